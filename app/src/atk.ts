@@ -1,0 +1,66 @@
+import { Agent } from 'undici';
+import { REQUEST_TIMEOUT_MS } from '../../apps/pos/src/lib/platform/platform-limits';
+import type { PostAnswer } from '../../apps/pos/src/lib/platform/types';
+
+export { REQUEST_TIMEOUT_MS };
+
+/** ATK's test and production fiscalisation servers; a setting of the host. */
+export const DEFAULT_ATK_ORIGINS: readonly string[] = ['https://fiskalizimi-test.atk-ks.org', 'https://fiskalizimi.atk-ks.org'];
+
+export const NOT_ATK = 'refused: not an ATK address';
+
+export interface AtkOptions {
+  /** The only origins (scheme, host and port) requests may go to. */
+  origins: readonly string[];
+  /** An extra certificate authority to trust for these requests only (the test server's). */
+  caPem?: string;
+  timeoutMs?: number;
+}
+
+const agents = new Map<string, Agent>();
+
+function agentFor(caPem: string): Agent {
+  let agent = agents.get(caPem);
+  if (!agent) {
+    agent = new Agent({ connect: { ca: caPem } });
+    agents.set(caPem, agent);
+  }
+  return agent;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Posts a JSON body text to ATK; every status is an answer, and a redirect is never followed. */
+export async function postJson(address: string, body: string, options: AtkOptions): Promise<PostAnswer> {
+  if (typeof address !== 'string' || typeof body !== 'string') throw new TypeError('address and body must be texts');
+  const origin = originOf(address);
+  const allowed = new Set(options.origins.map(originOf).filter((o): o is string => o !== null && o.startsWith('https:')));
+  if (origin === null || !allowed.has(origin)) throw new Error(NOT_ATK);
+  const init: RequestInit & { dispatcher?: Agent } = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+    redirect: 'manual',
+    signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
+  };
+  if (options.caPem) init.dispatcher = agentFor(options.caPem);
+  try {
+    const response = await fetch(address, init);
+    const text = await response.text();
+    return { status: response.status, text, date: response.headers.get('date') };
+  } catch (error) {
+    // fetch hides the network layer's reason in `cause`; the page sees only a message.
+    const cause = (error as { cause?: unknown }).cause;
+    if (error instanceof Error && cause instanceof Error) throw new Error(`${error.message}: ${cause.message}`);
+    throw error;
+  }
+}
+
+/** The same operation under the host's own name for it. */
+export const postToAtk = postJson;

@@ -1,0 +1,231 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deriveBackupKey, sealBackup } from './backup-format';
+import { loadBackupSettings, storeBackupKey } from './backup';
+import type { Dialogs } from './dialogs';
+import { HostData } from './host-data';
+import { databaseFile, type Environment } from './profile';
+import { FileProtector } from './protector';
+
+const PASSWORD = 'backup password 1';
+let dir: string;
+let protector: FileProtector;
+const hosts: HostData[] = [];
+// Dialog answers, set by each case.
+const answer: { folder: string | null; file: string | null; asked: string[] } = { folder: null, file: null, asked: [] };
+const dialogs: Dialogs = {
+  openFile: async () => (answer.asked.push('openFile'), answer.file),
+  saveFile: async () => null,
+  chooseFolder: async () => (answer.asked.push('chooseFolder'), answer.folder),
+  errorBox: async () => undefined,
+};
+
+let clock = Date.UTC(2026, 0, 10, 12) ;
+async function openHost(name: string, environment: Environment = 'demo'): Promise<HostData> {
+  const profileDir = join(dir, name);
+  mkdirSync(profileDir, { recursive: true });
+  writeFileSync(join(profileDir, 'environment.txt'), environment);
+  const host = new HostData({ profileDir, protector, dialogs, now: () => clock });
+  await host.open();
+  hosts.push(host);
+  return host;
+}
+
+/** Stores a cheap derived key, so restores of the files it seals derive quickly. */
+async function useFastKey(host: HostData): Promise<void> {
+  storeBackupKey(host.profileDir, protector, await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 }));
+}
+
+const ledger = (host: HostData, coupons: number): void => {
+  host.execute('CREATE TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+  host.execute('CREATE TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+  for (let i = 1; i <= coupons; i++) host.execute('INSERT INTO coupons VALUES (?, ?)', [i, `c${i}`]);
+  host.execute('INSERT INTO audit_log VALUES (1, ?)', ['a1']);
+};
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kalitor-backup-'));
+  protector = new FileProtector(join(dir, 'protection', 'master.key'));
+});
+afterAll(() => {
+  for (const h of hosts) h.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('configuring backups', () => {
+  it('refuses a short password without a dialog, keeps the old settings on cancel, and stores the new ones', async () => {
+    const host = await openHost('configure');
+    answer.asked = [];
+    expect(await host.backupConfigure('123456789')).toEqual({ ok: false, code: 'password', message: 'the password needs at least 10 characters' });
+    expect(answer.asked).toEqual([]);
+    expect(await host.backupCreate()).toEqual({ ok: false, code: 'notConfigured', message: 'no backup folder or password has been set' });
+
+    answer.folder = join(dir, 'configured');
+    expect(await host.backupConfigure(PASSWORD)).toEqual({ ok: true, value: { configured: true, folder: answer.folder, lastAt: null } });
+    const storedKey = readFileSync(join(host.profileDir, 'backup.key'));
+    expect(storedKey.toString('latin1')).not.toContain('salt');
+
+    answer.folder = null;
+    expect(await host.backupConfigure(PASSWORD)).toBeNull();
+    expect(await host.backupStatus()).toEqual({ configured: true, folder: join(dir, 'configured'), lastAt: null });
+    expect(readFileSync(join(host.profileDir, 'backup.key')).equals(storedKey)).toBe(true);
+  });
+});
+
+describe('making and restoring backups', () => {
+  let source: HostData;
+  let folder: string;
+  let made: string;
+
+  beforeAll(async () => {
+    source = await openHost('source', 'test');
+    folder = join(dir, 'backups');
+    writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder, lastAt: { demo: 5 } }));
+    await useFastKey(source);
+    ledger(source, 0);
+  });
+
+  it('makes a backup of committed records, refuses inside a transaction and on a bad folder', async () => {
+    source.execute('CREATE TABLE notes (a TEXT)');
+    source.execute('BEGIN IMMEDIATE');
+    source.execute("INSERT INTO notes VALUES ('open')");
+    expect(await source.backupCreate()).toEqual({ ok: false, code: 'busy', message: 'a record is being saved; the backup will try again' });
+    source.execute('COMMIT');
+
+    const blocker = join(dir, 'a-file');
+    writeFileSync(blocker, 'x');
+    writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder: join(blocker, 'sub'), lastAt: { demo: 5 } }));
+    const failed = await source.backupCreate();
+    expect(failed).toMatchObject({ ok: false, code: 'folder' });
+    expect(loadBackupSettings(source.profileDir).lastAt).toEqual({ demo: 5 });
+    writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder, lastAt: { demo: 5 } }));
+
+    // Old files of this environment: 30 earlier days, two on the most recent, plus things never touched.
+    mkdirSync(folder, { recursive: true });
+    const old = (day: number, time: string) => `Kalitor-test-202512${String(day).padStart(2, '0')}-${time}.kalitor-backup`;
+    for (let day = 1; day <= 30; day++) writeFileSync(join(folder, old(day, '120000')), 'old');
+    writeFileSync(join(folder, old(30, '130000')), 'old');
+    writeFileSync(join(folder, 'Kalitor-demo-20251201-120000.kalitor-backup'), 'other');
+    writeFileSync(join(folder, `${old(1, '100000')}.partial`), 'unfinished');
+
+    const result = await source.backupCreate();
+    if (!result.ok) throw new Error(result.message);
+    made = join(folder, result.value.file);
+    expect(result.value).toMatchObject({ createdAt: Math.floor(clock / 1000), coupons: 0 });
+    expect(result.value.bytes).toBe(readFileSync(made).length);
+    expect(await source.backupStatus()).toMatchObject({ configured: true, lastAt: Math.floor(clock / 1000) });
+    expect(loadBackupSettings(source.profileDir).lastAt.demo).toBe(5);
+    const left = readdirSync(folder).sort();
+    expect(left).not.toContain(old(1, '120000'));
+    expect(left).not.toContain(old(30, '120000'));
+    expect(left).toContain(old(2, '120000'));
+    expect(left).toContain(old(30, '130000'));
+    expect(left).toContain('Kalitor-demo-20251201-120000.kalitor-backup');
+    expect(left).toContain(`${old(1, '100000')}.partial`);
+    expect(left.filter((n) => n.endsWith('.kalitor-backup') && n.includes('-test-'))).toHaveLength(30);
+  });
+
+  it('restores into an empty till and sets the replaced files aside', async () => {
+    const target = await openHost('target', 'test');
+    target.execute('CREATE TABLE before_restore (a)');
+    target.seal();
+    answer.file = made;
+    const restored = await target.backupRestore(PASSWORD);
+    expect(restored).toEqual({
+      ok: true,
+      value: {
+        environment: 'test',
+        createdAt: Math.floor(clock / 1000),
+        programVersion: expect.any(String),
+        coupons: 0,
+        lastSequence: null,
+        lastCouponHash: null,
+        auditEntries: 1,
+        lastAuditHash: 'a1',
+        file: made.split('/').at(-1),
+      },
+    });
+    expect(target.isSealed()).toBe(false);
+    expect(target.query('SELECT a FROM notes')).toEqual([{ a: 'open' }]);
+    const aside = readdirSync(target.profileDir).filter((n) => n.includes('.replaced-'));
+    expect(aside.sort()).toEqual([`database-test.key.replaced-${clock}`, `kalitor-test.db.replaced-${clock}`]);
+    // The restored key is now the environment's key: the files open again after a restart.
+    target.close();
+    const again = await openHost('target', 'test');
+    expect(again.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 1 }]);
+  });
+
+  it.each<[string, string, () => Promise<{ host: HostData; password?: string; file?: string }>]>([
+    ['environment', 'this backup is from the test environment', async () => ({ host: await openHost('env-demo', 'demo') })],
+    ['notEmpty', 'this till already has coupons', async () => {
+      const host = await openHost('has-coupons', 'test');
+      ledger(host, 1);
+      return { host };
+    }],
+    ['busy', 'a record is being saved; try again', async () => {
+      const host = await openHost('busy', 'test');
+      host.execute('CREATE TABLE t (a)');
+      host.execute('BEGIN IMMEDIATE');
+      return { host };
+    }],
+    ['password', 'the password is wrong, or the file was changed', async () => ({ host: await openHost('wrong', 'test'), password: 'another password' })],
+    ['format', 'this is not a Kalitor backup', async () => {
+      const file = join(dir, 'random.kalitor-backup');
+      writeFileSync(file, randomBytes(100));
+      return { host: await openHost('format', 'test'), file };
+    }],
+    ['damaged', 'the backup is incomplete', async () => {
+      const file = join(dir, 'cut.kalitor-backup');
+      const bytes = readFileSync(made);
+      writeFileSync(file, bytes.subarray(0, bytes.indexOf(10, bytes.indexOf(10) + 1) + 10));
+      return { host: await openHost('damaged', 'test'), file };
+    }],
+  ])('refuses a restore with %s, changing nothing', async (code, message, setUp) => {
+    const { host, password, file } = await setUp();
+    const before = readdirSync(host.profileDir).sort();
+    answer.file = file ?? made;
+    expect(await host.backupRestore(password ?? PASSWORD)).toEqual({ ok: false, code, message });
+    expect(readdirSync(host.profileDir).sort()).toEqual(before);
+    if (host.inTransaction()) host.rollback();
+  });
+
+  it('answers null for a cancelled dialog and fails outright when the coupons cannot be counted', async () => {
+    const host = await openHost('strict', 'test');
+    answer.file = null;
+    expect(await host.backupRestore(PASSWORD)).toBeNull();
+    host.execute('CREATE TABLE coupons (number INTEGER)');
+    answer.file = made;
+    await expect(host.backupRestore(PASSWORD)).rejects.toThrow(/no such column: sequence/);
+    expect(readdirSync(host.profileDir).some((n) => n.includes('.replaced-'))).toBe(false);
+  });
+
+  it('puts the previous database and key back when the restored one does not open', async () => {
+    const host = await openHost('rollback', 'test');
+    host.execute('CREATE TABLE mine (a)');
+    host.execute("INSERT INTO mine VALUES ('still here')");
+    const keyBefore = readFileSync(join(host.profileDir, 'database-test.key'));
+    const garbage = new Uint8Array(randomBytes(8192));
+    const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
+    const file = join(dir, 'garbage.kalitor-backup');
+    writeFileSync(
+      file,
+      sealBackup(
+        {
+          environment: 'test', createdAt: 1, programVersion: 'x', sha256: createHash('sha256').update(garbage).digest('hex'),
+          databaseKey: 'ab'.repeat(32), coupons: 0, lastSequence: null, lastCouponHash: null, auditEntries: 0, lastAuditHash: null,
+        },
+        garbage,
+        key,
+      ),
+    );
+    answer.file = file;
+    await expect(host.backupRestore(PASSWORD)).rejects.toThrow(/not a database/);
+    expect(host.query('SELECT a FROM mine')).toEqual([{ a: 'still here' }]);
+    expect(readFileSync(join(host.profileDir, 'database-test.key')).equals(keyBefore)).toBe(true);
+    expect(existsSync(databaseFile(host.profileDir, 'test'))).toBe(true);
+    expect(readdirSync(host.profileDir).some((n) => n.startsWith('kalitor-test.db.replaced-'))).toBe(false);
+  });
+});

@@ -1,0 +1,134 @@
+import Database from 'better-sqlite3-multiple-ciphers';
+import { randomBytes } from 'node:crypto';
+import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
+import type { Row, SqlValue } from '../../apps/pos/src/lib/platform/types';
+import { databaseFile, databaseKeyName, secretFile, type Environment } from './profile';
+import type { Protector } from './protector';
+import { profileSecret } from './secrets';
+import { refusal } from './sql-guard';
+
+export type Connection = Database.Database;
+
+/** The first 16 bytes of every unencrypted SQLite file. */
+export const PLAIN_HEADER = 'SQLite format 3\u0000';
+
+export const NOT_ENCRYPTED = 'The database is not encrypted, so Kalitor will not open it.';
+export const NOT_SQLCIPHER = 'The database cipher is not SQLCipher, so Kalitor will not open it.';
+export const KEY_MISSING = 'The database key is missing, so Kalitor will not open the database.';
+export const KEY_DAMAGED = 'The database key is damaged, so Kalitor will not open the database.';
+
+/** A database key is 32 bytes written as 64 lower-case hexadecimal characters. */
+export function isDatabaseKey(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+}
+
+export function newDatabaseKey(): string {
+  return randomBytes(32).toString('hex');
+}
+
+function startsWithPlainHeader(file: string): boolean {
+  if (!existsSync(file) || statSync(file).size < 16) return false;
+  const fd = openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    readSync(fd, head, 0, 16, 0);
+    return head.toString('latin1') === PLAIN_HEADER;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Opens a database file under a raw SQLCipher 4 key. Refuses a plain file, a wrong key and a file of
+ * another cipher before anything is written.
+ */
+export function openEncryptedFile(file: string, key: string): Connection {
+  if (!isDatabaseKey(key)) throw new Error(KEY_DAMAGED);
+  if (startsWithPlainHeader(file)) throw new Error(NOT_ENCRYPTED);
+  const db = new Database(file);
+  try {
+    db.pragma(`cipher='sqlcipher'`);
+    // The real SQLCipher 4 layout; the library's own default leaves bytes of page 1 in the clear.
+    db.pragma('legacy=4');
+    // The key is our own validated hex, never outside text; a blob literal means no passphrase derivation.
+    db.exec(`PRAGMA key="x'${key}'"`);
+    db.prepare('SELECT count(*) AS n FROM sqlite_master').get();
+    if (db.pragma('cipher', { simple: true }) !== 'sqlcipher') throw new Error(NOT_SQLCIPHER);
+    db.pragma('journal_mode=WAL');
+    // A committed coupon must survive a power cut.
+    db.pragma('synchronous=FULL');
+    db.pragma('foreign_keys=ON');
+    // Without it, INSERT OR REPLACE deletes rows without firing the append-only delete triggers.
+    db.pragma('recursive_triggers=ON');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** The environment's database key, created on first use; never a fresh key beside an existing file. */
+export function databaseKey(profileDir: string, protector: Protector, environment: Environment): string {
+  const file = databaseFile(profileDir, environment);
+  const name = databaseKeyName(environment);
+  if (!existsSync(secretFile(profileDir, name)) && existsSync(file) && statSync(file).size > 0) {
+    if (startsWithPlainHeader(file)) throw new Error(NOT_ENCRYPTED);
+    throw new Error(KEY_MISSING);
+  }
+  const key = profileSecret(profileDir, protector, name, newDatabaseKey);
+  if (!isDatabaseKey(key)) throw new Error(KEY_DAMAGED);
+  return key;
+}
+
+/** Opens the environment's database with its sealed key. */
+export function openDatabase(profileDir: string, protector: Protector, environment: Environment): Connection {
+  const key = databaseKey(profileDir, protector, environment);
+  return openEncryptedFile(databaseFile(profileDir, environment), key);
+}
+
+function isSqlValue(value: unknown): value is SqlValue {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    value instanceof Uint8Array
+  );
+}
+
+function prepareGuarded(db: Connection, sealed: boolean, sql: unknown, params: unknown): { statement: Database.Statement; values: SqlValue[] } {
+  if (typeof sql !== 'string') throw new TypeError('the statement must be a text');
+  const reason = refusal(sql, sealed);
+  if (reason !== null) throw new Error(`refused: ${reason}`);
+  const values = params === undefined ? [] : params;
+  // Only positional values: a record would bind named parameters the page never wrote.
+  if (!Array.isArray(values) || !values.every(isSqlValue)) {
+    throw new TypeError('parameters must be a list of texts, numbers, byte arrays or null');
+  }
+  // better-sqlite3 refuses a text holding a second statement here.
+  return { statement: db.prepare(sql), values };
+}
+
+function plainRow(row: Record<string, unknown>): Row {
+  for (const [name, value] of Object.entries(row)) {
+    if (Buffer.isBuffer(value)) row[name] = new Uint8Array(value);
+  }
+  return row;
+}
+
+/** Runs one page statement after the guard, discarding rows. */
+export function executeStatement(db: Connection, sealed: boolean, sql: unknown, params?: unknown): void {
+  const { statement, values } = prepareGuarded(db, sealed, sql, params);
+  if (statement.reader) statement.all(...values);
+  else statement.run(...values);
+}
+
+/** Runs one page statement after the guard and answers its rows, blobs as byte arrays. */
+export function queryStatement(db: Connection, sealed: boolean, sql: unknown, params?: unknown): Row[] {
+  const { statement, values } = prepareGuarded(db, sealed, sql, params);
+  if (!statement.reader) {
+    statement.run(...values);
+    return [];
+  }
+  return (statement.all(...values) as Record<string, unknown>[]).map(plainRow);
+}
