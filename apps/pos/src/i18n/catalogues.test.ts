@@ -1,0 +1,130 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { CATALOGUE_GROUPS, CATALOGUES, LANGUAGE_CODES, type Catalogue } from './index';
+
+/** Every text of a catalogue as [key, text], in catalogue order. */
+function leaves(catalogue: Catalogue, prefix = ''): Array<[string, string]> {
+  return Object.entries(catalogue).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[prefix + name, value] as [string, string]] : leaves(value, `${prefix}${name}.`),
+  );
+}
+
+function placeholders(text: string): string[] {
+  return [...new Set([...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((m) => m[1]!))].sort();
+}
+
+const english = leaves(CATALOGUES.en);
+const englishKeys = english.map(([key]) => key);
+const known = new Set(englishKeys);
+
+describe('the four catalogues', () => {
+  it.each(LANGUAGE_CODES.filter((code) => code !== 'en'))('%s holds the English keys in the same order', (code) => {
+    expect(leaves(CATALOGUES[code]).map(([key]) => key)).toEqual(englishKeys);
+  });
+
+  it.each(LANGUAGE_CODES.filter((code) => code !== 'en'))('%s keeps the placeholders of every English text', (code) => {
+    const texts = new Map(leaves(CATALOGUES[code]));
+    const differing = english
+      .filter(([key, text]) => placeholders(texts.get(key) ?? '').join() !== placeholders(text).join())
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
+  });
+
+  it.each(LANGUAGE_CODES)('%s has a text for every key and no broken placeholder', (code) => {
+    for (const [key, text] of leaves(CATALOGUES[code])) {
+      expect(text.trim(), key).not.toBe('');
+      // A single brace or an unclosed pair would show on screen as it is.
+      expect(text.replace(/\{\{[A-Za-z]+\}\}/g, ''), key).not.toMatch(/[{}]/);
+    }
+  });
+
+  it('holds its groups in catalogue order, each with its full number of keys', () => {
+    const order = CATALOGUE_GROUPS.map(([group]) => group);
+    const present = Object.keys(CATALOGUES.en);
+    expect(present.every((group) => order.includes(group))).toBe(true);
+    expect(present).toEqual(order.filter((group) => present.includes(group)));
+    const counts = Object.fromEntries(CATALOGUE_GROUPS);
+    for (const group of present) {
+      expect(englishKeys.filter((key) => key.startsWith(`${group}.`)).length, group).toBe(counts[group]);
+    }
+  });
+
+  it('writes the terms of each language', () => {
+    const text = (code: (typeof LANGUAGE_CODES)[number], key: string) => new Map(leaves(CATALOGUES[code])).get(key);
+    expect(text('sr', 'atk.title')).toBe('PAK');
+    expect(text('sr', 'fields.applicationId')).toBe('Kod EFS-a');
+    expect(text('sq', 'fields.applicationId')).toBe('Kodi i SEF-it');
+    expect(text('tr', 'fields.applicationId')).toBe('SEF kodu');
+    expect(text('sr', 'fields.nui')).toContain('JIB');
+    for (const code of LANGUAGE_CODES) {
+      for (const key of ['app.noSefCode', 'backup.intro', 'backup.passwordHelp', 'backup.failed.format']) {
+        expect(text(code, key), `${code} ${key}`).toContain('Kalitor');
+      }
+    }
+    const vat = { sq: 'TVSH', en: 'VAT', sr: 'PDV', tr: 'KDV' } as const;
+    for (const code of LANGUAGE_CODES) {
+      for (const key of ['fields.vatNumber', 'home.vat', 'audit.actions.vat_open']) {
+        expect(text(code, key), `${code} ${key}`).toContain(vat[code]);
+      }
+    }
+  });
+});
+
+// Keys named in the page's sources: t('…') look-ups (also i18n.t and input.t), i18nKey props and
+// `…Key: '…'` fields whose value starts with a catalogue group. Keys built from values are skipped.
+const POS = fileURLToPath(new URL('../..', import.meta.url));
+const GROUPS = new Set(CATALOGUE_GROUPS.map(([group]) => group));
+const LOOKUP = /(?<![\w$])(?:[\w$]+\.)?t\(\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)"|`([^`\\$]+)`)/g;
+const PROP = /\b(?:i18nKey|[a-z]\w*Key)\s*[:=]\s*\{?\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)")/g;
+
+function sourceFiles(dir: string, pattern: RegExp): string[] {
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return entries.flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(path, pattern);
+    return pattern.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function namedKeys(source: string): string[] {
+  const keys: string[] = [];
+  for (const m of source.matchAll(LOOKUP)) keys.push((m[1] ?? m[2] ?? m[3])!);
+  for (const m of source.matchAll(PROP)) {
+    const key = (m[1] ?? m[2])!;
+    if (GROUPS.has(key.split('.')[0]!)) keys.push(key);
+  }
+  // Only dotted catalogue paths; a look-up of a lone word is some other function's argument.
+  return keys.filter((key) => /^[A-Za-z]\w*(\.\w+)+$/.test(key));
+}
+
+describe('keys named in the sources', () => {
+  it('finds look-ups and skips built keys', () => {
+    const source = [
+      "t('common.save'); i18n.t(\"errors.generic\", { message }); input.t(`home.today`, { date });",
+      "const a = { labelKey: 'tabs.sale', sortKey: 'name.asc' }; <Trans i18nKey=\"common.close\" />",
+      "t(`roles.${role}`); it('runs once', fn); format('a.b'); t('x');",
+    ].join('\n');
+    expect(namedKeys(source)).toEqual(['common.save', 'errors.generic', 'home.today', 'tabs.sale', 'common.close']);
+  });
+
+  it('every key a source file names exists in the catalogues', () => {
+    const files = [
+      ...sourceFiles(join(POS, 'src'), /\.tsx?$/),
+      ...sourceFiles(join(POS, 'app'), /\.tsx$/),
+    ];
+    expect(files.length).toBeGreaterThan(0);
+    const missing = files.flatMap((file) =>
+      namedKeys(readFileSync(file, 'utf8'))
+        .filter((key) => !known.has(key))
+        .map((key) => `${relative(POS, file)}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});
