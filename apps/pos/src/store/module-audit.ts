@@ -1,0 +1,110 @@
+import type { DbAdapter } from '../lib/platform/types';
+import { chainHash } from './sha256';
+
+export interface AuditActor {
+  id: string;
+  name: string;
+}
+
+export interface ModuleAction {
+  id: number;
+  at: number;
+  operatorId: string;
+  operator: string;
+  action: string;
+  detail: Record<string, unknown>;
+}
+
+interface StoredEntry {
+  id: number;
+  at: number;
+  operator_id: string;
+  operator: string;
+  action: string;
+  detail: string;
+  prev_hash: string;
+  hash: string;
+}
+
+const currentSecond = () => Math.floor(Date.now() / 1000);
+
+/**
+ * Appends one entry to the bookkeeping audit chain with plain statements, for use inside the
+ * transaction of the change it records: both commit or neither. Transactions run one at a time,
+ * so no other append can come between the read of the last hash and the insert.
+ */
+export async function recordActionInTransaction(
+  db: DbAdapter,
+  operator: AuditActor,
+  action: string,
+  detail: Record<string, unknown> = {},
+  at: number = currentSecond(),
+): Promise<void> {
+  const last = await db.query<{ hash: string }>('SELECT hash FROM module_audit ORDER BY id DESC LIMIT 1');
+  const previous = last[0]?.hash ?? '';
+  // Serialised once: the stored text is the hashed text.
+  const detailText = JSON.stringify(detail);
+  const hash = await chainHash(previous, [at, operator.id, operator.name, action, detailText]);
+  await db.execute(
+    'INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [at, operator.id, operator.name, action, detailText, previous, hash],
+  );
+}
+
+/**
+ * Appends one entry on its own, in a transaction of its own, so that it can never fall between
+ * another append's read and insert. Not to be called inside another transaction (they never nest):
+ * use `recordActionInTransaction` there.
+ */
+export function recordAction(
+  db: DbAdapter,
+  operator: AuditActor,
+  action: string,
+  detail: Record<string, unknown> = {},
+  at: number = currentSecond(),
+): Promise<void> {
+  return db.transaction(() => recordActionInTransaction(db, operator, action, detail, at));
+}
+
+function parseDetail(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The entries with from <= at < to, newest first. */
+export async function listActions(db: DbAdapter, from: number, to: number): Promise<ModuleAction[]> {
+  const rows = await db.query<StoredEntry>(
+    'SELECT id, at, operator_id, operator, action, detail FROM module_audit WHERE at >= ? AND at < ? ORDER BY id DESC',
+    [from, to],
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    at: row.at,
+    operatorId: row.operator_id,
+    operator: row.operator,
+    action: row.action,
+    detail: parseDetail(row.detail),
+  }));
+}
+
+/** Whether the whole chain is intact; an empty chain is. */
+export async function verifyActions(db: DbAdapter): Promise<boolean> {
+  const rows = await db.query<StoredEntry>('SELECT id, at, operator_id, operator, action, detail, prev_hash, hash FROM module_audit ORDER BY id');
+  let expected = '';
+  for (const row of rows) {
+    if (row.prev_hash !== expected) return false;
+    const hash = await chainHash(expected, [row.at, row.operator_id, row.operator, row.action, row.detail]);
+    if (row.hash !== hash) return false;
+    expected = hash;
+  }
+  return true;
+}
+
+/** The message key of an action's label: its first full stop becomes an underscore. */
+export function actionLabelKey(action: string): string {
+  return `audit.actions.${action.replace('.', '_')}`;
+}
