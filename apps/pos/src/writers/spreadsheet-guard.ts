@@ -1,0 +1,155 @@
+// Limits on what a picked spreadsheet may grow into once read. A file of a few megabytes can
+// inflate to gigabytes or declare millions of cells; such files are refused as unreadable
+// before the spreadsheet library builds them in memory.
+import { inflateRawBounded, InflateLimitError } from './bounded-inflate';
+import { zipStored, type ZipPart } from './zip-store';
+
+/** The most bytes all parts of a workbook package may inflate to. */
+export const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
+/** The most cells the sheet that is read may hold. */
+export const MAX_SHEET_CELLS = 1_000_000;
+
+export class UnreadableSpreadsheetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableSpreadsheetError';
+  }
+}
+
+export function isZip(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] < 9 && bytes[3] < 9;
+}
+
+/**
+ * Unpacks a ZIP package within the inflation limit and packs the same parts again stored, so
+ * that the spreadsheet library reads it without inflating anything itself.
+ */
+export function restoreZipStored(bytes: Uint8Array, maxInflated = MAX_INFLATED_BYTES): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const fail = (why: string): never => {
+    throw new UnreadableSpreadsheetError(`not a readable workbook: ${why}`);
+  };
+
+  let end = -1;
+  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 0xffff); i--) {
+    if (view.getUint32(i, true) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) fail('no end of central directory');
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+
+  const parts: ZipPart[] = [];
+  let total = 0;
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== 0x02014b50) fail('damaged central directory');
+    const flags = view.getUint16(at + 8, true);
+    const method = view.getUint16(at + 10, true);
+    let size = view.getUint32(at + 20, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    let offset = view.getUint32(at + 42, true);
+    const name = bytes.slice(at + 46, at + 46 + nameLength);
+    if (flags & 0x0041) fail('encrypted part');
+    // ZIP64 sizes and offset, where the 32-bit fields are saturated
+    let extra = at + 46 + nameLength;
+    const extraEnd = extra + extraLength;
+    while (extra + 4 <= extraEnd) {
+      const id = view.getUint16(extra, true);
+      const len = view.getUint16(extra + 2, true);
+      if (id === 0x0001) {
+        let field = extra + 4;
+        const next = () => {
+          const value = view.getUint32(field, true) + view.getUint32(field + 4, true) * 2 ** 32;
+          field += 8;
+          return value;
+        };
+        if (view.getUint32(at + 24, true) === 0xffffffff) next();
+        if (size === 0xffffffff) size = next();
+        if (offset === 0xffffffff) offset = next();
+      }
+      extra += 4 + len;
+    }
+    at = extraEnd + commentLength;
+
+    if (offset + 30 > bytes.length || view.getUint32(offset, true) !== 0x04034b50) fail('damaged part header');
+    const dataStart = offset + 30 + view.getUint16(offset + 26, true) + view.getUint16(offset + 28, true);
+    let data: Uint8Array;
+    if (method === 0) {
+      if (dataStart + size > bytes.length) fail('truncated part');
+      data = bytes.subarray(dataStart, dataStart + size);
+      if (total + data.length > maxInflated) fail(`it inflates past ${maxInflated} bytes`);
+    } else if (method === 8) {
+      try {
+        data = inflateRawBounded(bytes, dataStart, maxInflated - total).data;
+      } catch (error) {
+        if (error instanceof InflateLimitError) fail(`it inflates past ${maxInflated} bytes`);
+        fail(`damaged part (${(error as Error).message})`);
+        throw error;
+      }
+    } else {
+      data = fail(`compression method ${method}`);
+    }
+    total += data.length;
+    parts.push({ name, text: data });
+  }
+  return zipStored(parts);
+}
+
+const LT = 0x3c;
+const C = 0x63;
+const COLON = 0x3a;
+
+/** Counts the cell elements (`<c ...>` with any namespace prefix) in the worksheet parts of a package. */
+export function largestSheetCells(stored: Uint8Array): number {
+  const view = new DataView(stored.buffer, stored.byteOffset, stored.byteLength);
+  const decoder = new TextDecoder('latin1');
+  let largest = 0;
+  let at = 0;
+  while (at + 30 <= stored.length && view.getUint32(at, true) === 0x04034b50) {
+    const size = view.getUint32(at + 18, true);
+    const nameLength = view.getUint16(at + 26, true);
+    const dataStart = at + 30 + nameLength + view.getUint16(at + 28, true);
+    const name = decoder.decode(stored.subarray(at + 30, at + 30 + nameLength)).toLowerCase();
+    if (name.includes('worksheets/')) largest = Math.max(largest, countCells(stored, dataStart, dataStart + size));
+    at = dataStart + size;
+  }
+  return largest;
+}
+
+function countCells(bytes: Uint8Array, from: number, to: number): number {
+  let cells = 0;
+  for (let i = from; i < to - 2; i++) {
+    if (bytes[i] !== LT) continue;
+    let j = i + 1;
+    // skip a namespace prefix such as x:
+    let k = j;
+    while (k < to && k - j < 32 && isNameChar(bytes[k])) k++;
+    if (k < to && bytes[k] === COLON) j = k + 1;
+    if (bytes[j] === C && j + 1 < to && isEndOfName(bytes[j + 1])) cells++;
+  }
+  return cells;
+}
+
+function isNameChar(b: number): boolean {
+  return (b >= 0x61 && b <= 0x7a) || (b >= 0x41 && b <= 0x5a) || (b >= 0x30 && b <= 0x39) || b === 0x5f || b === 0x2d || b === 0x2e;
+}
+
+function isEndOfName(b: number): boolean {
+  return b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d || b === 0x2f || b === 0x3e;
+}
+
+/** An upper bound on the cells of a CSV text, whichever delimiter the reader picks. */
+export function csvCellBound(text: string): number {
+  let lines = 1;
+  const counts = { ',': 0, ';': 0, '\t': 0, '|': 0 } as Record<string, number>;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '\n' || ch === '\r') lines++;
+    else if (ch in counts) counts[ch]++;
+  }
+  return lines + Math.max(...Object.values(counts));
+}

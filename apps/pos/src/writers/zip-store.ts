@@ -1,0 +1,89 @@
+// A ZIP container whose parts are stored uncompressed: workbooks need no compression to open,
+// and storing keeps the writer small and fast.
+
+const CRC_TABLE: Uint32Array = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+/** CRC-32 of the ZIP format (reflected 0xEDB88320, start 0xFFFFFFFF, final complement). */
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+export interface ZipPart {
+  /** A text name is written as UTF-8; bytes are written as they are. */
+  name: string | Uint8Array;
+  /** A text is written as UTF-8. */
+  text: string | Uint8Array;
+}
+
+const UTF8_NAMES = 0x0800;
+
+/** Packs the parts, in order, into one stored ZIP file. */
+export function zipStored(parts: readonly ZipPart[]): Uint8Array {
+  const encoder = new TextEncoder();
+  const entries = parts.map((part) => {
+    const name = typeof part.name === 'string' ? encoder.encode(part.name) : part.name;
+    const data = typeof part.text === 'string' ? encoder.encode(part.text) : part.text;
+    return { name, data, crc: crc32(data), offset: 0 };
+  });
+
+  let localSize = 0;
+  let centralSize = 0;
+  for (const entry of entries) {
+    entry.offset = localSize;
+    localSize += 30 + entry.name.length + entry.data.length;
+    centralSize += 46 + entry.name.length;
+  }
+
+  const out = new Uint8Array(localSize + centralSize + 22);
+  const view = new DataView(out.buffer);
+  let at = 0;
+  for (const entry of entries) {
+    view.setUint32(at, 0x04034b50, true);
+    view.setUint16(at + 4, 20, true);
+    view.setUint16(at + 6, UTF8_NAMES, true);
+    view.setUint16(at + 8, 0, true);
+    view.setUint16(at + 10, 0, true);
+    view.setUint16(at + 12, 0, true);
+    view.setUint32(at + 14, entry.crc, true);
+    view.setUint32(at + 18, entry.data.length, true);
+    view.setUint32(at + 22, entry.data.length, true);
+    view.setUint16(at + 26, entry.name.length, true);
+    view.setUint16(at + 28, 0, true);
+    out.set(entry.name, at + 30);
+    out.set(entry.data, at + 30 + entry.name.length);
+    at += 30 + entry.name.length + entry.data.length;
+  }
+  for (const entry of entries) {
+    view.setUint32(at, 0x02014b50, true);
+    view.setUint16(at + 4, 20, true);
+    view.setUint16(at + 6, 20, true);
+    view.setUint16(at + 8, UTF8_NAMES, true);
+    view.setUint16(at + 10, 0, true);
+    view.setUint16(at + 12, 0, true);
+    view.setUint16(at + 14, 0, true);
+    view.setUint32(at + 16, entry.crc, true);
+    view.setUint32(at + 20, entry.data.length, true);
+    view.setUint32(at + 24, entry.data.length, true);
+    view.setUint16(at + 28, entry.name.length, true);
+    // extra length, comment length, disk number, internal and external attributes stay 0
+    view.setUint32(at + 42, entry.offset, true);
+    out.set(entry.name, at + 46);
+    at += 46 + entry.name.length;
+  }
+  view.setUint32(at, 0x06054b50, true);
+  view.setUint16(at + 8, entries.length, true);
+  view.setUint16(at + 10, entries.length, true);
+  view.setUint32(at + 12, centralSize, true);
+  view.setUint32(at + 16, localSize, true);
+  return out;
+}
