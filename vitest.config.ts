@@ -13,6 +13,22 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
+      {
+        // Page components, in a DOM, with react-native resolved to react-native-web as the page build does.
+        resolve: {
+          alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+          extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+          mainFields: ['module', 'browser', 'main'],
+        },
+        define: { __DEV__: 'true' },
+        test: {
+          name: 'page',
+          environment: 'happy-dom',
+          include: ['apps/pos/**/*.test.tsx'],
+          server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+          testTimeout: 30_000,
+        },
+      },
     ],
   },
 });

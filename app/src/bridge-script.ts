@@ -1,0 +1,118 @@
+// Runs in every document of the window before the page's own scripts. It takes the host's binding
+// away from the page, hands the page a frozen `kalitor` object instead, and keeps the window on the
+// app: cross-document navigations are cancelled and reload keys swallowed, so that a beforeunload
+// can only mean a close of the window.
+
+type Answer = { ok: true; value: unknown } | { ok: false; message: string };
+type Binding = (channel: string, args: unknown[]) => Promise<Answer>;
+
+export const BINDING_NAME = '__kalitorBridge';
+export const CLOSE_EVENT = 'kalitor:closeRequested';
+
+interface NavigateEventLike extends Event {
+  destination: { sameDocument: boolean };
+  cancelable: boolean;
+}
+
+export function installBridge(): void {
+  const scope = window as unknown as Record<string, unknown>;
+  const binding = scope[BINDING_NAME] as Binding | undefined;
+  delete scope[BINDING_NAME];
+  if (typeof binding !== 'function' || 'kalitor' in scope) return;
+
+  const call = async (channel: string, ...args: unknown[]): Promise<unknown> => {
+    const answer = await binding(channel, args);
+    if (answer.ok) return answer.value;
+    throw new Error(answer.message);
+  };
+  // Rows travel as JSON text when they hold no bytes: much cheaper to copy than records.
+  const rows = (value: unknown): unknown => {
+    const wire = value as { json?: string; rows?: unknown };
+    return typeof wire.json === 'string' ? JSON.parse(wire.json) : wire.rows;
+  };
+
+  const listeners = new Set<() => void>();
+  window.addEventListener(CLOSE_EVENT, () => {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('a close listener failed', error);
+      }
+    }
+  });
+
+  const bridge = Object.freeze({
+    environment: () => call('environment'),
+    useEnvironment: (environment: unknown) => call('useEnvironment', environment),
+    dbExecute: (sql: unknown, params: unknown) => call('db:execute', sql, params).then(() => undefined),
+    dbQuery: (sql: unknown, params: unknown) => call('db:query', sql, params).then(rows),
+    dbSeal: () => call('db:seal').then(() => undefined),
+    sign: (message: unknown) => call('sign', message),
+    publicKey: () => call('publicKey'),
+    postJson: (url: unknown, body: unknown) => call('postJson', url, body),
+    printers: () => call('printers'),
+    print: (html: unknown, options: unknown) => call('print', html, options).then(() => undefined),
+    savePdf: (html: unknown, name: unknown, paper: unknown) => call('savePdf', html, name, paper),
+    saveText: (name: unknown, content: unknown) => call('saveText', name, content),
+    saveBytes: (name: unknown, bytes: unknown) => call('saveBytes', name, bytes),
+    saveDocumentPdf: (html: unknown, name: unknown) => call('saveDocumentPdf', html, name),
+    printDocument: (html: unknown) => call('printDocument', html).then(() => undefined),
+    openFile: (extensions: unknown) => call('openFile', extensions),
+    backupStatus: () => call('backup:status'),
+    backupConfigure: (password: unknown) => call('backup:configure', password),
+    backupCreate: () => call('backup:create'),
+    backupRestore: (password: unknown) => call('backup:restore', password),
+    onCloseRequested(listener: () => void): () => void {
+      // A wrapper per call, so that removing one subscription never removes another.
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    closeHeard: () => call('app:closeHeard').then(() => undefined),
+    closeNow: () => call('app:closeNow').then(() => undefined),
+  });
+  Object.defineProperty(window, 'kalitor', { value: bridge, writable: false, configurable: false, enumerable: false });
+
+  // Told first, before any statement of this document: a transaction left open by a previous
+  // document of the window is rolled back by the host.
+  void call('page:loaded').catch(() => undefined);
+
+  window.addEventListener('beforeunload', (event) => {
+    event.preventDefault();
+    event.returnValue = '';
+  });
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as NavigateEventLike;
+    if (!navigate.destination.sameDocument && navigate.cancelable) navigate.preventDefault();
+  });
+  window.open = () => null;
+
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const key = event.key;
+      const ctrl = event.ctrlKey || event.metaKey;
+      const reload = key === 'F5' || (ctrl && (key === 'r' || key === 'R'));
+      const devtools = key === 'F12' || (ctrl && event.shiftKey && /^[IJCKijck]$/.test(key)) || (ctrl && (key === 'u' || key === 'U'));
+      const history = event.altKey && (key === 'ArrowLeft' || key === 'ArrowRight');
+      if (reload || devtools || history || key === 'BrowserBack' || key === 'BrowserForward') event.preventDefault();
+    },
+    true,
+  );
+
+  // The window manager may shrink the window below what the screens need; the host restores it.
+  let reported = false;
+  window.addEventListener('resize', () => {
+    const small = window.outerWidth < 420 || window.outerHeight < 600;
+    if (small && !reported) {
+      reported = true;
+      void call('window:tooSmall')
+        .catch(() => undefined)
+        .finally(() => (reported = false));
+    }
+  });
+}

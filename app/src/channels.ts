@@ -1,0 +1,71 @@
+import { ORIGIN } from './app-scheme';
+
+/** What the window layer tells about a call's sender. */
+export interface CallSource {
+  /** True when the call came from the main window's own page. */
+  mainPage: boolean;
+  /** Address of the frame that made the call. */
+  frameUrl: string;
+}
+
+export type Answer = { ok: true; value: unknown } | { ok: false; message: string };
+export type ChannelHandler = (...args: unknown[]) => unknown;
+
+export const REFUSED = 'refused';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Node's Buffers become plain byte arrays, so that the page receives `Uint8Array`s. */
+export function plainBytes(value: unknown): unknown {
+  if (value instanceof Uint8Array) return Buffer.isBuffer(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : value;
+  if (Array.isArray(value)) return value.map(plainBytes);
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = plainBytes(item);
+    return out;
+  }
+  return value;
+}
+
+/** The named channels of the bridge, each behind one guard. */
+export class Channels {
+  private readonly handlers = new Map<string, ChannelHandler>();
+
+  /** Registers a channel; its handler runs only for calls from the main window's own page. */
+  handle(channel: string, handler: ChannelHandler): void {
+    if (this.handlers.has(channel)) throw new Error(`channel ${channel} is registered twice`);
+    this.handlers.set(channel, handler);
+  }
+
+  names(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  /**
+   * Serves one call. The handler is entered synchronously, so calls that arrive in order reach
+   * the database in that order.
+   */
+  async dispatch(source: CallSource, channel: unknown, args: unknown): Promise<Answer> {
+    if (!source.mainPage || !source.frameUrl.startsWith(`${ORIGIN}/`)) return { ok: false, message: REFUSED };
+    const handler = typeof channel === 'string' ? this.handlers.get(channel) : undefined;
+    if (!handler) return { ok: false, message: REFUSED };
+    try {
+      const value = await handler(...(Array.isArray(args) ? args : []));
+      return { ok: true, value: plainBytes(value === undefined ? null : value) };
+    } catch (error) {
+      return { ok: false, message: messageOf(error) };
+    }
+  }
+}
+
+/** Query rows for the wire: JSON text when they hold no bytes, else the rows themselves. */
+export function wireRows(rows: readonly Record<string, unknown>[]): { json: string } | { rows: unknown } {
+  for (const row of rows) {
+    for (const value of Object.values(row)) {
+      if (value instanceof Uint8Array || typeof value === 'bigint') return { rows: plainBytes(rows) };
+    }
+  }
+  return { json: JSON.stringify(rows) };
+}

@@ -1,0 +1,286 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type BrowserContext, type Dialog, type Page, type Route } from 'playwright-core';
+import { ORIGIN, serveApp, WEB_ROOT } from './app-scheme';
+import { BINDING_NAME, CLOSE_EVENT } from './bridge-script';
+import type { Answer, CallSource } from './channels';
+
+export const WINDOW_WIDTH = 1280;
+export const WINDOW_HEIGHT = 820;
+export const MIN_WIDTH = 420;
+export const MIN_HEIGHT = 600;
+/** How often the host makes sure the page still answers, and how many misses mean it is dead. */
+export const HEARTBEAT_MS = 5_000;
+export const HEARTBEAT_MISSES = 3;
+
+/** Switches every Chromium of the program gets: no background traffic, nothing it may fetch. */
+export const QUIET_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--no-pings',
+  '--host-resolver-rules=MAP * ~NOTFOUND',
+  '--deny-permission-prompts',
+  '--test-type',
+];
+
+/** Lets the process end while only this timer is left. */
+const unref = (timer: unknown): void => (timer as { unref?: () => void }).unref?.();
+
+/** Chromium must not run sandboxed as root, and only then is the sandbox left off. */
+export const runAsRoot = (): boolean => process.getuid?.() === 0;
+
+/** The Chromium to drive: a configured path, else the first chromium on PATH. */
+export function findChromium(configured?: string): string {
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found, so Kalitor cannot open its window.');
+}
+
+export interface WindowOptions {
+  userDataDir: string;
+  headless: boolean;
+  chromiumPath: string;
+  webRoot?: string;
+  bridgeScript: string;
+  /** Serves one bridge call. */
+  onCall(source: CallSource, channel: unknown, args: unknown): Promise<Answer>;
+  /** The window's close was asked for (the close button, the window manager, a close key). */
+  onCloseRequested(): void;
+  /** How often the page must answer; the program's own rate unless a test quickens it. */
+  heartbeatMs?: number;
+  /** The page is gone for good: closed, crashed, stopped answering, or the browser ended. */
+  onGone(reason: string): void;
+}
+
+/** The one app window: a Chromium app window on the page's origin. */
+export class AppWindow {
+  private closing = false;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private ownPagesPending = 0;
+  private gone = false;
+  private hostNavigating = false;
+  private closed: Promise<void> | null = null;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly options: WindowOptions,
+  ) {}
+
+  static async open(options: WindowOptions): Promise<AppWindow> {
+    const context = await chromium.launchPersistentContext(options.userDataDir, {
+      executablePath: options.chromiumPath,
+      headless: options.headless,
+      viewport: null,
+      acceptDownloads: false,
+      serviceWorkers: 'block',
+      chromiumSandbox: !runAsRoot(),
+      args: [
+        ...QUIET_ARGS,
+        // A boot page that needs no network, replaced by the app once the host is ready.
+        '--app=data:text/html,<title>Kalitor</title><body style="background:%23F3F5F9">',
+        `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+        '--class=Kalitor',
+        '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+      ],
+      ignoreDefaultArgs: ['--enable-automation'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const window = new AppWindow(context, page, options);
+      await window.install();
+      return window;
+    } catch (error) {
+      await context.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async install(): Promise<void> {
+    const { context, page, options } = this;
+    const webRoot = options.webRoot ?? WEB_ROOT;
+    await context.clearPermissions();
+    await context.route('**/*', (route) => this.serve(route, webRoot));
+    await context.routeWebSocket(/.*/, (socket) => socket.close());
+    await context.exposeBinding(BINDING_NAME, (source, channel: unknown, args: unknown) =>
+      options.onCall({ mainPage: source.page === this.page, frameUrl: source.frame.url() }, channel, args),
+    );
+    await context.addInitScript({ content: options.bridgeScript });
+    // Every other window is closed at once: the page may not open windows of its own.
+    context.on('page', (other) => {
+      if (this.ownPagesPending > 0) return;
+      void other.close({ runBeforeUnload: false }).catch(() => undefined);
+    });
+    page.on('dialog', (dialog) => this.onDialog(dialog));
+    page.on('crash', () => this.lose('the page crashed'));
+    page.on('close', () => this.lose('the window was closed'));
+    context.on('close', () => this.lose('the browser ended'));
+  }
+
+  private async serve(route: Route, webRoot: string): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    if (url.startsWith(`${ORIGIN}/`)) {
+      try {
+        const answer = await serveApp(url, webRoot);
+        await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
+      } catch {
+        await route.abort('failed');
+      }
+      return;
+    }
+    // An aborted navigation leaves the current document in place; a failed one would replace it.
+    await route.abort(request.isNavigationRequest() ? 'aborted' : 'blockedbyclient');
+  }
+
+  private onDialog(dialog: Dialog): void {
+    // The bridge script asks before every unload; since it also cancels every navigation, the
+    // question can only come from a close of the window.
+    // The host's own loads of the app are let through.
+    if (dialog.type() === 'beforeunload' && this.hostNavigating) {
+      void dialog.accept().catch(() => undefined);
+      return;
+    }
+    void dialog.dismiss().catch(() => undefined);
+    if (dialog.type() === 'beforeunload' && !this.closing) this.options.onCloseRequested();
+  }
+
+  /** Loads the app and checks that the bridge reached it; throws when it did not. */
+  async load(): Promise<void> {
+    this.hostNavigating = true;
+    try {
+      await this.page.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+    } catch {
+      // A failure to load is not acted on here; the bridge check below decides.
+    } finally {
+      this.hostNavigating = false;
+    }
+    const bridged = await this.page
+      .evaluate((origin) => location.href.startsWith(`${origin}/`) && typeof (window as { kalitor?: unknown }).kalitor === 'object', ORIGIN)
+      .catch(() => false);
+    if (!bridged) throw new Error('The window did not receive the bridge to the host, so Kalitor will not start.');
+    // The app is the window's only history: going back can never leave it.
+    const session = await this.context.newCDPSession(this.page);
+    await session.send('Page.resetNavigationHistory').catch(() => undefined);
+    await session.detach().catch(() => undefined);
+    this.startHeartbeat();
+  }
+
+  private startHeartbeat(): void {
+    if (this.heartbeat) return;
+    let misses = 0;
+    let pending = false;
+    const every = this.options.heartbeatMs ?? HEARTBEAT_MS;
+    const heartbeat = setInterval(() => {
+      if (pending || this.closing) return;
+      pending = true;
+      const timeout = new Promise<never>((_, reject) => unref(setTimeout(() => reject(new Error('no answer')), every * 2)));
+      Promise.race([this.page.evaluate(() => 1), timeout]).then(
+        () => {
+          misses = 0;
+          pending = false;
+        },
+        () => {
+          pending = false;
+          misses += 1;
+          if (misses >= HEARTBEAT_MISSES && !this.closing) {
+            console.error('the page stopped answering; closing the window');
+            this.lose('the page stopped answering');
+          }
+        },
+      );
+    }, every);
+    unref(heartbeat);
+    this.heartbeat = heartbeat;
+  }
+
+  /** Tells the page that a close was asked for. */
+  async sendCloseRequested(): Promise<void> {
+    await this.page.evaluate((name) => window.dispatchEvent(new Event(name)), CLOSE_EVENT).catch(() => undefined);
+  }
+
+  /** The window's close button: asks the page first, exactly as the window manager does. */
+  async requestClose(): Promise<void> {
+    if (this.page.isClosed()) return;
+    await this.page.close({ runBeforeUnload: true }).catch(() => undefined);
+  }
+
+  /** Brings the window forward, restoring it when minimised. */
+  async focus(): Promise<void> {
+    try {
+      const session = await this.context.newCDPSession(this.page);
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } };
+      if (bounds.windowState === 'minimized') await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await session.detach();
+    } catch {
+      // A headless window has no state to restore.
+    }
+    await this.page.bringToFront().catch(() => undefined);
+  }
+
+  /** Grows the window back to its least size. */
+  async keepMinimumSize(): Promise<void> {
+    const session = await this.context.newCDPSession(this.page);
+    try {
+      const { windowId, bounds } = (await session.send('Browser.getWindowForTarget')) as {
+        windowId: number;
+        bounds: { width?: number; height?: number; windowState?: string };
+      };
+      if (bounds.windowState && bounds.windowState !== 'normal') return;
+      const width = Math.max(bounds.width ?? MIN_WIDTH, MIN_WIDTH);
+      const height = Math.max(bounds.height ?? MIN_HEIGHT, MIN_HEIGHT);
+      if (width !== bounds.width || height !== bounds.height) await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
+  /** A window of the host's own (a print window); the guard refuses every call from it. */
+  async openPage(): Promise<Page> {
+    this.ownPagesPending += 1;
+    try {
+      return await this.context.newPage();
+    } finally {
+      this.ownPagesPending -= 1;
+    }
+  }
+
+  /** Closes for good, without asking the page again. */
+  close(): Promise<void> {
+    // One closing, however many ask for it.
+    this.closed ??= (async () => {
+      this.closing = true;
+      if (this.heartbeat) clearInterval(this.heartbeat);
+      await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+      await this.context.close().catch(() => undefined);
+    })();
+    return this.closed;
+  }
+
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
+  private lose(reason: string): void {
+    if (this.gone) return;
+    this.gone = true;
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    const wasClosing = this.closing;
+    this.closing = true;
+    void this.close().finally(() => this.options.onGone(wasClosing ? 'closed' : reason));
+  }
+}

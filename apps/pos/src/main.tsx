@@ -1,0 +1,16 @@
+import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RouterRoot } from './lib/router';
+import { routeModules } from './lib/router/routes';
+
+// The icon font is one of the page's own files; nothing is fetched from elsewhere.
+const fontFace = document.createElement('style');
+fontFace.textContent = `@font-face { font-family: 'Ionicons'; src: url(${JSON.stringify(ioniconsFont)}) format('truetype'); font-display: block; }`;
+document.head.appendChild(fontFace);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <RouterRoot modules={routeModules} />
+  </StrictMode>,
+);

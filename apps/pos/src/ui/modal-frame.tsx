@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { escapeAlreadyHandled } from './key-bindings';
+import { Colors, Radius, Shadow, Spacing, WideLayoutMinWidth } from './theme';
+
+export interface ModalFrameProps {
+  visible: boolean;
+  /** The system's close request; the same Escape that already ran a key binding does not repeat it. */
+  onRequestClose?: () => void;
+  /** A press on the dimming layer outside the card. */
+  onOverlayPress?: () => void;
+  /** Centred card at most this wide; with `sheet`, a bottom sheet on narrow windows instead. */
+  maxWidth: number;
+  sheet?: { maxHeightShare: number; slide: boolean };
+  role?: 'alert' | 'dialog';
+  label?: string;
+  testID?: string;
+  children: ReactNode;
+}
+
+export function useWideLayout(): boolean {
+  return useWindowDimensions().width >= WideLayoutMinWidth;
+}
+
+/** The dimming layer and the card or sheet that every dialog, menu and pick list stands in. */
+export function ModalFrame({ visible, onRequestClose, onOverlayPress, maxWidth, sheet, role, label, testID, children }: ModalFrameProps) {
+  const { height } = useWindowDimensions();
+  const wide = useWideLayout();
+  const asSheet = Boolean(sheet) && !wide;
+  const requestClose = () => {
+    if (escapeAlreadyHandled()) return;
+    onRequestClose?.();
+  };
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={asSheet && sheet?.slide ? 'slide' : 'fade'}
+      onRequestClose={requestClose}
+    >
+      <View style={[styles.layer, asSheet ? styles.layerSheet : styles.layerDialog]}>
+        <Pressable
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          style={[StyleSheet.absoluteFill, styles.overlay]}
+          onPress={onOverlayPress}
+        />
+        <View
+          role={role}
+          aria-label={label}
+          aria-modal
+          testID={testID}
+          style={
+            asSheet
+              ? [styles.sheet, { maxHeight: Math.round(height * (sheet?.maxHeightShare ?? 0.92)) }]
+              : [styles.dialog, { maxWidth, maxHeight: height - 2 * Spacing.lg }]
+          }
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  layerDialog: { alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
+  layerSheet: { justifyContent: 'flex-end' },
+  overlay: { backgroundColor: Colors.overlay, cursor: 'auto' },
+  dialog: {
+    width: '100%',
+    backgroundColor: Colors.surface,
+    borderRadius: Radius.lg,
+    padding: Spacing.xl,
+    gap: Spacing.md,
+    ...Shadow.dialog,
+  },
+  sheet: {
+    width: '100%',
+    backgroundColor: Colors.surface,
+    borderTopLeftRadius: Radius.lg,
+    borderTopRightRadius: Radius.lg,
+    padding: Spacing.lg,
+    paddingBottom: Spacing.xl,
+    gap: Spacing.md,
+    ...Shadow.dialog,
+  },
+});

@@ -1,0 +1,73 @@
+// Builds what is missing or older than its sources: the host (app/build/main.js and the bridge
+// script) with esbuild, and the page (app/web) with Vite. `--force` builds everything.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const force = process.argv.includes('--force');
+
+function newest(paths) {
+  let latest = 0;
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const info = statSync(path);
+    if (info.isDirectory()) {
+      for (const entry of readdirSync(path)) if (entry !== 'node_modules') visit(join(path, entry));
+    } else if (!/\.test\.tsx?$/.test(path)) {
+      latest = Math.max(latest, info.mtimeMs);
+    }
+  };
+  paths.forEach(visit);
+  return latest;
+}
+
+const stale = (outputs, inputs) => force || outputs.some((o) => !existsSync(o)) || newest(inputs) > Math.min(...outputs.map((o) => statSync(o).mtimeMs));
+
+const hostOut = [join(root, 'app/build/main.js'), join(root, 'app/build/bridge-script.js')];
+const hostIn = [join(root, 'app/src'), join(root, 'app/package.json'), join(root, 'apps/pos/src/lib/platform'), join(root, 'scripts/build.mjs')];
+if (stale(hostOut, hostIn)) {
+  const { build } = await import('esbuild');
+  mkdirSync(join(root, 'app/build'), { recursive: true });
+  await build({
+    entryPoints: [join(root, 'app/src/main.ts')],
+    outfile: hostOut[0],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+  await build({
+    entryPoints: [join(root, 'app/src/bridge-entry.ts')],
+    outfile: hostOut[1],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+  console.log('kalitor: built the host');
+}
+
+const webOut = [join(root, 'app/web/index.html')];
+const webIn = [
+  join(root, 'apps/pos/src'),
+  join(root, 'apps/pos/app'),
+  join(root, 'apps/pos/index.html'),
+  join(root, 'apps/pos/vite.config.ts'),
+  join(root, 'apps/pos/package.json'),
+  join(root, 'packages'),
+  join(root, 'app/resources/icon.png'),
+];
+if (stale(webOut, webIn)) {
+  const { build } = await import('vite');
+  await build({ configFile: join(root, 'apps/pos/vite.config.ts'), mode: 'desktop', logLevel: 'warn' });
+  // The window takes its icon from the page.
+  copyFileSync(join(root, 'app/resources/icon.png'), join(root, 'app/web/icon.png'));
+  const index = readFileSync(webOut[0], 'utf8');
+  if (!index.includes('rel="icon"')) writeFileSync(webOut[0], index.replace('</head>', '  <link rel="icon" href="/icon.png" />\n  </head>'));
+  console.log('kalitor: built the page');
+}

@@ -1,0 +1,110 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Host } from '../../app/src/start';
+import { startTestHost, testProfile } from './support/host';
+
+// Each case ends its window, so each starts its own host on one shared profile.
+const profile = testProfile();
+let host: Host | null = null;
+let page: Page;
+let closed = false;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function open(extra: Parameters<typeof startTestHost>[1] = {}): Promise<void> {
+  host = await startTestHost(profile, extra);
+  page = host.window.page;
+  closed = false;
+  void host.closed.then(() => (closed = true));
+  // The page counts the requests it hears; a second, removed subscription must hear none.
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: number; heardByRemoved: number; kalitor: { onCloseRequested(l: () => void): () => void } };
+    w.heard = 0;
+    w.heardByRemoved = 0;
+    w.kalitor.onCloseRequested(() => (w.heard += 1));
+    const remove = w.kalitor.onCloseRequested(() => (w.heardByRemoved += 1));
+    remove();
+  });
+}
+
+const heard = () => page.evaluate(() => (window as unknown as { heard: number; heardByRemoved: number }).heard);
+
+afterEach(async () => {
+  if (host && !closed) await host.window.close();
+  await host?.closed;
+  host = null;
+});
+afterAll(() => profile.remove());
+
+describe('closing the window', () => {
+  it('closes 3 s after a request that the page does not acknowledge', async () => {
+    await open();
+    await host!.requestClose();
+    await sleep(1500);
+    expect(closed).toBe(false);
+    expect(await heard()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { heardByRemoved: number }).heardByRemoved)).toBe(0);
+    await host!.closed;
+    expect(page.isClosed()).toBe(true);
+  });
+
+  it('restarts the timer when the close button is pressed again', async () => {
+    await open();
+    await host!.requestClose();
+    await sleep(2000);
+    await host!.requestClose();
+    // 4 s after the first press, 2 s after the second: still open.
+    await sleep(2000);
+    expect(closed).toBe(false);
+    expect(await heard()).toBe(2);
+    await host!.closed;
+  });
+
+  it('stays open once the page has heard, until it says to close', async () => {
+    await open();
+    await page.evaluate(() => {
+      const k = (window as unknown as { kalitor: { onCloseRequested(l: () => void): () => void; closeHeard(): Promise<void> } }).kalitor;
+      k.onCloseRequested(() => void k.closeHeard());
+    });
+    await host!.requestClose();
+    await sleep(4000);
+    expect(closed).toBe(false);
+    await page.evaluate(() => (window as unknown as { kalitor: { closeNow(): Promise<void> } }).kalitor.closeNow()).catch(() => undefined);
+    await host!.closed;
+  });
+
+  it('closes on closeNow without any request', async () => {
+    await open();
+    await page.evaluate(() => (window as unknown as { kalitor: { closeNow(): Promise<void> } }).kalitor.closeNow()).catch(() => undefined);
+    await host!.closed;
+    expect(page.isClosed()).toBe(true);
+    // The database is closed with the window.
+    expect(() => host!.data.environment() && host!.data.query('SELECT 1', [])).toThrow('the database is not open');
+  });
+
+  it('treats a page that stopped answering like a crash: the window closes', async () => {
+    await open({ heartbeatMs: 200 });
+    void page.evaluate(() => {
+      for (;;) {
+        // a page stuck for good
+      }
+    }).catch(() => undefined);
+    await host!.closed;
+    expect(page.isClosed()).toBe(true);
+  });
+
+  it('makes a backup at the end of the session when backups are configured, then closes', async () => {
+    await open();
+    const folder = join(profile.dir, 'backups');
+    profile.dialogs.answers = [folder];
+    const configured = await page.evaluate(() =>
+      (window as unknown as { kalitor: { backupConfigure(p: string): Promise<{ ok: boolean } | null> } }).kalitor.backupConfigure('a long enough password'),
+    );
+    expect(configured).toMatchObject({ ok: true });
+    await host!.endOfSession();
+    expect(page.isClosed()).toBe(true);
+    expect(readdirSync(folder).length).toBe(1);
+  });
+});
