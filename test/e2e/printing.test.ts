@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Printing } from '../../app/src/printing';
+import { a4Html } from '../../apps/pos/src/writers/a4-html';
 import type { Host } from '../../app/src/start';
 import { findChromium } from '../../app/src/window';
 import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
@@ -113,6 +114,26 @@ describe('A4 PDFs', () => {
     expect(Math.abs(width - w)).toBeLessThan(2);
     expect(Math.abs(height - h)).toBeLessThan(2);
     toPng(file, `document-${name}`);
+  });
+
+  it.each([
+    ['portrait', false, [595.28, 841.89]],
+    ['landscape', true, [841.89, 595.28]],
+  ] as const)('of the A4 document writer come out %s', async (name, landscape, [w, h]) => {
+    const file = join(OUTPUT, `a4-${name}.pdf`);
+    profile.dialogs.answers = [file];
+    const html = a4Html({
+      title: 'Libri i shitjeve <2026>',
+      subtitle: 'Janar 2026',
+      landscape,
+      sections: [{ heading: 'Totali', table: { headers: ['Data', 'Shuma'], rows: [['05/01/2026', '1,234.50€']], numeric: [1] } }],
+      footer: 'Kalitor',
+    });
+    expect(await host.printing.saveDocumentPdf(html, 'libri.pdf')).toBe(true);
+    const [width, height] = pageSize(file);
+    expect(Math.abs(width - w)).toBeLessThan(2);
+    expect(Math.abs(height - h)).toBeLessThan(2);
+    toPng(file, `a4-${name}`);
   });
 });
 
