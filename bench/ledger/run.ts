@@ -1,0 +1,59 @@
+// Issues 100,000 sales on an encrypted WAL database through the real adapter and till key, and
+// checks the whole chain afterwards. Prints sales per second at the start and the end of the run,
+// their ratio to a bare one-row commit on the same database, and the time of the integrity check.
+import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
+import { openLedger, type Transport } from '../../packages/ledger/src/index';
+import { POS, seededRandom, T0 } from '../../packages/ledger/src/testing/ledger-fixture';
+import { openTestDatabase } from '../../test/support/encrypted-db';
+
+const TOTAL = Number(process.argv[2] ?? 100_000);
+const WINDOW = Math.min(10_000, Math.floor(TOTAL / 2));
+
+const accepting: Transport = { send: async () => ({ kind: 'accepted', transactionId: '1' }) };
+const t = await openTestDatabase();
+let now = T0;
+const ledger = await openLedger({
+  db: t.adapter,
+  pos: POS,
+  signer: t.signer,
+  transport: accepting,
+  clock: () => now,
+  randomBytes: seededRandom('bench'),
+});
+
+const lines: CouponLineInput[] = [
+  { name: 'Bukë e bardhë', unit: 'copë', category: '1', taxRate: 'D', unitPrice: 5000, quantity: 2000 },
+  { name: 'Ujë 1,5 l', unit: 'copë', category: '2', taxRate: 'E', unitPrice: 4500, quantity: 1000, discount: { kind: 'percent', basisPoints: 500 } },
+];
+const total = quoteSale(lines).total;
+
+// Baseline: a bare one-row commit through the same adapter.
+await t.adapter.execute('CREATE TABLE bench_rows (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+const baseCount = 5000;
+let started = performance.now();
+for (let i = 0; i < baseCount; i++) {
+  await t.adapter.transaction(() => t.adapter.execute('INSERT INTO bench_rows (v) VALUES (?)', ['x'.repeat(64)]));
+}
+const commitsPerSecond = baseCount / ((performance.now() - started) / 1000);
+
+let firstRate = 0;
+let windowStart = performance.now();
+for (let i = 1; i <= TOTAL; i++) {
+  now = T0 + i;
+  await ledger.issueSale({ operatorId: 'Ana', lines, payments: [{ type: PaymentType.Cash, amount: total }] });
+  if (i === WINDOW) firstRate = WINDOW / ((performance.now() - windowStart) / 1000);
+  if (i === TOTAL - WINDOW) windowStart = performance.now();
+}
+const lastRate = WINDOW / ((performance.now() - windowStart) / 1000);
+
+started = performance.now();
+const integrity = await ledger.verifyIntegrity();
+const integrityMs = performance.now() - started;
+
+const f = (n: number) => n.toFixed(0);
+console.log(`one-row commits/s (baseline):     ${f(commitsPerSecond)}`);
+console.log(`sales/s, first ${WINDOW}:          ${f(firstRate)}   (${(firstRate / commitsPerSecond).toFixed(3)} of a bare commit)`);
+console.log(`sales/s, last ${WINDOW}:           ${f(lastRate)}   (${(lastRate / commitsPerSecond).toFixed(3)} of a bare commit)`);
+console.log(`slow-down last/first:             ${(firstRate / lastRate).toFixed(3)}x   (aim ≤ 1.2x)`);
+console.log(`verifyIntegrity of ${TOTAL} sales: ${f(integrityMs)} ms, ${JSON.stringify(integrity)}   (aim < 2000 ms)`);
+await t.close();

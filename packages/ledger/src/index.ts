@@ -1,0 +1,12 @@
+export * from './atk-endpoints';
+export * from './atk-onboarding';
+export * from './atk-transport';
+export * from './chain-hash';
+export * from './coupon-ledger';
+export * from './csr-builder';
+export * from './ledger-codec';
+export * from './ledger-error';
+export * from './ledger-exports';
+export * from './ledger-schema';
+export * from './offline-limits';
+export { sha256, sha256Hex } from './sha256';

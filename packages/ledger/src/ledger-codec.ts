@@ -1,0 +1,39 @@
+import type { Coupon } from '@kalitor/fiscal-core';
+
+export { chainHash } from './chain-hash';
+
+/** The stored form of a coupon: compact JSON, the six 64-bit values as decimal texts. */
+export function couponToJson(coupon: Coupon): string {
+  return JSON.stringify({
+    ...coupon,
+    pos: {
+      ...coupon.pos,
+      businessId: coupon.pos.businessId.toString(),
+      branchId: coupon.pos.branchId.toString(),
+      posId: coupon.pos.posId.toString(),
+      applicationId: coupon.pos.applicationId.toString(),
+    },
+    couponId: coupon.couponId.toString(),
+    referenceNo: coupon.referenceNo.toString(),
+  });
+}
+
+export function couponFromJson(text: string): Coupon {
+  const stored = JSON.parse(text) as Record<string, unknown> & {
+    pos: Record<string, unknown>;
+    couponId: string;
+    referenceNo: string;
+  };
+  return {
+    ...stored,
+    pos: {
+      businessId: BigInt(stored.pos.businessId as string),
+      branchId: BigInt(stored.pos.branchId as string),
+      posId: BigInt(stored.pos.posId as string),
+      applicationId: BigInt(stored.pos.applicationId as string),
+      location: stored.pos.location as string,
+    },
+    couponId: BigInt(stored.couponId),
+    referenceNo: BigInt(stored.referenceNo),
+  } as unknown as Coupon;
+}

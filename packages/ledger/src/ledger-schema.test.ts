@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openTestDatabase, type TestDatabase } from '../../../test/support/encrypted-db';
+import { LEDGER_STEPS, migrate } from './ledger-schema';
+
+let opened: TestDatabase | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function fresh(): Promise<TestDatabase> {
+  opened = await openTestDatabase();
+  return opened;
+}
+
+const objects = (t: TestDatabase) =>
+  t.raw().prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
+
+describe('migrate', () => {
+  it('builds version 2 with every table, index and trigger, and a second run changes nothing', async () => {
+    const t = await fresh();
+    await migrate(t.adapter);
+    const before = objects(t);
+    expect(before).toEqual([
+      { type: 'index', name: 'coupons_reference' },
+      { type: 'index', name: 'submissions_pending' },
+      { type: 'table', name: 'audit_log' },
+      { type: 'table', name: 'coupons' },
+      { type: 'table', name: 'schema_version' },
+      { type: 'table', name: 'send_attempts' },
+      { type: 'table', name: 'submissions' },
+      { type: 'trigger', name: 'audit_log_no_delete' },
+      { type: 'trigger', name: 'audit_log_no_update' },
+      { type: 'trigger', name: 'coupons_no_delete' },
+      { type: 'trigger', name: 'coupons_no_update' },
+      { type: 'trigger', name: 'send_attempts_no_delete' },
+      { type: 'trigger', name: 'send_attempts_no_update' },
+      { type: 'trigger', name: 'submissions_no_delete' },
+      { type: 'trigger', name: 'submissions_sent_is_final' },
+    ]);
+    await migrate(t.adapter);
+    expect(objects(t)).toEqual(before);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 2 }]);
+  });
+
+  it('takes a database at version 1 through step 2 only, old coupons reading NULL blocks', async () => {
+    const t = await fresh();
+    const raw = t.raw();
+    raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
+    for (const statement of LEDGER_STEPS[0]!) raw.exec(statement);
+    raw
+      .prepare(
+        `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
+          issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash)
+         VALUES (1, '1001000000001', 'V1', 1, '0', '2025-01-01', 1, 1, 'Ana', 100, '{}', 'd', 's', 'q', '', 'h')`,
+      )
+      .run();
+    await migrate(t.adapter);
+    expect(await t.adapter.query('SELECT block_serial, block_issued_at FROM coupons')).toEqual([
+      { block_serial: null, block_issued_at: null },
+    ]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 2 }]);
+  });
+
+  it('rolls a failing step back and leaves the version at the step before', async () => {
+    const t = await fresh();
+    const raw = t.raw();
+    raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
+    for (const statement of LEDGER_STEPS[0]!) raw.exec(statement);
+    raw.exec('ALTER TABLE coupons ADD COLUMN block_issued_at INTEGER');
+    await expect(migrate(t.adapter)).rejects.toThrow(/duplicate column/);
+    expect(raw.prepare('SELECT version FROM schema_version').get()).toEqual({ version: 1 });
+    expect(raw.prepare("SELECT count(*) AS n FROM pragma_table_info('coupons') WHERE name = 'block_serial'").get()).toEqual({ n: 0 });
+  });
+});
+
+describe('ledger triggers and constraints', () => {
+  const coupon = (sequence: number, couponId: string, verificationNo: string, day: string, daily: number) => [
+    sequence, couponId, verificationNo, day, daily,
+  ];
+  async function seeded(): Promise<TestDatabase> {
+    const t = await fresh();
+    await migrate(t.adapter);
+    const insert = (values: unknown[]) =>
+      t.adapter.execute(
+        `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
+          issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash)
+         VALUES (?, ?, ?, 1, '0', ?, ?, 1, 'Ana', 100, '{}', 'd', 's', 'q', '', 'h')`,
+        values as never,
+      );
+    await insert(coupon(1, 'c1', 'v1', '2025-01-01', 1));
+    await insert(coupon(2, 'c2', 'v2', '2025-01-01', 2));
+    await t.adapter.execute("INSERT INTO submissions (sequence, status, next_attempt_at) VALUES (1, 'pending', 1), (2, 'sent', 1)");
+    await t.adapter.execute("INSERT INTO send_attempts (sequence, at, outcome) VALUES (2, 1, 'accepted')");
+    await t.adapter.execute("INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (1, 'Ana', 'sale', '{}', '', 'h')");
+    return t;
+  }
+
+  it.each([
+    ["UPDATE coupons SET total = 1", 'coupons is append-only'],
+    ['DELETE FROM coupons WHERE sequence = 2', 'coupons is append-only'],
+    ["UPDATE send_attempts SET outcome = 'refused'", 'send_attempts is append-only'],
+    ['DELETE FROM send_attempts', 'send_attempts is append-only'],
+    ["UPDATE audit_log SET action = 'x'", 'audit_log is append-only'],
+    ['DELETE FROM audit_log', 'audit_log is append-only'],
+    ['UPDATE submissions SET attempts = 5 WHERE sequence = 2', 'a sent coupon is final'],
+    ['DELETE FROM submissions WHERE sequence = 1', 'submissions are never deleted'],
+    ["INSERT OR REPLACE INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number, issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash) VALUES (1, 'c9', 'v9', 1, '0', '2025-01-02', 1, 1, 'A', 1, '{}', 'd', 's', 'q', '', 'h')", 'coupons is append-only'],
+  ])('refuses %s', async (sql, message) => {
+    const t = await seeded();
+    await expect(t.adapter.execute(sql)).rejects.toThrow(message);
+  });
+
+  it('lets a pending submission change', async () => {
+    const t = await seeded();
+    await t.adapter.execute('UPDATE submissions SET attempts = 3 WHERE sequence = 1');
+    expect(await t.adapter.query('SELECT attempts FROM submissions WHERE sequence = 1')).toEqual([{ attempts: 3 }]);
+  });
+
+  it.each([
+    ['the same business day and daily number', coupon(3, 'c3', 'v3', '2025-01-01', 2)],
+    ['the same coupon id', coupon(3, 'c1', 'v3', '2025-01-02', 1)],
+    ['the same verification number', coupon(3, 'c3', 'v1', '2025-01-02', 1)],
+  ])('refuses two coupons with %s', async (_what, values) => {
+    const t = await seeded();
+    await expect(
+      t.adapter.execute(
+        `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
+          issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash)
+         VALUES (?, ?, ?, 1, '0', ?, ?, 1, 'Ana', 100, '{}', 'd', 's', 'q', '', 'h')`,
+        values as never,
+      ),
+    ).rejects.toThrow(/UNIQUE constraint failed/);
+  });
+});

@@ -1,0 +1,90 @@
+import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
+
+function appendOnly(table: string): string[] {
+  return [
+    `CREATE TRIGGER ${table}_no_update BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, '${table} is append-only'); END`,
+    `CREATE TRIGGER ${table}_no_delete BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, '${table} is append-only'); END`,
+  ];
+}
+
+/** The ledger's steps; the version after a step is its position, counting from 1. */
+export const LEDGER_STEPS: readonly (readonly string[])[] = [
+  [
+    `CREATE TABLE coupons (
+      sequence INTEGER PRIMARY KEY,
+      coupon_id TEXT NOT NULL UNIQUE,
+      verification_no TEXT NOT NULL UNIQUE,
+      type INTEGER NOT NULL,
+      reference_no TEXT NOT NULL,
+      business_day TEXT NOT NULL,
+      daily_number INTEGER NOT NULL,
+      issued_at INTEGER NOT NULL,
+      operator_id TEXT NOT NULL,
+      total INTEGER NOT NULL,
+      coupon_json TEXT NOT NULL,
+      details TEXT NOT NULL,
+      signature TEXT NOT NULL,
+      qr_payload TEXT NOT NULL,
+      cancel_reason TEXT,
+      prev_hash TEXT NOT NULL,
+      hash TEXT NOT NULL,
+      UNIQUE (business_day, daily_number)
+    )`,
+    'CREATE INDEX coupons_reference ON coupons (reference_no)',
+    ...appendOnly('coupons'),
+    `CREATE TABLE submissions (
+      sequence INTEGER PRIMARY KEY REFERENCES coupons (sequence),
+      status TEXT NOT NULL CHECK (status IN ('pending', 'sent')),
+      attempts INTEGER NOT NULL DEFAULT 0,
+      issued_offline INTEGER,
+      last_failure TEXT,
+      last_error TEXT,
+      next_attempt_at INTEGER NOT NULL,
+      transaction_id TEXT,
+      sent_at INTEGER
+    )`,
+    'CREATE INDEX submissions_pending ON submissions (status, sequence)',
+    `CREATE TRIGGER submissions_sent_is_final BEFORE UPDATE ON submissions WHEN OLD.status = 'sent'
+      BEGIN SELECT RAISE(ABORT, 'a sent coupon is final'); END`,
+    `CREATE TRIGGER submissions_no_delete BEFORE DELETE ON submissions
+      BEGIN SELECT RAISE(ABORT, 'submissions are never deleted'); END`,
+    `CREATE TABLE send_attempts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      sequence INTEGER NOT NULL REFERENCES coupons (sequence),
+      at INTEGER NOT NULL,
+      outcome TEXT NOT NULL,
+      http_status INTEGER,
+      message TEXT
+    )`,
+    ...appendOnly('send_attempts'),
+    `CREATE TABLE audit_log (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      at INTEGER NOT NULL,
+      operator_id TEXT NOT NULL,
+      action TEXT NOT NULL,
+      detail TEXT NOT NULL,
+      prev_hash TEXT NOT NULL,
+      hash TEXT NOT NULL
+    )`,
+    ...appendOnly('audit_log'),
+  ],
+  ['ALTER TABLE coupons ADD COLUMN block_serial TEXT', 'ALTER TABLE coupons ADD COLUMN block_issued_at INTEGER'],
+];
+
+/** Brings the database to the newest ledger step, one transaction a step. */
+export async function migrate(db: DbAdapter): Promise<void> {
+  // Allowed even after the seal, so a second run on a current database passes.
+  await db.execute('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const rows = await db.query<{ version: number | bigint }>('SELECT version FROM schema_version');
+  let version = rows.length > 0 ? Number(rows[0]!.version) : 0;
+  if (rows.length === 0) await db.execute('INSERT INTO schema_version (version) VALUES (0)');
+  while (version < LEDGER_STEPS.length) {
+    const step = LEDGER_STEPS[version]!;
+    const next = version + 1;
+    await db.transaction(async () => {
+      for (const statement of step) await db.execute(statement);
+      await db.execute('UPDATE schema_version SET version = ?', [next]);
+    });
+    version = next;
+  }
+}

@@ -1,0 +1,3 @@
+export * from './server';
+export * from './fixture';
+export * from './wire-reader';
