@@ -105,8 +105,28 @@ function prepareGuarded(db: Connection, sealed: boolean, sql: unknown, params: u
   if (!Array.isArray(values) || !values.every(isSqlValue)) {
     throw new TypeError('parameters must be a list of texts, numbers, byte arrays or null');
   }
-  // better-sqlite3 refuses a text holding a second statement here.
-  return { statement: db.prepare(sql), values };
+  return { statement: prepared(db, sql), values };
+}
+
+// The page sends the same few statements over and over; preparing each text once per connection
+// saves the engine's parse and plan on every call.
+const STATEMENT_CACHE_SIZE = 256;
+const statements = new WeakMap<Connection, Map<string, Database.Statement>>();
+
+function prepared(db: Connection, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    // better-sqlite3 refuses a text holding a second statement here.
+    statement = db.prepare(sql);
+    if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 function plainRow(row: Record<string, unknown>): Row {
