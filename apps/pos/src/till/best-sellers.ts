@@ -1,0 +1,18 @@
+import type { DbAdapter } from '../lib/platform/types';
+
+export const RANK_DAYS = 30;
+const RANK_SECONDS = RANK_DAYS * 86_400;
+
+const currentSecond = () => Math.floor(Date.now() / 1000);
+
+/**
+ * Coupon lines per article over the last 30 days. Every link counts once whatever its quantity, so
+ * the lines of returns and cancellations count as well.
+ */
+export async function salesRanks(db: DbAdapter, now: number = currentSecond()): Promise<Map<string, number>> {
+  const rows = await db.query<{ article_id: string; sold: number }>(
+    'SELECT article_id, COUNT(*) AS sold FROM sale_lines WHERE at >= ? GROUP BY article_id',
+    [now - RANK_SECONDS],
+  );
+  return new Map(rows.map((row) => [row.article_id, Number(row.sold)]));
+}

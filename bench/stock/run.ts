@@ -1,0 +1,66 @@
+// stockLevels over 200,000 coupon links, 5,000 articles and a receipt and a count for each, on an
+// encrypted database through the real adapter. Prints the median and worst of several runs and the
+// time a plain read of every link row would take on its own.
+import { migrate } from '../../packages/ledger/src/index';
+import { migrateApp } from '../../apps/pos/src/store/app-schema';
+import { stockLevels } from '../../apps/pos/src/stock/stock-ledger';
+import { openTestDatabase } from '../../test/support/encrypted-db';
+
+const LINKS = Number(process.argv[2] ?? 200_000);
+const ARTICLES = Number(process.argv[3] ?? 5_000);
+const RUNS = 7;
+const T0 = 1748858400;
+
+const t = await openTestDatabase();
+const db = t.adapter;
+await migrate(db);
+await migrateApp(db);
+
+const id = (i: number) => i.toString(16).padStart(32, '0');
+await db.transaction(async () => {
+  for (let i = 0; i < ARTICLES; i++) {
+    await db.execute(
+      `INSERT INTO articles (id, name, unit, category, tax_rate, unit_price, active, updated_at) VALUES (?, ?, 'CP', 'TT', 'E', 15000, ?, ?)`,
+      [id(i), `Article ${String(i).padStart(5, '0')}`, i % 10 === 0 ? 0 : 1, T0],
+    );
+    await db.execute(
+      `INSERT INTO stock_moves (kind, article_id, at, quantity, note, operator_id, operator) VALUES ('receipt', ?, ?, 100000, '', 'o', 'Ana')`,
+      [id(i), T0],
+    );
+    await db.execute(
+      `INSERT INTO stock_moves (kind, article_id, at, quantity, expected, note, operator_id, operator) VALUES ('count', ?, ?, 90000, 0, '', 'o', 'Ana')`,
+      [id(i), T0 + 86_400],
+    );
+  }
+  // About three lines a coupon, one coupon every 13 seconds.
+  for (let i = 0; i < LINKS; i++) {
+    const coupon = Math.floor(i / 3);
+    await db.execute(
+      'INSERT INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES (?, ?, ?, ?, NULL, ?)',
+      [String(2017000000000 + coupon), i % 3, id((i * 7919) % ARTICLES), 1000 + (i % 5) * 250, T0 + coupon * 13],
+    );
+  }
+});
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+await stockLevels(db); // warm the page cache once
+const times: number[] = [];
+let lines = 0;
+for (let run = 0; run < RUNS; run++) {
+  const started = performance.now();
+  lines = (await stockLevels(db)).length;
+  times.push(performance.now() - started);
+}
+const reads: number[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const started = performance.now();
+  await db.query('SELECT article_id, at, quantity FROM sale_lines ORDER BY at, coupon_id, line_index');
+  reads.push(performance.now() - started);
+}
+
+const f = (n: number) => n.toFixed(1);
+console.log(`stockLevels, ${LINKS} links, ${ARTICLES} articles (${lines} active lines)`);
+console.log(`median ${f(median(times))} ms, worst ${f(Math.max(...times))} ms   (aim < 300 ms)`);
+console.log(`reading every link row instead: median ${f(median(reads))} ms (${(median(reads) / median(times)).toFixed(2)}x stockLevels)`);
+await t.close();
