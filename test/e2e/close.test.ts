@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { startTestHost, testProfile } from './support/host';
+import { BARE_PAGE, startTestHost, testProfile } from './support/host';
 
 // Each case ends its window, so each starts its own host on one shared profile.
 const profile = testProfile();
@@ -14,7 +14,7 @@ let closed = false;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function open(extra: Parameters<typeof startTestHost>[1] = {}): Promise<void> {
-  host = await startTestHost(profile, extra);
+  host = await startTestHost(profile, { webRoot: BARE_PAGE, ...extra });
   page = host.window.page;
   closed = false;
   void host.closed.then(() => (closed = true));

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
+import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 
 // One real window on a display: the machine's own, or an Xvfb started here.
 let xvfb: ChildProcess | null = null;
@@ -31,7 +31,7 @@ afterAll(() => {
 
 describe('the window on a display', () => {
   it('opens at its size on the environment, draws the page and closes on request', async () => {
-    const host = await startTestHost(profile, { headless: false });
+    const host = await startTestHost(profile, { headless: false, webRoot: BARE_PAGE });
     const page = host.window.page;
     try {
       await page.getByTestId('environment').waitFor();

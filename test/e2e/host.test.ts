@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP, ORIGIN } from '../../app/src/app-scheme';
 import type { Host } from '../../app/src/start';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { BARE_PAGE, startTestHost, testProfile, type TestProfile } from './support/host';
 
 // One host for the whole file: a window on a temporary profile, headless.
 let profile: TestProfile;
@@ -18,7 +18,7 @@ declare global {
 
 beforeAll(async () => {
   profile = testProfile();
-  host = await startTestHost(profile);
+  host = await startTestHost(profile, { webRoot: BARE_PAGE });
   page = host.window.page;
   await page.evaluate(() => window.kalitor.dbExecute('CREATE TABLE t (n INTEGER, s TEXT, b BLOB)', []));
 });

@@ -2,7 +2,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
+import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 
 // The page's desktop platform, run in the real window over the real bridge.
 let profile: TestProfile;
@@ -18,7 +18,7 @@ declare global {
 
 beforeAll(async () => {
   profile = testProfile();
-  host = await startTestHost(profile);
+  host = await startTestHost(profile, { webRoot: BARE_PAGE });
   page = host.window.page;
   const bundle = await build({ entryPoints: [`${REPO}/test/e2e/support/platform-kit.ts`], bundle: true, format: 'iife', globalName: 'kit', write: false, target: 'es2022' });
   await page.evaluate(`${bundle.outputFiles[0].text}; window.kit = kit;`);

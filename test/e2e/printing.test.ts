@@ -9,7 +9,7 @@ import { Printing } from '../../app/src/printing';
 import { a4Html } from '../../apps/pos/src/writers/a4-html';
 import type { Host } from '../../app/src/start';
 import { findChromium } from '../../app/src/window';
-import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
+import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 
 const OUTPUT = join(REPO, 'test-output', 'printing');
 let profile: TestProfile;
@@ -21,7 +21,7 @@ let probe: string;
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
   profile = testProfile();
-  host = await startTestHost(profile);
+  host = await startTestHost(profile, { webRoot: BARE_PAGE });
   // A real server on 127.0.0.1 that no hidden page may reach.
   server = createServer((_, response) => {
     requests += 1;

@@ -86,6 +86,9 @@ export function testProfile(): TestProfile {
   };
 }
 
+/** A page that carries the bridge and none of the application, for tests of the window and the bridge alone. */
+export const BARE_PAGE = join(REPO, 'test', 'e2e', 'support', 'bare-page');
+
 export async function startTestHost(profile: TestProfile, extra: StartOptions = {}): Promise<Host> {
   ensureBuilt();
   return start(profile.options(extra));
