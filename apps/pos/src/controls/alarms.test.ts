@@ -1,20 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
+import { describe, expect, it } from 'vitest';
+import { appDatabases } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from '../store/app-schema';
 import { listAlarms } from './alarms';
 
-let opened: TestDatabase | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
-async function database(): Promise<DbAdapter> {
-  opened = await openTestDatabase();
-  await migrateApp(opened.adapter);
-  return opened.adapter;
-}
+const database = appDatabases();
 
 async function insert(db: DbAdapter, key: string, day: string, at: number): Promise<void> {
   await db.execute(

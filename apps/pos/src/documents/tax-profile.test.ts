@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
+import { describe, expect, it } from 'vitest';
+import { appDatabases } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from '../store/app-schema';
 import { saveConfig } from '../store/config-store';
 import { listActions } from '../store/module-audit';
 import {
@@ -15,17 +14,7 @@ import {
   type TaxProfile,
 } from './tax-profile';
 
-let opened: TestDatabase | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
-async function database(): Promise<DbAdapter> {
-  opened = await openTestDatabase();
-  await migrateApp(opened.adapter);
-  return opened.adapter;
-}
+const database = appDatabases();
 
 const OWNER = { id: 'f'.repeat(32), name: 'Arta' };
 const profile = (over: Partial<TaxProfile>): TaxProfile => ({ ...DEFAULT_PROFILE, serviceCategories: [...SERVICE_CATEGORIES], ...over });

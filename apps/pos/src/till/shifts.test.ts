@@ -1,22 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
+import { describe, expect, it } from 'vitest';
+import { appDatabases } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from '../store/app-schema';
 import { listActions, verifyActions } from '../store/module-audit';
 import { closeShift, ensureShift, openShiftOf, shiftsBetween } from './shifts';
 
-let opened: TestDatabase[] = [];
-afterEach(async () => {
-  for (const t of opened) await t.close();
-  opened = [];
-});
-
-async function database(): Promise<DbAdapter> {
-  const t = await openTestDatabase();
-  opened.push(t);
-  await migrateApp(t.adapter);
-  return t.adapter;
-}
+const database = appDatabases();
 
 const ANA = { id: 'a'.repeat(32), name: 'Ana' };
 const rows = (db: DbAdapter) => db.query('SELECT operator, opened_at, closed_at, closed_by FROM shifts ORDER BY id');
