@@ -18,6 +18,9 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    // The animation code that react-native-web shares with React Native (the tab bar's, among others)
+    // reads the global object by its Node name, which a browser does not define.
+    global: 'globalThis',
   },
   build: {
     outDir: fileURLToPath(new URL('../../app/web', import.meta.url)),

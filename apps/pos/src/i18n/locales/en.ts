@@ -157,6 +157,43 @@ export const en = {
     E: 'E · 18%',
   },
 
+  reports: {
+    sales: 'Sales',
+    returns: 'Returns',
+    cancellations: 'Cancellations',
+    net: 'Net turnover',
+    count: 'Coupons: {{count}}',
+    vatByRate: 'VAT by rate',
+    base: 'Base',
+    vat: 'VAT',
+    byPayment: 'By payment method',
+    discounts: 'Discounts given',
+    range: 'Coupons no. {{first}} to {{last}}',
+    noCoupons: 'No coupons on this day.',
+    queue: 'Sending to ATK',
+    queueOk: 'Every coupon has been reported.',
+    queuePending: 'Coupons waiting: {{count}}',
+    oldest: 'The oldest was issued at {{time}}. The legal limit is 48 hours.',
+    sendNow: 'Send now',
+    integrity: 'Integrity of the records',
+    integrityIntro: 'Checks that no coupon and no recorded action has been changed or deleted.',
+    integrityOk: 'The records are untouched.',
+    integrityBad: 'A problem was found: {{problem}}',
+    check: 'Check',
+    exports: 'Exports',
+    exportAudit: 'Action log (CSV)',
+    exportSends: 'Send log (CSV)',
+    exportUnsent: 'Unsent coupons (CSV)',
+    exportUnsentNote: 'Allowed only at the request of ATK or another state authority.',
+    exported: 'Saved {{file}}',
+    exportFailed: 'The file was not saved. Try again.',
+    noCouponsBody: 'Once coupons are issued on this day, the summary shows here.',
+    advanced: 'Advanced',
+    unsentRequest: 'Number of the official request',
+    unsentRequestHelp:
+      'The number or date of the written request from ATK or the state authority. It is written to the audit log with the export.',
+  },
+
   settings: {
     business: 'Business',
     till: 'Till',
@@ -525,6 +562,57 @@ export const en = {
     },
   },
 
+  taxProfile: {
+    title: 'Business tax profile',
+    body: 'Legal form, tax regime and employees: which returns apply.',
+    intro:
+      'Which periodic declaration applies depends on this. The program does not guess: until it is filled in, QS, QL and WR stay incomplete.',
+    legalForm: 'Legal form',
+    individualNote:
+      'Individual businesses file IS or IL under the personal income tax law. The program does not prepare those yet.',
+    regime: 'Income tax regime',
+    regimeHelp:
+      'Corporations with up to €30,000 gross income a year are taxed on gross income unless they chose real income (Law 06/L-105, Articles 35 and 38).',
+    employerTitle: 'Employees',
+    employer: 'The business has employees (WM and CM every month)',
+    activityTitle: 'Activity for QS',
+    activityHelp:
+      'QS taxes trade, production, transport and agriculture at 3%, and services, professional, craft and entertainment activities at 9%.',
+    invoiceActivity: 'Activity of the invoiced sales',
+    serviceCategories: 'Article categories counted as services',
+    uncertainNote: 'When in doubt, ask the accountant or ATK before filing.',
+    forms: {
+      corporation: 'Corporation (legal person)',
+      individual: 'Individual business',
+    },
+    regimes: {
+      small: 'Small: tax on gross income (QS)',
+      real: 'Real income: advances (QL) and CD',
+    },
+    activities: {
+      trade: 'Trade (3%)',
+      services: 'Services (9%)',
+    },
+  },
+
+  deadlines: {
+    title: 'Filing deadlines',
+    explain: 'The deadlines for filing the returns and books in EDI. The program files nothing itself.',
+    banner: 'Filing deadlines: {{list}}. Tap to see them.',
+    due: 'due {{date}}',
+    today: 'due today',
+    left: 'days left: {{count}}',
+    overdue: 'days late: {{count}}',
+    forPeriod: 'Deadline for filing in EDI: {{when}}',
+    submitted: 'Filed in EDI. The deadline was {{date}}.',
+    bannerMany: 'Filing deadlines: {{first}} · to look at in all: {{count}}. Tap here.',
+    states: {
+      overdue: 'Late',
+      soon: 'Due soon',
+      later: 'On time',
+    },
+  },
+
   shell: {
     atk: {
       connected: 'ATK · connected',
@@ -581,6 +669,52 @@ export const en = {
     articles: 'Articles and prices',
     invoices: 'Invoices to businesses',
     shortcuts: 'Shortcuts',
+  },
+
+  customers: {
+    title: 'Customers (businesses)',
+    count: 'In the register: {{count}}',
+    intro:
+      'The businesses you issue invoices to. Their details are copied onto each invoice when it is issued.',
+    add: 'Add a business',
+    search: 'Search by name or NUI',
+    empty: 'No businesses yet',
+    emptyBody: 'Add the businesses you invoice; you can also add one while writing an invoice.',
+    taxIdShort: 'NUI',
+    vatNoShort: 'VAT',
+    noVat: 'no VAT',
+    abroad: 'Outside Kosovo',
+    home: 'In Kosovo',
+    where: 'Where is the business?',
+    new: 'New business',
+    edit: 'Business',
+    name: 'Business name',
+    taxIdAbroad: 'Tax number in its country',
+    vatNoAbroad: 'VAT number in its country',
+    taxId: 'NUI or fiscal number',
+    taxIdHelp: 'A NUI has 9 digits and starts with 81; an ATK fiscal number has 9 digits and starts with 6.',
+    taxIdInvalid: 'Enter a 9-digit NUI (81…) or fiscal number (6…).',
+    vatNo: 'VAT number',
+    vatNoHelp: '9 digits, starting with 3. Leave empty if the business is not registered for VAT.',
+    address: 'Address',
+    city: 'Place',
+    country: 'Country',
+    phone: 'Phone',
+    email: 'E-mail',
+    emailInvalid: 'This does not look like an e-mail address.',
+    snapshotNote:
+      'Changes apply to new invoices. Invoices already issued keep the details as they were on the day of issue.',
+    exists: 'This NUI is already in the register.',
+    saveFailed: 'The business was not saved.',
+    archive: 'Take off the list',
+    archiveTitle: 'Take the business off the list?',
+    archiveBody: 'It will no longer be offered for new invoices. Invoices already issued stay as they are.',
+    international: 'International organisation',
+    internationalShort: 'International organisation (code 7)',
+    internationalHelp:
+      'For international organisations that have no fiscal number from ATK. The sales book lists them under code 7.',
+    taxIdInternational: 'Identifier of the organisation',
+    vatNoInvalid: 'A VAT number has 9 digits and starts with 3 (e.g. 330000001).',
   },
 
   backup: {
@@ -670,5 +804,18 @@ export const en = {
       title: 'Stock',
       body: 'Article costs, receipts and stock counts.',
     },
+  },
+
+  thresholds: {
+    vatNear:
+      'This year’s turnover ({{amount}}) is getting close to the {{threshold}} VAT registration threshold.',
+    vatExceeded:
+      'This year’s turnover ({{amount}}) exceeds {{threshold}}: the business must register for VAT from the day it was exceeded and notify ATK within 15 calendar days (Law 05/L-037, Articles 6 and 7).',
+    realNear:
+      'This year’s gross income ({{amount}}) is getting close to the {{threshold}} threshold for tax on real income.',
+    realCorporationExceeded:
+      'This year’s gross income ({{amount}}) exceeds {{threshold}}: the company reports real income for this period and at least the three after it (Law 06/L-105, Article 38.3).',
+    realIndividualExceeded:
+      'This year’s gross income ({{amount}}) exceeds the {{threshold}} threshold for tax on real income (Law 05/L-028, Articles 10 and 33). Check with the accountant.',
   },
 };

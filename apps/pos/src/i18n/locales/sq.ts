@@ -158,6 +158,44 @@ export const sq: typeof en = {
     E: 'E · 18%',
   },
 
+  reports: {
+    sales: 'Shitjet',
+    returns: 'Kthimet',
+    cancellations: 'Anulimet',
+    net: 'Qarkullimi neto',
+    count: 'Kuponë: {{count}}',
+    vatByRate: 'TVSH sipas normës',
+    base: 'Baza',
+    vat: 'TVSH',
+    byPayment: 'Sipas mënyrës së pagesës',
+    discounts: 'Zbritjet e dhëna',
+    range: 'Kuponat nr. {{first}} deri {{last}}',
+    noCoupons: 'Asnjë kupon në këtë ditë.',
+    queue: 'Dërgimi në ATK',
+    queueOk: 'Çdo kupon është raportuar.',
+    queuePending: 'Kuponë në pritje: {{count}}',
+    oldest: 'Më i vjetri u lëshua më {{time}}. Afati ligjor është 48 orë.',
+    sendNow: 'Dërgo tani',
+    integrity: 'Paprekshmëria e të dhënave',
+    integrityIntro:
+      'Kontrollon që asnjë kupon dhe asnjë veprim i regjistruar të mos jetë ndryshuar apo fshirë.',
+    integrityOk: 'Të dhënat janë të paprekura.',
+    integrityBad: 'U gjet një problem: {{problem}}',
+    check: 'Kontrollo',
+    exports: 'Eksportet',
+    exportAudit: 'Regjistri i veprimeve (CSV)',
+    exportSends: 'Regjistri i dërgimeve (CSV)',
+    exportUnsent: 'Kuponat e padërguar (CSV)',
+    exportUnsentNote: 'Lejohet vetëm me kërkesë të ATK-së ose të një autoriteti tjetër shtetëror.',
+    exported: 'U ruajt {{file}}',
+    exportFailed: 'Skedari nuk u ruajt. Provoni përsëri.',
+    noCouponsBody: 'Sapo të lëshohen kuponë në këtë ditë, përmbledhja shfaqet këtu.',
+    advanced: 'Të avancuara',
+    unsentRequest: 'Numri i kërkesës zyrtare',
+    unsentRequestHelp:
+      'Numri ose data e kërkesës me shkrim nga ATK-ja ose autoriteti shtetëror. Shkruhet në regjistrin e veprimeve bashkë me eksportin.',
+  },
+
   settings: {
     business: 'Biznesi',
     till: 'Arka',
@@ -526,6 +564,57 @@ export const sq: typeof en = {
     },
   },
 
+  taxProfile: {
+    title: 'Profili tatimor i biznesit',
+    body: 'Forma juridike, regjimi tatimor dhe punëtorët: cilat deklarata vlejnë.',
+    intro:
+      'Nga kjo varet se cila deklaratë periodike vlen. Programi nuk hamendëson: derisa të plotësohet, QS, QL dhe WR mbeten të paplota.',
+    legalForm: 'Forma juridike',
+    individualNote:
+      'Bizneset individuale deklarojnë IS ose IL sipas ligjit për tatimin në të ardhurat personale. Programi ende nuk i përgatit ato.',
+    regime: 'Regjimi i tatimit në të ardhura',
+    regimeHelp:
+      'Korporatat me deri në 30 000 € të ardhura bruto në vit tatohen në të ardhurat bruto, përveç nëse kanë zgjedhur të ardhurat reale (Ligji 06/L-105, nenet 35 dhe 38).',
+    employerTitle: 'Punëtorët',
+    employer: 'Biznesi ka punëtorë (WM dhe CM çdo muaj)',
+    activityTitle: 'Veprimtaria për QS',
+    activityHelp:
+      'QS tatimon tregtinë, prodhimin, transportin dhe bujqësinë me 3%, ndërsa shërbimet dhe veprimtaritë profesionale, zejtare e argëtuese me 9%.',
+    invoiceActivity: 'Veprimtaria e shitjeve me faturë',
+    serviceCategories: 'Kategoritë e artikujve që llogariten si shërbime',
+    uncertainNote: 'Kur keni dyshime, pyetni kontabilistin ose ATK-në para se të deklaroni.',
+    forms: {
+      corporation: 'Korporatë (person juridik)',
+      individual: 'Biznes individual',
+    },
+    regimes: {
+      small: 'I vogël: tatim në të ardhurat bruto (QS)',
+      real: 'Të ardhura reale: paradhënie (QL) dhe CD',
+    },
+    activities: {
+      trade: 'Tregti (3%)',
+      services: 'Shërbime (9%)',
+    },
+  },
+
+  deadlines: {
+    title: 'Afatet e deklarimit',
+    explain: 'Afatet për dorëzimin e deklaratave dhe të librave në EDI. Programi vetë nuk dorëzon asgjë.',
+    banner: 'Afatet e deklarimit: {{list}}. Prekni për t’i parë.',
+    due: 'afati {{date}}',
+    today: 'afati sot',
+    left: 'ditë të mbetura: {{count}}',
+    overdue: 'ditë vonesë: {{count}}',
+    forPeriod: 'Afati për dorëzim në EDI: {{when}}',
+    submitted: 'U dorëzua në EDI. Afati ishte {{date}}.',
+    bannerMany: 'Afatet e deklarimit: {{first}} · për t’u parë gjithsej: {{count}}. Prekni këtu.',
+    states: {
+      overdue: 'Me vonesë',
+      soon: 'Afati afër',
+      later: 'Në kohë',
+    },
+  },
+
   shell: {
     atk: {
       connected: 'ATK · e lidhur',
@@ -583,6 +672,51 @@ export const sq: typeof en = {
     articles: 'Artikujt dhe çmimet',
     invoices: 'Fatura për bizneset',
     shortcuts: 'Shkurtesat',
+  },
+
+  customers: {
+    title: 'Klientët (bizneset)',
+    count: 'Në regjistër: {{count}}',
+    intro: 'Bizneset të cilave u lëshoni fatura. Të dhënat e tyre kopjohen në çdo faturë kur lëshohet.',
+    add: 'Shto një biznes',
+    search: 'Kërko sipas emrit ose NUI-t',
+    empty: 'Ende asnjë biznes',
+    emptyBody: 'Shtoni bizneset që faturoni; mund ta shtoni një edhe gjatë shkrimit të faturës.',
+    taxIdShort: 'NUI',
+    vatNoShort: 'TVSH',
+    noVat: 'pa TVSH',
+    abroad: 'Jashtë Kosovës',
+    home: 'Në Kosovë',
+    where: 'Ku ndodhet biznesi?',
+    new: 'Biznes i ri',
+    edit: 'Biznesi',
+    name: 'Emri i biznesit',
+    taxIdAbroad: 'Numri tatimor në vendin e vet',
+    vatNoAbroad: 'Numri i TVSH-së në vendin e vet',
+    taxId: 'NUI ose numri fiskal',
+    taxIdHelp: 'NUI ka 9 shifra dhe fillon me 81; numri fiskal i ATK-së ka 9 shifra dhe fillon me 6.',
+    taxIdInvalid: 'Shkruani një NUI me 9 shifra (81…) ose një numër fiskal (6…).',
+    vatNo: 'Numri i TVSH-së',
+    vatNoHelp: '9 shifra, fillon me 3. Lëreni bosh nëse biznesi nuk është i regjistruar për TVSH.',
+    address: 'Adresa',
+    city: 'Vendi',
+    country: 'Shteti',
+    phone: 'Telefoni',
+    email: 'E-maili',
+    emailInvalid: 'Kjo nuk duket si adresë e-maili.',
+    snapshotNote:
+      'Ndryshimet vlejnë për faturat e reja. Faturat e lëshuara i ruajnë të dhënat siç ishin ditën e lëshimit.',
+    exists: 'Ky NUI është tashmë në regjistër.',
+    saveFailed: 'Biznesi nuk u ruajt.',
+    archive: 'Hiqe nga lista',
+    archiveTitle: 'Ta heqim biznesin nga lista?',
+    archiveBody: 'Nuk do të ofrohet më për fatura të reja. Faturat e lëshuara mbeten siç janë.',
+    international: 'Organizatë ndërkombëtare',
+    internationalShort: 'Organizatë ndërkombëtare (kodi 7)',
+    internationalHelp:
+      'Për organizatat ndërkombëtare që nuk kanë numër fiskal nga ATK-ja. Libri i shitjeve i liston nën kodin 7.',
+    taxIdInternational: 'Identifikuesi i organizatës',
+    vatNoInvalid: 'Numri i TVSH-së ka 9 shifra dhe fillon me 3 (p.sh. 330000001).',
   },
 
   backup: {
@@ -673,5 +807,18 @@ export const sq: typeof en = {
       title: 'Stoku',
       body: 'Kostot e artikujve, pranimet dhe numërimet e stokut.',
     },
+  },
+
+  thresholds: {
+    vatNear:
+      'Qarkullimi i këtij viti ({{amount}}) po i afrohet pragut prej {{threshold}} për regjistrim në TVSH.',
+    vatExceeded:
+      'Qarkullimi i këtij viti ({{amount}}) e tejkalon {{threshold}}: biznesi duhet të regjistrohet për TVSH nga dita e tejkalimit dhe ta njoftojë ATK-në brenda 15 ditëve kalendarike (Ligji 05/L-037, nenet 6 dhe 7).',
+    realNear:
+      'Të ardhurat bruto të këtij viti ({{amount}}) po i afrohen pragut prej {{threshold}} për tatim në të ardhurat reale.',
+    realCorporationExceeded:
+      'Të ardhurat bruto të këtij viti ({{amount}}) e tejkalojnë {{threshold}}: shoqëria deklaron të ardhurat reale për këtë periudhë dhe të paktën për tri periudhat pas saj (Ligji 06/L-105, neni 38.3).',
+    realIndividualExceeded:
+      'Të ardhurat bruto të këtij viti ({{amount}}) e tejkalojnë pragun prej {{threshold}} për tatim në të ardhurat reale (Ligji 05/L-028, nenet 10 dhe 33). Konsultohuni me kontabilistin.',
   },
 };

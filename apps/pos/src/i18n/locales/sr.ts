@@ -159,6 +159,43 @@ export const sr: typeof en = {
     E: 'E · 18%',
   },
 
+  reports: {
+    sales: 'Prodaja',
+    returns: 'Povraćaji',
+    cancellations: 'Poništenja',
+    net: 'Neto promet',
+    count: 'Računi: {{count}}',
+    vatByRate: 'PDV po stopi',
+    base: 'Osnovica',
+    vat: 'PDV',
+    byPayment: 'Po načinu plaćanja',
+    discounts: 'Odobreni popusti',
+    range: 'Računi br. {{first}} do {{last}}',
+    noCoupons: 'Nema računa za ovaj dan.',
+    queue: 'Slanje PAK-u',
+    queueOk: 'Svi računi su prijavljeni.',
+    queuePending: 'Računi na čekanju: {{count}}',
+    oldest: 'Najstariji je izdat {{time}}. Zakonski rok je 48 sati.',
+    sendNow: 'Pošalji sada',
+    integrity: 'Celovitost zapisa',
+    integrityIntro: 'Proverava da nijedan račun i nijedna zabeležena radnja nisu izmenjeni ili obrisani.',
+    integrityOk: 'Zapisi su netaknuti.',
+    integrityBad: 'Pronađen je problem: {{problem}}',
+    check: 'Proveri',
+    exports: 'Izvozi',
+    exportAudit: 'Dnevnik radnji (CSV)',
+    exportSends: 'Dnevnik slanja (CSV)',
+    exportUnsent: 'Neposlati računi (CSV)',
+    exportUnsentNote: 'Dozvoljeno samo na zahtev PAK-a ili drugog državnog organa.',
+    exported: 'Sačuvano {{file}}',
+    exportFailed: 'Datoteka nije sačuvana. Pokušajte ponovo.',
+    noCouponsBody: 'Kada se za ovaj dan izdaju računi, ovde se prikazuje pregled.',
+    advanced: 'Napredno',
+    unsentRequest: 'Broj službenog zahteva',
+    unsentRequestHelp:
+      'Broj ili datum pisanog zahteva PAK-a ili državnog organa. Upisuje se u dnevnik radnji zajedno sa izvozom.',
+  },
+
   settings: {
     business: 'Preduzeće',
     till: 'Kasa',
@@ -527,6 +564,57 @@ export const sr: typeof en = {
     },
   },
 
+  taxProfile: {
+    title: 'Poreski profil preduzeća',
+    body: 'Pravni oblik, poreski režim i zaposleni: koje prijave se podnose.',
+    intro:
+      'Od ovoga zavisi koja periodična prijava važi. Program ne pogađa: dok se ne popuni, QS, QL i WR ostaju nepotpune.',
+    legalForm: 'Pravni oblik',
+    individualNote:
+      'Individualna preduzeća podnose IS ili IL po zakonu o porezu na lični dohodak. Program ih još ne priprema.',
+    regime: 'Režim poreza na dohodak',
+    regimeHelp:
+      'Korporacije sa bruto prihodom do 30.000 € godišnje oporezuju se na bruto prihod, osim ako su izabrale stvarni prihod (Zakon 06/L-105, članovi 35 i 38).',
+    employerTitle: 'Zaposleni',
+    employer: 'Preduzeće ima zaposlene (WM i CM svakog meseca)',
+    activityTitle: 'Delatnost za QS',
+    activityHelp:
+      'QS oporezuje trgovinu, proizvodnju, prevoz i poljoprivredu sa 3%, a usluge i profesionalne, zanatske i zabavne delatnosti sa 9%.',
+    invoiceActivity: 'Delatnost prodaje po fakturi',
+    serviceCategories: 'Kategorije artikala koje se računaju kao usluge',
+    uncertainNote: 'Ako niste sigurni, pitajte računovođu ili ATK pre podnošenja.',
+    forms: {
+      corporation: 'Korporacija (pravno lice)',
+      individual: 'Individualno preduzeće',
+    },
+    regimes: {
+      small: 'Malo: porez na bruto prihod (QS)',
+      real: 'Stvarni prihod: akontacije (QL) i CD',
+    },
+    activities: {
+      trade: 'Trgovina (3%)',
+      services: 'Usluge (9%)',
+    },
+  },
+
+  deadlines: {
+    title: 'Rokovi za podnošenje',
+    explain: 'Rokovi za podnošenje prijava i knjiga u EDI. Program sam ništa ne podnosi.',
+    banner: 'Rokovi za podnošenje: {{list}}. Dodirnite da ih vidite.',
+    due: 'rok {{date}}',
+    today: 'rok danas',
+    left: 'preostalo dana: {{count}}',
+    overdue: 'dana kašnjenja: {{count}}',
+    forPeriod: 'Rok za podnošenje u EDI: {{when}}',
+    submitted: 'Podneto u EDI. Rok je bio {{date}}.',
+    bannerMany: 'Rokovi za podnošenje: {{first}} · ukupno za pregled: {{count}}. Dodirnite ovde.',
+    states: {
+      overdue: 'Kasni',
+      soon: 'Uskoro ističe',
+      later: 'Na vreme',
+    },
+  },
+
   shell: {
     atk: {
       connected: 'PAK · povezano',
@@ -583,6 +671,52 @@ export const sr: typeof en = {
     articles: 'Artikli i cene',
     invoices: 'Fakture preduzećima',
     shortcuts: 'Prečice',
+  },
+
+  customers: {
+    title: 'Kupci (preduzeća)',
+    count: 'U registru: {{count}}',
+    intro:
+      'Preduzeća kojima izdajete fakture. Njihovi podaci se kopiraju na svaku fakturu prilikom izdavanja.',
+    add: 'Dodaj preduzeće',
+    search: 'Pretraga po nazivu ili NUI-ju',
+    empty: 'Još nema preduzeća',
+    emptyBody: 'Dodajte preduzeća kojima izdajete fakture; možete ih dodati i dok pišete fakturu.',
+    taxIdShort: 'NUI',
+    vatNoShort: 'PDV',
+    noVat: 'bez PDV-a',
+    abroad: 'Van Kosova',
+    home: 'Na Kosovu',
+    where: 'Gde se nalazi preduzeće?',
+    new: 'Novo preduzeće',
+    edit: 'Preduzeće',
+    name: 'Naziv preduzeća',
+    taxIdAbroad: 'Poreski broj u svojoj zemlji',
+    vatNoAbroad: 'PDV broj u svojoj zemlji',
+    taxId: 'NUI ili fiskalni broj',
+    taxIdHelp: 'NUI ima 9 cifara i počinje sa 81; fiskalni broj ATK ima 9 cifara i počinje sa 6.',
+    taxIdInvalid: 'Unesite NUI od 9 cifara (81…) ili fiskalni broj (6…).',
+    vatNo: 'PDV broj',
+    vatNoHelp: '9 cifara, počinje sa 3. Ostavite prazno ako preduzeće nije registrovano za PDV.',
+    address: 'Adresa',
+    city: 'Mesto',
+    country: 'Zemlja',
+    phone: 'Telefon',
+    email: 'E-pošta',
+    emailInvalid: 'Ovo ne liči na adresu e-pošte.',
+    snapshotNote:
+      'Izmene važe za nove fakture. Već izdate fakture zadržavaju podatke kakvi su bili na dan izdavanja.',
+    exists: 'Ovaj NUI je već u registru.',
+    saveFailed: 'Preduzeće nije sačuvano.',
+    archive: 'Skloni sa liste',
+    archiveTitle: 'Skloniti preduzeće sa liste?',
+    archiveBody: 'Više se neće nuditi za nove fakture. Već izdate fakture ostaju kakve jesu.',
+    international: 'Međunarodna organizacija',
+    internationalShort: 'Međunarodna organizacija (šifra 7)',
+    internationalHelp:
+      'Za međunarodne organizacije koje nemaju fiskalni broj od ATK. Knjiga prodaje ih navodi pod šifrom 7.',
+    taxIdInternational: 'Identifikator organizacije',
+    vatNoInvalid: 'PDV broj ima 9 cifara i počinje sa 3 (npr. 330000001).',
   },
 
   backup: {
@@ -673,5 +807,17 @@ export const sr: typeof en = {
       title: 'Zalihe',
       body: 'Troškovi artikala, prijemi i popisi zaliha.',
     },
+  },
+
+  thresholds: {
+    vatNear: 'Ovogodišnji promet ({{amount}}) približava se pragu od {{threshold}} za registraciju za PDV.',
+    vatExceeded:
+      'Ovogodišnji promet ({{amount}}) premašuje {{threshold}}: preduzeće mora da se registruje za PDV od dana prekoračenja i da obavesti ATK u roku od 15 kalendarskih dana (Zakon 05/L-037, članovi 6 i 7).',
+    realNear:
+      'Ovogodišnji bruto prihod ({{amount}}) približava se pragu od {{threshold}} za porez na stvarni prihod.',
+    realCorporationExceeded:
+      'Ovogodišnji bruto prihod ({{amount}}) premašuje {{threshold}}: društvo prijavljuje stvarni prihod za ovaj period i najmanje tri sledeća (Zakon 06/L-105, član 38.3).',
+    realIndividualExceeded:
+      'Ovogodišnji bruto prihod ({{amount}}) premašuje prag od {{threshold}} za porez na stvarni prihod (Zakon 05/L-028, članovi 10 i 33). Proverite sa računovođom.',
   },
 };

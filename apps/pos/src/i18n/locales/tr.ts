@@ -158,6 +158,44 @@ export const tr: typeof en = {
     E: 'E · 18%',
   },
 
+  reports: {
+    sales: 'Satışlar',
+    returns: 'İadeler',
+    cancellations: 'İptaller',
+    net: 'Net ciro',
+    count: 'Fiş: {{count}}',
+    vatByRate: 'Orana göre KDV',
+    base: 'Matrah',
+    vat: 'KDV',
+    byPayment: 'Ödeme yöntemine göre',
+    discounts: 'Verilen indirimler',
+    range: 'Fiş no. {{first}} – {{last}}',
+    noCoupons: 'Bu gün fiş yok.',
+    queue: 'ATK’ya gönderim',
+    queueOk: 'Tüm fişler bildirildi.',
+    queuePending: 'Bekleyen fişler: {{count}}',
+    oldest: 'En eskisi {{time}} tarihinde kesildi. Yasal sınır 48 saattir.',
+    sendNow: 'Şimdi gönder',
+    integrity: 'Kayıtların bütünlüğü',
+    integrityIntro:
+      'Hiçbir fişin ve kaydedilen hiçbir işlemin değiştirilmediğini veya silinmediğini denetler.',
+    integrityOk: 'Kayıtlar bozulmamış.',
+    integrityBad: 'Bir sorun bulundu: {{problem}}',
+    check: 'Denetle',
+    exports: 'Dışa aktarımlar',
+    exportAudit: 'İşlem kaydı (CSV)',
+    exportSends: 'Gönderim kaydı (CSV)',
+    exportUnsent: 'Gönderilmemiş fişler (CSV)',
+    exportUnsentNote: 'Yalnızca ATK’nın veya başka bir devlet makamının talebiyle izin verilir.',
+    exported: '{{file}} kaydedildi',
+    exportFailed: 'Dosya kaydedilmedi. Yeniden deneyin.',
+    noCouponsBody: 'Bu gün fiş kesildiğinde özet burada görünür.',
+    advanced: 'Gelişmiş',
+    unsentRequest: 'Resmî talebin numarası',
+    unsentRequestHelp:
+      'ATK’nın veya devlet makamının yazılı talebinin numarası ya da tarihi. Dışa aktarımla birlikte işlem kaydına yazılır.',
+  },
+
   settings: {
     business: 'İşletme',
     till: 'Kasa',
@@ -526,6 +564,57 @@ export const tr: typeof en = {
     },
   },
 
+  taxProfile: {
+    title: 'İşletmenin vergi profili',
+    body: 'Hukuki biçim, vergi rejimi ve çalışanlar: hangi beyannameler geçerli.',
+    intro:
+      'Hangi dönemsel beyannamenin geçerli olduğu buna bağlıdır. Program tahmin yürütmez: doldurulana kadar QS, QL ve WR eksik kalır.',
+    legalForm: 'Hukuki biçim',
+    individualNote:
+      'Bireysel işletmeler kişisel gelir vergisi yasasına göre IS veya IL verir. Program bunları henüz hazırlamıyor.',
+    regime: 'Gelir vergisi rejimi',
+    regimeHelp:
+      'Yıllık brüt geliri 30.000 €’ya kadar olan şirketler, gerçek geliri seçmedikçe brüt gelir üzerinden vergilendirilir (Yasa 06/L-105, Madde 35 ve 38).',
+    employerTitle: 'Çalışanlar',
+    employer: 'İşletmenin çalışanları var (her ay WM ve CM)',
+    activityTitle: 'QS için faaliyet',
+    activityHelp:
+      'QS ticaret, üretim, taşımacılık ve tarımı %3, hizmetleri ve serbest meslek, zanaat ve eğlence faaliyetlerini %9 oranında vergilendirir.',
+    invoiceActivity: 'Faturalı satışların faaliyeti',
+    serviceCategories: 'Hizmet sayılan ürün kategorileri',
+    uncertainNote: 'Emin değilseniz, beyan etmeden önce muhasebecinize veya ATK’ya danışın.',
+    forms: {
+      corporation: 'Şirket (tüzel kişi)',
+      individual: 'Bireysel işletme',
+    },
+    regimes: {
+      small: 'Küçük: brüt gelir üzerinden vergi (QS)',
+      real: 'Gerçek gelir: avanslar (QL) ve CD',
+    },
+    activities: {
+      trade: 'Ticaret (%3)',
+      services: 'Hizmetler (%9)',
+    },
+  },
+
+  deadlines: {
+    title: 'Beyan süreleri',
+    explain: 'Beyannamelerin ve defterlerin EDI’de verilme süreleri. Program kendisi hiçbir şey vermez.',
+    banner: 'Beyan süreleri: {{list}}. Görmek için dokunun.',
+    due: 'son gün {{date}}',
+    today: 'son gün bugün',
+    left: 'kalan gün: {{count}}',
+    overdue: 'geciken gün: {{count}}',
+    forPeriod: 'EDI’de verme süresi: {{when}}',
+    submitted: 'EDI’de verildi. Son gün {{date}} idi.',
+    bannerMany: 'Beyan süreleri: {{first}} · toplam bakılacak: {{count}}. Buraya dokunun.',
+    states: {
+      overdue: 'Gecikmiş',
+      soon: 'Yaklaşıyor',
+      later: 'Zamanında',
+    },
+  },
+
   shell: {
     atk: {
       connected: 'ATK · bağlı',
@@ -582,6 +671,51 @@ export const tr: typeof en = {
     articles: 'Ürünler ve fiyatlar',
     invoices: 'İşletmelere faturalar',
     shortcuts: 'Kısayollar',
+  },
+
+  customers: {
+    title: 'Müşteriler (işletmeler)',
+    count: 'Kayıtta: {{count}}',
+    intro: 'Fatura kestiğiniz işletmeler. Bilgileri, fatura kesildiğinde her faturaya kopyalanır.',
+    add: 'İşletme ekle',
+    search: 'Ada veya NUI’ye göre ara',
+    empty: 'Henüz işletme yok',
+    emptyBody: 'Fatura kestiğiniz işletmeleri ekleyin; fatura yazarken de ekleyebilirsiniz.',
+    taxIdShort: 'NUI',
+    vatNoShort: 'KDV',
+    noVat: 'KDV yok',
+    abroad: 'Kosova dışında',
+    home: 'Kosova’da',
+    where: 'İşletme nerede?',
+    new: 'Yeni işletme',
+    edit: 'İşletme',
+    name: 'İşletme adı',
+    taxIdAbroad: 'Kendi ülkesindeki vergi numarası',
+    vatNoAbroad: 'Kendi ülkesindeki KDV numarası',
+    taxId: 'NUI veya mali numara',
+    taxIdHelp: 'NUI 9 hanelidir ve 81 ile başlar; ATK mali numarası 9 hanelidir ve 6 ile başlar.',
+    taxIdInvalid: '9 haneli bir NUI (81…) veya mali numara (6…) girin.',
+    vatNo: 'KDV numarası',
+    vatNoHelp: '9 hane, 3 ile başlar. İşletme KDV’ye kayıtlı değilse boş bırakın.',
+    address: 'Adres',
+    city: 'Yer',
+    country: 'Ülke',
+    phone: 'Telefon',
+    email: 'E-posta',
+    emailInvalid: 'Bu bir e-posta adresine benzemiyor.',
+    snapshotNote:
+      'Değişiklikler yeni faturalar için geçerlidir. Kesilmiş faturalar, kesildikleri günkü bilgileri korur.',
+    exists: 'Bu NUI zaten kayıtta.',
+    saveFailed: 'İşletme kaydedilmedi.',
+    archive: 'Listeden çıkar',
+    archiveTitle: 'İşletme listeden çıkarılsın mı?',
+    archiveBody: 'Artık yeni faturalar için önerilmeyecek. Kesilmiş faturalar olduğu gibi kalır.',
+    international: 'Uluslararası kuruluş',
+    internationalShort: 'Uluslararası kuruluş (kod 7)',
+    internationalHelp:
+      'ATK’dan mali numarası olmayan uluslararası kuruluşlar için. Satış defteri bunları kod 7 altında listeler.',
+    taxIdInternational: 'Kuruluşun tanımlayıcısı',
+    vatNoInvalid: 'KDV numarası 9 hanelidir ve 3 ile başlar (örn. 330000001).',
   },
 
   backup: {
@@ -671,5 +805,17 @@ export const tr: typeof en = {
       title: 'Stok',
       body: 'Ürün maliyetleri, mal girişleri ve stok sayımları.',
     },
+  },
+
+  thresholds: {
+    vatNear: 'Bu yılın cirosu ({{amount}}) {{threshold}} tutarındaki KDV kayıt eşiğine yaklaşıyor.',
+    vatExceeded:
+      'Bu yılın cirosu ({{amount}}) {{threshold}} tutarını aşıyor: işletme, aşıldığı günden itibaren KDV’ye kaydolmalı ve 15 takvim günü içinde ATK’ya bildirmelidir (Yasa 05/L-037, Madde 6 ve 7).',
+    realNear:
+      'Bu yılın brüt geliri ({{amount}}) gerçek gelir üzerinden vergi için {{threshold}} eşiğine yaklaşıyor.',
+    realCorporationExceeded:
+      'Bu yılın brüt geliri ({{amount}}) {{threshold}} tutarını aşıyor: şirket bu dönem ve ardından gelen en az üç dönem için gerçek gelir beyan eder (Yasa 06/L-105, Madde 38.3).',
+    realIndividualExceeded:
+      'Bu yılın brüt geliri ({{amount}}) gerçek gelir üzerinden vergi için {{threshold}} eşiğini aşıyor (Yasa 05/L-028, Madde 10 ve 33). Muhasebecinize danışın.',
   },
 };

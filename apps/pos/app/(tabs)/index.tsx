@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+import { LaterScreen } from '../../src/frame/later-screen';
+import { useFocusEffect, useRouter } from '../../src/lib/router';
+import { useApp } from '../../src/state/use-app';
+import { can } from '../../src/store/permissions';
+
+export default function IndexScreen() {
+  const router = useRouter();
+  const operator = useApp((state) => state.operator);
+  const sells = operator !== null && can(operator, 'sell');
+  // Whoever cannot sell finds the accounting tab where the sale screen would be.
+  useFocusEffect(
+    useCallback(() => {
+      if (operator !== null && !sells) router.replace('/books');
+    }, [operator, sells, router]),
+  );
+  return sells ? <LaterScreen route="(tabs)/index" /> : null;
+}

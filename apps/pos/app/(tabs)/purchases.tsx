@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../src/frame/later-screen';
+
+export default function PurchasesScreen() {
+  return <LaterScreen route="(tabs)/purchases" />;
+}

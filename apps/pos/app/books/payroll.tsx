@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../src/frame/later-screen';
+
+export default function BooksPayrollScreen() {
+  return <LaterScreen route="books/payroll" />;
+}

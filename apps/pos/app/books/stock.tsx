@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../src/frame/later-screen';
+
+export default function BooksStockScreen() {
+  return <LaterScreen route="books/stock" />;
+}

@@ -1,0 +1,5 @@
+import { LaterScreen } from '../../src/frame/later-screen';
+
+export default function BooksVatScreen() {
+  return <LaterScreen route="books/vat" />;
+}

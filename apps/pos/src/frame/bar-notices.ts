@@ -1,0 +1,138 @@
+import { offlineAge, type QueueStatus } from '@kalitor/ledger';
+import { periodKey } from '../books/periods';
+import { deadlineName, deadlineWhen, pressing, type Deadline } from '../documents/deadlines';
+import { thresholdText, type ThresholdNotice } from '../documents/thresholds';
+import { formatDateTime, formatDay } from '../format/dates';
+import type { Translate } from '../i18n';
+import type { Environment } from '../lib/platform/platform-limits';
+import type { BackupStatus } from '../lib/platform/types';
+import type { Blocked } from '../state/till-ledger';
+import { backupWarning } from '../store/backup-policy';
+import { skewWorthWarning } from '../store/clock-skew';
+import { can, type Subject } from '../store/permissions';
+import type { Tone } from '../ui/theme';
+
+export type ChipState = 'notReady' | 'offline' | 'pending' | 'demo' | 'connected';
+
+export const ATK_CHIP_LOOKS: Readonly<Record<ChipState, { tone: Tone; icon: string }>> = {
+  notReady: { tone: 'danger', icon: 'alert-circle-outline' },
+  offline: { tone: 'warning', icon: 'cloud-offline-outline' },
+  pending: { tone: 'warning', icon: 'cloud-upload-outline' },
+  demo: { tone: 'regulatory', icon: 'flask-outline' },
+  connected: { tone: 'success', icon: 'cloud-done-outline' },
+};
+
+export function chipState(blocked: Blocked, queue: QueueStatus, environment: Environment): ChipState {
+  if (blocked !== null) return 'notReady';
+  if (queue.offline) return 'offline';
+  if (queue.pending > 0) return 'pending';
+  if (environment === 'demo') return 'demo';
+  return 'connected';
+}
+
+/** Why the till cannot issue; a certificate of another key is mended by registering again. */
+export function blockedText(t: Translate, blocked: Blocked, environment: Environment): string {
+  if (blocked === 'sefCode') return t('app.noSefCode', { environment: t(`atk.environments.${environment}`) });
+  if (blocked === 'onboarding' || blocked === 'certificate') return t('app.notOnboarded');
+  return t('app.notConfigured');
+}
+
+export interface BarNotice {
+  id: string;
+  tone: Tone;
+  icon: string;
+  text: string;
+  /** Where pressing the strip leads, or nowhere. */
+  href?: string | { pathname: string; params: Record<string, string> };
+  /** The keys a dismiss adds; none for a strip that cannot be dismissed. */
+  dismiss?: string[];
+}
+
+export interface BarInput {
+  t: Translate;
+  now: number;
+  environment: Environment;
+  blocked: Blocked;
+  queue: QueueStatus;
+  clockSkew: number | null;
+  backup: BackupStatus | null;
+  operator: Subject;
+  dismissed: readonly string[];
+  thresholds: readonly ThresholdNotice[];
+  deadlines: readonly Deadline[];
+}
+
+const deadlineKey = (d: Deadline) => `deadline:${d.type}:${periodKey(d.period)}:${d.state}`;
+
+/** The strips under the top bar's row, in their fixed order. */
+export function barNotices(input: BarInput): BarNotice[] {
+  const { t, now, environment, blocked, queue, clockSkew, backup, operator, dismissed } = input;
+  const list: BarNotice[] = [];
+  const off = (key: string) => dismissed.includes(key);
+  if (environment === 'demo' && !off('demo')) {
+    list.push({ id: 'demo', tone: 'regulatory', icon: 'flask', text: t('app.demoBanner'), dismiss: ['demo'] });
+  }
+  if (environment === 'test') list.push({ id: 'test', tone: 'regulatory', icon: 'flask', text: t('app.testBanner') });
+  if (blocked !== null) list.push({ id: 'blocked', tone: 'danger', icon: 'alert-circle', text: blockedText(t, blocked, environment) });
+  if (environment !== 'demo' && clockSkew !== null && skewWorthWarning(clockSkew)) {
+    const minutes = Math.max(1, Math.floor(Math.abs(clockSkew) / 60 + 0.5));
+    list.push({ id: 'clock', tone: 'warning', icon: 'time', text: t(clockSkew > 0 ? 'shell.clockAhead' : 'shell.clockBehind', { minutes }) });
+  }
+  if (queue.offline) {
+    list.push({ id: 'offline', tone: 'warning', icon: 'cloud-offline', text: t('app.offlineBanner', { count: queue.pending }) });
+  } else if (queue.pending > 0) {
+    list.push({ id: 'pending', tone: 'warning', icon: 'cloud-upload', text: t('app.pendingBanner', { count: queue.pending }) });
+  }
+  const age = offlineAge(queue.oldestPendingAt, now);
+  if (age.state === 'late' && queue.oldestPendingAt !== null) {
+    list.push({
+      id: 'late',
+      tone: 'warning',
+      icon: 'time',
+      text: t('shell.offlineLate', { time: formatDateTime(queue.oldestPendingAt), hours: age.hoursLeft }),
+    });
+  }
+  if (age.state === 'overdue' && queue.oldestPendingAt !== null) {
+    list.push({
+      id: 'overdue',
+      tone: 'danger',
+      icon: 'time',
+      text: t('shell.offlineOverdue', { time: formatDateTime(queue.oldestPendingAt), date: formatDay(age.handOverBy) }),
+    });
+  }
+  const warning = environment !== 'demo' && can(operator, 'manageTill') && !off('backup') ? backupWarning(backup, now) : null;
+  if (warning === 'none') {
+    list.push({ id: 'backup', tone: 'warning', icon: 'save', text: t('shell.backupNone'), href: '/settings', dismiss: ['backup'] });
+  } else if (warning === 'stale') {
+    const date = backup?.lastAt != null ? formatDateTime(backup.lastAt) : t('shell.backupNever');
+    list.push({ id: 'backup', tone: 'warning', icon: 'save', text: t('shell.backupStale', { date }), href: '/settings', dismiss: ['backup'] });
+  }
+  for (const notice of input.thresholds) {
+    const key = `threshold:${notice.kind}`;
+    if (notice.level !== 'exceeded' || off(key)) continue;
+    list.push({
+      id: key,
+      tone: 'warning',
+      icon: 'trending-up',
+      text: thresholdText(t, notice),
+      href: { pathname: '/settings', params: { part: 'tax' } },
+      dismiss: [key],
+    });
+  }
+  if (can(operator, 'books')) {
+    const shown = pressing(input.deadlines).filter((d) => !off(deadlineKey(d)));
+    if (shown.length > 0) {
+      const first = shown[0]!;
+      const one = `${deadlineName(t, first)} (${deadlineWhen(t, first)})`;
+      list.push({
+        id: 'deadlines',
+        tone: shown.some((d) => d.state === 'overdue') ? 'danger' : 'warning',
+        icon: 'calendar',
+        text: shown.length === 1 ? t('deadlines.banner', { list: one }) : t('deadlines.bannerMany', { first: one, count: shown.length }),
+        href: '/books',
+        dismiss: shown.map(deadlineKey),
+      });
+    }
+  }
+  return list;
+}

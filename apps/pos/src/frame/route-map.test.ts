@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { Operator } from '../store/operator-store';
+import { effectivePermissions } from '../store/permissions';
+import { declaredTabs, landingFor, parentOf, tabSets } from './route-map';
+
+const op = (role: Operator['role'], overrides: Parameters<typeof effectivePermissions>[1] = {}) => ({
+  role,
+  permissions: effectivePermissions(role, overrides),
+});
+
+describe('parentOf', () => {
+  it.each([
+    ['books/employee', '/books/employees'],
+    ['books/payroll-rules', '/books/payroll'],
+    ['books/payment', '/books/payments'],
+    ['books/asset-dispose', '/books/assets'],
+    ['books/cd-table', '/books'],
+    ['books/controls-config', '/books/controls'],
+    ['books/stock-item', '/books/stock'],
+    ['books/invoice', '/books/sales'],
+    ['books/import', '/purchases'],
+    ['purchases/accounts', '/purchases'],
+    ['books/vat-config', '/books'],
+    ['invoicing/customer', '/invoicing/customers'],
+    ['invoicing/customers', '/invoicing'],
+    ['invoicing/[id]', '/invoicing'],
+    ['return/[id]', '/coupons'],
+    ['article/[id]', '/articles'],
+    ['pay', '/'],
+    ['somewhere/else', '/'],
+  ])('%s goes back to %s', (route, parent) => {
+    expect(parentOf(route, op('owner'))).toBe(parent);
+  });
+
+  it.each([
+    ['a cashier', op('cashier'), '/shift'],
+    ['an accountant with books', op('accountant'), '/books'],
+    ['an accountant without books', op('accountant', { books: false }), '/settings'],
+  ])('books/stock goes back by the stock place of %s', (_who, operator, parent) => {
+    expect(parentOf('books/stock', operator)).toBe(parent);
+  });
+});
+
+describe('tabs and landings', () => {
+  it('gives each role its bar and rail, without tabs whose permission is missing', () => {
+    expect(tabSets(op('owner'))).toEqual({ bar: ['home', 'index', 'coupons', 'books'], rail: ['home', 'index', 'coupons', 'invoicing', 'purchases', 'books'] });
+    expect(tabSets(op('accountant', { books: false }))).toEqual({ bar: ['coupons', 'invoicing'], rail: ['coupons', 'invoicing'] });
+    expect(tabSets(op('cashier', { books: true }))).toEqual({
+      bar: ['index', 'coupons', 'invoicing', 'shift'],
+      rail: ['index', 'coupons', 'invoicing', 'shift', 'purchases', 'books'],
+    });
+    expect(declaredTabs(['index', 'coupons'])).toEqual(['index', 'coupons', 'home', 'invoicing', 'purchases', 'books', 'reports', 'shift', 'settings', 'articles']);
+  });
+
+  it.each([
+    [op('owner'), '/home'],
+    [op('cashier'), '/'],
+    [op('accountant'), '/books'],
+    [op('accountant', { books: false }), '/coupons'],
+  ])('lands %o on %s', (operator, target) => {
+    expect(landingFor(operator)).toBe(target);
+  });
+});

@@ -1,0 +1,194 @@
+import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../store/permissions';
+import type { IconName } from '../ui/icon';
+
+export type TabName = 'home' | 'index' | 'coupons' | 'invoicing' | 'purchases' | 'books' | 'reports' | 'shift' | 'settings' | 'articles';
+
+export interface TabMeta {
+  path: string;
+  title: string;
+  icon: string;
+}
+
+export const TAB_META: Readonly<Record<TabName, TabMeta>> = {
+  home: { path: '/home', title: 'tabs.home', icon: 'home' },
+  index: { path: '/', title: 'tabs.sale', icon: 'cart' },
+  coupons: { path: '/coupons', title: 'tabs.coupons', icon: 'receipt' },
+  invoicing: { path: '/invoicing', title: 'tabs.invoices', icon: 'document-text' },
+  purchases: { path: '/purchases', title: 'tabs.purchases', icon: 'bag-handle' },
+  books: { path: '/books', title: 'tabs.booksShort', icon: 'calculator' },
+  reports: { path: '/reports', title: 'tabs.reports', icon: 'bar-chart' },
+  shift: { path: '/shift', title: 'tabs.shift', icon: 'time' },
+  settings: { path: '/settings', title: 'tabs.settings', icon: 'settings' },
+  articles: { path: '/articles', title: 'tabs.articles', icon: 'pricetags' },
+};
+
+export const TAB_ORDER: readonly TabName[] = ['home', 'index', 'coupons', 'invoicing', 'purchases', 'books', 'reports', 'shift', 'settings', 'articles'];
+
+export const BAR_TABS: Readonly<Record<Role, readonly TabName[]>> = {
+  owner: ['home', 'index', 'coupons', 'books'],
+  cashier: ['index', 'coupons', 'invoicing', 'shift'],
+  accountant: ['books', 'coupons', 'invoicing', 'reports'],
+};
+
+export const RAIL_TABS: Readonly<Record<Role, readonly TabName[]>> = {
+  owner: ['home', 'index', 'coupons', 'invoicing', 'purchases', 'books'],
+  cashier: ['index', 'coupons', 'invoicing', 'shift', 'purchases', 'books'],
+  accountant: ['books', 'coupons', 'invoicing', 'purchases', 'reports'],
+};
+
+export const TAB_PERMISSION: Readonly<Partial<Record<TabName, Permission>>> = {
+  invoicing: 'invoices.issue',
+  purchases: 'books',
+  books: 'books',
+  reports: 'books',
+};
+
+export const RAIL_WIDTH = 232;
+export const RAIL_NARROW_WIDTH = 104;
+export const DEADLINE_REFRESH_MS = 3_600_000;
+
+/** The icon drawn for a tab: the filled glyph for the current tab, the outline otherwise. */
+export function tabIcon(tab: string, current: boolean): IconName {
+  const base = (TAB_META as Record<string, TabMeta | undefined>)[tab]?.icon ?? 'ellipse';
+  return (current ? base : `${base}-outline`) as IconName;
+}
+
+/** The bar and rail sets of an operator, without tabs whose permission they lack. */
+export function tabSets(operator: Subject & { role?: Role } | null): { bar: TabName[]; rail: TabName[] } {
+  const role: Role = (operator && typeof operator === 'object' ? operator.role : null) ?? 'cashier';
+  const allowed = (tab: TabName) => {
+    const permission = TAB_PERMISSION[tab];
+    return permission === undefined || can(operator, permission);
+  };
+  return { bar: BAR_TABS[role].filter(allowed), rail: RAIL_TABS[role].filter(allowed) };
+}
+
+/** Every tab, the bar set first in its order, then the rest in `TAB_ORDER`. */
+export function declaredTabs(bar: readonly TabName[]): TabName[] {
+  return [...bar, ...TAB_ORDER.filter((tab) => !bar.includes(tab))];
+}
+
+export const ROLE_LANDING: Readonly<Record<Role, string>> = { owner: '/home', cashier: '/', accountant: '/books' };
+
+export function landingFor(operator: Subject & { role: Role }): string {
+  if (operator.role === 'accountant' && !can(operator, 'books')) return '/coupons';
+  return ROLE_LANDING[operator.role];
+}
+
+type ParentRule = { match: readonly string[]; parent: string };
+
+/** Exact stack route names, or prefixes ending in "/"; the first match wins. */
+export const PARENT_ROUTES: readonly ParentRule[] = [
+  { match: ['books/employee'], parent: '/books/employees' },
+  { match: ['books/payroll-entry', 'books/payroll-rules', 'books/payroll-accounts'], parent: '/books/payroll' },
+  { match: ['books/payment'], parent: '/books/payments' },
+  { match: ['books/asset', 'books/asset-dispose', 'books/asset-schedule', 'books/asset-accounts'], parent: '/books/assets' },
+  {
+    match: ['books/document', 'books/documents', 'books/tax-profile', 'books/employees', 'books/payroll', 'books/payments', 'books/assets', 'books/cd-table'],
+    parent: '/books',
+  },
+  { match: ['books/alarm', 'books/controls-config'], parent: '/books/controls' },
+  { match: ['books/stock-item'], parent: '/books/stock' },
+  { match: ['books/invoice'], parent: '/books/sales' },
+  { match: ['books/import'], parent: '/purchases' },
+  { match: ['purchases/'], parent: '/purchases' },
+  { match: ['books/'], parent: '/books' },
+  { match: ['invoicing/customer'], parent: '/invoicing/customers' },
+  { match: ['invoicing/'], parent: '/invoicing' },
+  { match: ['coupon/', 'cancel/', 'return/'], parent: '/coupons' },
+  { match: ['article/'], parent: '/articles' },
+];
+
+const matches = (pattern: string, route: string) => (pattern.endsWith('/') ? route.startsWith(pattern) : route === pattern);
+
+/** The path of the screen that a stacked screen belongs under, for a back press without history. */
+export function parentOf(route: string, operator: Subject): string {
+  if (route === 'books/stock') return `/${stockPlace(operator)}`;
+  for (const rule of PARENT_ROUTES) if (rule.match.some((pattern) => matches(pattern, route))) return rule.parent;
+  return '/';
+}
+
+/**
+ * Stacked routes with the key of their header title and its English text, which stands in while
+ * the screen's own catalogue group is not yet in place. `(tabs)` has no header.
+ */
+export const STACK_TITLES: Readonly<Record<string, readonly [key: string, english: string]>> = {
+  pay: ['pay.title', 'Payment'],
+  'coupon/[id]': ['coupon.title', 'Coupon'],
+  'cancel/[id]': ['cancelFlow.title', 'Cancelling the coupon'],
+  'return/[id]': ['returnFlow.title', 'Return goods'],
+  'article/[id]': ['articles.edit', 'Edit the article'],
+  'books/audit': ['audit.title', 'Action log'],
+  'books/sales': ['books.sales', 'Sales book'],
+  'books/purchases': ['books.purchases', 'Purchase book'],
+  'purchases/invoice': ['purchases.title', 'Purchases'],
+  'purchases/accounts': ['purchases.accountsScreen.title', 'Purchase accounts'],
+  'books/invoice': ['invoice.newPurchase', 'Incoming invoice'],
+  'books/import': ['import.title', 'Import incoming invoices'],
+  'books/config': ['booksConfig.title', 'Book settings'],
+  'books/vat': ['vat.title', 'VAT return preparation'],
+  'books/vat-config': ['vatConfig.title', 'Return fields'],
+  'books/tax': ['documents.title', 'Tax returns & accounting books'],
+  'books/document': ['documents.title', 'Tax returns & accounting books'],
+  'books/documents': ['documents.registerTitle', 'Previously generated documents'],
+  'books/tax-profile': ['taxProfile.title', 'Business tax profile'],
+  'books/employees': ['employees.title', 'Employees'],
+  'books/employee': ['employees.formTitle', 'Employee'],
+  'books/payroll': ['payroll.title', 'Monthly payroll'],
+  'books/payroll-entry': ['payroll.entryTitle', "Employee's pay"],
+  'books/payroll-rules': ['payroll.rules.title', 'Tax and contribution rules'],
+  'books/payroll-accounts': ['payroll.accountsTitle', 'Payroll accounts'],
+  'books/payments': ['withholding.title', 'Payments taxed at source'],
+  'books/payment': ['withholding.formTitle', 'Payment'],
+  'books/cd-table': ['cdTables.title', 'CD schedules'],
+  'books/assets': ['assets.title', 'Asset register'],
+  'books/asset': ['assets.formTitle', 'Asset'],
+  'books/asset-dispose': ['assets.disposeTitle', 'Asset leaving'],
+  'books/asset-schedule': ['assets.scheduleTitle', 'Depreciation schedule'],
+  'books/asset-accounts': ['assets.accountsTitle', 'Accounting accounts'],
+  'books/controls': ['controls.title', 'Internal controls'],
+  'books/alarm': ['controls.alarmTitle', 'Alarm'],
+  'books/controls-config': ['controlsConfig.title', 'Control rules'],
+  'books/stock': ['stock.title', 'Stock'],
+  'books/stock-item': ['stock.itemTitle', 'Article in stock'],
+  'invoicing/new': ['invoicing.new', 'New invoice'],
+  'invoicing/[id]': ['invoicing.title', 'Invoices to businesses'],
+  'invoicing/customers': ['customers.title', 'Customers (businesses)'],
+  'invoicing/customer': ['customers.edit', 'Business'],
+};
+
+export type Needs = readonly Capability[];
+
+/** What each screen's guard demands; a screen missing here is open to every signed-in operator. */
+export const SCREEN_NEEDS: Readonly<Record<string, Needs>> = {
+  '(tabs)/home': ['manageTill'],
+  '(tabs)/index': ['sell'],
+  '(tabs)/invoicing': ['invoices.issue'],
+  '(tabs)/purchases': ['books'],
+  '(tabs)/books': ['books'],
+  '(tabs)/reports': ['books'],
+  '(tabs)/articles': ['articles.edit'],
+  pay: ['sell'],
+  'cancel/[id]': ['sell', 'coupons.cancel'],
+  'return/[id]': ['sell', 'coupons.return'],
+  'article/[id]': ['articles.edit'],
+  'books/controls-config': ['manageTill'],
+  'books/stock': ['stock'],
+  'books/stock-item': ['stock'],
+  'invoicing/new': ['invoices.issue'],
+  'invoicing/[id]': ['invoices.issue'],
+  'invoicing/customers': ['customers.edit'],
+  'invoicing/customer': ['customers.edit'],
+};
+
+const BOOKS_SCREENS = [
+  'books/audit', 'books/sales', 'books/purchases', 'purchases/invoice', 'purchases/accounts', 'books/invoice', 'books/import',
+  'books/config', 'books/vat', 'books/vat-config', 'books/document', 'books/documents', 'books/tax-profile', 'books/employees',
+  'books/employee', 'books/payroll', 'books/payroll-entry', 'books/payroll-rules', 'books/payroll-accounts', 'books/payments',
+  'books/payment', 'books/cd-table', 'books/assets', 'books/asset', 'books/asset-dispose', 'books/asset-schedule',
+  'books/asset-accounts', 'books/controls', 'books/alarm',
+];
+
+export function needsOf(route: string): Needs {
+  return SCREEN_NEEDS[route] ?? (BOOKS_SCREENS.includes(route) ? ['books'] : []);
+}

@@ -1,0 +1,237 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DEFAULT_PROFILE, saveTaxProfile, type TaxProfile } from '../documents/tax-profile';
+import { platform } from '../lib/platform';
+import { useApp } from '../state/use-app';
+import { createOperator, type Operator } from '../store/operator-store';
+import { missingForFiscal, type FiscalField, type Settings } from '../store/settings';
+import { AppText, Banner, Button, Card, Chips, Colors, Disclosure, ErrorNotice, Field, Spacing, Stepper, useKeys } from '../ui';
+import { BrandMark } from './brand-mark';
+import { BusinessFields, digitsOnly } from './business-fields';
+import { RestoreForm } from './restore-form';
+import { TaxProfileFields, taxAnswersMissing, type VatAnswer } from './tax-profile-fields';
+
+/** The interface languages, each named in its own language. */
+export const LANGUAGES: ReadonlyArray<{ code: string; name: string }> = [
+  { code: 'sq', name: 'Shqip' },
+  { code: 'en', name: 'English' },
+  { code: 'sr', name: 'Srpski' },
+  { code: 'tr', name: 'Türkçe' },
+];
+
+const STEP_KEYS = ['setup.steps.language', 'setup.steps.business', 'setup.steps.tax', 'setup.steps.till', 'setup.steps.owner'] as const;
+const BUSINESS_FIELDS: readonly FiscalField[] = ['name', 'address', 'city'];
+const TILL_FIELDS: readonly FiscalField[] = ['nui', 'branchId', 'posId'];
+const LAST_STEP = 4;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Five steps that give the till what it needs before its first coupon, and its owner. */
+export function SetupScreen({ onDone }: { onDone: () => void }) {
+  const { t } = useTranslation();
+  const db = useApp((s) => s.db);
+  const environment = useApp((s) => s.environment);
+  const [step, setStep] = useState(0);
+  const [edited, setEdited] = useState<Settings>(() => structuredClone(useApp.getState().settings));
+  const [profile, setProfile] = useState<TaxProfile>(() => ({ ...DEFAULT_PROFILE, serviceCategories: [...DEFAULT_PROFILE.serviceCategories] }));
+  const [vat, setVat] = useState<VatAnswer>(null);
+  const [name, setName] = useState('');
+  const [pin, setPin] = useState('');
+  const [pinRepeat, setPinRepeat] = useState('');
+  const [missing, setMissing] = useState<FiscalField[]>([]);
+  const [triedOwner, setTriedOwner] = useState(false);
+  const [triedTax, setTriedTax] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // An owner made by an earlier, failed attempt is kept: the next attempt goes on with them.
+  const owner = useRef<Operator | null>(null);
+
+  const next = () => {
+    if (step === 1 || step === 3) {
+      const fields = step === 1 ? BUSINESS_FIELDS : TILL_FIELDS;
+      const failing = missingForFiscal(edited).filter((field) => fields.includes(field));
+      setMissing(failing);
+      if (failing.length > 0) return;
+    }
+    if (step === 2) {
+      setTriedTax(true);
+      if (taxAnswersMissing(profile, vat, edited.business.vatNumber)) return;
+    }
+    setMissing([]);
+    setStep((s) => Math.min(s + 1, LAST_STEP));
+  };
+
+  const finish = async () => {
+    setTriedOwner(true);
+    const pinsOk = /^[0-9]{4}$/.test(pin) && pin === pinRepeat;
+    if (missingForFiscal(edited).length > 0 || name.trim() === '' || !pinsOk || !db) return;
+    if (taxAnswersMissing(profile, vat, edited.business.vatNumber)) {
+      setStep(2);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const app = useApp.getState();
+      const vatNumber = vat === 'yes' ? edited.business.vatNumber.trim() : '';
+      await app.updateSettings({ ...edited, business: { ...edited.business, vatNumber } });
+      if (owner.current === null) owner.current = await createOperator(db, null, name, 'owner', pin);
+      await saveTaxProfile(db, owner.current, profile);
+      await useApp.getState().signIn(owner.current);
+      onDone();
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const forward = () => (step === LAST_STEP ? void finish() : next());
+  useKeys({ Enter: forward });
+
+  const chooseLanguage = (code: string) => {
+    setEdited((s) => ({ ...s, language: code }));
+    const app = useApp.getState();
+    app.updateSettings({ ...app.settings, language: code }).catch((failure: unknown) => setError(messageOf(failure)));
+  };
+
+  const pinError = (text: string, other?: string) => {
+    if (!triedOwner) return null;
+    if (other !== undefined) return text !== other ? t('errors.pinMismatch') : null;
+    return /^[0-9]{4}$/.test(text) ? null : t('errors.pinFormat');
+  };
+
+  const sef = [edited.branchId, edited.nui, edited.posId].map((part) => (part === '' ? '…' : part)).join('-');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="setup-screen">
+      <View style={styles.column}>
+        <View style={styles.head}>
+          <BrandMark size={56} />
+          <View style={styles.grow}>
+            <AppText kind="title" role="heading">
+              {t('setup.title')}
+            </AppText>
+            <AppText muted>{t('setup.intro')}</AppText>
+          </View>
+        </View>
+        <Stepper steps={STEP_KEYS.map((key) => t(key))} current={step} label={t('setup.progress', { step: step + 1, count: 5 })} />
+        <Card style={styles.card}>
+          {step === 0 ? (
+            <>
+              <AppText>{t('setup.languageIntro')}</AppText>
+              <Chips options={LANGUAGES.map((l) => ({ value: l.code, label: l.name }))} value={edited.language} onChange={chooseLanguage} />
+              {environment === 'demo' ? (
+                <Banner tone="info" icon="flask" text={t('setup.demoNote')} />
+              ) : (
+                <>
+                  <Banner tone="info" text={`${t('atk.environment')}: ${t(`atk.environments.${environment}`)}`} />
+                  <Button
+                    variant="ghost"
+                    compact
+                    label={t('atk.switch', { environment: t('atk.environments.demo') })}
+                    onPress={() => void useApp.getState().switchEnvironment('demo').catch((failure: unknown) => setError(messageOf(failure)))}
+                  />
+                </>
+              )}
+              {platform.backup ? (
+                <Disclosure title={t('setup.restore')}>
+                  <RestoreForm />
+                </Disclosure>
+              ) : null}
+            </>
+          ) : null}
+          {step === 1 ? (
+            <>
+              <AppText>{t('setup.businessIntro')}</AppText>
+              <BusinessFields part="business" value={edited} onChange={(update) => setEdited(update)} missing={missing} />
+            </>
+          ) : null}
+          {step === 2 ? (
+            <>
+              <AppText>{t('setup.taxIntro')}</AppText>
+              <TaxProfileFields
+                profile={profile}
+                onProfile={(change) => setProfile((p) => ({ ...p, ...change }))}
+                vatRegistered={vat}
+                onVatRegistered={setVat}
+                vatNumber={edited.business.vatNumber}
+                onVatNumber={(text) => setEdited((s) => ({ ...s, business: { ...s.business, vatNumber: digitsOnly(text) } }))}
+                tried={triedTax}
+              />
+            </>
+          ) : null}
+          {step === 3 ? (
+            <>
+              <AppText>{t('setup.tillIntro')}</AppText>
+              <BusinessFields part="till" value={edited} onChange={(update) => setEdited(update)} missing={missing} />
+              <Banner tone="info" icon="receipt" text={t('setup.sefPreview', { number: sef })} />
+              <AppText kind="small" muted>
+                {t(environment === 'demo' ? 'setup.registrationDemo' : 'setup.registrationLater')}
+              </AppText>
+            </>
+          ) : null}
+          {step === 4 ? (
+            <>
+              <AppText>{t('setup.operatorIntro')}</AppText>
+              <Field
+                label={t('fields.operatorName')}
+                value={name}
+                onChangeText={setName}
+                autoFocus
+                error={triedOwner && name.trim() === '' ? t('errors.required') : null}
+              />
+              <Field
+                label={t('fields.pin')}
+                value={pin}
+                onChangeText={(text) => setPin(digitsOnly(text).slice(0, 4))}
+                secureTextEntry
+                keyboardType="number-pad"
+                maxLength={4}
+                help={t('setup.pinHelp')}
+                error={pinError(pin)}
+              />
+              <Field
+                label={t('fields.pinRepeat')}
+                value={pinRepeat}
+                onChangeText={(text) => setPinRepeat(digitsOnly(text).slice(0, 4))}
+                secureTextEntry
+                keyboardType="number-pad"
+                maxLength={4}
+                error={pinError(pinRepeat, pin)}
+              />
+            </>
+          ) : null}
+        </Card>
+        {error !== null ? <ErrorNotice text={t('setup.failed')} details={error} detailsLabel={t('errors.technical')} /> : null}
+        <View style={styles.footer}>
+          {step > 0 ? (
+            <View style={styles.back}>
+              <Button variant="secondary" icon="arrow-back" label={t('setup.back')} onPress={() => setStep((s) => Math.max(0, s - 1))} />
+            </View>
+          ) : null}
+          <View style={styles.forward}>
+            {step === LAST_STEP ? (
+              <Button large icon="checkmark" label={t('setup.start')} busy={busy} onPress={() => void finish()} />
+            ) : (
+              <Button large icon="arrow-forward" label={t('setup.next')} onPress={next} />
+            )}
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { alignItems: 'center', padding: Spacing.lg },
+  column: { width: '100%', maxWidth: 720, gap: Spacing.lg },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  grow: { flex: 1 },
+  card: { gap: Spacing.md },
+  footer: { flexDirection: 'row', gap: Spacing.md },
+  back: { flex: 1 },
+  forward: { flex: 2 },
+});

@@ -1,0 +1,132 @@
+import { join } from 'node:path';
+import { onboardPos, openLedger, httpTransport } from '@kalitor/ledger';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Host } from '../../app/src/start';
+import { posIdentity, saveSettings, sefCode } from '../../apps/pos/src/store/settings';
+import { randomBytes } from '../../apps/pos/src/store/ids';
+import { cash, line } from '../../packages/ledger/src/testing/ledger-fixture';
+import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
+import { buildPageVariant, completeSettings, prepareTill, signInOnly } from './support/frame-session';
+import { startTestHost, testProfile, type TestProfile } from './support/host';
+
+// The test environment against the ATK test server: a build that has a SEF code for it and addresses
+// the server, a till registered with it, and coupons that ATK refused or could not take.
+const SEF_CODES = { demo: '1', test: '7', production: null } as const;
+
+let atk: AtkFixture;
+let profile: TestProfile;
+let host: Host | undefined;
+let page: Page;
+const issued: bigint[] = [];
+
+beforeAll(async () => {
+  atk = await startAtkFixture({ businesses: { '810000001': { businessName: 'Dyqani Ylli', fiscalizationNo: 'FN-77' } } });
+  profile = testProfile();
+  const webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
+  const origins = { test: atk.server.origin, production: atk.server.origin };
+  await prepareTill(profile, { environment: 'test' }, async ({ t, owner }) => {
+    const settings = completeSettings();
+    const pos = posIdentity(settings, sefCode('test', SEF_CODES))!;
+    const registered = await onboardPos(
+      { environment: 'test', businessId: pos.businessId, branchId: pos.branchId, posId: pos.posId, applicationId: pos.applicationId, fiscalizationNo: settings.fiscalizationNo },
+      t.signer,
+      atk.post,
+      origins,
+    );
+    if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
+    await saveSettings(t.adapter, { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) });
+    // The server checks every coupon's signature against the till key from here on.
+    atk.server.setTillPublicKey(await t.signer.publicKey());
+    const ledger = await openLedger({
+      db: t.adapter,
+      pos,
+      signer: t.signer,
+      transport: httpTransport(`${atk.server.origin}/pos/coupon`, (url, request) => atk.post(url, request.body)),
+      clock: () => Math.floor(Date.now() / 1000),
+      randomBytes,
+    });
+    const sale = async () =>
+      issued.push((await ledger.issueSale({ operatorId: owner.id, lines: [line('Bukë', 5000, 2000)], payments: cash(100) })).coupon.couponId);
+    atk.server.setFault('coupon', { kind: 'status', status: 400, body: JSON.stringify({ error: 'NUI mismatch' }) });
+    await sale();
+    await sale();
+    atk.server.setFault('coupon', { kind: 'status', status: 503 });
+    await sale();
+    expect(await ledger.status()).toMatchObject({ pending: 3, offline: true });
+  });
+  host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
+  page = host.window.page;
+  await signInOnly(page);
+});
+
+afterAll(async () => {
+  if (host) {
+    await host.window.close();
+    await host.closed;
+  }
+  await atk?.close();
+  profile?.remove();
+});
+
+const chip = () => page.getByTestId('atk-chip');
+const sheet = () => page.getByTestId('atk-sheet');
+
+describe('the ATK chip and its sheet in the test environment', () => {
+  it('shows coupons waiting offline, then refused, then every coupon reported, sending from the sheet', async () => {
+    await expect.poll(() => chip().getAttribute('aria-label')).toBe('Offline · 3 waiting');
+    const bar = page.getByTestId('top-bar');
+    await bar.getByText('No connection to ATK. Coupons waiting: 3').waitFor();
+    await bar.getByText('TEST — coupons are sent to ATK’s test environment').waitFor();
+    await bar.getByText('There is no backup. Choose the folder and the password in Settings → Setup.').waitFor();
+    // Only the backup strip can be dismissed; the test strip stays.
+    expect(await bar.getByRole('button', { name: 'Dismiss this notice', exact: true }).count()).toBe(1);
+
+    // A narrow window shows the short text; the label stays the full one.
+    await page.setViewportSize({ width: 600, height: 820 });
+    await chip().getByText('Offline · 3', { exact: true }).waitFor();
+    expect(await chip().getAttribute('aria-label')).toBe('Offline · 3 waiting');
+    await page.setViewportSize({ width: 1280, height: 820 });
+    await chip().getByText('Offline · 3 waiting', { exact: true }).waitFor();
+
+    await chip().click();
+    await sheet().getByText('Sending to ATK', { exact: true }).waitFor();
+    await sheet().getByText(/^Coupons waiting to be sent: 3\./).waitFor();
+    await sheet().getByText(/^Oldest not yet sent: \d\d\/\d\d\/\d{4} \d\d:\d\d$/).waitFor();
+    await sheet().getByText('The law allows up to 48 hours of work without a connection.').waitFor();
+    expect(await sheet().getByText('Every coupon has been reported.').count()).toBe(0);
+    await page.waitForTimeout(400); // the sheet's fade, for the picture only
+    await page.screenshot({ path: '/tmp/frame-atk-offline.png' });
+
+    // ATK answers again but refuses every coupon: they stay pending, no longer offline. A standing
+    // answer, so that the page's own send timer meets the same one.
+    atk.server.setFault('coupon', { kind: 'status', status: 400, body: JSON.stringify({ error: 'NUI mismatch' }) });
+    await sheet().getByRole('button', { name: 'Send now' }).click();
+    await expect.poll(() => chip().getAttribute('aria-label')).toBe('Sending · 3');
+    await bar.getByText('Coupons waiting to be sent: 3').waitFor();
+    expect(await bar.getByText(/No connection to ATK/).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/frame-atk-refused.png' });
+
+    atk.server.setFault('coupon', { kind: 'ok' });
+    await sheet().getByRole('button', { name: 'Send now' }).click();
+    await expect.poll(() => chip().getAttribute('aria-label')).toBe('ATK · connected');
+    await sheet().getByText('Every coupon has been reported.').waitFor();
+    // Each once, in the order of issue.
+    expect(atk.server.coupons.map((c) => c.coupon.couponId)).toEqual(issued);
+    expect(await bar.getByText(/Coupons waiting/).count()).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'hidden' });
+  });
+
+  it('asks before closing without backups, offering the owner to set them up', async () => {
+    await host!.requestClose();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('No backup has been set up').waitFor();
+    await dialog.getByRole('button', { name: 'Set it up now' }).waitFor();
+    await page.screenshot({ path: '/tmp/frame-close-ask.png' });
+    await dialog.getByRole('button', { name: 'Close without a backup' }).click();
+    await host!.closed;
+    host = undefined;
+  });
+});

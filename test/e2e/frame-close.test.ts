@@ -1,0 +1,120 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { BACKUP_EXTENSION } from '../../app/src/backup-format';
+import type { Host } from '../../app/src/start';
+import type { DesktopBridge } from '../../apps/pos/src/lib/platform/types';
+import { openTestDatabase } from '../support/encrypted-db';
+import { prepareTill, signInOnly } from './support/frame-session';
+import { startTestHost, testProfile } from './support/host';
+
+// Closing the window in demo, on one profile started three times: without backups, with them, and
+// with the host answering busy because a transaction is open on its connection.
+const profile = testProfile();
+const folder = join(profile.dir, 'usb', 'backups');
+let host: Host | undefined;
+afterAll(async () => {
+  if (host) {
+    await host.window.close();
+    await host.closed;
+  }
+  profile.remove();
+});
+
+async function startSignedIn(): Promise<Page> {
+  host = await startTestHost(profile);
+  const page = host.window.page;
+  await signInOnly(page);
+  return page;
+}
+
+async function closed(): Promise<void> {
+  await host!.closed;
+  host = undefined;
+}
+
+const backups = () => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith(`.${BACKUP_EXTENSION}`)) : []);
+
+describe('closing the window', () => {
+  it('in demo without backups closes at once', async () => {
+    await prepareTill(profile, {});
+    const page = await startSignedIn();
+    const bar = page.getByTestId('top-bar');
+    expect(await page.getByTestId('atk-chip').getAttribute('aria-label')).toBe('Demo · no ATK');
+    await bar.getByText('DEMO — coupons are not reported to ATK').waitFor();
+    await bar.getByRole('button', { name: 'Dismiss this notice', exact: true }).click();
+    await bar.getByText('DEMO — coupons are not reported to ATK').waitFor({ state: 'hidden' });
+    await host!.requestClose();
+    await closed();
+    expect(backups()).toEqual([]);
+  });
+
+  it('with backups configured makes a backup, audited as the program, before it closes', async () => {
+    const page = await startSignedIn();
+    profile.dialogs.answers = [folder];
+    const configured = await page.evaluate(
+      () => (window as unknown as { kalitor: DesktopBridge }).kalitor.backupConfigure('a long backup password'),
+    );
+    expect(configured).toMatchObject({ ok: true, value: { configured: true, folder } });
+    await host!.requestClose();
+    await closed();
+    expect(backups()).toHaveLength(1);
+    const t = await openTestDatabase({ dir: profile.dir, environment: 'demo' });
+    try {
+      const rows = await t.adapter.query<{ operator_id: string; detail: string }>("SELECT operator_id, detail FROM audit_log WHERE action = 'backup'");
+      expect(rows.map((r) => [r.operator_id, JSON.parse(r.detail)])).toEqual([['Kalitor', { file: backups()[0], coupons: 0, auto: true }]]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('asks a busy host six times, then offers to try again, which backs up and closes', async () => {
+    const page = await startSignedIn();
+    const [earlier] = backups();
+    const data = host!.data;
+    let attempts = 0;
+    const create = data.backupCreate.bind(data);
+    data.backupCreate = () => {
+      attempts += 1;
+      return create();
+    };
+    // A transaction open on the host's connection, once the sign-in's own records are written: the
+    // host refuses to back up in the middle of a record.
+    await expect.poll(() => data.inTransaction()).toBe(false);
+    data.execute('BEGIN');
+    await host!.requestClose();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('The backup was not made').waitFor();
+    await dialog.getByText('A record was being saved. Try again in a moment. If you close now, the latest work is not in a backup.').waitFor();
+    expect(attempts).toBe(6);
+    await page.screenshot({ path: '/tmp/frame-close-busy.png' });
+    // A second close request while the dialog shows changes nothing.
+    await host!.requestClose();
+    expect(attempts).toBe(6);
+    data.execute('ROLLBACK');
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await closed();
+    expect(attempts).toBe(7);
+    // A day keeps only its last backup: the new file took the earlier one's place.
+    expect(backups()).toHaveLength(1);
+    expect(backups()[0]! > earlier!).toBe(true);
+  });
+
+  it('closes after the sixth attempt when the host is busy five times', async () => {
+    await startSignedIn();
+    const data = host!.data;
+    let attempts = 0;
+    const create = data.backupCreate.bind(data);
+    data.backupCreate = () => {
+      attempts += 1;
+      if (attempts === 6) data.execute('ROLLBACK');
+      return create();
+    };
+    await expect.poll(() => data.inTransaction()).toBe(false);
+    data.execute('BEGIN');
+    await host!.requestClose();
+    await closed();
+    expect(attempts).toBe(6);
+  });
+});

@@ -1,0 +1,105 @@
+// The application frame in the real window: a till prepared on the profile's own database before the
+// host starts, a page built with another build configuration where a test needs one, and the sign-in.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { migrate } from '@kalitor/ledger';
+import type { Page } from 'playwright-core';
+import { saveEnvironment } from '../../../app/src/profile';
+import type { Environment } from '../../../apps/pos/src/lib/platform/platform-limits';
+import { migrateApp } from '../../../apps/pos/src/store/app-schema';
+import { createOperator, type Operator } from '../../../apps/pos/src/store/operator-store';
+import { saveSettings, type Settings } from '../../../apps/pos/src/store/settings';
+import { openTestDatabase, type TestDatabase } from '../../support/encrypted-db';
+import { completeSettings as fiscalSettings } from './app-session';
+import { REPO, type TestProfile } from './host';
+
+export const OWNER_PIN = '2468';
+
+/** Complete fiscal settings with a fiscalisation number, in English so the tests read the system's own texts. */
+export function completeSettings(extra: Partial<Settings> = {}): Settings {
+  return fiscalSettings({ fiscalizationNo: 'FN-77', language: 'en', ...extra });
+}
+
+export interface PreparedTill {
+  /** The environment's database, open until `work` ends. */
+  t: TestDatabase;
+  owner: Operator;
+}
+
+/**
+ * Prepares the profile's database of an environment as the page itself would leave it (schema,
+ * settings, an owner), runs `work` on it, closes it and saves the environment as the one to open.
+ * Call it while no host runs on the profile.
+ */
+export async function prepareTill<T>(
+  profile: TestProfile,
+  options: { environment?: Environment; settings?: Settings; ownerName?: string },
+  work: (till: PreparedTill) => Promise<T> = async () => undefined as T,
+): Promise<T> {
+  const environment = options.environment ?? 'demo';
+  const t = await openTestDatabase({ dir: profile.dir, environment });
+  try {
+    await migrate(t.adapter);
+    await migrateApp(t.adapter);
+    await saveSettings(t.adapter, options.settings ?? completeSettings());
+    const owner = await createOperator(t.adapter, null, options.ownerName ?? 'Arta Berisha', 'owner', OWNER_PIN);
+    const result = await work({ t, owner });
+    saveEnvironment(profile.profileDir, environment);
+    return result;
+  } finally {
+    await t.close();
+  }
+}
+
+/** Signs the only operator in with the PIN typed on the keyboard, and waits for the signed-in frame. */
+export async function signInOnly(page: Page, pin = OWNER_PIN): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('pin-dots').waitFor({ state: 'visible' });
+  await page.keyboard.type(pin);
+  await page.getByTestId('top-bar').waitFor({ state: 'visible' });
+}
+
+export interface PageBuildOptions {
+  /** The SEF code of each environment, configuration of the build. */
+  sefCodes: Readonly<Record<Environment, string | null>>;
+  /** The origin the build addresses as ATK's servers (the test server's). */
+  atkOrigin: string;
+}
+
+/**
+ * Builds the page as the program's own build does, with another SEF code table and ATK origin in
+ * place of the modules that hold them, into `dir`; answers the folder to serve.
+ */
+export async function buildPageVariant(dir: string, options: PageBuildOptions): Promise<string> {
+  const overrides = join(dir, 'overrides');
+  mkdirSync(overrides, { recursive: true });
+  const sefFile = join(overrides, 'sef-codes.ts');
+  writeFileSync(sefFile, `export const BUILD_SEF_CODES = Object.freeze(${JSON.stringify(options.sefCodes)});\n`);
+  const endpointsFile = join(overrides, 'atk-endpoints.ts');
+  const real = join(REPO, 'packages/ledger/src/atk-endpoints.ts');
+  writeFileSync(
+    endpointsFile,
+    [
+      `import { atkEndpoints as endpointsUnder, type AtkEnvironment, type AtkEndpoints } from ${JSON.stringify(real)};`,
+      `export type { AtkEnvironment, AtkEndpoints };`,
+      `export const ATK_SERVER_ORIGINS: Readonly<Record<AtkEnvironment, string>> = ${JSON.stringify({ test: options.atkOrigin, production: options.atkOrigin })};`,
+      `export const atkEndpoints = (environment: AtkEnvironment, origins = ATK_SERVER_ORIGINS): AtkEndpoints => endpointsUnder(environment, origins);`,
+      '',
+    ].join('\n'),
+  );
+  const webRoot = join(dir, 'web');
+  const { build } = await import('vite');
+  await build({
+    configFile: join(REPO, 'apps/pos/vite.config.ts'),
+    mode: 'desktop',
+    logLevel: 'warn',
+    build: { outDir: webRoot, emptyOutDir: true },
+    resolve: {
+      alias: [
+        { find: /^\.\/sef-codes$/, replacement: sefFile },
+        { find: /^\.\/atk-endpoints$/, replacement: endpointsFile },
+      ],
+    },
+  });
+  return webRoot;
+}
