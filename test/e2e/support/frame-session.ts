@@ -10,10 +10,11 @@ import { migrateApp } from '../../../apps/pos/src/store/app-schema';
 import { createOperator, type Operator } from '../../../apps/pos/src/store/operator-store';
 import { saveSettings, type Settings } from '../../../apps/pos/src/store/settings';
 import { openTestDatabase, type TestDatabase } from '../../support/encrypted-db';
-import { completeSettings as fiscalSettings } from './app-session';
+import { completeSettings as fiscalSettings, typePin } from './app-session';
 import { REPO, type TestProfile } from './host';
 
 export const OWNER_PIN = '2468';
+export const OWNER_NAME = 'Arta Berisha';
 
 /** Complete fiscal settings with a fiscalisation number, in English so the tests read the system's own texts. */
 export function completeSettings(extra: Partial<Settings> = {}): Settings {
@@ -33,7 +34,7 @@ export interface PreparedTill {
  */
 export async function prepareTill<T>(
   profile: TestProfile,
-  options: { environment?: Environment; settings?: Settings; ownerName?: string },
+  options: { environment?: Environment; settings?: Settings },
   work: (till: PreparedTill) => Promise<T> = async () => undefined as T,
 ): Promise<T> {
   const environment = options.environment ?? 'demo';
@@ -42,7 +43,7 @@ export async function prepareTill<T>(
     await migrate(t.adapter);
     await migrateApp(t.adapter);
     await saveSettings(t.adapter, options.settings ?? completeSettings());
-    const owner = await createOperator(t.adapter, null, options.ownerName ?? 'Arta Berisha', 'owner', OWNER_PIN);
+    const owner = await createOperator(t.adapter, null, OWNER_NAME, 'owner', OWNER_PIN);
     const result = await work({ t, owner });
     saveEnvironment(profile.profileDir, environment);
     return result;
@@ -51,11 +52,9 @@ export async function prepareTill<T>(
   }
 }
 
-/** Signs the only operator in with the PIN typed on the keyboard, and waits for the signed-in frame. */
-export async function signInOnly(page: Page, pin = OWNER_PIN): Promise<void> {
-  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('pin-dots').waitFor({ state: 'visible' });
-  await page.keyboard.type(pin);
+/** Signs the owner in with the PIN typed on the keyboard, and waits for the signed-in frame. */
+export async function signInOnly(page: Page): Promise<void> {
+  await typePin(page, OWNER_NAME, OWNER_PIN);
   await page.getByTestId('top-bar').waitFor({ state: 'visible' });
 }
 
