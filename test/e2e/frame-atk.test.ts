@@ -94,6 +94,8 @@ describe('the ATK chip and its sheet in the test environment', () => {
     await sheet().getByText(/^Coupons waiting to be sent: 3\./).waitFor();
     await sheet().getByText(/^Oldest not yet sent: \d\d\/\d\d\/\d{4} \d\d:\d\d$/).waitFor();
     await sheet().getByText('The law allows up to 48 hours of work without a connection.').waitFor();
+    // At most 92 % of the window high.
+    expect(await sheet().evaluate((panel) => getComputedStyle(panel).maxHeight)).toBe(`${Math.round(0.92 * 820)}px`);
     expect(await sheet().getByText('Every coupon has been reported.').count()).toBe(0);
     await page.waitForTimeout(400); // the sheet's fade, for the picture only
     await page.screenshot({ path: '/tmp/frame-atk-offline.png' });

@@ -62,7 +62,7 @@ function AtkChip({ wide }: { wide: boolean }) {
           {wide ? full : short}
         </AppText>
       </Pressable>
-      <ModalFrame visible={open} onRequestClose={close} onOverlayPress={close} maxWidth={520} role="dialog" label={t('shell.atk.title')} testID="atk-sheet">
+      <ModalFrame visible={open} onRequestClose={close} onOverlayPress={close} maxWidth={520} maxHeightShare={0.92} role="dialog" label={t('shell.atk.title')} testID="atk-sheet">
         <AppText kind="heading" role="heading">
           {t('shell.atk.title')}
         </AppText>

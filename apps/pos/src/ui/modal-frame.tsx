@@ -11,6 +11,8 @@ export interface ModalFrameProps {
   onOverlayPress?: () => void;
   /** Centred card at most this wide; with `sheet`, a bottom sheet on narrow windows instead. */
   maxWidth: number;
+  /** The centred card's height limit as a share of the window; without it, the window less its margins. */
+  maxHeightShare?: number;
   sheet?: { maxHeightShare: number; slide: boolean };
   role?: 'alert' | 'dialog';
   label?: string;
@@ -23,7 +25,7 @@ export function useWideLayout(): boolean {
 }
 
 /** The dimming layer and the card or sheet that every dialog, menu and pick list stands in. */
-export function ModalFrame({ visible, onRequestClose, onOverlayPress, maxWidth, sheet, role, label, testID, children }: ModalFrameProps) {
+export function ModalFrame({ visible, onRequestClose, onOverlayPress, maxWidth, maxHeightShare, sheet, role, label, testID, children }: ModalFrameProps) {
   const { height } = useWindowDimensions();
   const wide = useWideLayout();
   const asSheet = Boolean(sheet) && !wide;
@@ -54,7 +56,7 @@ export function ModalFrame({ visible, onRequestClose, onOverlayPress, maxWidth, 
           style={
             asSheet
               ? [styles.sheet, { maxHeight: Math.round(height * (sheet?.maxHeightShare ?? 0.92)) }]
-              : [styles.dialog, { maxWidth, maxHeight: height - 2 * Spacing.lg }]
+              : [styles.dialog, { maxWidth, maxHeight: maxHeightShare ? Math.round(height * maxHeightShare) : height - 2 * Spacing.lg }]
           }
         >
           {children}
