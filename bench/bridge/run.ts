@@ -1,6 +1,7 @@
 // The bridge's cost as the page sees it: a small call, a 1,000-row query, 1 MiB each way, and the
-// time from starting the host to the page's first paint. Headless, on a temporary profile.
-import { startTestHost, testProfile } from '../../test/e2e/support/host';
+// time from starting the host to the program page's first paint. Headless, on temporary profiles; the
+// calls are timed on a bare page, so the booting program's own statements do not mix with them.
+import { BARE_PAGE, startTestHost, testProfile } from '../../test/e2e/support/host';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
@@ -19,13 +20,14 @@ async function main() {
       }
     });
     starts.push(paintedAt - started);
-    if (i < 4) {
-      await host.window.close();
-      await host.closed;
-      profile.remove();
-      continue;
-    }
+    await host.window.close();
+    await host.closed;
+    profile.remove();
+  }
 
+  {
+    const profile = testProfile();
+    const host = await startTestHost(profile, { webRoot: BARE_PAGE });
     const page = host.window.page;
     // Sent as text: the runner's transform would otherwise add helpers that the page lacks.
     const figures = (await page.evaluate(`(async () => {
