@@ -248,6 +248,20 @@ function headerFields(header: CouponHeader) {
   };
 }
 
+/** The figures of a sale or return coupon, from its quote and its payments. */
+function quotedFigures(quote: SaleQuote, payments: readonly Payment[]) {
+  return {
+    lines: quote.lines,
+    payments: payments.map((p) => ({ type: p.type, amount: p.amount })),
+    subtotal: quote.subtotal,
+    taxGroups: quote.taxGroups,
+    totalTax: quote.totalTax,
+    totalNoTax: quote.totalNoTax,
+    total: quote.total,
+    totalDiscount: quote.totalDiscount,
+  };
+}
+
 export function buildSale(input: {
   header: CouponHeader;
   lines: readonly CouponLineInput[];
@@ -261,14 +275,7 @@ export function buildSale(input: {
     ...headerFields(input.header),
     type: CouponType.Sale,
     referenceNo: 0n,
-    lines: quote.lines,
-    payments: input.payments.map((p) => ({ type: p.type, amount: p.amount })),
-    subtotal: quote.subtotal,
-    taxGroups: quote.taxGroups,
-    totalTax: quote.totalTax,
-    totalNoTax: quote.totalNoTax,
-    total: quote.total,
-    totalDiscount: quote.totalDiscount,
+    ...quotedFigures(quote, input.payments),
   };
   if (input.totalDiscount !== undefined) coupon.couponDiscount = input.totalDiscount;
   return coupon;
@@ -293,14 +300,7 @@ export function buildReturn(input: {
     ...headerFields(header),
     type: CouponType.Return,
     referenceNo: original.couponId,
-    lines: quote.lines,
-    payments: input.payments.map((p) => ({ type: p.type, amount: p.amount })),
-    subtotal: quote.subtotal,
-    taxGroups: quote.taxGroups,
-    totalTax: quote.totalTax,
-    totalNoTax: quote.totalNoTax,
-    total: quote.total,
-    totalDiscount: quote.totalDiscount,
+    ...quotedFigures(quote, input.payments),
   };
 }
 

@@ -9,15 +9,8 @@ export type { Article } from './article';
 
 export type ArticleActor = PermissionSubject & AuditActor;
 
-export interface ArticleFields {
-  name: string;
-  unit: string;
-  category: string;
-  taxRate: TaxRate;
-  unitPrice: number;
-  barcode: string | null;
-  active: boolean;
-}
+/** What a user edits of an article: everything but its id and number. */
+export type ArticleFields = Omit<Article, 'id' | 'number'>;
 
 interface ArticleRow {
   id: string;

@@ -1,3 +1,4 @@
+import type { PosIdentity } from '@kalitor/fiscal-core';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter } from '../lib/platform/types';
 import { TEXT_SIZES, type TextSize } from '../ui/text-size';
@@ -71,13 +72,7 @@ export const PROGRAM_ACTOR = 'Kalitor';
 /** The SEF code ATK gave this program for each environment, as decimal text; null where the build has none. */
 export const SEF_CODES: Readonly<Record<Environment, string | null>> = BUILD_SEF_CODES;
 
-export interface PosIdentity {
-  businessId: bigint;
-  branchId: bigint;
-  posId: bigint;
-  applicationId: bigint;
-  location: string;
-}
+export type { PosIdentity };
 
 export type FiscalField = 'name' | 'address' | 'city' | 'nui' | 'branchId' | 'posId';
 
