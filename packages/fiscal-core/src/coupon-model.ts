@@ -37,17 +37,11 @@ export interface CouponLineInput {
   discount?: Discount;
 }
 
-export interface CouponLine {
-  name: string;
-  unit: string;
-  category: string;
-  taxRate: TaxRate;
-  unitPrice: number;
-  quantity: number;
+/** A quoted line: what was entered, with its figures. */
+export interface CouponLine extends CouponLineInput {
   gross: number;
   grossCents: number;
   lineDiscount: number;
-  discount?: Discount;
   totalDiscountShare: number;
   payable: number;
 }
