@@ -13,9 +13,9 @@ import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fis
 import { migrate, openLedger } from '../../packages/ledger/src/index';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
 import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
-import { migrateApp } from '../../apps/pos/src/store/app-schema';
-import { createOperator } from '../../apps/pos/src/store/operator-store';
-import { DEFAULT_SETTINGS, posIdentity, saveSettings, sefCode } from '../../apps/pos/src/store/settings';
+import { migrateApp } from '../../apps/pos/src/db/app-schema';
+import { createOperator } from '../../apps/pos/src/admin/operator-store';
+import { DEFAULT_SETTINGS, posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
 import { Channels } from '../../app/src/channels';
 import { databaseKey, executeStatement, openEncryptedFile, queryStatement } from '../../app/src/database';
 import { loadSigningKey, publicPoint, signBytes } from '../../app/src/keys';

@@ -3,7 +3,7 @@
 // their ratio to a bare one-row commit on the same database, and the time of the integrity check.
 import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
-import { POS, seededRandom, T0 } from '../../packages/ledger/src/testing/ledger-fixture';
+import { POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 
 const TOTAL = Number(process.argv[2] ?? 100_000);

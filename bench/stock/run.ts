@@ -2,7 +2,7 @@
 // encrypted database through the real adapter. Prints the median and worst of several runs and the
 // time a plain read of every link row would take on its own.
 import { migrate } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/store/app-schema';
+import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { stockLevels } from '../../apps/pos/src/stock/stock-ledger';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 

@@ -12,9 +12,9 @@ import { platform } from '../src/lib/platform';
 import { Stack, useRouter } from '../src/lib/router';
 import { CloseGuard } from '../src/state/close-guard';
 import { bootOnce, useApp } from '../src/state/use-app';
-import { lastActivity, noteActivity } from '../src/store/activity-clock';
-import { idleExpired } from '../src/store/idle-policy';
-import { listOperators } from '../src/store/operator-store';
+import { lastActivity, noteActivity } from '../src/db/clock';
+import { idleExpired } from '../src/admin/idle-policy';
+import { listOperators } from '../src/admin/operator-store';
 import { AppText, Banner, Colors, Spacing, useType } from '../src/ui';
 
 const DRAIN_MS = 15_000;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/support/encrypted-db';
 import { startAtkFixture, type AtkFixture } from '../../../tools/atk-test-server/fixture';
 import { httpTransport } from './atk-transport';
-import { fakeClock, openTestLedger } from './testing/ledger-fixture';
+import { fakeClock, openTestLedger } from '../../../test/support/ledger-fixture';
 
 let atk: AtkFixture;
 const dir = mkdtempSync(join(tmpdir(), 'kalitor-crash-'));
@@ -21,7 +21,7 @@ afterAll(async () => {
 /** Runs the issuing loop in a child and kills it outright once it has committed `count` coupons. */
 function issueThenKill(count: number): Promise<number[]> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', join(__dirname, 'testing', 'issue-loop.ts'), dir, atk.server.origin, atk.ca.caFile], {
+    const child = spawn('npx', ['tsx', join(__dirname, '../../../test/support/issue-loop.ts'), dir, atk.server.origin, atk.ca.caFile], {
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

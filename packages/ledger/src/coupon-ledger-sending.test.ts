@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAtkFixture, type AtkFixture } from '../../../tools/atk-test-server/fixture';
 import type { Fault } from '../../../tools/atk-test-server/server';
 import { httpTransport, type Transport } from './atk-transport';
-import { cash, line, openTestLedger, T0, type TestLedger } from './testing/ledger-fixture';
+import { cash, line, openTestLedger, T0, type TestLedger } from '../../../test/support/ledger-fixture';
 
 let atk: AtkFixture;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import type { Signer } from '../../../apps/pos/src/lib/platform/types';
 import { chainHash } from './chain-hash';
 import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
-import { ACCEPT_ALL, cash, line, openTestLedger, POS, T0, type TestLedger } from './testing/ledger-fixture';
+import { ACCEPT_ALL, cash, line, openTestLedger, POS, T0, type TestLedger } from '../../../test/support/ledger-fixture';
 
 const opened: TestLedger[] = [];
 afterEach(async () => {

@@ -9,4 +9,5 @@ export * from './ledger-error';
 export * from './ledger-exports';
 export * from './ledger-schema';
 export * from './offline-limits';
-export { sha256, sha256Hex } from './sha256';
+export * from './schema-steps';
+export { sha256, sha256Hex, toHex } from './sha256';

@@ -1,11 +1,5 @@
 import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
-
-function appendOnly(table: string): string[] {
-  return [
-    `CREATE TRIGGER ${table}_no_update BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, '${table} is append-only'); END`,
-    `CREATE TRIGGER ${table}_no_delete BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, '${table} is append-only'); END`,
-  ];
-}
+import { appendOnly, runSchemaSteps } from './schema-steps';
 
 /** The ledger's steps; the version after a step is its position, counting from 1. */
 export const LEDGER_STEPS: readonly (readonly string[])[] = [
@@ -73,18 +67,5 @@ export const LEDGER_STEPS: readonly (readonly string[])[] = [
 
 /** Brings the database to the newest ledger step, one transaction a step. */
 export async function migrate(db: DbAdapter): Promise<void> {
-  // Allowed even after the seal, so a second run on a current database passes.
-  await db.execute('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const rows = await db.query<{ version: number | bigint }>('SELECT version FROM schema_version');
-  let version = rows.length > 0 ? Number(rows[0]!.version) : 0;
-  if (rows.length === 0) await db.execute('INSERT INTO schema_version (version) VALUES (0)');
-  while (version < LEDGER_STEPS.length) {
-    const step = LEDGER_STEPS[version]!;
-    const next = version + 1;
-    await db.transaction(async () => {
-      for (const statement of step) await db.execute(statement);
-      await db.execute('UPDATE schema_version SET version = ?', [next]);
-    });
-    version = next;
-  }
+  await runSchemaSteps(db, 'schema_version', LEDGER_STEPS);
 }

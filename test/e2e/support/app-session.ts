@@ -2,10 +2,10 @@
 // starts and restarts on the same profile, and the few page gestures the boot tests share.
 import { migrate } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
-import { migrateApp } from '../../../apps/pos/src/store/app-schema';
-import { createOperator, setPermission, type Operator } from '../../../apps/pos/src/store/operator-store';
-import type { Permission, Role } from '../../../apps/pos/src/store/permissions';
-import { DEFAULT_BUSINESS, DEFAULT_SETTINGS, saveSettings, type Settings } from '../../../apps/pos/src/store/settings';
+import { migrateApp } from '../../../apps/pos/src/db/app-schema';
+import { createOperator, setPermission, type Operator } from '../../../apps/pos/src/admin/operator-store';
+import type { Permission, Role } from '../../../apps/pos/src/admin/permissions';
+import { DEFAULT_BUSINESS, DEFAULT_SETTINGS, saveSettings, type Settings } from '../../../apps/pos/src/admin/settings';
 import type { Host, StartOptions } from '../../../app/src/start';
 import { openTestDatabase } from '../../support/encrypted-db';
 import { startTestHost, type TestProfile } from './host';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
-import { listActions } from '../store/module-audit';
-import { ForbiddenError } from '../store/permissions';
-import { CASHIER, fields, openAppDatabase, OWNER } from '../stock/fixtures/app-database';
+import { listActions } from '../admin/module-audit';
+import { ForbiddenError } from '../admin/permissions';
+import { CASHIER, fields, openAppDatabase, OWNER } from '../../../../test/support/app-database';
 import { getArticle, listArticles, noteArticleList, saveArticle } from './articles-store';
 
 let t: TestDatabase;

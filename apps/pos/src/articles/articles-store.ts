@@ -1,9 +1,10 @@
 import { isTaxRate, type TaxRate } from '@kalitor/fiscal-core';
 import type { DbAdapter } from '../lib/platform/types';
-import { newId } from '../store/ids';
-import { recordAction, type AuditActor } from '../store/module-audit';
-import { assertCan, type PermissionSubject } from '../store/permissions';
+import { newId } from '../db/ids';
+import { recordAction, type AuditActor } from '../admin/module-audit';
+import { assertCan, type PermissionSubject } from '../admin/permissions';
 import type { Article } from './article';
+import { currentSecond } from '../db/clock';
 
 export type { Article } from './article';
 
@@ -26,8 +27,6 @@ interface ArticleRow {
 
 const COLUMNS = 'id, number, name, unit, category, tax_rate, unit_price, barcode, active';
 const ARTICLE_ID = /^[0-9a-f]{32}$/;
-
-const currentSecond = () => Math.floor(Date.now() / 1000);
 
 export function articleFrom(row: ArticleRow): Article {
   const article: Article = {

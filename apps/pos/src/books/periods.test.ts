@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { monthRange } from '../format/months';
+import { currentMonth, monthRange } from '../format/months';
 import {
   containsDay,
-  currentMonth,
   formatPeriod,
   isClosed,
   monthsOf,

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import type { Range } from '../format/dates';
-import { daysOf, monthOf, monthRange, shiftMonth } from '../format/months';
+import { currentMonth, daysOf, monthRange, shiftMonth } from '../format/months';
 
 export type PeriodKind = 'month' | 'quarter' | 'year';
 
@@ -102,11 +102,6 @@ export function periodOf(kind: PeriodKind, month: string): Period {
 export function isClosed(period: Period, month: string): boolean {
   const months = monthsOf(period);
   return months[months.length - 1]! < month;
-}
-
-/** The current Kosovo month, YYYY-MM. */
-export function currentMonth(): string {
-  return monthOf(Math.floor(Date.now() / 1000));
 }
 
 export interface PeriodState {

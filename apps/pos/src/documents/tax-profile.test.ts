@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabases } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import { saveConfig } from '../store/config-store';
-import { listActions } from '../store/module-audit';
+import { saveConfig } from '../db/config-store';
+import { listActions } from '../admin/module-audit';
 import {
   applicableDocuments,
   DEFAULT_PROFILE,

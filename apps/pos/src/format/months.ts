@@ -1,3 +1,4 @@
+import { currentSecond } from '../db/clock';
 import { dayRange, shiftDay, today, type Range } from './dates';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -8,6 +9,11 @@ export function isMonth(text: string): boolean {
 
 export function monthOf(instant: number): string {
   return today(instant).slice(0, 7);
+}
+
+/** The current month of the Kosovo calendar, YYYY-MM. */
+export function currentMonth(): string {
+  return monthOf(currentSecond());
 }
 
 export function shiftMonth(month: string, months: number): string {

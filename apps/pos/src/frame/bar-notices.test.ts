@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUES, createI18n } from '../i18n';
-import type { Operator } from '../store/operator-store';
-import { effectivePermissions } from '../store/permissions';
+import type { Operator } from '../admin/operator-store';
+import { effectivePermissions } from '../admin/permissions';
 import { barNotices, chipState, type BarInput } from './bar-notices';
 import { initialsOf } from './initials';
 

@@ -7,9 +7,9 @@ import type { Translate } from '../i18n';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { BackupStatus } from '../lib/platform/types';
 import type { Blocked } from '../state/till-ledger';
-import { backupWarning } from '../store/backup-policy';
-import { skewWorthWarning } from '../store/clock-skew';
-import { can, type Subject } from '../store/permissions';
+import { backupWarning } from '../state/backup-policy';
+import { skewWorthWarning } from '../state/clock-skew';
+import { can, type Subject } from '../admin/permissions';
 import type { Tone } from '../ui/theme';
 
 export type ChipState = 'notReady' | 'offline' | 'pending' | 'demo' | 'connected';

@@ -3,16 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../format/dates';
 import { useApp } from '../state/use-app';
-import { NO_ATTEMPTS, secondsLocked, type PinAttemptState } from '../store/lockout-rules';
-import { checkPin, listOperators, PinLockedError, type Operator } from '../store/operator-store';
-import { pinAttempts, recordRightPin, recordWrongPin } from '../store/pin-attempts';
+import { NO_ATTEMPTS, secondsLocked, type PinAttemptState } from '../admin/lockout-rules';
+import { checkPin, listOperators, PinLockedError, type Operator } from '../admin/operator-store';
+import { pinAttempts, recordRightPin, recordWrongPin } from '../admin/pin-attempts';
 import { AppText, Banner, Button, Card, Colors, ErrorNotice, NumPad, Radius, Spacing, useKeys } from '../ui';
 import { BrandMark } from './brand-mark';
 import { initialsOf } from './initials';
+import { currentSecond } from '../db/clock';
 
 export const PIN_LENGTH = 4;
 
-const wholeSecond = () => Math.floor(Date.now() / 1000);
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 function Avatar({ name, size }: { name: string; size: number }) {
@@ -43,7 +43,7 @@ export function LoginScreen() {
   const [wrong, setWrong] = useState(false);
   const [busy, setBusy] = useState(false);
   const [attempts, setAttempts] = useState<PinAttemptState>(NO_ATTEMPTS);
-  const [clock, setClock] = useState(wholeSecond);
+  const [clock, setClock] = useState(currentSecond);
   const [failure, setFailure] = useState<string | null>(null);
   const left = secondsLocked(attempts, clock);
   const busyRef = useRef(false);
@@ -72,7 +72,7 @@ export function LoginScreen() {
       (state) => {
         if (!current) return;
         setAttempts(state);
-        setClock(wholeSecond());
+        setClock(currentSecond());
       },
       (error: unknown) => current && setFailure(error instanceof Error ? error.message : String(error)),
     );
@@ -83,14 +83,14 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (left <= 0) return;
-    const timer = setInterval(() => setClock(wholeSecond()), 1000);
+    const timer = setInterval(() => setClock(currentSecond()), 1000);
     return () => clearInterval(timer);
   }, [left > 0]);
 
   const submit = useCallback(
     async (typed: string) => {
       if (!db || !selected || typed.length !== PIN_LENGTH || busyRef.current) return;
-      const now = wholeSecond();
+      const now = currentSecond();
       setClock(now);
       busyRef.current = true;
       setBusy(true);
@@ -123,7 +123,7 @@ export function LoginScreen() {
         }
         const next = await recordWrongPin(db, selected, now);
         setAttempts(next);
-        setClock(wholeSecond());
+        setClock(currentSecond());
         setWrong(true);
         setPin('');
       } catch (error) {

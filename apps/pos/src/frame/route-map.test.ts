@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Operator } from '../store/operator-store';
-import { effectivePermissions } from '../store/permissions';
+import type { Operator } from '../admin/operator-store';
+import { effectivePermissions } from '../admin/permissions';
 import { declaredTabs, landingFor, parentOf, tabSets } from './route-map';
 
 const op = (role: Operator['role'], overrides: Parameters<typeof effectivePermissions>[1] = {}) => ({

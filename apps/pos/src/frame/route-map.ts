@@ -1,4 +1,4 @@
-import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../store/permissions';
+import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../admin/permissions';
 import type { IconName } from '../ui/icon';
 
 export type TabName = 'home' | 'index' | 'coupons' | 'invoicing' | 'purchases' | 'books' | 'reports' | 'shift' | 'settings' | 'articles';

@@ -4,13 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DEFAULT_PROFILE, saveTaxProfile, type TaxProfile } from '../documents/tax-profile';
 import { platform } from '../lib/platform';
 import { useApp } from '../state/use-app';
-import { createOperator, type Operator } from '../store/operator-store';
-import { missingForFiscal, type FiscalField, type Settings } from '../store/settings';
+import { createOperator, type Operator } from '../admin/operator-store';
+import { missingForFiscal, type FiscalField, type Settings } from '../admin/settings';
 import { AppText, Banner, Button, Card, Chips, Colors, Disclosure, ErrorNotice, Field, Spacing, Stepper, useKeys } from '../ui';
 import { BrandMark } from './brand-mark';
-import { BusinessFields, digitsOnly } from './business-fields';
-import { RestoreForm } from './restore-form';
-import { TaxProfileFields, taxAnswersMissing, type VatAnswer } from './tax-profile-fields';
+import { BusinessFields } from '../admin/screens/business-fields';
+import { digitsOnly } from '../format/digits';
+import { RestoreForm } from '../admin/screens/restore-form';
+import { TaxProfileFields, taxAnswersMissing, type VatAnswer } from '../documents/screens/tax-profile-fields';
 
 /** The interface languages, each named in its own language. */
 export const LANGUAGES: ReadonlyArray<{ code: string; name: string }> = [

@@ -7,7 +7,7 @@ import { pressing, useDeadlines } from '../documents/deadlines';
 import { useThresholds } from '../documents/thresholds';
 import { Tabs, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { can } from '../store/permissions';
+import { can } from '../admin/permissions';
 import { AppText, Colors, Icon, MinTapTarget, Radius, RoomyLayoutMinWidth, Spacing, Tones, useTextScale, useType, WideLayoutMinWidth } from '../ui';
 import { BrandMark } from './brand-mark';
 import {

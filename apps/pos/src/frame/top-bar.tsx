@@ -7,14 +7,13 @@ import { useThresholds } from '../documents/thresholds';
 import { formatDateTime } from '../format/dates';
 import { useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { useDismissedNotices } from '../store/dismissed-notices';
+import { useDismissedNotices } from '../state/dismissed-notices';
 import { AppText, Banner, Button, Colors, Icon, IconButton, MinTapTarget, Radius, Spacing, Tones, WideLayoutMinWidth, useWindowKeys } from '../ui';
 import type { IconName } from '../ui/icon';
 import { ModalFrame } from '../ui/modal-frame';
 import { ATK_CHIP_LOOKS, barNotices, blockedText, chipState } from './bar-notices';
 import { initialsOf } from './initials';
-
-const wholeSecond = () => Math.floor(Date.now() / 1000);
+import { currentSecond } from '../db/clock';
 
 function AtkChip({ wide }: { wide: boolean }) {
   const { t } = useTranslation();
@@ -116,7 +115,7 @@ export function TopBar() {
 
   const notices = barNotices({
     t,
-    now: wholeSecond(),
+    now: currentSecond(),
     environment,
     blocked,
     queue,

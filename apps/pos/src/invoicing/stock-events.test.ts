@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
-import { openAppDatabase } from '../stock/fixtures/app-database';
+import { openAppDatabase } from '../../../../test/support/app-database';
 import { invoiceStockEvents } from './stock-events';
 
 let t: TestDatabase;

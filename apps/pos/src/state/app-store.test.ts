@@ -9,10 +9,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter, Signer } from '../lib/platform/types';
-import { migrateApp } from '../store/app-schema';
-import { useDismissedNotices } from '../store/dismissed-notices';
-import { createOperator, type Operator } from '../store/operator-store';
-import { DEFAULT_SETTINGS, saveSettings, type Settings } from '../store/settings';
+import { migrateApp } from '../db/app-schema';
+import { useDismissedNotices } from './dismissed-notices';
+import { createOperator, type Operator } from '../admin/operator-store';
+import { DEFAULT_SETTINGS, saveSettings, type Settings } from '../admin/settings';
 import { createAppStore, type AppDeps } from './app-store';
 import { certificatePublicPoint } from './certificate-key';
 

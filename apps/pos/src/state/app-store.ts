@@ -3,12 +3,12 @@ import { create } from 'zustand';
 import { setLanguage } from '../i18n';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { BackupOutcome, BackupStatus, DbAdapter, MadeBackup, Platform, RestoredBackup } from '../lib/platform/types';
-import { migrateApp } from '../store/app-schema';
-import { backupDue, restoredSound } from '../store/backup-policy';
-import { clockSkewSeconds } from '../store/clock-skew';
-import { useDismissedNotices } from '../store/dismissed-notices';
-import type { Operator } from '../store/operator-store';
-import { assertCan, can, ForbiddenError } from '../store/permissions';
+import { migrateApp } from '../db/app-schema';
+import { backupDue, restoredSound } from './backup-policy';
+import { clockSkewSeconds } from './clock-skew';
+import { useDismissedNotices } from './dismissed-notices';
+import type { Operator } from '../admin/operator-store';
+import { assertCan, can, ForbiddenError } from '../admin/permissions';
 import {
   DEFAULT_BUSINESS,
   DEFAULT_SETTINGS,
@@ -21,7 +21,7 @@ import {
   sefCode,
   SEF_CODES,
   type Settings,
-} from '../store/settings';
+} from '../admin/settings';
 import { ensureShift } from '../till/shifts';
 import { useTextSize, type TextSize } from '../ui/text-size';
 import {
@@ -29,11 +29,11 @@ import {
   openRecordsLedger,
   openTillLedger,
   sameIdentity,
-  wholeSecond,
   type Blocked,
   type HeldLedger,
   type OpenContext,
 } from './till-ledger';
+import { currentSecond } from '../db/clock';
 
 export type AppStatus = 'loading' | 'ready' | 'error';
 
@@ -148,7 +148,7 @@ export function createAppStore(deps: AppDeps) {
 
   return create<AppState>()((set, get) => {
     const noteDate = (date: string | null) => {
-      const skew = clockSkewSeconds(date, wholeSecond());
+      const skew = clockSkewSeconds(date, currentSecond());
       if (skew !== null && skew !== get().clockSkew) set({ clockSkew: skew });
     };
 
@@ -180,7 +180,7 @@ export function createAppStore(deps: AppDeps) {
     const backupTick = async () => {
       try {
         await get().refreshBackup();
-        if (backupDue(get().backup, wholeSecond())) await get().backupNow(true);
+        if (backupDue(get().backup, currentSecond())) await get().backupNow(true);
       } catch (error) {
         console.error('backup', error);
       }
@@ -286,7 +286,7 @@ export function createAppStore(deps: AppDeps) {
           deps.atkOrigins,
         );
         if (result.ok) {
-          await get().updateSettings({ ...get().settings, certificatePem: result.certificatePem, onboardedAt: wholeSecond() });
+          await get().updateSettings({ ...get().settings, certificatePem: result.certificatePem, onboardedAt: currentSecond() });
         }
         return result;
       },

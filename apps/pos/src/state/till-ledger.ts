@@ -10,9 +10,10 @@ import {
 } from '@kalitor/ledger';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter, PostAnswer, Signer } from '../lib/platform/types';
-import { randomBytes } from '../store/ids';
-import { posIdentity, sefCode, SEF_CODES, type Settings } from '../store/settings';
+import { randomBytes } from '../db/ids';
+import { posIdentity, sefCode, SEF_CODES, type Settings } from '../admin/settings';
 import { certificatePublicPoint, samePoint } from './certificate-key';
+import { currentSecond } from '../db/clock';
 
 /** Why no ledger is open; `certificate`: the stored certificate is not that of the till's key. */
 export type Blocked = null | 'sefCode' | 'settings' | 'onboarding' | 'certificate';
@@ -20,8 +21,6 @@ export type Blocked = null | 'sefCode' | 'settings' | 'onboarding' | 'certificat
 export const EMPTY_QUEUE: Readonly<QueueStatus> = Object.freeze({ pending: 0, oldestPendingAt: null, offline: false });
 
 export const RECORDS_ONLY_SIGN_ERROR = 'a restored till issues nothing until it is registered again';
-
-export const wholeSecond = (): number => Math.floor(Date.now() / 1000);
 
 /** A ledger as the application state holds it: the ledger plus a wait for its serial queue to empty. */
 export interface HeldLedger extends CouponLedger {
@@ -124,7 +123,7 @@ export async function openTillLedger(db: DbAdapter, environment: Environment, se
     if (!matches) return { ledger: null, blocked: 'certificate' };
   }
   const transport = environment === 'demo' ? demoTransport(context.simulateOffline) : atkTransport(environment, context);
-  const ledger = await (context.open ?? openLedger)({ db, pos, signer, transport, clock: wholeSecond, randomBytes });
+  const ledger = await (context.open ?? openLedger)({ db, pos, signer, transport, clock: currentSecond, randomBytes });
   return { ledger: holdLedger(ledger), blocked: null };
 }
 
@@ -142,7 +141,7 @@ export async function openRecordsLedger(db: DbAdapter, open: typeof openLedger =
     pos: { businessId: 1n, branchId: 1n, posId: 1n, applicationId: 1n, location: '-' },
     signer: refusingSigner(null),
     transport: { send: async () => ({ kind: 'unreachable', error: 'records only' }) },
-    clock: wholeSecond,
+    clock: currentSecond,
     randomBytes,
   });
   return holdLedger(ledger);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cash, line, openTestLedger, T0, type TestLedger } from '../../../../packages/ledger/src/testing/ledger-fixture';
+import { cash, line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { saveArticle } from '../articles/articles-store';
 import { salesRanks } from '../till/best-sellers';
-import { listActions } from '../store/module-audit';
-import { ForbiddenError } from '../store/permissions';
-import { ACCOUNTANT, CASHIER, fields, openAppDatabase, OWNER } from './fixtures/app-database';
+import { listActions } from '../admin/module-audit';
+import { ForbiddenError } from '../admin/permissions';
+import { ACCOUNTANT, CASHIER, fields, openAppDatabase, OWNER } from '../../../../test/support/app-database';
 import {
   anySales,
   articleNames,

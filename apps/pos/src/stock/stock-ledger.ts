@@ -3,10 +3,11 @@
 import type { Coupon } from '@kalitor/fiscal-core';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { invoiceStockEvents } from '../invoicing/stock-events';
-import { recordAction, recordActionInTransaction, type AuditActor } from '../store/module-audit';
-import { assertCan, type PermissionSubject } from '../store/permissions';
+import { recordAction, recordActionInTransaction, type AuditActor } from '../admin/module-audit';
+import { assertCan, type PermissionSubject } from '../admin/permissions';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
 import { stockState, theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
+import { currentSecond } from '../db/clock';
 
 export type { SaleLink } from './stock-links';
 export type { StockEvent } from './stock-math';
@@ -77,7 +78,6 @@ interface LinkRow {
   at: number;
 }
 
-const currentSecond = () => Math.floor(Date.now() / 1000);
 const LINK_COLUMNS = 'coupon_id, line_index, article_id, quantity, unit_cost, at';
 
 const linkFrom = (row: LinkRow): SaleLink => ({

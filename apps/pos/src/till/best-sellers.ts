@@ -1,9 +1,8 @@
 import type { DbAdapter } from '../lib/platform/types';
+import { currentSecond } from '../db/clock';
 
 export const RANK_DAYS = 30;
 const RANK_SECONDS = RANK_DAYS * 86_400;
-
-const currentSecond = () => Math.floor(Date.now() / 1000);
 
 /**
  * Coupon lines per article over the last 30 days. Every link counts once whatever its quantity, so

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CouponType, PaymentType, type Payment, type TaxGroup } from '@kalitor/fiscal-core';
-import { line, openTestLedger, type TestLedger } from '../../../../packages/ledger/src/testing/ledger-fixture';
+import { line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { dailyReport, type ReportCoupon } from './daily-report';
 
 const coupon = (

@@ -1,6 +1,6 @@
 import { buildSale, PaymentType, quoteSale, type CouponHeader } from '@kalitor/fiscal-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestLedger, POS, T0, type TestLedger } from '../../../../packages/ledger/src/testing/ledger-fixture';
+import { openTestLedger, POS, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
 import type { Article } from '../articles/article';
 import { addArticle, EMPTY_CART, setLineDiscount, setQuantity, setTotalDiscount, toLineInputs, type Cart } from './cart';
 import { settle, type Tender } from './payment-settlement';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabases } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import { listActions, verifyActions } from '../store/module-audit';
+import { listActions, verifyActions } from '../admin/module-audit';
 import { closeShift, ensureShift, openShiftOf, shiftsBetween } from './shifts';
 
 const database = appDatabases();

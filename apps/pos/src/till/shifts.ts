@@ -1,5 +1,6 @@
 import type { DbAdapter } from '../lib/platform/types';
-import { recordActionInTransaction, type AuditActor } from '../store/module-audit';
+import { recordActionInTransaction, type AuditActor } from '../admin/module-audit';
+import { currentSecond } from '../db/clock';
 
 /** One operator's stretch at the till; keyed by the name that their coupons carry. */
 export interface Shift {
@@ -13,8 +14,6 @@ interface ShiftRow {
   opened_at: number;
   closed_at: number | null;
 }
-
-const currentSecond = () => Math.floor(Date.now() / 1000);
 
 const shiftFrom = (row: ShiftRow): Shift => ({
   operator: row.operator,

@@ -9,7 +9,7 @@ import {
   type TargetedEvent,
   type TextInputProps,
 } from 'react-native';
-import { noteActivity } from '../store/activity-clock';
+import { noteActivity } from '../db/clock';
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
 import { pressState } from './pressable';

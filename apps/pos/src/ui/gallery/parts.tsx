@@ -1,7 +1,7 @@
 // The second view of the kit's test page: the smaller parts, each with what it reports.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { lastActivity } from '../../store/activity-clock';
+import { lastActivity } from '../../db/clock';
 import {
   AppText,
   Banner,

@@ -1,7 +1,8 @@
 import type { DbAdapter } from '../lib/platform/types';
-import { loadConfig, saveConfig } from './config-store';
+import { loadConfig, saveConfig } from '../db/config-store';
 import { afterFailure, NO_ATTEMPTS, type PinAttemptState } from './lockout-rules';
 import { recordActionInTransaction, type AuditActor } from './module-audit';
+import { currentSecond } from '../db/clock';
 
 export const ATTEMPTS_KEY = 'auth.attempts';
 
@@ -25,8 +26,6 @@ function stateIn(record: AttemptsRecord, operatorId: string): PinAttemptState {
 export async function pinAttempts(db: DbAdapter, operatorId: string): Promise<PinAttemptState> {
   return stateIn(await loadAttempts(db), operatorId);
 }
-
-const currentSecond = () => Math.floor(Date.now() / 1000);
 
 /** Counts a wrong PIN and records it in the audit chain, both in one transaction. */
 export function recordWrongPin(db: DbAdapter, operator: AuditActor, now: number = currentSecond()): Promise<PinAttemptState> {

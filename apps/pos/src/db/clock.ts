@@ -1,3 +1,8 @@
+/** The current time in whole Unix seconds, the unit every stored time uses. */
+export function currentSecond(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
 // The moment of the last user activity, page-wide; never stored, so every page load starts afresh.
 let lastActivityMs = Date.now();
 

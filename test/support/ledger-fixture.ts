@@ -1,9 +1,8 @@
 // Shared set-up of the ledger's tests: a real encrypted database, the till key and a settable clock.
 import { createHash } from 'node:crypto';
 import { PaymentType, type CouponLineInput, type Payment, type PosIdentity } from '@kalitor/fiscal-core';
-import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
-import type { Transport } from '../atk-transport';
-import { openLedger, type CouponLedger, type LedgerOptions } from '../coupon-ledger';
+import { openTestDatabase, type TestDatabase } from './encrypted-db';
+import { openLedger, type CouponLedger, type LedgerOptions, type Transport } from '@kalitor/ledger';
 
 export const POS: PosIdentity = { businessId: 810000001n, branchId: 2n, posId: 17n, applicationId: 5n, location: 'Prishtinë' };
 

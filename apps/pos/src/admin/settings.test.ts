@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { openLedger } from '@kalitor/ledger';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from './app-schema';
-import { loadConfig, saveConfig } from './config-store';
-import { randomBytes } from './ids';
+import { migrateApp } from '../db/app-schema';
+import { loadConfig, saveConfig } from '../db/config-store';
+import { randomBytes } from '../db/ids';
 import {
   DEFAULT_SETTINGS,
   loadSettings,

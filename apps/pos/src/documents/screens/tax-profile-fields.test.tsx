@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ruleFor } from '../documents/tax-rules';
-import { VAT_REGISTRATION } from '../documents/thresholds';
-import { kosovoMonth, taxAnswersMissing } from './tax-profile-fields';
-import { DEFAULT_PROFILE } from '../documents/tax-profile';
+import { ruleFor } from '../tax-rules';
+import { VAT_REGISTRATION } from '../thresholds';
+import { monthOf } from '../../format/months';
+import { taxAnswersMissing } from './tax-profile-fields';
+import { DEFAULT_PROFILE } from '../tax-profile';
 
 const at = (iso: string) => Date.parse(iso) / 1000;
 
@@ -13,13 +14,13 @@ describe('the month the tax questions read their rules for', () => {
     ['2026-06-30T21:59:59Z', '2026-06'],
     ['2026-06-30T22:00:00Z', '2026-07'],
   ])('is the Kosovo month at %s: %s', (instant, month) => {
-    expect(kosovoMonth(at(instant))).toBe(month);
+    expect(monthOf(at(instant))).toBe(month);
   });
 
   it('finds the VAT threshold in the first Kosovo hour of the month its rule starts', () => {
     // UTC still says December 2023, before the rule begins.
     expect(ruleFor(VAT_REGISTRATION, '2023-12')).toBeNull();
-    expect(ruleFor(VAT_REGISTRATION, kosovoMonth(at('2023-12-31T23:30:00Z')))?.value).toBe(3_000_000);
+    expect(ruleFor(VAT_REGISTRATION, monthOf(at('2023-12-31T23:30:00Z')))?.value).toBe(3_000_000);
   });
 });
 

@@ -2,7 +2,7 @@ import type { PosIdentity } from '@kalitor/fiscal-core';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter } from '../lib/platform/types';
 import { TEXT_SIZES, type TextSize } from '../ui/text-size';
-import { loadConfig, saveConfig } from './config-store';
+import { loadConfig, saveConfig } from '../db/config-store';
 import { IDLE_MINUTES_DEFAULT, idleMinutes } from './idle-policy';
 import { readLogo, type LogoImage } from './logo-image';
 import { BUILD_SEF_CODES } from './sef-codes';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { formatDateTime } from '../format/dates';
-import { platform } from '../lib/platform';
-import { useApp } from '../state/use-app';
-import { AppText, Banner, Button, Field, Spacing, type Tone } from '../ui';
+import { formatDateTime } from '../../format/dates';
+import { platform } from '../../lib/platform';
+import { useApp } from '../../state/use-app';
+import { AppText, Banner, Button, Field, Spacing, type Tone } from '../../ui';
 
 /** Puts a backup back into a till without coupons; drawn only where the platform makes backups. */
 export function RestoreForm() {

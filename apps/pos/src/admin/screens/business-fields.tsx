@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { View, StyleSheet } from 'react-native';
-import { NUI_LENGTH, type FiscalField, type Settings } from '../store/settings';
-import { Field, Spacing } from '../ui';
+import { NUI_LENGTH, type FiscalField, type Settings } from '../settings';
+import { digitsOnly } from '../../format/digits';
+import { Field, Spacing } from '../../ui';
 
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export interface BusinessFieldsProps {
   value: Settings;

@@ -2,10 +2,10 @@
 // Arguments: the database folder, the ATK test server's origin and its CA file.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { postJson } from '../../../../app/src/atk';
-import { openTestDatabase } from '../../../../test/support/encrypted-db';
-import { httpTransport } from '../atk-transport';
-import { openLedger } from '../coupon-ledger';
+import { postJson } from '../../app/src/atk';
+import { openTestDatabase } from './encrypted-db';
+import { httpTransport, openLedger } from '@kalitor/ledger';
+import { currentSecond } from '../../apps/pos/src/db/clock';
 import { cash, line, POS } from './ledger-fixture';
 
 const [dir, origin, caFile] = process.argv.slice(2);
@@ -17,7 +17,7 @@ const ledger = await openLedger({
   pos: POS,
   signer: t.signer,
   transport: httpTransport(`${origin}/pos/coupon`, (url, request) => postJson(url, request.body, { origins: [origin], caPem })),
-  clock: () => Math.floor(Date.now() / 1000),
+  clock: currentSecond,
   randomBytes: (n) => new Uint8Array(randomBytes(n)),
 });
 process.stdout.write('ready\n');

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from './app-schema';
+import { migrateApp } from '../db/app-schema';
 import { actionLabelKey, listActions, recordAction, recordActionInTransaction, verifyActions } from './module-audit';
-import { sha256Hex } from './sha256';
+import { sha256Hex } from '@kalitor/ledger';
 
 const ARBEN = { id: 'a'.repeat(32), name: 'Arben' };
 const BESA = { id: 'b'.repeat(32), name: 'Besa' };
@@ -30,7 +30,7 @@ describe('recording and listing', () => {
     await recordAction(db, BESA, 'shift.close', undefined, 1_060);
     const rows = await db.query<{ prev_hash: string; hash: string; detail: string }>('SELECT prev_hash, hash, detail FROM module_audit ORDER BY id');
     const detail = '{"article":"a1","quantity":5000,"note":"Furnitori \\"Dardania\\" – çokollata"}';
-    expect(rows[0]).toEqual({ prev_hash: '', detail, hash: await sha256Hex(JSON.stringify(['', 1000, ARBEN.id, 'Arben', 'stock.receive', detail])) });
+    expect(rows[0]).toEqual({ prev_hash: '', detail, hash: sha256Hex(JSON.stringify(['', 1000, ARBEN.id, 'Arben', 'stock.receive', detail])) });
     expect(rows[1]).toMatchObject({ prev_hash: rows[0]!.hash, detail: '{}' });
     expect(await verifyActions(db)).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { toHex } from './ids';
+import { sha256, toHex } from '@kalitor/ledger';
 
 export const PIN_LENGTH = 4;
 export const PIN_HASH_ROUNDS = 2000;
@@ -12,7 +12,7 @@ export function isValidPin(text: unknown): text is string {
 
 /** SHA-256 of "salt:pin", hashed again over the raw bytes, 2000 hashings in all. */
 export async function hashPin(pin: string, salt: string): Promise<string> {
-  let digest: ArrayBuffer = await crypto.subtle.digest('SHA-256', encoder.encode(`${salt}:${pin}`));
-  for (let round = 1; round < PIN_HASH_ROUNDS; round++) digest = await crypto.subtle.digest('SHA-256', digest);
-  return toHex(new Uint8Array(digest));
+  let digest = sha256(encoder.encode(`${salt}:${pin}`));
+  for (let round = 1; round < PIN_HASH_ROUNDS; round++) digest = sha256(digest);
+  return toHex(digest);
 }

@@ -1,6 +1,6 @@
 import type { DbAdapter } from '../lib/platform/types';
-import { loadConfig, saveConfig } from './config-store';
-import { newId } from './ids';
+import { loadConfig, saveConfig } from '../db/config-store';
+import { newId } from '../db/ids';
 import { secondsLocked } from './lockout-rules';
 import {
   assertCan,
@@ -16,6 +16,7 @@ import {
 } from './permissions';
 import { clearPinAttempts, pinAttempts } from './pin-attempts';
 import { hashPin, isValidPin } from './pin-hash';
+import { currentSecond } from '../db/clock';
 
 export const PERMISSIONS_KEY = 'auth.permissions';
 
@@ -71,8 +72,6 @@ interface OperatorRow {
   pin_hash: string;
   active: number;
 }
-
-const currentSecond = () => Math.floor(Date.now() / 1000);
 
 type OverridesRecord = Record<string, PermissionOverrides>;
 

@@ -1,4 +1,4 @@
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+import { toHex } from '@kalitor/ledger';
 
 // getRandomValues fills at most 65536 bytes a call.
 const RANDOM_CHUNK = 65_536;
@@ -9,13 +9,6 @@ export function randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
   for (let at = 0; at < count; at += RANDOM_CHUNK) crypto.getRandomValues(bytes.subarray(at, Math.min(count, at + RANDOM_CHUNK)));
   return bytes;
-}
-
-/** Lower-case hex of the bytes, two digits each. */
-export function toHex(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += HEX[byte]!;
-  return text;
 }
 
 /** A record identifier: 32 lower-case hex characters from 16 random bytes. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { useDismissedNotices } from './dismissed-notices';
 import { newId, randomBytes } from './ids';
 
 describe('newId', () => {
@@ -13,16 +12,5 @@ describe('newId', () => {
     const bytes = randomBytes(70_000);
     expect(bytes).toHaveLength(70_000);
     expect(bytes.subarray(65_536).some((b) => b !== 0)).toBe(true);
-  });
-});
-
-describe('useDismissedNotices', () => {
-  it('keeps each key once in the order first dismissed, and forgets all on reset', () => {
-    const store = useDismissedNotices;
-    store.getState().dismiss(['backup.stale', 'skew']);
-    store.getState().dismiss(['skew', 'deadline.vat']);
-    expect(store.getState().keys).toEqual(['backup.stale', 'skew', 'deadline.vat']);
-    store.getState().reset();
-    expect(store.getState().keys).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
-import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { applicableDocuments, type TaxProfile } from '../documents/tax-profile';
-import { CORPORATE_TAX, ruleFor } from '../documents/tax-rules';
-import { INDIVIDUAL_REAL_INCOME, VAT_REGISTRATION } from '../documents/thresholds';
-import { formatEuro } from '../format/money-format';
-import { AppText, Banner, Chips, Colors, Field, Radius, Spacing } from '../ui';
-import { digitsOnly } from './business-fields';
+import { applicableDocuments, type TaxProfile } from '../tax-profile';
+import { CORPORATE_TAX, ruleFor } from '../tax-rules';
+import { INDIVIDUAL_REAL_INCOME, VAT_REGISTRATION } from '../thresholds';
+import { currentMonth } from '../../format/months';
+import { formatEuro } from '../../format/money-format';
+import { AppText, Banner, Chips, Colors, Field, Radius, Spacing } from '../../ui';
+import { digitsOnly } from '../../format/digits';
 
 export type VatAnswer = 'yes' | 'no' | null;
 
@@ -16,12 +16,6 @@ export function vatNumberShaped(text: string): boolean {
 
 export function taxAnswersMissing(profile: TaxProfile, vat: VatAnswer, vatNumber: string): boolean {
   return profile.legalForm === null || profile.regime === null || vat === null || (vat === 'yes' && !vatNumberShaped(vatNumber));
-}
-
-/** The current month of the Kosovo calendar, the month the dated rules are read for. */
-export function kosovoMonth(now: number = Math.floor(Date.now() / 1000)): string {
-  const local = kosovoLocalTime(now);
-  return `${String(local.year).padStart(4, '0')}-${String(local.month).padStart(2, '0')}`;
 }
 
 export interface TaxProfileFieldsProps {
@@ -38,7 +32,7 @@ export interface TaxProfileFieldsProps {
 export function TaxProfileFields(props: TaxProfileFieldsProps) {
   const { profile, onProfile, vatRegistered, onVatRegistered, vatNumber, onVatNumber, tried } = props;
   const { t } = useTranslation();
-  const month = kosovoMonth();
+  const month = currentMonth();
   const vatRule = ruleFor(VAT_REGISTRATION, month);
   const individualRule = ruleFor(INDIVIDUAL_REAL_INCOME, month);
   const corporateRule = ruleFor(CORPORATE_TAX, month);

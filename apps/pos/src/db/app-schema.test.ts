@@ -4,8 +4,8 @@ import { openTestDatabase, type TestDatabase } from '../../../../test/support/en
 import { migrate as migrateLedger } from '@kalitor/ledger';
 import type { DbAdapter } from '../lib/platform/types';
 import { APP_MIGRATIONS, migrateApp } from './app-schema';
-import { makeDamagedCurrent, makeHistory } from './fixtures/old-databases';
-import { schemaListing } from './fixtures/schema-listing';
+import { makeDamagedCurrent, makeHistory } from '../../../../test/support/old-databases';
+import { schemaListing } from '../../../../test/support/schema-listing';
 
 const LISTING = readFileSync(new URL('./fixtures/schema-v15.txt', import.meta.url), 'utf8');
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from './app-schema';
-import { loadConfig, saveConfig } from './config-store';
+import { migrateApp } from '../db/app-schema';
+import { loadConfig, saveConfig } from '../db/config-store';
 import { listActions, verifyActions } from './module-audit';
 import {
   changePin,

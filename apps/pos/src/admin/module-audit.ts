@@ -1,5 +1,6 @@
 import type { DbAdapter } from '../lib/platform/types';
-import { chainHash } from './sha256';
+import { chainHash } from '@kalitor/ledger';
+import { currentSecond } from '../db/clock';
 
 export interface AuditActor {
   id: string;
@@ -26,8 +27,6 @@ interface StoredEntry {
   hash: string;
 }
 
-const currentSecond = () => Math.floor(Date.now() / 1000);
-
 /**
  * Appends one entry to the bookkeeping audit chain with plain statements, for use inside the
  * transaction of the change it records: both commit or neither. Transactions run one at a time,
@@ -44,7 +43,7 @@ export async function recordActionInTransaction(
   const previous = last[0]?.hash ?? '';
   // Serialised once: the stored text is the hashed text.
   const detailText = JSON.stringify(detail);
-  const hash = await chainHash(previous, [at, operator.id, operator.name, action, detailText]);
+  const hash = chainHash(previous, [at, operator.id, operator.name, action, detailText]);
   await db.execute(
     'INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
     [at, operator.id, operator.name, action, detailText, previous, hash],
@@ -97,7 +96,7 @@ export async function verifyActions(db: DbAdapter): Promise<boolean> {
   let expected = '';
   for (const row of rows) {
     if (row.prev_hash !== expected) return false;
-    const hash = await chainHash(expected, [row.at, row.operator_id, row.operator, row.action, row.detail]);
+    const hash = chainHash(expected, [row.at, row.operator_id, row.operator, row.action, row.detail]);
     if (row.hash !== hash) return false;
     expected = hash;
   }
