@@ -1,3 +1,4 @@
+import { errorText } from '../../packages/fiscal-core/src/error-text';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { BackupOutcome, BackupStatus, MadeBackup, RestoredBackup } from '../../apps/pos/src/lib/platform/types';
@@ -167,7 +168,7 @@ export function makeBackup(host: BackupHost): MadeBackup {
     writeFileSync(`${target}.partial`, sealed);
     renameSync(`${target}.partial`, target);
   } catch (error) {
-    throw new BackupError('folder', error instanceof Error ? error.message : String(error));
+    throw new BackupError('folder', errorText(error));
   }
   saveBackupSettings(profileDir, { folder: settings.folder, lastAt: { ...settings.lastAt, [environment]: createdAt } });
   try {

@@ -1,3 +1,4 @@
+import { errorText } from '../../packages/fiscal-core/src/error-text';
 import { ORIGIN } from './app-scheme';
 
 /** What the window layer tells about a call's sender. */
@@ -12,10 +13,6 @@ export type Answer = { ok: true; value: unknown } | { ok: false; message: string
 export type ChannelHandler = (...args: unknown[]) => unknown;
 
 export const REFUSED = 'refused';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Node's Buffers become plain byte arrays, so that the page receives `Uint8Array`s. */
 export function plainBytes(value: unknown): unknown {
@@ -55,7 +52,7 @@ export class Channels {
       const value = await handler(...(Array.isArray(args) ? args : []));
       return { ok: true, value: plainBytes(value === undefined ? null : value) };
     } catch (error) {
-      return { ok: false, message: messageOf(error) };
+      return { ok: false, message: errorText(error) };
     }
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../packages/fiscal-core/src/error-text';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_DIR } from './app-scheme';
@@ -222,7 +223,7 @@ export async function launch(options: LaunchOptions = {}): Promise<{ host: Host;
 }
 
 async function showStartFailure(dialogs: Dialogs, error: unknown): Promise<void> {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   console.error(`kalitor: ${message}`);
   await dialogs.errorBox('Kalitor', message).catch(() => undefined);
 }

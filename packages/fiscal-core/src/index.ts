@@ -6,3 +6,4 @@ export * from './coupon-wire';
 export * from './coupon-signing';
 export * from './coupon-ids';
 export * from './kosovo-time';
+export * from './error-text';

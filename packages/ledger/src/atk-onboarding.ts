@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import type { Signer } from '../../../apps/pos/src/lib/platform/types';
 import { atkEndpoints, type AtkEnvironment } from './atk-endpoints';
 import { buildCsrPem } from './csr-builder';
@@ -93,6 +94,6 @@ export async function onboardPos(
     }
     return { ok: false, step: 'sign', message: 'ATK answered without a certificate' };
   } catch (error) {
-    return { ok: false, step: 'network', message: error instanceof Error ? error.message : String(error) };
+    return { ok: false, step: 'network', message: errorText(error) };
   }
 }

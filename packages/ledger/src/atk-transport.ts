@@ -1,3 +1,5 @@
+import { errorText } from '@kalitor/fiscal-core';
+
 export type SendOutcome =
   | { kind: 'accepted'; transactionId: string }
   | { kind: 'refused'; status: number; error: string }
@@ -19,10 +21,6 @@ export type PostFunction = (url: string, request: PostRequest) => Promise<{ stat
 export const DEFAULT_SEND_TIME_LIMIT_MS = 8000;
 
 const TRANSACTION_ID = /"transaction_id"\s*:\s*"?([0-9]+)/;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What a non-2xx, non-5xx body says: its "error" text when it has one, else its first 500 characters. */
 function refusalText(body: string): string {

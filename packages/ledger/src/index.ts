@@ -4,6 +4,7 @@ export * from './atk-transport';
 export * from './chain-hash';
 export * from './coupon-ledger';
 export * from './csr-builder';
+export * from './csv-text';
 export * from './ledger-codec';
 export * from './ledger-error';
 export * from './ledger-exports';

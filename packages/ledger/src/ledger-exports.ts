@@ -1,14 +1,12 @@
 import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
+import { defuseFormula, quoteCsvField } from './csv-text';
 
 type Cell = string | number | bigint | null | undefined;
 
 /** One CSV cell; a leading formula character is defused so a spreadsheet shows the text as it is. */
 export function csvCell(value: Cell): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@]/.test(text)) text = `'${text}`;
-  if (/[",\r\n]/.test(text)) text = `"${text.replace(/"/g, '""')}"`;
-  return text;
+  return quoteCsvField(defuseFormula(value === null || value === undefined ? '' : String(value)));
 }
 
 function csv(header: readonly string[], rows: readonly (readonly Cell[])[]): string {

@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -57,7 +58,7 @@ export function LoginScreen() {
         setOperators(list);
         setSelected(list.length === 1 ? list[0]! : null);
       },
-      (error: unknown) => current && setFailure(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => current && setFailure(errorText(error)),
     );
     return () => {
       current = false;
@@ -74,7 +75,7 @@ export function LoginScreen() {
         setAttempts(state);
         setClock(currentSecond());
       },
-      (error: unknown) => current && setFailure(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => current && setFailure(errorText(error)),
     );
     return () => {
       current = false;
@@ -128,7 +129,7 @@ export function LoginScreen() {
         setPin('');
       } catch (error) {
         setPin('');
-        setFailure(error instanceof Error ? error.message : String(error));
+        setFailure(errorText(error));
       } finally {
         // After a sign-in the layout takes over; in every other case the pad works again.
         if (!signedIn) {

@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -25,8 +26,6 @@ const STEP_KEYS = ['setup.steps.language', 'setup.steps.business', 'setup.steps.
 const BUSINESS_FIELDS: readonly FiscalField[] = ['name', 'address', 'city'];
 const TILL_FIELDS: readonly FiscalField[] = ['nui', 'branchId', 'posId'];
 const LAST_STEP = 4;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Five steps that give the till what it needs before its first coupon, and its owner. */
 export function SetupScreen({ onDone }: { onDone: () => void }) {
@@ -82,7 +81,7 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
       await useApp.getState().signIn(owner.current);
       onDone();
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(errorText(failure));
     } finally {
       setBusy(false);
     }
@@ -94,7 +93,7 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   const chooseLanguage = (code: string) => {
     setEdited((s) => ({ ...s, language: code }));
     const app = useApp.getState();
-    app.updateSettings({ ...app.settings, language: code }).catch((failure: unknown) => setError(messageOf(failure)));
+    app.updateSettings({ ...app.settings, language: code }).catch((failure: unknown) => setError(errorText(failure)));
   };
 
   const pinError = (text: string, other?: string) => {
@@ -132,7 +131,7 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
                     variant="ghost"
                     compact
                     label={t('atk.switch', { environment: t('atk.environments.demo') })}
-                    onPress={() => void useApp.getState().switchEnvironment('demo').catch((failure: unknown) => setError(messageOf(failure)))}
+                    onPress={() => void useApp.getState().switchEnvironment('demo').catch((failure: unknown) => setError(errorText(failure)))}
                   />
                 </>
               )}

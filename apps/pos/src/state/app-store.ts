@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import { migrate as migrateLedger, onboardPos, openLedger, type AtkEnvironment, type OnboardResult, type QueueStatus } from '@kalitor/ledger';
 import { create } from 'zustand';
 import { setLanguage } from '../i18n';
@@ -97,8 +98,6 @@ export const DAILY_CHOICES = ['language', 'textSize', 'paper', 'printer'] as con
 
 const BACKUP_FIRST_MS = 60_000;
 const BACKUP_EVERY_MS = 900_000;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const sameValue = (a: unknown, b: unknown): boolean => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
@@ -219,7 +218,7 @@ export function createAppStore(deps: AppDeps) {
           await get().refreshBackup();
           startBackupTimer();
         } catch (error) {
-          set({ status: 'error', error: messageOf(error) });
+          set({ status: 'error', error: errorText(error) });
         }
       },
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
-import { Button } from './controls';
+import { Button } from './button';
 import { Icon, type IconName } from './icon';
 import { useWindowKeys } from './key-bindings';
 import { ModalFrame } from './modal-frame';

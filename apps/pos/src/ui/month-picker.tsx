@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { formatDay, shiftDay } from '../format/dates';
 import { formatMonth, shiftMonth } from '../format/months';
 import { AppText } from './app-text';
-import { IconButton } from './controls';
+import { IconButton } from './icon-button';
 import { Colors, Radius, Spacing } from './theme';
 
 interface StepBarProps {

@@ -1,6 +1,7 @@
 // Plain tables: built from records through an export template, written as CSV or a plain
 // workbook, and the first sheet of a picked CSV, XLSX or XLS file read back as texts.
 import * as XLSX from '@e965/xlsx';
+import { defuseFormula, quoteCsvField } from '@kalitor/ledger';
 import { formatCents, plainCents } from '../format/money-format';
 import { writeWorkbook, type CellStyle, type WorkbookCell } from './xlsx-writer';
 import { csvCellBound, isZip, largestSheetCells, MAX_SHEET_CELLS, restoreZipStored, UnreadableSpreadsheetError } from './spreadsheet-guard';
@@ -60,18 +61,14 @@ export function applyTemplate(records: readonly Readonly<Record<string, unknown>
 
 // ---------------------------------------------------------------- CSV
 
-const FORMULA_START = /^[=+\-@]/;
-
 export function toCsv(table: PlainTable, options: CsvOptions): string {
-  const quoteIf = (text: string) =>
-    text.includes(options.delimiter) || /["\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
   const cellText = (cell: PlainCell): string => {
     if (cell === null || cell === undefined) return '';
     if (typeof cell === 'number') return String(cell).replace('.', options.decimal);
-    if (typeof cell === 'string') return FORMULA_START.test(cell) ? `'${cell}` : cell;
+    if (typeof cell === 'string') return defuseFormula(cell);
     return plainCents(cell.cents).replace('.', options.decimal);
   };
-  const lines = [table.headers, ...table.rows].map((row) => row.map((cell) => quoteIf(cellText(cell))).join(options.delimiter));
+  const lines = [table.headers, ...table.rows].map((row) => row.map((cell) => quoteCsvField(cellText(cell), options.delimiter)).join(options.delimiter));
   return lines.map((line) => line + '\r\n').join('');
 }
 

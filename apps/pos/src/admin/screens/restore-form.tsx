@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -31,7 +32,7 @@ export function RestoreForm() {
           : { tone: 'danger', text: t('backup.restoredBad') },
       );
     } catch (error) {
-      setMessage({ tone: 'danger', text: t('errors.generic', { message: error instanceof Error ? error.message : String(error) }) });
+      setMessage({ tone: 'danger', text: t('errors.generic', { message: errorText(error) }) });
     } finally {
       setBusy(false);
     }

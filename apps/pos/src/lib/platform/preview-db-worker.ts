@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The preview's SQLite: the browser's own file storage through the SAH pool, which needs a worker
 // but no cross-origin isolation. One connection per database name, statements in arrival order.
+import { errorText } from '@kalitor/fiscal-core';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { PreviewDbReply, PreviewDbRequest } from './preview-support';
 
@@ -52,7 +53,7 @@ self.onmessage = (event: MessageEvent<PreviewDbRequest>) => {
     try {
       reply = { id: request.id, ok: true, value: await answer(request) };
     } catch (error) {
-      reply = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+      reply = { id: request.id, ok: false, message: errorText(error) };
     }
     self.postMessage(reply);
   });

@@ -1,0 +1,89 @@
+import { forwardRef, useCallback, useState } from 'react';
+import { type NativeSyntheticEvent, StyleSheet, type TargetedEvent, TextInput, type TextInputProps } from 'react-native';
+import { noteActivity } from '../db/clock';
+import { useType } from './text-size';
+import { Colors, MinTapTarget, Radius, Spacing, Tones } from './theme';
+
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+export interface FieldFocusHandlers {
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: FocusEvent) => void;
+}
+
+export function useFieldFocus(handlers: FieldFocusHandlers = {}) {
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = handlers;
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: FocusEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+  return { focused, onFocus: handleFocus, onBlur: handleBlur };
+}
+
+export interface TextFieldProps extends TextInputProps {
+  invalid?: boolean;
+}
+
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { invalid, multiline, style, onChangeText, onFocus, onBlur, ...rest },
+  ref,
+) {
+  const type = useType();
+  const focus = useFieldFocus({ onFocus, onBlur });
+  return (
+    <TextInput
+      ref={ref}
+      {...rest}
+      multiline={multiline}
+      aria-invalid={Boolean(invalid)}
+      placeholderTextColor={Colors.placeholder}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      onChangeText={(text) => {
+        // Typing alone keeps an operator signed in.
+        noteActivity();
+        onChangeText?.(text);
+      }}
+      style={[
+        styles.input,
+        { fontSize: type.body.fontSize, lineHeight: type.body.lineHeight },
+        multiline ? styles.inputMultiline : null,
+        invalid ? styles.inputInvalid : null,
+        focus.focused ? styles.inputFocused : null,
+        style,
+      ]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: MinTapTarget,
+    borderWidth: 1,
+    borderColor: Colors.control,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.surface,
+    color: Colors.text,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  inputMultiline: { minHeight: 96, textAlignVertical: 'top' },
+  inputInvalid: { borderColor: Colors.danger, backgroundColor: Tones.danger.ground },
+  inputFocused: {
+    borderWidth: 2,
+    borderColor: Colors.focus,
+    paddingHorizontal: Spacing.md - 1,
+    paddingVertical: Spacing.sm - 1,
+  },
+});
