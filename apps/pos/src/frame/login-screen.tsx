@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../format/dates';
 import { useApp } from '../state/use-app';
 import { NO_ATTEMPTS, secondsLocked, type PinAttemptState } from '../store/lockout-rules';
-import { checkPin, listOperators, PinLockedError, type Operator } from '../store/operator-store';
-import { pinAttempts, recordRightPin, recordWrongPin } from '../store/pin-attempts';
+import { listOperators, type Operator } from '../store/operator-store';
+import { pinAttempts } from '../store/pin-attempts';
+import { PIN_LENGTH } from '../store/pin-hash';
 import { AppText, Banner, Button, Card, Colors, ErrorNotice, NumPad, Radius, Spacing, useKeys } from '../ui';
+import { signInWithPin } from './actions';
 import { BrandMark } from './brand-mark';
 import { initialsOf } from './initials';
-
-export const PIN_LENGTH = 4;
 
 const wholeSecond = () => Math.floor(Date.now() / 1000);
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -97,35 +97,17 @@ export function LoginScreen() {
       setFailure(null);
       let signedIn = false;
       try {
-        const state = await pinAttempts(db, selected.id);
-        setAttempts(state);
-        if (secondsLocked(state, now) > 0) {
-          setPin('');
-          return;
-        }
-        let right: boolean;
-        try {
-          right = await checkPin(db, selected.id, typed, now);
-        } catch (error) {
-          // Locked meanwhile (another window of time): nothing is tried or recorded.
-          if (error instanceof PinLockedError) {
-            setAttempts({ failures: state.failures, lockedUntil: error.lockedUntil });
-            setPin('');
-            return;
-          }
-          throw error;
-        }
-        if (right) {
-          await recordRightPin(db, selected.id);
-          await useApp.getState().signIn(selected);
+        const outcome = await signInWithPin(useApp.getState(), db, selected, typed, now);
+        if (outcome.kind === 'signedIn') {
           signedIn = true;
           return;
         }
-        const next = await recordWrongPin(db, selected, now);
-        setAttempts(next);
-        setClock(wholeSecond());
-        setWrong(true);
+        setAttempts(outcome.attempts);
         setPin('');
+        if (outcome.kind === 'wrong') {
+          setClock(wholeSecond());
+          setWrong(true);
+        }
       } catch (error) {
         setPin('');
         setFailure(error instanceof Error ? error.message : String(error));
