@@ -1,18 +1,18 @@
-import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../format/dates';
 import { useApp } from '../state/use-app';
 import { NO_ATTEMPTS, secondsLocked, type PinAttemptState } from '../admin/lockout-rules';
-import { checkPin, listOperators, PinLockedError, type Operator } from '../admin/operator-store';
-import { pinAttempts, recordRightPin, recordWrongPin } from '../admin/pin-attempts';
+import { listOperators, type Operator } from '../admin/operator-store';
+import { pinAttempts } from '../admin/pin-attempts';
+import { PIN_LENGTH } from '../admin/pin-hash';
 import { AppText, Banner, Button, Card, Colors, ErrorNotice, NumPad, Radius, Spacing, useKeys } from '../ui';
+import { signInWithPin } from './actions';
 import { BrandMark } from './brand-mark';
 import { initialsOf } from './initials';
 import { currentSecond } from '../db/clock';
-
-export const PIN_LENGTH = 4;
+import { errorText } from '@kalitor/fiscal-core';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
@@ -98,35 +98,17 @@ export function LoginScreen() {
       setFailure(null);
       let signedIn = false;
       try {
-        const state = await pinAttempts(db, selected.id);
-        setAttempts(state);
-        if (secondsLocked(state, now) > 0) {
-          setPin('');
-          return;
-        }
-        let right: boolean;
-        try {
-          right = await checkPin(db, selected.id, typed, now);
-        } catch (error) {
-          // Locked meanwhile (another window of time): nothing is tried or recorded.
-          if (error instanceof PinLockedError) {
-            setAttempts({ failures: state.failures, lockedUntil: error.lockedUntil });
-            setPin('');
-            return;
-          }
-          throw error;
-        }
-        if (right) {
-          await recordRightPin(db, selected.id);
-          await useApp.getState().signIn(selected);
+        const outcome = await signInWithPin(useApp.getState(), db, selected, typed, now);
+        if (outcome.kind === 'signedIn') {
           signedIn = true;
           return;
         }
-        const next = await recordWrongPin(db, selected, now);
-        setAttempts(next);
-        setClock(currentSecond());
-        setWrong(true);
+        setAttempts(outcome.attempts);
         setPin('');
+        if (outcome.kind === 'wrong') {
+          setClock(currentSecond());
+          setWrong(true);
+        }
       } catch (error) {
         setPin('');
         setFailure(errorText(error));

@@ -1,18 +1,20 @@
-import { errorText } from '@kalitor/fiscal-core';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DEFAULT_PROFILE, saveTaxProfile, type TaxProfile } from '../documents/tax-profile';
+import { DEFAULT_PROFILE, type TaxProfile } from '../documents/tax-profile';
 import { platform } from '../lib/platform';
 import { useApp } from '../state/use-app';
-import { createOperator, type Operator } from '../admin/operator-store';
-import { missingForFiscal, type FiscalField, type Settings } from '../admin/settings';
+import type { Operator } from '../admin/operator-store';
+import { isValidPin } from '../admin/pin-hash';
+import type { FiscalField, Settings } from '../admin/settings';
 import { AppText, Banner, Button, Card, Chips, Colors, Disclosure, ErrorNotice, Field, Spacing, Stepper, useKeys } from '../ui';
+import { chooseLanguage as saveLanguage, finishSetup, setupProblem, stepHeld } from './actions';
 import { BrandMark } from './brand-mark';
 import { BusinessFields } from '../admin/screens/business-fields';
-import { digitsOnly } from '../format/digits';
 import { RestoreForm } from '../admin/screens/restore-form';
-import { TaxProfileFields, taxAnswersMissing, type VatAnswer } from '../documents/screens/tax-profile-fields';
+import { TaxProfileFields, type VatAnswer } from '../documents/screens/tax-profile-fields';
+import { errorText } from '@kalitor/fiscal-core';
+import { digitsOnly } from '../format/digits';
 
 /** The interface languages, each named in its own language. */
 export const LANGUAGES: ReadonlyArray<{ code: string; name: string }> = [
@@ -23,8 +25,6 @@ export const LANGUAGES: ReadonlyArray<{ code: string; name: string }> = [
 ];
 
 const STEP_KEYS = ['setup.steps.language', 'setup.steps.business', 'setup.steps.tax', 'setup.steps.till', 'setup.steps.owner'] as const;
-const BUSINESS_FIELDS: readonly FiscalField[] = ['name', 'address', 'city'];
-const TILL_FIELDS: readonly FiscalField[] = ['nui', 'branchId', 'posId'];
 const LAST_STEP = 4;
 
 /** Five steps that give the till what it needs before its first coupon, and its owner. */
@@ -48,43 +48,27 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   const owner = useRef<Operator | null>(null);
 
   const next = () => {
-    if (step === 1 || step === 3) {
-      const fields = step === 1 ? BUSINESS_FIELDS : TILL_FIELDS;
-      const failing = missingForFiscal(edited).filter((field) => fields.includes(field));
-      setMissing(failing);
-      if (failing.length > 0) return;
-    }
-    if (step === 2) {
-      setTriedTax(true);
-      if (taxAnswersMissing(profile, vat, edited.business.vatNumber)) return;
-    }
-    setMissing([]);
+    if (step === 2) setTriedTax(true);
+    const held = stepHeld(step, { settings: edited, profile, vat });
+    setMissing(held.missing);
+    if (held.missing.length > 0 || held.tax) return;
     setStep((s) => Math.min(s + 1, LAST_STEP));
   };
 
   const finish = async () => {
     setTriedOwner(true);
-    const pinsOk = /^[0-9]{4}$/.test(pin) && pin === pinRepeat;
-    if (missingForFiscal(edited).length > 0 || name.trim() === '' || !pinsOk || !db) return;
-    if (taxAnswersMissing(profile, vat, edited.business.vatNumber)) {
-      setStep(2);
-      return;
-    }
+    if (!db) return;
+    const form = { settings: edited, profile, vat, name, pin, pinRepeat };
+    const problem = setupProblem(form);
+    if (problem === 'tax') setStep(2);
+    if (problem !== null) return;
     setBusy(true);
     setError(null);
-    try {
-      const app = useApp.getState();
-      const vatNumber = vat === 'yes' ? edited.business.vatNumber.trim() : '';
-      await app.updateSettings({ ...edited, business: { ...edited.business, vatNumber } });
-      if (owner.current === null) owner.current = await createOperator(db, null, name, 'owner', pin);
-      await saveTaxProfile(db, owner.current, profile);
-      await useApp.getState().signIn(owner.current);
-      onDone();
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
+    const outcome = await finishSetup(useApp.getState(), db, form, owner.current);
+    owner.current = outcome.owner;
+    if (outcome.ok) onDone();
+    else setError(outcome.message);
+    setBusy(false);
   };
 
   const forward = () => (step === LAST_STEP ? void finish() : next());
@@ -93,13 +77,13 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   const chooseLanguage = (code: string) => {
     setEdited((s) => ({ ...s, language: code }));
     const app = useApp.getState();
-    app.updateSettings({ ...app.settings, language: code }).catch((failure: unknown) => setError(errorText(failure)));
+    saveLanguage(app, app.settings, code).catch((failure: unknown) => setError(errorText(failure)));
   };
 
   const pinError = (text: string, other?: string) => {
     if (!triedOwner) return null;
     if (other !== undefined) return text !== other ? t('errors.pinMismatch') : null;
-    return /^[0-9]{4}$/.test(text) ? null : t('errors.pinFormat');
+    return isValidPin(text) ? null : t('errors.pinFormat');
   };
 
   const sef = [edited.branchId, edited.nui, edited.posId].map((part) => (part === '' ? '…' : part)).join('-');

@@ -1,0 +1,46 @@
+import { DEFAULT_WIRE_OPTIONS, type WireOptions } from '@kalitor/fiscal-core';
+import { chainHash } from './chain-hash';
+import type { LedgerOptions } from './ledger-records';
+
+/** What every part of one opened ledger shares: its options and its one serial queue. */
+export interface LedgerContext extends Required<Omit<LedgerOptions, 'wire'>> {
+  wire: WireOptions;
+  /** Runs a writing operation after every one queued before it. */
+  queued<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/** Runs operations one at a time, in call order; a failure rejects only its own caller. */
+function serialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+export function ledgerContext(options: LedgerOptions): LedgerContext {
+  const { db, pos, signer, transport, clock, randomBytes } = options;
+  return { db, pos, signer, transport, clock, randomBytes, wire: options.wire ?? DEFAULT_WIRE_OPTIONS, queued: serialQueue() };
+}
+
+/** Appends to the fiscal audit log with plain statements, inside whatever transaction is open. */
+export async function appendAudit(
+  { db, clock }: LedgerContext,
+  operatorId: string,
+  action: string,
+  detail: Record<string, unknown>,
+): Promise<void> {
+  const last = await db.query<{ hash: string }>('SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1');
+  const previous = last[0]?.hash ?? '';
+  const at = clock();
+  const detailText = JSON.stringify(detail);
+  await db.execute('INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?)', [
+    at,
+    operatorId,
+    action,
+    detailText,
+    previous,
+    chainHash(previous, [at, operatorId, action, detailText]),
+  ]);
+}

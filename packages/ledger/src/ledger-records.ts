@@ -1,0 +1,73 @@
+import type { Coupon, CouponLineInput, Discount, Payment, PosIdentity, WireOptions } from '@kalitor/fiscal-core';
+import type { DbAdapter, Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { Transport } from './atk-transport';
+
+export interface PaperBlock {
+  serial: string;
+  issuedAt: number;
+}
+
+export interface ReturnItem {
+  lineIndex: number;
+  quantity: number;
+}
+
+export type Delivery = { state: 'sent'; transactionId: string } | { state: 'refused'; error: string } | { state: 'offline' };
+
+export interface StoredCoupon {
+  coupon: Coupon;
+  sequence: number;
+  businessDay: string;
+  dailyNumber: number;
+  qrPayload: string;
+  cancelReason: string | null;
+  block: PaperBlock | null;
+}
+
+export interface IssuedCoupon extends StoredCoupon {
+  delivery: Delivery;
+}
+
+export interface TrackedCoupon extends StoredCoupon {
+  delivery: Delivery;
+  issuedOffline: boolean;
+}
+
+export interface QueueStatus {
+  pending: number;
+  oldestPendingAt: number | null;
+  offline: boolean;
+}
+
+export type IntegrityResult = { ok: true } | { ok: false; problem: string };
+
+export interface LedgerOptions {
+  db: DbAdapter;
+  pos: PosIdentity;
+  signer: Signer;
+  transport: Transport;
+  clock: () => number;
+  randomBytes: (n: number) => Uint8Array;
+  wire?: WireOptions;
+}
+
+export interface IssueSaleInput {
+  operatorId: string;
+  lines: CouponLineInput[];
+  payments: Payment[];
+  totalDiscount?: Discount;
+  block?: PaperBlock;
+}
+
+export interface IssueReturnInput {
+  operatorId: string;
+  originalCouponId: bigint;
+  items: ReturnItem[];
+  payments: Payment[];
+}
+
+export interface IssueCancelInput {
+  operatorId: string;
+  originalCouponId: bigint;
+  reason: string;
+}
