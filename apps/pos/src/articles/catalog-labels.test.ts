@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createI18n, CATALOGUES } from '../i18n';
+import { createI18n, CATALOGUES, isMessageKey, lookupOf } from '../i18n';
 import { CATEGORIES, categoryKey, MEASURING_UNITS } from './catalog-codes';
 import { categoryLabel, unitLabel } from './catalog-labels';
 
 const i18n = createI18n(CATALOGUES);
-const english = (key: string) => i18n.getFixedT('en')(key);
-const albanian = (key: string) => i18n.getFixedT('sq')(key);
+const english = lookupOf(i18n, 'en');
+const albanian = lookupOf(i18n, 'sq');
 
 describe('units and categories', () => {
   it('holds 31 units and 52 categories, two of which store PM', () => {
@@ -31,6 +31,9 @@ describe('units and categories', () => {
 
   it('names every unit and category in Albanian as the code lists do', () => {
     for (const unit of MEASURING_UNITS) expect(unitLabel(albanian, unit.code)).toBe(unit.name);
-    for (const category of CATEGORIES) expect(albanian(`catalog.categories.${categoryKey(category)}`)).toBe(category.name);
+    for (const category of CATEGORIES) {
+      const key = `catalog.categories.${categoryKey(category)}`;
+      expect(isMessageKey(key) ? albanian(key) : `no text for ${key}`).toBe(category.name);
+    }
   });
 });

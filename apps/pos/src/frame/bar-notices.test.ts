@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUES, createI18n } from '../i18n';
+import { CATALOGUES, createI18n, lookupOf } from '../i18n';
 import type { Operator } from '../admin/operator-store';
 import { effectivePermissions } from '../admin/permissions';
 import { barNotices, chipState, type BarInput } from './bar-notices';
 import { initialsOf } from './initials';
 
-const english = createI18n(CATALOGUES);
-void english.changeLanguage('en');
-const t = (key: string, values?: Record<string, string | number>) => String(english.t(key, values));
+const t = lookupOf(createI18n(CATALOGUES), 'en');
 
 const NOW = 1_767_000_000;
 const owner: Pick<Operator, 'role' | 'permissions'> = { role: 'owner', permissions: effectivePermissions('owner') };

@@ -1,11 +1,12 @@
 import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../admin/permissions';
+import type { MessageKey } from '../i18n';
 import type { IconName } from '../ui/icon';
 
 export type TabName = 'home' | 'index' | 'coupons' | 'invoicing' | 'purchases' | 'books' | 'reports' | 'shift' | 'settings' | 'articles';
 
 export interface TabMeta {
   path: string;
-  title: string;
+  title: MessageKey;
   icon: string;
 }
 

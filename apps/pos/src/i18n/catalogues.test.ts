@@ -2,7 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE_GROUPS, CATALOGUES, LANGUAGE_CODES, type Catalogue } from './index';
+import { CATALOGUE_GROUPS, CATALOGUES, LANGUAGE_CODES, t, type Catalogue, type Messages } from './index';
+import type enLogin from './locales/en/login';
+import type { Texts } from './locales/texts';
 
 /** Every text of a catalogue as [key, text], in catalogue order. */
 function leaves(catalogue: Catalogue, prefix = ''): Array<[string, string]> {
@@ -41,11 +43,11 @@ describe('the four catalogues', () => {
   });
 
   it('holds its groups in catalogue order, each with its full number of keys', () => {
-    const order = CATALOGUE_GROUPS.map(([group]) => group);
+    const order: string[] = CATALOGUE_GROUPS.map(([group]) => group);
     const present = Object.keys(CATALOGUES.en);
     expect(present.every((group) => order.includes(group))).toBe(true);
     expect(present).toEqual(order.filter((group) => present.includes(group)));
-    const counts = Object.fromEntries(CATALOGUE_GROUPS);
+    const counts: Record<string, number> = Object.fromEntries(CATALOGUE_GROUPS);
     for (const group of present) {
       expect(englishKeys.filter((key) => key.startsWith(`${group}.`)).length, group).toBe(counts[group]);
     }
@@ -72,10 +74,31 @@ describe('the four catalogues', () => {
   });
 });
 
+describe('the catalogue types', () => {
+  // These are the type checker's checks: each marked line must fail to compile, or `tsc` fails.
+  it('refuse a group or catalogue that lacks, adds or misspells a key, and an unknown look-up', () => {
+    type Login = Texts<typeof enLogin>;
+    const { title, ...withoutTitle } = CATALOGUES.sr.login;
+    // @ts-expect-error a text is missing
+    withoutTitle satisfies Login;
+    // @ts-expect-error a text that English lacks
+    ({ ...withoutTitle, title, welcome: 'Dobrodošli' }) satisfies Login;
+    // @ts-expect-error a misspelt name
+    ({ ...withoutTitle, titel: title }) satisfies Login;
+    const { login, ...withoutLogin } = CATALOGUES.tr;
+    // @ts-expect-error a whole group is missing
+    withoutLogin satisfies Texts<Messages>;
+    // @ts-expect-error a key that no catalogue holds
+    expect(t('login.titel')).toBe('login.titel');
+    expect({ ...withoutTitle, title } satisfies Login).toEqual(CATALOGUES.sr.login);
+    expect({ ...withoutLogin, login } satisfies Texts<Messages>).toEqual(CATALOGUES.tr);
+  });
+});
+
 // Keys named in the page's sources: t('…') look-ups (also i18n.t and input.t), i18nKey props and
 // `…Key: '…'` fields whose value starts with a catalogue group. Keys built from values are skipped.
 const POS = fileURLToPath(new URL('../..', import.meta.url));
-const GROUPS = new Set(CATALOGUE_GROUPS.map(([group]) => group));
+const GROUPS = new Set<string>(CATALOGUE_GROUPS.map(([group]) => group));
 const LOOKUP = /(?<![\w$])(?:[\w$]+\.)?t\(\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)"|`([^`\\$]+)`)/g;
 const PROP = /\b(?:i18nKey|[a-z]\w*Key)\s*[:=]\s*\{?\s*(?:'([^'\\\n]+)'|"([^"\\\n]+)")/g;
 

@@ -1,5 +1,9 @@
+import type { i18n as I18n } from 'i18next';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createI18n, i18n, keyOfCode, setLanguage, t } from './index';
+import { createI18n, i18n, keyOfCode, setLanguage, t, type MessageKey, type MessageValues } from './index';
+
+// The made-up catalogues below hold keys that the program's typed catalogue does not.
+const lookIn = (facility: I18n) => (key: string, values?: MessageValues) => String(facility.t(key as MessageKey, values));
 
 afterEach(() => setLanguage('sq'));
 
@@ -70,17 +74,19 @@ describe('the message-catalogue facility', () => {
       en: { both: 'both' },
     });
     void facility.changeLanguage('en');
-    expect(facility.t('both')).toBe('both');
-    expect(facility.t('only.here', { count: 2 })).toBe('vetëm këtu 2');
+    const look = lookIn(facility);
+    expect(look('both')).toBe('both');
+    expect(look('only.here', { count: 2 })).toBe('vetëm këtu 2');
   });
 
   it('never sends a {{count}} look-up to a neighbouring key ending in _one or _other', () => {
     const facility = createI18n({
       sq: { issues: { payCategory: 'Kategoria: {{count}}', payCategory_other: 'tjetër', payCategory_one: 'një' } },
     });
-    expect(facility.t('issues.payCategory', { count: 1 })).toBe('Kategoria: 1');
-    expect(facility.t('issues.payCategory', { count: 5 })).toBe('Kategoria: 5');
-    expect(facility.t('issues.payCategory_other')).toBe('tjetër');
+    const look = lookIn(facility);
+    expect(look('issues.payCategory', { count: 1 })).toBe('Kategoria: 1');
+    expect(look('issues.payCategory', { count: 5 })).toBe('Kategoria: 5');
+    expect(look('issues.payCategory_other')).toBe('tjetër');
   });
 });
 

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MEASURING_UNITS } from '../articles/catalog-codes';
-import { formatMeasured, isMeasured, joinQuantity, measureOf, measureTexts, readMeasure, splitQuantity } from './measures';
+import { CATALOGUES, createI18n, LANGUAGE_CODES, lookupOf } from '../i18n';
+import {
+  formatMeasured,
+  isMeasured,
+  joinQuantity,
+  MEASURE_UNIT_NAMES,
+  measureOf,
+  measureSymbol,
+  measureTexts,
+  readMeasure,
+  splitQuantity,
+} from './measures';
 
 describe('measured quantities', () => {
   it.each([
@@ -70,5 +81,22 @@ describe('measured quantities', () => {
     const symbols: Record<string, string> = { kg: 'kg', g: 'g', m2: 'm²' };
     expect(formatMeasured(1250, measureOf('KGB'), (unit) => symbols[unit]!)).toBe('1 kg 250 g');
     expect(formatMeasured(1500, measureOf('MTS'), (unit) => symbols[unit]!)).toBe('1.5 m²');
+  });
+
+  it('gives every unit a symbol in every language, the shared ones alike and the others translated', () => {
+    const facility = createI18n(CATALOGUES);
+    const symbols = Object.fromEntries(
+      LANGUAGE_CODES.map((code) => {
+        const t = lookupOf(facility, code);
+        return [code, Object.fromEntries(MEASURE_UNIT_NAMES.map((name) => [name, measureSymbol(t, name)]))];
+      }),
+    );
+    for (const code of LANGUAGE_CODES) {
+      for (const name of MEASURE_UNIT_NAMES) expect(symbols[code]![name], `${code} ${name}`).toMatch(/^[^.\s][^\s]*$/);
+      expect([symbols[code]!.kg, symbols[code]!.m2, symbols[code]!.eur]).toEqual(['kg', 'm²', '€']);
+    }
+    expect([symbols.en!.mon, symbols.sq!.h, symbols.sr!.yr, symbols.tr!.min]).toEqual(['mo', 'orë', 'god.', 'dk']);
+    const t = lookupOf(facility, 'sq');
+    expect(formatMeasured(1500, measureOf('HUR'), (unit) => measureSymbol(t, unit))).toBe('1 orë 30 min');
   });
 });

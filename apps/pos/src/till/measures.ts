@@ -1,15 +1,22 @@
 // How the till types in and shows a quantity (always thousandths of the article's unit) for each
 // measuring unit code. A split unit's quantity is in thousandths of its large unit.
 
+import type { Messages, Translate } from '../i18n';
+
+/** A measure unit name: each has a symbol, a field name and a singular name. */
+export type MeasureUnitName = keyof Messages['measure']['name'];
+type LanguageSymbolName = keyof Messages['measure']['symbol'];
+type SharedSymbolName = Exclude<MeasureUnitName, LanguageSymbolName>;
+
 export type Measure =
   | { kind: 'count' }
-  | { kind: 'decimal'; unit: string }
-  | { kind: 'split'; unit: string; part: string; parts: number };
+  | { kind: 'decimal'; unit: MeasureUnitName }
+  | { kind: 'split'; unit: MeasureUnitName; part: MeasureUnitName; parts: number };
 
 const COUNT: Measure = Object.freeze({ kind: 'count' });
 
-const split = (unit: string, part: string, parts: number): Measure => Object.freeze({ kind: 'split', unit, part, parts });
-const decimal = (unit: string): Measure => Object.freeze({ kind: 'decimal', unit });
+const split = (unit: MeasureUnitName, part: MeasureUnitName, parts: number): Measure => Object.freeze({ kind: 'split', unit, part, parts });
+const decimal = (unit: MeasureUnitName): Measure => Object.freeze({ kind: 'decimal', unit });
 
 const MEASURES: Readonly<Record<string, Measure>> = {
   KGN: split('kg', 'g', 1000),
@@ -36,9 +43,36 @@ const MEASURES: Readonly<Record<string, Measure>> = {
 };
 
 /** Every measure unit name, each of which has a symbol, a field name and a singular name. */
-export const MEASURE_UNIT_NAMES: readonly string[] = [
+export const MEASURE_UNIT_NAMES: readonly MeasureUnitName[] = [
   'kg', 'g', 't', 'l', 'ml', 'km', 'm', 'cm', 'm2', 'm3', 'ms2', 'kwh', 'wh', 'h', 'min', 's', 'd', 'mon', 'yr', 'eur', 'pct',
 ];
+
+// Symbols written alike in every interface language, kept once here; the catalogues hold only the
+// symbols that differ (measure.symbol). The types make each unit's symbol come from exactly one place.
+const SHARED_SYMBOLS: Readonly<Record<SharedSymbolName, string>> = {
+  kg: 'kg',
+  g: 'g',
+  t: 't',
+  l: 'l',
+  ml: 'ml',
+  km: 'km',
+  m: 'm',
+  cm: 'cm',
+  m2: 'm²',
+  m3: 'm³',
+  ms2: 'm/s²',
+  kwh: 'kWh',
+  wh: 'Wh',
+  eur: '€',
+  pct: '%',
+};
+
+const isShared = (name: MeasureUnitName): name is SharedSymbolName => Object.hasOwn(SHARED_SYMBOLS, name);
+
+/** The short symbol of a measure unit in the look-up's language ("kg", "m²", "mo"). */
+export function measureSymbol(t: Translate, name: MeasureUnitName): string {
+  return isShared(name) ? SHARED_SYMBOLS[name] : t(`measure.symbol.${name}`);
+}
 
 export function measureOf(unitCode: string): Measure {
   return Object.prototype.hasOwnProperty.call(MEASURES, unitCode) ? MEASURES[unitCode]! : COUNT;
@@ -101,7 +135,7 @@ export function measureTexts(quantity: number | null | undefined, measure: Measu
   return [String(whole), String(part)];
 }
 
-export function formatMeasured(quantity: number, measure: Measure, symbol: (unit: string) => string = (unit) => unit): string {
+export function formatMeasured(quantity: number, measure: Measure, symbol: (unit: MeasureUnitName) => string = (unit) => unit): string {
   if (measure.kind === 'count') return plainQuantityText(quantity);
   if (measure.kind === 'decimal') return `${plainQuantityText(quantity)} ${symbol(measure.unit)}`;
   const { whole, part } = splitQuantity(quantity, measure.parts);

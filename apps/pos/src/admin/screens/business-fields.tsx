@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import type { MessageKey } from '../../i18n';
 import { View, StyleSheet } from 'react-native';
 import { NUI_LENGTH, type FiscalField, type Settings } from '../settings';
 import { digitsOnly } from '../../format/digits';
@@ -19,7 +20,7 @@ export function BusinessFields({ value, onChange, missing, part }: BusinessField
     onChange((previous) => ({ ...previous, business: { ...previous.business, [field]: text } }));
   const till = (field: 'nui' | 'branchId' | 'posId', max?: number) => (text: string) =>
     onChange((previous) => ({ ...previous, [field]: max === undefined ? digitsOnly(text) : digitsOnly(text).slice(0, max) }));
-  const error = (field: FiscalField, key: string) => (missing.includes(field) ? t(key) : null);
+  const error = (field: FiscalField, key: MessageKey) => (missing.includes(field) ? t(key) : null);
   if (part === 'business') {
     const b = value.business;
     return (

@@ -1,0 +1,3 @@
+export default {
+  denied: 'You do not have access to this part.',
+};

@@ -1,0 +1,15 @@
+export default {
+  save: 'Save',
+  cancel: 'Cancel',
+  close: 'Close',
+  back: 'Back',
+  search: 'Search',
+  active: 'Active',
+  inactive: 'Inactive',
+  optional: 'optional',
+  loading: 'Opening…',
+  previousDay: 'Previous day',
+  nextDay: 'Next day',
+  today: 'Today',
+  more: 'More',
+};

@@ -1,0 +1,18 @@
+export default {
+  required: 'This field is required.',
+  invalidNumber: 'Enter a valid number.',
+  pinFormat: 'The PIN must be 4 digits.',
+  pinMismatch: 'The PINs do not match.',
+  wrongPin: 'Wrong PIN.',
+  nameTaken: 'This name already exists.',
+  invalidPrice: 'Enter the price, e.g. 1.50',
+  invalidQuantity: 'Enter the quantity, e.g. 2 or 0.375',
+  invalidDiscount: 'The discount cannot be larger than the amount.',
+  paymentShort: 'Still missing {{amount}}.',
+  paymentOver: 'Only cash may exceed the amount.',
+  generic: 'Something went wrong: {{message}}',
+  invalidMeasure: 'Type {{unit}} and {{part}}; {{part}} run from 0 to {{count}}.',
+  technical: 'Technical details',
+  paymentRetired: 'Cheques and cryptocurrency are no longer accepted. Choose another way of paying.',
+  currentPinWrong: 'The current PIN is not right.',
+};

@@ -1,0 +1,8 @@
+export default {
+  cash: 'Cash',
+  card: 'Card',
+  voucher: 'Voucher',
+  cheque: 'Cheque',
+  crypto: 'Cryptocurrency',
+  other: 'Other',
+};

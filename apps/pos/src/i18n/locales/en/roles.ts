@@ -1,0 +1,5 @@
+export default {
+  cashier: 'Cashier',
+  owner: 'Owner',
+  accountant: 'Accountant',
+};

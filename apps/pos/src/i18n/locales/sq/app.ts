@@ -1,0 +1,14 @@
+import type en from '../en/app';
+import type { Texts } from '../texts';
+
+export default {
+  demoBanner: 'DEMO — kuponat nuk raportohen në ATK',
+  offlineBanner: 'Nuk ka lidhje me ATK-në. Kuponë në pritje: {{count}}',
+  pendingBanner: 'Kuponë që presin të dërgohen: {{count}}',
+  bootError: 'Programi nuk mundi të hapet',
+  notConfigured: 'Plotësoni të dhënat e biznesit dhe të arkës te Cilësimet para se të lëshoni kuponë.',
+  testBanner: 'TEST — kuponat dërgohen në mjedisin e testimit të ATK-së',
+  notOnboarded: 'Arka nuk është e regjistruar në ATK. Hapni Cilësimet për ta regjistruar.',
+  noSefCode:
+    'Ky version i Kalitor nuk ka Kodin e SEF-it për mjedisin {{environment}}. Kodin e lëshon ATK-ja dhe zhvilluesi e fut në program; deri atëherë nuk lëshohet asnjë kupon.',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,55 @@
+import type en from '../en/backup';
+import type { Texts } from '../texts';
+
+export default {
+  title: 'Kopja rezervë',
+  intro:
+    'Ligji kërkon që të dhënat të ruhen të paktën 6 vjet. Kalitor bën vetë një kopje të enkriptuar çdo ditë dhe sa herë mbyllet programi, në dosjen që zgjidhni, si një USB ose një dosje e sinkronizuar me renë, dhe mban kopjet e 30 ditëve të fundit.',
+  notAvailable: 'Kopjet rezervë i bën programi për Windows.',
+  password: 'Fjalëkalimi i kopjes rezervë',
+  passwordRepeat: 'Përsëritni fjalëkalimin',
+  passwordHelp:
+    'Të paktën {{count}} karaktere. Pa të kopja nuk mund të hapet, as nga Kalitor: ruajeni në një vend të sigurt.',
+  passwordMismatch: 'Fjalëkalimet nuk përputhen.',
+  passwordShort: 'Fjalëkalimi duhet të ketë të paktën {{count}} karaktere.',
+  choose: 'Zgjidh dosjen dhe ruaj',
+  folder: 'Dosja',
+  last: 'Kopja e fundit',
+  never: 'Ende asnjë',
+  now: 'Bëj kopjen tani',
+  change: 'Ndrysho dosjen ose fjalëkalimin',
+  made: 'Kopja rezervë u ruajt: {{file}}',
+  restoreTitle: 'Rikthe nga një kopje rezervë',
+  restoreIntro:
+    'Vetëm në një arkë të re pa kuponë. Pas rikthimit arka regjistrohet përsëri në ATK, me çelësin e ri të këtij kompjuteri.',
+  restore: 'Zgjidh kopjen dhe rikthe',
+  restored: 'U rikthyen {{count}} kuponë nga kopja rezervë e {{date}} dhe kontrolli i integritetit kaloi.',
+  restoredBad:
+    'Kopja rezervë u rikthye, por kontrolli i integritetit nuk kaloi. Mos lëshoni kuponë dhe njoftoni mirëmbajtësin.',
+  failed: {
+    busy: 'Po ruhej një regjistrim. Provoni përsëri pas pak.',
+    notConfigured: 'Zgjidhni më parë dosjen dhe fjalëkalimin.',
+    password: 'Fjalëkalimi është i gabuar ose skedari është ndryshuar.',
+    format: 'Ky skedar nuk është kopje rezervë e Kalitor.',
+    damaged: 'Kopja rezervë është e dëmtuar dhe nuk rikthehet.',
+    environment: 'Kjo kopje rezervë është nga një mjedis tjetër. Kaloni në mjedisin e saj para rikthimit.',
+    notEmpty:
+      'Kjo arkë ka kuponë. Kopja rezervë rikthehet vetëm në një arkë të re, që të mos humbasë asnjë kupon.',
+    folder: 'Dosja e kopjeve nuk u gjet ose nuk mund të shkruhet në të. Kontrolloni që USB-ja të jetë e futur.',
+  },
+  closing: {
+    saving: 'Po ruhet kopja rezervë para mbylljes…',
+    notSetTitle: 'Nuk është konfiguruar kopja rezervë',
+    notSetOwner:
+      'Të dhënat janë vetëm në këtë kompjuter: nëse prishet, humbasin. Zgjidhni një dosje dhe një fjalëkalim, dhe kopja bëhet vetë çdo ditë dhe sa herë mbyllet programi.',
+    notSetOther:
+      'Të dhënat janë vetëm në këtë kompjuter: nëse prishet, humbasin. Kërkojini pronarit ta konfigurojë kopjen rezervë te Cilësimet → Konfigurimi.',
+    setNow: 'Konfiguroje tani',
+    stay: 'Mos e mbyll',
+    close: 'Mbyll',
+    closeWithout: 'Mbyll pa kopje rezervë',
+    failedTitle: 'Kopja rezervë nuk u bë',
+    failedBody: '{{reason}} Nëse mbyllni tani, puna e fundit nuk është në kopje rezervë.',
+    retry: 'Provo përsëri',
+  },
+} satisfies Texts<typeof en>;

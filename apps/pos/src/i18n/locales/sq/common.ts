@@ -1,0 +1,18 @@
+import type en from '../en/common';
+import type { Texts } from '../texts';
+
+export default {
+  save: 'Ruaj',
+  cancel: 'Anulo',
+  close: 'Mbyll',
+  back: 'Prapa',
+  search: 'Kërko',
+  active: 'Aktiv',
+  inactive: 'Joaktiv',
+  optional: 'opsionale',
+  loading: 'Po hapet…',
+  previousDay: 'Dita e mëparshme',
+  nextDay: 'Dita tjetër',
+  today: 'Sot',
+  more: 'Më shumë',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,21 @@
+import type en from '../en/errors';
+import type { Texts } from '../texts';
+
+export default {
+  required: 'Kjo fushë është e detyrueshme.',
+  invalidNumber: 'Shkruani një numër të vlefshëm.',
+  pinFormat: 'PIN-i duhet të ketë 4 shifra.',
+  pinMismatch: 'PIN-et nuk përputhen.',
+  wrongPin: 'PIN i gabuar.',
+  nameTaken: 'Ky emër ekziston tashmë.',
+  invalidPrice: 'Shkruani çmimin, p.sh. 1.50',
+  invalidQuantity: 'Shkruani sasinë, p.sh. 2 ose 0.375',
+  invalidDiscount: 'Zbritja nuk mund të jetë më e madhe se shuma.',
+  paymentShort: 'Mungojnë ende {{amount}}.',
+  paymentOver: 'Vetëm paratë në dorë mund ta tejkalojnë shumën.',
+  generic: 'Diçka shkoi keq: {{message}}',
+  invalidMeasure: 'Shkruani {{unit}} dhe {{part}}; {{part}} shkojnë nga 0 deri në {{count}}.',
+  technical: 'Detajet teknike',
+  paymentRetired: 'Çeqet dhe kriptovalutat nuk pranohen më. Zgjidhni një mënyrë tjetër pagese.',
+  currentPinWrong: 'PIN-i aktual nuk është i saktë.',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,11 @@
+import type en from '../en/payments';
+import type { Texts } from '../texts';
+
+export default {
+  cash: 'Para në dorë',
+  card: 'Kartelë',
+  voucher: 'Vauçer',
+  cheque: 'Çek',
+  crypto: 'Kriptovalutë',
+  other: 'Tjetër',
+} satisfies Texts<typeof en>;

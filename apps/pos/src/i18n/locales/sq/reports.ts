@@ -1,0 +1,40 @@
+import type en from '../en/reports';
+import type { Texts } from '../texts';
+
+export default {
+  sales: 'Shitjet',
+  returns: 'Kthimet',
+  cancellations: 'Anulimet',
+  net: 'Qarkullimi neto',
+  count: 'Kuponë: {{count}}',
+  vatByRate: 'TVSH sipas normës',
+  base: 'Baza',
+  vat: 'TVSH',
+  byPayment: 'Sipas mënyrës së pagesës',
+  discounts: 'Zbritjet e dhëna',
+  range: 'Kuponat nr. {{first}} deri {{last}}',
+  noCoupons: 'Asnjë kupon në këtë ditë.',
+  queue: 'Dërgimi në ATK',
+  queueOk: 'Çdo kupon është raportuar.',
+  queuePending: 'Kuponë në pritje: {{count}}',
+  oldest: 'Më i vjetri u lëshua më {{time}}. Afati ligjor është 48 orë.',
+  sendNow: 'Dërgo tani',
+  integrity: 'Paprekshmëria e të dhënave',
+  integrityIntro:
+    'Kontrollon që asnjë kupon dhe asnjë veprim i regjistruar të mos jetë ndryshuar apo fshirë.',
+  integrityOk: 'Të dhënat janë të paprekura.',
+  integrityBad: 'U gjet një problem: {{problem}}',
+  check: 'Kontrollo',
+  exports: 'Eksportet',
+  exportAudit: 'Regjistri i veprimeve (CSV)',
+  exportSends: 'Regjistri i dërgimeve (CSV)',
+  exportUnsent: 'Kuponat e padërguar (CSV)',
+  exportUnsentNote: 'Lejohet vetëm me kërkesë të ATK-së ose të një autoriteti tjetër shtetëror.',
+  exported: 'U ruajt {{file}}',
+  exportFailed: 'Skedari nuk u ruajt. Provoni përsëri.',
+  noCouponsBody: 'Sapo të lëshohen kuponë në këtë ditë, përmbledhja shfaqet këtu.',
+  advanced: 'Të avancuara',
+  unsentRequest: 'Numri i kërkesës zyrtare',
+  unsentRequestHelp:
+    'Numri ose data e kërkesës me shkrim nga ATK-ja ose autoriteti shtetëror. Shkruhet në regjistrin e veprimeve bashkë me eksportin.',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,73 @@
+import type en from '../en/settings';
+import type { Texts } from '../texts';
+
+export default {
+  business: 'Biznesi',
+  till: 'Arka',
+  tillNote: 'Këta numra e identifikojnë arkën në ATK. Ndryshojini vetëm kur ndryshon regjistrimi.',
+  operators: 'Operatorët',
+  addOperator: 'Shto operator',
+  deactivate: 'Çaktivizo',
+  activate: 'Aktivizo',
+  demo: 'Demo',
+  simulateOffline: 'Simulo humbjen e lidhjes me ATK-në',
+  saved: 'U ruajt.',
+  onlyManager: 'Vetëm pronari i ndryshon cilësimet.',
+  signedInAs: 'Keni hyrë si {{name}}',
+  printing: 'Shtypja',
+  paper: 'Gjerësia e letrës',
+  printer: 'Printeri',
+  askPrinter: 'Pyet gjatë shtypjes',
+  notSecure: 'Parapamje në shfletues: baza e të dhënave nuk është e enkriptuar. Mos futni të dhëna të vërteta.',
+  closeShiftHelp: 'Në fund të punës. Ju nxjerr nga arka; turni i ri hapet kur hyni përsëri.',
+  tillChangeWarning:
+    'NUI-ja, njësia ose numri i arkës ka ndryshuar. Pas ruajtjes arka duhet të regjistrohet përsëri në ATK dhe deri atëherë nuk lëshon kuponë (përveç në demo).',
+  saveBusiness: 'Ruaj biznesin dhe arkën',
+  pinHelp: '4 shifra. Jepjani vetëm personit që hyn me të.',
+  reRegisterTitle: 'Të ruhet me numra të rinj?',
+  reRegisterBody:
+    'Arka është e regjistruar në ATK me NUI-në, njësinë dhe numrin e arkës së mëparshme. Me numra të rinj duhet të regjistrohet përsëri dhe deri atëherë nuk lëshon kuponë.',
+  reRegisterConfirm: 'Ruaj dhe regjistro përsëri',
+  myPin: 'PIN-i juaj',
+  changePin: 'Ndrysho PIN-in',
+  pinChanged: 'PIN-i u ndryshua. Herën tjetër hyni me të riun.',
+  ownPinDaily: 'PIN-i vetjak te “Çdo ditë”',
+  newPinFor: 'PIN i ri',
+  newPinForHelp:
+    'Një PIN i ri për {{name}}, për shembull kur është harruar ose kishte më shumë se 4 shifra. PIN-i i vjetër nuk vlen më.',
+  saveNewPin: 'Ruaj PIN-in e ri',
+  pinSetFor: '{{name}} tani hyn me PIN-in e ri.',
+  tax: 'Tatimet',
+  saveTax: 'Ruaj tatimet',
+  taxSaved: 'U ruajt. Librat dhe deklaratat te Kontabiliteti tani ndjekin këto përgjigje.',
+  idleTitle: 'Dalja automatike',
+  idleHelp:
+    'Pas kohës së zgjedhur pa përdorim operatori nxirret dhe hapet hyrja. Turni mbetet i hapur dhe shporta mbetet siç ishte, si te dalja e zakonshme.',
+  idleSwitch: 'Nxirre operatorin kur arka nuk përdoret',
+  idleAfter: 'Pas {{count}} min pa përdorim',
+  idleMinutes: '{{count}} min',
+  idleLess: 'Një minutë më pak',
+  idleMore: 'Një minutë më shumë',
+  idleOff: 'Joaktive: operatorët dalin vetëm me “Dil”.',
+  vatCheckArticles:
+    'Biznesi tani ka numër TVSH-je. Kontrolloni normën e çdo artikulli: ata që u ruajtën pa TVSH kanë normën A, të përjashtuar.',
+  zones: {
+    daily: 'Çdo ditë',
+    setup: 'Konfigurimi',
+  },
+  roleHelp: {
+    cashier: 'Shet në arkë, pranon kthime mallrash dhe anulon kuponë. Pa kontabilitet dhe pa cilësime.',
+    accountant: 'Mban librat, deklaratat, faturat dhe stokun. Nuk shet në arkë.',
+    owner: 'Gjithçka: shitjen, kontabilitetin, operatorët dhe të gjitha cilësimet e arkës.',
+  },
+  textSize: {
+    title: 'Madhësia e tekstit',
+    help: 'Madhësia vlen për gjithë programin në këtë arkë: menytë, titujt, butonat, fushat, tabelat dhe njoftimet. Kuponi i shtypur nuk ndryshon.',
+    small: 'E vogël',
+    default: 'E zakonshme',
+    large: 'E madhe',
+    xlarge: 'Shumë e madhe',
+    sample: 'Kështu duket teksti: Gjithsej për pagesë',
+    reset: 'Rikthe madhësinë e zakonshme',
+  },
+} satisfies Texts<typeof en>;

@@ -1,0 +1,41 @@
+import type en from '../en/shell';
+import type { Texts } from '../texts';
+
+export default {
+  atk: {
+    connected: 'ATK · e lidhur',
+    pending: 'Po dërgohen · {{count}}',
+    offline: 'Pa lidhje · {{count}} në pritje',
+    demo: 'Demo · pa ATK',
+    notReady: 'Arka nuk është gati',
+    title: 'Dërgimi në ATK',
+    explain:
+      'ATK-ja (Administrata Tatimore e Kosovës) merr çdo kupon para se të shtypet. Pa lidhje, kuponat ruhen në arkë dhe dërgohen më vonë vetvetiu, me radhë.',
+    demoNote: 'Në demo asgjë nuk dërgohet në ATK. Kuponat e ushtrimit pranohen menjëherë.',
+    pendingNote:
+      'Kuponë që presin të dërgohen: {{count}}. Programi i dërgon vetë sapo të përgjigjet ATK-ja.',
+    oldestLabel: 'Më i vjetri i padërguar',
+    limit: 'Ligji lejon deri në 48 orë punë pa lidhje.',
+    short: {
+      connected: 'E lidhur',
+      pending: 'Po dërgohen {{count}}',
+      offline: 'Pa lidhje · {{count}}',
+      demo: 'Demo',
+      notReady: 'Jo gati',
+    },
+  },
+  clockAhead:
+    'Ora e kësaj pajisjeje është {{minutes}} minuta përpara orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
+  clockBehind:
+    'Ora e kësaj pajisjeje është {{minutes}} minuta prapa orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
+  offlineLate:
+    'Kuponi më i vjetër i padërguar pret që nga {{time}}. Afati për ta dërguar në ATK mbaron pas {{hours}} orësh (Udhëzimi 01/2026, neni 44). Kontrolloni lidhjen me internetin.',
+  offlineOverdue:
+    'Kuponi më i vjetër i padërguar pret që nga {{time}}, më shumë se 48 orë. ATK-ja duhet njoftuar me shkrim ose në zyrën e saj, me dëshmi të ndërprerjes (neni 44.5). Nëse lidhja nuk kthehet deri më {{date}}, dorëzoni kuponat e lëshuar pa lidhje bashkë me atë dëshmi.',
+  backupNone: 'Nuk ka kopje rezervë. Zgjidhni dosjen dhe fjalëkalimin te Cilësimet → Konfigurimi.',
+  backupStale: 'Kopja e fundit rezervë është e {{date}}. Kontrolloni dosjen e kopjeve te Cilësimet.',
+  backupNever: 'Ende nuk është bërë asnjë kopje rezervë. Kontrolloni dosjen te Cilësimet.',
+  railNarrow: 'Ngushto shiritin anësor',
+  railWiden: 'Zgjero shiritin anësor',
+  dismissNotice: 'Largo këtë njoftim',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,16 @@
+import type en from '../en/tabs';
+import type { Texts } from '../texts';
+
+export default {
+  sale: 'Shitja',
+  coupons: 'Kuponat',
+  articles: 'Artikujt',
+  reports: 'Raportet',
+  settings: 'Cilësimet',
+  books: 'Kontabiliteti',
+  home: 'Ballina',
+  shift: 'Turni',
+  booksShort: 'Librat',
+  invoices: 'Faturat',
+  purchases: 'Blerjet',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,9 @@
+import type en from '../en/tax';
+import type { Texts } from '../texts';
+
+export default {
+  A: 'A · e përjashtuar',
+  C: 'C · 0%',
+  D: 'D · 8%',
+  E: 'E · 18%',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,14 @@
+import type en from '../en/app';
+import type { Texts } from '../texts';
+
+export default {
+  demoBanner: 'DEMO — računi se ne prijavljuju PAK-u',
+  offlineBanner: 'Nema veze sa PAK-om. Računi na čekanju: {{count}}',
+  pendingBanner: 'Računi koji čekaju slanje: {{count}}',
+  bootError: 'Program nije mogao da se otvori',
+  notConfigured: 'Pre izdavanja računa popunite podatke o preduzeću i kasi u Podešavanjima.',
+  testBanner: 'TEST — računi se šalju u test okruženje PAK-a',
+  notOnboarded: 'Kasa nije registrovana kod PAK-a. Otvorite Podešavanja da je registrujete.',
+  noSefCode:
+    'Ova verzija programa Kalitor nema Kod EFS-a za okruženje {{environment}}. Kod izdaje PAK, a programer ga ugrađuje u program; do tada se ne izdaje nijedan račun.',
+} satisfies Texts<typeof en>;

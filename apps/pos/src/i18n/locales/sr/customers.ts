@@ -1,0 +1,48 @@
+import type en from '../en/customers';
+import type { Texts } from '../texts';
+
+export default {
+  title: 'Kupci (preduzeća)',
+  count: 'U registru: {{count}}',
+  intro:
+    'Preduzeća kojima izdajete fakture. Njihovi podaci se kopiraju na svaku fakturu prilikom izdavanja.',
+  add: 'Dodaj preduzeće',
+  search: 'Pretraga po nazivu ili NUI-ju',
+  empty: 'Još nema preduzeća',
+  emptyBody: 'Dodajte preduzeća kojima izdajete fakture; možete ih dodati i dok pišete fakturu.',
+  taxIdShort: 'NUI',
+  vatNoShort: 'PDV',
+  noVat: 'bez PDV-a',
+  abroad: 'Van Kosova',
+  home: 'Na Kosovu',
+  where: 'Gde se nalazi preduzeće?',
+  new: 'Novo preduzeće',
+  edit: 'Preduzeće',
+  name: 'Naziv preduzeća',
+  taxIdAbroad: 'Poreski broj u svojoj zemlji',
+  vatNoAbroad: 'PDV broj u svojoj zemlji',
+  taxId: 'NUI ili fiskalni broj',
+  taxIdHelp: 'NUI ima 9 cifara i počinje sa 81; fiskalni broj ATK ima 9 cifara i počinje sa 6.',
+  taxIdInvalid: 'Unesite NUI od 9 cifara (81…) ili fiskalni broj (6…).',
+  vatNo: 'PDV broj',
+  vatNoHelp: '9 cifara, počinje sa 3. Ostavite prazno ako preduzeće nije registrovano za PDV.',
+  address: 'Adresa',
+  city: 'Mesto',
+  country: 'Zemlja',
+  phone: 'Telefon',
+  email: 'E-pošta',
+  emailInvalid: 'Ovo ne liči na adresu e-pošte.',
+  snapshotNote:
+    'Izmene važe za nove fakture. Već izdate fakture zadržavaju podatke kakvi su bili na dan izdavanja.',
+  exists: 'Ovaj NUI je već u registru.',
+  saveFailed: 'Preduzeće nije sačuvano.',
+  archive: 'Skloni sa liste',
+  archiveTitle: 'Skloniti preduzeće sa liste?',
+  archiveBody: 'Više se neće nuditi za nove fakture. Već izdate fakture ostaju kakve jesu.',
+  international: 'Međunarodna organizacija',
+  internationalShort: 'Međunarodna organizacija (šifra 7)',
+  internationalHelp:
+    'Za međunarodne organizacije koje nemaju fiskalni broj od ATK. Knjiga prodaje ih navodi pod šifrom 7.',
+  taxIdInternational: 'Identifikator organizacije',
+  vatNoInvalid: 'PDV broj ima 9 cifara i počinje sa 3 (npr. 330000001).',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,21 @@
+import type en from '../en/errors';
+import type { Texts } from '../texts';
+
+export default {
+  required: 'Ovo polje je obavezno.',
+  invalidNumber: 'Unesite ispravan broj.',
+  pinFormat: 'PIN mora imati 4 cifre.',
+  pinMismatch: 'PIN-ovi se ne poklapaju.',
+  wrongPin: 'Pogrešan PIN.',
+  nameTaken: 'Ovo ime već postoji.',
+  invalidPrice: 'Unesite cenu, npr. 1.50',
+  invalidQuantity: 'Unesite količinu, npr. 2 ili 0.375',
+  invalidDiscount: 'Popust ne može biti veći od iznosa.',
+  paymentShort: 'Još nedostaje {{amount}}.',
+  paymentOver: 'Samo gotovina sme da premaši iznos.',
+  generic: 'Nešto nije u redu: {{message}}',
+  invalidMeasure: 'Unesite {{unit}} i {{part}}; {{part}} idu od 0 do {{count}}.',
+  technical: 'Tehnički detalji',
+  paymentRetired: 'Čekovi i kriptovalute se više ne primaju. Izaberite drugi način plaćanja.',
+  currentPinWrong: 'Trenutni PIN nije tačan.',
+} satisfies Texts<typeof en>;

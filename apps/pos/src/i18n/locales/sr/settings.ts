@@ -1,0 +1,73 @@
+import type en from '../en/settings';
+import type { Texts } from '../texts';
+
+export default {
+  business: 'Preduzeće',
+  till: 'Kasa',
+  tillNote: 'Ovi brojevi identifikuju kasu kod PAK-a. Menjajte ih samo kada se promeni registracija.',
+  operators: 'Operateri',
+  addOperator: 'Dodaj operatera',
+  deactivate: 'Deaktiviraj',
+  activate: 'Aktiviraj',
+  demo: 'Demo',
+  simulateOffline: 'Simuliraj prekid veze sa PAK-om',
+  saved: 'Sačuvano.',
+  onlyManager: 'Samo vlasnik menja podešavanja.',
+  signedInAs: 'Prijavljeni ste kao {{name}}',
+  printing: 'Štampa',
+  paper: 'Širina papira',
+  printer: 'Štampač',
+  askPrinter: 'Pitaj pri štampanju',
+  notSecure: 'Pregled u pregledaču: baza podataka nije šifrovana. Ne unosite stvarne podatke.',
+  closeShiftHelp: 'Na kraju rada. Odjavljuje vas sa kase; nova smena se otvara kada se ponovo prijavite.',
+  tillChangeWarning:
+    'NUI, poslovna jedinica ili broj kase su promenjeni. Posle čuvanja kasa mora ponovo da se registruje kod PAK-a i do tada ne izdaje račune (osim u demo režimu).',
+  saveBusiness: 'Sačuvaj preduzeće i kasu',
+  pinHelp: '4 cifre. Dajte ga samo osobi koja se njime prijavljuje.',
+  reRegisterTitle: 'Sačuvati sa novim brojevima?',
+  reRegisterBody:
+    'Kasa je registrovana kod PAK-a pod prethodnim NUI-jem, poslovnom jedinicom i brojem kase. Sa novim brojevima mora ponovo da se registruje i do tada ne izdaje račune.',
+  reRegisterConfirm: 'Sačuvaj i registruj ponovo',
+  myPin: 'Vaš PIN',
+  changePin: 'Promeni PIN',
+  pinChanged: 'PIN je promenjen. Sledeći put se prijavljujete novim.',
+  ownPinDaily: 'sopstveni PIN pod „Svaki dan”',
+  newPinFor: 'Novi PIN',
+  newPinForHelp:
+    'Novi PIN za korisnika {{name}}, na primer kada je zaboravljen ili je imao više od 4 cifre. Stari PIN prestaje da važi.',
+  saveNewPin: 'Sačuvaj novi PIN',
+  pinSetFor: '{{name}} se sada prijavljuje novim PIN-om.',
+  tax: 'Porezi',
+  saveTax: 'Sačuvaj poreze',
+  taxSaved: 'Sačuvano. Knjige i prijave u Knjigovodstvu sada prate ove odgovore.',
+  idleTitle: 'Automatska odjava',
+  idleHelp:
+    'Posle izabranog vremena bez korišćenja operater se odjavljuje i otvara se prijava. Smena ostaje otvorena, a korpa ostaje kakva je bila, kao pri odjavi.',
+  idleSwitch: 'Odjavi operatera kada se kasa ne koristi',
+  idleAfter: 'Posle {{count}} min bez korišćenja',
+  idleMinutes: '{{count}} min',
+  idleLess: 'Minut manje',
+  idleMore: 'Minut više',
+  idleOff: 'Isključeno: operateri izlaze samo sa „Odjavi se”.',
+  vatCheckArticles:
+    'Preduzeće sada ima PDV broj. Proverite stopu svakog artikla: oni sačuvani bez PDV-a imaju stopu A, oslobođeno.',
+  zones: {
+    daily: 'Svaki dan',
+    setup: 'Podešavanje',
+  },
+  roleHelp: {
+    cashier: 'Prodaje na kasi, prima povraćaj robe i stornira račune. Bez knjigovodstva i bez podešavanja.',
+    accountant: 'Vodi knjige, prijave, fakture i zalihe. Ne prodaje na kasi.',
+    owner: 'Sve: prodaju, knjigovodstvo, operatere i sva podešavanja kase.',
+  },
+  textSize: {
+    title: 'Veličina teksta',
+    help: 'Veličina važi za ceo program na ovoj kasi: menije, naslove, dugmad, polja, tabele i obaveštenja. Odštampani račun se ne menja.',
+    small: 'Mala',
+    default: 'Podrazumevana',
+    large: 'Velika',
+    xlarge: 'Vrlo velika',
+    sample: 'Ovako izgleda tekst: Ukupno za plaćanje',
+    reset: 'Vrati podrazumevanu veličinu',
+  },
+} satisfies Texts<typeof en>;

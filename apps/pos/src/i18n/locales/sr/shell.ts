@@ -1,0 +1,40 @@
+import type en from '../en/shell';
+import type { Texts } from '../texts';
+
+export default {
+  atk: {
+    connected: 'PAK · povezano',
+    pending: 'Slanje · {{count}}',
+    offline: 'Bez veze · {{count}} na čekanju',
+    demo: 'Demo · bez PAK-a',
+    notReady: 'Kasa nije spremna',
+    title: 'Slanje PAK-u',
+    explain:
+      'PAK (Poreska administracija Kosova) prima svaki račun pre nego što se odštampa. Bez veze računi se čuvaju na kasi i kasnije se sami šalju, redom.',
+    demoNote: 'U demo režimu ništa se ne šalje PAK-u. Računi za vežbu se odmah prihvataju.',
+    pendingNote: 'Računi koji čekaju slanje: {{count}}. Program ih sam šalje čim PAK odgovori.',
+    oldestLabel: 'Najstariji neposlat',
+    limit: 'Zakon dozvoljava do 48 sati rada bez veze.',
+    short: {
+      connected: 'Povezano',
+      pending: 'Šalje se {{count}}',
+      offline: 'Bez veze · {{count}}',
+      demo: 'Demo',
+      notReady: 'Nije spremno',
+    },
+  },
+  clockAhead:
+    'Sat ovog uređaja žuri {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
+  clockBehind:
+    'Sat ovog uređaja kasni {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
+  offlineLate:
+    'Najstariji neposlati račun čeka od {{time}}. Rok da se pošalje PAK-u ističe za {{hours}} h (Uputstvo 01/2026, član 44). Proverite vezu sa internetom.',
+  offlineOverdue:
+    'Najstariji neposlati račun čeka od {{time}}, duže od 48 sati. PAK mora biti obaveštena pismeno ili u svojoj kancelariji, uz dokaz o prekidu (član 44.5). Ako veza ne bude uspostavljena do {{date}}, predajte račune izdate bez veze zajedno sa tim dokazom.',
+  backupNone: 'Nema rezervne kopije. Izaberite fasciklu i lozinku u Podešavanja → Podešavanje.',
+  backupStale: 'Poslednja rezervna kopija je od {{date}}. Proverite fasciklu za kopije u Podešavanjima.',
+  backupNever: 'Još nije napravljena nijedna rezervna kopija. Proverite fasciklu u Podešavanjima.',
+  railNarrow: 'Suzi bočnu traku',
+  railWiden: 'Proširi bočnu traku',
+  dismissNotice: 'Odbaci ovo obaveštenje',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,16 @@
+import type en from '../en/tabs';
+import type { Texts } from '../texts';
+
+export default {
+  sale: 'Prodaja',
+  coupons: 'Računi',
+  articles: 'Artikli',
+  reports: 'Izveštaji',
+  settings: 'Podešavanja',
+  books: 'Knjigovodstvo',
+  home: 'Početna',
+  shift: 'Smena',
+  booksShort: 'Knjige',
+  invoices: 'Fakture',
+  purchases: 'Nabavke',
+} satisfies Texts<typeof en>;

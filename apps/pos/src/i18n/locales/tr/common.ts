@@ -1,0 +1,18 @@
+import type en from '../en/common';
+import type { Texts } from '../texts';
+
+export default {
+  save: 'Kaydet',
+  cancel: 'İptal',
+  close: 'Kapat',
+  back: 'Geri',
+  search: 'Ara',
+  active: 'Aktif',
+  inactive: 'Pasif',
+  optional: 'isteğe bağlı',
+  loading: 'Açılıyor…',
+  previousDay: 'Önceki gün',
+  nextDay: 'Sonraki gün',
+  today: 'Bugün',
+  more: 'Daha fazla',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,21 @@
+import type en from '../en/errors';
+import type { Texts } from '../texts';
+
+export default {
+  required: 'Bu alan zorunludur.',
+  invalidNumber: 'Geçerli bir sayı girin.',
+  pinFormat: 'PIN 4 haneli olmalıdır.',
+  pinMismatch: 'PIN’ler eşleşmiyor.',
+  wrongPin: 'Yanlış PIN.',
+  nameTaken: 'Bu ad zaten var.',
+  invalidPrice: 'Fiyatı girin, ör. 1.50',
+  invalidQuantity: 'Miktarı girin, ör. 2 veya 0.375',
+  invalidDiscount: 'İndirim tutardan büyük olamaz.',
+  paymentShort: 'Hâlâ eksik: {{amount}}.',
+  paymentOver: 'Tutarı yalnızca nakit aşabilir.',
+  generic: 'Bir sorun oluştu: {{message}}',
+  invalidMeasure: '{{unit}} ve {{part}} girin; {{part}} 0 ile {{count}} arasındadır.',
+  technical: 'Teknik ayrıntılar',
+  paymentRetired: 'Çek ve kripto para artık kabul edilmiyor. Başka bir ödeme yolu seçin.',
+  currentPinWrong: 'Mevcut PIN doğru değil.',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,40 @@
+import type en from '../en/reports';
+import type { Texts } from '../texts';
+
+export default {
+  sales: 'Satışlar',
+  returns: 'İadeler',
+  cancellations: 'İptaller',
+  net: 'Net ciro',
+  count: 'Fiş: {{count}}',
+  vatByRate: 'Orana göre KDV',
+  base: 'Matrah',
+  vat: 'KDV',
+  byPayment: 'Ödeme yöntemine göre',
+  discounts: 'Verilen indirimler',
+  range: 'Fiş no. {{first}} – {{last}}',
+  noCoupons: 'Bu gün fiş yok.',
+  queue: 'ATK’ya gönderim',
+  queueOk: 'Tüm fişler bildirildi.',
+  queuePending: 'Bekleyen fişler: {{count}}',
+  oldest: 'En eskisi {{time}} tarihinde kesildi. Yasal sınır 48 saattir.',
+  sendNow: 'Şimdi gönder',
+  integrity: 'Kayıtların bütünlüğü',
+  integrityIntro:
+    'Hiçbir fişin ve kaydedilen hiçbir işlemin değiştirilmediğini veya silinmediğini denetler.',
+  integrityOk: 'Kayıtlar bozulmamış.',
+  integrityBad: 'Bir sorun bulundu: {{problem}}',
+  check: 'Denetle',
+  exports: 'Dışa aktarımlar',
+  exportAudit: 'İşlem kaydı (CSV)',
+  exportSends: 'Gönderim kaydı (CSV)',
+  exportUnsent: 'Gönderilmemiş fişler (CSV)',
+  exportUnsentNote: 'Yalnızca ATK’nın veya başka bir devlet makamının talebiyle izin verilir.',
+  exported: '{{file}} kaydedildi',
+  exportFailed: 'Dosya kaydedilmedi. Yeniden deneyin.',
+  noCouponsBody: 'Bu gün fiş kesildiğinde özet burada görünür.',
+  advanced: 'Gelişmiş',
+  unsentRequest: 'Resmî talebin numarası',
+  unsentRequestHelp:
+    'ATK’nın veya devlet makamının yazılı talebinin numarası ya da tarihi. Dışa aktarımla birlikte işlem kaydına yazılır.',
+} satisfies Texts<typeof en>;

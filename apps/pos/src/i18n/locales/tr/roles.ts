@@ -1,0 +1,8 @@
+import type en from '../en/roles';
+import type { Texts } from '../texts';
+
+export default {
+  cashier: 'Kasiyer',
+  owner: 'İşletme sahibi',
+  accountant: 'Muhasebeci',
+} satisfies Texts<typeof en>;

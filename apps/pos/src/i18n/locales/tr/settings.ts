@@ -1,0 +1,73 @@
+import type en from '../en/settings';
+import type { Texts } from '../texts';
+
+export default {
+  business: 'İşletme',
+  till: 'Kasa',
+  tillNote: 'Bu numaralar kasayı ATK’ya tanıtır. Yalnızca kayıt değiştiğinde değiştirin.',
+  operators: 'Kullanıcılar',
+  addOperator: 'Kullanıcı ekle',
+  deactivate: 'Pasifleştir',
+  activate: 'Etkinleştir',
+  demo: 'Demo',
+  simulateOffline: 'ATK bağlantısının kopmasını taklit et',
+  saved: 'Kaydedildi.',
+  onlyManager: 'Ayarları yalnızca işletme sahibi değiştirir.',
+  signedInAs: 'Giriş yapan: {{name}}',
+  printing: 'Yazdırma',
+  paper: 'Kâğıt genişliği',
+  printer: 'Yazıcı',
+  askPrinter: 'Yazdırırken sor',
+  notSecure: 'Tarayıcı önizlemesi: veritabanı şifreli değil. Gerçek veri girmeyin.',
+  closeShiftHelp: 'İş bitiminde. Kasadan çıkış yapmanızı sağlar; yeniden giriş yaptığınızda yeni vardiya açılır.',
+  tillChangeWarning:
+    'NUI, birim veya kasa numarası değişti. Kaydettikten sonra kasanın ATK’ya yeniden kaydedilmesi gerekir ve o zamana kadar fiş kesmez (demo hariç).',
+  saveBusiness: 'İşletmeyi ve kasayı kaydet',
+  pinHelp: '4 haneli. Yalnızca bununla giriş yapacak kişiye verin.',
+  reRegisterTitle: 'Yeni numaralarla kaydedilsin mi?',
+  reRegisterBody:
+    'Kasa ATK’ya önceki NUI, birim ve kasa numarasıyla kayıtlı. Yeni numaralarla yeniden kaydedilmesi gerekir ve o zamana kadar fiş kesmez.',
+  reRegisterConfirm: 'Kaydet ve yeniden kaydol',
+  myPin: 'PIN’iniz',
+  changePin: 'PIN’i değiştir',
+  pinChanged: 'PIN değiştirildi. Bir dahaki girişte yenisini kullanın.',
+  ownPinDaily: 'kendi PIN’i “Her gün” bölümünde',
+  newPinFor: 'Yeni PIN',
+  newPinForHelp:
+    '{{name}} için yeni bir PIN; örneğin unutulduğunda veya 4 haneden uzun olduğunda. Eski PIN artık çalışmaz.',
+  saveNewPin: 'Yeni PIN’i kaydet',
+  pinSetFor: '{{name}} artık yeni PIN ile giriş yapar.',
+  tax: 'Vergiler',
+  saveTax: 'Vergileri kaydet',
+  taxSaved: 'Kaydedildi. Muhasebe altındaki defterler ve beyannameler artık bu yanıtlara göre hazırlanır.',
+  idleTitle: 'Otomatik çıkış',
+  idleHelp:
+    'Seçilen süre boyunca kullanılmayınca kullanıcının oturumu kapanır ve giriş ekranı açılır. Vardiya açık kalır ve sepet, normal çıkışta olduğu gibi, aynen kalır.',
+  idleSwitch: 'Kasa kullanılmadığında kullanıcının oturumunu kapat',
+  idleAfter: '{{count}} dk kullanılmayınca',
+  idleMinutes: '{{count}} dk',
+  idleLess: 'Bir dakika az',
+  idleMore: 'Bir dakika fazla',
+  idleOff: 'Kapalı: kullanıcılar yalnızca “Çıkış yap” ile çıkar.',
+  vatCheckArticles:
+    'İşletmenin artık KDV numarası var. Her ürünün oranını kontrol edin: KDV’siz kaydedilenler A oranında, muaf durumdadır.',
+  zones: {
+    daily: 'Her gün',
+    setup: 'Kurulum',
+  },
+  roleHelp: {
+    cashier: 'Kasada satış yapar, iade alır ve fiş iptal eder. Muhasebe ve ayarlar yok.',
+    accountant: 'Defterleri, beyannameleri, faturaları ve stoku tutar. Kasada satış yapmaz.',
+    owner: 'Her şey: satış, muhasebe, kullanıcılar ve kasanın tüm ayarları.',
+  },
+  textSize: {
+    title: 'Yazı boyutu',
+    help: 'Boyut bu kasada tüm programa uygulanır: menüler, başlıklar, düğmeler, alanlar, tablolar ve bildirimler. Yazdırılan fiş değişmez.',
+    small: 'Küçük',
+    default: 'Varsayılan',
+    large: 'Büyük',
+    xlarge: 'Çok büyük',
+    sample: 'Yazı böyle görünür: Ödenecek toplam',
+    reset: 'Varsayılan boyuta dön',
+  },
+} satisfies Texts<typeof en>;

@@ -1,0 +1,16 @@
+import type en from '../en/tabs';
+import type { Texts } from '../texts';
+
+export default {
+  sale: 'Satış',
+  coupons: 'Fişler',
+  articles: 'Ürünler',
+  reports: 'Raporlar',
+  settings: 'Ayarlar',
+  books: 'Muhasebe',
+  home: 'Ana sayfa',
+  shift: 'Vardiya',
+  booksShort: 'Defterler',
+  invoices: 'Faturalar',
+  purchases: 'Alışlar',
+} satisfies Texts<typeof en>;
