@@ -73,8 +73,9 @@ export const LEDGER_STEPS: readonly (readonly string[])[] = [
 
 /** Brings the database to the newest ledger step, one transaction a step. */
 export async function migrate(db: DbAdapter): Promise<void> {
-  // Allowed even after the seal, so a second run on a current database passes.
-  await db.execute('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  // Created only when missing: a current database is sealed when opened, and a sealed one takes no CREATE.
+  const known = await db.query("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'schema_version'");
+  if (known.length === 0) await db.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');
   const rows = await db.query<{ version: number | bigint }>('SELECT version FROM schema_version');
   let version = rows.length > 0 ? Number(rows[0]!.version) : 0;
   if (rows.length === 0) await db.execute('INSERT INTO schema_version (version) VALUES (0)');

@@ -549,7 +549,9 @@ export const APP_MIGRATIONS: readonly (readonly string[])[] = [
 
 /** Brings the application schema to `target`, one transaction a step, then repairs steps 13 and 14. */
 export async function migrateApp(db: DbAdapter, target: number = APP_MIGRATIONS.length): Promise<void> {
-  await db.execute('CREATE TABLE IF NOT EXISTS app_schema_version (version INTEGER NOT NULL)');
+  // Created only when missing: a current database is sealed when opened, and a sealed one takes no CREATE.
+  const known = await db.query("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'app_schema_version'");
+  if (known.length === 0) await db.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');
   const rows = await db.query<{ version: number | bigint }>('SELECT version FROM app_schema_version');
   let current = rows.length > 0 ? Number(rows[0]!.version) : 0;
   if (rows.length === 0) await db.execute('INSERT INTO app_schema_version (version) VALUES (0)');
