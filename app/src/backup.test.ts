@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveBackupKey, sealBackup } from './backup-format';
 import { loadBackupSettings, storeBackupKey } from './backup';
+import { openEncryptedFile } from './database';
 import type { Dialogs } from './dialogs';
 import { HostData } from './host-data';
 import { databaseFile, type Environment } from './profile';
@@ -226,6 +227,66 @@ describe('making and restoring backups', () => {
     expect(host.query('SELECT a FROM mine')).toEqual([{ a: 'still here' }]);
     expect(readFileSync(join(host.profileDir, 'database-test.key')).equals(keyBefore)).toBe(true);
     expect(existsSync(databaseFile(host.profileDir, 'test'))).toBe(true);
-    expect(readdirSync(host.profileDir).some((n) => n.startsWith('kalitor-test.db.replaced-'))).toBe(false);
+    expect(readdirSync(host.profileDir).filter((n) => n.includes('.replaced-'))).toEqual([]);
+  });
+
+  it('counts the coupons of the ledger itself, past a temporary table of the same name', async () => {
+    const shadowed = await openHost('shadowed', 'test');
+    writeFileSync(join(shadowed.profileDir, 'backup.json'), JSON.stringify({ folder: join(dir, 'shadowed-backups'), lastAt: {} }));
+    await useFastKey(shadowed);
+    ledger(shadowed, 3);
+    shadowed.execute('CREATE TEMP TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+    shadowed.execute('CREATE TEMP TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+    const made = await shadowed.backupCreate();
+    expect(made).toMatchObject({ ok: true, value: { coupons: 3 } });
+    answer.file = made.ok ? join(dir, 'shadowed-backups', made.value.file) : null;
+    // The same shadow must not make a till with coupons look empty to a restore.
+    expect(await shadowed.backupRestore(PASSWORD)).toEqual({ ok: false, code: 'notEmpty', message: 'this till already has coupons' });
+  });
+
+  /** A backup of a ledger with two coupons whose manifest claims other figures. */
+  async function claimingBackup(name: string, versions: { ledger: number; app: number }): Promise<string> {
+    const key = 'cd'.repeat(32);
+    const file = join(dir, `${name}.db`);
+    const db = openEncryptedFile(file, key);
+    db.exec(`CREATE TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL);
+      CREATE TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL);
+      INSERT INTO coupons VALUES (1, 'c1'), (2, 'c2');
+      INSERT INTO audit_log VALUES (1, 'a1'), (2, 'a2'), (3, 'a3');
+      CREATE TABLE schema_version (version INTEGER NOT NULL);
+      CREATE TABLE app_schema_version (version INTEGER NOT NULL);
+      INSERT INTO schema_version VALUES (${versions.ledger});
+      INSERT INTO app_schema_version VALUES (${versions.app});`);
+    db.close();
+    const bytes = new Uint8Array(readFileSync(file));
+    const sealed = sealBackup(
+      {
+        environment: 'test', createdAt: 7, programVersion: 'x', sha256: createHash('sha256').update(bytes).digest('hex'),
+        databaseKey: key, coupons: 9, lastSequence: 9, lastCouponHash: 'c9', auditEntries: 0, lastAuditHash: null,
+      },
+      bytes,
+      await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 }),
+    );
+    const backup = join(dir, `${name}.kalitor-backup`);
+    writeFileSync(backup, sealed);
+    return backup;
+  }
+
+  it.each([
+    ['as current as the till, is sealed at once', { ledger: 2, app: 15 }, true],
+    ['older than the till, opens unsealed for its migrations', { ledger: 2, app: 14 }, false],
+  ])('reports the restored ledger as it is; a database %s', async (name, versions, sealed) => {
+    const host = await openHost(`claims-${sealed}`, 'test');
+    host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    host.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');
+    host.execute('INSERT INTO schema_version VALUES (2)');
+    host.execute('INSERT INTO app_schema_version VALUES (15)');
+    host.seal();
+    answer.file = await claimingBackup(`claims-${sealed}`, versions);
+    expect(await host.backupRestore(PASSWORD)).toMatchObject({
+      ok: true,
+      value: { coupons: 2, lastSequence: 2, lastCouponHash: 'c2', auditEntries: 3, lastAuditHash: 'a3' },
+    });
+    expect(host.isSealed()).toBe(sealed);
   });
 });

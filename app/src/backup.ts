@@ -77,22 +77,23 @@ export function backupStatus(profileDir: string, protector: Protector, environme
 
 const EMPTY_SUMMARY: FiscalSummary = { coupons: 0, lastSequence: null, lastCouponHash: null, auditEntries: 0, lastAuditHash: null };
 
+// Every read names main: a temporary table of the same name would otherwise answer in its place.
 function hasTable(db: Connection, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type IN ('table', 'view') AND name = ?").get(name) !== undefined;
+  return db.prepare("SELECT 1 FROM main.sqlite_master WHERE type IN ('table', 'view') AND name = ?").get(name) !== undefined;
 }
 
 function readSummary(db: Connection): FiscalSummary {
   const summary = { ...EMPTY_SUMMARY };
   if (hasTable(db, 'coupons')) {
-    const row = db.prepare('SELECT count(*) AS n, max(sequence) AS last FROM coupons').get() as { n: number; last: number | null };
+    const row = db.prepare('SELECT count(*) AS n, max(sequence) AS last FROM main.coupons').get() as { n: number; last: number | null };
     summary.coupons = row.n;
     summary.lastSequence = row.last;
-    const top = db.prepare('SELECT hash FROM coupons ORDER BY sequence DESC LIMIT 1').get() as { hash: string } | undefined;
+    const top = db.prepare('SELECT hash FROM main.coupons ORDER BY sequence DESC LIMIT 1').get() as { hash: string } | undefined;
     summary.lastCouponHash = top?.hash ?? null;
   }
   if (hasTable(db, 'audit_log')) {
-    summary.auditEntries = (db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
-    const top = db.prepare('SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1').get() as { hash: string } | undefined;
+    summary.auditEntries = (db.prepare('SELECT count(*) AS n FROM main.audit_log').get() as { n: number }).n;
+    const top = db.prepare('SELECT hash FROM main.audit_log ORDER BY id DESC LIMIT 1').get() as { hash: string } | undefined;
     summary.lastAuditHash = top?.hash ?? null;
   }
   return summary;
@@ -122,8 +123,8 @@ export interface BackupHost {
   programVersion: string;
   environment(): Environment;
   db(): Connection;
-  /** Takes over the connection a replacement opened; `restored` when it holds the backup's database. */
-  adopt(db: Connection, restored: boolean): void;
+  /** Takes over the connection a replacement opened: the backup's database, or the previous one put back. */
+  adopt(db: Connection): void;
   now?: () => number;
 }
 
@@ -223,29 +224,36 @@ export function replaceDatabase(host: BackupHost, database: Uint8Array, database
   const asideFile = `${file}.replaced-${stamp}`;
   const asideKey = `${keyFile}.replaced-${stamp}`;
   host.db().close();
-  renameSync(file, asideFile);
-  removeSidecars(file);
-  copyFileSync(keyFile, asideKey);
+  let databaseAside = false;
+  let keyAside = false;
   let db: Connection;
   try {
+    renameSync(file, asideFile);
+    databaseAside = true;
+    removeSidecars(file);
+    copyFileSync(keyFile, asideKey);
+    keyAside = true;
     if (!isDatabaseKey(databaseKey)) throw new BackupError('damaged', MESSAGES.disagrees);
     writeFileSync(file, database);
     storeSecret(profileDir, protector, databaseKeyName(environment), databaseKey);
     db = openEncryptedFile(file, databaseKey);
   } catch (error) {
-    rmSync(file, { force: true });
-    removeSidecars(file);
-    renameSync(asideFile, file);
-    copyFileSync(asideKey, keyFile);
+    // Put back exactly what was set aside: a failed restore leaves no set-aside file behind.
+    if (databaseAside) {
+      rmSync(file, { force: true });
+      removeSidecars(file);
+      renameSync(asideFile, file);
+    }
+    if (keyAside) renameSync(asideKey, keyFile);
     try {
       const key = readSecret(profileDir, protector, databaseKeyName(environment)) ?? '';
-      host.adopt(openEncryptedFile(file, key), false);
+      host.adopt(openEncryptedFile(file, key));
     } catch (reopenError) {
       console.error('the previous database did not open again', reopenError);
     }
     throw error;
   }
-  host.adopt(db, true);
+  host.adopt(db);
 }
 
 /** Asks for a backup file and restores it into the open, empty environment. */
@@ -260,15 +268,17 @@ export async function restoreBackup(host: BackupHost, dialogs: Dialogs, password
     if (summariseStrictly(host.db()).coupons > 0) throw new BackupError('notEmpty', MESSAGES.notEmpty);
     if (host.db().inTransaction) throw new BackupError('busy', MESSAGES.busyRestore);
     replaceDatabase(host, database, manifest.databaseKey);
+    // The figures of the ledger now in place, not the ones the manifest claims for it.
+    const restored = summarise(host.db());
     return {
       environment: manifest.environment,
       createdAt: manifest.createdAt,
       programVersion: manifest.programVersion,
-      coupons: manifest.coupons,
-      lastSequence: manifest.lastSequence,
-      lastCouponHash: manifest.lastCouponHash,
-      auditEntries: manifest.auditEntries,
-      lastAuditHash: manifest.lastAuditHash,
+      coupons: restored.coupons,
+      lastSequence: restored.lastSequence,
+      lastCouponHash: restored.lastCouponHash,
+      auditEntries: restored.auditEntries,
+      lastAuditHash: restored.lastAuditHash,
       file: basename(chosen),
     };
   });

@@ -142,6 +142,56 @@ describe('guarded statements', () => {
     db.close();
   });
 
+  // Each form takes the place of `coupons` (or hooks it) for unqualified statements of this connection.
+  const SHADOWS = [
+    "CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0",
+    'CREATE TABLE "temp".coupons (sequence)',
+    'CREATE TABLE [temp].coupons (sequence)',
+    'CREATE TABLE `temp`.coupons (sequence)',
+    'CREATE TEMP TABLE coupons (sequence)',
+    'create temporary table coupons (sequence)',
+    "CREATE VIEW 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0",
+    'CREATE TEMP VIEW coupons AS SELECT 1 AS sequence',
+    "CREATE VIRTUAL TABLE 'temp'.coupons USING fts5(sequence)",
+    "CREATE INDEX 'temp'.i ON coupons (sequence)",
+    "CREATE TRIGGER 'temp'.t AFTER INSERT ON main.coupons BEGIN SELECT 1; END",
+    'CREATE TEMP TRIGGER t AFTER INSERT ON main.coupons BEGIN SELECT 1; END',
+  ];
+
+  it.each(SHADOWS)('refuses %j once sealed, on a connection where it would otherwise run', (sql) => {
+    const db = openDatabase(profile(), protector, 'demo');
+    executeStatement(db, false, 'CREATE TABLE coupons (sequence INTEGER PRIMARY KEY)');
+    const tempObjects = () => queryStatement(db, false, 'SELECT count(*) AS n FROM temp.sqlite_master')[0]!.n;
+    expect(() => executeStatement(db, true, sql)).toThrow('refused: the schema is fixed once the program has started');
+    expect(tempObjects()).toBe(0);
+    // The index needs a temporary table to sit on; every other form runs as it stands.
+    if (sql.includes(' INDEX ')) executeStatement(db, false, 'CREATE TEMP TABLE coupons (sequence)');
+    executeStatement(db, false, sql);
+    expect(tempObjects()).toBeGreaterThan(0);
+    db.close();
+  });
+
+  it.each([
+    ["SELECT sqlite3mc_config('cipher')", 'sqlcipher'],
+    ["SELECT \"sqlite3mc_codec_data\"('cipher_salt')", expect.stringMatching(/^[0-9A-F]{32}$/)],
+    ['SELECT [sqlite3mc_version]()', expect.stringContaining('Multiple Ciphers')],
+  ])('refuses the cipher function in %j, which the engine would answer', (sql, answer) => {
+    const db = openDatabase(profile(), protector, 'demo');
+    expect(Object.values(db.prepare(sql).get() as object)[0]).toEqual(answer);
+    for (const sealed of [false, true]) expect(() => queryStatement(db, sealed, sql)).toThrow('refused: the encryption is the shell’s own');
+    db.close();
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses the parameter %s instead of storing NULL', (value) => {
+    const db = openDatabase(profile(), protector, 'demo');
+    executeStatement(db, false, 'CREATE TABLE t (n REAL)');
+    expect(() => executeStatement(db, false, 'INSERT INTO t VALUES (?)', [value])).toThrow(TypeError);
+    expect(() => queryStatement(db, false, 'SELECT ? AS n', [value])).toThrow(TypeError);
+    executeStatement(db, false, 'INSERT INTO t VALUES (?)', [-0.5]);
+    expect(queryStatement(db, false, 'SELECT n FROM t')).toEqual([{ n: -0.5 }]);
+    db.close();
+  });
+
   it('keeps an append-only table whole against REPLACE INTO', () => {
     const db = openDatabase(profile(), protector, 'demo');
     for (const sql of [

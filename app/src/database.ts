@@ -90,7 +90,8 @@ function isSqlValue(value: unknown): value is SqlValue {
   return (
     value === null ||
     typeof value === 'string' ||
-    typeof value === 'number' ||
+    // NaN and the infinities would be stored as NULL, not as the number the page meant.
+    (typeof value === 'number' && Number.isFinite(value)) ||
     typeof value === 'bigint' ||
     value instanceof Uint8Array
   );
@@ -103,7 +104,7 @@ function prepareGuarded(db: Connection, sealed: boolean, sql: unknown, params: u
   const values = params === undefined ? [] : params;
   // Only positional values: a record would bind named parameters the page never wrote.
   if (!Array.isArray(values) || !values.every(isSqlValue)) {
-    throw new TypeError('parameters must be a list of texts, numbers, byte arrays or null');
+    throw new TypeError('parameters must be a list of texts, finite numbers, byte arrays or null');
   }
   return { statement: prepared(db, sql), values };
 }

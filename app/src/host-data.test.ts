@@ -4,11 +4,15 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOT_ENCRYPTED } from './database';
+import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
+import { migrateApp } from '../../apps/pos/src/db/app-schema';
+import { migrate } from '../../packages/ledger/src/ledger-schema';
+import { NOT_ENCRYPTED, openEncryptedFile } from './database';
 import type { Dialogs } from './dialogs';
 import { HostData } from './host-data';
-import { databaseFile } from './profile';
+import { databaseFile, type Environment } from './profile';
 import { FileProtector } from './protector';
+import { readSecret } from './secrets';
 
 function stubDialogs(answers: { folder?: string | null; file?: string | null } = {}): Dialogs & { asked: string[] } {
   const asked: string[] = [];
@@ -23,8 +27,18 @@ function stubDialogs(answers: { folder?: string | null; file?: string | null } =
 
 let dir: string;
 let host: HostData;
-const make = (profileDir = join(dir, 'profile')): HostData =>
-  new HostData({ profileDir, protector: new FileProtector(join(dir, 'protection', 'master.key')), dialogs: stubDialogs() });
+const make = (profileDir = join(dir, 'profile'), build?: string): HostData =>
+  new HostData({ profileDir, protector: new FileProtector(join(dir, 'protection', 'master.key')), dialogs: stubDialogs(), build });
+
+/** The page's start on this host: both migrations through the guard, then the seal. */
+async function boot(on: HostData): Promise<void> {
+  const db = serialTransactions(channelDbAdapter({ execute: async (sql, params) => on.execute(sql, params), query: async (sql, params) => on.query(sql, params) }));
+  await migrate(db);
+  await migrateApp(db);
+  on.seal();
+}
+
+const SCHEMA_FIXED = 'refused: the schema is fixed once the program has started';
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kalitor-host-'));
@@ -85,17 +99,73 @@ describe('HostData', () => {
 
   it('reopens the environment that was open when a switch fails', async () => {
     await host.open();
-    host.execute('CREATE TABLE t (a)');
-    host.execute('INSERT INTO t VALUES (?)', ['kept']);
-    host.seal();
+    await boot(host);
+    host.execute('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', '1']);
     const plain = new Database(databaseFile(host.profileDir, 'production'));
     plain.exec('CREATE TABLE x (a)');
     plain.close();
     await expect(host.useEnvironment('production')).rejects.toThrow(NOT_ENCRYPTED);
     expect(host.environment()).toBe('demo');
     expect(host.isSealed()).toBe(true);
-    expect(host.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
+    expect(host.query("SELECT value FROM settings WHERE key = 'kept'")).toEqual([{ value: '1' }]);
     expect(() => readFileSync(join(host.profileDir, 'environment.txt'))).toThrow();
+  });
+
+  it('holds the seal of a migrated database across a switch away and back and a restart', async () => {
+    await host.open();
+    expect(host.isSealed()).toBe(false);
+    await boot(host);
+    const [trigger] = host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1") as { name: string }[];
+    expect(trigger).toBeDefined();
+
+    await host.useEnvironment('test');
+    // A new environment needs its migrations: unsealed until the page has run them.
+    expect(host.isSealed()).toBe(false);
+    await boot(host);
+    await host.useEnvironment('demo');
+    const held = (on: HostData) => {
+      expect(on.isSealed()).toBe(true);
+      expect(() => on.execute(`DROP TRIGGER ${trigger!.name}`)).toThrow(SCHEMA_FIXED);
+      expect(() => on.execute("CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0")).toThrow(SCHEMA_FIXED);
+      // Made to look older, the database would open unsealed next time.
+      expect(() => on.execute('UPDATE schema_version SET version = 0')).toThrow(SCHEMA_FIXED);
+      expect(() => on.execute("DELETE FROM 'app_schema_version'")).toThrow(SCHEMA_FIXED);
+    };
+    held(host);
+    // The page boots again on a sealed database: its migrations find nothing to do and pass the guard.
+    await boot(host);
+    held(host);
+
+    host.close();
+    host = make();
+    await host.open();
+    held(host);
+  });
+
+  it.each<[string, string | undefined, (profileDir: string) => void]>([
+    ['a new build, which may bring migrations', 'next build', () => undefined],
+    ['a lost seal record', undefined, (profileDir) => rmSync(join(profileDir, 'schema-demo.json'))],
+    ['version tables behind the record', undefined, (profileDir) => {
+      const key = readSecret(profileDir, new FileProtector(join(dir, 'protection', 'master.key')), 'database-demo')!;
+      const raw = openEncryptedFile(databaseFile(profileDir, 'demo'), key);
+      raw.exec('UPDATE app_schema_version SET version = version - 1');
+      raw.close();
+    }],
+  ])('opens unsealed for %s, until the page seals again', async (_, build, change) => {
+    await host.open();
+    await boot(host);
+    host.close();
+    change(host.profileDir);
+    const reopen = async () => {
+      host.close();
+      host = make(host.profileDir, build);
+      await host.open();
+    };
+    await reopen();
+    expect(host.isSealed()).toBe(false);
+    host.seal();
+    await reopen();
+    expect(host.isSealed()).toBe(true);
   });
 
   it('tells and ends a page transaction left open', async () => {

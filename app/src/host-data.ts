@@ -8,6 +8,7 @@ import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
 import { defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
+import { loadSealRecord, opensSealed, saveSealRecord } from './schema-seal';
 
 export const PROGRAM_VERSION: string = appPackage.version;
 
@@ -24,6 +25,8 @@ export interface HostDataOptions {
     timeoutMs?: number;
   };
   programVersion?: string;
+  /** The program and page build the seal records are kept for; the program's version by default. */
+  build?: string;
   now?: () => number;
 }
 
@@ -38,6 +41,7 @@ export class HostData {
   private readonly dialogs: Dialogs;
   private readonly atk: NonNullable<HostDataOptions['atk']>;
   private readonly backupHost: BackupHost;
+  private readonly build: string;
   private env: Environment = 'demo';
   private db: Connection | null = null;
   private signingKey: KeyObject | null = null;
@@ -48,6 +52,7 @@ export class HostData {
     this.protector = options.protector;
     this.dialogs = options.dialogs;
     this.atk = options.atk ?? {};
+    this.build = options.build ?? options.programVersion ?? PROGRAM_VERSION;
     this.backupHost = {
       profileDir: this.profileDir,
       protector: this.protector,
@@ -55,10 +60,10 @@ export class HostData {
       now: options.now,
       environment: () => this.env,
       db: () => this.connection(),
-      adopt: (db, restored) => {
+      adopt: (db) => {
         this.db = db;
-        // A restored database may be older: the page migrates and seals it again.
-        if (restored) this.sealed = false;
+        // A restored database may be older: then the page migrates and seals it again.
+        this.sealed = this.opensSealed(db);
       },
     };
   }
@@ -79,7 +84,12 @@ export class HostData {
     }
     this.db = db;
     this.env = environment;
-    this.sealed = false;
+    this.sealed = this.opensSealed(db);
+  }
+
+  /** A database this build has already migrated is sealed from the moment it is opened. */
+  private opensSealed(db: Connection): boolean {
+    return opensSealed(db, loadSealRecord(this.profileDir, this.env), this.build);
   }
 
   private connection(): Connection {
@@ -97,7 +107,6 @@ export class HostData {
     if (!isEnvironment(name)) throw new Error('unknown environment');
     if (name === this.env && this.db?.open) return;
     const previous = this.env;
-    const wasSealed = this.sealed;
     this.db?.close();
     this.db = null;
     try {
@@ -105,8 +114,6 @@ export class HostData {
     } catch (error) {
       try {
         this.openEnvironment(previous);
-        // Reopened as it was: the page did not boot again, so its schema stays sealed.
-        this.sealed = wasSealed;
       } catch (reopenError) {
         console.error('the previous environment did not open again', reopenError);
       }
@@ -125,9 +132,18 @@ export class HostData {
     return queryStatement(this.connection(), this.sealed, sql, params);
   }
 
-  /** From now on the guard also refuses schema changes, until a switch or a restore. */
+  /**
+   * From now on the guard also refuses schema changes. The versions the page has migrated to are
+   * written down, so that this database opens sealed from then on.
+   */
   seal(): void {
     this.sealed = true;
+    try {
+      saveSealRecord(this.profileDir, this.env, this.build, this.connection());
+    } catch (error) {
+      // The seal holds for this opening; the next one opens unsealed until the page seals again.
+      console.error('the seal record was not written', error);
+    }
   }
 
   isSealed(): boolean {

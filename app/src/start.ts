@@ -1,13 +1,14 @@
 import { errorText } from '../../packages/fiscal-core/src/error-text';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_DIR } from './app-scheme';
+import { APP_DIR, WEB_ROOT } from './app-scheme';
 import { Channels, wireRows } from './channels';
 import { ZenityDialogs, type Dialogs } from './dialogs';
-import { HostData, type HostDataOptions } from './host-data';
+import { HostData, PROGRAM_VERSION, type HostDataOptions } from './host-data';
 import { Printing, type CupsCommands } from './printing';
 import { defaultProfileDir } from './profile';
 import { FileProtector, type Protector } from './protector';
+import { pageBuild } from './schema-seal';
 import { takeInstanceLock, type InstanceLock } from './single-instance';
 import { AppWindow, findChromium } from './window';
 
@@ -61,7 +62,13 @@ export async function start(options: StartOptions = {}): Promise<Host> {
   const bridgeScript = readBridgeScript();
   const chromiumPath = findChromium(options.chromiumPath);
 
-  const data = new HostData({ profileDir, protector: options.protector ?? new FileProtector(), dialogs, atk: options.atk });
+  const data = new HostData({
+    profileDir,
+    protector: options.protector ?? new FileProtector(),
+    dialogs,
+    atk: options.atk,
+    build: pageBuild(PROGRAM_VERSION, options.webRoot ?? WEB_ROOT),
+  });
   await data.open();
 
   let appWindow: AppWindow | null = null;

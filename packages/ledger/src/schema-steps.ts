@@ -23,7 +23,9 @@ export async function runSchemaSteps(
   target: number = steps.length,
 ): Promise<number> {
   // Allowed even after the seal, so a run on a current database passes.
-  await db.execute(`CREATE TABLE IF NOT EXISTS ${versionTable} (version INTEGER NOT NULL)`);
+  // Created only when missing: a current database is sealed when opened, and a sealed one takes no CREATE.
+  const known = await db.query("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [versionTable]);
+  if (known.length === 0) await db.execute(`CREATE TABLE ${versionTable} (version INTEGER NOT NULL)`);
   const rows = await db.query<{ version: number | bigint }>(`SELECT version FROM ${versionTable}`);
   let current = rows.length > 0 ? Number(rows[0]!.version) : 0;
   if (rows.length === 0) await db.execute(`INSERT INTO ${versionTable} (version) VALUES (0)`);
