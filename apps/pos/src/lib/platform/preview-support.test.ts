@@ -59,7 +59,8 @@ describe('p256PublicPoint', () => {
     for (let i = 0; i < 5; i += 1) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
-      const point = p256PublicPoint(new Uint8Array(ecdh.getPrivateKey()));
+      // Node drops the private key's leading zero bytes; the key is always 32 bytes.
+      const point = p256PublicPoint(new Uint8Array(Buffer.from(ecdh.getPrivateKey('hex').padStart(64, '0'), 'hex')));
       expect(Buffer.from(point).equals(ecdh.getPublicKey())).toBe(true);
     }
   });

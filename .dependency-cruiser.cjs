@@ -1,0 +1,124 @@
+// The layer rules. Dependencies point one way: screens -> actions -> stores and models ->
+// db/ui/format/writers/i18n/state -> platform; the packages below the page stay pure so they run
+// unchanged in the page, in Node tests and in benchmarks. Tests, fixtures and test helpers may
+// reach anything, so every rule looks only at program code.
+
+const TESTS = ['\\.test\\.tsx?$', '(^|/)(fixtures|testing)/'];
+const PAGE = '^apps/pos/src/';
+const AREAS = '(till|articles|stock|controls|invoicing|purchases|books|payroll|assets|documents|admin)';
+const AREA = `${PAGE}${AREAS}/`;
+const SCREENS = [`${PAGE}[^/]+/screens/`, `${PAGE}frame/`, '^apps/pos/app/'];
+const ACTIONS = `${PAGE}.+/actions(\\.tsx?$|/)`;
+const BASE = `${PAGE}(db|ui|format|writers|i18n|state|lib/router)/`;
+const PLATFORM = `${PAGE}lib/platform/`;
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'fiscal-core-is-pure',
+      comment: 'Money, coupons, wire format and Kosovo time import nothing, not even Node.',
+      severity: 'error',
+      from: { path: '^packages/fiscal-core/', pathNot: TESTS },
+      to: { pathNot: '^packages/fiscal-core/' },
+    },
+    {
+      name: 'ledger-imports-core-and-contract',
+      comment: 'The ledger runs in the page, in Node and in benchmarks: it imports fiscal-core and contract only.',
+      severity: 'error',
+      from: { path: '^packages/ledger/', pathNot: TESTS },
+      to: { pathNot: '^packages/(ledger|fiscal-core|contract)/' },
+    },
+    {
+      name: 'contract-imports-nothing',
+      comment: 'What host and page agree on stands alone.',
+      severity: 'error',
+      from: { path: '^packages/contract/', pathNot: TESTS },
+      to: { pathNot: '^packages/contract/' },
+    },
+    {
+      name: 'host-imports-contract-and-core',
+      comment: 'The host knows the page only through the contract.',
+      severity: 'error',
+      from: { path: '^app/', pathNot: TESTS },
+      to: { path: '^(apps|packages|tools|test|bench|scripts)/', pathNot: '^packages/(contract|fiscal-core)/' },
+    },
+    {
+      name: 'program-imports-no-tests',
+      comment: 'Test helpers and tools stay out of what ships.',
+      severity: 'error',
+      from: { path: '^(app|apps|packages)/', pathNot: TESTS },
+      to: { path: ['^(tools|test|bench)/', ...TESTS] },
+    },
+    {
+      name: 'page-imports-no-host',
+      comment: 'The page reaches the host through the platform only; it has no file system and no Node.',
+      severity: 'error',
+      from: { path: '^apps/pos/', pathNot: [...TESTS, '^apps/pos/vite\\.config\\.ts$'] },
+      to: { path: '^(app|scripts)/' },
+    },
+    {
+      name: 'page-imports-no-node',
+      severity: 'error',
+      from: { path: PAGE, pathNot: TESTS },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'areas-meet-through-index-or-model',
+      comment: "Another area's files are reached through its index.ts or its model/ only.",
+      severity: 'error',
+      from: { path: `${PAGE}([^/]+)/`, pathNot: TESTS },
+      to: { path: AREA, pathNot: [`${PAGE}$1/`, `${AREA}(index\\.tsx?$|model/)`] },
+    },
+    {
+      name: 'nothing-imports-screens',
+      comment: 'Screens sit at the top: only route files and other screens draw them.',
+      severity: 'error',
+      from: { path: PAGE, pathNot: [...TESTS, ...SCREENS, `${PAGE}ui/gallery/`] },
+      to: { path: SCREENS },
+    },
+    {
+      name: 'actions-called-from-screens',
+      comment:
+        'Stores, models and the layers below them do not call use cases. The session store calls its own boot, backup and onboarding actions.',
+      severity: 'error',
+      from: { path: PAGE, pathNot: [...TESTS, ...SCREENS, ACTIONS, `${PAGE}state/`] },
+      to: { path: ACTIONS },
+    },
+    {
+      name: 'models-import-no-stores',
+      comment: 'Pure rules and arithmetic import no store or screen of any area.',
+      severity: 'error',
+      from: { path: `${PAGE}.+/model/`, pathNot: TESTS },
+      to: { path: [`${PAGE}.+-store\\.tsx?$`, `${PAGE}db/`, ...SCREENS] },
+    },
+    {
+      name: 'base-layers-import-no-areas',
+      comment: 'db, ui, format, writers, i18n, state and the router serve the areas and know none of them.',
+      severity: 'error',
+      from: { path: BASE, pathNot: [...TESTS, ACTIONS] },
+      to: { path: AREA },
+    },
+    {
+      name: 'platform-is-the-bottom',
+      comment: 'The platform variants import only each other, the contract, the packages and libraries.',
+      severity: 'error',
+      from: { path: PLATFORM, pathNot: TESTS },
+      to: { path: PAGE, pathNot: PLATFORM },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(app/build|app/web|apps/pos/dist)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      // As the page build resolves: web files first.
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      exportsFields: ['exports'],
+      mainFields: ['module', 'main', 'types'],
+    },
+    skipAnalysisNotInRules: true,
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
