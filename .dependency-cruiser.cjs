@@ -8,7 +8,7 @@ const PAGE = '^apps/pos/src/';
 const AREAS = '(till|articles|stock|controls|invoicing|purchases|books|payroll|assets|documents|admin)';
 const AREA = `${PAGE}${AREAS}/`;
 const SCREENS = [`${PAGE}[^/]+/screens/`, `${PAGE}frame/`, '^apps/pos/app/'];
-const ACTIONS = `${PAGE}.+/actions(\\.tsx?$|/)`;
+const ACTIONS = `${PAGE}[^/]+/[^/]*actions\\.tsx?$`;
 const BASE = `${PAGE}(db|ui|format|writers|i18n|state|lib/router)/`;
 const PLATFORM = `${PAGE}lib/platform/`;
 
@@ -67,7 +67,7 @@ module.exports = {
       comment: "Another area's files are reached through its index.ts or its model/ only.",
       severity: 'error',
       from: { path: `${PAGE}([^/]+)/`, pathNot: TESTS },
-      to: { path: AREA, pathNot: [`${PAGE}$1/`, `${AREA}(index\\.tsx?$|model/)`] },
+      to: { path: AREA, pathNot: [`${PAGE}$1/`, `${AREA}(index\\.tsx?$|screens/index\\.tsx?$|model/)`] },
     },
     {
       name: 'nothing-imports-screens',
@@ -96,7 +96,8 @@ module.exports = {
       comment: 'db, ui, format, writers, i18n, state and the router serve the areas and know none of them.',
       severity: 'error',
       from: { path: BASE, pathNot: [...TESTS, ACTIONS] },
-      to: { path: AREA },
+      // The session holds the signed-in operator and the settings record, which administration owns.
+      to: { path: AREA, pathNot: `${PAGE}admin/index\\.ts$` },
     },
     {
       name: 'platform-is-the-bottom',

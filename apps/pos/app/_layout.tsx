@@ -13,8 +13,8 @@ import { Stack, useRouter } from '../src/lib/router';
 import { CloseGuard } from '../src/state/close-guard';
 import { bootOnce, useApp } from '../src/state/use-app';
 import { lastActivity, noteActivity } from '../src/db/clock';
-import { idleExpired } from '../src/admin/idle-policy';
-import { listOperators } from '../src/admin/operator-store';
+import { idleExpired } from '../src/admin';
+import { listOperators } from '../src/admin';
 import { AppText, Banner, Colors, Spacing, useType } from '../src/ui';
 
 const DRAIN_MS = 15_000;

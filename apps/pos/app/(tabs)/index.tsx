@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { LaterScreen } from '../../src/frame/later-screen';
 import { useFocusEffect, useRouter } from '../../src/lib/router';
 import { useApp } from '../../src/state/use-app';
-import { can } from '../../src/admin/permissions';
+import { can } from '../../src/admin';
 
 export default function IndexScreen() {
   const router = useRouter();

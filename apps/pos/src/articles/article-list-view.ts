@@ -1,4 +1,4 @@
-import { matchesSearch } from '../till/cart';
+import { matchesSearch } from '../till';
 import type { Article } from './article';
 
 export interface ArticleView {

@@ -1,8 +1,8 @@
 import { isTaxRate, type TaxRate } from '@kalitor/fiscal-core';
 import type { DbAdapter } from '../lib/platform/types';
 import { newId } from '../db/ids';
-import { recordAction, type AuditActor } from '../admin/module-audit';
-import { assertCan, type PermissionSubject } from '../admin/permissions';
+import { recordAction, type AuditActor } from '../admin';
+import { assertCan, type PermissionSubject } from '../admin';
 import type { Article } from './article';
 import { currentSecond } from '../db/clock';
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { formatDay } from '../format/dates';
 import { isMessageKey, type Translate } from '../i18n';
-import { formatPeriod, type Period } from '../books/periods';
+import { formatPeriod, type Period } from '../books';
 import type { DocumentType } from './tax-profile';
 
 export type DeadlineState = 'overdue' | 'soon' | 'later';

@@ -1,6 +1,6 @@
 import type { DbAdapter } from '../lib/platform/types';
 import { loadConfig, saveConfig } from '../db/config-store';
-import { recordActionInTransaction, type AuditActor } from '../admin/module-audit';
+import { recordActionInTransaction, type AuditActor } from '../admin';
 
 /** The tax document types in their fixed order. */
 export const DOCUMENT_TYPES = ['sales_book', 'purchase_book', 'vat_return', 'qs', 'ql', 'wm', 'cm', 'wr', 'cd'] as const;

@@ -1,12 +1,12 @@
-import { saveTaxProfile, type TaxProfile } from '../documents/tax-profile';
+import { saveTaxProfile, type TaxProfile } from '../documents';
 import type { DbAdapter } from '../lib/platform/types';
 import type { AppActions } from '../state/app-store';
-import { secondsLocked, type PinAttemptState } from '../admin/lockout-rules';
-import { checkPin, createOperator, PinLockedError, type Operator } from '../admin/operator-store';
-import { pinAttempts, recordRightPin, recordWrongPin } from '../admin/pin-attempts';
-import { isValidPin } from '../admin/pin-hash';
-import { missingForFiscal, type FiscalField, type Settings } from '../admin/settings';
-import { taxAnswersMissing, type VatAnswer } from '../documents/screens/tax-profile-fields';
+import { secondsLocked, type PinAttemptState } from '../admin';
+import { checkPin, createOperator, PinLockedError, type Operator } from '../admin';
+import { pinAttempts, recordRightPin, recordWrongPin } from '../admin';
+import { isValidPin } from '../admin';
+import { missingForFiscal, type FiscalField, type Settings } from '../admin';
+import { taxAnswersMissing, type VatAnswer } from '../documents/screens';
 import { errorText } from '@kalitor/fiscal-core';
 
 export type PinOutcome =

@@ -1,7 +1,7 @@
 import { offlineAge, type QueueStatus } from '@kalitor/ledger';
-import { periodKey } from '../books/periods';
-import { deadlineName, deadlineWhen, pressing, type Deadline } from '../documents/deadlines';
-import { thresholdText, type ThresholdNotice } from '../documents/thresholds';
+import { periodKey } from '../books';
+import { deadlineName, deadlineWhen, pressing, type Deadline } from '../documents';
+import { thresholdText, type ThresholdNotice } from '../documents';
 import { formatDateTime, formatDay } from '../format/dates';
 import type { Translate } from '../i18n';
 import type { Environment } from '../lib/platform/platform-limits';
@@ -9,7 +9,7 @@ import type { BackupStatus } from '../lib/platform/types';
 import type { Blocked } from '../state/till-ledger';
 import { backupWarning } from '../state/backup-policy';
 import { skewWorthWarning } from '../state/clock-skew';
-import { can, type Subject } from '../admin/permissions';
+import { can, type Subject } from '../admin';
 import type { Tone } from '../ui/theme';
 
 export type ChipState = 'notReady' | 'offline' | 'pending' | 'demo' | 'connected';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApp } from '../state/use-app';
-import { can, type Capability } from '../admin/permissions';
+import { can, type Capability } from '../admin';
 import { Banner, Screen } from '../ui';
 
 /** Shows its children only to an operator who passes every capability given. */

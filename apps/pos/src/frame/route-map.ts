@@ -1,4 +1,4 @@
-import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../admin/permissions';
+import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../admin';
 import type { MessageKey } from '../i18n';
 import type { IconName } from '../ui/icon';
 

@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DEFAULT_PROFILE, type TaxProfile } from '../documents/tax-profile';
+import { DEFAULT_PROFILE, type TaxProfile } from '../documents';
 import { platform } from '../lib/platform';
 import { useApp } from '../state/use-app';
-import type { Operator } from '../admin/operator-store';
-import { isValidPin } from '../admin/pin-hash';
-import type { FiscalField, Settings } from '../admin/settings';
+import type { Operator } from '../admin';
+import { isValidPin } from '../admin';
+import type { FiscalField, Settings } from '../admin';
 import { AppText, Banner, Button, Card, Chips, Colors, Disclosure, ErrorNotice, Field, Spacing, Stepper, useKeys } from '../ui';
 import { chooseLanguage as saveLanguage, finishSetup, setupProblem, stepHeld } from './actions';
 import { BrandMark } from './brand-mark';
-import { BusinessFields } from '../admin/screens/business-fields';
-import { RestoreForm } from '../admin/screens/restore-form';
-import { TaxProfileFields, type VatAnswer } from '../documents/screens/tax-profile-fields';
+import { BusinessFields } from '../admin/screens';
+import { RestoreForm } from '../admin/screens';
+import { TaxProfileFields, type VatAnswer } from '../documents/screens';
 import { errorText } from '@kalitor/fiscal-core';
 import { digitsOnly } from '../format/digits';
 

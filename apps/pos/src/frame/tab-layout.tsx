@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { pressState } from '../ui/pressable';
-import { pressing, useDeadlines } from '../documents/deadlines';
-import { useThresholds } from '../documents/thresholds';
+import { pressing, useDeadlines } from '../documents';
+import { useThresholds } from '../documents';
 import { Tabs, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { can } from '../admin/permissions';
+import { can } from '../admin';
 import { AppText, Colors, Icon, MinTapTarget, Radius, RoomyLayoutMinWidth, Spacing, Tones, useTextScale, useType, WideLayoutMinWidth } from '../ui';
 import { BrandMark } from './brand-mark';
 import {

@@ -1,5 +1,5 @@
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
-import type { StockEvent } from '../stock/stock-math';
+import type { StockEvent } from '../stock';
 
 interface InvoiceLineRow {
   article_id: string;

@@ -1,6 +1,6 @@
 import type { BackupOutcome, MadeBackup } from '../lib/platform/types';
 import { backupDue } from './backup-policy';
-import { PROGRAM_ACTOR } from '../admin/settings';
+import { PROGRAM_ACTOR } from '../admin';
 import { auditOpen, type AppContext } from './app-context';
 import { currentSecond } from '../db/clock';
 

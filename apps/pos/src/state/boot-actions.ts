@@ -1,7 +1,7 @@
 import { migrate as migrateLedger } from '@kalitor/ledger';
 import type { Environment } from '../lib/platform/platform-limits';
 import { migrateApp } from '../db/app-schema';
-import { loadSettings, recordProgramVersion } from '../admin/settings';
+import { loadSettings, recordProgramVersion } from '../admin';
 import { assertManager, letLedgerGo, type AppContext } from './app-context';
 import { refreshBackup, startBackupTimer } from './backup-actions';
 import { signOut } from './session-actions';

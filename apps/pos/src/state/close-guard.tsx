@@ -4,7 +4,7 @@ import { platform } from '../lib/platform';
 import type { BackupErrorCode } from '../lib/platform/types';
 import { useRouter } from '../lib/router';
 import { closingStep } from './backup-policy';
-import { can } from '../admin/permissions';
+import { can } from '../admin';
 import { ConfirmDialog, WaitDialog } from '../ui';
 import { useApp } from './use-app';
 import { saveAndClose, type ClosingPort } from './closing';

@@ -1,5 +1,5 @@
 import { onboardPos, type OnboardResult } from '@kalitor/ledger';
-import { posIdentity, sefCode } from '../admin/settings';
+import { posIdentity, sefCode } from '../admin';
 import { assertManager, type AppContext } from './app-context';
 import { updateSettings } from './settings-actions';
 import { currentSecond } from '../db/clock';

@@ -1,6 +1,6 @@
 import type { BackupOutcome, RestoredBackup } from '../lib/platform/types';
 import { restoredSound } from './backup-policy';
-import { PROGRAM_ACTOR } from '../admin/settings';
+import { PROGRAM_ACTOR } from '../admin';
 import { assertManager, letLedgerGo, type AppContext } from './app-context';
 import { boot, refreshQueue } from './boot-actions';
 import { updateSettings } from './settings-actions';

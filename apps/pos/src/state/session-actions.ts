@@ -1,7 +1,7 @@
 import { useDismissedNotices } from './dismissed-notices';
-import type { Operator } from '../admin/operator-store';
-import { can } from '../admin/permissions';
-import { ensureShift } from '../till/shifts';
+import type { Operator } from '../admin';
+import { can } from '../admin';
+import { ensureShift } from '../till';
 import { auditOpen, type AppContext } from './app-context';
 
 /** Signs the operator in; a seller's shift is opened, and a failure to open it does not stop the sign-in. */

@@ -1,5 +1,5 @@
-import { can, ForbiddenError } from '../admin/permissions';
-import { DEFAULT_BUSINESS, DEFAULT_SETTINGS, recordProgramVersion, saveSettings, type Settings } from '../admin/settings';
+import { can, ForbiddenError } from '../admin';
+import { DEFAULT_BUSINESS, DEFAULT_SETTINGS, recordProgramVersion, saveSettings, type Settings } from '../admin';
 import type { AppContext } from './app-context';
 import { openTillLedger, sameIdentity, type Blocked } from './till-ledger';
 

@@ -11,7 +11,7 @@ import {
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter, PostAnswer, Signer } from '../lib/platform/types';
 import { randomBytes } from '../db/ids';
-import { posIdentity, sefCode, SEF_CODES, type Settings } from '../admin/settings';
+import { posIdentity, sefCode, SEF_CODES, type Settings } from '../admin';
 import { certificatePublicPoint, samePoint } from './certificate-key';
 import { currentSecond } from '../db/clock';
 

@@ -2,9 +2,9 @@
 // the invoice events, the receipts and counts, and the coupon links, and walks them.
 import type { Coupon } from '@kalitor/fiscal-core';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
-import { invoiceStockEvents } from '../invoicing/stock-events';
-import { recordAction, recordActionInTransaction, type AuditActor } from '../admin/module-audit';
-import { assertCan, type PermissionSubject } from '../admin/permissions';
+import { invoiceStockEvents } from '../invoicing';
+import { recordAction, recordActionInTransaction, type AuditActor } from '../admin';
+import { assertCan, type PermissionSubject } from '../admin';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
 import { stockState, theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
 import { currentSecond } from '../db/clock';

@@ -1,6 +1,6 @@
 // Which article tiles the sale screen shows, in what order, and which article a typed code means.
-import type { Article } from '../articles/article';
-import { CATEGORIES } from '../articles/catalog-codes';
+import type { Article } from '../articles';
+import { CATEGORIES } from '../articles';
 import { matchesSearch } from './cart';
 
 export const BEST_SELLERS = 12;

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import type { Article } from '../articles/article';
+import type { Article } from '../articles';
 import { addArticle, EMPTY_CART, setLineDiscount, setQuantity, setTotalDiscount, type Cart, type Discount } from './cart';
 
 export interface CartState {

@@ -1,7 +1,7 @@
 // The basket as a plain value. Every figure of it is priced by the coupon model from toLineInputs;
 // the operations here only keep the basket one that the coupon model accepts.
 import { divRoundHalfUp, mulDivRoundHalfUp, type CouponLineInput, type Discount, type TaxRate } from '@kalitor/fiscal-core';
-import type { Article } from '../articles/article';
+import type { Article } from '../articles';
 import { plainLetters } from '../format/search-folding';
 
 export type { Discount } from '@kalitor/fiscal-core';

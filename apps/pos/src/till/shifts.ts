@@ -1,5 +1,5 @@
 import type { DbAdapter } from '../lib/platform/types';
-import { recordActionInTransaction, type AuditActor } from '../admin/module-audit';
+import { recordActionInTransaction, type AuditActor } from '../admin';
 import { currentSecond } from '../db/clock';
 
 /** One operator's stretch at the till; keyed by the name that their coupons carry. */

@@ -1,0 +1,3 @@
+// The area's screens that other screens draw.
+export * from './business-fields';
+export * from './restore-form';

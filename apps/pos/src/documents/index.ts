@@ -1,0 +1,5 @@
+// What other areas may use of this one.
+export * from './deadlines';
+export * from './tax-profile';
+export * from './tax-rules';
+export * from './thresholds';

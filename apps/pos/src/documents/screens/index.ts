@@ -1,0 +1,2 @@
+// The area's screens that other screens draw.
+export * from './tax-profile-fields';

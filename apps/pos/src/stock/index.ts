@@ -1,0 +1,4 @@
+// What other areas may use of this one.
+export * from './stock-ledger';
+export * from './stock-links';
+export * from './stock-math';

@@ -1,0 +1,9 @@
+// What other areas may use of this one.
+export * from './article-grid';
+export * from './best-sellers';
+export * from './cart-store';
+export * from './cart';
+export * from './daily-report';
+export * from './measures';
+export * from './payment-settlement';
+export * from './shifts';
