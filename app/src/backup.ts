@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import type { BackupOutcome, BackupStatus, MadeBackup, RestoredBackup } from '../../apps/pos/src/lib/platform/types';
+import type { BackupOutcome, BackupStatus, MadeBackup, RestoredBackup } from '@kalitor/contract';
 import {
   BACKUP_EXTENSION,
   BackupError,

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 import { migrateApp } from '../../apps/pos/src/store/app-schema';
 import { openTestDatabase, type TestDatabase } from './encrypted-db';
 

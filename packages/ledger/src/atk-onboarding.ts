@@ -1,4 +1,4 @@
-import type { Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { Signer } from '@kalitor/fiscal-core';
 import { atkEndpoints, type AtkEnvironment } from './atk-endpoints';
 import { buildCsrPem } from './csr-builder';
 

@@ -21,9 +21,10 @@ import {
   type Payment,
   type PosIdentity,
   type SaleQuote,
+  type Signer,
   type WireOptions,
 } from '@kalitor/fiscal-core';
-import type { DbAdapter, Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 import type { SendOutcome, Transport } from './atk-transport';
 import { chainHash } from './chain-hash';
 import { couponFromJson, couponToJson } from './ledger-codec';

@@ -1,4 +1,4 @@
-import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 
 function appendOnly(table: string): string[] {
   return [
