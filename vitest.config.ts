@@ -1,10 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
+// The tests take the page's test platform (lib/platform/index.testing.ts), which needs no host and
+// no browser store; otherwise the page project resolves as the page build does, and the Node
+// project as Node tools do.
+const extensions = ['.testing.tsx', '.testing.ts', '.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const nodeExtensions = ['.testing.ts', '.mjs', '.js', '.mts', '.ts', '.jsx', '.tsx', '.json'];
+
 export default defineConfig({
   test: {
     reporters: ['default', './tools/vitest/count-reporter.ts'],
     projects: [
       {
+        resolve: { extensions: nodeExtensions },
         test: {
           name: 'node',
           environment: 'node',
@@ -17,7 +24,7 @@ export default defineConfig({
         // Page components, in a DOM, with react-native resolved to react-native-web as the page build does.
         resolve: {
           alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-          extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+          extensions,
           mainFields: ['module', 'browser', 'main'],
         },
         define: { __DEV__: 'true' },

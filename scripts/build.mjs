@@ -25,7 +25,7 @@ function newest(paths) {
 const stale = (outputs, inputs) => force || outputs.some((o) => !existsSync(o)) || newest(inputs) > Math.min(...outputs.map((o) => statSync(o).mtimeMs));
 
 const hostOut = [join(root, 'app/build/main.js'), join(root, 'app/build/bridge-script.js')];
-const hostIn = [join(root, 'app/src'), join(root, 'app/package.json'), join(root, 'apps/pos/src/lib/platform'), join(root, 'scripts/build.mjs')];
+const hostIn = [join(root, 'app/src'), join(root, 'app/package.json'), join(root, 'packages/contract'), join(root, 'scripts/build.mjs')];
 if (stale(hostOut, hostIn)) {
   const { build } = await import('esbuild');
   mkdirSync(join(root, 'app/build'), { recursive: true });
@@ -36,7 +36,9 @@ if (stale(hostOut, hostIn)) {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    // The host's npm dependencies load from node_modules; the workspace's own packages are
+    // TypeScript sources and go into the bundle.
+    external: Object.keys(JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8')).dependencies).filter((name) => !name.startsWith('@kalitor/')),
     sourcemap: 'linked',
     logLevel: 'warning',
   });

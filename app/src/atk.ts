@@ -1,11 +1,5 @@
 import { Agent } from 'undici';
-import { REQUEST_TIMEOUT_MS } from '../../apps/pos/src/lib/platform/platform-limits';
-import type { PostAnswer } from '../../apps/pos/src/lib/platform/types';
-
-export { REQUEST_TIMEOUT_MS };
-
-/** ATK's test and production fiscalisation servers; a setting of the host. */
-export const DEFAULT_ATK_ORIGINS: readonly string[] = ['https://fiskalizimi-test.atk-ks.org', 'https://fiskalizimi.atk-ks.org'];
+import { REQUEST_TIMEOUT_MS, type PostAnswer } from '@kalitor/contract';
 
 export const NOT_ATK = 'refused: not an ATK address';
 

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt } from 'node:crypto';
-import type { BackupErrorCode } from '../../apps/pos/src/lib/platform/types';
+import type { BackupErrorCode } from '@kalitor/contract';
 import { isDatabaseKey } from './database';
 import { isEnvironment, type Environment } from './profile';
 

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { createHash, randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PROGRAM_VERSION } from '@kalitor/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveBackupKey, sealBackup } from './backup-format';
 import { loadBackupSettings, storeBackupKey } from './backup';
@@ -140,7 +141,8 @@ describe('making and restoring backups', () => {
       value: {
         environment: 'test',
         createdAt: Math.floor(clock / 1000),
-        programVersion: expect.any(String),
+        // The version the page records in the fiscal audit log: one value for the whole program.
+        programVersion: PROGRAM_VERSION,
         coupons: 0,
         lastSequence: null,
         lastCouponHash: null,

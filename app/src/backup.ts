@@ -1,7 +1,7 @@
-import { errorText } from '../../packages/fiscal-core/src/error-text';
+import { errorText } from '@kalitor/fiscal-core';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import type { BackupOutcome, BackupStatus, MadeBackup, RestoredBackup } from '../../apps/pos/src/lib/platform/types';
+import type { BackupOutcome, BackupStatus, MadeBackup, RestoredBackup } from '@kalitor/contract';
 import {
   BACKUP_EXTENSION,
   BackupError,

@@ -3,8 +3,10 @@
 // app: cross-document navigations are cancelled and reload keys swallowed, so that a beforeunload
 // can only mean a close of the window.
 
+import { ANSWERS_NOTHING, BRIDGE_MEMBERS, type DesktopBridge, type HostChannel } from '@kalitor/contract';
+
 type Answer = { ok: true; value: unknown } | { ok: false; message: string };
-type Binding = (channel: string, args: unknown[]) => Promise<Answer>;
+type Binding = (channel: HostChannel, args: unknown[]) => Promise<Answer>;
 
 export const BINDING_NAME = '__kalitorBridge';
 export const CLOSE_EVENT = 'kalitor:closeRequested';
@@ -20,7 +22,7 @@ export function installBridge(): void {
   delete scope[BINDING_NAME];
   if (typeof binding !== 'function' || 'kalitor' in scope) return;
 
-  const call = async (channel: string, ...args: unknown[]): Promise<unknown> => {
+  const call = async (channel: HostChannel, ...args: unknown[]): Promise<unknown> => {
     const answer = await binding(channel, args);
     if (answer.ok) return answer.value;
     throw new Error(answer.message);
@@ -29,6 +31,11 @@ export function installBridge(): void {
   const rows = (value: unknown): unknown => {
     const wire = value as { json?: string; rows?: unknown };
     return typeof wire.json === 'string' ? JSON.parse(wire.json) : wire.rows;
+  };
+  const member = (channel: HostChannel) => {
+    if (channel === 'db:query') return (...args: unknown[]) => call(channel, ...args).then(rows);
+    if (channel in ANSWERS_NOTHING) return (...args: unknown[]) => call(channel, ...args).then(() => undefined);
+    return (...args: unknown[]) => call(channel, ...args);
   };
 
   const listeners = new Set<() => void>();
@@ -42,27 +49,9 @@ export function installBridge(): void {
     }
   });
 
-  const bridge = Object.freeze({
-    environment: () => call('environment'),
-    useEnvironment: (environment: unknown) => call('useEnvironment', environment),
-    dbExecute: (sql: unknown, params: unknown) => call('db:execute', sql, params).then(() => undefined),
-    dbQuery: (sql: unknown, params: unknown) => call('db:query', sql, params).then(rows),
-    dbSeal: () => call('db:seal').then(() => undefined),
-    sign: (message: unknown) => call('sign', message),
-    publicKey: () => call('publicKey'),
-    postJson: (url: unknown, body: unknown) => call('postJson', url, body),
-    printers: () => call('printers'),
-    print: (html: unknown, options: unknown) => call('print', html, options).then(() => undefined),
-    savePdf: (html: unknown, name: unknown, paper: unknown) => call('savePdf', html, name, paper),
-    saveText: (name: unknown, content: unknown) => call('saveText', name, content),
-    saveBytes: (name: unknown, bytes: unknown) => call('saveBytes', name, bytes),
-    saveDocumentPdf: (html: unknown, name: unknown) => call('saveDocumentPdf', html, name),
-    printDocument: (html: unknown) => call('printDocument', html).then(() => undefined),
-    openFile: (extensions: unknown) => call('openFile', extensions),
-    backupStatus: () => call('backup:status'),
-    backupConfigure: (password: unknown) => call('backup:configure', password),
-    backupCreate: () => call('backup:create'),
-    backupRestore: (password: unknown) => call('backup:restore', password),
+  const calls = Object.fromEntries(Object.entries(BRIDGE_MEMBERS).map(([name, channel]) => [name, member(channel)]));
+  const bridge: DesktopBridge = Object.freeze({
+    ...(calls as Omit<DesktopBridge, 'onCloseRequested'>),
     onCloseRequested(listener: () => void): () => void {
       // A wrapper per call, so that removing one subscription never removes another.
       const entry = () => listener();
@@ -71,8 +60,6 @@ export function installBridge(): void {
         listeners.delete(entry);
       };
     },
-    closeHeard: () => call('app:closeHeard').then(() => undefined),
-    closeNow: () => call('app:closeNow').then(() => undefined),
   });
   Object.defineProperty(window, 'kalitor', { value: bridge, writable: false, configurable: false, enumerable: false });
 

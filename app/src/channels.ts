@@ -1,4 +1,5 @@
-import { errorText } from '../../packages/fiscal-core/src/error-text';
+import type { ChannelHandler, HostChannel, HostHandlers, Row, WireRows } from '@kalitor/contract';
+import { errorText } from '@kalitor/fiscal-core';
 import { ORIGIN } from './app-scheme';
 
 /** What the window layer tells about a call's sender. */
@@ -10,7 +11,7 @@ export interface CallSource {
 }
 
 export type Answer = { ok: true; value: unknown } | { ok: false; message: string };
-export type ChannelHandler = (...args: unknown[]) => unknown;
+type AnyHandler = (...args: unknown[]) => unknown;
 
 export const REFUSED = 'refused';
 
@@ -28,12 +29,17 @@ export function plainBytes(value: unknown): unknown {
 
 /** The named channels of the bridge, each behind one guard. */
 export class Channels {
-  private readonly handlers = new Map<string, ChannelHandler>();
+  private readonly handlers = new Map<string, AnyHandler>();
 
   /** Registers a channel; its handler runs only for calls from the main window's own page. */
-  handle(channel: string, handler: ChannelHandler): void {
+  handle<C extends HostChannel>(channel: C, handler: ChannelHandler<C>): void {
     if (this.handlers.has(channel)) throw new Error(`channel ${channel} is registered twice`);
-    this.handlers.set(channel, handler);
+    this.handlers.set(channel, handler as AnyHandler);
+  }
+
+  /** Registers every channel of the map, in the map's order. */
+  handleAll(handlers: HostHandlers): void {
+    for (const channel of Object.keys(handlers) as HostChannel[]) this.handle(channel, handlers[channel] as ChannelHandler<typeof channel>);
   }
 
   names(): string[] {
@@ -58,10 +64,10 @@ export class Channels {
 }
 
 /** Query rows for the wire: JSON text when they hold no bytes, else the rows themselves. */
-export function wireRows(rows: readonly Record<string, unknown>[]): { json: string } | { rows: unknown } {
+export function wireRows(rows: readonly Row[]): WireRows {
   for (const row of rows) {
     for (const value of Object.values(row)) {
-      if (value instanceof Uint8Array || typeof value === 'bigint') return { rows: plainBytes(rows) };
+      if (value instanceof Uint8Array || typeof value === 'bigint') return { rows: plainBytes(rows) as Row[] };
     }
   }
   return { json: JSON.stringify(rows) };

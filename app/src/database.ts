@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
-import type { Row, SqlValue } from '../../apps/pos/src/lib/platform/types';
+import type { Row, SqlValue } from '@kalitor/contract';
 import { databaseFile, databaseKeyName, secretFile, type Environment } from './profile';
 import type { Protector } from './protector';
 import { profileSecret } from './secrets';

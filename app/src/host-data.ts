@@ -1,7 +1,15 @@
 import type { KeyObject } from 'node:crypto';
-import type { BackupOutcome, BackupStatus, MadeBackup, PostAnswer, RestoredBackup, Row } from '../../apps/pos/src/lib/platform/types';
-import appPackage from '../package.json';
-import { DEFAULT_ATK_ORIGINS, postJson } from './atk';
+import {
+  ATK_ORIGINS,
+  PROGRAM_VERSION,
+  type BackupOutcome,
+  type BackupStatus,
+  type MadeBackup,
+  type PostAnswer,
+  type RestoredBackup,
+  type Row,
+} from '@kalitor/contract';
+import { postJson } from './atk';
 import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
 import { executeStatement, openDatabase, queryStatement, type Connection } from './database';
 import type { Dialogs } from './dialogs';
@@ -9,8 +17,6 @@ import { loadSigningKey, publicPoint, signBytes } from './keys';
 import { defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
 import { loadSealRecord, opensSealed, saveSealRecord } from './schema-seal';
-
-export const PROGRAM_VERSION: string = appPackage.version;
 
 export interface HostDataOptions {
   /** The profile folder; the user's own by default. */
@@ -169,7 +175,7 @@ export class HostData {
   /** Posts JSON to one of ATK's origins and answers status, body and Date header. */
   postJson(url: unknown, body: unknown): Promise<PostAnswer> {
     return postJson(url as string, body as string, {
-      origins: this.atk.origins ?? DEFAULT_ATK_ORIGINS,
+      origins: this.atk.origins ?? Object.values(ATK_ORIGINS),
       caPem: this.atk.caPem,
       timeoutMs: this.atk.timeoutMs,
     });

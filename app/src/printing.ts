@@ -4,7 +4,7 @@ import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { MAX_IMPORT_BYTES } from '../../apps/pos/src/lib/platform/platform-limits';
+import { MAX_IMPORT_BYTES } from '@kalitor/contract';
 import type { Dialogs } from './dialogs';
 import { QUIET_ARGS, runAsRoot } from './window';
 

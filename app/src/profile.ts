@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { ENVIRONMENTS, type Environment } from '../../apps/pos/src/lib/platform/platform-limits';
+import { ENVIRONMENTS, type Environment } from '@kalitor/contract';
 
 export { ENVIRONMENTS, type Environment };
 

@@ -1,10 +1,11 @@
-import { errorText } from '../../packages/fiscal-core/src/error-text';
+import { errorText } from '@kalitor/fiscal-core';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_DIR, WEB_ROOT } from './app-scheme';
 import { Channels, wireRows } from './channels';
 import { ZenityDialogs, type Dialogs } from './dialogs';
-import { HostData, PROGRAM_VERSION, type HostDataOptions } from './host-data';
+import { PROGRAM_VERSION } from '@kalitor/contract';
+import { HostData, type HostDataOptions } from './host-data';
 import { Printing, type CupsCommands } from './printing';
 import { defaultProfileDir } from './profile';
 import { FileProtector, type Protector } from './protector';
@@ -98,42 +99,43 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     },
   });
 
-  channels.handle('environment', () => data.environment());
-  channels.handle('useEnvironment', (name) => data.useEnvironment(name));
-  channels.handle('db:execute', (sql, params) => data.execute(sql, params));
-  channels.handle('db:query', (sql, params) => wireRows(data.query(sql, params)));
-  channels.handle('db:seal', () => data.seal());
-  channels.handle('sign', (bytes) => data.sign(bytes as Uint8Array));
-  channels.handle('publicKey', () => data.publicKey());
-  channels.handle('postJson', (url, body) => data.postJson(url, body));
-  channels.handle('printers', () => printing.printers());
-  channels.handle('print', (html, printOptions) => printing.printCoupon(html, printOptions));
-  channels.handle('savePdf', (html, name, paper) => printing.savePdf(html, name, paper));
-  channels.handle('saveText', (name, text) => printing.saveText(name, text));
-  channels.handle('saveBytes', (name, bytes) => printing.saveBytes(name, bytes));
-  channels.handle('saveDocumentPdf', (html, name) => printing.saveDocumentPdf(html, name));
-  channels.handle('printDocument', (html) => printing.printDocument(html));
-  channels.handle('openFile', (extensions) => printing.openFile(extensions));
-  channels.handle('backup:status', () => data.backupStatus());
-  channels.handle('backup:configure', (password) => data.backupConfigure(password));
-  channels.handle('backup:create', () => data.backupCreate());
-  channels.handle('backup:restore', (password) => data.backupRestore(password));
-  channels.handle('app:closeHeard', () => clearUnheard());
-  channels.handle('app:closeNow', () => {
-    clearUnheard();
-    // After the answer to this call has gone out.
-    setTimeout(closeAtOnce, 0);
+  channels.handleAll({
+    environment: () => data.environment(),
+    useEnvironment: (name) => data.useEnvironment(name),
+    'db:execute': (sql, params) => data.execute(sql, params),
+    'db:query': (sql, params) => wireRows(data.query(sql, params)),
+    'db:seal': () => data.seal(),
+    sign: (bytes) => data.sign(bytes as Uint8Array),
+    publicKey: () => data.publicKey(),
+    postJson: (url, body) => data.postJson(url, body),
+    printers: () => printing.printers(),
+    print: (html, printOptions) => printing.printCoupon(html, printOptions),
+    savePdf: (html, name, paper) => printing.savePdf(html, name, paper),
+    saveText: (name, text) => printing.saveText(name, text),
+    saveBytes: (name, bytes) => printing.saveBytes(name, bytes),
+    saveDocumentPdf: (html, name) => printing.saveDocumentPdf(html, name),
+    printDocument: (html) => printing.printDocument(html),
+    openFile: (extensions) => printing.openFile(extensions),
+    'backup:status': () => data.backupStatus(),
+    'backup:configure': (password) => data.backupConfigure(password),
+    'backup:create': () => data.backupCreate(),
+    'backup:restore': (password) => data.backupRestore(password),
+    'app:closeHeard': () => clearUnheard(),
+    'app:closeNow': () => {
+      clearUnheard();
+      // After the answer to this call has gone out.
+      setTimeout(closeAtOnce, 0);
+    },
+    'page:loaded': () => {
+      // A new document of the window: a transaction the previous one left open would block every
+      // later BEGIN and keep backups busy for ever.
+      if (data.inTransaction()) {
+        console.error('the page loaded again inside a transaction; rolling it back');
+        data.rollback();
+      }
+    },
+    'window:tooSmall': () => appWindow?.keepMinimumSize(),
   });
-  // The bridge script's own calls.
-  channels.handle('page:loaded', () => {
-    // A new document of the window: a transaction the previous one left open would block every
-    // later BEGIN and keep backups busy for ever.
-    if (data.inTransaction()) {
-      console.error('the page loaded again inside a transaction; rolling it back');
-      data.rollback();
-    }
-  });
-  channels.handle('window:tooSmall', () => appWindow?.keepMinimumSize());
 
   try {
     appWindow = await AppWindow.open({

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { migrate, openLedger } from '../../packages/ledger/src/index';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
-import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { DEFAULT_SETTINGS, posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';

@@ -1,7 +1,7 @@
 import { createECDH, createPublicKey, verify } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_IMPORT_BYTES } from '../../apps/pos/src/lib/platform/platform-limits';
+import { MAX_IMPORT_BYTES } from '@kalitor/contract';
 import { startPreviewSite, type PreviewSite } from './support';
 
 let site: PreviewSite;

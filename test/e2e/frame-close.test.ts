@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BACKUP_EXTENSION } from '../../app/src/backup-format';
 import type { Host } from '../../app/src/start';
-import type { DesktopBridge } from '../../apps/pos/src/lib/platform/types';
+import type { DesktopBridge } from '@kalitor/contract';
 import { openTestDatabase } from '../support/encrypted-db';
 import { prepareTill, signInOnly } from './support/frame-session';
 import { startTestHost, testProfile } from './support/host';

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { BRIDGE_MEMBERS } from '@kalitor/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP, ORIGIN } from '../../app/src/app-scheme';
 import type { Host } from '../../app/src/start';
@@ -67,6 +68,28 @@ describe('the page and the bridge', () => {
     expect(messages[0]).toMatch(/^refused: /);
     expect(messages[1]).toContain('no such table');
     expect(messages[2]).toBe('unknown environment');
+  });
+
+  it('has one member per channel of the contract, answering nothing, null or a value as its channel does', async () => {
+    profile.dialogs.answers = [null, null];
+    const answer = await page.evaluate(async () => {
+      const k = window.kalitor;
+      const shown = (value: unknown) => (value === undefined ? 'undefined' : value === null ? 'null' : typeof value);
+      return {
+        members: Object.keys(k).sort(),
+        execute: shown(await k.dbExecute('INSERT INTO t VALUES (7, NULL, NULL)', [])),
+        query: await k.dbQuery('SELECT n FROM t WHERE n = 7', []),
+        openFile: shown(await k.openFile(['csv'])),
+        configure: shown(await k.backupConfigure('a long enough password')),
+      };
+    });
+    expect(answer).toEqual({
+      members: [...Object.keys(BRIDGE_MEMBERS), 'onCloseRequested'].sort(),
+      execute: 'undefined',
+      query: [{ n: 7 }],
+      openFile: 'null',
+      configure: 'null',
+    });
   });
 
   it('keeps the bridge object frozen and the binding out of the page', async () => {

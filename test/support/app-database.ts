@@ -1,7 +1,7 @@
 import { migrate } from '@kalitor/ledger';
 import { afterEach } from 'vitest';
 import type { ArticleFields } from '../../apps/pos/src/articles/articles-store';
-import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { openTestDatabase, type TestDatabase } from './encrypted-db';
 

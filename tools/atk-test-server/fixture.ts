@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { postJson } from '../../app/src/atk';
-import type { PostAnswer } from '../../apps/pos/src/lib/platform/types';
+import type { PostAnswer } from '@kalitor/contract';
 import { makeTestCa, type TestCa } from '../test-ca';
 import { startAtkTestServer, type AtkTestServer, type AtkTestServerOptions } from './server';
 

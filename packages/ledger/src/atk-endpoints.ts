@@ -1,10 +1,6 @@
-export type AtkEnvironment = 'test' | 'production';
+import { ATK_ORIGINS, type AtkEnvironment } from '@kalitor/contract';
 
-/** The https origins of ATK's fiscalisation servers; the host allows requests to these alone. */
-export const ATK_SERVER_ORIGINS: Readonly<Record<AtkEnvironment, string>> = {
-  test: 'https://fiskalizimi-test.atk-ks.org',
-  production: 'https://fiskalizimi.atk-ks.org',
-};
+export type { AtkEnvironment };
 
 export interface AtkEndpoints {
   posCoupon: string;
@@ -14,7 +10,7 @@ export interface AtkEndpoints {
 
 export function atkEndpoints(
   environment: AtkEnvironment,
-  origins: Readonly<Record<AtkEnvironment, string>> = ATK_SERVER_ORIGINS,
+  origins: Readonly<Record<AtkEnvironment, string>> = ATK_ORIGINS,
 ): AtkEndpoints {
   const base = origins[environment];
   if (base === undefined) throw new RangeError(`no ATK server for the environment ${String(environment)}`);

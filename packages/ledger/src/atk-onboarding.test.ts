@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publicPoint, signBytes } from '../../../app/src/keys';
-import type { Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { Signer } from '@kalitor/fiscal-core';
 import { startAtkFixture, type AtkFixture } from '../../../tools/atk-test-server/fixture';
 import { atkEndpoints } from './atk-endpoints';
 import { onboardPos, type OnboardRequest } from './atk-onboarding';

@@ -1,5 +1,5 @@
 import { errorText } from '@kalitor/fiscal-core';
-import type { Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { Signer } from '@kalitor/fiscal-core';
 import { atkEndpoints, type AtkEnvironment } from './atk-endpoints';
 import { buildCsrPem } from './csr-builder';
 

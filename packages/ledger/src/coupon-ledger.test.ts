@@ -1,7 +1,6 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildCancel, buildReturn, CouponError, CouponType, PaymentType, quoteSale, type Coupon } from '@kalitor/fiscal-core';
-import type { Signer } from '../../../apps/pos/src/lib/platform/types';
+import { buildCancel, buildReturn, CouponError, CouponType, PaymentType, quoteSale, type Coupon, type Signer } from '@kalitor/fiscal-core';
 import { chainHash } from './chain-hash';
 import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { publicPoint, signBytes } from '../../../app/src/keys';
-import type { Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { Signer } from '@kalitor/fiscal-core';
 import { buildCsrPem, derLength, directoryString, toPem } from './csr-builder';
 
 const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });

@@ -1,5 +1,4 @@
-import { toBase64, utf8Bytes } from '@kalitor/fiscal-core';
-import type { Signer } from '../../../apps/pos/src/lib/platform/types';
+import { toBase64, utf8Bytes, type Signer } from '@kalitor/fiscal-core';
 
 export interface CsrSubject {
   businessId: bigint;

@@ -1,5 +1,5 @@
 import { kosovoLocalTime } from '@kalitor/fiscal-core';
-import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 import { defuseFormula, quoteCsvField } from './csv-text';
 
 type Cell = string | number | bigint | null | undefined;

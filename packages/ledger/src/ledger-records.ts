@@ -1,5 +1,6 @@
 import type { Coupon, CouponLineInput, Discount, Payment, PosIdentity, WireOptions } from '@kalitor/fiscal-core';
-import type { DbAdapter, Signer } from '../../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
+import type { Signer } from '@kalitor/fiscal-core';
 import type { Transport } from './atk-transport';
 
 export interface PaperBlock {

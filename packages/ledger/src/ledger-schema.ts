@@ -1,4 +1,4 @@
-import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 import { appendOnly, runSchemaSteps } from './schema-steps';
 
 /** The ledger's steps; the version after a step is its position, counting from 1. */

@@ -1,4 +1,4 @@
-import type { DbAdapter } from '../../../apps/pos/src/lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
 
 // The ledger's schema and the application's schema run their steps the same way; only the version
 // table and the steps differ. Table names here are fixed text of the program, never outside input.

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { migrate } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { saveEnvironment } from '../../../app/src/profile';
-import type { Environment } from '../../../apps/pos/src/lib/platform/platform-limits';
+import type { Environment } from '@kalitor/contract';
 import { migrateApp } from '../../../apps/pos/src/db/app-schema';
 import { createOperator, type Operator } from '../../../apps/pos/src/admin/operator-store';
 import { saveSettings, type Settings } from '../../../apps/pos/src/admin/settings';
@@ -74,15 +74,12 @@ export async function buildPageVariant(dir: string, options: PageBuildOptions): 
   mkdirSync(overrides, { recursive: true });
   const sefFile = join(overrides, 'sef-codes.ts');
   writeFileSync(sefFile, `export const BUILD_SEF_CODES = Object.freeze(${JSON.stringify(options.sefCodes)});\n`);
-  const endpointsFile = join(overrides, 'atk-endpoints.ts');
-  const real = join(REPO, 'packages/ledger/src/atk-endpoints.ts');
+  const originsFile = join(overrides, 'atk-origins.ts');
   writeFileSync(
-    endpointsFile,
+    originsFile,
     [
-      `import { atkEndpoints as endpointsUnder, type AtkEnvironment, type AtkEndpoints } from ${JSON.stringify(real)};`,
-      `export type { AtkEnvironment, AtkEndpoints };`,
-      `export const ATK_SERVER_ORIGINS: Readonly<Record<AtkEnvironment, string>> = ${JSON.stringify({ test: options.atkOrigin, production: options.atkOrigin })};`,
-      `export const atkEndpoints = (environment: AtkEnvironment, origins = ATK_SERVER_ORIGINS): AtkEndpoints => endpointsUnder(environment, origins);`,
+      `export type AtkEnvironment = 'test' | 'production';`,
+      `export const ATK_ORIGINS: Readonly<Record<AtkEnvironment, string>> = ${JSON.stringify({ test: options.atkOrigin, production: options.atkOrigin })};`,
       '',
     ].join('\n'),
   );
@@ -96,7 +93,7 @@ export async function buildPageVariant(dir: string, options: PageBuildOptions): 
     resolve: {
       alias: [
         { find: /^\.\/sef-codes$/, replacement: sefFile },
-        { find: /^\.\/atk-endpoints$/, replacement: endpointsFile },
+        { find: /^\.\/atk-origins$/, replacement: originsFile },
       ],
     },
   });

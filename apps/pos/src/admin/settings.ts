@@ -66,7 +66,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 export const SETTINGS_KEY = 'settings';
 export const PROGRAM_VERSION_KEY = 'program.version';
 export const NUI_LENGTH = 9;
-export const PROGRAM_VERSION = '1.0.0';
+// The one program version, shared with the host, which writes it into every backup.
+export { PROGRAM_VERSION } from '@kalitor/contract';
 export const PROGRAM_ACTOR = 'Kalitor';
 
 /** The SEF code ATK gave this program for each environment, as decimal text; null where the build has none. */

@@ -1,6 +1,6 @@
+import { ATK_ORIGINS } from '@kalitor/contract';
 import {
   atkEndpoints,
-  ATK_SERVER_ORIGINS,
   httpTransport,
   openLedger,
   type AtkEnvironment,
@@ -91,7 +91,7 @@ export function demoTransport(offline: () => boolean): Transport {
 }
 
 export function atkTransport(environment: AtkEnvironment, context: OpenContext): Transport {
-  const { posCoupon } = atkEndpoints(environment, context.atkOrigins ?? ATK_SERVER_ORIGINS);
+  const { posCoupon } = atkEndpoints(environment, context.atkOrigins ?? ATK_ORIGINS);
   return httpTransport(posCoupon, async (url, request) => {
     const answer = await context.platform.postJson(url, request.body);
     context.noteDate(answer.date);

@@ -1,6 +1,4 @@
-import { activity } from './activity';
-import { shrinkImage } from './image';
-import { keyPresses } from './keys';
+import { inWindow } from './in-window';
 import { channelDbAdapter, serialTransactions } from './serial-transactions';
 import type { DbAdapter, DesktopBridge, Platform, Signer } from './types';
 
@@ -34,9 +32,7 @@ export function desktopPlatform(bridge: DesktopBridge): Platform {
     saveDocumentPdf: (html, name) => bridge.saveDocumentPdf(html, name),
     printDocument: (html) => bridge.printDocument(html),
     pickFile: (extensions) => bridge.openFile(extensions),
-    shrinkImage,
-    onKey: keyPresses,
-    onActivity: activity,
+    ...inWindow,
     backup: {
       status: () => bridge.backupStatus(),
       configure: (password) => bridge.backupConfigure(password),

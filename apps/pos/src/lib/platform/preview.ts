@@ -1,6 +1,4 @@
-import { activity } from './activity';
-import { shrinkImage } from './image';
-import { keyPresses } from './keys';
+import { inWindow } from './in-window';
 import { MAX_IMPORT_BYTES, type Environment } from './platform-limits';
 import {
   asEnvironment,
@@ -264,9 +262,7 @@ export function previewPlatform(): Platform {
     },
     printDocument: (html) => printInHiddenFrame(html),
     pickFile: (extensions) => pickWithBrowser(extensions),
-    shrinkImage,
-    onKey: keyPresses,
-    onActivity: activity,
+    ...inWindow,
     backup: null,
     // The browser's own close button is never intercepted.
     onCloseRequest: () => () => undefined,

@@ -1,0 +1,56 @@
+// Records that cross the bridge as structured copies.
+import type { Environment } from './limits';
+
+export interface PostAnswer {
+  status: number;
+  text: string;
+  date: string | null;
+}
+
+export interface CouponPrintOptions {
+  paper: 58 | 80;
+  printer: string | null;
+}
+
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export type BackupErrorCode =
+  | 'password'
+  | 'format'
+  | 'damaged'
+  | 'environment'
+  | 'notEmpty'
+  | 'busy'
+  | 'folder'
+  | 'notConfigured';
+
+/** A backup channel's answer: an error crossing the bridge loses its code, so refusals travel as values. */
+export type BackupOutcome<T> = { ok: true; value: T } | { ok: false; code: BackupErrorCode; message: string };
+
+export interface BackupStatus {
+  configured: boolean;
+  folder: string | null;
+  lastAt: number | null;
+}
+
+export interface MadeBackup {
+  file: string;
+  createdAt: number;
+  coupons: number;
+  bytes: number;
+}
+
+export interface RestoredBackup {
+  environment: Environment;
+  createdAt: number;
+  programVersion: string;
+  coupons: number;
+  lastSequence: number | null;
+  lastCouponHash: string | null;
+  auditEntries: number;
+  lastAuditHash: string | null;
+  file: string;
+}
