@@ -3,7 +3,20 @@ import { defineConfig } from 'vitest/config';
 // The tests take the page's test platform (lib/platform/index.testing.ts), which needs no host and
 // no browser store; otherwise the page project resolves as the page build does, and the Node
 // project as Node tools do.
-const extensions = ['.testing.tsx', '.testing.ts', '.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.testing.tsx',
+  '.testing.ts',
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 const nodeExtensions = ['.testing.ts', '.mjs', '.js', '.mts', '.ts', '.jsx', '.tsx', '.json'];
 
 export default defineConfig({
@@ -15,7 +28,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['packages/**/*.test.ts', 'app/src/**/*.test.ts', 'apps/pos/src/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts'],
+          include: [
+            'packages/**/*.test.ts',
+            'app/src/**/*.test.ts',
+            'apps/pos/src/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'test/**/*.test.ts',
+          ],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

@@ -22,7 +22,8 @@ function newest(paths) {
   return latest;
 }
 
-const stale = (outputs, inputs) => force || outputs.some((o) => !existsSync(o)) || newest(inputs) > Math.min(...outputs.map((o) => statSync(o).mtimeMs));
+const stale = (outputs, inputs) =>
+  force || outputs.some((o) => !existsSync(o)) || newest(inputs) > Math.min(...outputs.map((o) => statSync(o).mtimeMs));
 
 const hostOut = [join(root, 'app/build/main.js'), join(root, 'app/build/bridge-script.js')];
 const hostIn = [join(root, 'app/src'), join(root, 'app/package.json'), join(root, 'packages/contract'), join(root, 'scripts/build.mjs')];
@@ -38,7 +39,9 @@ if (stale(hostOut, hostIn)) {
     target: 'node20',
     // The host's npm dependencies load from node_modules; the workspace's own packages are
     // TypeScript sources and go into the bundle.
-    external: Object.keys(JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8')).dependencies).filter((name) => !name.startsWith('@kalitor/')),
+    external: Object.keys(JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8')).dependencies).filter(
+      (name) => !name.startsWith('@kalitor/'),
+    ),
     sourcemap: 'linked',
     logLevel: 'warning',
   });
@@ -70,6 +73,7 @@ if (stale(webOut, webIn)) {
   // The window takes its icon from the page.
   copyFileSync(join(root, 'app/resources/icon.png'), join(root, 'app/web/icon.png'));
   const index = readFileSync(webOut[0], 'utf8');
-  if (!index.includes('rel="icon"')) writeFileSync(webOut[0], index.replace('</head>', '  <link rel="icon" href="/icon.png" />\n  </head>'));
+  if (!index.includes('rel="icon"'))
+    writeFileSync(webOut[0], index.replace('</head>', '  <link rel="icon" href="/icon.png" />\n  </head>'));
   console.log('kalitor: built the page');
 }

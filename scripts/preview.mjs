@@ -9,7 +9,13 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const pageDir = join(root, 'apps/pos');
 export const PREVIEW_DIR = join(pageDir, 'dist/preview');
 
-const SOURCES = [join(pageDir, 'src'), join(pageDir, 'app'), join(pageDir, 'index.html'), join(pageDir, 'vite.config.ts'), join(root, 'packages')];
+const SOURCES = [
+  join(pageDir, 'src'),
+  join(pageDir, 'app'),
+  join(pageDir, 'index.html'),
+  join(pageDir, 'vite.config.ts'),
+  join(root, 'packages'),
+];
 
 function newestTime(path) {
   if (!existsSync(path)) return 0;

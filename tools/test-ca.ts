@@ -27,9 +27,22 @@ export async function makeTestCa(dir: string): Promise<TestCa> {
   const ext = join(dir, 'server.ext');
   openssl(['ecparam', '-name', 'prime256v1', '-genkey', '-noout', '-out', caKey]);
   openssl([
-    'req', '-x509', '-new', '-key', caKey, '-sha256', '-days', '2', '-subj', '/CN=Kalitor Test CA',
-    '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign',
-    '-out', caFile,
+    'req',
+    '-x509',
+    '-new',
+    '-key',
+    caKey,
+    '-sha256',
+    '-days',
+    '2',
+    '-subj',
+    '/CN=Kalitor Test CA',
+    '-addext',
+    'basicConstraints=critical,CA:TRUE',
+    '-addext',
+    'keyUsage=critical,keyCertSign,cRLSign',
+    '-out',
+    caFile,
   ]);
   openssl(['ecparam', '-name', 'prime256v1', '-genkey', '-noout', '-out', keyFile]);
   openssl(['req', '-new', '-key', keyFile, '-subj', '/CN=127.0.0.1', '-out', csr]);
@@ -44,8 +57,22 @@ export async function makeTestCa(dir: string): Promise<TestCa> {
     ].join('\n'),
   );
   openssl([
-    'x509', '-req', '-in', csr, '-CA', caFile, '-CAkey', caKey, '-CAcreateserial', '-sha256', '-days', '2',
-    '-extfile', ext, '-out', certFile,
+    'x509',
+    '-req',
+    '-in',
+    csr,
+    '-CA',
+    caFile,
+    '-CAkey',
+    caKey,
+    '-CAcreateserial',
+    '-sha256',
+    '-days',
+    '2',
+    '-extfile',
+    ext,
+    '-out',
+    certFile,
   ]);
   return {
     caPem: readFileSync(caFile, 'utf8'),

@@ -75,7 +75,9 @@ describe('backup file', async () => {
   it('lays out magic, compact header in order, body and tag, and opens again', async () => {
     const { head, header, rest } = splitHeader(file);
     const text = Buffer.from(head).toString();
-    expect(text).toMatch(/^KALITOR-BACKUP\n\{"format":1,"environment":"test","createdAt":1760000000,"kdf":\{"N":1024,"r":8,"p":1\},"salt":"[^"]{24}","iv":"[^"]{16}"\}\n$/);
+    expect(text).toMatch(
+      /^KALITOR-BACKUP\n\{"format":1,"environment":"test","createdAt":1760000000,"kdf":\{"N":1024,"r":8,"p":1\},"salt":"[^"]{24}","iv":"[^"]{16}"\}\n$/,
+    );
     expect(header.environment).toBe('test');
     const manifestLength = JSON.stringify(manifest()).length;
     expect(rest.length).toBe(4 + manifestLength + database.length + 16);
@@ -89,13 +91,28 @@ describe('backup file', async () => {
   });
 
   const plainOf = (m: object, db = database) => plaintext(m, db);
-  const baseHeader = { format: 1, environment: 'test', createdAt: 1_760_000_000, kdf: FAST, salt: Buffer.from(key.salt).toString('base64') };
+  const baseHeader = {
+    format: 1,
+    environment: 'test',
+    createdAt: 1_760_000_000,
+    kdf: FAST,
+    salt: Buffer.from(key.salt).toString('base64'),
+  };
 
   it.each<[string, () => Uint8Array, string, string]>([
     ['another environment in the header', () => editHead(file, (h) => h.replace('"test"', '"demo"')), 'password', MESSAGES.wrongPassword],
     ['another date in the header', () => editHead(file, (h) => h.replace('1760000000', '1760000001')), 'password', MESSAGES.wrongPassword],
     ['an added blank in the header', () => editHead(file, (h) => h.replace(',', ', ')), 'password', MESSAGES.wrongPassword],
-    ['a changed body byte', () => { const f = Buffer.from(file); f[f.length - 100]! ^= 1; return f; }, 'password', MESSAGES.wrongPassword],
+    [
+      'a changed body byte',
+      () => {
+        const f = Buffer.from(file);
+        f[f.length - 100]! ^= 1;
+        return f;
+      },
+      'password',
+      MESSAGES.wrongPassword,
+    ],
     ['a cut leaving fewer than 20 bytes', () => file.subarray(0, splitHeader(file).head.length + 19), 'damaged', MESSAGES.incomplete],
     ['a longer cut', () => file.subarray(0, file.length - 1), 'password', MESSAGES.wrongPassword],
     ['another first line', () => Buffer.concat([Buffer.from('KALITOR-BACKUP2'), file.subarray(14)]), 'format', MESSAGES.notBackup],
@@ -103,15 +120,35 @@ describe('backup file', async () => {
     ['a header that is not JSON', () => editHead(file, (h) => h.slice(1)), 'format', MESSAGES.notBackup],
     ['format 2', () => editHead(file, (h) => h.replace('"format":1', '"format":2')), 'format', MESSAGES.newer],
     ['format "1"', () => editHead(file, (h) => h.replace('"format":1', '"format":"1"')), 'format', MESSAGES.newer],
-    ['a derivation beyond the memory limit', () => editHead(file, (h) => h.replace('"N":1024', `"N":${2 ** 20}`)), 'format', MESSAGES.notBackup],
+    [
+      'a derivation beyond the memory limit',
+      () => editHead(file, (h) => h.replace('"N":1024', `"N":${2 ** 20}`)),
+      'format',
+      MESSAGES.notBackup,
+    ],
     ['a huge p', () => editHead(file, (h) => h.replace('"p":1', '"p":100000')), 'format', MESSAGES.notBackup],
     ['an N that is not a power of two', () => editHead(file, (h) => h.replace('"N":1024', '"N":1000')), 'format', MESSAGES.notBackup],
     ['a short salt', () => editHead(file, (h) => h.replace(/"salt":"[^"]+"/, '"salt":"AAAA"')), 'format', MESSAGES.notBackup],
     ['a short nonce', () => editHead(file, (h) => h.replace(/"iv":"[^"]+"/, '"iv":"AAAA"')), 'format', MESSAGES.notBackup],
-    ['a manifest of another environment', () => craft(baseHeader, plainOf(manifest({ environment: 'demo' })), key), 'damaged', MESSAGES.disagrees],
+    [
+      'a manifest of another environment',
+      () => craft(baseHeader, plainOf(manifest({ environment: 'demo' })), key),
+      'damaged',
+      MESSAGES.disagrees,
+    ],
     ['a manifest of another time', () => craft(baseHeader, plainOf(manifest({ createdAt: 1 })), key), 'damaged', MESSAGES.disagrees],
-    ['a database that does not match its hash', () => craft(baseHeader, plainOf(manifest(), database.subarray(1)), key), 'damaged', MESSAGES.damagedDatabase],
-    ['a malformed database key', () => craft(baseHeader, plainOf(manifest({ databaseKey: 'AB'.repeat(32) })), key), 'damaged', MESSAGES.disagrees],
+    [
+      'a database that does not match its hash',
+      () => craft(baseHeader, plainOf(manifest(), database.subarray(1)), key),
+      'damaged',
+      MESSAGES.damagedDatabase,
+    ],
+    [
+      'a malformed database key',
+      () => craft(baseHeader, plainOf(manifest({ databaseKey: 'AB'.repeat(32) })), key),
+      'damaged',
+      MESSAGES.disagrees,
+    ],
   ])('refuses %s', async (_, make, code, message) => {
     expect(await refusal(openBackup(make(), PASSWORD))).toEqual([code, message]);
   });
@@ -142,7 +179,8 @@ describe('backup names and pruning', () => {
     expect(backupFileName('demo', new Date(2026, 0, 2, 3, 4, 5))).toBe('Kalitor-demo-20260102-030405.kalitor-backup');
   });
 
-  const name = (day: number, time = '120000', env = 'demo') => `Kalitor-${env}-202601${String(day).padStart(2, '0')}-${time}.kalitor-backup`;
+  const name = (day: number, time = '120000', env = 'demo') =>
+    `Kalitor-${env}-202601${String(day).padStart(2, '0')}-${time}.kalitor-backup`;
 
   it('keeps the last backup of each of the newest days and never touches other files', () => {
     const names = [
@@ -165,7 +203,11 @@ describe('backup names and pruning', () => {
     expect(backupsToPrune(names, 'demo').sort()).toEqual(
       [name(1, '080000'), name(1, '200000'), ...Array.from({ length: 30 }, (_, i) => name(i + 2, '080000'))].sort(),
     );
-    const sparse = Array.from({ length: 30 }, (_, i) => `Kalitor-demo-2026${String(1 + Math.floor(i / 10)).padStart(2, '0')}${String(1 + (i % 10) * 3).padStart(2, '0')}-120000.kalitor-backup`);
+    const sparse = Array.from(
+      { length: 30 },
+      (_, i) =>
+        `Kalitor-demo-2026${String(1 + Math.floor(i / 10)).padStart(2, '0')}${String(1 + (i % 10) * 3).padStart(2, '0')}-120000.kalitor-backup`,
+    );
     expect(backupsToPrune(sparse, 'demo')).toEqual([]);
   });
 });

@@ -99,7 +99,11 @@ function decodeBase64(text: unknown, length: number): Buffer | null {
 }
 
 /** Derives the backup key from a password; too short a password is refused before any work. */
-export async function deriveBackupKey(password: string, salt: Uint8Array = randomBytes(SALT_BYTES), kdf: KdfParams = KDF): Promise<DerivedKey> {
+export async function deriveBackupKey(
+  password: string,
+  salt: Uint8Array = randomBytes(SALT_BYTES),
+  kdf: KdfParams = KDF,
+): Promise<DerivedKey> {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) throw new BackupError('password', MESSAGES.tooShort);
   if (!validKdf(kdf)) throw new Error('the key derivation parameters are out of range');
   const secret = Buffer.from(password.normalize('NFC'), 'utf8');

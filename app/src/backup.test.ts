@@ -25,7 +25,7 @@ const dialogs: Dialogs = {
   errorBox: async () => undefined,
 };
 
-let clock = Date.UTC(2026, 0, 10, 12) ;
+let clock = Date.UTC(2026, 0, 10, 12);
 async function openHost(name: string, environment: Environment = 'demo'): Promise<HostData> {
   const profileDir = join(dir, name);
   mkdirSync(profileDir, { recursive: true });
@@ -61,7 +61,11 @@ describe('configuring backups', () => {
   it('refuses a short password without a dialog, keeps the old settings on cancel, and stores the new ones', async () => {
     const host = await openHost('configure');
     answer.asked = [];
-    expect(await host.backupConfigure('123456789')).toEqual({ ok: false, code: 'password', message: 'the password needs at least 10 characters' });
+    expect(await host.backupConfigure('123456789')).toEqual({
+      ok: false,
+      code: 'password',
+      message: 'the password needs at least 10 characters',
+    });
     expect(answer.asked).toEqual([]);
     expect(await host.backupCreate()).toEqual({ ok: false, code: 'notConfigured', message: 'no backup folder or password has been set' });
 
@@ -163,29 +167,49 @@ describe('making and restoring backups', () => {
 
   it.each<[string, string, () => Promise<{ host: HostData; password?: string; file?: string }>]>([
     ['environment', 'this backup is from the test environment', async () => ({ host: await openHost('env-demo', 'demo') })],
-    ['notEmpty', 'this till already has coupons', async () => {
-      const host = await openHost('has-coupons', 'test');
-      ledger(host, 1);
-      return { host };
-    }],
-    ['busy', 'a record is being saved; try again', async () => {
-      const host = await openHost('busy', 'test');
-      host.execute('CREATE TABLE t (a)');
-      host.execute('BEGIN IMMEDIATE');
-      return { host };
-    }],
-    ['password', 'the password is wrong, or the file was changed', async () => ({ host: await openHost('wrong', 'test'), password: 'another password' })],
-    ['format', 'this is not a Kalitor backup', async () => {
-      const file = join(dir, 'random.kalitor-backup');
-      writeFileSync(file, randomBytes(100));
-      return { host: await openHost('format', 'test'), file };
-    }],
-    ['damaged', 'the backup is incomplete', async () => {
-      const file = join(dir, 'cut.kalitor-backup');
-      const bytes = readFileSync(made);
-      writeFileSync(file, bytes.subarray(0, bytes.indexOf(10, bytes.indexOf(10) + 1) + 10));
-      return { host: await openHost('damaged', 'test'), file };
-    }],
+    [
+      'notEmpty',
+      'this till already has coupons',
+      async () => {
+        const host = await openHost('has-coupons', 'test');
+        ledger(host, 1);
+        return { host };
+      },
+    ],
+    [
+      'busy',
+      'a record is being saved; try again',
+      async () => {
+        const host = await openHost('busy', 'test');
+        host.execute('CREATE TABLE t (a)');
+        host.execute('BEGIN IMMEDIATE');
+        return { host };
+      },
+    ],
+    [
+      'password',
+      'the password is wrong, or the file was changed',
+      async () => ({ host: await openHost('wrong', 'test'), password: 'another password' }),
+    ],
+    [
+      'format',
+      'this is not a Kalitor backup',
+      async () => {
+        const file = join(dir, 'random.kalitor-backup');
+        writeFileSync(file, randomBytes(100));
+        return { host: await openHost('format', 'test'), file };
+      },
+    ],
+    [
+      'damaged',
+      'the backup is incomplete',
+      async () => {
+        const file = join(dir, 'cut.kalitor-backup');
+        const bytes = readFileSync(made);
+        writeFileSync(file, bytes.subarray(0, bytes.indexOf(10, bytes.indexOf(10) + 1) + 10));
+        return { host: await openHost('damaged', 'test'), file };
+      },
+    ],
   ])('refuses a restore with %s, changing nothing', async (code, message, setUp) => {
     const { host, password, file } = await setUp();
     const before = readdirSync(host.profileDir).sort();
@@ -217,8 +241,16 @@ describe('making and restoring backups', () => {
       file,
       sealBackup(
         {
-          environment: 'test', createdAt: 1, programVersion: 'x', sha256: createHash('sha256').update(garbage).digest('hex'),
-          databaseKey: 'ab'.repeat(32), coupons: 0, lastSequence: null, lastCouponHash: null, auditEntries: 0, lastAuditHash: null,
+          environment: 'test',
+          createdAt: 1,
+          programVersion: 'x',
+          sha256: createHash('sha256').update(garbage).digest('hex'),
+          databaseKey: 'ab'.repeat(32),
+          coupons: 0,
+          lastSequence: null,
+          lastCouponHash: null,
+          auditEntries: 0,
+          lastAuditHash: null,
         },
         garbage,
         key,
@@ -263,8 +295,16 @@ describe('making and restoring backups', () => {
     const bytes = new Uint8Array(readFileSync(file));
     const sealed = sealBackup(
       {
-        environment: 'test', createdAt: 7, programVersion: 'x', sha256: createHash('sha256').update(bytes).digest('hex'),
-        databaseKey: key, coupons: 9, lastSequence: 9, lastCouponHash: 'c9', auditEntries: 0, lastAuditHash: null,
+        environment: 'test',
+        createdAt: 7,
+        programVersion: 'x',
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        databaseKey: key,
+        coupons: 9,
+        lastSequence: 9,
+        lastCouponHash: 'c9',
+        auditEntries: 0,
+        lastAuditHash: null,
       },
       bytes,
       await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 }),

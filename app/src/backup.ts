@@ -258,7 +258,10 @@ export function replaceDatabase(host: BackupHost, database: Uint8Array, database
 
 /** Asks for a backup file and restores it into the open, empty environment. */
 export async function restoreBackup(host: BackupHost, dialogs: Dialogs, password: string): Promise<BackupOutcome<RestoredBackup> | null> {
-  const chosen = await dialogs.openFile({ title: 'Kalitor: restore a backup', filters: [{ name: 'Kalitor', extensions: [BACKUP_EXTENSION] }] });
+  const chosen = await dialogs.openFile({
+    title: 'Kalitor: restore a backup',
+    filters: [{ name: 'Kalitor', extensions: [BACKUP_EXTENSION] }],
+  });
   if (!chosen) return null;
   const bytes = new Uint8Array(readFileSync(chosen));
   return outcome(async () => {

@@ -173,7 +173,7 @@ describe('guarded statements', () => {
 
   it.each([
     ["SELECT sqlite3mc_config('cipher')", 'sqlcipher'],
-    ["SELECT \"sqlite3mc_codec_data\"('cipher_salt')", expect.stringMatching(/^[0-9A-F]{32}$/)],
+    ['SELECT "sqlite3mc_codec_data"(\'cipher_salt\')', expect.stringMatching(/^[0-9A-F]{32}$/)],
     ['SELECT [sqlite3mc_version]()', expect.stringContaining('Multiple Ciphers')],
   ])('refuses the cipher function in %j, which the engine would answer', (sql, answer) => {
     const db = openDatabase(profile(), protector, 'demo');
@@ -198,7 +198,8 @@ describe('guarded statements', () => {
       'CREATE TABLE log (id INTEGER PRIMARY KEY, v TEXT)',
       "CREATE TRIGGER log_no_delete BEFORE DELETE ON log BEGIN SELECT RAISE(ABORT, 'log is append-only'); END",
       "CREATE TRIGGER log_no_update BEFORE UPDATE ON log BEGIN SELECT RAISE(ABORT, 'log is append-only'); END",
-    ]) executeStatement(db, false, sql);
+    ])
+      executeStatement(db, false, sql);
     executeStatement(db, true, 'INSERT INTO log VALUES (1, ?)', ['first']);
     expect(() => executeStatement(db, true, 'REPLACE INTO log VALUES (1, ?)', ['forged'])).toThrow('log is append-only');
     expect(() => executeStatement(db, true, 'INSERT OR REPLACE INTO log VALUES (1, ?)', ['forged'])).toThrow('log is append-only');

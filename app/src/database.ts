@@ -97,7 +97,12 @@ function isSqlValue(value: unknown): value is SqlValue {
   );
 }
 
-function prepareGuarded(db: Connection, sealed: boolean, sql: unknown, params: unknown): { statement: Database.Statement; values: SqlValue[] } {
+function prepareGuarded(
+  db: Connection,
+  sealed: boolean,
+  sql: unknown,
+  params: unknown,
+): { statement: Database.Statement; values: SqlValue[] } {
   if (typeof sql !== 'string') throw new TypeError('the statement must be a text');
   const reason = refusal(sql, sealed);
   if (reason !== null) throw new Error(`refused: ${reason}`);

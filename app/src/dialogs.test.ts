@@ -14,7 +14,10 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('ZenityDialogs', () => {
   it('suggests only a file name and passes filters as zenity reads them', async () => {
-    const answer = await dialogs.saveFile({ suggestedName: '../../etc/coupons.csv', filters: [{ name: 'CSV | text', extensions: ['csv', 'x y'] }] });
+    const answer = await dialogs.saveFile({
+      suggestedName: '../../etc/coupons.csv',
+      filters: [{ name: 'CSV | text', extensions: ['csv', 'x y'] }],
+    });
     expect(answer?.split('\n')).toEqual([
       '--file-selection',
       '--save',

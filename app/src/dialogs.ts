@@ -22,7 +22,10 @@ const safeLabel = (name: string): string => name.replace(/[|]/g, ' ');
 
 function filterArgs(filters: readonly FileFilter[] | undefined): string[] {
   return (filters ?? []).flatMap((f) => {
-    const patterns = f.extensions.map(safeExtension).filter(Boolean).map((e) => `*.${e}`);
+    const patterns = f.extensions
+      .map(safeExtension)
+      .filter(Boolean)
+      .map((e) => `*.${e}`);
     return patterns.length ? [`--file-filter=${safeLabel(f.name)} | ${patterns.join(' ')}`] : [];
   });
 }

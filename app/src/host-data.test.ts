@@ -32,7 +32,9 @@ const make = (profileDir = join(dir, 'profile'), build?: string): HostData =>
 
 /** The page's start on this host: both migrations through the guard, then the seal. */
 async function boot(on: HostData): Promise<void> {
-  const db = serialTransactions(channelDbAdapter({ execute: async (sql, params) => on.execute(sql, params), query: async (sql, params) => on.query(sql, params) }));
+  const db = serialTransactions(
+    channelDbAdapter({ execute: async (sql, params) => on.execute(sql, params), query: async (sql, params) => on.query(sql, params) }),
+  );
   await migrate(db);
   await migrateApp(db);
   on.seal();
@@ -51,7 +53,12 @@ afterEach(() => {
 
 const pointKey = (point: Uint8Array) =>
   createPublicKey({
-    key: { kty: 'EC', crv: 'P-256', x: Buffer.from(point.subarray(1, 33)).toString('base64url'), y: Buffer.from(point.subarray(33)).toString('base64url') },
+    key: {
+      kty: 'EC',
+      crv: 'P-256',
+      x: Buffer.from(point.subarray(1, 33)).toString('base64url'),
+      y: Buffer.from(point.subarray(33)).toString('base64url'),
+    },
     format: 'jwk',
   });
 
@@ -115,7 +122,9 @@ describe('HostData', () => {
     await host.open();
     expect(host.isSealed()).toBe(false);
     await boot(host);
-    const [trigger] = host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1") as { name: string }[];
+    const [trigger] = host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1") as {
+      name: string;
+    }[];
     expect(trigger).toBeDefined();
 
     await host.useEnvironment('test');
@@ -145,12 +154,16 @@ describe('HostData', () => {
   it.each<[string, string | undefined, (profileDir: string) => void]>([
     ['a new build, which may bring migrations', 'next build', () => undefined],
     ['a lost seal record', undefined, (profileDir) => rmSync(join(profileDir, 'schema-demo.json'))],
-    ['version tables behind the record', undefined, (profileDir) => {
-      const key = readSecret(profileDir, new FileProtector(join(dir, 'protection', 'master.key')), 'database-demo')!;
-      const raw = openEncryptedFile(databaseFile(profileDir, 'demo'), key);
-      raw.exec('UPDATE app_schema_version SET version = version - 1');
-      raw.close();
-    }],
+    [
+      'version tables behind the record',
+      undefined,
+      (profileDir) => {
+        const key = readSecret(profileDir, new FileProtector(join(dir, 'protection', 'master.key')), 'database-demo')!;
+        const raw = openEncryptedFile(databaseFile(profileDir, 'demo'), key);
+        raw.exec('UPDATE app_schema_version SET version = version - 1');
+        raw.close();
+      },
+    ],
   ])('opens unsealed for %s, until the page seals again', async (_, build, change) => {
     await host.open();
     await boot(host);

@@ -73,14 +73,22 @@ export class Printing {
 
   private renderer(): Promise<Browser> {
     if (!this.browser) {
-      this.browser = chromium.launch({ executablePath: this.options.chromiumPath, headless: true, chromiumSandbox: !runAsRoot(), args: QUIET_ARGS });
+      this.browser = chromium.launch({
+        executablePath: this.options.chromiumPath,
+        headless: true,
+        chromiumSandbox: !runAsRoot(),
+        args: QUIET_ARGS,
+      });
       this.browser.catch(() => (this.browser = null));
     }
     return this.browser;
   }
 
   /** A hidden page holding `html`: every request refused, no navigation, no windows. */
-  private async hiddenPage(html: string, viewport: { width: number; height: number } | null): Promise<{ context: BrowserContext; page: Page }> {
+  private async hiddenPage(
+    html: string,
+    viewport: { width: number; height: number } | null,
+  ): Promise<{ context: BrowserContext; page: Page }> {
     const browser = await this.renderer();
     // Scripts stay off: the host measures through the debugger protocol, which needs none.
     const context = await browser.newContext({ javaScriptEnabled: false, viewport, serviceWorkers: 'block', acceptDownloads: false });
@@ -115,7 +123,12 @@ export class Printing {
     const paper = checkPaper(paperValue);
     const { context, page, lengthMm } = await this.renderCoupon(checkText(html, 'the page'), paper);
     try {
-      return await page.pdf({ width: `${paper}mm`, height: `${lengthMm}mm`, margin: { top: '0', right: '0', bottom: '0', left: '0' }, printBackground: true });
+      return await page.pdf({
+        width: `${paper}mm`,
+        height: `${lengthMm}mm`,
+        margin: { top: '0', right: '0', bottom: '0', left: '0' },
+        printBackground: true,
+      });
     } finally {
       await context.close().catch(() => undefined);
     }
@@ -157,7 +170,12 @@ export class Printing {
     const { context, page, lengthMm } = await this.renderCoupon(checkText(html, 'the page'), width);
     let pdf: Buffer;
     try {
-      pdf = await page.pdf({ width: `${width}mm`, height: `${lengthMm}mm`, margin: { top: '0', right: '0', bottom: '0', left: '0' }, printBackground: true });
+      pdf = await page.pdf({
+        width: `${width}mm`,
+        height: `${lengthMm}mm`,
+        margin: { top: '0', right: '0', bottom: '0', left: '0' },
+        printBackground: true,
+      });
     } finally {
       await context.close().catch(() => undefined);
     }
@@ -212,7 +230,8 @@ export class Printing {
       await delay(JOB_POLL_MS);
     }
     const completed = await run(this.cups.lpstat, ['-W', 'completed', '-o', printer]).catch(() => '');
-    if (!completed.split('\n').some((line) => line.split(/\s+/)[0] === job)) throw new Error(`the printer ${printer} did not print the coupon`);
+    if (!completed.split('\n').some((line) => line.split(/\s+/)[0] === job))
+      throw new Error(`the printer ${printer} did not print the coupon`);
   }
 
   /** Saves a coupon as PDF where the user chooses; false when the dialog is cancelled. */

@@ -15,8 +15,7 @@ export function isEnvironment(name: unknown): name is Environment {
   return typeof name === 'string' && (ENVIRONMENTS as readonly string[]).includes(name);
 }
 
-export const databaseFile = (profileDir: string, environment: Environment): string =>
-  join(profileDir, `kalitor-${environment}.db`);
+export const databaseFile = (profileDir: string, environment: Environment): string => join(profileDir, `kalitor-${environment}.db`);
 
 export const secretFile = (profileDir: string, name: string): string => join(profileDir, `${name}.key`);
 

@@ -35,7 +35,9 @@ describe('FileProtector and sealed secrets', () => {
     writeFileSync(join(dir, 'short.key'), 'too short');
     const broken: Protector = new FileProtector(join(dir, 'short.key'));
     expect(broken.isAvailable()).toBe(false);
-    expect(() => profileSecret(profile, broken, 'y', create)).toThrow('Windows cannot protect the keys on this account, so Kalitor will not start.');
+    expect(() => profileSecret(profile, broken, 'y', create)).toThrow(
+      'Windows cannot protect the keys on this account, so Kalitor will not start.',
+    );
     expect(() => storeSecret(profile, broken, 'x', 'z')).toThrow(/^Windows cannot protect the keys on this account\.$/);
   });
 });

@@ -57,7 +57,9 @@ export class FileProtector implements Protector {
     const decipher = createDecipheriv('aes-256-gcm', this.masterKey(), iv);
     decipher.setAuthTag(tag);
     try {
-      return new Uint8Array(Buffer.concat([decipher.update(data.subarray(MAGIC.length + IV_BYTES, data.length - TAG_BYTES)), decipher.final()]));
+      return new Uint8Array(
+        Buffer.concat([decipher.update(data.subarray(MAGIC.length + IV_BYTES, data.length - TAG_BYTES)), decipher.final()]),
+      );
     } catch {
       throw new Error('The key file cannot be unsealed on this account.');
     }

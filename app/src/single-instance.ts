@@ -6,7 +6,9 @@ const FOCUS = 'focus\n';
 
 /** The socket of the running instance, in the profile folder (a named pipe on Windows). */
 export function instanceSocket(profileDir: string): string {
-  return process.platform === 'win32' ? `\\\\.\\pipe\\kalitor-${Buffer.from(profileDir).toString('hex').slice(-32)}` : join(profileDir, 'kalitor.sock');
+  return process.platform === 'win32'
+    ? `\\\\.\\pipe\\kalitor-${Buffer.from(profileDir).toString('hex').slice(-32)}`
+    : join(profileDir, 'kalitor.sock');
 }
 
 export interface InstanceLock {

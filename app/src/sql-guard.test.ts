@@ -58,8 +58,8 @@ describe('refusal', () => {
     "ALTER TABLE 'main'.coupons RENAME TO old",
     'EXPLAIN CREATE TEMP TABLE coupons (x)',
     '/* CREATE */ create temp table coupons (x)',
-    "UPDATE schema_version SET version = 0",
-    "DELETE FROM 'main'.\"app_schema_version\"",
+    'UPDATE schema_version SET version = 0',
+    'DELETE FROM \'main\'."app_schema_version"',
     'INSERT INTO [app_schema_version] VALUES (0)',
     'WITH v AS (SELECT 0) UPDATE Schema_Version SET version = (SELECT * FROM v)',
   ])('runs %j before the seal and refuses it after', (sql) => {
@@ -81,7 +81,7 @@ describe('refusal', () => {
     "SELECT 'PRAGMA key' AS text",
     "SELECT 'sqlite3mc_config(' AS text",
     'SELECT sqlite3mc_config FROM t',
-    "SELECT x'00' AS bytes, \"drop\" FROM t",
+    'SELECT x\'00\' AS bytes, "drop" FROM t',
     'SELECT pragma_value FROM t',
     "SELECT '--' AS a, 'x' AS b",
     'EXPLAIN SELECT 1',
@@ -96,14 +96,19 @@ describe('refusal', () => {
     ['SELECT "a""b", sqlite3mc_config(\'cipher\')', REASONS.cipher],
     ["SELECT [a'b], sqlite3mc_config('cipher') -- ]'", REASONS.cipher],
     ["SELECT x'ab', sqlite3mc_config('cipher')", REASONS.cipher],
-    ["SELECT 1 /* */ ; -- \n", null],
+    ['SELECT 1 /* */ ; -- \n', null],
   ])('reads literals and comments as the engine does in %j', (sql, reason) => {
     expect(refusal(sql, false)).toBe(reason);
   });
 
   it('gives the same verdict for a text whether or not it was judged before, per seal state', () => {
     const sql = 'CREATE TABLE cached_once (a)';
-    expect([refusal(sql, false), refusal(sql, true), refusal(sql, false), refusal(sql, true)]).toEqual([null, REASONS.schema, null, REASONS.schema]);
+    expect([refusal(sql, false), refusal(sql, true), refusal(sql, false), refusal(sql, true)]).toEqual([
+      null,
+      REASONS.schema,
+      null,
+      REASONS.schema,
+    ]);
     // Past the cache's bound the earliest verdicts make room, and are judged again alike.
     for (let i = 0; i < 2000; i++) refusal(`SELECT ${i}`, true);
     expect([refusal(sql, false), refusal(sql, true)]).toEqual([null, REASONS.schema]);

@@ -85,7 +85,8 @@ export function tokenize(sql: string): Token[] {
       i = end;
     } else if (isDigit(c) || (c === '.' && isDigit(next))) {
       let j = i + 1;
-      while (j < sql.length && (isIdChar(sql[j]) || sql[j] === '.' || ((sql[j] === '+' || sql[j] === '-') && /[eE]/.test(sql[j - 1]!)))) j++;
+      while (j < sql.length && (isIdChar(sql[j]) || sql[j] === '.' || ((sql[j] === '+' || sql[j] === '-') && /[eE]/.test(sql[j - 1]!))))
+        j++;
       tokens.push({ kind: 'number', text: '' });
       i = j;
     } else if (c === '?' || c === ':' || c === '@' || c === '$') {

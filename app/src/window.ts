@@ -224,7 +224,8 @@ export class AppWindow {
       const session = await this.context.newCDPSession(this.page);
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
       const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } };
-      if (bounds.windowState === 'minimized') await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      if (bounds.windowState === 'minimized')
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       await session.detach();
     } catch {
       // A headless window has no state to restore.
@@ -243,7 +244,8 @@ export class AppWindow {
       if (bounds.windowState && bounds.windowState !== 'normal') return;
       const width = Math.max(bounds.width ?? MIN_WIDTH, MIN_WIDTH);
       const height = Math.max(bounds.height ?? MIN_HEIGHT, MIN_HEIGHT);
-      if (width !== bounds.width || height !== bounds.height) await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+      if (width !== bounds.width || height !== bounds.height)
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
     } finally {
       await session.detach().catch(() => undefined);
     }

@@ -147,7 +147,9 @@ try {
   console.log(`bridge calls in the last start: ${calls.length}, ${ms(calls.reduce((s, c) => s + c.ms, 0))} on the host; slowest:`);
   for (const c of slowest) console.log(`  ${ms(c.ms).padStart(7)}  ${c.channel} ${c.sql}`);
   const total = median(runs.map((r) => r.drawn)) + median(processes);
-  console.log(`start to sign-in screen, ${COUPONS} coupons: median ${ms(median(runs.map((r) => r.drawn)))}; with the process start-up ${ms(total)}   (aim under 2 s)`);
+  console.log(
+    `start to sign-in screen, ${COUPONS} coupons: median ${ms(median(runs.map((r) => r.drawn)))}; with the process start-up ${ms(total)}   (aim under 2 s)`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -36,7 +36,9 @@ const body = new Uint8Array(600).fill(7);
 const hash = 'ab'.repeat(32);
 
 function measure(db: Connection, offset: number): { oneRow: number; issue: number } {
-  const oneRow = rate((i) => executeStatement(db, false, 'INSERT INTO audit_log (id, action, hash) VALUES (?, ?, ?)', [offset + i, 'bench', hash]));
+  const oneRow = rate((i) =>
+    executeStatement(db, false, 'INSERT INTO audit_log (id, action, hash) VALUES (?, ?, ?)', [offset + i, 'bench', hash]),
+  );
   const issue = rate((i) => {
     const seq = offset + i;
     executeStatement(db, false, 'BEGIN IMMEDIATE');
@@ -61,7 +63,9 @@ try {
   plain.close();
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
   console.log(`one-row commits/s      encrypted ${fmt(e.oneRow)}  plain ${fmt(p.oneRow)}  ratio ${(e.oneRow / p.oneRow).toFixed(2)}`);
-  console.log(`issue transactions/s   encrypted ${fmt(e.issue)}  plain ${fmt(p.issue)}  ratio ${(e.issue / p.issue).toFixed(2)}  (4 inserts each)`);
+  console.log(
+    `issue transactions/s   encrypted ${fmt(e.issue)}  plain ${fmt(p.issue)}  ratio ${(e.issue / p.issue).toFixed(2)}  (4 inserts each)`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

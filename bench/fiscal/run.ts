@@ -91,6 +91,8 @@ const withEcdsa = await perSecond(5_000, ecdsaSigner);
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 console.log(`10-line coupons built, encoded, signing inputs and QR text: ${fmt(core)} coupons/s (aim ≥ 20,000)`);
 console.log(`built and JSON.stringify'd instead: ${fmt(json)} coupons/s; ratio core / JSON ${(core / json).toFixed(2)}`);
-console.log(`encoding, signing inputs and QR text alone: ${fmt(wire)}/s; JSON.stringify alone: ${fmt(stringify)}/s; ratio ${(wire / stringify).toFixed(2)}`);
+console.log(
+  `encoding, signing inputs and QR text alone: ${fmt(wire)}/s; JSON.stringify alone: ${fmt(stringify)}/s; ratio ${(wire / stringify).toFixed(2)}`,
+);
 console.log(`with Node's ECDSA P-256 signing both messages: ${fmt(withEcdsa)} coupons/s`);
 if (sink === 0) console.log('');

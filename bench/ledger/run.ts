@@ -23,7 +23,15 @@ const ledger = await openLedger({
 
 const lines: CouponLineInput[] = [
   { name: 'Bukë e bardhë', unit: 'copë', category: '1', taxRate: 'D', unitPrice: 5000, quantity: 2000 },
-  { name: 'Ujë 1,5 l', unit: 'copë', category: '2', taxRate: 'E', unitPrice: 4500, quantity: 1000, discount: { kind: 'percent', basisPoints: 500 } },
+  {
+    name: 'Ujë 1,5 l',
+    unit: 'copë',
+    category: '2',
+    taxRate: 'E',
+    unitPrice: 4500,
+    quantity: 1000,
+    discount: { kind: 'percent', basisPoints: 500 },
+  },
 ];
 const total = quoteSale(lines).total;
 

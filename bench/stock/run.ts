@@ -35,10 +35,13 @@ await db.transaction(async () => {
   // About three lines a coupon, one coupon every 13 seconds.
   for (let i = 0; i < LINKS; i++) {
     const coupon = Math.floor(i / 3);
-    await db.execute(
-      'INSERT INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES (?, ?, ?, ?, NULL, ?)',
-      [String(2017000000000 + coupon), i % 3, id((i * 7919) % ARTICLES), 1000 + (i % 5) * 250, T0 + coupon * 13],
-    );
+    await db.execute('INSERT INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES (?, ?, ?, ?, NULL, ?)', [
+      String(2017000000000 + coupon),
+      i % 3,
+      id((i * 7919) % ARTICLES),
+      1000 + (i % 5) * 250,
+      T0 + coupon * 13,
+    ]);
   }
 });
 

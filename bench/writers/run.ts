@@ -41,4 +41,6 @@ for (let i = 0; i < 3; i++) {
   bytes = file.length;
 }
 const best = Math.min(...runs);
-console.log(`workbook ${ROWS} rows x 12 columns: best ${best.toFixed(2)} s of ${runs.map((s) => s.toFixed(2)).join(', ')}; ${bytes} bytes (${(bytes / 1048576).toFixed(1)} MiB); aim under 3 s`);
+console.log(
+  `workbook ${ROWS} rows x 12 columns: best ${best.toFixed(2)} s of ${runs.map((s) => s.toFixed(2)).join(', ')}; ${bytes} bytes (${(bytes / 1048576).toFixed(1)} MiB); aim under 3 s`,
+);

@@ -153,9 +153,7 @@ describe('language and text size', () => {
     await withPage(async (page) => {
       const sizes = () =>
         page.evaluate(() =>
-          ['text-one', 'text-two'].map(
-            (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).fontSize,
-          ),
+          ['text-one', 'text-two'].map((id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).fontSize),
         );
       expect(await sizes()).toEqual(['16px', '16px']);
       await page.evaluate(() => window.gallery.setSize('xlarge'));
@@ -185,7 +183,10 @@ describe('month picker', () => {
 describe('pick sheet', () => {
   const sheet = (page: Page) => page.getByTestId('pick-sheet');
   const open = (page: Page) => page.getByRole('button', { name: 'Pick a fruit' }).click();
-  const rows = (page: Page) => sheet(page).getByRole('button').filter({ hasNotText: /close|mbyll/i });
+  const rows = (page: Page) =>
+    sheet(page)
+      .getByRole('button')
+      .filter({ hasNotText: /close|mbyll/i });
 
   it('keeps its query after Escape and clears it after a pick', async () => {
     await withPage(async (page) => {

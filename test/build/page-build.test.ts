@@ -15,13 +15,21 @@ async function buildPage(mode: 'desktop' | 'preview'): Promise<Map<string, strin
   const { build } = await import('vite');
   await build({ configFile: join(REPO, 'apps/pos/vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const files = new Map<string, string>();
-  for (const name of readdirSync(join(outDir, 'assets'))) files.set(name, name.endsWith('.js') ? readFileSync(join(outDir, 'assets', name), 'utf8') : '');
+  for (const name of readdirSync(join(outDir, 'assets')))
+    files.set(name, name.endsWith('.js') ? readFileSync(join(outDir, 'assets', name), 'utf8') : '');
   return files;
 }
 
 const wasm = (files: Map<string, string>) => [...files.keys()].filter((name) => name.endsWith('.wasm'));
 const previewCode = (files: Map<string, string>) =>
-  [...files].filter(([name, text]) => /worker/i.test(name) || text.includes('installOpfsSAHPoolVfs') || text.includes('the browser preview cannot be used for production')).map(([name]) => name);
+  [...files]
+    .filter(
+      ([name, text]) =>
+        /worker/i.test(name) ||
+        text.includes('installOpfsSAHPoolVfs') ||
+        text.includes('the browser preview cannot be used for production'),
+    )
+    .map(([name]) => name);
 
 describe('the page build', () => {
   it('leaves the preview worker, its wasm and the preview platform out of the desktop bundle', async () => {

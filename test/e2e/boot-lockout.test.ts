@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeApp, completeSettings, openApp, pageExecute, restartApp, seedProfile, settingsTrap, typePin, type AppSession } from './support/app-session';
+import {
+  closeApp,
+  completeSettings,
+  openApp,
+  pageExecute,
+  restartApp,
+  seedProfile,
+  settingsTrap,
+  typePin,
+  type AppSession,
+} from './support/app-session';
 import { testProfile } from './support/host';
 
 const profile = testProfile();
@@ -64,7 +74,9 @@ describe('wrong PINs', () => {
     expect(await typedDigits(page)).toBe('Digits typed: 0');
     expect(await page.getByTestId('signed-in').count()).toBe(0);
     const failures = await page.evaluate(async () => {
-      const k = (window as unknown as { kalitor: { dbQuery(s: string, p: unknown[]): Promise<Array<{ operator: string; detail: string }>> } }).kalitor;
+      const k = (
+        window as unknown as { kalitor: { dbQuery(s: string, p: unknown[]): Promise<Array<{ operator: string; detail: string }>> } }
+      ).kalitor;
       const rows = await k.dbQuery("SELECT operator, detail FROM module_audit WHERE action = 'auth.failed' ORDER BY id", []);
       return rows.map((r) => `${r.operator} ${JSON.parse(r.detail).failures as number}`);
     });
@@ -73,7 +85,12 @@ describe('wrong PINs', () => {
   }, 60_000);
 
   it('shows a failed check and lets the pad work again', async () => {
-    await seedProfile(failing, completeSettings({ language: 'en' }), [{ name: 'Arta', role: 'owner', pin: '1234' }], settingsTrap('auth.attempts'));
+    await seedProfile(
+      failing,
+      completeSettings({ language: 'en' }),
+      [{ name: 'Arta', role: 'owner', pin: '1234' }],
+      settingsTrap('auth.attempts'),
+    );
     await closeApp(session);
     session = await openApp(failing);
     const { page } = session;

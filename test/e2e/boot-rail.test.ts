@@ -27,14 +27,18 @@ async function railWidth(page: Page): Promise<number> {
 }
 
 async function railItems(page: Page): Promise<string[]> {
-  return rail(page).getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+  return rail(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
 /** The labels of the bottom bar's buttons that are shown. */
 async function barItems(page: Page): Promise<string[]> {
-  const shown = await page.locator('[data-testid^="tab-"]').evaluateAll((buttons) =>
-    buttons.filter((b) => (b as HTMLElement).offsetParent !== null).map((b) => b.getAttribute('data-testid')!.slice(4)),
-  );
+  const shown = await page
+    .locator('[data-testid^="tab-"]')
+    .evaluateAll((buttons) =>
+      buttons.filter((b) => (b as HTMLElement).offsetParent !== null).map((b) => b.getAttribute('data-testid')!.slice(4)),
+    );
   return shown;
 }
 

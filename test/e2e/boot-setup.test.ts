@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeApp, openApp, pageExecute, pageQuery as query, pathOf, restartApp, seedProfile, settingsTrap, type AppSession } from './support/app-session';
+import {
+  closeApp,
+  openApp,
+  pageExecute,
+  pageQuery as query,
+  pathOf,
+  restartApp,
+  seedProfile,
+  settingsTrap,
+  type AppSession,
+} from './support/app-session';
 import { testProfile } from './support/host';
 
 const profile = testProfile();
@@ -145,7 +155,10 @@ describe('first start on an empty database', () => {
 
     await text(page, 'The setup was not saved. Try again.').waitFor();
     await page.getByText('Technical details').click();
-    await page.getByText(/disk I\/O error/).first().waitFor();
+    await page
+      .getByText(/disk I\/O error/)
+      .first()
+      .waitFor();
     expect(await button(page, 'Start working').getAttribute('aria-busy')).toBe('false');
     expect(await query(page, 'SELECT name FROM operators')).toEqual([{ name: 'Arta' }]);
 

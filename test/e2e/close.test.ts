@@ -86,11 +86,13 @@ describe('closing the window', () => {
 
   it('treats a page that stopped answering like a crash: the window closes', async () => {
     await open({ heartbeatMs: 200 });
-    void page.evaluate(() => {
-      for (;;) {
-        // a page stuck for good
-      }
-    }).catch(() => undefined);
+    void page
+      .evaluate(() => {
+        for (;;) {
+          // a page stuck for good
+        }
+      })
+      .catch(() => undefined);
     await host!.closed;
     expect(page.isClosed()).toBe(true);
   });
@@ -100,7 +102,9 @@ describe('closing the window', () => {
     const folder = join(profile.dir, 'backups');
     profile.dialogs.answers = [folder];
     const configured = await page.evaluate(() =>
-      (window as unknown as { kalitor: { backupConfigure(p: string): Promise<{ ok: boolean } | null> } }).kalitor.backupConfigure('a long enough password'),
+      (window as unknown as { kalitor: { backupConfigure(p: string): Promise<{ ok: boolean } | null> } }).kalitor.backupConfigure(
+        'a long enough password',
+      ),
     );
     expect(configured).toMatchObject({ ok: true });
     await host!.endOfSession();

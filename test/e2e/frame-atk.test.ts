@@ -29,7 +29,14 @@ beforeAll(async () => {
     const settings = completeSettings();
     const pos = posIdentity(settings, sefCode('test', SEF_CODES))!;
     const registered = await onboardPos(
-      { environment: 'test', businessId: pos.businessId, branchId: pos.branchId, posId: pos.posId, applicationId: pos.applicationId, fiscalizationNo: settings.fiscalizationNo },
+      {
+        environment: 'test',
+        businessId: pos.businessId,
+        branchId: pos.branchId,
+        posId: pos.posId,
+        applicationId: pos.applicationId,
+        fiscalizationNo: settings.fiscalizationNo,
+      },
       t.signer,
       atk.post,
       origins,
@@ -47,7 +54,9 @@ beforeAll(async () => {
       randomBytes,
     });
     const sale = async () =>
-      issued.push((await ledger.issueSale({ operatorId: owner.id, lines: [line('Bukë', 5000, 2000)], payments: cash(100) })).coupon.couponId);
+      issued.push(
+        (await ledger.issueSale({ operatorId: owner.id, lines: [line('Bukë', 5000, 2000)], payments: cash(100) })).coupon.couponId,
+      );
     atk.server.setFault('coupon', { kind: 'status', status: 400, body: JSON.stringify({ error: 'NUI mismatch' }) });
     await sale();
     await sale();
@@ -91,8 +100,12 @@ describe('the ATK chip and its sheet in the test environment', () => {
 
     await chip().click();
     await sheet().getByText('Sending to ATK', { exact: true }).waitFor();
-    await sheet().getByText(/^Coupons waiting to be sent: 3\./).waitFor();
-    await sheet().getByText(/^Oldest not yet sent: \d\d\/\d\d\/\d{4} \d\d:\d\d$/).waitFor();
+    await sheet()
+      .getByText(/^Coupons waiting to be sent: 3\./)
+      .waitFor();
+    await sheet()
+      .getByText(/^Oldest not yet sent: \d\d\/\d\d\/\d{4} \d\d:\d\d$/)
+      .waitFor();
     await sheet().getByText('The law allows up to 48 hours of work without a connection.').waitFor();
     // At most 92 % of the window high.
     expect(await sheet().evaluate((panel) => getComputedStyle(panel).maxHeight)).toBe(`${Math.round(0.92 * 820)}px`);

@@ -53,8 +53,8 @@ describe('closing the window', () => {
   it('with backups configured makes a backup, audited as the program, before it closes', async () => {
     const page = await startSignedIn();
     profile.dialogs.answers = [folder];
-    const configured = await page.evaluate(
-      () => (window as unknown as { kalitor: DesktopBridge }).kalitor.backupConfigure('a long backup password'),
+    const configured = await page.evaluate(() =>
+      (window as unknown as { kalitor: DesktopBridge }).kalitor.backupConfigure('a long backup password'),
     );
     expect(configured).toMatchObject({ ok: true, value: { configured: true, folder } });
     await host!.requestClose();
@@ -62,7 +62,9 @@ describe('closing the window', () => {
     expect(backups()).toHaveLength(1);
     const t = await openTestDatabase({ dir: profile.dir, environment: 'demo' });
     try {
-      const rows = await t.adapter.query<{ operator_id: string; detail: string }>("SELECT operator_id, detail FROM audit_log WHERE action = 'backup'");
+      const rows = await t.adapter.query<{ operator_id: string; detail: string }>(
+        "SELECT operator_id, detail FROM audit_log WHERE action = 'backup'",
+      );
       expect(rows.map((r) => [r.operator_id, JSON.parse(r.detail)])).toEqual([['Kalitor', { file: backups()[0], coupons: 0, auto: true }]]);
     } finally {
       await t.close();
@@ -86,7 +88,9 @@ describe('closing the window', () => {
     await host!.requestClose();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('The backup was not made').waitFor();
-    await dialog.getByText('A record was being saved. Try again in a moment. If you close now, the latest work is not in a backup.').waitFor();
+    await dialog
+      .getByText('A record was being saved. Try again in a moment. If you close now, the latest work is not in a backup.')
+      .waitFor();
     expect(attempts).toBe(6);
     await page.screenshot({ path: '/tmp/frame-close-busy.png' });
     // A second close request while the dialog shows changes nothing.

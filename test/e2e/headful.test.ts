@@ -35,7 +35,12 @@ describe('the window on a display', () => {
     const page = host.window.page;
     try {
       await page.getByTestId('environment').waitFor();
-      const shown = await page.evaluate(() => ({ width: outerWidth, height: outerHeight, title: document.title, environment: document.querySelector('[data-testid="environment"]')?.textContent }));
+      const shown = await page.evaluate(() => ({
+        width: outerWidth,
+        height: outerHeight,
+        title: document.title,
+        environment: document.querySelector('[data-testid="environment"]')?.textContent,
+      }));
       expect(shown).toEqual({ width: 1280, height: 820, title: 'Kalitor', environment: 'demo' });
       mkdirSync(join(REPO, 'test-output'), { recursive: true });
       await page.screenshot({ path: join(REPO, 'test-output', 'window.png') });

@@ -58,7 +58,11 @@ describe('the page and the bridge', () => {
   it('passes the SQL guard and engine failures on as messages', async () => {
     const messages = await page.evaluate(async () => {
       const k = window.kalitor;
-      const failure = (p: Promise<unknown>) => p.then(() => 'no failure', (e: Error) => e.message);
+      const failure = (p: Promise<unknown>) =>
+        p.then(
+          () => 'no failure',
+          (e: Error) => e.message,
+        );
       return [
         await failure(k.dbExecute("ATTACH DATABASE 'x.db' AS x", [])),
         await failure(k.dbExecute('INSERT INTO nowhere VALUES (1)', [])),
@@ -113,9 +117,7 @@ describe('callers other than the main page', () => {
   it('refuses another window and a frame of another origin, without effect', async () => {
     const other = await host.window.openPage();
     try {
-      await other.route('https://elsewhere.invalid/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }),
-      );
+      await other.route('https://elsewhere.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }));
       await other.setContent('<iframe src="https://elsewhere.invalid/"></iframe>');
       const frame = other.frames().find((f) => f.url().startsWith('https://elsewhere.invalid/'));
       expect(frame).toBeDefined();
@@ -142,7 +144,11 @@ describe('serving the app origin', () => {
   ])('answers %s', async (_, path, isIndex) => {
     const answer = await page.evaluate(async (url) => {
       const response = await fetch(url);
-      return { type: response.headers.get('content-type'), csp: response.headers.get('content-security-policy'), text: await response.text() };
+      return {
+        type: response.headers.get('content-type'),
+        csp: response.headers.get('content-security-policy'),
+        text: await response.text(),
+      };
     }, `${ORIGIN}${path}`);
     if (isIndex) {
       expect(answer.type).toContain('text/html');
@@ -155,7 +161,12 @@ describe('serving the app origin', () => {
   });
 
   it('refuses requests to any other address', async () => {
-    const result = await page.evaluate(() => fetch('https://example.com/').then(() => 'fetched', () => 'failed'));
+    const result = await page.evaluate(() =>
+      fetch('https://example.com/').then(
+        () => 'fetched',
+        () => 'failed',
+      ),
+    );
     expect(result).toBe('failed');
   });
 });

@@ -20,7 +20,14 @@ beforeAll(async () => {
   profile = testProfile();
   host = await startTestHost(profile, { webRoot: BARE_PAGE });
   page = host.window.page;
-  const bundle = await build({ entryPoints: [`${REPO}/test/e2e/support/platform-kit.ts`], bundle: true, format: 'iife', globalName: 'kit', write: false, target: 'es2022' });
+  const bundle = await build({
+    entryPoints: [`${REPO}/test/e2e/support/platform-kit.ts`],
+    bundle: true,
+    format: 'iife',
+    globalName: 'kit',
+    write: false,
+    target: 'es2022',
+  });
   await page.evaluate(`${bundle.outputFiles[0].text}; window.kit = kit;`);
 });
 

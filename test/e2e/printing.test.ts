@@ -78,7 +78,12 @@ describe('coupon PDFs', () => {
     profile.dialogs.answers = [file];
     // Through the bridge, as the page saves it.
     const saved = await host.window.page.evaluate(
-      ([html, p]) => (window as unknown as { kalitor: { savePdf(h: string, n: string, p: number): Promise<boolean> } }).kalitor.savePdf(html, 'kupon.pdf', p),
+      ([html, p]) =>
+        (window as unknown as { kalitor: { savePdf(h: string, n: string, p: number): Promise<boolean> } }).kalitor.savePdf(
+          html,
+          'kupon.pdf',
+          p,
+        ),
       [coupon(contentPx), paper] as const,
     );
     expect(saved).toBe(true);
@@ -87,7 +92,10 @@ describe('coupon PDFs', () => {
     expect(Math.abs(width - mmToPt(paper))).toBeLessThan(1);
     expect(Math.abs(height - mmToPt(lengthMm))).toBeLessThan(1);
     expect(toPng(file, `coupon-${paper}-${contentPx}`).subarray(1, 4).toString()).toBe('PNG');
-    expect(profile.dialogs.asked.at(-1)).toEqual({ kind: 'save', options: { suggestedName: 'kupon.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] } });
+    expect(profile.dialogs.asked.at(-1)).toEqual({
+      kind: 'save',
+      options: { suggestedName: 'kupon.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] },
+    });
   });
 
   it('answers false when the save dialog is cancelled', async () => {
@@ -158,8 +166,14 @@ describe('printing', () => {
     const bin = join(profile.dir, 'cups');
     mkdirSync(bin, { recursive: true });
     const log = join(bin, 'lp.log');
-    writeFileSync(join(bin, 'lp'), `#!/bin/sh\necho "$@" > ${log}\nfor a; do f="$a"; done\nhead -c 4 "$f" >> ${log}\necho "request id is Till-7 (1 file(s))"\n`);
-    writeFileSync(join(bin, 'lpstat'), `#!/bin/sh\ncase "$*" in\n  -e) echo Till ;;\n  "-W completed -o Till") echo "Till-7 root 1024 now" ;;\nesac\n`);
+    writeFileSync(
+      join(bin, 'lp'),
+      `#!/bin/sh\necho "$@" > ${log}\nfor a; do f="$a"; done\nhead -c 4 "$f" >> ${log}\necho "request id is Till-7 (1 file(s))"\n`,
+    );
+    writeFileSync(
+      join(bin, 'lpstat'),
+      `#!/bin/sh\ncase "$*" in\n  -e) echo Till ;;\n  "-W completed -o Till") echo "Till-7 root 1024 now" ;;\nesac\n`,
+    );
     chmodSync(join(bin, 'lp'), 0o755);
     chmodSync(join(bin, 'lpstat'), 0o755);
     const printing = new Printing({
@@ -182,7 +196,12 @@ describe('printing', () => {
   });
 
   it('lists no printers when the printing system does not answer', async () => {
-    const printing = new Printing({ chromiumPath: findChromium(), dialogs: profile.dialogs, openPrintWindow: () => host.window.openPage(), cups: { lp: '/nonexistent/lp', lpstat: '/nonexistent/lpstat' } });
+    const printing = new Printing({
+      chromiumPath: findChromium(),
+      dialogs: profile.dialogs,
+      openPrintWindow: () => host.window.openPage(),
+      cups: { lp: '/nonexistent/lp', lpstat: '/nonexistent/lpstat' },
+    });
     expect(await printing.printers()).toEqual([]);
   });
 });
@@ -210,6 +229,9 @@ describe('files', () => {
     expect(picked?.bytes.length).toBe(10_485_760);
     expect(await host.printing.openFile(['csv'])).toBeNull();
     expect(await host.printing.openFile(['csv'])).toBeNull();
-    expect(profile.dialogs.asked.at(-3)).toEqual({ kind: 'open', options: { filters: [{ name: 'PNG, JPG, X*Y', extensions: ['png', 'jpg'] }] } });
+    expect(profile.dialogs.asked.at(-3)).toEqual({
+      kind: 'open',
+      options: { filters: [{ name: 'PNG, JPG, X*Y', extensions: ['png', 'jpg'] }] },
+    });
   });
 });

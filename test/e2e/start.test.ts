@@ -33,7 +33,9 @@ describe('starting the program', () => {
     const emptyWeb = join(profile.dir, 'web');
     mkdirSync(emptyWeb);
     expect(await launch(profile.options({ webRoot: emptyWeb }))).toBe('failed');
-    expect(profile.dialogs.errors).toEqual([{ title: 'Kalitor', message: 'The window did not receive the bridge to the host, so Kalitor will not start.' }]);
+    expect(profile.dialogs.errors).toEqual([
+      { title: 'Kalitor', message: 'The window did not receive the bridge to the host, so Kalitor will not start.' },
+    ]);
   });
 
   it('brings the running window forward on a second start, which quits', async () => {
@@ -50,14 +52,21 @@ describe('starting the program', () => {
         const child = execFile(
           process.execPath,
           [join(REPO, 'app/build/main.js')],
-          { env: { ...process.env, XDG_CONFIG_HOME: join(profile.dir, 'config'), XDG_DATA_HOME: join(profile.dir, 'data'), DISPLAY: ':99' }, timeout: 20_000 },
+          {
+            env: { ...process.env, XDG_CONFIG_HOME: join(profile.dir, 'config'), XDG_DATA_HOME: join(profile.dir, 'data'), DISPLAY: ':99' },
+            timeout: 20_000,
+          },
           (_error, _stdout, stderr) => resolve({ code: child.exitCode, stderr }),
         );
       });
       expect(exit).toEqual({ code: 0, stderr: '' });
       expect(secondStarts).toBe(1);
       // The first is still open and answering.
-      expect(await first.host.window.page.evaluate(() => (window as unknown as { kalitor: { environment(): Promise<string> } }).kalitor.environment())).toBe('demo');
+      expect(
+        await first.host.window.page.evaluate(() =>
+          (window as unknown as { kalitor: { environment(): Promise<string> } }).kalitor.environment(),
+        ),
+      ).toBe('demo');
     } finally {
       await first.host.window.close();
       await first.host.closed;

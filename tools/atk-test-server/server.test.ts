@@ -19,7 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => atk.close());
 
-const post = (path: string, body: unknown) => atk.post(`${atk.server.origin}${path}`, typeof body === 'string' ? body : JSON.stringify(body));
+const post = (path: string, body: unknown) =>
+  atk.post(`${atk.server.origin}${path}`, typeof body === 'string' ? body : JSON.stringify(body));
 
 describe('the ATK test server', () => {
   it('takes a signed coupon, decodes it and answers a transaction id', async () => {
@@ -31,7 +32,12 @@ describe('the ATK test server', () => {
 
   it.each([
     ['a signature by another key', { details, signature: Buffer.from('x').toString('base64') }, 400, 'signature does not verify'],
-    ['details that are not a coupon', { details: Buffer.from([0x0f]).toString('base64'), signature: signed }, 400, /^details do not decode/],
+    [
+      'details that are not a coupon',
+      { details: Buffer.from([0x0f]).toString('base64'), signature: signed },
+      400,
+      /^details do not decode/,
+    ],
     ['a body without details', { signature: signed }, 400, 'details and signature are required'],
     ['not JSON at all', 'details=1', 400, 'details and signature are required'],
   ])('refuses %s without keeping it', async (_what, body, status, error) => {

@@ -140,9 +140,22 @@ export async function startAtkTestServer(options: AtkTestServerOptions): Promise
     caCertFile = join(workDir, 'signing-ca.pem');
     await run('openssl', ['ecparam', '-name', 'prime256v1', '-genkey', '-noout', '-out', caKeyFile]);
     await run('openssl', [
-      'req', '-x509', '-new', '-key', caKeyFile, '-sha256', '-days', '2', '-subj', '/CN=ATK Test Signing CA',
-      '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign',
-      '-out', caCertFile,
+      'req',
+      '-x509',
+      '-new',
+      '-key',
+      caKeyFile,
+      '-sha256',
+      '-days',
+      '2',
+      '-subj',
+      '/CN=ATK Test Signing CA',
+      '-addext',
+      'basicConstraints=critical,CA:TRUE',
+      '-addext',
+      'keyUsage=critical,keyCertSign,cRLSign',
+      '-out',
+      caCertFile,
     ]);
   }
   const signingCaPem = await readFile(caCertFile, 'utf8');
@@ -211,8 +224,21 @@ export async function startAtkTestServer(options: AtkTestServerOptions): Promise
         return answer(res, 400, { error: 'the certificate request does not verify' });
       }
       await run('openssl', [
-        'x509', '-req', '-in', csrFile, '-CA', caCertFile!, '-CAkey', caKeyFile!,
-        '-set_serial', String(nextSerial++), '-days', '365', '-sha256', '-out', certFile,
+        'x509',
+        '-req',
+        '-in',
+        csrFile,
+        '-CA',
+        caCertFile!,
+        '-CAkey',
+        caKeyFile!,
+        '-set_serial',
+        String(nextSerial++),
+        '-days',
+        '365',
+        '-sha256',
+        '-out',
+        certFile,
       ]);
       answer(res, 200, { signed_certificate: await readFile(certFile, 'utf8') });
     } finally {
@@ -298,7 +324,10 @@ export async function startAtkTestServer(options: AtkTestServerOptions): Promise
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
         server.close(() => {
-          rm(workDir, { recursive: true, force: true }).then(() => resolve(), () => resolve());
+          rm(workDir, { recursive: true, force: true }).then(
+            () => resolve(),
+            () => resolve(),
+          );
         });
       }),
   };

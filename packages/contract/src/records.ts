@@ -17,15 +17,7 @@ export interface PickedFile {
   bytes: Uint8Array;
 }
 
-export type BackupErrorCode =
-  | 'password'
-  | 'format'
-  | 'damaged'
-  | 'environment'
-  | 'notEmpty'
-  | 'busy'
-  | 'folder'
-  | 'notConfigured';
+export type BackupErrorCode = 'password' | 'format' | 'damaged' | 'environment' | 'notEmpty' | 'busy' | 'folder' | 'notConfigured';
 
 /** A backup channel's answer: an error crossing the bridge loses its code, so refusals travel as values. */
 export type BackupOutcome<T> = { ok: true; value: T } | { ok: false; code: BackupErrorCode; message: string };

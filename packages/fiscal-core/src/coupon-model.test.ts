@@ -48,7 +48,15 @@ function expectCouponError(fn: () => unknown, code: string, message: string): vo
   throw new Error('expected a CouponError');
 }
 
-function checkInvariants(c: { lines: Coupon['lines']; taxGroups: Coupon['taxGroups']; total: number; totalTax: number; totalNoTax: number; totalDiscount: number; subtotal: number }): void {
+function checkInvariants(c: {
+  lines: Coupon['lines'];
+  taxGroups: Coupon['taxGroups'];
+  total: number;
+  totalTax: number;
+  totalNoTax: number;
+  totalDiscount: number;
+  subtotal: number;
+}): void {
   const payable = c.lines.reduce((s, l) => s + l.payable, 0);
   expect(c.total).toBe(c.totalTax + c.totalNoTax);
   expect(c.total).toBe(payable);
@@ -82,7 +90,12 @@ describe('quoteSale pricing', () => {
       [line({ taxRate: 'D', discount: { kind: 'percent', basisPoints: 10000 } }), line({ name: 'Ujë', unitPrice: 20000 })],
       { kind: 'amount', cents: 50 },
     );
-    expect(q.lines[0]).toMatchObject({ lineDiscount: 100, payable: 0, totalDiscountShare: 0, discount: { kind: 'percent', basisPoints: 10000 } });
+    expect(q.lines[0]).toMatchObject({
+      lineDiscount: 100,
+      payable: 0,
+      totalDiscountShare: 0,
+      discount: { kind: 'percent', basisPoints: 10000 },
+    });
     expect(q.lines[1]).toMatchObject({ totalDiscountShare: 50, payable: 150 });
     expect(q.taxGroups).toEqual([
       { taxRate: 'D', base: 0, tax: 0 },
@@ -166,13 +179,24 @@ describe('buildSale', () => {
   });
 
   it('keeps a coupon discount of 0 % as the coupon discount', () => {
-    const c = buildSale({ header: header(), lines, payments: [{ type: 1, amount: 1000 }], totalDiscount: { kind: 'percent', basisPoints: 0 } });
+    const c = buildSale({
+      header: header(),
+      lines,
+      payments: [{ type: 1, amount: 1000 }],
+      totalDiscount: { kind: 'percent', basisPoints: 0 },
+    });
     expect(c.couponDiscount).toEqual({ kind: 'percent', basisPoints: 0 });
     expect(c.totalDiscount).toBe(0);
   });
 
   it.each([
-    [[{ type: 1, amount: 600 }, { type: 2, amount: 399 }], 'payments add up to 999 but the coupon total is 1000'],
+    [
+      [
+        { type: 1, amount: 600 },
+        { type: 2, amount: 399 },
+      ],
+      'payments add up to 999 but the coupon total is 1000',
+    ],
     [[], 'payments add up to 0 but the coupon total is 1000'],
     [[{ type: 7, amount: 1000 }], 'unknown payment type'],
     [[{ type: 0, amount: 1000 }], 'unknown payment type'],
@@ -181,9 +205,16 @@ describe('buildSale', () => {
   });
 
   it('refuses a fractional payment with the amount RangeError, and takes no payment for a zero total', () => {
-    expect(() => buildSale({ header: header(), lines, payments: [{ type: 1, amount: 999.5 }, { type: 1, amount: 0.5 }] })).toThrow(
-      new RangeError('payment amount must be a non-negative integer, got 999.5'),
-    );
+    expect(() =>
+      buildSale({
+        header: header(),
+        lines,
+        payments: [
+          { type: 1, amount: 999.5 },
+          { type: 1, amount: 0.5 },
+        ],
+      }),
+    ).toThrow(new RangeError('payment amount must be a non-negative integer, got 999.5'));
     const free = buildSale({ header: header(), lines: [line({ discount: { kind: 'percent', basisPoints: 10000 } })], payments: [] });
     expect(free.total).toBe(0);
   });
@@ -210,7 +241,9 @@ describe('buildSale', () => {
 
   it('accepts a 16-character verification number and a one-character one', () => {
     for (const verificationNo of ['abcdefGHIJ012345', 'Z']) {
-      expect(buildSale({ header: header({ verificationNo }), lines, payments: [{ type: 1, amount: 1000 }] }).verificationNo).toBe(verificationNo);
+      expect(buildSale({ header: header({ verificationNo }), lines, payments: [{ type: 1, amount: 1000 }] }).verificationNo).toBe(
+        verificationNo,
+      );
     }
   });
 });
@@ -247,19 +280,47 @@ describe('returns and cancellations', () => {
   });
 
   it.each([
-    ['a return against a cancellation', () => buildReturn({ header: next, original: buildCancel(next, sale), lines: [line()], payments: [{ type: 1, amount: 100 }] }), 'goods can only be returned against a sale'],
-    ['a return with the sale couponId', () => buildReturn({ header: header(), original: sale, lines: [line()], payments: [{ type: 1, amount: 100 }] }), 'a return needs its own couponId'],
-    ['a return above the sale', () => buildReturn({ header: next, original: sale, lines: [line({ unitPrice: 100000 })], payments: [{ type: 1, amount: 1000 }] }), 'a return cannot be worth more than the sale it refers to'],
-    ['a cancellation of a cancellation', () => buildCancel(header({ couponId: 5n }), buildCancel(next, sale)), 'only a sale can be cancelled'],
+    [
+      'a return against a cancellation',
+      () => buildReturn({ header: next, original: buildCancel(next, sale), lines: [line()], payments: [{ type: 1, amount: 100 }] }),
+      'goods can only be returned against a sale',
+    ],
+    [
+      'a return with the sale couponId',
+      () => buildReturn({ header: header(), original: sale, lines: [line()], payments: [{ type: 1, amount: 100 }] }),
+      'a return needs its own couponId',
+    ],
+    [
+      'a return above the sale',
+      () => buildReturn({ header: next, original: sale, lines: [line({ unitPrice: 100000 })], payments: [{ type: 1, amount: 1000 }] }),
+      'a return cannot be worth more than the sale it refers to',
+    ],
+    [
+      'a cancellation of a cancellation',
+      () => buildCancel(header({ couponId: 5n }), buildCancel(next, sale)),
+      'only a sale can be cancelled',
+    ],
     ['a cancellation with the sale couponId', () => buildCancel(header(), sale), 'a cancellation needs its own couponId'],
   ])('refuses %s', (_, fn, message) => {
     expectCouponError(fn, 'reference', message);
   });
 
   it('checks the return header before the reference, and its total before its payments', () => {
-    expectCouponError(() => buildReturn({ header: header({ operatorId: '' }), original: buildCancel(next, sale), lines: [], payments: [] }), 'header', 'operatorId is required');
-    expectCouponError(() => buildReturn({ header: next, original: sale, lines: [line({ unitPrice: 100000 })], payments: [] }), 'reference', 'a return cannot be worth more than the sale it refers to');
-    expectCouponError(() => buildReturn({ header: next, original: sale, lines: [line()], payments: [] }), 'payment', 'payments add up to 0 but the coupon total is 100');
+    expectCouponError(
+      () => buildReturn({ header: header({ operatorId: '' }), original: buildCancel(next, sale), lines: [], payments: [] }),
+      'header',
+      'operatorId is required',
+    );
+    expectCouponError(
+      () => buildReturn({ header: next, original: sale, lines: [line({ unitPrice: 100000 })], payments: [] }),
+      'reference',
+      'a return cannot be worth more than the sale it refers to',
+    );
+    expectCouponError(
+      () => buildReturn({ header: next, original: sale, lines: [line()], payments: [] }),
+      'payment',
+      'payments add up to 0 but the coupon total is 100',
+    );
   });
 });
 
@@ -303,12 +364,17 @@ describe('random baskets', () => {
         quote.subtotal - quote.lines.reduce((s, l) => s + l.payable, 0),
       );
       // split the total over up to three payments
-      const parts = allocate(quote.total, Array.from({ length: int(1, 3) }, () => int(1, 10)));
+      const parts = allocate(
+        quote.total,
+        Array.from({ length: int(1, 3) }, () => int(1, 10)),
+      );
       const payments = parts.map((amount) => ({ type: int(1, 6) as Payment['type'], amount }));
       const sale = buildSale({ header: header(), lines, payments, totalDiscount });
       expect(sale.payments.reduce((s, p) => s + p.amount, 0)).toBe(sale.total);
       checkInvariants(sale);
-      expect(() => buildSale({ header: header(), lines, payments: [...payments, { type: 1, amount: 1 }], totalDiscount })).toThrow(CouponError);
+      expect(() => buildSale({ header: header(), lines, payments: [...payments, { type: 1, amount: 1 }], totalDiscount })).toThrow(
+        CouponError,
+      );
 
       const weights = Array.from({ length: int(0, 8) }, () => int(0, rnd() < 0.2 ? 2 ** 40 : 1000));
       const total = int(0, 1e12);

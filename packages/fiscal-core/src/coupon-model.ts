@@ -110,7 +110,13 @@ const VERIFICATION_NO = /^[A-Za-z0-9]{1,16}$/;
 
 function checkHeader(header: CouponHeader): void {
   const pos = header.pos;
-  if (!pos || !isPositiveId(pos.businessId) || !isPositiveId(pos.branchId) || !isPositiveId(pos.posId) || !isPositiveId(pos.applicationId)) {
+  if (
+    !pos ||
+    !isPositiveId(pos.businessId) ||
+    !isPositiveId(pos.branchId) ||
+    !isPositiveId(pos.posId) ||
+    !isPositiveId(pos.applicationId)
+  ) {
     throw new CouponError('header', 'business, branch, POS and application ids are all required');
   }
   if (!isPositiveId(header.couponId)) throw new CouponError('header', 'couponId must be positive');

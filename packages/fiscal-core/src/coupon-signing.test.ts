@@ -82,6 +82,11 @@ describe('signing', () => {
     for (const half of parts) expect(half).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(signature.length % 4).toBe(0);
     const verify = createVerify('sha256').update(Buffer.from(citizen, 'ascii'));
-    expect(verify.verify({ key: createPublicKey(publicKey.export({ type: 'spki', format: 'pem' })), dsaEncoding: 'der' }, Buffer.from(signature, 'base64'))).toBe(true);
+    expect(
+      verify.verify(
+        { key: createPublicKey(publicKey.export({ type: 'spki', format: 'pem' })), dsaEncoding: 'der' },
+        Buffer.from(signature, 'base64'),
+      ),
+    ).toBe(true);
   });
 });

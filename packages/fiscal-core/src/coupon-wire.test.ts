@@ -87,8 +87,18 @@ describe('golden bytes', () => {
 
   it('writes the citizen coupon byte for byte', () => {
     expect(hex(encodeCitizenCoupon(sale))).toBe(
-      '0887eae98203' + '1081b4ff81911d' + '1801' + '2001' + '2a104142313243443334454635364748' + '3738' + '3001' +
-        '38808bd2bb06' + '409c09' + '4a090a014510e80718b401' + '50b401' + '58e807',
+      '0887eae98203' +
+        '1081b4ff81911d' +
+        '1801' +
+        '2001' +
+        '2a104142313243443334454635364748' +
+        '3738' +
+        '3001' +
+        '38808bd2bb06' +
+        '409c09' +
+        '4a090a014510e80718b401' +
+        '50b401' +
+        '58e807',
     );
   });
 
@@ -101,7 +111,9 @@ describe('golden bytes', () => {
       ],
       payments: [{ type: 1, amount: 1680 }],
     });
-    const groups = decode(encodePosCoupon(c)).filter((f) => f.field === 14).map((f) => hex(f.value as Uint8Array));
+    const groups = decode(encodePosCoupon(c))
+      .filter((f) => f.field === 14)
+      .map((f) => hex(f.value as Uint8Array));
     expect(groups).toEqual(['0a014110f403', '0a014510e80718b401']);
   });
 });
@@ -133,9 +145,25 @@ describe('POS coupon fields', () => {
       // plain line: 3 × 0.0333 € = 999 PRICE4, 10 cents
       { name: 'Çamçakëz', unit: 'copë', category: '02', taxRate: 'E', unitPrice: 333, quantity: 3000 },
       // line discount of 10 %
-      { name: 'Ujë', unit: 'l', category: '01', taxRate: 'D', unitPrice: 12345, quantity: 1500, discount: { kind: 'percent', basisPoints: 1000 } },
+      {
+        name: 'Ujë',
+        unit: 'l',
+        category: '01',
+        taxRate: 'D',
+        unitPrice: 12345,
+        quantity: 1500,
+        discount: { kind: 'percent', basisPoints: 1000 },
+      },
       // one thousandth of a unit, fully discounted
-      { name: 'Dhuratë', unit: 'copë', category: '03', taxRate: 'A', unitPrice: 50000, quantity: 1, discount: { kind: 'amount', cents: 1 } },
+      {
+        name: 'Dhuratë',
+        unit: 'copë',
+        category: '03',
+        taxRate: 'A',
+        unitPrice: 50000,
+        quantity: 1,
+        discount: { kind: 'amount', cents: 1 },
+      },
     ],
     payments: [{ type: 2, amount: 176 }],
   });

@@ -23,7 +23,9 @@ describe('kosovoLocalTime', () => {
 
   it('takes the change Sundays of the instant’s year in UTC', () => {
     // 2000: 26 March and 29 October; 2037: 29 March and 25 October
-    expect([utc(2000, 3, 26, 0, 59, 59), utc(2000, 3, 26, 1), utc(2000, 10, 29, 0, 59, 59), utc(2000, 10, 29, 1)].map(kosovoOffsetSeconds)).toEqual([3600, 7200, 7200, 3600]);
+    expect(
+      [utc(2000, 3, 26, 0, 59, 59), utc(2000, 3, 26, 1), utc(2000, 10, 29, 0, 59, 59), utc(2000, 10, 29, 1)].map(kosovoOffsetSeconds),
+    ).toEqual([3600, 7200, 7200, 3600]);
     expect([utc(2037, 3, 29, 1), utc(2037, 10, 25, 1)].map(kosovoOffsetSeconds)).toEqual([7200, 3600]);
   });
 

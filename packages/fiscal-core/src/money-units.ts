@@ -64,9 +64,7 @@ export function mulDivRoundHalfUp(a: number, b: number, d: number, field = 'resu
   if (!Number.isSafeInteger(d) || d <= 0) divRoundHalfUp(0, d); // raises the denominator's error
   if (a < 0 || b < 0) throw new RangeError('numerator must not be negative');
   const product = a * b;
-  const result = Number.isSafeInteger(product)
-    ? divRoundHalfUp(product, d)
-    : Number(divRoundHalfUp(BigInt(a) * BigInt(b), d));
+  const result = Number.isSafeInteger(product) ? divRoundHalfUp(product, d) : Number(divRoundHalfUp(BigInt(a) * BigInt(b), d));
   if (result > MAX_SAFE) throw new RangeError(`${field} exceeds 2^53 − 1`);
   return result;
 }

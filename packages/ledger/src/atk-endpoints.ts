@@ -8,10 +8,7 @@ export interface AtkEndpoints {
   signCsr: string;
 }
 
-export function atkEndpoints(
-  environment: AtkEnvironment,
-  origins: Readonly<Record<AtkEnvironment, string>> = ATK_ORIGINS,
-): AtkEndpoints {
+export function atkEndpoints(environment: AtkEnvironment, origins: Readonly<Record<AtkEnvironment, string>> = ATK_ORIGINS): AtkEndpoints {
   const base = origins[environment];
   if (base === undefined) throw new RangeError(`no ATK server for the environment ${String(environment)}`);
   return {

@@ -54,12 +54,20 @@ describe('onboardPos against the test server', () => {
     });
     const signing = atk.server.signings.at(-1)!;
     expect(Object.keys(signing)).toEqual([
-      'business_name', 'business_id', 'verification_code', 'pos_id', 'branch_id', 'application_id', 'csr',
+      'business_name',
+      'business_id',
+      'verification_code',
+      'pos_id',
+      'branch_id',
+      'application_id',
+      'csr',
     ]);
     const dir = join(atk.ca.caFile, '..');
     writeFileSync(join(dir, 'signing-ca.pem'), atk.server.signingCaPem);
     writeFileSync(join(dir, 'till.pem'), result.certificatePem);
-    const verified = execFileSync('openssl', ['verify', '-CAfile', join(dir, 'signing-ca.pem'), join(dir, 'till.pem')], { encoding: 'utf8' });
+    const verified = execFileSync('openssl', ['verify', '-CAfile', join(dir, 'signing-ca.pem'), join(dir, 'till.pem')], {
+      encoding: 'utf8',
+    });
     expect(verified).toContain('OK');
     const subject = execFileSync('openssl', ['x509', '-in', join(dir, 'till.pem'), '-noout', '-subject'], { encoding: 'utf8' });
     expect(subject.trim()).toBe('subject=C = RKS, O = 810000001, OU = 17, L = 2, CN = Dyqani Ylli');
@@ -70,7 +78,13 @@ describe('onboardPos against the test server', () => {
     ['verify', 'an unknown business', { ...request, businessId: 810000009n }, null, 'unknown business 810000009'],
     ['verify', 'a refusal with only a message', request, { kind: 'status', status: 400, body: '{"message":"NUI blocked"}' }, 'NUI blocked'],
     ['verify', 'a plain-text refusal', request, { kind: 'status', status: 403, body: long, contentType: 'text/plain' }, long.slice(0, 500)],
-    ['verify', 'an answer without a code', request, { kind: 'status', status: 200, body: '{"business_name":"X"}' }, 'ATK answered without a business name and verification code'],
+    [
+      'verify',
+      'an answer without a code',
+      request,
+      { kind: 'status', status: 200, body: '{"business_name":"X"}' },
+      'ATK answered without a business name and verification code',
+    ],
     ['network', 'a verify answer that is not JSON', request, { kind: 'garbage' }, /JSON/],
     ['network', 'a reset connection', request, { kind: 'reset' }, /fetch failed/],
   ] as const)('stops at %s on %s', async (step, _what, r, fault, message) => {
@@ -82,7 +96,11 @@ describe('onboardPos against the test server', () => {
 
   it.each([
     ['a refusal', { kind: 'status' as const, status: 409, body: '{"error":"till already registered"}' }, 'till already registered'],
-    ['an answer without a certificate', { kind: 'status' as const, status: 200, body: '{"signed_certificate":"MIIB..."}' }, 'ATK answered without a certificate'],
+    [
+      'an answer without a certificate',
+      { kind: 'status' as const, status: 200, body: '{"signed_certificate":"MIIB..."}' },
+      'ATK answered without a certificate',
+    ],
   ])('stops at sign on %s', async (_what, fault, message) => {
     atk.server.queueFaults('sign', fault);
     expect(await onboard()).toEqual({ ok: false, step: 'sign', message });
@@ -100,7 +118,9 @@ describe('onboardPos against the test server', () => {
 
   it('raises before any request when a till id cannot be a JSON number', async () => {
     const before = atk.server.requests.length;
-    await expect(onboard({ ...request, posId: 2n ** 53n })).rejects.toThrow(new RangeError('identifier too large to send as a JSON number'));
+    await expect(onboard({ ...request, posId: 2n ** 53n })).rejects.toThrow(
+      new RangeError('identifier too large to send as a JSON number'),
+    );
     expect(atk.server.requests.length).toBe(before);
   });
 });

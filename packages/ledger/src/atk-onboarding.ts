@@ -13,8 +13,7 @@ export interface OnboardRequest {
 }
 
 export type OnboardResult =
-  | { ok: true; businessName: string; certificatePem: string }
-  | { ok: false; step: 'verify' | 'sign' | 'network'; message: string };
+  { ok: true; businessName: string; certificatePem: string } | { ok: false; step: 'verify' | 'sign' | 'network'; message: string };
 
 export type OnboardPost = (url: string, body: string) => Promise<{ status: number; text: string }>;
 

@@ -39,7 +39,10 @@ describe('httpTransport against the test server', () => {
     expect(outcome.kind).toBe('accepted');
     const last = atk.server.requests.at(-1)!;
     expect(last.body).toBe(`{"details":"${DETAILS}","signature":"c2ln"}`);
-    expect(atk.server.coupons.at(-1)).toMatchObject({ details: DETAILS, transactionId: (outcome as { transactionId: string }).transactionId });
+    expect(atk.server.coupons.at(-1)).toMatchObject({
+      details: DETAILS,
+      transactionId: (outcome as { transactionId: string }).transactionId,
+    });
   });
 
   it.each([

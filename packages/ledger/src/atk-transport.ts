@@ -1,9 +1,7 @@
 import { errorText } from '@kalitor/fiscal-core';
 
 export type SendOutcome =
-  | { kind: 'accepted'; transactionId: string }
-  | { kind: 'refused'; status: number; error: string }
-  | { kind: 'unreachable'; error: string };
+  { kind: 'accepted'; transactionId: string } | { kind: 'refused'; status: number; error: string } | { kind: 'unreachable'; error: string };
 
 export interface Transport {
   send(message: { details: string; signature: string }): Promise<SendOutcome>;
@@ -40,9 +38,7 @@ function refusalText(body: string): string {
 export function classifyAnswer(status: number, body: string): SendOutcome {
   if (status >= 200 && status <= 299) {
     const found = TRANSACTION_ID.exec(body);
-    return found
-      ? { kind: 'accepted', transactionId: found[1]! }
-      : { kind: 'unreachable', error: 'ATK answered without a transaction id' };
+    return found ? { kind: 'accepted', transactionId: found[1]! } : { kind: 'unreachable', error: 'ATK answered without a transaction id' };
   }
   if (status >= 500) return { kind: 'unreachable', error: `ATK answered ${status}` };
   return { kind: 'refused', status, error: refusalText(body) };

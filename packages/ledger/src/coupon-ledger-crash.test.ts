@@ -53,7 +53,10 @@ it('loses no committed coupon to a SIGKILL mid-run, leaves no gaps and resumes s
   try {
     const raw = t.raw();
     const rows = raw.prepare('SELECT sequence, business_day, daily_number, coupon_id FROM coupons ORDER BY sequence').all() as {
-      sequence: number; business_day: string; daily_number: number; coupon_id: string;
+      sequence: number;
+      business_day: string;
+      daily_number: number;
+      coupon_id: string;
     }[];
     const sequences = rows.map((r) => r.sequence);
     expect(sequences).toEqual(Array.from({ length: rows.length }, (_, i) => i + 1));

@@ -28,8 +28,16 @@ async function open(transport?: Transport): Promise<TestLedger & { accepted(): b
 
 const sale = (o: TestLedger) => o.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100) });
 const submissions = (o: TestLedger) =>
-  o.t.raw().prepare('SELECT sequence, status, attempts, issued_offline, last_failure, next_attempt_at FROM submissions ORDER BY sequence').all() as {
-    sequence: number; status: string; attempts: number; issued_offline: number | null; last_failure: string | null; next_attempt_at: number;
+  o.t
+    .raw()
+    .prepare('SELECT sequence, status, attempts, issued_offline, last_failure, next_attempt_at FROM submissions ORDER BY sequence')
+    .all() as {
+    sequence: number;
+    status: string;
+    attempts: number;
+    issued_offline: number | null;
+    last_failure: string | null;
+    next_attempt_at: number;
   }[];
 const couponRequests = () => atk.server.requests.filter((r) => r.endpoint === 'coupon').length;
 
@@ -37,8 +45,16 @@ describe('the send queue against the test server', () => {
   it('delivers every coupon once and in strict order under each fault mode', async () => {
     const o = await open();
     const faults: Fault[] = [
-      { kind: 'reset' }, { kind: 'ok' }, { kind: 'timeout' }, { kind: 'garbage' }, { kind: 'status', status: 503 },
-      { kind: 'slow', ms: 30 }, { kind: 'reset' }, { kind: 'status', status: 500 }, { kind: 'garbage' }, { kind: 'timeout' },
+      { kind: 'reset' },
+      { kind: 'ok' },
+      { kind: 'timeout' },
+      { kind: 'garbage' },
+      { kind: 'status', status: 503 },
+      { kind: 'slow', ms: 30 },
+      { kind: 'reset' },
+      { kind: 'status', status: 500 },
+      { kind: 'garbage' },
+      { kind: 'timeout' },
     ];
     atk.server.queueFaults('coupon', ...faults);
     const issued: bigint[] = [];
@@ -71,7 +87,13 @@ describe('the send queue against the test server', () => {
     await o.ledger.drain();
     expect(couponRequests()).toBe(tried);
     expect(submissions(o).map((s) => [s.sequence, s.status, s.issued_offline])).toEqual([
-      [1, 'sent', 0], [2, 'sent', 0], [3, 'sent', 0], [4, 'sent', 0], [5, 'pending', 1], [6, 'pending', 1], [7, 'pending', 1],
+      [1, 'sent', 0],
+      [2, 'sent', 0],
+      [3, 'sent', 0],
+      [4, 'sent', 0],
+      [5, 'pending', 1],
+      [6, 'pending', 1],
+      [7, 'pending', 1],
     ]);
     expect(await o.ledger.status()).toEqual({ pending: 3, oldestPendingAt: T0, offline: true });
     expect((await o.ledger.getTracked(sixth.coupon.couponId)).issuedOffline).toBe(true);
@@ -113,8 +135,14 @@ describe('the send queue against the test server', () => {
       { sequence: 1, outcome: 'accepted', http_status: null, message: null },
     ]);
     expect(raw.prepare("SELECT operator_id, detail FROM audit_log WHERE action = 'send_failed' ORDER BY id").all()).toEqual([
-      { operator_id: 'Ana', detail: '{"couponId":"2017000000001","sequence":1,"total":100,"outcome":"unreachable","status":null,"error":"ATK answered 503"}' },
-      { operator_id: 'Ana', detail: '{"couponId":"2017000000001","sequence":1,"total":100,"outcome":"refused","status":422,"error":"bad tax group"}' },
+      {
+        operator_id: 'Ana',
+        detail: '{"couponId":"2017000000001","sequence":1,"total":100,"outcome":"unreachable","status":null,"error":"ATK answered 503"}',
+      },
+      {
+        operator_id: 'Ana',
+        detail: '{"couponId":"2017000000001","sequence":1,"total":100,"outcome":"refused","status":422,"error":"bad tax group"}',
+      },
     ]);
     expect(submissions(o).map((s) => s.issued_offline)).toEqual([1, 1, 0]);
   });
@@ -149,6 +177,9 @@ describe('the send queue against the test server', () => {
   it('takes a transport that throws as unreachable, in the error text form', async () => {
     const o = await open({ send: () => Promise.reject(new TypeError('socket closed')) });
     await sale(o);
-    expect(o.t.raw().prepare('SELECT last_failure, last_error FROM submissions').get()).toEqual({ last_failure: 'unreachable', last_error: 'TypeError: socket closed' });
+    expect(o.t.raw().prepare('SELECT last_failure, last_error FROM submissions').get()).toEqual({
+      last_failure: 'unreachable',
+      last_error: 'TypeError: socket closed',
+    });
   });
 });

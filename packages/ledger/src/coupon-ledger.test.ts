@@ -35,7 +35,15 @@ describe('issuing a sale', () => {
     expect(issued.coupon).toMatchObject({ type: CouponType.Sale, operatorId: 'Ana', time: T0, total: 100 });
 
     const [row] = t.raw().prepare('SELECT * FROM coupons').all() as Record<string, unknown>[];
-    expect(row).toMatchObject({ sequence: 1, coupon_id: '2017000000001', type: 1, reference_no: '0', issued_at: T0, prev_hash: '', total: 100 });
+    expect(row).toMatchObject({
+      sequence: 1,
+      coupon_id: '2017000000001',
+      type: 1,
+      reference_no: '0',
+      issued_at: T0,
+      prev_hash: '',
+      total: 100,
+    });
     expect(row!.hash).toBe(chainHash('', [1, '2017000000001', row!.details as string, row!.signature as string]));
     const key = pointKey(await t.signer.publicKey());
     expect(verify('sha256', Buffer.from(row!.details as string), key, Buffer.from(row!.signature as string, 'base64'))).toBe(true);
@@ -46,19 +54,27 @@ describe('issuing a sale', () => {
       { status: 'sent', attempts: 1, next_attempt_at: T0, issued_offline: 0 },
     ]);
     const audit = t.raw().prepare('SELECT operator_id, action, detail, prev_hash FROM audit_log').all();
-    expect(audit).toEqual([{ operator_id: 'Ana', action: 'sale', detail: '{"couponId":"2017000000001","sequence":1,"total":100}', prev_hash: '' }]);
+    expect(audit).toEqual([
+      { operator_id: 'Ana', action: 'sale', detail: '{"couponId":"2017000000001","sequence":1,"total":100}', prev_hash: '' },
+    ]);
     const { delivery: _delivery, ...stored } = issued;
     expect(await ledger.getCoupon(issued.coupon.couponId)).toEqual(stored);
   });
 
   it('stores the coupon as JSON with 64-bit values as texts and reads it back exactly', async () => {
     const { ledger } = await open();
-    const lines = [line('Qumësht', 12345, 1500, { discount: { kind: 'percent', basisPoints: 1000 } }), line('Ujë', 4000, 1000, { taxRate: 'A' })];
+    const lines = [
+      line('Qumësht', 12345, 1500, { discount: { kind: 'percent', basisPoints: 1000 } }),
+      line('Ujë', 4000, 1000, { taxRate: 'A' }),
+    ];
     const { total } = quoteSale(lines, { kind: 'amount', cents: 5 });
     const ok = await ledger.issueSale({
       operatorId: 'Ana',
       lines,
-      payments: [{ type: PaymentType.Cash, amount: total - 3 }, { type: PaymentType.CreditCard, amount: 3 }],
+      payments: [
+        { type: PaymentType.Cash, amount: total - 3 },
+        { type: PaymentType.CreditCard, amount: 3 },
+      ],
       totalDiscount: { kind: 'amount', cents: 5 },
     });
     const text = couponToJson(ok.coupon);
@@ -79,9 +95,17 @@ describe('issuing a sale', () => {
 
   it('records a paper coupon with its trimmed serial and written time', async () => {
     const { ledger, t } = await open();
-    const issued = await ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100), block: { serial: '  B-0042 ', issuedAt: T0 } });
+    const issued = await ledger.issueSale({
+      operatorId: 'Ana',
+      lines: [line('Bukë', 5000, 2000)],
+      payments: cash(100),
+      block: { serial: '  B-0042 ', issuedAt: T0 },
+    });
     expect(issued.block).toEqual({ serial: 'B-0042', issuedAt: T0 });
-    expect(t.raw().prepare('SELECT block_serial, block_issued_at FROM coupons').get()).toEqual({ block_serial: 'B-0042', block_issued_at: T0 });
+    expect(t.raw().prepare('SELECT block_serial, block_issued_at FROM coupons').get()).toEqual({
+      block_serial: 'B-0042',
+      block_issued_at: T0,
+    });
     expect(t.raw().prepare('SELECT detail FROM audit_log').get()).toEqual({
       detail: `{"couponId":"2017000000001","sequence":1,"total":100,"block":{"serial":"B-0042","issuedAt":${T0}}}`,
     });
@@ -104,12 +128,23 @@ describe('issuing a sale', () => {
   it('leaves no trace when the signer fails, and the next sale takes the same sequence', async () => {
     const o = await open();
     await sale(o.ledger);
-    const before = o.t.raw().prepare('SELECT (SELECT count(*) FROM coupons) c, (SELECT count(*) FROM submissions) s, (SELECT count(*) FROM audit_log) a').get();
+    const before = o.t
+      .raw()
+      .prepare('SELECT (SELECT count(*) FROM coupons) c, (SELECT count(*) FROM submissions) s, (SELECT count(*) FROM audit_log) a')
+      .get();
     let fail = true;
-    const signer: Signer = { sign: (b) => (fail ? Promise.reject(new Error('key locked')) : o.t.signer.sign(b)), publicKey: o.t.signer.publicKey };
+    const signer: Signer = {
+      sign: (b) => (fail ? Promise.reject(new Error('key locked')) : o.t.signer.sign(b)),
+      publicKey: o.t.signer.publicKey,
+    };
     const second = await openTestLedger({ t: o.t, signer, clock: o.clock });
     await expect(sale(second.ledger)).rejects.toThrow('key locked');
-    expect(o.t.raw().prepare('SELECT (SELECT count(*) FROM coupons) c, (SELECT count(*) FROM submissions) s, (SELECT count(*) FROM audit_log) a').get()).toEqual(before);
+    expect(
+      o.t
+        .raw()
+        .prepare('SELECT (SELECT count(*) FROM coupons) c, (SELECT count(*) FROM submissions) s, (SELECT count(*) FROM audit_log) a')
+        .get(),
+    ).toEqual(before);
     fail = false;
     expect((await sale(second.ledger)).sequence).toBe(2);
     expect(await second.ledger.verifyIntegrity()).toEqual({ ok: true });
@@ -133,13 +168,30 @@ describe('issuing a sale', () => {
 describe('returns and cancellations', () => {
   it('shares a sale discount over returned units and refuses the third of two', async () => {
     const { ledger } = await open();
-    const sold = await ledger.issueSale({ operatorId: 'Ana', lines: [line('Verë', 60000, 2000, { discount: { kind: 'amount', cents: 60 } })], payments: cash(1100), totalDiscount: { kind: 'amount', cents: 40 } });
+    const sold = await ledger.issueSale({
+      operatorId: 'Ana',
+      lines: [line('Verë', 60000, 2000, { discount: { kind: 'amount', cents: 60 } })],
+      payments: cash(1100),
+      totalDiscount: { kind: 'amount', cents: 40 },
+    });
     const quote = await ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 1000 }]);
     expect(quote.lines[0]).toMatchObject({ quantity: 1000, discount: { kind: 'amount', cents: 50 }, payable: 550 });
-    const first = await ledger.issueReturn({ operatorId: 'Ana', originalCouponId: sold.coupon.couponId, items: [{ lineIndex: 0, quantity: 1000 }], payments: cash(550) });
+    const first = await ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: sold.coupon.couponId,
+      items: [{ lineIndex: 0, quantity: 1000 }],
+      payments: cash(550),
+    });
     expect(first.coupon).toMatchObject({ type: CouponType.Return, referenceNo: sold.coupon.couponId, total: 550 });
-    await ledger.issueReturn({ operatorId: 'Ana', originalCouponId: sold.coupon.couponId, items: [{ lineIndex: 0, quantity: 1000 }], payments: cash(550) });
-    await expect(ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 1 }])).rejects.toThrow(new LedgerError('over_return', 'Verë: more is being returned than was sold'));
+    await ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: sold.coupon.couponId,
+      items: [{ lineIndex: 0, quantity: 1000 }],
+      payments: cash(550),
+    });
+    await expect(ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 1 }])).rejects.toThrow(
+      new LedgerError('over_return', 'Verë: more is being returned than was sold'),
+    );
   });
 
   it('counts the same article over every line and every item', async () => {
@@ -149,28 +201,63 @@ describe('returns and cancellations', () => {
     // Two units of milk were sold on two lines: one item may take both from the first line.
     expect((await ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 2000 }])).total).toBe(200);
     // The same two units asked for through both lines is too much.
-    await expect(ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 1000 }, { lineIndex: 2, quantity: 2000 }])).rejects.toMatchObject({ code: 'over_return' });
-    await ledger.issueReturn({ operatorId: 'Ana', originalCouponId: sold.coupon.couponId, items: [{ lineIndex: 2, quantity: 1500 }], payments: cash(150) });
-    await expect(ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 1000 }])).rejects.toMatchObject({ code: 'over_return' });
+    await expect(
+      ledger.quoteReturn(sold.coupon.couponId, [
+        { lineIndex: 0, quantity: 1000 },
+        { lineIndex: 2, quantity: 2000 },
+      ]),
+    ).rejects.toMatchObject({ code: 'over_return' });
+    await ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: sold.coupon.couponId,
+      items: [{ lineIndex: 2, quantity: 1500 }],
+      payments: cash(150),
+    });
+    await expect(ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 1000 }])).rejects.toMatchObject({
+      code: 'over_return',
+    });
     expect((await ledger.quoteReturn(sold.coupon.couponId, [{ lineIndex: 0, quantity: 500 }])).total).toBe(50);
   });
 
   it('never gives a returned line more discount than it is worth', async () => {
     const { ledger } = await open();
     // 2 units at 0.0149 € are 3 cents, fully discounted; half the share (1.5, rounded up to 2) exceeds one unit's 1 cent.
-    const sold = await ledger.issueSale({ operatorId: 'Ana', lines: [line('Karamele', 149, 2000, { discount: { kind: 'percent', basisPoints: 10000 } }), line('Bukë', 5000, 1000)], payments: cash(50) });
-    const back = await ledger.issueReturn({ operatorId: 'Ana', originalCouponId: sold.coupon.couponId, items: [{ lineIndex: 0, quantity: 1000 }], payments: [] });
+    const sold = await ledger.issueSale({
+      operatorId: 'Ana',
+      lines: [line('Karamele', 149, 2000, { discount: { kind: 'percent', basisPoints: 10000 } }), line('Bukë', 5000, 1000)],
+      payments: cash(50),
+    });
+    const back = await ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: sold.coupon.couponId,
+      items: [{ lineIndex: 0, quantity: 1000 }],
+      payments: [],
+    });
     expect(back.coupon.lines[0]).toMatchObject({ grossCents: 1, lineDiscount: 1, payable: 0 });
     expect(back.coupon.total).toBe(0);
   });
 
   it('cancels a sale with its figures and the trimmed reason', async () => {
     const { ledger, t } = await open();
-    const sold = await ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(90), totalDiscount: { kind: 'amount', cents: 10 } });
+    const sold = await ledger.issueSale({
+      operatorId: 'Ana',
+      lines: [line('Bukë', 5000, 2000)],
+      payments: cash(90),
+      totalDiscount: { kind: 'amount', cents: 10 },
+    });
     const cancel = await ledger.issueCancel({ operatorId: 'Besa', originalCouponId: sold.coupon.couponId, reason: '  wrong till  ' });
     expect(cancel).toMatchObject({ sequence: 2, cancelReason: 'wrong till' });
-    expect(cancel.coupon).toMatchObject({ type: CouponType.Cancel, referenceNo: sold.coupon.couponId, operatorId: 'Besa', total: 90, couponDiscount: { kind: 'amount', cents: 10 } });
-    expect(t.raw().prepare('SELECT cancel_reason, reference_no FROM coupons WHERE sequence = 2').get()).toEqual({ cancel_reason: 'wrong till', reference_no: '2017000000001' });
+    expect(cancel.coupon).toMatchObject({
+      type: CouponType.Cancel,
+      referenceNo: sold.coupon.couponId,
+      operatorId: 'Besa',
+      total: 90,
+      couponDiscount: { kind: 'amount', cents: 10 },
+    });
+    expect(t.raw().prepare('SELECT cancel_reason, reference_no FROM coupons WHERE sequence = 2').get()).toEqual({
+      cancel_reason: 'wrong till',
+      reference_no: '2017000000001',
+    });
   });
 });
 
@@ -179,19 +266,60 @@ describe('every refusal', () => {
     const o = await open();
     const s = await sale(o.ledger);
     const returned = await sale(o.ledger);
-    const r = await o.ledger.issueReturn({ operatorId: 'Ana', originalCouponId: returned.coupon.couponId, items: [{ lineIndex: 0, quantity: 1000 }], payments: cash(50) });
+    const r = await o.ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: returned.coupon.couponId,
+      items: [{ lineIndex: 0, quantity: 1000 }],
+      payments: cash(50),
+    });
     const cancelled = await sale(o.ledger);
     await o.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: cancelled.coupon.couponId, reason: 'x' });
-    return { ...o, sale: s.coupon.couponId, withReturn: returned.coupon.couponId, ret: r.coupon.couponId, cancelled: cancelled.coupon.couponId };
+    return {
+      ...o,
+      sale: s.coupon.couponId,
+      withReturn: returned.coupon.couponId,
+      ret: r.coupon.couponId,
+      cancelled: cancelled.coupon.couponId,
+    };
   }
   type Scene = Awaited<ReturnType<typeof scene>>;
   const ret = (s: Scene, id: bigint, items: { lineIndex: number; quantity: number }[], total = 50) =>
     s.ledger.issueReturn({ operatorId: 'Ana', originalCouponId: id, items, payments: cash(total) });
 
   it.each<[string, string, (s: Scene) => Promise<unknown>]>([
-    ['block', 'the paper coupon needs its serial number', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100), block: { serial: '   ', issuedAt: T0 } })],
-    ['block', 'a paper coupon cannot be dated in the future', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100), block: { serial: 'B1', issuedAt: s.clock.now() + 1 } })],
-    ['block', 'a paper coupon cannot be dated in the future', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100), block: { serial: 'B1', issuedAt: 0 } })],
+    [
+      'block',
+      'the paper coupon needs its serial number',
+      (s) =>
+        s.ledger.issueSale({
+          operatorId: 'Ana',
+          lines: [line('Bukë', 5000, 2000)],
+          payments: cash(100),
+          block: { serial: '   ', issuedAt: T0 },
+        }),
+    ],
+    [
+      'block',
+      'a paper coupon cannot be dated in the future',
+      (s) =>
+        s.ledger.issueSale({
+          operatorId: 'Ana',
+          lines: [line('Bukë', 5000, 2000)],
+          payments: cash(100),
+          block: { serial: 'B1', issuedAt: s.clock.now() + 1 },
+        }),
+    ],
+    [
+      'block',
+      'a paper coupon cannot be dated in the future',
+      (s) =>
+        s.ledger.issueSale({
+          operatorId: 'Ana',
+          lines: [line('Bukë', 5000, 2000)],
+          payments: cash(100),
+          block: { serial: 'B1', issuedAt: 0 },
+        }),
+    ],
     ['reason', 'a cancellation must say why', (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.sale, reason: ' \n ' })],
     ['not_found', 'no coupon 999', (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: 999n, reason: 'x' })],
     ['not_found', 'no coupon 999', (s) => ret(s, 999n, [{ lineIndex: 0, quantity: 1 }])],
@@ -200,15 +328,35 @@ describe('every refusal', () => {
     ['not_found', 'the sale has no line 1', (s) => ret(s, s.sale, [{ lineIndex: 1, quantity: 1 }])],
     ['not_found', 'the sale has no line -1', (s) => ret(s, s.sale, [{ lineIndex: -1, quantity: 1 }])],
     ['not_a_sale', 'only a sale can be returned against', (s) => ret(s, s.ret, [{ lineIndex: 0, quantity: 1 }])],
-    ['not_a_sale', 'only a sale can be cancelled', (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.ret, reason: 'x' })],
+    [
+      'not_a_sale',
+      'only a sale can be cancelled',
+      (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.ret, reason: 'x' }),
+    ],
     ['already_cancelled', 'this sale was cancelled', (s) => ret(s, s.cancelled, [{ lineIndex: 0, quantity: 1 }])],
-    ['already_cancelled', 'this sale was already cancelled', (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.cancelled, reason: 'x' })],
-    ['has_returns', 'a sale with returns cannot be cancelled', (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.withReturn, reason: 'x' })],
+    [
+      'already_cancelled',
+      'this sale was already cancelled',
+      (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.cancelled, reason: 'x' }),
+    ],
+    [
+      'has_returns',
+      'a sale with returns cannot be cancelled',
+      (s) => s.ledger.issueCancel({ operatorId: 'Ana', originalCouponId: s.withReturn, reason: 'x' }),
+    ],
     ['over_return', 'nothing was chosen to return', (s) => ret(s, s.sale, [])],
     ['over_return', 'Bukë: more is being returned than was sold', (s) => ret(s, s.sale, [{ lineIndex: 0, quantity: 0 }])],
     ['over_return', 'Bukë: more is being returned than was sold', (s) => ret(s, s.sale, [{ lineIndex: 0, quantity: 2001 }])],
     ['over_return', 'Bukë: more is being returned than was sold', (s) => ret(s, s.withReturn, [{ lineIndex: 0, quantity: 1001 }])],
-    ['over_return', 'Bukë: more is being returned than was sold', (s) => ret(s, s.sale, [{ lineIndex: 0, quantity: 2001 }, { lineIndex: 5, quantity: 1 }])],
+    [
+      'over_return',
+      'Bukë: more is being returned than was sold',
+      (s) =>
+        ret(s, s.sale, [
+          { lineIndex: 0, quantity: 2001 },
+          { lineIndex: 5, quantity: 1 },
+        ]),
+    ],
   ])('LedgerError %s: %s', async (code, message, act) => {
     const s = await scene();
     const before = s.t.raw().prepare('SELECT (SELECT count(*) FROM coupons) c, (SELECT count(*) FROM audit_log) a').get();
@@ -221,26 +369,92 @@ describe('every refusal', () => {
   it('refuses returns that would exceed what was paid', async () => {
     const { ledger } = await open();
     // Three units of 1.00 € with one cent off: each unit's share rounds to 0, so the third return would overrun.
-    const sold = await ledger.issueSale({ operatorId: 'Ana', lines: [line('Sapun', 10000, 3000, { discount: { kind: 'amount', cents: 1 } })], payments: cash(299) });
+    const sold = await ledger.issueSale({
+      operatorId: 'Ana',
+      lines: [line('Sapun', 10000, 3000, { discount: { kind: 'amount', cents: 1 } })],
+      payments: cash(299),
+    });
     for (let i = 0; i < 2; i++) {
-      await ledger.issueReturn({ operatorId: 'Ana', originalCouponId: sold.coupon.couponId, items: [{ lineIndex: 0, quantity: 1000 }], payments: cash(100) });
+      await ledger.issueReturn({
+        operatorId: 'Ana',
+        originalCouponId: sold.coupon.couponId,
+        items: [{ lineIndex: 0, quantity: 1000 }],
+        payments: cash(100),
+      });
     }
-    await expect(ledger.issueReturn({ operatorId: 'Ana', originalCouponId: sold.coupon.couponId, items: [{ lineIndex: 0, quantity: 1000 }], payments: cash(100) }))
-      .rejects.toThrow(new LedgerError('over_return', 'the returns would exceed what was paid'));
+    await expect(
+      ledger.issueReturn({
+        operatorId: 'Ana',
+        originalCouponId: sold.coupon.couponId,
+        items: [{ lineIndex: 0, quantity: 1000 }],
+        payments: cash(100),
+      }),
+    ).rejects.toThrow(new LedgerError('over_return', 'the returns would exceed what was paid'));
   });
 
   it.each<[string, string, (s: TestLedger) => Promise<unknown>]>([
-    ['header', 'operatorId is required', (s) => s.ledger.issueSale({ operatorId: '  ', lines: [line('Bukë', 5000, 2000)], payments: cash(100) })],
+    [
+      'header',
+      'operatorId is required',
+      (s) => s.ledger.issueSale({ operatorId: '  ', lines: [line('Bukë', 5000, 2000)], payments: cash(100) }),
+    ],
     ['empty', 'a coupon needs at least one line', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [], payments: [] })],
-    ['line', 'every line needs a name', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line(' ', 5000, 2000)], payments: cash(100) })],
-    ['line', 'Bukë: unit is required', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { unit: '' })], payments: cash(100) })],
-    ['line', 'Bukë: category is required', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { category: '' })], payments: cash(100) })],
-    ['line', 'Bukë: unknown tax rate', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { taxRate: 'B' as 'A' })], payments: cash(100) })],
-    ['line', 'Bukë: quantity must be above zero', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 0)], payments: [] })],
-    ['discount', 'a percentage discount must be between 0 and 100 %', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100), totalDiscount: { kind: 'percent', basisPoints: 10001 } })],
-    ['discount', 'a discount cannot be negative or larger than the amount it reduces', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { discount: { kind: 'amount', cents: 101 } })], payments: cash(0) })],
-    ['payment', 'unknown payment type', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: [{ type: 9 as 1, amount: 100 }] })],
-    ['payment', 'payments add up to 99 but the coupon total is 100', (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(99) })],
+    [
+      'line',
+      'every line needs a name',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line(' ', 5000, 2000)], payments: cash(100) }),
+    ],
+    [
+      'line',
+      'Bukë: unit is required',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { unit: '' })], payments: cash(100) }),
+    ],
+    [
+      'line',
+      'Bukë: category is required',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { category: '' })], payments: cash(100) }),
+    ],
+    [
+      'line',
+      'Bukë: unknown tax rate',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000, { taxRate: 'B' as 'A' })], payments: cash(100) }),
+    ],
+    [
+      'line',
+      'Bukë: quantity must be above zero',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 0)], payments: [] }),
+    ],
+    [
+      'discount',
+      'a percentage discount must be between 0 and 100 %',
+      (s) =>
+        s.ledger.issueSale({
+          operatorId: 'Ana',
+          lines: [line('Bukë', 5000, 2000)],
+          payments: cash(100),
+          totalDiscount: { kind: 'percent', basisPoints: 10001 },
+        }),
+    ],
+    [
+      'discount',
+      'a discount cannot be negative or larger than the amount it reduces',
+      (s) =>
+        s.ledger.issueSale({
+          operatorId: 'Ana',
+          lines: [line('Bukë', 5000, 2000, { discount: { kind: 'amount', cents: 101 } })],
+          payments: cash(0),
+        }),
+    ],
+    [
+      'payment',
+      'unknown payment type',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: [{ type: 9 as 1, amount: 100 }] }),
+    ],
+    [
+      'payment',
+      'payments add up to 99 but the coupon total is 100',
+      (s) => s.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(99) }),
+    ],
   ])('CouponError %s: %s, with nothing written', async (code, message, act) => {
     const s = await open();
     const error = await act(s).catch((e: unknown) => e);
@@ -269,9 +483,24 @@ describe('every refusal', () => {
     const sold = await stored(s.sale);
     const header = { pos: POS, couponId: sold.couponId, verificationNo: 'ABC', operatorId: 'Ana', time: T0 };
     const cases: [() => unknown, string][] = [
-      [() => buildReturn({ header: { ...header, couponId: 1n }, original: { ...sold, type: CouponType.Return }, lines: [line('Bukë', 5000, 1000)], payments: cash(50) }), 'goods can only be returned against a sale'],
-      [() => buildReturn({ header, original: sold, lines: [line('Bukë', 5000, 1000)], payments: cash(50) }), 'a return needs its own couponId'],
-      [() => buildReturn({ header: { ...header, couponId: 1n }, original: sold, lines: [line('Bukë', 5000, 3000)], payments: cash(150) }), 'a return cannot be worth more than the sale it refers to'],
+      [
+        () =>
+          buildReturn({
+            header: { ...header, couponId: 1n },
+            original: { ...sold, type: CouponType.Return },
+            lines: [line('Bukë', 5000, 1000)],
+            payments: cash(50),
+          }),
+        'goods can only be returned against a sale',
+      ],
+      [
+        () => buildReturn({ header, original: sold, lines: [line('Bukë', 5000, 1000)], payments: cash(50) }),
+        'a return needs its own couponId',
+      ],
+      [
+        () => buildReturn({ header: { ...header, couponId: 1n }, original: sold, lines: [line('Bukë', 5000, 3000)], payments: cash(150) }),
+        'a return cannot be worth more than the sale it refers to',
+      ],
       [() => buildCancel({ ...header, couponId: 1n }, { ...sold, type: CouponType.Return }), 'only a sale can be cancelled'],
       [() => buildCancel(header, sold), 'a cancellation needs its own couponId'],
     ];
@@ -299,7 +528,7 @@ describe('reads', () => {
     expect(at).toEqual([T0, T0 + 60]);
     expect((await ledger.listCoupons(T0, T0 + 60)).map((c) => c.sequence)).toEqual([1]);
     expect((await ledger.listCoupons(T0 + 60, T0 + 61)).map((c) => c.sequence)).toEqual([2]);
-    expect((await ledger.listCoupons(T0 + 1, T0 + 60))).toEqual([]);
+    expect(await ledger.listCoupons(T0 + 1, T0 + 60)).toEqual([]);
     const tracked = await ledger.getTracked((await ledger.listCoupons(T0, T0 + 1))[0]!.coupon.couponId);
     expect(tracked).toMatchObject({ sequence: 1, delivery: { state: 'sent', transactionId: '1' }, issuedOffline: false });
   });
@@ -314,7 +543,12 @@ describe('verifyIntegrity', () => {
       const open = sales.filter((s) => !s.returned && !s.cancelled);
       if (i % 5 === 4 && open.length > 0) {
         const target = open[i % open.length]!;
-        await o.ledger.issueReturn({ operatorId: 'Ana', originalCouponId: target.id, items: [{ lineIndex: 0, quantity: 1000 }], payments: cash(50) });
+        await o.ledger.issueReturn({
+          operatorId: 'Ana',
+          originalCouponId: target.id,
+          items: [{ lineIndex: 0, quantity: 1000 }],
+          payments: cash(50),
+        });
         target.returned = true;
       } else if (i % 7 === 6 && open.length > 0) {
         const target = open[(i * 3) % open.length]!;
@@ -361,7 +595,11 @@ describe('verifyIntegrity', () => {
     for (const sequence of [1, 500, 1000]) {
       await tamper("UPDATE coupons SET coupon_id = coupon_id || '0' WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
       await tamper("UPDATE coupons SET details = 'A' || details WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
-      await tamper("UPDATE coupons SET signature = 'A' || substr(signature, 2) WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
+      await tamper(
+        "UPDATE coupons SET signature = 'A' || substr(signature, 2) WHERE sequence = ?",
+        [sequence],
+        `coupon ${sequence} was altered`,
+      );
       await tamper("UPDATE coupons SET prev_hash = 'x' WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
       await tamper("UPDATE coupons SET hash = 'x' WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
     }

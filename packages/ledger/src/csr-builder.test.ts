@@ -41,7 +41,10 @@ describe('buildCsrPem', () => {
   it('passes the plain openssl verification, which prints the subject', async () => {
     const file = join(dir, 'plain.pem');
     writeFileSync(file, await buildCsrPem({ businessId: 810000001n, branchId: 2n, posId: 17n, businessName: 'Ylli' }, signer));
-    const out = execFileSync('openssl', ['req', '-verify', '-in', file, '-noout', '-subject'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = execFileSync('openssl', ['req', '-verify', '-in', file, '-noout', '-subject'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     expect(out.trim()).toBe('subject=C = RKS, O = 810000001, OU = 17, L = 2, CN = Ylli');
   });
 

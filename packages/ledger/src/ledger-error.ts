@@ -1,11 +1,4 @@
-export type LedgerErrorCode =
-  | 'block'
-  | 'reason'
-  | 'not_found'
-  | 'not_a_sale'
-  | 'already_cancelled'
-  | 'has_returns'
-  | 'over_return';
+export type LedgerErrorCode = 'block' | 'reason' | 'not_found' | 'not_a_sale' | 'already_cancelled' | 'has_returns' | 'over_return';
 
 export class LedgerError extends Error {
   readonly code: LedgerErrorCode;

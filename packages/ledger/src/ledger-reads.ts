@@ -63,10 +63,7 @@ export async function findRow({ db }: LedgerContext, couponId: bigint): Promise<
 }
 
 /** The returns and the cancellation that refer to a sale, in the order they were issued. */
-export async function referring(
-  { db }: LedgerContext,
-  couponId: bigint,
-): Promise<{ type: number; total: number; coupon_json: string }[]> {
+export async function referring({ db }: LedgerContext, couponId: bigint): Promise<{ type: number; total: number; coupon_json: string }[]> {
   return db.query('SELECT type, total, coupon_json FROM coupons WHERE reference_no = ? ORDER BY sequence', [couponId.toString()]);
 }
 

@@ -76,7 +76,11 @@ describe('migrate', () => {
 
 describe('ledger triggers and constraints', () => {
   const coupon = (sequence: number, couponId: string, verificationNo: string, day: string, daily: number) => [
-    sequence, couponId, verificationNo, day, daily,
+    sequence,
+    couponId,
+    verificationNo,
+    day,
+    daily,
   ];
   async function seeded(): Promise<TestDatabase> {
     const t = await fresh();
@@ -92,12 +96,14 @@ describe('ledger triggers and constraints', () => {
     await insert(coupon(2, 'c2', 'v2', '2025-01-01', 2));
     await t.adapter.execute("INSERT INTO submissions (sequence, status, next_attempt_at) VALUES (1, 'pending', 1), (2, 'sent', 1)");
     await t.adapter.execute("INSERT INTO send_attempts (sequence, at, outcome) VALUES (2, 1, 'accepted')");
-    await t.adapter.execute("INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (1, 'Ana', 'sale', '{}', '', 'h')");
+    await t.adapter.execute(
+      "INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (1, 'Ana', 'sale', '{}', '', 'h')",
+    );
     return t;
   }
 
   it.each([
-    ["UPDATE coupons SET total = 1", 'coupons is append-only'],
+    ['UPDATE coupons SET total = 1', 'coupons is append-only'],
     ['DELETE FROM coupons WHERE sequence = 2', 'coupons is append-only'],
     ["UPDATE send_attempts SET outcome = 'refused'", 'send_attempts is append-only'],
     ['DELETE FROM send_attempts', 'send_attempts is append-only'],
@@ -105,7 +111,10 @@ describe('ledger triggers and constraints', () => {
     ['DELETE FROM audit_log', 'audit_log is append-only'],
     ['UPDATE submissions SET attempts = 5 WHERE sequence = 2', 'a sent coupon is final'],
     ['DELETE FROM submissions WHERE sequence = 1', 'submissions are never deleted'],
-    ["INSERT OR REPLACE INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number, issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash) VALUES (1, 'c9', 'v9', 1, '0', '2025-01-02', 1, 1, 'A', 1, '{}', 'd', 's', 'q', '', 'h')", 'coupons is append-only'],
+    [
+      "INSERT OR REPLACE INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number, issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash) VALUES (1, 'c9', 'v9', 1, '0', '2025-01-02', 1, 1, 'A', 1, '{}', 'd', 's', 'q', '', 'h')",
+      'coupons is append-only',
+    ],
   ])('refuses %s', async (sql, message) => {
     const t = await seeded();
     await expect(t.adapter.execute(sql)).rejects.toThrow(message);

@@ -68,7 +68,14 @@ export async function sendPass(context: LedgerContext, forced: boolean): Promise
         `UPDATE submissions SET attempts = ?, last_failure = ?, last_error = ?, next_attempt_at = ?,
            issued_offline = COALESCE(issued_offline, ?)
          WHERE sequence = ?`,
-        [attempts, failed.kind, failed.error, at + retryDelaySeconds(failed.kind, attempts), failed.kind === 'unreachable' ? 1 : 0, sequence],
+        [
+          attempts,
+          failed.kind,
+          failed.error,
+          at + retryDelaySeconds(failed.kind, attempts),
+          failed.kind === 'unreachable' ? 1 : 0,
+          sequence,
+        ],
       );
       await appendAudit(context, entry.operator_id, 'send_failed', {
         couponId: entry.coupon_id,
@@ -79,10 +86,9 @@ export async function sendPass(context: LedgerContext, forced: boolean): Promise
         error: failed.error,
       });
       if (failed.kind === 'unreachable') {
-        await db.execute(
-          "UPDATE submissions SET issued_offline = 1 WHERE status = 'pending' AND sequence > ? AND issued_offline IS NULL",
-          [sequence],
-        );
+        await db.execute("UPDATE submissions SET issued_offline = 1 WHERE status = 'pending' AND sequence > ? AND issued_offline IS NULL", [
+          sequence,
+        ]);
       }
     });
     if (failed.kind === 'unreachable') return;

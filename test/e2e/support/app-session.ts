@@ -90,7 +90,8 @@ export function settingsTrap(key: string): string[] {
 /** Runs a statement through the page's bridge, as the page itself does. */
 export async function pageExecute(page: Page, sql: string): Promise<void> {
   await page.evaluate(
-    (statement) => (window as unknown as { kalitor: { dbExecute(s: string, p: unknown[]): Promise<void> } }).kalitor.dbExecute(statement, []),
+    (statement) =>
+      (window as unknown as { kalitor: { dbExecute(s: string, p: unknown[]): Promise<void> } }).kalitor.dbExecute(statement, []),
     sql,
   );
 }
@@ -100,7 +101,9 @@ export async function pageQuery<T>(page: Page, sql: string): Promise<T[]> {
   return page.evaluate(
     async (statement) =>
       JSON.parse(
-        JSON.stringify(await (window as unknown as { kalitor: { dbQuery(s: string, p: unknown[]): Promise<unknown> } }).kalitor.dbQuery(statement, [])),
+        JSON.stringify(
+          await (window as unknown as { kalitor: { dbQuery(s: string, p: unknown[]): Promise<unknown> } }).kalitor.dbQuery(statement, []),
+        ),
       ) as T[],
     sql,
   );

@@ -19,7 +19,9 @@ describe('lock-out arithmetic', () => {
 
   it('counts the seconds left down to 0, never below', () => {
     const state = { failures: 5, lockedUntil: 2030 };
-    expect([secondsLocked(state, 2000), secondsLocked(state, 2029), secondsLocked(state, 2030), secondsLocked(state, 9999)]).toEqual([30, 1, 0, 0]);
+    expect([secondsLocked(state, 2000), secondsLocked(state, 2029), secondsLocked(state, 2030), secondsLocked(state, 9999)]).toEqual([
+      30, 1, 0, 0,
+    ]);
     expect(secondsLocked(NO_ATTEMPTS, 5)).toBe(0);
   });
 });

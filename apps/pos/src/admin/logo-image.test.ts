@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { base64, COUPON_LOGO_MM, imageKind, imageSize, INVOICE_LOGO_MM, LOGO_MAX_BYTES, logoFromBytes, printSize, readLogo } from './logo-image';
+import {
+  base64,
+  COUPON_LOGO_MM,
+  imageKind,
+  imageSize,
+  INVOICE_LOGO_MM,
+  LOGO_MAX_BYTES,
+  logoFromBytes,
+  printSize,
+  readLogo,
+} from './logo-image';
 
 function png(width: number, height: number, length = 33): Uint8Array {
   const bytes = new Uint8Array(length);
@@ -58,7 +68,10 @@ describe('logoFromBytes', () => {
     if (accepted.ok) expect(accepted.image.dataUrl.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);
     expect(logoFromBytes(png(10, 5, LOGO_MAX_BYTES + 1))).toEqual({ ok: false, problem: 'tooLarge' });
     expect(logoFromBytes(new TextEncoder().encode('GIF89a........................'))).toEqual({ ok: false, problem: 'notImage' });
-    expect(logoFromBytes(jpeg(194, 8, 8))).toMatchObject({ ok: true, image: { dataUrl: expect.stringMatching(/^data:image\/jpeg;base64,/) } });
+    expect(logoFromBytes(jpeg(194, 8, 8))).toMatchObject({
+      ok: true,
+      image: { dataUrl: expect.stringMatching(/^data:image\/jpeg;base64,/) },
+    });
   });
 });
 

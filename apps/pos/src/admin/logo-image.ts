@@ -81,8 +81,7 @@ export function base64(bytes: Uint8Array): string {
 }
 
 export type LogoFromBytes =
-  | { ok: true; image: { dataUrl: string; width: number; height: number } }
-  | { ok: false; problem: 'notImage' | 'tooLarge' };
+  { ok: true; image: { dataUrl: string; width: number; height: number } } | { ok: false; problem: 'notImage' | 'tooLarge' };
 
 export function logoFromBytes(bytes: Uint8Array): LogoFromBytes {
   const kind = imageKind(bytes);
@@ -107,7 +106,11 @@ export function readLogo(stored: unknown): LogoImage | null {
 const tenth = (mm: number) => Math.floor(mm * 10 + 0.5 + 1e-9) / 10;
 
 /** The printed size in millimetres of a logo fitted into a box, never enlarged. */
-export function printSize(image: { width: number; height: number }, boxWidth: number, boxHeight: number): { width: number; height: number } {
+export function printSize(
+  image: { width: number; height: number },
+  boxWidth: number,
+  boxHeight: number,
+): { width: number; height: number } {
   const width = image.width * PIXEL_MM;
   const height = image.height * PIXEL_MM;
   const scale = Math.min(1, boxWidth / width, boxHeight / height);

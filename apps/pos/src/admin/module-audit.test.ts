@@ -28,9 +28,15 @@ describe('recording and listing', () => {
   it('chains each entry to the one before by the hash of its fields', async () => {
     await recordAction(db, ARBEN, 'stock.receive', { article: 'a1', quantity: 5000, note: 'Furnitori "Dardania" – çokollata' }, 1_000);
     await recordAction(db, BESA, 'shift.close', undefined, 1_060);
-    const rows = await db.query<{ prev_hash: string; hash: string; detail: string }>('SELECT prev_hash, hash, detail FROM module_audit ORDER BY id');
+    const rows = await db.query<{ prev_hash: string; hash: string; detail: string }>(
+      'SELECT prev_hash, hash, detail FROM module_audit ORDER BY id',
+    );
     const detail = '{"article":"a1","quantity":5000,"note":"Furnitori \\"Dardania\\" – çokollata"}';
-    expect(rows[0]).toEqual({ prev_hash: '', detail, hash: sha256Hex(JSON.stringify(['', 1000, ARBEN.id, 'Arben', 'stock.receive', detail])) });
+    expect(rows[0]).toEqual({
+      prev_hash: '',
+      detail,
+      hash: sha256Hex(JSON.stringify(['', 1000, ARBEN.id, 'Arben', 'stock.receive', detail])),
+    });
     expect(rows[1]).toMatchObject({ prev_hash: rows[0]!.hash, detail: '{}' });
     expect(await verifyActions(db)).toBe(true);
   });
@@ -39,7 +45,14 @@ describe('recording and listing', () => {
     await recordAction(db, ARBEN, 'books.export', { month: '2025-03' }, 1_120);
     expect(await listActions(db, 1_000, 1_120)).toEqual([
       { id: 2, at: 1_060, operatorId: BESA.id, operator: 'Besa', action: 'shift.close', detail: {} },
-      { id: 1, at: 1_000, operatorId: ARBEN.id, operator: 'Arben', action: 'stock.receive', detail: { article: 'a1', quantity: 5000, note: 'Furnitori "Dardania" – çokollata' } },
+      {
+        id: 1,
+        at: 1_000,
+        operatorId: ARBEN.id,
+        operator: 'Arben',
+        action: 'stock.receive',
+        detail: { article: 'a1', quantity: 5000, note: 'Furnitori "Dardania" – çokollata' },
+      },
     ]);
   });
 
@@ -69,11 +82,10 @@ describe('concurrent appends', () => {
           const operator = i % 2 === 0 ? ARBEN : BESA;
           if (i % 3 === 0) return recordAction(db, operator, 'books.open', { i }, 2_000 + i);
           return db.transaction(async () => {
-            await db.execute(`INSERT INTO stock_moves (kind, article_id, at, quantity, operator_id, operator) VALUES ('receipt', 'a1', ?, 1000, ?, ?)`, [
-              2_000 + i,
-              operator.id,
-              operator.name,
-            ]);
+            await db.execute(
+              `INSERT INTO stock_moves (kind, article_id, at, quantity, operator_id, operator) VALUES ('receipt', 'a1', ?, 1000, ?, ?)`,
+              [2_000 + i, operator.id, operator.name],
+            );
             await recordActionInTransaction(db, operator, 'stock.receive', { i }, 2_000 + i);
           });
         }),
@@ -135,7 +147,11 @@ describe('verification after changes outside the program', () => {
     const row = raw.prepare('SELECT * FROM module_audit WHERE id = 3').get() as Record<string, unknown>;
     raw.prepare('DELETE FROM module_audit WHERE id = 3').run();
     expect(await verifyActions(db)).toBe(false);
-    raw.prepare('INSERT INTO module_audit (id, at, operator_id, operator, action, detail, prev_hash, hash) VALUES (@id, @at, @operator_id, @operator, @action, @detail, @prev_hash, @hash)').run(row);
+    raw
+      .prepare(
+        'INSERT INTO module_audit (id, at, operator_id, operator, action, detail, prev_hash, hash) VALUES (@id, @at, @operator_id, @operator, @action, @detail, @prev_hash, @hash)',
+      )
+      .run(row);
     expect(await verifyActions(db)).toBe(true);
     raw.prepare('DELETE FROM module_audit WHERE id = 5').run();
     expect(await verifyActions(db)).toBe(true);

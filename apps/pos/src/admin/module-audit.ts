@@ -44,10 +44,15 @@ export async function recordActionInTransaction(
   // Serialised once: the stored text is the hashed text.
   const detailText = JSON.stringify(detail);
   const hash = chainHash(previous, [at, operator.id, operator.name, action, detailText]);
-  await db.execute(
-    'INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [at, operator.id, operator.name, action, detailText, previous, hash],
-  );
+  await db.execute('INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    at,
+    operator.id,
+    operator.name,
+    action,
+    detailText,
+    previous,
+    hash,
+  ]);
 }
 
 /**
@@ -92,7 +97,9 @@ export async function listActions(db: DbAdapter, from: number, to: number): Prom
 
 /** Whether the whole chain is intact; an empty chain is. */
 export async function verifyActions(db: DbAdapter): Promise<boolean> {
-  const rows = await db.query<StoredEntry>('SELECT id, at, operator_id, operator, action, detail, prev_hash, hash FROM module_audit ORDER BY id');
+  const rows = await db.query<StoredEntry>(
+    'SELECT id, at, operator_id, operator, action, detail, prev_hash, hash FROM module_audit ORDER BY id',
+  );
   let expected = '';
   for (const row of rows) {
     if (row.prev_hash !== expected) return false;

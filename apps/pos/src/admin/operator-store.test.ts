@@ -136,7 +136,10 @@ describe('checking PINs', () => {
 
 describe('changing PINs', () => {
   it('asks for one’s own current PIN first, before the new PIN’s format', async () => {
-    await expect(changePin(db, owner, owner.id, '12', '9999')).rejects.toMatchObject({ reason: 'current', message: 'pin change refused: current' });
+    await expect(changePin(db, owner, owner.id, '12', '9999')).rejects.toMatchObject({
+      reason: 'current',
+      message: 'pin change refused: current',
+    });
     await expect(changePin(db, owner, owner.id, '4444')).rejects.toThrow(PinChangeRefused);
     await expect(changePin(db, owner, owner.id, '12', '1111')).rejects.toMatchObject({ reason: 'format' });
     // A wrong current PIN counts no failed attempt.
@@ -171,12 +174,20 @@ describe('setPermission', () => {
   it('stores a switch for a role that may have it and returns the permissions in effect', async () => {
     const besa = await createOperator(db, owner, 'Besa', 'cashier', '2222');
     const drita = await createOperator(db, owner, 'Drita', 'accountant', '3333');
-    expect(await setPermission(db, owner, besa.id, 'coupons.cancel', false)).toEqual(['invoices.issue', 'customers.edit', 'coupons.return']);
+    expect(await setPermission(db, owner, besa.id, 'coupons.cancel', false)).toEqual([
+      'invoices.issue',
+      'customers.edit',
+      'coupons.return',
+    ]);
     await expect(setPermission(db, owner, drita.id, 'coupons.cancel', true)).rejects.toMatchObject({ message: 'forbidden: manageTill' });
     await expect(setPermission(db, owner, owner.id, 'books', false)).rejects.toThrow(ForbiddenError);
     await expect(setPermission(db, besa, drita.id, 'books', false)).rejects.toThrow(ForbiddenError);
     await expect(setPermission(db, owner, 'f'.repeat(32), 'books', false)).rejects.toThrow('operator not found');
-    expect((await listOperators(db)).find((o) => o.id === besa.id)?.permissions).toEqual(['invoices.issue', 'customers.edit', 'coupons.return']);
+    expect((await listOperators(db)).find((o) => o.id === besa.id)?.permissions).toEqual([
+      'invoices.issue',
+      'customers.edit',
+      'coupons.return',
+    ]);
   });
 
   it('keeps every switch of switches pressed in quick succession', async () => {

@@ -75,8 +75,7 @@ interface OperatorRow {
 
 type OverridesRecord = Record<string, PermissionOverrides>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Per-operator permission switches; an unreadable record reads as none. */
 export async function permissionOverrides(db: DbAdapter): Promise<OverridesRecord> {

@@ -76,7 +76,14 @@ describe('effectivePermissions and changeablePermissions', () => {
   it('offers no switch for the owner, all eight for the cashier and no selling ones for the accountant', () => {
     expect(changeablePermissions('owner')).toEqual([]);
     expect(changeablePermissions('cashier')).toEqual([...PERMISSIONS]);
-    expect(changeablePermissions('accountant')).toEqual(['invoices.issue', 'invoices.correct', 'customers.edit', 'articles.edit', 'books', 'stock']);
+    expect(changeablePermissions('accountant')).toEqual([
+      'invoices.issue',
+      'invoices.correct',
+      'customers.edit',
+      'articles.edit',
+      'books',
+      'stock',
+    ]);
   });
 });
 

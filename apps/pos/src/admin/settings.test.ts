@@ -67,7 +67,11 @@ describe('loadSettings', () => {
     ['no idle field', {}, { idleSignOutMinutes: 5 }],
     ['idle as text', { idleSignOutMinutes: '10' }, { idleSignOutMinutes: 5 }],
     ['a logo that fails its checks', { logo: { dataUrl: 'data:image/gif;base64,AAAA', width: 1, height: 1 } }, { logo: null }],
-    ['a logo without flags', { logo: { dataUrl: 'data:image/png;base64,AAAA', width: 2, height: 1 } }, { logo: { dataUrl: 'data:image/png;base64,AAAA', width: 2, height: 1, onCoupon: true, onInvoice: true } }],
+    [
+      'a logo without flags',
+      { logo: { dataUrl: 'data:image/png;base64,AAAA', width: 2, height: 1 } },
+      { logo: { dataUrl: 'data:image/png;base64,AAAA', width: 2, height: 1, onCoupon: true, onInvoice: true } },
+    ],
     ['business without a footer', { business: { name: 'Dyqani' } }, { business: { ...DEFAULT_SETTINGS.business, name: 'Dyqani' } }],
     ['unexamined fields as stored', { paper: 58, posId: '7' }, { paper: 58, posId: '7' }],
   ])('corrects %s', async (_label, stored, expected) => {
@@ -123,7 +127,11 @@ describe('missingForFiscal', () => {
     ['till " 1"', change({ posId: ' 1' }), ['posId']],
     ['blank name', change({}, { name: '   ' }), ['name']],
     ['defaults', DEFAULT_SETTINGS, ['name', 'address', 'city', 'nui', 'branchId']],
-    ['everything wrong', change({ nui: '', branchId: '', posId: '0' }, { name: '', address: ' ', city: '' }), ['name', 'address', 'city', 'nui', 'branchId', 'posId']],
+    [
+      'everything wrong',
+      change({ nui: '', branchId: '', posId: '0' }, { name: '', address: ' ', city: '' }),
+      ['name', 'address', 'city', 'nui', 'branchId', 'posId'],
+    ],
   ])('%s', (_label, settings, missing) => {
     expect(missingForFiscal(settings)).toEqual(missing);
   });
@@ -131,7 +139,13 @@ describe('missingForFiscal', () => {
 
 describe('posIdentity and sefCode', () => {
   it('builds the identity of a complete record with the city trimmed', () => {
-    expect(posIdentity(complete, 1)).toEqual({ businessId: 810000001n, branchId: 12n, posId: 1n, applicationId: 1n, location: 'Prishtinë' });
+    expect(posIdentity(complete, 1)).toEqual({
+      businessId: 810000001n,
+      branchId: 12n,
+      posId: 1n,
+      applicationId: 1n,
+      location: 'Prishtinë',
+    });
     expect(posIdentity(complete, null)).toBeNull();
     expect(posIdentity({ ...complete, nui: '1' }, 1)).toBeNull();
   });
@@ -169,9 +183,10 @@ describe('recordProgramVersion', () => {
     if (!failing) return ledger;
     return { ...ledger, audit: async () => Promise.reject(new Error('ledger busy')) };
   }
-  const auditRows = () => db.query<{ operator_id: string; action: string; detail: string }>(
-    `SELECT operator_id, action, detail FROM audit_log WHERE action = 'program_version' ORDER BY id`,
-  );
+  const auditRows = () =>
+    db.query<{ operator_id: string; action: string; detail: string }>(
+      `SELECT operator_id, action, detail FROM audit_log WHERE action = 'program_version' ORDER BY id`,
+    );
 
   it('audits the first start from null, nothing at a second start with the same version, and an upgrade', async () => {
     const ledger = await openLedgerOn(() => 1_750_000_000);

@@ -77,8 +77,7 @@ export type { PosIdentity };
 
 export type FiscalField = 'name' | 'address' | 'city' | 'nui' | 'branchId' | 'posId';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function loadSettings(db: DbAdapter): Promise<Settings> {
   const rows = await db.query<{ value: string }>('SELECT value FROM settings WHERE key = ?', [SETTINGS_KEY]);

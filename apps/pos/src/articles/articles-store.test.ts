@@ -23,7 +23,15 @@ describe('the article catalogue', () => {
     expect((await getArticle(db, apple))?.number).toBe(2);
     expect(await saveArticle(db, OWNER, zebra, fields('Zebra II', { unitPrice: 20000, taxRate: 'D' }))).toBe(zebra);
     expect(await getArticle(db, zebra)).toEqual({
-      id: zebra, number: 1, name: 'Zebra II', unit: 'CP', category: 'TT', taxRate: 'D', unitPrice: 20000, barcode: null, active: true,
+      id: zebra,
+      number: 1,
+      name: 'Zebra II',
+      unit: 'CP',
+      category: 'TT',
+      taxRate: 'D',
+      unitPrice: 20000,
+      barcode: null,
+      active: true,
     });
     await expect(db.execute('UPDATE articles SET number = 9 WHERE id = ?', [zebra])).rejects.toThrow('an article keeps its number');
   });
@@ -41,7 +49,7 @@ describe('the article catalogue', () => {
     const a = await saveArticle(db, OWNER, null, fields(' Bread ', { barcode: ' 123 ' }));
     const b = await saveArticle(db, OWNER, null, fields('Rolls', { barcode: '   ' }));
     const c = await saveArticle(db, OWNER, null, fields('Buns', { barcode: '123' }));
-    expect((await getArticle(db, a))).toMatchObject({ name: 'Bread', barcode: '123' });
+    expect(await getArticle(db, a)).toMatchObject({ name: 'Bread', barcode: '123' });
     expect((await getArticle(db, b))?.barcode).toBeNull();
     expect((await getArticle(db, c))?.barcode).toBe('123');
   });
@@ -68,7 +76,11 @@ describe('the article catalogue', () => {
     await saveArticle(db, OWNER, null, fields('Apple'));
     await saveArticle(db, OWNER, null, fields('cherry', { active: false }));
     expect((await listArticles(db)).map((a) => a.name)).toEqual(['Apple', 'banana']);
-    expect((await listArticles(db, true)).map((a) => [a.name, a.active])).toEqual([['Apple', true], ['banana', true], ['cherry', false]]);
+    expect((await listArticles(db, true)).map((a) => [a.name, a.active])).toEqual([
+      ['Apple', true],
+      ['banana', true],
+      ['cherry', false],
+    ]);
     expect(await getArticle(db, 'f'.repeat(32))).toBeNull();
   });
 

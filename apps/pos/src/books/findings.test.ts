@@ -25,8 +25,15 @@ describe('building and counting findings', () => {
     expect(summarize([critical('a'), warning('b'), warning('c')])).toEqual({ critical: 1, warnings: 2 });
   });
 
-  it('sorts critical first, then by code in the language\'s collation, stably, into a new list', () => {
-    const list = [warning('beta'), critical('zeta'), warning('Alpha', { n: 1 }), critical('çaj'), critical('dita'), warning('Alpha', { n: 2 })];
+  it("sorts critical first, then by code in the language's collation, stably, into a new list", () => {
+    const list = [
+      warning('beta'),
+      critical('zeta'),
+      warning('Alpha', { n: 1 }),
+      critical('çaj'),
+      critical('dita'),
+      warning('Alpha', { n: 2 }),
+    ];
     const copy = [...list];
     const sorted = sortIssues(list, 'sq');
     expect(sorted.map((i) => [i.code, i.params.n])).toEqual([

@@ -5,9 +5,7 @@ import { currentMonth, daysOf, monthRange, shiftMonth } from '../format/months';
 export type PeriodKind = 'month' | 'quarter' | 'year';
 
 export type Period =
-  | { kind: 'month'; year: number; month: number }
-  | { kind: 'quarter'; year: number; quarter: number }
-  | { kind: 'year'; year: number };
+  { kind: 'month'; year: number; month: number } | { kind: 'quarter'; year: number; quarter: number } | { kind: 'year'; year: number };
 
 const KEY = /^(\d{4})(?:-(0[1-9]|1[0-2])|-Q([1-4]))?$/;
 

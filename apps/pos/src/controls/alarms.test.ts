@@ -13,7 +13,7 @@ async function insert(db: DbAdapter, key: string, day: string, at: number): Prom
 }
 
 describe('listAlarms', () => {
-  it('gives the alarms of the month\'s days by time and then key in byte order, with detail and review state', async () => {
+  it("gives the alarms of the month's days by time and then key in byte order, with detail and review state", async () => {
     const db = await database();
     await insert(db, 'x:feb', '2025-02-28', 100);
     await insert(db, 'x:first', '2025-03-01', 200);
@@ -22,7 +22,9 @@ describe('listAlarms', () => {
     await insert(db, 'x:B', '2025-03-15', 300);
     await insert(db, 'x:apr', '2025-04-01', 120);
     await insert(db, 'x:dec', '2025-12-31', 500);
-    await db.execute(`UPDATE control_alarms SET status = 'reviewed', comment = 'seen', updated_at = 9100, updated_by = 'Besa' WHERE key = 'x:last'`);
+    await db.execute(
+      `UPDATE control_alarms SET status = 'reviewed', comment = 'seen', updated_at = 9100, updated_by = 'Besa' WHERE key = 'x:last'`,
+    );
 
     const alarms = await listAlarms(db, '2025-03');
     expect(alarms.map((a) => a.key)).toEqual(['x:last', 'x:first', 'x:B', 'x:a']);

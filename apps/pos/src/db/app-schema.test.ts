@@ -88,15 +88,37 @@ describe('migrateApp', () => {
     ]);
     const terms = await adapter.query('SELECT * FROM employee_terms ORDER BY id');
     expect(terms).toEqual([
-      expect.objectContaining({ employee_id: 1, effective_from: '2000-01-01', weekly_hours: 4000, days_per_week: 5, monthly_gross: 0,
-        primary_job: 1, category: 'other', pension: 0, employee_rate: 0, employer_rate: 0, hourly_rate: null, note: '',
-        contract_no: '', created_at: 1_710_000_000, created_by: 'Arben' }),
-      expect.objectContaining({ employee_id: 2, monthly_gross: 65_000, primary_job: 0, category: 'regular', pension: 1,
-        employee_rate: 500, created_at: 1_720_000_000, created_by: 'Besa' }),
+      expect.objectContaining({
+        employee_id: 1,
+        effective_from: '2000-01-01',
+        weekly_hours: 4000,
+        days_per_week: 5,
+        monthly_gross: 0,
+        primary_job: 1,
+        category: 'other',
+        pension: 0,
+        employee_rate: 0,
+        employer_rate: 0,
+        hourly_rate: null,
+        note: '',
+        contract_no: '',
+        created_at: 1_710_000_000,
+        created_by: 'Arben',
+      }),
+      expect.objectContaining({
+        employee_id: 2,
+        monthly_gross: 65_000,
+        primary_job: 0,
+        category: 'regular',
+        pension: 1,
+        employee_rate: 500,
+        created_at: 1_720_000_000,
+        created_by: 'Besa',
+      }),
     ]);
-    expect(await adapter.query('SELECT acc_method, residual, opening_accumulated, location, responsible, notes FROM fixed_assets')).toEqual([
-      { acc_method: null, residual: 0, opening_accumulated: 0, location: '', responsible: '', notes: '' },
-    ]);
+    expect(await adapter.query('SELECT acc_method, residual, opening_accumulated, location, responsible, notes FROM fixed_assets')).toEqual(
+      [{ acc_method: null, residual: 0, opening_accumulated: 0, location: '', responsible: '', notes: '' }],
+    );
   });
 
   it('numbers the articles of a version 14 database in row order, whatever their names', async () => {

@@ -31,7 +31,11 @@ export function deadlineName(t: Translate, deadline: Pick<Deadline, 'type' | 'pe
 export function deadlineWhen(t: Translate, deadline: Pick<Deadline, 'due' | 'daysLeft'>): string {
   const { due, daysLeft } = deadline;
   const when =
-    daysLeft < 0 ? t('deadlines.overdue', { count: -daysLeft }) : daysLeft === 0 ? t('deadlines.today') : t('deadlines.left', { count: daysLeft });
+    daysLeft < 0
+      ? t('deadlines.overdue', { count: -daysLeft })
+      : daysLeft === 0
+        ? t('deadlines.today')
+        : t('deadlines.left', { count: daysLeft });
   return `${t('deadlines.due', { date: formatDay(due) })} · ${when}`;
 }
 

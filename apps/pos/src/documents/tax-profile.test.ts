@@ -23,7 +23,13 @@ describe('loading the tax profile', () => {
   it('gives the defaults without a stored profile: nothing answered, 17 service categories', async () => {
     const db = await database();
     const loaded = await loadTaxProfile(db);
-    expect(loaded).toEqual({ legalForm: null, regime: null, serviceCategories: SERVICE_CATEGORIES, invoiceActivity: 'trade', employer: false });
+    expect(loaded).toEqual({
+      legalForm: null,
+      regime: null,
+      serviceCategories: SERVICE_CATEGORIES,
+      invoiceActivity: 'trade',
+      employer: false,
+    });
     expect(loaded.serviceCategories).toHaveLength(17);
     expect(loaded.serviceCategories).not.toContain('STR');
     // A caller may edit what it loaded without touching the defaults.
@@ -89,7 +95,12 @@ describe('which declarations apply', () => {
 
   it.each([
     ['unanswered regime', { legalForm: 'corporation', regime: null }, false, [...DOCUMENT_TYPES]],
-    ['small corporation, no VAT, no staff', { legalForm: 'corporation', regime: 'small' }, false, ['sales_book', 'purchase_book', 'qs', 'wr']],
+    [
+      'small corporation, no VAT, no staff',
+      { legalForm: 'corporation', regime: 'small' },
+      false,
+      ['sales_book', 'purchase_book', 'qs', 'wr'],
+    ],
     [
       'real corporation with VAT and staff',
       { legalForm: 'corporation', regime: 'real', employer: true },

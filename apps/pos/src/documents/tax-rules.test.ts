@@ -4,7 +4,15 @@ import { ADVANCE_PAYMENT, CORPORATE_TAX, PENSION, percentOf, ruleFor, SMALL_CORP
 describe('ruleFor', () => {
   it('picks the wage-tax entry by month across the August 2024 change', () => {
     expect(ruleFor(WAGE_TAX, '2024-07')?.value.bands).toHaveLength(3);
-    expect(ruleFor(WAGE_TAX, '2024-08')).toMatchObject({ from: '2024-08', value: { bands: [{ above: 25000, rate: 800 }, { above: 45000, rate: 1000 }] } });
+    expect(ruleFor(WAGE_TAX, '2024-08')).toMatchObject({
+      from: '2024-08',
+      value: {
+        bands: [
+          { above: 25000, rate: 800 },
+          { above: 45000, rate: 1000 },
+        ],
+      },
+    });
   });
 
   it('gives nothing before a table begins', () => {

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dayRange,
-  formatDate,
-  formatDateTime,
-  formatDay,
-  formatTime,
-  parseDateTime,
-  shiftDay,
-  today,
-} from './dates';
+import { dayRange, formatDate, formatDateTime, formatDay, formatTime, parseDateTime, shiftDay, today } from './dates';
 
 const utc = (iso: string) => Date.parse(`${iso}Z`) / 1000;
 

@@ -16,7 +16,15 @@ import {
 } from './money-format';
 
 const formatters = {
-  formatCents, plainCents, formatEuro, plainEuro, formatPrice4, plainPrice4, formatQuantity, plainQuantity, formatPercent,
+  formatCents,
+  plainCents,
+  formatEuro,
+  plainEuro,
+  formatPrice4,
+  plainPrice4,
+  formatQuantity,
+  plainQuantity,
+  formatPercent,
 };
 
 describe('formatting', () => {

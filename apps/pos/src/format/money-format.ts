@@ -16,13 +16,17 @@ function cents(amount: number, grouped: boolean): string {
 function price4(price: number, grouped: boolean): string {
   const whole = Math.floor(price / 10000);
   // Two decimals always stay; the third and fourth show only when they are not zero.
-  const decimals = String(price % 10000).padStart(4, '0').replace(/0{1,2}$/, '');
+  const decimals = String(price % 10000)
+    .padStart(4, '0')
+    .replace(/0{1,2}$/, '');
   return `${grouped ? group(whole) : String(whole)}.${decimals}`;
 }
 
 function quantity(value: number, grouped: boolean): string {
   const whole = Math.floor(value / 1000);
-  const decimals = String(value % 1000).padStart(3, '0').replace(/0+$/, '');
+  const decimals = String(value % 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
   const head = grouped ? group(whole) : String(whole);
   return decimals ? `${head}.${decimals}` : head;
 }
@@ -61,7 +65,9 @@ export function plainQuantity(value: number): string {
 
 export function formatPercent(rate: number): string {
   const whole = Math.floor(rate / 100);
-  const decimals = String(rate % 100).padStart(2, '0').replace(/0+$/, '');
+  const decimals = String(rate % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return `${whole}${decimals ? `.${decimals}` : ''}%`;
 }
 

@@ -27,7 +27,8 @@ function fakeApp(fail: { settings?: boolean; signIn?: boolean } = {}) {
   };
 }
 
-const authEntries = async (db: DbAdapter) => (await listActions(db, 0, Number.MAX_SAFE_INTEGER)).filter((a) => a.action.startsWith('auth.')).length;
+const authEntries = async (db: DbAdapter) =>
+  (await listActions(db, 0, Number.MAX_SAFE_INTEGER)).filter((a) => a.action.startsWith('auth.')).length;
 
 describe('signing in with a PIN', () => {
   it('signs in on the right PIN and forgets the wrong ones before it', async () => {
@@ -44,7 +45,8 @@ describe('signing in with a PIN', () => {
     const db = await database();
     const arta = await createOperator(db, null, 'Arta', 'owner', '1234');
     const app = fakeApp();
-    for (let n = 1; n <= 4; n++) expect(await signInWithPin(app, db, arta, '0000', T)).toEqual({ kind: 'wrong', attempts: { failures: n, lockedUntil: 0 } });
+    for (let n = 1; n <= 4; n++)
+      expect(await signInWithPin(app, db, arta, '0000', T)).toEqual({ kind: 'wrong', attempts: { failures: n, lockedUntil: 0 } });
     expect(await signInWithPin(app, db, arta, '0000', T)).toEqual({ kind: 'wrong', attempts: { failures: 5, lockedUntil: T + 30 } });
     const recorded = await authEntries(db);
     expect(await signInWithPin(app, db, arta, '1234', T + 29)).toEqual({ kind: 'locked', attempts: { failures: 5, lockedUntil: T + 30 } });

@@ -33,7 +33,8 @@ export async function signInWithPin(
     right = await checkPin(db, operator.id, pin, now);
   } catch (error) {
     // Locked meanwhile (another window of time): nothing is tried or recorded.
-    if (error instanceof PinLockedError) return { kind: 'locked', attempts: { failures: attempts.failures, lockedUntil: error.lockedUntil } };
+    if (error instanceof PinLockedError)
+      return { kind: 'locked', attempts: { failures: attempts.failures, lockedUntil: error.lockedUntil } };
     throw error;
   }
   if (!right) return { kind: 'wrong', attempts: await recordWrongPin(db, operator, now) };

@@ -57,7 +57,9 @@ describe('the top bar notices', () => {
 
   it('warns the owner of missing and old backups, never a cashier', () => {
     expect(texts({ backup: { configured: false, folder: null, lastAt: null } })).toEqual([t('shell.backupNone')]);
-    expect(texts({ backup: { configured: true, folder: '/b', lastAt: null } })).toEqual([t('shell.backupStale', { date: t('shell.backupNever') })]);
+    expect(texts({ backup: { configured: true, folder: '/b', lastAt: null } })).toEqual([
+      t('shell.backupStale', { date: t('shell.backupNever') }),
+    ]);
     expect(texts({ backup: { configured: true, folder: '/b', lastAt: NOW - 259_200 } })[0]).toContain('The last backup is from');
     expect(texts({ operator: cashier, backup: { configured: false, folder: null, lastAt: null } })).toEqual([]);
     expect(texts({ backup: { configured: false, folder: null, lastAt: null }, dismissed: ['backup'] })).toEqual([]);
@@ -81,20 +83,38 @@ describe('the top bar notices', () => {
   });
 
   it('shows pressing deadlines to those with the books right only, keyed by their state', () => {
-    const soon = { type: 'vat_return', period: { kind: 'month', year: 2025, month: 11 }, due: '2025-12-20', daysLeft: 3, state: 'soon' } as const;
-    const late = { type: 'wm', period: { kind: 'month', year: 2025, month: 10 }, due: '2025-11-15', daysLeft: -2, state: 'overdue' } as const;
+    const soon = {
+      type: 'vat_return',
+      period: { kind: 'month', year: 2025, month: 11 },
+      due: '2025-12-20',
+      daysLeft: 3,
+      state: 'soon',
+    } as const;
+    const late = {
+      type: 'wm',
+      period: { kind: 'month', year: 2025, month: 10 },
+      due: '2025-11-15',
+      daysLeft: -2,
+      state: 'overdue',
+    } as const;
     const later = { ...soon, period: { kind: 'month', year: 2025, month: 12 }, daysLeft: 40, state: 'later' } as unknown as typeof soon;
     const deadlines = [late, soon, later];
     const backup = { configured: false, folder: null, lastAt: null };
     expect(barNotices(input({ operator: cashier, backup, deadlines }))).toEqual([]);
     const [strip, ...rest] = barNotices(input({ operator: accountant, backup, deadlines }));
     expect(rest).toEqual([]);
-    expect([strip!.tone, strip!.href, strip!.dismiss]).toEqual(['danger', '/books', ['deadline:wm:2025-10:overdue', 'deadline:vat_return:2025-11:soon']]);
+    expect([strip!.tone, strip!.href, strip!.dismiss]).toEqual([
+      'danger',
+      '/books',
+      ['deadline:wm:2025-10:overdue', 'deadline:vat_return:2025-11:soon'],
+    ]);
     const one = barNotices(input({ operator: accountant, deadlines, dismissed: ['deadline:wm:2025-10:overdue'] }));
     expect(one.map((n) => [n.tone, n.dismiss])).toEqual([['warning', ['deadline:vat_return:2025-11:soon']]]);
     // The same deadline come due again under another state is a new strip.
     const overdueNow = { ...soon, daysLeft: -1, state: 'overdue' } as const;
-    expect(barNotices(input({ operator: accountant, deadlines: [overdueNow], dismissed: ['deadline:vat_return:2025-11:soon'] }))).toHaveLength(1);
+    expect(
+      barNotices(input({ operator: accountant, deadlines: [overdueNow], dismissed: ['deadline:vat_return:2025-11:soon'] })),
+    ).toHaveLength(1);
   });
 
   it('takes two initials from a name with runs of blanks, in the casing of the language', () => {

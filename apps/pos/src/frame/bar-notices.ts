@@ -76,7 +76,12 @@ export function barNotices(input: BarInput): BarNotice[] {
   if (blocked !== null) list.push({ id: 'blocked', tone: 'danger', icon: 'alert-circle', text: blockedText(t, blocked, environment) });
   if (environment !== 'demo' && clockSkew !== null && skewWorthWarning(clockSkew)) {
     const minutes = Math.max(1, Math.floor(Math.abs(clockSkew) / 60 + 0.5));
-    list.push({ id: 'clock', tone: 'warning', icon: 'time', text: t(clockSkew > 0 ? 'shell.clockAhead' : 'shell.clockBehind', { minutes }) });
+    list.push({
+      id: 'clock',
+      tone: 'warning',
+      icon: 'time',
+      text: t(clockSkew > 0 ? 'shell.clockAhead' : 'shell.clockBehind', { minutes }),
+    });
   }
   if (queue.offline) {
     list.push({ id: 'offline', tone: 'warning', icon: 'cloud-offline', text: t('app.offlineBanner', { count: queue.pending }) });
@@ -105,7 +110,14 @@ export function barNotices(input: BarInput): BarNotice[] {
     list.push({ id: 'backup', tone: 'warning', icon: 'save', text: t('shell.backupNone'), href: '/settings', dismiss: ['backup'] });
   } else if (warning === 'stale') {
     const date = backup?.lastAt != null ? formatDateTime(backup.lastAt) : t('shell.backupNever');
-    list.push({ id: 'backup', tone: 'warning', icon: 'save', text: t('shell.backupStale', { date }), href: '/settings', dismiss: ['backup'] });
+    list.push({
+      id: 'backup',
+      tone: 'warning',
+      icon: 'save',
+      text: t('shell.backupStale', { date }),
+      href: '/settings',
+      dismiss: ['backup'],
+    });
   }
   for (const notice of input.thresholds) {
     const key = `threshold:${notice.kind}`;

@@ -143,10 +143,13 @@ export function LoginScreen() {
     setWrong(false);
   };
 
-  const keys: Record<string, () => void> = { Backspace: () => press('back'), Escape: () => {
-    if (operators.length > 1) choose(null);
-    else setPin('');
-  } };
+  const keys: Record<string, () => void> = {
+    Backspace: () => press('back'),
+    Escape: () => {
+      if (operators.length > 1) choose(null);
+      else setPin('');
+    },
+  };
   for (const digit of DIGITS) keys[digit] = () => press(digit);
   useKeys(keys, selected !== null);
 
@@ -159,13 +162,20 @@ export function LoginScreen() {
         </View>
         {restoreReport ? (
           restoreReport.sound ? (
-            <Banner tone="success" text={t('backup.restored', { count: restoreReport.coupons, date: formatDateTime(restoreReport.createdAt) })} />
+            <Banner
+              tone="success"
+              text={t('backup.restored', { count: restoreReport.coupons, date: formatDateTime(restoreReport.createdAt) })}
+            />
           ) : (
             <Banner tone="danger" text={t('backup.restoredBad')} />
           )
         ) : null}
-        {idleSignedOut !== null ? <Banner tone="info" icon="time-outline" text={t('login.idleSignedOut', { count: idleSignedOut })} /> : null}
-        {failure !== null ? <ErrorNotice text={t('errors.generic', { message: failure })} details={failure} detailsLabel={t('errors.technical')} /> : null}
+        {idleSignedOut !== null ? (
+          <Banner tone="info" icon="time-outline" text={t('login.idleSignedOut', { count: idleSignedOut })} />
+        ) : null}
+        {failure !== null ? (
+          <ErrorNotice text={t('errors.generic', { message: failure })} details={failure} detailsLabel={t('errors.technical')} />
+        ) : null}
         {selected === null ? (
           <Card>
             <AppText kind="heading" role="heading">
@@ -201,11 +211,7 @@ export function LoginScreen() {
               {Array.from({ length: PIN_LENGTH }, (_, index) => (
                 <View
                   key={index}
-                  style={[
-                    styles.dot,
-                    index < pin.length ? styles.dotFilled : null,
-                    wrong ? { borderColor: Colors.danger } : null,
-                  ]}
+                  style={[styles.dot, index < pin.length ? styles.dotFilled : null, wrong ? { borderColor: Colors.danger } : null]}
                 />
               ))}
             </View>

@@ -43,13 +43,27 @@ describe('parentOf', () => {
 
 describe('tabs and landings', () => {
   it('gives each role its bar and rail, without tabs whose permission is missing', () => {
-    expect(tabSets(op('owner'))).toEqual({ bar: ['home', 'index', 'coupons', 'books'], rail: ['home', 'index', 'coupons', 'invoicing', 'purchases', 'books'] });
+    expect(tabSets(op('owner'))).toEqual({
+      bar: ['home', 'index', 'coupons', 'books'],
+      rail: ['home', 'index', 'coupons', 'invoicing', 'purchases', 'books'],
+    });
     expect(tabSets(op('accountant', { books: false }))).toEqual({ bar: ['coupons', 'invoicing'], rail: ['coupons', 'invoicing'] });
     expect(tabSets(op('cashier', { books: true }))).toEqual({
       bar: ['index', 'coupons', 'invoicing', 'shift'],
       rail: ['index', 'coupons', 'invoicing', 'shift', 'purchases', 'books'],
     });
-    expect(declaredTabs(['index', 'coupons'])).toEqual(['index', 'coupons', 'home', 'invoicing', 'purchases', 'books', 'reports', 'shift', 'settings', 'articles']);
+    expect(declaredTabs(['index', 'coupons'])).toEqual([
+      'index',
+      'coupons',
+      'home',
+      'invoicing',
+      'purchases',
+      'books',
+      'reports',
+      'shift',
+      'settings',
+      'articles',
+    ]);
   });
 
   it.each([

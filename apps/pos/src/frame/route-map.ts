@@ -23,7 +23,18 @@ export const TAB_META: Readonly<Record<TabName, TabMeta>> = {
   articles: { path: '/articles', title: 'tabs.articles', icon: 'pricetags' },
 };
 
-export const TAB_ORDER: readonly TabName[] = ['home', 'index', 'coupons', 'invoicing', 'purchases', 'books', 'reports', 'shift', 'settings', 'articles'];
+export const TAB_ORDER: readonly TabName[] = [
+  'home',
+  'index',
+  'coupons',
+  'invoicing',
+  'purchases',
+  'books',
+  'reports',
+  'shift',
+  'settings',
+  'articles',
+];
 
 export const BAR_TABS: Readonly<Record<Role, readonly TabName[]>> = {
   owner: ['home', 'index', 'coupons', 'books'],
@@ -55,7 +66,7 @@ export function tabIcon(tab: string, current: boolean): IconName {
 }
 
 /** The bar and rail sets of an operator, without tabs whose permission they lack. */
-export function tabSets(operator: Subject & { role?: Role } | null): { bar: TabName[]; rail: TabName[] } {
+export function tabSets(operator: (Subject & { role?: Role }) | null): { bar: TabName[]; rail: TabName[] } {
   const role: Role = (operator && typeof operator === 'object' ? operator.role : null) ?? 'cashier';
   const allowed = (tab: TabName) => {
     const permission = TAB_PERMISSION[tab];
@@ -85,7 +96,16 @@ export const PARENT_ROUTES: readonly ParentRule[] = [
   { match: ['books/payment'], parent: '/books/payments' },
   { match: ['books/asset', 'books/asset-dispose', 'books/asset-schedule', 'books/asset-accounts'], parent: '/books/assets' },
   {
-    match: ['books/document', 'books/documents', 'books/tax-profile', 'books/employees', 'books/payroll', 'books/payments', 'books/assets', 'books/cd-table'],
+    match: [
+      'books/document',
+      'books/documents',
+      'books/tax-profile',
+      'books/employees',
+      'books/payroll',
+      'books/payments',
+      'books/assets',
+      'books/cd-table',
+    ],
     parent: '/books',
   },
   { match: ['books/alarm', 'books/controls-config'], parent: '/books/controls' },
@@ -183,11 +203,35 @@ export const SCREEN_NEEDS: Readonly<Record<string, Needs>> = {
 };
 
 const BOOKS_SCREENS = [
-  'books/audit', 'books/sales', 'books/purchases', 'purchases/invoice', 'purchases/accounts', 'books/invoice', 'books/import',
-  'books/config', 'books/vat', 'books/vat-config', 'books/document', 'books/documents', 'books/tax-profile', 'books/employees',
-  'books/employee', 'books/payroll', 'books/payroll-entry', 'books/payroll-rules', 'books/payroll-accounts', 'books/payments',
-  'books/payment', 'books/cd-table', 'books/assets', 'books/asset', 'books/asset-dispose', 'books/asset-schedule',
-  'books/asset-accounts', 'books/controls', 'books/alarm',
+  'books/audit',
+  'books/sales',
+  'books/purchases',
+  'purchases/invoice',
+  'purchases/accounts',
+  'books/invoice',
+  'books/import',
+  'books/config',
+  'books/vat',
+  'books/vat-config',
+  'books/document',
+  'books/documents',
+  'books/tax-profile',
+  'books/employees',
+  'books/employee',
+  'books/payroll',
+  'books/payroll-entry',
+  'books/payroll-rules',
+  'books/payroll-accounts',
+  'books/payments',
+  'books/payment',
+  'books/cd-table',
+  'books/assets',
+  'books/asset',
+  'books/asset-dispose',
+  'books/asset-schedule',
+  'books/asset-accounts',
+  'books/controls',
+  'books/alarm',
 ];
 
 export function needsOf(route: string): Needs {

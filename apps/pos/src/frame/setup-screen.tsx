@@ -34,7 +34,10 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   const environment = useApp((s) => s.environment);
   const [step, setStep] = useState(0);
   const [edited, setEdited] = useState<Settings>(() => structuredClone(useApp.getState().settings));
-  const [profile, setProfile] = useState<TaxProfile>(() => ({ ...DEFAULT_PROFILE, serviceCategories: [...DEFAULT_PROFILE.serviceCategories] }));
+  const [profile, setProfile] = useState<TaxProfile>(() => ({
+    ...DEFAULT_PROFILE,
+    serviceCategories: [...DEFAULT_PROFILE.serviceCategories],
+  }));
   const [vat, setVat] = useState<VatAnswer>(null);
   const [name, setName] = useState('');
   const [pin, setPin] = useState('');
@@ -115,7 +118,12 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
                     variant="ghost"
                     compact
                     label={t('atk.switch', { environment: t('atk.environments.demo') })}
-                    onPress={() => void useApp.getState().switchEnvironment('demo').catch((failure: unknown) => setError(errorText(failure)))}
+                    onPress={() =>
+                      void useApp
+                        .getState()
+                        .switchEnvironment('demo')
+                        .catch((failure: unknown) => setError(errorText(failure)))
+                    }
                   />
                 </>
               )}

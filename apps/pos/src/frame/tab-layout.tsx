@@ -8,18 +8,21 @@ import { useThresholds } from '../documents';
 import { Tabs, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
 import { can } from '../admin';
-import { AppText, Colors, Icon, MinTapTarget, Radius, RoomyLayoutMinWidth, Spacing, Tones, useTextScale, useType, WideLayoutMinWidth } from '../ui';
-import { BrandMark } from './brand-mark';
 import {
-  DEADLINE_REFRESH_MS,
-  declaredTabs,
-  RAIL_NARROW_WIDTH,
-  RAIL_WIDTH,
-  TAB_META,
-  tabIcon,
-  tabSets,
-  type TabName,
-} from './route-map';
+  AppText,
+  Colors,
+  Icon,
+  MinTapTarget,
+  Radius,
+  RoomyLayoutMinWidth,
+  Spacing,
+  Tones,
+  useTextScale,
+  useType,
+  WideLayoutMinWidth,
+} from '../ui';
+import { BrandMark } from './brand-mark';
+import { DEADLINE_REFRESH_MS, declaredTabs, RAIL_NARROW_WIDTH, RAIL_WIDTH, TAB_META, tabIcon, tabSets, type TabName } from './route-map';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -220,7 +223,9 @@ export function TabLayout() {
               options={{
                 title: titles[tab],
                 tabBarBadge: tab === 'books' && badge > 0 ? badge : undefined,
-                tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => <Icon name={tabIcon(tab, focused)} size={24} color={color} />,
+                tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => (
+                  <Icon name={tabIcon(tab, focused)} size={24} color={color} />
+                ),
                 // Tabs outside the bar set stay routes that links and the rail reach.
                 tabBarItemStyle: bar.includes(tab) ? undefined : { display: 'none' },
                 tabBarButtonTestID: `tab-${tab}`,
@@ -243,7 +248,13 @@ const styles = StyleSheet.create({
   foot: { borderTopWidth: 1, borderTopColor: Colors.border, paddingVertical: Spacing.sm, gap: Spacing.xs },
   item: { minHeight: MinTapTarget, marginHorizontal: Spacing.sm, borderRadius: Radius.sm, overflow: 'hidden' },
   itemRoomy: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.md },
-  itemNarrow: { alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.xs },
+  itemNarrow: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xs,
+  },
   itemCurrent: { backgroundColor: Colors.primarySoft },
   itemHover: { backgroundColor: Colors.surfaceMuted },
   marker: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: Colors.primary },

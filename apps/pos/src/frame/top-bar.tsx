@@ -8,7 +8,20 @@ import { formatDateTime } from '../format/dates';
 import { useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
 import { useDismissedNotices } from '../state/dismissed-notices';
-import { AppText, Banner, Button, Colors, Icon, IconButton, MinTapTarget, Radius, Spacing, Tones, WideLayoutMinWidth, useWindowKeys } from '../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Colors,
+  Icon,
+  IconButton,
+  MinTapTarget,
+  Radius,
+  Spacing,
+  Tones,
+  WideLayoutMinWidth,
+  useWindowKeys,
+} from '../ui';
 import type { IconName } from '../ui/icon';
 import { ModalFrame } from '../ui/modal-frame';
 import { ATK_CHIP_LOOKS, barNotices, blockedText, chipState } from './bar-notices';
@@ -61,21 +74,31 @@ function AtkChip({ wide }: { wide: boolean }) {
           {wide ? full : short}
         </AppText>
       </Pressable>
-      <ModalFrame visible={open} onRequestClose={close} onOverlayPress={close} maxWidth={520} maxHeightShare={0.92} role="dialog" label={t('shell.atk.title')} testID="atk-sheet">
+      <ModalFrame
+        visible={open}
+        onRequestClose={close}
+        onOverlayPress={close}
+        maxWidth={520}
+        maxHeightShare={0.92}
+        role="dialog"
+        label={t('shell.atk.title')}
+        testID="atk-sheet"
+      >
         <AppText kind="heading" role="heading">
           {t('shell.atk.title')}
         </AppText>
         <AppText muted>{t('shell.atk.explain')}</AppText>
         {blocked !== null ? <Banner tone="danger" text={blockedText(t, blocked, environment)} /> : null}
         {queue.pending === 0 && state !== 'notReady' ? (
-          <Banner
-            tone="success"
-            text={environment === 'demo' ? t('shell.atk.demoNote') : t('reports.queueOk')}
-          />
+          <Banner tone="success" text={environment === 'demo' ? t('shell.atk.demoNote') : t('reports.queueOk')} />
         ) : null}
         {queue.pending > 0 ? (
           <>
-            <Banner tone="warning" icon={queue.offline ? 'cloud-offline' : 'cloud-upload'} text={t('shell.atk.pendingNote', { count: queue.pending })} />
+            <Banner
+              tone="warning"
+              icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
+              text={t('shell.atk.pendingNote', { count: queue.pending })}
+            />
             {queue.oldestPendingAt !== null ? (
               <AppText>
                 {t('shell.atk.oldestLabel')}: {formatDateTime(queue.oldestPendingAt)}
@@ -111,7 +134,11 @@ export function TopBar() {
   const dismiss = useDismissedNotices((s) => s.dismiss);
   const deadlines = useDeadlines((s) => s.list);
   const thresholds = useThresholds((s) => s.notices);
-  const signOut = () => void useApp.getState().signOut().catch((error: unknown) => console.error('sign out', error));
+  const signOut = () =>
+    void useApp
+      .getState()
+      .signOut()
+      .catch((error: unknown) => console.error('sign out', error));
 
   const notices = barNotices({
     t,

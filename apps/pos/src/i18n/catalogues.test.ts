@@ -130,7 +130,7 @@ function namedKeys(source: string): string[] {
 describe('keys named in the sources', () => {
   it('finds look-ups and skips built keys', () => {
     const source = [
-      "t('common.save'); i18n.t(\"errors.generic\", { message }); input.t(`home.today`, { date });",
+      't(\'common.save\'); i18n.t("errors.generic", { message }); input.t(`home.today`, { date });',
       "const a = { labelKey: 'tabs.sale', sortKey: 'name.asc' }; <Trans i18nKey=\"common.close\" />",
       "t(`roles.${role}`); it('runs once', fn); format('a.b'); t('x');",
     ].join('\n');
@@ -138,10 +138,7 @@ describe('keys named in the sources', () => {
   });
 
   it('every key a source file names exists in the catalogues', () => {
-    const files = [
-      ...sourceFiles(join(POS, 'src'), /\.tsx?$/),
-      ...sourceFiles(join(POS, 'app'), /\.tsx$/),
-    ];
+    const files = [...sourceFiles(join(POS, 'src'), /\.tsx?$/), ...sourceFiles(join(POS, 'app'), /\.tsx$/)];
     expect(files.length).toBeGreaterThan(0);
     const missing = files.flatMap((file) =>
       namedKeys(readFileSync(file, 'utf8'))

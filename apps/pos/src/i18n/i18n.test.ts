@@ -23,24 +23,18 @@ describe('the message-catalogue facility', () => {
     setLanguage('en');
     const message = `<b>"Tom & Jerry's"</b> {{count}} $t(common.save)`;
     expect(t('errors.generic', { message })).toBe(`Something went wrong: ${message}`);
-    expect(t('errors.invalidMeasure', { unit: 'kg', part: 'g', count: 999 })).toBe(
-      'Type kg and g; g run from 0 to 999.',
-    );
+    expect(t('errors.invalidMeasure', { unit: 'kg', part: 'g', count: 999 })).toBe('Type kg and g; g run from 0 to 999.');
   });
 
   it('gives {{environment}} of app.noSefCode the environment’s own name', () => {
     setLanguage('en');
-    expect(t('app.noSefCode', { environment: t('atk.environments.production') })).toContain(
-      'for the Production environment',
-    );
+    expect(t('app.noSefCode', { environment: t('atk.environments.production') })).toContain('for the Production environment');
   });
 
   it('begins the close guard’s failure body with the refusal’s own text', () => {
     setLanguage('en');
     const reason = t(`backup.failed.${'folder'}`);
-    expect(t('backup.closing.failedBody', { reason })).toBe(
-      `${reason} If you close now, the latest work is not in a backup.`,
-    );
+    expect(t('backup.closing.failedBody', { reason })).toBe(`${reason} If you close now, the latest work is not in a backup.`);
   });
 
   it.each([['de'], ['xx-YY'], [''], [null], [undefined], [42], [['en']]])(

@@ -48,7 +48,10 @@ describe('invoiceStockEvents', () => {
 
   it('takes out an invoice, brings back a restocking credit note, and ignores debit notes, plain credit notes and text lines', async () => {
     const db = t.adapter;
-    const invoice = await issue(db, 'invoice', 100, [['a', 5000], [null, 1000]]);
+    const invoice = await issue(db, 'invoice', 100, [
+      ['a', 5000],
+      [null, 1000],
+    ]);
     await issue(db, 'credit', 200, [['a', 2000]], { refersTo: invoice, restock: 1 });
     await issue(db, 'credit', 250, [['a', 1000]], { refersTo: invoice, restock: 0 });
     await issue(db, 'debit', 300, [['a', 1000]], { refersTo: invoice });
@@ -61,7 +64,10 @@ describe('invoiceStockEvents', () => {
 
   it('keeps the id order of two invoices issued in one second, and line order within each', async () => {
     const db = t.adapter;
-    await issue(db, 'invoice', 100, [['b', 1000], ['c', 2000]]);
+    await issue(db, 'invoice', 100, [
+      ['b', 1000],
+      ['c', 2000],
+    ]);
     await issue(db, 'invoice', 100, [['a', 3000]]);
     expect((await invoiceStockEvents(db)).map((e) => e.articleId)).toEqual(['b', 'c', 'a']);
   });

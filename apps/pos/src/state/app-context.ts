@@ -50,7 +50,10 @@ export const INITIAL_FIELDS: Readonly<AppFields> = Object.freeze({
   idleSignedOut: null,
 });
 
-export type AppPlatform = Pick<Platform, 'getEnvironment' | 'setEnvironment' | 'openDatabase' | 'sealDatabase' | 'loadKey' | 'postJson' | 'backup'>;
+export type AppPlatform = Pick<
+  Platform,
+  'getEnvironment' | 'setEnvironment' | 'openDatabase' | 'sealDatabase' | 'loadKey' | 'postJson' | 'backup'
+>;
 
 export interface AppDeps {
   platform: AppPlatform;
@@ -86,11 +89,7 @@ export interface AppContext {
   backupTimer: { started: boolean };
 }
 
-export function createAppContext(
-  deps: AppDeps,
-  fields: () => AppFields,
-  set: (patch: Partial<AppFields>) => void,
-): AppContext {
+export function createAppContext(deps: AppDeps, fields: () => AppFields, set: (patch: Partial<AppFields>) => void): AppContext {
   const applyLanguage = deps.applyLanguage ?? setLanguage;
   const applyTextSize = deps.applyTextSize ?? ((size: TextSize) => useTextSize.getState().setSize(size));
   const noteDate = (date: string | null) => {

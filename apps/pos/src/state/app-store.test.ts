@@ -58,7 +58,9 @@ interface Harness {
 }
 
 /** A store over real encrypted databases, one per environment, with the steps of its boot noted. */
-async function harness(options: { environment?: Environment; settings?: Settings; signer?: Signer; deps?: Partial<AppDeps> } = {}): Promise<Harness> {
+async function harness(
+  options: { environment?: Environment; settings?: Settings; signer?: Signer; deps?: Partial<AppDeps> } = {},
+): Promise<Harness> {
   let environment: Environment = options.environment ?? 'demo';
   const dbs: Harness['dbs'] = {};
   const steps: string[] = [];
@@ -116,9 +118,9 @@ async function harness(options: { environment?: Environment; settings?: Settings
 }
 
 const auditActions = async (db: DbAdapter) =>
-  (await db.query<{ action: string; operator_id: string; detail: string }>('SELECT action, operator_id, detail FROM audit_log ORDER BY id')).map(
-    (r) => ({ action: r.action, actor: r.operator_id, detail: JSON.parse(r.detail) as unknown }),
-  );
+  (
+    await db.query<{ action: string; operator_id: string; detail: string }>('SELECT action, operator_id, detail FROM audit_log ORDER BY id')
+  ).map((r) => ({ action: r.action, actor: r.operator_id, detail: JSON.parse(r.detail) as unknown }));
 
 async function owner(h: Harness, env: Environment = 'demo', role: Operator['role'] = 'owner', name = 'Arta'): Promise<Operator> {
   const db = h.dbs[env]!.adapter;
@@ -141,10 +143,20 @@ describe('boot', () => {
   const own = keyWithCertificate('own');
   it.each([
     ['production without a SEF code', 'production', complete({ certificatePem: own.certificatePem }), 'sefCode'],
-    ['test settings without a city, certificate stored', 'test', complete({ business: { ...complete().business, city: ' ' }, certificatePem: own.certificatePem }), 'settings'],
+    [
+      'test settings without a city, certificate stored',
+      'test',
+      complete({ business: { ...complete().business, city: ' ' }, certificatePem: own.certificatePem }),
+      'settings',
+    ],
     ['test with complete settings and no certificate', 'test', complete(), 'onboarding'],
     ['test with the certificate of another key', 'test', complete({ certificatePem: other.certificatePem }), 'certificate'],
-    ['test with an unreadable certificate', 'test', complete({ certificatePem: '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----' }), 'certificate'],
+    [
+      'test with an unreadable certificate',
+      'test',
+      complete({ certificatePem: '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----' }),
+      'certificate',
+    ],
     ['test with the certificate of the till key', 'test', complete({ certificatePem: own.certificatePem }), null],
     ['demo with complete settings and no certificate', 'demo', complete(), null],
   ] as const)('%s (%s): blocked %s', async (_name, environment, settings, blocked) => {
@@ -230,7 +242,10 @@ describe('settings saves', () => {
     await expect(h.store.getState().updateSettings({ ...before, nui: '810000002' })).rejects.toMatchObject({ code: 'forbidden' });
     await expect(h.store.getState().updateSettings({ ...before, idleSignOutMinutes: null })).rejects.toMatchObject({ code: 'forbidden' });
     expect(h.store.getState().settings).toBe(before);
-    await h.store.getState().switchEnvironment('test').catch((error: unknown) => expect(error).toMatchObject({ code: 'forbidden' }));
+    await h.store
+      .getState()
+      .switchEnvironment('test')
+      .catch((error: unknown) => expect(error).toMatchObject({ code: 'forbidden' }));
     expect(h.store.getState().environment).toBe('demo');
     await expect(h.store.getState().onboard()).rejects.toMatchObject({ code: 'forbidden' });
   });

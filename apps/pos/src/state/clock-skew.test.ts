@@ -15,12 +15,17 @@ describe('clockSkewSeconds', () => {
     expect(clockSkewSeconds(header, now)).toBe(skew);
   });
 
-  it.each([null, '', 'yesterday', '2024-01-01', 'Sun, 31 Feb 1994 08:49:37 GMT', 'Sun, 06 Nov 1994 25:49:37 GMT', 'Sun, 06 Nov 1994 08:49:37 CET'])(
-    'gives null for %j',
-    (header) => {
-      expect(clockSkewSeconds(header, SERVER)).toBeNull();
-    },
-  );
+  it.each([
+    null,
+    '',
+    'yesterday',
+    '2024-01-01',
+    'Sun, 31 Feb 1994 08:49:37 GMT',
+    'Sun, 06 Nov 1994 25:49:37 GMT',
+    'Sun, 06 Nov 1994 08:49:37 CET',
+  ])('gives null for %j', (header) => {
+    expect(clockSkewSeconds(header, SERVER)).toBeNull();
+  });
 
   it('reads the day of a real header', () => {
     expect(parseHttpDate('Tue, 15 Apr 2025 10:00:00 GMT')).toBe(Date.UTC(2025, 3, 15, 10) / 1000);

@@ -31,4 +31,3 @@ export async function saveAndClose(port: ClosingPort): Promise<string | null> {
   }
   return code;
 }
-

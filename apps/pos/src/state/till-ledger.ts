@@ -105,7 +105,12 @@ export interface OpenedLedger {
 }
 
 /** Opens the till's coupon ledger, or says which check keeps it closed; the first failing check decides. */
-export async function openTillLedger(db: DbAdapter, environment: Environment, settings: Settings, context: OpenContext): Promise<OpenedLedger> {
+export async function openTillLedger(
+  db: DbAdapter,
+  environment: Environment,
+  settings: Settings,
+  context: OpenContext,
+): Promise<OpenedLedger> {
   const sef = sefCode(environment, context.sefCodes ?? SEF_CODES);
   if (sef === null) return { ledger: null, blocked: 'sefCode' };
   const pos = posIdentity(settings, sef);
@@ -150,7 +155,12 @@ export async function openRecordsLedger(db: DbAdapter, open: typeof openLedger =
 const identityText = (value: unknown) => JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 
 /** Whether two settings records give the same POS identity (64-bit numbers compared by their decimal text). */
-export function sameIdentity(a: Settings, b: Settings, environment: Environment, table: Readonly<Record<Environment, string | null>> = SEF_CODES): boolean {
+export function sameIdentity(
+  a: Settings,
+  b: Settings,
+  environment: Environment,
+  table: Readonly<Record<Environment, string | null>> = SEF_CODES,
+): boolean {
   const sef = sefCode(environment, table);
   return identityText(posIdentity(a, sef)) === identityText(posIdentity(b, sef));
 }

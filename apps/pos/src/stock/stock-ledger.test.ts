@@ -63,7 +63,15 @@ describe('receipts and counts', () => {
     await sell(o, [bread], [1000]);
     expect(await count(db, OWNER, bread, 5000, 'shelf', T0 + 60)).toBe(6000);
     const stock = await levelOf(o, bread);
-    expect(stock).toMatchObject({ quantity: 5000, base: 5000, added: 0, removed: 0, followed: true, lastCountAt: T0 + 60, lastMoveAt: T0 + 60 });
+    expect(stock).toMatchObject({
+      quantity: 5000,
+      base: 5000,
+      added: 0,
+      removed: 0,
+      followed: true,
+      lastCountAt: T0 + 60,
+      lastMoveAt: T0 + 60,
+    });
     const [c] = await countsBetween(db, T0, T0 + 61);
     expect(c!.counted - c!.expected).toBe(-1000);
     expect(c).toEqual({ articleId: bread, at: T0 + 60, counted: 5000, expected: 6000, operator: 'Arben' });
@@ -161,7 +169,10 @@ describe('coupon links', () => {
     await setCost(db, OWNER, c, 999);
     o.clock.advance(60);
     const returned = await o.ledger.issueReturn({
-      operatorId: 'Besa', originalCouponId: sale.couponId, items: [{ lineIndex: 2, quantity: 500 }], payments: cash(50),
+      operatorId: 'Besa',
+      originalCouponId: sale.couponId,
+      items: [{ lineIndex: 2, quantity: 500 }],
+      payments: cash(50),
     });
     await noteReturn(db, returned.coupon, [2]);
     await noteReturn(db, returned.coupon, [2]);
@@ -179,11 +190,24 @@ describe('coupon links', () => {
     ]);
     expect((await levelOf(o, a))?.quantity).toBe(-1000);
     expect((await linksBetween(db, T0, T0 + 61)).map((l) => [l.couponId, l.lineIndex])).toEqual([
-      [id, 0], [id, 2], [returned.coupon.couponId.toString(), 0], [other.couponId.toString(), 0],
+      [id, 0],
+      [id, 2],
+      [returned.coupon.couponId.toString(), 0],
+      [other.couponId.toString(), 0],
     ]);
     // A cancelled sale counts twice for its article among the best sellers.
-    expect(await salesRanks(db, T0 + 120)).toEqual(new Map([[a, 3], [c, 2]]));
-    expect(await salesRanks(db, T0 + 30 * 86400 + 60)).toEqual(new Map([[a, 2], [c, 1]]));
+    expect(await salesRanks(db, T0 + 120)).toEqual(
+      new Map([
+        [a, 3],
+        [c, 2],
+      ]),
+    );
+    expect(await salesRanks(db, T0 + 30 * 86400 + 60)).toEqual(
+      new Map([
+        [a, 2],
+        [c, 1],
+      ]),
+    );
     expect(await salesRanks(db, T0 + 30 * 86400 + 61)).toEqual(new Map([[a, 1]]));
   });
 
@@ -194,7 +218,10 @@ describe('coupon links', () => {
     o.t.raw().exec(`CREATE TRIGGER sale_lines_refuse BEFORE INSERT ON sale_lines BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const sale = await sell(o, [a], [1000]);
-    expect(logged).toHaveBeenCalledWith('stock link not recorded', expect.objectContaining({ message: expect.stringContaining('disk full') }));
+    expect(logged).toHaveBeenCalledWith(
+      'stock link not recorded',
+      expect.objectContaining({ message: expect.stringContaining('disk full') }),
+    );
     expect((await o.ledger.getCoupon(sale.couponId)).coupon.total).toBe(100);
     expect(await anySales(db)).toBe(false);
     // A cancellation of a sale without links gives none and leaves the stock as it was.
@@ -213,7 +240,9 @@ describe('coupon links', () => {
     await expect(db.execute('UPDATE sale_lines SET quantity = 5')).rejects.toThrow('sale_lines is append-only');
     await expect(db.execute('DELETE FROM sale_lines')).rejects.toThrow('sale_lines is append-only');
     await expect(
-      db.execute(`INSERT OR REPLACE INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES ('1', 0, 'b', 9, NULL, 1)`),
+      db.execute(
+        `INSERT OR REPLACE INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES ('1', 0, 'b', 9, NULL, 1)`,
+      ),
     ).rejects.toThrow('sale_lines is append-only');
     expect(await db.query('SELECT article_id, quantity FROM sale_lines')).toEqual([{ article_id: 'a', quantity: 1 }]);
   });
@@ -229,10 +258,28 @@ describe('stock lines', () => {
     await receive(db, OWNER, held, 2000, '');
     await setCost(db, OWNER, plain, 300);
     expect((await stockLevels(db)).map((l) => l.name)).toEqual(['A-plain']);
-    expect((await stockListLevels(db)).map((l) => [l.name, l.quantity])).toEqual([['c-held', 2000], ['A-plain', 0]]);
+    expect((await stockListLevels(db)).map((l) => [l.name, l.quantity])).toEqual([
+      ['c-held', 2000],
+      ['A-plain', 0],
+    ]);
     expect((await stockLevels(db))[0]).toEqual({
-      articleId: plain, number: 3, name: 'A-plain', barcode: '12', unit: 'CP', category: 'TT', taxRate: 'E', unitPrice: 15000,
-      active: true, cost: 300, quantity: 0, lastCountAt: null, base: 0, added: 0, removed: 0, lastMoveAt: null, followed: false,
+      articleId: plain,
+      number: 3,
+      name: 'A-plain',
+      barcode: '12',
+      unit: 'CP',
+      category: 'TT',
+      taxRate: 'E',
+      unitPrice: 15000,
+      active: true,
+      cost: 300,
+      quantity: 0,
+      lastCountAt: null,
+      base: 0,
+      added: 0,
+      removed: 0,
+      lastMoveAt: null,
+      followed: false,
     });
     expect((await articleNames(db)).get(zero)).toBe('b-gone');
   });
@@ -241,7 +288,7 @@ describe('stock lines', () => {
     const o = await open();
     const db = o.t.adapter;
     let seed = 7;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     // Each article takes at most one count a second: two counts of one second are ordered by entry.
     type Planned = { kind: 'receipt' | 'count' | 'sale'; article: number; at: number; quantity: number };
     const plan: Planned[] = [];
@@ -265,20 +312,30 @@ describe('stock lines', () => {
         const e = w[i]!;
         if (e.kind === 'receipt') await receive(db, OWNER, e.id, e.quantity, '', e.at);
         else if (e.kind === 'count') await count(db, OWNER, e.id, e.quantity, '', e.at);
-        else await recordLinks(db, [{ couponId: e.coupon, lineIndex: 0, articleId: e.id, quantity: e.quantity, unitCost: null, at: e.at } satisfies SaleLink]);
+        else
+          await recordLinks(db, [
+            { couponId: e.coupon, lineIndex: 0, articleId: e.id, quantity: e.quantity, unitCost: null, at: e.at } satisfies SaleLink,
+          ]);
       }
     }
     const levels = theoreticalStock(await stockEvents(db));
     // The stock lines sum the links in the database; they must agree with a walk over every event.
     const walked = stockState(await stockEvents(db));
     for (const articleId of walked.levels.keys()) {
-      await db.execute(`INSERT INTO articles (id, name, unit, category, tax_rate, unit_price, updated_at) VALUES (?, ?, 'CP', 'TT', 'E', 0, 0)`, [articleId, articleId]);
+      await db.execute(
+        `INSERT INTO articles (id, name, unit, category, tax_rate, unit_price, updated_at) VALUES (?, ?, 'CP', 'TT', 'E', 0, 0)`,
+        [articleId, articleId],
+      );
     }
     const lines = await stockLevels(db);
     expect(lines).toHaveLength(walked.levels.size);
     for (const l of lines) {
-      expect({ quantity: l.quantity, base: l.base, added: l.added, removed: l.removed, lastMoveAt: l.lastMoveAt, followed: l.followed }, l.articleId).toEqual({
-        quantity: walked.levels.get(l.articleId), ...walked.movements.get(l.articleId),
+      expect(
+        { quantity: l.quantity, base: l.base, added: l.added, removed: l.removed, lastMoveAt: l.lastMoveAt, followed: l.followed },
+        l.articleId,
+      ).toEqual({
+        quantity: walked.levels.get(l.articleId),
+        ...walked.movements.get(l.articleId),
       });
     }
     for (let article = 0; article < 4; article++) {
@@ -291,11 +348,19 @@ describe('stock lines', () => {
     const o = await open();
     const db = o.t.adapter;
     for (let i = 0; i < 20; i++) await receive(db, OWNER, 'a', 1000, `r${i}`, T0 + i);
-    await recordLinks(db, Array.from({ length: 20 }, (_, i): SaleLink => ({ couponId: `9${i}`, lineIndex: 0, articleId: 'a', quantity: 10, unitCost: null, at: T0 + i })));
+    await recordLinks(
+      db,
+      Array.from(
+        { length: 20 },
+        (_, i): SaleLink => ({ couponId: `9${i}`, lineIndex: 0, articleId: 'a', quantity: 10, unitCost: null, at: T0 + i }),
+      ),
+    );
     const moves = await movesOf(db, 'a');
     expect(moves).toHaveLength(30);
     expect(moves.slice(0, 3).map((m) => [m.kind, m.at, m.note])).toEqual([
-      ['receipt', T0 + 19, 'r19'], ['sale', T0 + 19, ''], ['receipt', T0 + 18, 'r18'],
+      ['receipt', T0 + 19, 'r19'],
+      ['sale', T0 + 19, ''],
+      ['receipt', T0 + 18, 'r18'],
     ]);
     expect(moves[0]).toMatchObject({ id: 20, quantity: 1000, expected: null, operator: 'Arben' });
     expect((await movesOf(db, 'a', 5)).length).toBe(5);

@@ -216,10 +216,14 @@ export async function recordLinks(db: DbAdapter, links: readonly SaleLink[]): Pr
   if (links.length === 0) return;
   await db.transaction(async () => {
     for (const link of links) {
-      await db.execute(
-        `INSERT OR IGNORE INTO sale_lines (${LINK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`,
-        [link.couponId, link.lineIndex, link.articleId, link.quantity, link.unitCost, link.at],
-      );
+      await db.execute(`INSERT OR IGNORE INTO sale_lines (${LINK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
+        link.couponId,
+        link.lineIndex,
+        link.articleId,
+        link.quantity,
+        link.unitCost,
+        link.at,
+      ]);
     }
   });
 }
@@ -366,26 +370,44 @@ export async function movesOf(db: DbAdapter, articleId: string, limit = 30): Pro
     `SELECT id, kind, at, quantity, expected, note, operator FROM stock_moves WHERE article_id = ? ORDER BY at DESC, id DESC LIMIT ?`,
     [articleId, limit],
   );
-  const links = await db.query<LinkRow>(
-    `SELECT ${LINK_COLUMNS} FROM sale_lines WHERE article_id = ? ORDER BY at DESC LIMIT ?`,
-    [articleId, limit],
-  );
+  const links = await db.query<LinkRow>(`SELECT ${LINK_COLUMNS} FROM sale_lines WHERE article_id = ? ORDER BY at DESC LIMIT ?`, [
+    articleId,
+    limit,
+  ]);
   const all: StockMove[] = [
-    ...invoices.map((event): StockMove => ({
-      kind: 'invoice', id: null, at: event.at, quantity: event.quantity ?? 0, expected: null, note: '', operator: '',
-    })),
-    ...moves.map((row): StockMove => ({
-      kind: row.kind,
-      id: Number(row.id),
-      at: Number(row.at),
-      quantity: Number(row.quantity),
-      expected: row.kind === 'count' && row.expected !== null ? Number(row.expected) : null,
-      note: row.note,
-      operator: row.operator,
-    })),
-    ...links.map((row): StockMove => ({
-      kind: 'sale', id: null, at: Number(row.at), quantity: Number(row.quantity), expected: null, note: '', operator: '',
-    })),
+    ...invoices.map(
+      (event): StockMove => ({
+        kind: 'invoice',
+        id: null,
+        at: event.at,
+        quantity: event.quantity ?? 0,
+        expected: null,
+        note: '',
+        operator: '',
+      }),
+    ),
+    ...moves.map(
+      (row): StockMove => ({
+        kind: row.kind,
+        id: Number(row.id),
+        at: Number(row.at),
+        quantity: Number(row.quantity),
+        expected: row.kind === 'count' && row.expected !== null ? Number(row.expected) : null,
+        note: row.note,
+        operator: row.operator,
+      }),
+    ),
+    ...links.map(
+      (row): StockMove => ({
+        kind: 'sale',
+        id: null,
+        at: Number(row.at),
+        quantity: Number(row.quantity),
+        expected: null,
+        note: '',
+        operator: '',
+      }),
+    ),
   ];
   // Stable: equal times keep the order invoices, moves, links.
   return all.sort((a, b) => b.at - a.at).slice(0, limit);

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
 
-const coupon = (couponId: bigint, time: number, quantities: number[]) => ({ couponId, time, lines: quantities.map((quantity) => ({ quantity })) });
+const coupon = (couponId: bigint, time: number, quantities: number[]) => ({
+  couponId,
+  time,
+  lines: quantities.map((quantity) => ({ quantity })),
+});
 const SALE_ID = 2017000000001n;
 
 describe('coupon-to-stock links', () => {

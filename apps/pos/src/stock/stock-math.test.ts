@@ -57,9 +57,13 @@ describe('levels and movements', () => {
 describe('firstNegative', () => {
   it('reports the first moment in the window, counting the events before it', () => {
     const events = [
-      receipt(1, 1000, 'a'), sale(20, 2000, 'a'), sale(30, 1000, 'a'),
-      sale(2, 1000, 'b'), receipt(25, 1000, 'b'),
-      sale(3, 1000, 'c'), sale(15, 500, 'c'),
+      receipt(1, 1000, 'a'),
+      sale(20, 2000, 'a'),
+      sale(30, 1000, 'a'),
+      sale(2, 1000, 'b'),
+      receipt(25, 1000, 'b'),
+      sale(3, 1000, 'c'),
+      sale(15, 500, 'c'),
       sale(50, 1000, 'd'),
     ];
     expect(firstNegative(events, 10, 50)).toEqual(

@@ -19,8 +19,18 @@ const article = (name: string, extra: Partial<Article> = {}): Article => ({
 const names = (list: Article[]) => list.map((a) => a.name);
 
 describe('arrange', () => {
-  const list = [article('Ujë', { category: 'PJA' }), article('Bukë', { category: 'AU' }), article('Kafe'), article('Çaj'), article('Arra', { category: 'AU' })];
-  const counts = new Map([['id-Kafe', 5], ['id-Bukë', 5], ['id-Ujë', 2]]);
+  const list = [
+    article('Ujë', { category: 'PJA' }),
+    article('Bukë', { category: 'AU' }),
+    article('Kafe'),
+    article('Çaj'),
+    article('Arra', { category: 'AU' }),
+  ];
+  const counts = new Map([
+    ['id-Kafe', 5],
+    ['id-Bukë', 5],
+    ['id-Ujë', 2],
+  ]);
 
   it.each([
     ['best', ['Bukë', 'Kafe', 'Ujë']],
@@ -66,7 +76,12 @@ describe('exactMatch', () => {
 
 describe('presentCategories', () => {
   it('gives the used codes in list order, PM once', () => {
-    const list = [article('a', { category: 'AU' }), article('b', { category: 'TT' }), article('c', { category: 'PM' }), article('d', { category: 'AU' })];
+    const list = [
+      article('a', { category: 'AU' }),
+      article('b', { category: 'TT' }),
+      article('c', { category: 'PM' }),
+      article('d', { category: 'AU' }),
+    ];
     expect(presentCategories(list)).toEqual(['TT', 'AU', 'PM']);
   });
 });

@@ -15,18 +15,23 @@ function salesOrder(articles: readonly Article[], counts: ReadonlyMap<string, nu
   return [...articles].sort((a, b) => count(b) - count(a) || collator.compare(a.name, b.name));
 }
 
-export function arrange(
-  articles: readonly Article[],
-  search: string,
-  filter: GridFilter,
-  counts: ReadonlyMap<string, number>,
-): Article[] {
-  if (search.trim() !== '') return salesOrder(articles.filter((article) => matchesSearch(article, search)), counts);
+export function arrange(articles: readonly Article[], search: string, filter: GridFilter, counts: ReadonlyMap<string, number>): Article[] {
+  if (search.trim() !== '')
+    return salesOrder(
+      articles.filter((article) => matchesSearch(article, search)),
+      counts,
+    );
   if (filter === 'best') {
-    return salesOrder(articles.filter((article) => (counts.get(article.id) ?? 0) > 0), counts).slice(0, BEST_SELLERS);
+    return salesOrder(
+      articles.filter((article) => (counts.get(article.id) ?? 0) > 0),
+      counts,
+    ).slice(0, BEST_SELLERS);
   }
   if (filter === 'all') return salesOrder(articles, counts);
-  return salesOrder(articles.filter((article) => article.category === filter), counts);
+  return salesOrder(
+    articles.filter((article) => article.category === filter),
+    counts,
+  );
 }
 
 export function exactMatch(articles: readonly Article[], text: string): Article | null {

@@ -143,7 +143,10 @@ describe('the cart store', () => {
     change('a', 3000);
     lineOff('a', percent(100));
     totalOff(amount(10));
-    expect(useCart.getState().cart).toEqual({ lines: [{ article: article('a'), quantity: 3000, discount: percent(100) }], totalDiscount: amount(10) });
+    expect(useCart.getState().cart).toEqual({
+      lines: [{ article: article('a'), quantity: 3000, discount: percent(100) }],
+      totalDiscount: amount(10),
+    });
     clear();
     expect(useCart.getState().cart).toBe(EMPTY_CART);
   });

@@ -84,8 +84,7 @@ export function setQuantity(cart: Cart, articleId: string, quantity: number): Ca
       : cart.lines.map((l, i) =>
           i === index ? { ...l, quantity, discount: fall && l.discount?.kind === 'amount' ? null : l.discount } : l,
         );
-  const totalDiscount =
-    lines.length === 0 ? null : fall && cart.totalDiscount?.kind === 'amount' ? null : cart.totalDiscount;
+  const totalDiscount = lines.length === 0 ? null : fall && cart.totalDiscount?.kind === 'amount' ? null : cart.totalDiscount;
   const next: Cart = { lines, totalDiscount };
   if (!fall) cartSubtotal(next);
   return next;

@@ -53,22 +53,40 @@ describe('dailyReport', () => {
       last: 9,
     });
 
-    const cancelledOnly = dailyReport([coupon(1, CouponType.Sale, 1000, [E(847, 153)], cash(1000)), coupon(2, CouponType.Cancel, 1000, [E(847, 153)], cash(1000))]);
-    expect(cancelledOnly).toMatchObject({ net: 0, byTaxRate: [{ taxRate: 'E', base: 0, tax: 0 }], byPayment: [{ type: PaymentType.Cash, amount: 0 }] });
+    const cancelledOnly = dailyReport([
+      coupon(1, CouponType.Sale, 1000, [E(847, 153)], cash(1000)),
+      coupon(2, CouponType.Cancel, 1000, [E(847, 153)], cash(1000)),
+    ]);
+    expect(cancelledOnly).toMatchObject({
+      net: 0,
+      byTaxRate: [{ taxRate: 'E', base: 0, tax: 0 }],
+      byPayment: [{ type: PaymentType.Cash, amount: 0 }],
+    });
   });
 
   it('goes negative for a day of returns only', () => {
     const report = dailyReport([coupon(3, CouponType.Return, 300, [E(254, 46)], cash(300), 20)]);
-    expect(report).toMatchObject({ net: -300, byTaxRate: [{ taxRate: 'E', base: -254, tax: -46 }], byPayment: [{ type: 1, amount: -300 }], discounts: -20 });
+    expect(report).toMatchObject({
+      net: -300,
+      byTaxRate: [{ taxRate: 'E', base: -254, tax: -46 }],
+      byPayment: [{ type: 1, amount: -300 }],
+      discounts: -20,
+    });
   });
 
   it('lists letters in their fixed order and payment ways by code, retired ways included', () => {
     const report = dailyReport([
-      coupon(1, CouponType.Sale, 1700, [E(847, 153), { taxRate: 'C', base: 200, tax: 0 }, { taxRate: 'A', base: 500, tax: 0 }], [
-        { type: PaymentType.Other, amount: 200 },
-        { type: PaymentType.Cheque, amount: 1000 },
-        { type: PaymentType.Cash, amount: 500 },
-      ]),
+      coupon(
+        1,
+        CouponType.Sale,
+        1700,
+        [E(847, 153), { taxRate: 'C', base: 200, tax: 0 }, { taxRate: 'A', base: 500, tax: 0 }],
+        [
+          { type: PaymentType.Other, amount: 200 },
+          { type: PaymentType.Cheque, amount: 1000 },
+          { type: PaymentType.Cash, amount: 500 },
+        ],
+      ),
     ]);
     expect(report.byTaxRate.map((r) => r.taxRate)).toEqual(['A', 'C', 'E']);
     expect(report.byTaxRate[0]).toEqual({ taxRate: 'A', base: 500, tax: 0 });

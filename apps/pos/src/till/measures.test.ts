@@ -70,7 +70,16 @@ describe('measured quantities', () => {
     const measured = MEASURING_UNITS.filter((unit) => isMeasured(unit.code)).map((unit) => unit.code);
     expect(measured).toHaveLength(21);
     expect(MEASURING_UNITS.filter((unit) => !isMeasured(unit.code)).map((unit) => unit.code)).toEqual([
-      'EA', 'CP', 'UDH', 'NFJ', 'NFQ', 'PRD', 'PAL', 'XBX', 'PK', 'SET',
+      'EA',
+      'CP',
+      'UDH',
+      'NFJ',
+      'NFQ',
+      'PRD',
+      'PAL',
+      'XBX',
+      'PK',
+      'SET',
     ]);
     expect(measureOf('XYZ')).toEqual({ kind: 'count' });
     expect(measureOf('toString')).toEqual({ kind: 'count' });

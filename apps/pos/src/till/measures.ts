@@ -44,7 +44,27 @@ const MEASURES: Readonly<Record<string, Measure>> = {
 
 /** Every measure unit name, each of which has a symbol, a field name and a singular name. */
 export const MEASURE_UNIT_NAMES: readonly MeasureUnitName[] = [
-  'kg', 'g', 't', 'l', 'ml', 'km', 'm', 'cm', 'm2', 'm3', 'ms2', 'kwh', 'wh', 'h', 'min', 's', 'd', 'mon', 'yr', 'eur', 'pct',
+  'kg',
+  'g',
+  't',
+  'l',
+  'ml',
+  'km',
+  'm',
+  'cm',
+  'm2',
+  'm3',
+  'ms2',
+  'kwh',
+  'wh',
+  'h',
+  'min',
+  's',
+  'd',
+  'mon',
+  'yr',
+  'eur',
+  'pct',
 ];
 
 // Symbols written alike in every interface language, kept once here; the catalogues hold only the
@@ -124,7 +144,9 @@ export function readMeasure(texts: readonly [string, string] | readonly string[]
 /** Whole units without grouping, then the thousandths without trailing zeros when there are any. */
 export function plainQuantityText(quantity: number): string {
   const whole = Math.floor(quantity / 1000);
-  const decimals = String(quantity - whole * 1000).padStart(3, '0').replace(/0+$/, '');
+  const decimals = String(quantity - whole * 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
   return decimals ? `${whole}.${decimals}` : String(whole);
 }
 

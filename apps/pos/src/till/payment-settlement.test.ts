@@ -20,16 +20,49 @@ const t = (type: PaymentType, amount: number): Tender => ({ type, amount });
 describe('settle', () => {
   it.each([
     ['cash 2000', [t(Cash, 2000)], { ok: true, payments: [{ type: Cash, amount: 1234 }], change: 766 }],
-    ['card 1000 and cash 500', [t(Card, 1000), t(Cash, 500)], { ok: true, payments: [{ type: Cash, amount: 234 }, { type: Card, amount: 1000 }], change: 266 }],
+    [
+      'card 1000 and cash 500',
+      [t(Card, 1000), t(Cash, 500)],
+      {
+        ok: true,
+        payments: [
+          { type: Cash, amount: 234 },
+          { type: Card, amount: 1000 },
+        ],
+        change: 266,
+      },
+    ],
     ['card 1234 and cash 500', [t(Card, 1234), t(Cash, 500)], { ok: true, payments: [{ type: Card, amount: 1234 }], change: 500 }],
     ['card 1300', [t(Card, 1300)], { ok: false, reason: 'over' }],
     ['card 1235 and cash 5000', [t(Card, 1235), t(Cash, 5000)], { ok: false, reason: 'over' }],
     ['cash 1000', [t(Cash, 1000)], { ok: false, reason: 'short', missing: 234 }],
-    ['voucher 234 and card 1000', [t(Voucher, 234), t(Card, 1000)], { ok: true, payments: [{ type: Card, amount: 1000 }, { type: Voucher, amount: 234 }], change: 0 }],
+    [
+      'voucher 234 and card 1000',
+      [t(Voucher, 234), t(Card, 1000)],
+      {
+        ok: true,
+        payments: [
+          { type: Card, amount: 1000 },
+          { type: Voucher, amount: 234 },
+        ],
+        change: 0,
+      },
+    ],
     ['two card rows', [t(Card, 1000), t(Card, 234)], { ok: true, payments: [{ type: Card, amount: 1234 }], change: 0 }],
-    ['other, voucher, card, cash in that order', [t(Other, 100), t(Voucher, 100), t(Card, 100), t(Cash, 1000)], {
-      ok: true, payments: [{ type: Cash, amount: 934 }, { type: Card, amount: 100 }, { type: Voucher, amount: 100 }, { type: Other, amount: 100 }], change: 66,
-    }],
+    [
+      'other, voucher, card, cash in that order',
+      [t(Other, 100), t(Voucher, 100), t(Card, 100), t(Cash, 1000)],
+      {
+        ok: true,
+        payments: [
+          { type: Cash, amount: 934 },
+          { type: Card, amount: 100 },
+          { type: Voucher, amount: 100 },
+          { type: Other, amount: 100 },
+        ],
+        change: 66,
+      },
+    ],
     ['a cheque of 0 beside cash', [t(Cheque, 0), t(Cash, 1234)], { ok: true, payments: [{ type: Cash, amount: 1234 }], change: 0 }],
     ['a cheque of 0.01 beside a full card', [t(Cheque, 1), t(Card, 1234)], { ok: false, reason: 'retired' }],
     ['crypto 1234', [t(Crypto, 1234)], { ok: false, reason: 'retired' }],
@@ -69,10 +102,20 @@ describe('payment ways', () => {
   });
 
   it('refuses retired ways with their keys and every refused type in payment order', () => {
-    expect(() => assertAcceptedPayments([{ type: Cash, amount: 1 }, { type: Other, amount: 1 }])).not.toThrow();
+    expect(() =>
+      assertAcceptedPayments([
+        { type: Cash, amount: 1 },
+        { type: Other, amount: 1 },
+      ]),
+    ).not.toThrow();
     let error: unknown;
     try {
-      assertAcceptedPayments([{ type: Cheque, amount: 1 }, { type: Cash, amount: 1 }, { type: Crypto, amount: 1 }, { type: Cheque, amount: 2 }]);
+      assertAcceptedPayments([
+        { type: Cheque, amount: 1 },
+        { type: Cash, amount: 1 },
+        { type: Crypto, amount: 1 },
+        { type: Cheque, amount: 2 },
+      ]);
     } catch (e) {
       error = e;
     }

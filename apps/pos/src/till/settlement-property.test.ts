@@ -41,14 +41,20 @@ function randomBasket(g: ReturnType<typeof generator>): Cart {
   for (const line of cart.lines) {
     const roll = g.next();
     if (roll < 0.2) cart = setLineDiscount(cart, line.article.id, { kind: 'percent', basisPoints: g.int(0, 10000) });
-    else if (roll < 0.3) cart = setLineDiscount(cart, line.article.id, { kind: 'amount', cents: g.int(0, Math.floor(quoteSale(toLineInputs(cart, true)).lines.find((l) => l.name === line.article.name)!.grossCents)) });
+    else if (roll < 0.3)
+      cart = setLineDiscount(cart, line.article.id, {
+        kind: 'amount',
+        cents: g.int(0, Math.floor(quoteSale(toLineInputs(cart, true)).lines.find((l) => l.name === line.article.name)!.grossCents)),
+      });
   }
   const subtotal = quoteSale(toLineInputs(cart, true)).subtotal;
   const roll = g.next();
   if (roll < 0.15) cart = setTotalDiscount(cart, { kind: 'percent', basisPoints: g.int(0, 5000) });
   else if (roll < 0.3) cart = setTotalDiscount(cart, { kind: 'amount', cents: g.int(0, subtotal) });
   if (g.next() < 0.2) cart = setQuantity(cart, cart.lines[0]!.article.id, g.int(0, cart.lines[0]!.quantity * 2));
-  return cart.lines.length > 0 ? cart : addArticle(cart, { id: 'x', name: 'X', unit: 'CP', category: 'TT', taxRate: 'E', unitPrice: 100, barcode: null, active: true });
+  return cart.lines.length > 0
+    ? cart
+    : addArticle(cart, { id: 'x', name: 'X', unit: 'CP', category: 'TT', taxRate: 'E', unitPrice: 100, barcode: null, active: true });
 }
 
 function randomTenders(g: ReturnType<typeof generator>, total: number): Tender[] {
@@ -99,7 +105,12 @@ describe('settling random baskets', () => {
       const coupon = buildSale({ header: HEADER, lines, payments: result.payments, ...(discount ? { totalDiscount: discount } : {}) });
       expect(coupon.total).toBe(quote.total);
       if (settled % ISSUE_EVERY === 0 && issued < 300) {
-        const stored = await o.ledger.issueSale({ operatorId: 'Besa', lines, payments: result.payments, ...(discount ? { totalDiscount: discount } : {}) });
+        const stored = await o.ledger.issueSale({
+          operatorId: 'Besa',
+          lines,
+          payments: result.payments,
+          ...(discount ? { totalDiscount: discount } : {}),
+        });
         expect(stored.coupon.payments).toEqual(result.payments);
         expect(stored.coupon.total).toBe(quote.total);
         issued++;

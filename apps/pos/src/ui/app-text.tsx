@@ -15,12 +15,7 @@ export function AppText({ kind = 'body', muted, color, style, ...rest }: AppText
   return (
     <Text
       {...rest}
-      style={[
-        token,
-        fontVariant ? { fontVariant } : null,
-        { color: color ?? (muted ? Colors.textMuted : Colors.text) },
-        style,
-      ]}
+      style={[token, fontVariant ? { fontVariant } : null, { color: color ?? (muted ? Colors.textMuted : Colors.text) }, style]}
     />
   );
 }

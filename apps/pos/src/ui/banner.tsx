@@ -26,11 +26,7 @@ export function Banner({ tone, text, flush, icon, onPress, onDismiss, dismissLab
       {onPress ? <Icon name="chevron-forward" size={18} color={colors.text} /> : null}
     </>
   );
-  const frame = [
-    kitStyles.banner,
-    flush ? styles.bannerFlush : null,
-    { backgroundColor: colors.ground, borderLeftColor: colors.edge },
-  ];
+  const frame = [kitStyles.banner, flush ? styles.bannerFlush : null, { backgroundColor: colors.ground, borderLeftColor: colors.edge }];
   const pressableBody = onPress ? (
     <Pressable
       role="button"

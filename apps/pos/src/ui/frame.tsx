@@ -24,12 +24,7 @@ export function Screen({ children, scroll = true, footer, wide, width, scrollRef
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       {scroll ? (
-        <ScrollView
-          ref={scrollRef}
-          style={styles.fill}
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { maxWidth }]}>{children}</View>
         </ScrollView>
       ) : (

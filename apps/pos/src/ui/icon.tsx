@@ -20,7 +20,16 @@ export function Icon({ name, size = 20, color = Colors.text }: IconProps) {
     <Text
       aria-hidden
       selectable={false}
-      style={{ fontFamily: 'Ionicons', fontSize: size, lineHeight: size, width: size, textAlign: 'center', color, fontWeight: 'normal', fontStyle: 'normal' }}
+      style={{
+        fontFamily: 'Ionicons',
+        fontSize: size,
+        lineHeight: size,
+        width: size,
+        textAlign: 'center',
+        color,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
     >
       {code === undefined ? '' : String.fromCodePoint(code)}
     </Text>

@@ -25,7 +25,18 @@ export function useWideLayout(): boolean {
 }
 
 /** The dimming layer and the card or sheet that every dialog, menu and pick list stands in. */
-export function ModalFrame({ visible, onRequestClose, onOverlayPress, maxWidth, maxHeightShare, sheet, role, label, testID, children }: ModalFrameProps) {
+export function ModalFrame({
+  visible,
+  onRequestClose,
+  onOverlayPress,
+  maxWidth,
+  maxHeightShare,
+  sheet,
+  role,
+  label,
+  testID,
+  children,
+}: ModalFrameProps) {
   const { height } = useWindowDimensions();
   const wide = useWideLayout();
   const asSheet = Boolean(sheet) && !wide;
@@ -34,20 +45,9 @@ export function ModalFrame({ visible, onRequestClose, onOverlayPress, maxWidth, 
     onRequestClose?.();
   };
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={asSheet && sheet?.slide ? 'slide' : 'fade'}
-      onRequestClose={requestClose}
-    >
+    <Modal visible={visible} transparent animationType={asSheet && sheet?.slide ? 'slide' : 'fade'} onRequestClose={requestClose}>
       <View style={[styles.layer, asSheet ? styles.layerSheet : styles.layerDialog]}>
-        <Pressable
-          aria-hidden
-          focusable={false}
-          tabIndex={-1}
-          style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={onOverlayPress}
-        />
+        <Pressable aria-hidden focusable={false} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onOverlayPress} />
         <View
           role={role}
           aria-label={label}

@@ -29,11 +29,7 @@ function StepBar({ previousLabel, nextLabel, text, canGoNext, onPrevious, onNext
         pointerEvents={canGoNext ? 'auto' : 'none'}
         testID={canGoNext ? 'step-next' : 'step-next-hidden'}
       >
-        {canGoNext ? (
-          <IconButton icon="chevron-forward" label={nextLabel} onPress={onNext} />
-        ) : (
-          <View style={styles.placeholder} />
-        )}
+        {canGoNext ? <IconButton icon="chevron-forward" label={nextLabel} onPress={onNext} /> : <View style={styles.placeholder} />}
       </View>
     </View>
   );

@@ -16,9 +16,7 @@ const TABLE: Record<TextKind, Record<TextSize, string>> = {
   metric: { small: '25/30', default: '28/34', large: '32/39', xlarge: '36/44' },
 };
 
-const rows = Object.entries(TABLE).flatMap(([kind, sizes]) =>
-  TEXT_SIZES.map((size) => [kind as TextKind, size, sizes[size]] as const),
-);
+const rows = Object.entries(TABLE).flatMap(([kind, sizes]) => TEXT_SIZES.map((size) => [kind as TextKind, size, sizes[size]] as const));
 
 describe('typeAt', () => {
   it.each(rows)('%s at %s is %s', (kind, size, expected) => {

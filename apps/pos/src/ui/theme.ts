@@ -81,17 +81,7 @@ export const ContentWidth = { narrow: 720, regular: 960, wide: 1200 } as const;
 export type ContentWidthName = keyof typeof ContentWidth;
 export const MinFontSize = 14;
 
-export type TextKind =
-  | 'display'
-  | 'title'
-  | 'heading'
-  | 'button'
-  | 'body'
-  | 'bodyStrong'
-  | 'small'
-  | 'label'
-  | 'metric'
-  | 'amount';
+export type TextKind = 'display' | 'title' | 'heading' | 'button' | 'body' | 'bodyStrong' | 'small' | 'label' | 'metric' | 'amount';
 
 export interface TextStyleToken {
   fontSize: number;

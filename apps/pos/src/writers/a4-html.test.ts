@@ -30,14 +30,33 @@ describe('a4Html', () => {
 
   it('inserts ready-made markup unchanged and writes only the parts a section has', () => {
     const form = `<table class="fgrid"><tr><td class="fbox">${escapeHtml('1,234.50€ & more')}</td></tr></table>`;
-    const html = a4Html(doc({ sections: [{ heading: '', html: form }, { heading: 'Empty', rows: [], table: { headers: ['A', 'B'], rows: [], numeric: [1] } }] }));
+    const html = a4Html(
+      doc({
+        sections: [
+          { heading: '', html: form },
+          { heading: 'Empty', rows: [], table: { headers: ['A', 'B'], rows: [], numeric: [1] } },
+        ],
+      }),
+    );
     expect(html).toContain(`<section>${form}</section>`);
-    expect(html).toContain('<section><h2>Empty</h2><table class="grid"><thead><tr><th>A</th><th class="num">B</th></tr></thead><tbody></tbody></table></section>');
+    expect(html).toContain(
+      '<section><h2>Empty</h2><table class="grid"><thead><tr><th>A</th><th class="num">B</th></tr></thead><tbody></tbody></table></section>',
+    );
     expect(html).not.toContain('class="pairs"');
   });
 
   it('writes pairs with right-aligned values and numeric grid cells', () => {
-    const html = a4Html(doc({ sections: [{ heading: 'Totals', rows: [['Net', '1,234.50€']], table: { headers: ['Day', 'Sum'], rows: [['01/03/2024', '5.00€']], numeric: [1] } }] }));
+    const html = a4Html(
+      doc({
+        sections: [
+          {
+            heading: 'Totals',
+            rows: [['Net', '1,234.50€']],
+            table: { headers: ['Day', 'Sum'], rows: [['01/03/2024', '5.00€']], numeric: [1] },
+          },
+        ],
+      }),
+    );
     expect(html).toContain('<table class="pairs"><tbody><tr><td>Net</td><td class="num">1,234.50€</td></tr></tbody></table>');
     expect(html).toContain('<tr><td>01/03/2024</td><td class="num">5.00€</td></tr>');
   });

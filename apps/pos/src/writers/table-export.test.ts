@@ -15,13 +15,26 @@ const COMMA = { delimiter: ',', decimal: '.' };
 
 describe('toCsv', () => {
   it('guards texts that a spreadsheet would run as formulas, never numbers or amounts', () => {
-    const table: PlainTable = { headers: ['=Nr', 'Text', 'Amount'], rows: [['-5', -5, money(-500)], ['=SUM(A1)', '@cmd', '+1'], [null, 'plain', money(123456)]] };
+    const table: PlainTable = {
+      headers: ['=Nr', 'Text', 'Amount'],
+      rows: [
+        ['-5', -5, money(-500)],
+        ['=SUM(A1)', '@cmd', '+1'],
+        [null, 'plain', money(123456)],
+      ],
+    };
     expect(toCsv(table, SEMI)).toBe("'=Nr;Text;Amount\r\n'-5;-5;-5,00\r\n'=SUM(A1);'@cmd;'+1\r\n;plain;1234,56\r\n");
     expect(toCsv(table, COMMA)).toContain("'-5,-5,-5.00\r\n");
   });
 
   it('quotes delimiters, quotes and line breaks, and ends every line with CR LF', () => {
-    const table: PlainTable = { headers: ['a;b', 'say "hi"'], rows: [['x,y', 'two\nlines'], ['cr\r', '=a;b']] };
+    const table: PlainTable = {
+      headers: ['a;b', 'say "hi"'],
+      rows: [
+        ['x,y', 'two\nlines'],
+        ['cr\r', '=a;b'],
+      ],
+    };
     expect(toCsv(table, SEMI)).toBe('"a;b";"say ""hi"""\r\nx,y;"two\nlines"\r\n"cr\r";"\'=a;b"\r\n');
     expect(toCsv(table, COMMA)).toBe('a;b,"say ""hi"""\r\n"x,y","two\nlines"\r\n"cr\r",\'=a;b\r\n');
   });
@@ -42,8 +55,20 @@ describe('toCsv', () => {
       delimiter: ',',
       decimal: '.',
     };
-    const table = applyTemplate([{ no: '12/2024', secret: 'x', amount: money(1050) }, { no: '-13', amount: money(-5) }], template);
-    expect(table).toEqual({ headers: ['Nr.', 'Shuma', 'Tjetër'], rows: [['12/2024', { cents: 1050 }, null], ['-13', { cents: -5 }, null]] });
+    const table = applyTemplate(
+      [
+        { no: '12/2024', secret: 'x', amount: money(1050) },
+        { no: '-13', amount: money(-5) },
+      ],
+      template,
+    );
+    expect(table).toEqual({
+      headers: ['Nr.', 'Shuma', 'Tjetër'],
+      rows: [
+        ['12/2024', { cents: 1050 }, null],
+        ['-13', { cents: -5 }, null],
+      ],
+    });
     expect(toCsv(table, template)).toBe("Nr.,Shuma,Tjetër\r\n12/2024,10.50,\r\n'-13,-0.05,\r\n");
   });
 });
@@ -57,12 +82,18 @@ describe('toXlsx', () => {
     ],
     grouped: { 0: 'quantity', 1: 'price' },
   };
-  const wb = XLSX.read(toXlsx([{ name: 'A sheet name that is longer than 31', table }, { name: 'Second', table: { headers: ['x'], rows: [] } }]), {
-    type: 'array',
-    cellNF: true,
-    cellFormula: true,
-    cellStyles: true,
-  });
+  const wb = XLSX.read(
+    toXlsx([
+      { name: 'A sheet name that is longer than 31', table },
+      { name: 'Second', table: { headers: ['x'], rows: [] } },
+    ]),
+    {
+      type: 'array',
+      cellNF: true,
+      cellFormula: true,
+      cellStyles: true,
+    },
+  );
   const s = wb.Sheets[wb.SheetNames[0]];
 
   it('names the sheets in order, cut to 31 characters', () => {
@@ -92,7 +123,10 @@ describe('toXlsx', () => {
   it('sizes columns by their longest shown text, between 10 and 60', () => {
     // Quantity 8+2, Price 10 at least, Plain 10, Amount "1,234.56" 8+2, 70 characters capped, Txt 10
     expect(s['!cols']!.map((c) => c.width)).toEqual([10, 10, 10, 10, 60, 10]);
-    const wide = XLSX.read(toXlsx([{ name: 'W', table: { headers: ['x'], rows: [[money(123456789012)]] } }]), { type: 'array', cellStyles: true });
+    const wide = XLSX.read(toXlsx([{ name: 'W', table: { headers: ['x'], rows: [[money(123456789012)]] } }]), {
+      type: 'array',
+      cellStyles: true,
+    });
     expect(wide.Sheets.W['!cols']![0].width).toBe('1,234,567,890.12'.length + 2);
   });
 });
@@ -117,7 +151,16 @@ describe('exportTable and exportSheets', () => {
   it('saves workbooks with the spreadsheet content type', async () => {
     const platform = recorder(true);
     await expect(exportTable(platform, table, SEMI, 'xlsx', 'libri', 'Shitjet')).resolves.toBe(true);
-    await expect(exportSheets(platform, [{ name: 'One', table }, { name: 'Two', table }], 'both')).resolves.toBe(true);
+    await expect(
+      exportSheets(
+        platform,
+        [
+          { name: 'One', table },
+          { name: 'Two', table },
+        ],
+        'both',
+      ),
+    ).resolves.toBe(true);
     const [first, second] = platform.calls;
     expect([first[0], first[1], first[3]]).toEqual(['bytes', 'libri.xlsx', XLSX_TYPE]);
     expect(XLSX.read(first[2] as Uint8Array, { type: 'array' }).SheetNames).toEqual(['Shitjet']);
@@ -201,21 +244,25 @@ function packageOf(sheetXml: string): Uint8Array {
         '<Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
         '<Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/></Types>',
     },
-    { name: '_rels/.rels', text: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>` },
-    { name: 'xl/workbook.xml', text: `<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="${rel}"><sheets><sheet name="S" sheetId="1" r:id="rId1"/></sheets></workbook>` },
-    { name: 'xl/_rels/workbook.xml.rels', text: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>` },
+    {
+      name: '_rels/.rels',
+      text: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    },
+    {
+      name: 'xl/workbook.xml',
+      text: `<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="${rel}"><sheets><sheet name="S" sheetId="1" r:id="rId1"/></sheets></workbook>`,
+    },
+    {
+      name: 'xl/_rels/workbook.xml.rels',
+      text: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
+    },
     { name: 'xl/worksheets/sheet1.xml', text: sheetXml },
   ]);
 }
 
 function datedSheet() {
   const sheet = XLSX.utils.aoa_to_sheet(
-    [
-      ['Nr', 'Day', 'Price', 'Note'],
-      ['001', new Date(Date.UTC(2024, 2, 5)), 0.12345, '  spaced  '],
-      [],
-      [null, null, null, 'only'],
-    ],
+    [['Nr', 'Day', 'Price', 'Note'], ['001', new Date(Date.UTC(2024, 2, 5)), 0.12345, '  spaced  '], [], [null, null, null, 'only']],
     { cellDates: true, UTC: true },
   );
   return { SheetNames: ['First', 'Other'], Sheets: { First: sheet, Other: XLSX.utils.aoa_to_sheet([['not read']]) } };
@@ -247,7 +294,17 @@ describe('readFirstSheet', () => {
 
   it('reads workbooks of the own writer, dates by their format', () => {
     const bytes = writeWorkbook([
-      { name: 'S', columns: [], rows: [[{ value: excelDate('2024-03-05'), style: { format: 'date' } }, { value: 0.12345 }, { value: { formula: 'B1*2', value: 0.2469 } }]] },
+      {
+        name: 'S',
+        columns: [],
+        rows: [
+          [
+            { value: excelDate('2024-03-05'), style: { format: 'date' } },
+            { value: 0.12345 },
+            { value: { formula: 'B1*2', value: 0.2469 } },
+          ],
+        ],
+      },
     ]);
     expect(readFirstSheet(bytes, 'own.xlsx')).toEqual([['05/03/2024', '0.1235', '0.2469']]);
   });
@@ -258,7 +315,9 @@ describe('readFirstSheet', () => {
 
   it('refuses a crafted file that inflates past the limit, whatever size it claims', () => {
     const bomb = new Uint8Array(MAX_INFLATED_BYTES + 1024).fill(0x20);
-    const contentTypes = new TextEncoder().encode('<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"/>');
+    const contentTypes = new TextEncoder().encode(
+      '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"/>',
+    );
     for (const claimed of [undefined, 100, 0]) {
       const file = deflatedZip([
         { name: '[Content_Types].xml', data: contentTypes },

@@ -68,7 +68,9 @@ export function toCsv(table: PlainTable, options: CsvOptions): string {
     if (typeof cell === 'string') return defuseFormula(cell);
     return plainCents(cell.cents).replace('.', options.decimal);
   };
-  const lines = [table.headers, ...table.rows].map((row) => row.map((cell) => quoteCsvField(cellText(cell), options.delimiter)).join(options.delimiter));
+  const lines = [table.headers, ...table.rows].map((row) =>
+    row.map((cell) => quoteCsvField(cellText(cell), options.delimiter)).join(options.delimiter),
+  );
   return lines.map((line) => line + '\r\n').join('');
 }
 

@@ -60,7 +60,7 @@ describe('zip container', () => {
   });
 
   it('packs parts that unzip tests and extracts unchanged', () => {
-    const texts = { 'a.txt': 'hello', 'dir/u.xml': '<x>ünïcode €</x>', 'empty': '' };
+    const texts = { 'a.txt': 'hello', 'dir/u.xml': '<x>ünïcode €</x>', empty: '' };
     const bytes = zipStored(Object.entries(texts).map(([name, text]) => ({ name, text })));
     const file = join(dir, 'parts.zip');
     writeFileSync(file, bytes);
@@ -147,14 +147,18 @@ describe('writeWorkbook', () => {
       '<sheetView showGridLines="0" tabSelected="1" workbookViewId="0"><pane xSplit="1" ySplit="2" topLeftCell="B3" activePane="bottomRight" state="frozen"/>' +
         '<selection pane="topRight"/><selection pane="bottomLeft"/><selection pane="bottomRight" activeCell="B3" sqref="B3"/></sheetView>',
     );
-    expect(first).toContain('<cols><col min="1" max="1" width="8" customWidth="1"/><col min="2" max="2" width="38" customWidth="1"/><col min="3" max="3" width="10.5" customWidth="1"/></cols>');
+    expect(first).toContain(
+      '<cols><col min="1" max="1" width="8" customWidth="1"/><col min="2" max="2" width="38" customWidth="1"/><col min="3" max="3" width="10.5" customWidth="1"/></cols>',
+    );
     // the empty row 4 is left out; row 5 holds only the styled empty cell
     expect(first).not.toContain('<row r="4">');
     expect(first).toMatch(/<row r="5"><c r="C5" s="\d+"\/><\/row>/);
     expect(first).toContain('<pageSetup paperSize="9" orientation="landscape" fitToWidth="1" fitToHeight="0"/>');
 
     const second = part(bytes, 'xl/worksheets/sheet2.xml');
-    expect(second).toContain('<sheetView showGridLines="0" workbookViewId="0"><pane ySplit="5" topLeftCell="A6" activePane="bottomLeft" state="frozen"/>');
+    expect(second).toContain(
+      '<sheetView showGridLines="0" workbookViewId="0"><pane ySplit="5" topLeftCell="A6" activePane="bottomLeft" state="frozen"/>',
+    );
     expect(second).not.toContain('<cols>');
     expect(part(bytes, 'xl/worksheets/sheet3.xml')).not.toContain('<pane');
 
@@ -162,7 +166,9 @@ describe('writeWorkbook', () => {
     expect(workbook).toContain(`<sheet name="Bob's list" sheetId="2" r:id="rId2"/>`);
     expect(workbook).toContain('<calcPr calcId="191029" fullCalcOnLoad="1"/>');
     const rels = part(bytes, 'xl/_rels/workbook.xml.rels');
-    expect(rels).toContain('Id="rId3" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet3.xml"');
+    expect(rels).toContain(
+      'Id="rId3" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet3.xml"',
+    );
     expect(rels).toContain('Id="rId4" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/styles"');
   });
 
@@ -176,7 +182,9 @@ describe('writeWorkbook', () => {
     expect(styles).toContain('<fonts count="4">');
     expect(styles).toContain('<font><b/><sz val="14"/><color rgb="FF1F3A5F"/><name val="Calibri"/><family val="2"/></font>');
     expect(styles).toContain('<fills count="4">');
-    expect(styles).toContain('<fill><patternFill patternType="solid"><fgColor rgb="FF1F3A5F"/><bgColor indexed="64"/></patternFill></fill>');
+    expect(styles).toContain(
+      '<fill><patternFill patternType="solid"><fgColor rgb="FF1F3A5F"/><bgColor indexed="64"/></patternFill></fill>',
+    );
     expect(styles).toContain('<border><left/><right/><top style="medium"><color rgb="FFBFC7D1"/></top><bottom/><diagonal/></border>');
     // title, heading (shared by four cells), euro, date, percent, price4, top border, total, year
     expect(styles).toContain('<cellXfs count="10">');
@@ -186,20 +194,33 @@ describe('writeWorkbook', () => {
   });
 
   it('keeps an unstyled workbook at the reserved entries with no s attribute', () => {
-    const plain = writeWorkbook([{ name: 'A', columns: [], rows: [[{ value: 1 }, { value: 'x', style: {} }, { value: 2, style: { format: 'number' } }]] }]);
+    const plain = writeWorkbook([
+      { name: 'A', columns: [], rows: [[{ value: 1 }, { value: 'x', style: {} }, { value: 2, style: { format: 'number' } }]] },
+    ]);
     const styles = part(plain, 'xl/styles.xml');
     expect(styles).toContain('<fonts count="1">');
     expect(styles).toContain('<fills count="2">');
     expect(styles).toContain('<borders count="1">');
     // the "number" format is a style of its own but applies no number format
-    expect(styles).toContain('<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" applyFont="1"/></cellXfs>');
+    expect(styles).toContain(
+      '<cellXfs count="2"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0" applyFont="1"/></cellXfs>',
+    );
     const sheet = part(plain, 'xl/worksheets/sheet1.xml');
     expect(sheet).toContain('<c r="A1"><v>1</v></c><c r="B1" t="inlineStr">');
     expect(sheet).toContain('<c r="C1" s="1"><v>2</v></c>');
   });
 
   it('writes numbers as their shortest text and non-finite numbers as 0', () => {
-    const sheet = part(writeWorkbook([{ name: 'N', columns: [], rows: [[{ value: 0.1 + 0.2 }, { value: 1e21 }, { value: NaN }, { value: { formula: '1/0', value: Infinity } }]] }]), 'xl/worksheets/sheet1.xml');
+    const sheet = part(
+      writeWorkbook([
+        {
+          name: 'N',
+          columns: [],
+          rows: [[{ value: 0.1 + 0.2 }, { value: 1e21 }, { value: NaN }, { value: { formula: '1/0', value: Infinity } }]],
+        },
+      ]),
+      'xl/worksheets/sheet1.xml',
+    );
     expect(sheet).toContain('<v>0.30000000000000004</v>');
     expect(sheet).toContain('<v>1e+21</v>');
     expect(sheet).toContain('<c r="C1"><v>0</v></c>');

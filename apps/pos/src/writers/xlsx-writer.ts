@@ -153,7 +153,10 @@ export class StylesRegistry {
     const fontId = intern(this.fonts, font);
 
     const fillId = style.fill
-      ? intern(this.fills, `<fill><patternFill patternType="solid"><fgColor rgb="FF${style.fill}"/><bgColor indexed="64"/></patternFill></fill>`)
+      ? intern(
+          this.fills,
+          `<fill><patternFill patternType="solid"><fgColor rgb="FF${style.fill}"/><bgColor indexed="64"/></patternFill></fill>`,
+        )
       : 0;
 
     let borderId = 0;
@@ -202,7 +205,10 @@ export class StylesRegistry {
   }
 
   xml(): string {
-    const formats = [...CUSTOM_FORMATS.map(([, id, code]) => [id, code] as const), ...[...this.ownCodes].map(([code, id]) => [id, code] as const)];
+    const formats = [
+      ...CUSTOM_FORMATS.map(([, id, code]) => [id, code] as const),
+      ...[...this.ownCodes].map(([code, id]) => [id, code] as const),
+    ];
     const numFmts = formats.map(([id, code]) => `<numFmt numFmtId="${id}" formatCode="${escapeXml(code)}"/>`).join('');
     const list = (tag: string, items: string[]) => `<${tag} count="${items.length}">${items.join('')}</${tag}>`;
     return (
@@ -315,7 +321,8 @@ function workbookXml(sheets: readonly WorkbookSheet[]): string {
 }
 
 function contentTypesXml(count: number): string {
-  let overrides = '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>';
+  let overrides =
+    '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>';
   for (let i = 1; i <= count; i++) {
     overrides += `<Override PartName="/xl/worksheets/sheet${i}.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>`;
   }

@@ -5,7 +5,6 @@ import { NUI_LENGTH, type FiscalField, type Settings } from '../settings';
 import { digitsOnly } from '../../format/digits';
 import { Field, Spacing } from '../../ui';
 
-
 export interface BusinessFieldsProps {
   value: Settings;
   onChange: (update: (previous: Settings) => Settings) => void;
@@ -27,9 +26,20 @@ export function BusinessFields({ value, onChange, missing, part }: BusinessField
       <View style={styles.fields}>
         <Field label={t('fields.businessName')} value={b.name} onChangeText={business('name')} error={error('name', 'errors.required')} />
         <Field label={t('fields.unitName')} hint={t('common.optional')} value={b.unitName} onChangeText={business('unitName')} />
-        <Field label={t('fields.address')} value={b.address} onChangeText={business('address')} error={error('address', 'errors.required')} />
+        <Field
+          label={t('fields.address')}
+          value={b.address}
+          onChangeText={business('address')}
+          error={error('address', 'errors.required')}
+        />
         <Field label={t('fields.city')} value={b.city} onChangeText={business('city')} error={error('city', 'errors.required')} />
-        <Field label={t('fields.phone')} hint={t('common.optional')} value={b.phone} onChangeText={business('phone')} keyboardType="phone-pad" />
+        <Field
+          label={t('fields.phone')}
+          hint={t('common.optional')}
+          value={b.phone}
+          onChangeText={business('phone')}
+          keyboardType="phone-pad"
+        />
         <Field label={t('fields.footer')} hint={t('common.optional')} value={b.footer} onChangeText={business('footer')} />
       </View>
     );

@@ -40,9 +40,23 @@ export function RestoreForm() {
   return (
     <View style={styles.form}>
       <AppText muted>{t('backup.restoreIntro')}</AppText>
-      <Field label={t('backup.password')} value={password} onChangeText={setPassword} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+      <Field
+        label={t('backup.password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
       {message ? <Banner tone={message.tone} text={message.text} /> : null}
-      <Button variant="secondary" icon="cloud-download-outline" label={t('backup.restore')} busy={busy} disabled={password === ''} onPress={() => void restore()} />
+      <Button
+        variant="secondary"
+        icon="cloud-download-outline"
+        label={t('backup.restore')}
+        busy={busy}
+        disabled={password === ''}
+        onPress={() => void restore()}
+      />
     </View>
   );
 }

@@ -85,11 +85,7 @@ export function TaxProfileFields(props: TaxProfileFieldsProps) {
             keyboardType="number-pad"
             maxLength={9}
             help={t('fields.vatNumberHelp')}
-            error={
-              tried && !vatNumberShaped(vatNumber)
-                ? t('customers.vatNoInvalid')
-                : null
-            }
+            error={tried && !vatNumberShaped(vatNumber) ? t('customers.vatNoInvalid') : null}
           />
         ) : null}
       </View>
@@ -117,12 +113,7 @@ export function TaxProfileFields(props: TaxProfileFieldsProps) {
           onChange={(answer) => onProfile({ employer: answer === 'yes' })}
         />
       </View>
-      {profile.legalForm === 'individual' ? (
-        <Banner
-          tone="info"
-          text={t('taxProfile.individualNote')}
-        />
-      ) : null}
+      {profile.legalForm === 'individual' ? <Banner tone="info" text={t('taxProfile.individualNote')} /> : null}
       {answered ? (
         <View style={styles.documents} testID="tax-documents">
           <AppText kind="bodyStrong">{t('taxSetup.documentsTitle')}</AppText>

@@ -155,8 +155,7 @@ function add(p: Point | null, q: Point | null): Point | null {
   if (!p) return q;
   if (!q) return p;
   if (p.x === q.x && mod(p.y + q.y) === 0n) return null;
-  const slope =
-    p.x === q.x && p.y === q.y ? mod((3n * p.x * p.x + A) * inverse(2n * p.y)) : mod((q.y - p.y) * inverse(q.x - p.x));
+  const slope = p.x === q.x && p.y === q.y ? mod((3n * p.x * p.x + A) * inverse(2n * p.y)) : mod((q.y - p.y) * inverse(q.x - p.x));
   const x = mod(slope * slope - p.x - q.x);
   return { x, y: mod(slope * (p.x - x) - p.y) };
 }

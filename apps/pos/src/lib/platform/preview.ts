@@ -94,13 +94,9 @@ async function importLegacyKey(hex: string): Promise<StoredPair> {
   const point = p256PublicPoint(d);
   const x = base64Url(point.subarray(1, 33));
   const y = base64Url(point.subarray(33));
-  const privateKey = await crypto.subtle.importKey(
-    'jwk',
-    { kty: 'EC', crv: 'P-256', d: base64Url(d), x, y, ext: false },
-    SIGNING,
-    false,
-    ['sign'],
-  );
+  const privateKey = await crypto.subtle.importKey('jwk', { kty: 'EC', crv: 'P-256', d: base64Url(d), x, y, ext: false }, SIGNING, false, [
+    'sign',
+  ]);
   const publicKey = await crypto.subtle.importKey('jwk', { kty: 'EC', crv: 'P-256', x, y }, SIGNING, true, ['verify']);
   return { privateKey, publicKey };
 }

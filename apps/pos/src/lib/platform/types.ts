@@ -1,6 +1,16 @@
 // The page's view of the machine: what it shares with the host comes from the contract.
 import type { Signer } from '@kalitor/fiscal-core';
-import type { BackupOutcome, BackupStatus, CouponPrintOptions, DbAdapter, Environment, MadeBackup, PickedFile, PostAnswer, RestoredBackup } from '@kalitor/contract';
+import type {
+  BackupOutcome,
+  BackupStatus,
+  CouponPrintOptions,
+  DbAdapter,
+  Environment,
+  MadeBackup,
+  PickedFile,
+  PostAnswer,
+  RestoredBackup,
+} from '@kalitor/contract';
 
 export * from '@kalitor/contract';
 export type { Signer };

@@ -68,7 +68,13 @@ export function buildRouteTree(modules: Record<string, RouteModule>): LayoutNode
   const relative = (dir: string, full: string) => (dir === '' ? full : full.slice(dir.length + 1));
   const nodes = new Map<string, LayoutNode>();
   for (const dir of [...layoutDirs].sort((a, b) => a.length - b.length)) {
-    const node: LayoutNode = { kind: 'layout', name: '', path: '', Component: files.get(dir === '' ? '_layout' : `${dir}/_layout`)?.default ?? null, children: [] };
+    const node: LayoutNode = {
+      kind: 'layout',
+      name: '',
+      path: '',
+      Component: files.get(dir === '' ? '_layout' : `${dir}/_layout`)?.default ?? null,
+      children: [],
+    };
     nodes.set(dir, node);
     if (dir === '') continue;
     const parentDir = nearestLayout(dir.includes('/') ? dir.slice(0, dir.lastIndexOf('/')) : '');

@@ -44,8 +44,7 @@ const useGallery = create<GalleryState>(() => ({
   counts: {},
 }));
 
-const count = (name: string) =>
-  useGallery.setState((state) => ({ counts: { ...state.counts, [name]: (state.counts[name] ?? 0) + 1 } }));
+const count = (name: string) => useGallery.setState((state) => ({ counts: { ...state.counts, [name]: (state.counts[name] ?? 0) + 1 } }));
 
 const FRUITS: PickOption[] = [
   { key: 'a', title: 'Apple', body: 'red' },
@@ -154,8 +153,6 @@ const view = new URLSearchParams(location.search).get('view');
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <SafeAreaProvider>
-      {view === 'parts' ? <Parts /> : view === 'nav' ? <Nav /> : <Gallery />}
-    </SafeAreaProvider>
+    <SafeAreaProvider>{view === 'parts' ? <Parts /> : view === 'nav' ? <Nav /> : <Gallery />}</SafeAreaProvider>
   </StrictMode>,
 );

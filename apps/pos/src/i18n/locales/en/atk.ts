@@ -1,8 +1,7 @@
 export default {
   title: 'ATK',
   environment: 'Environment',
-  environmentNote:
-    'Each environment has its own database and key. Switching signs you out and opens that environment’s data.',
+  environmentNote: 'Each environment has its own database and key. Switching signs you out and opens that environment’s data.',
   switch: 'Switch to: {{environment}}',
   notRegistered: 'The till is not yet registered in this environment.',
   registeredOn: 'The till was registered on {{date}}.',

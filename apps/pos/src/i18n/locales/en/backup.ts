@@ -5,8 +5,7 @@ export default {
   notAvailable: 'Backups are made by the Windows program.',
   password: 'Backup password',
   passwordRepeat: 'Repeat the password',
-  passwordHelp:
-    'At least {{count}} characters. Without it the backup cannot be opened, not even by Kalitor: keep it somewhere safe.',
+  passwordHelp: 'At least {{count}} characters. Without it the backup cannot be opened, not even by Kalitor: keep it somewhere safe.',
   passwordMismatch: 'The passwords do not match.',
   passwordShort: 'The password needs at least {{count}} characters.',
   choose: 'Choose the folder and save',
@@ -17,12 +16,10 @@ export default {
   change: 'Change the folder or the password',
   made: 'Backup saved: {{file}}',
   restoreTitle: 'Restore from a backup',
-  restoreIntro:
-    "Only into a new till without coupons. After restoring, the till registers with ATK again, with this computer's new key.",
+  restoreIntro: "Only into a new till without coupons. After restoring, the till registers with ATK again, with this computer's new key.",
   restore: 'Choose the backup and restore',
   restored: '{{count}} coupons were restored from the backup of {{date}}, and the integrity check passed.',
-  restoredBad:
-    'The backup was restored, but the integrity check did not pass. Do not issue coupons and tell the maintainer.',
+  restoredBad: 'The backup was restored, but the integrity check did not pass. Do not issue coupons and tell the maintainer.',
   failed: {
     busy: 'A record was being saved. Try again in a moment.',
     notConfigured: 'Choose the folder and the password first.',

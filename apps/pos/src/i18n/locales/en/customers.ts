@@ -1,8 +1,7 @@
 export default {
   title: 'Customers (businesses)',
   count: 'In the register: {{count}}',
-  intro:
-    'The businesses you issue invoices to. Their details are copied onto each invoice when it is issued.',
+  intro: 'The businesses you issue invoices to. Their details are copied onto each invoice when it is issued.',
   add: 'Add a business',
   search: 'Search by name or NUI',
   empty: 'No businesses yet',
@@ -29,8 +28,7 @@ export default {
   phone: 'Phone',
   email: 'E-mail',
   emailInvalid: 'This does not look like an e-mail address.',
-  snapshotNote:
-    'Changes apply to new invoices. Invoices already issued keep the details as they were on the day of issue.',
+  snapshotNote: 'Changes apply to new invoices. Invoices already issued keep the details as they were on the day of issue.',
   exists: 'This NUI is already in the register.',
   saveFailed: 'The business was not saved.',
   archive: 'Take off the list',
@@ -38,8 +36,7 @@ export default {
   archiveBody: 'It will no longer be offered for new invoices. Invoices already issued stay as they are.',
   international: 'International organisation',
   internationalShort: 'International organisation (code 7)',
-  internationalHelp:
-    'For international organisations that have no fiscal number from ATK. The sales book lists them under code 7.',
+  internationalHelp: 'For international organisations that have no fiscal number from ATK. The sales book lists them under code 7.',
   taxIdInternational: 'Identifier of the organisation',
   vatNoInvalid: 'A VAT number has 9 digits and starts with 3 (e.g. 330000001).',
 };

@@ -30,8 +30,7 @@ export default {
   pinChanged: 'The PIN was changed. Next time you sign in with the new one.',
   ownPinDaily: 'own PIN under “Every day”',
   newPinFor: 'New PIN',
-  newPinForHelp:
-    'A new PIN for {{name}}, for example when it was forgotten or had more than 4 digits. The old PIN stops working.',
+  newPinForHelp: 'A new PIN for {{name}}, for example when it was forgotten or had more than 4 digits. The old PIN stops working.',
   saveNewPin: 'Save the new PIN',
   pinSetFor: '{{name}} now signs in with the new PIN.',
   tax: 'Taxes',
@@ -46,8 +45,7 @@ export default {
   idleLess: 'One minute less',
   idleMore: 'One minute more',
   idleOff: 'Off: operators leave only with “Sign out”.',
-  vatCheckArticles:
-    'The business now has a VAT number. Check the rate of every article: those saved without VAT hold rate A, exempt.',
+  vatCheckArticles: 'The business now has a VAT number. Check the rate of every article: those saved without VAT hold rate A, exempt.',
   zones: {
     daily: 'Every day',
     setup: 'Setup',

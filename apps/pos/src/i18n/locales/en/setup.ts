@@ -12,10 +12,8 @@ export default {
   businessIntro: 'The taxpayer’s details as registered with ATK. They are printed on every coupon.',
   tillIntro: 'The number of the unit and of this till, as registered with ATK.',
   sefPreview: 'The coupon carries the SEF (electronic fiscal software) number: {{number}}',
-  registrationDemo:
-    'In demo the till is not registered with ATK. For real work you switch to Production later, in Settings.',
-  registrationLater:
-    'After this step the till is registered with ATK in Settings → ATK. Until then it issues no coupons.',
+  registrationDemo: 'In demo the till is not registered with ATK. For real work you switch to Production later, in Settings.',
+  registrationLater: 'After this step the till is registered with ATK in Settings → ATK. Until then it issues no coupons.',
   pinHelp: '4 digits. You sign in to the till with it; don’t tell anyone.',
   failed: 'The setup was not saved. Try again.',
   restore: 'Restore from a backup',

@@ -20,10 +20,8 @@ export default {
       notReady: 'Not ready',
     },
   },
-  clockAhead:
-    "This device's clock is {{minutes}} minutes ahead of ATK's. Coupons take the device's time: correct the system clock.",
-  clockBehind:
-    "This device's clock is {{minutes}} minutes behind ATK's. Coupons take the device's time: correct the system clock.",
+  clockAhead: "This device's clock is {{minutes}} minutes ahead of ATK's. Coupons take the device's time: correct the system clock.",
+  clockBehind: "This device's clock is {{minutes}} minutes behind ATK's. Coupons take the device's time: correct the system clock.",
   offlineLate:
     'The oldest unsent coupon has been waiting since {{time}}. The time to send it to ATK runs out in {{hours}} hours (Instruction 01/2026, Article 44). Check the internet connection.',
   offlineOverdue:

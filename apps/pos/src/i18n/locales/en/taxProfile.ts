@@ -4,8 +4,7 @@ export default {
   intro:
     'Which periodic declaration applies depends on this. The program does not guess: until it is filled in, QS, QL and WR stay incomplete.',
   legalForm: 'Legal form',
-  individualNote:
-    'Individual businesses file IS or IL under the personal income tax law. The program does not prepare those yet.',
+  individualNote: 'Individual businesses file IS or IL under the personal income tax law. The program does not prepare those yet.',
   regime: 'Income tax regime',
   regimeHelp:
     'Corporations with up to €30,000 gross income a year are taxed on gross income unless they chose real income (Law 06/L-105, Articles 35 and 38).',

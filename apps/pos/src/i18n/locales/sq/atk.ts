@@ -4,16 +4,14 @@ import type { Texts } from '../texts';
 export default {
   title: 'ATK',
   environment: 'Mjedisi',
-  environmentNote:
-    'Çdo mjedis ka bazën e vet të të dhënave dhe çelësin e vet. Ndërrimi ju nxjerr dhe hap të dhënat e atij mjedisi.',
+  environmentNote: 'Çdo mjedis ka bazën e vet të të dhënave dhe çelësin e vet. Ndërrimi ju nxjerr dhe hap të dhënat e atij mjedisi.',
   switch: 'Kalo në: {{environment}}',
   notRegistered: 'Arka ende nuk është e regjistruar në këtë mjedis.',
   registeredOn: 'Arka u regjistrua më {{date}}.',
   register: 'Regjistro arkën në ATK',
   fieldsNeeded: 'Shkruani Numrin e Fiskalizimit.',
   registered: 'ATK-ja e regjistroi arkën për: {{name}}',
-  sefCodeBuiltIn:
-    'Kodin e SEF-it e fut në program zhvilluesi (Udhëzimi Administrativ 01/2026, neni 35.8); këtu nuk ndryshohet.',
+  sefCodeBuiltIn: 'Kodin e SEF-it e fut në program zhvilluesi (Udhëzimi Administrativ 01/2026, neni 35.8); këtu nuk ndryshohet.',
   sefCodeMissing: 'Mungon në këtë version',
   environments: {
     demo: 'Demo',

@@ -8,8 +8,7 @@ export default {
   notAvailable: 'Kopjet rezervë i bën programi për Windows.',
   password: 'Fjalëkalimi i kopjes rezervë',
   passwordRepeat: 'Përsëritni fjalëkalimin',
-  passwordHelp:
-    'Të paktën {{count}} karaktere. Pa të kopja nuk mund të hapet, as nga Kalitor: ruajeni në një vend të sigurt.',
+  passwordHelp: 'Të paktën {{count}} karaktere. Pa të kopja nuk mund të hapet, as nga Kalitor: ruajeni në një vend të sigurt.',
   passwordMismatch: 'Fjalëkalimet nuk përputhen.',
   passwordShort: 'Fjalëkalimi duhet të ketë të paktën {{count}} karaktere.',
   choose: 'Zgjidh dosjen dhe ruaj',
@@ -20,12 +19,10 @@ export default {
   change: 'Ndrysho dosjen ose fjalëkalimin',
   made: 'Kopja rezervë u ruajt: {{file}}',
   restoreTitle: 'Rikthe nga një kopje rezervë',
-  restoreIntro:
-    'Vetëm në një arkë të re pa kuponë. Pas rikthimit arka regjistrohet përsëri në ATK, me çelësin e ri të këtij kompjuteri.',
+  restoreIntro: 'Vetëm në një arkë të re pa kuponë. Pas rikthimit arka regjistrohet përsëri në ATK, me çelësin e ri të këtij kompjuteri.',
   restore: 'Zgjidh kopjen dhe rikthe',
   restored: 'U rikthyen {{count}} kuponë nga kopja rezervë e {{date}} dhe kontrolli i integritetit kaloi.',
-  restoredBad:
-    'Kopja rezervë u rikthye, por kontrolli i integritetit nuk kaloi. Mos lëshoni kuponë dhe njoftoni mirëmbajtësin.',
+  restoredBad: 'Kopja rezervë u rikthye, por kontrolli i integritetit nuk kaloi. Mos lëshoni kuponë dhe njoftoni mirëmbajtësin.',
   failed: {
     busy: 'Po ruhej një regjistrim. Provoni përsëri pas pak.',
     notConfigured: 'Zgjidhni më parë dosjen dhe fjalëkalimin.',
@@ -33,8 +30,7 @@ export default {
     format: 'Ky skedar nuk është kopje rezervë e Kalitor.',
     damaged: 'Kopja rezervë është e dëmtuar dhe nuk rikthehet.',
     environment: 'Kjo kopje rezervë është nga një mjedis tjetër. Kaloni në mjedisin e saj para rikthimit.',
-    notEmpty:
-      'Kjo arkë ka kuponë. Kopja rezervë rikthehet vetëm në një arkë të re, që të mos humbasë asnjë kupon.',
+    notEmpty: 'Kjo arkë ka kuponë. Kopja rezervë rikthehet vetëm në një arkë të re, që të mos humbasë asnjë kupon.',
     folder: 'Dosja e kopjeve nuk u gjet ose nuk mund të shkruhet në të. Kontrolloni që USB-ja të jetë e futur.',
   },
   closing: {

@@ -31,8 +31,7 @@ export default {
   phone: 'Telefoni',
   email: 'E-maili',
   emailInvalid: 'Kjo nuk duket si adresë e-maili.',
-  snapshotNote:
-    'Ndryshimet vlejnë për faturat e reja. Faturat e lëshuara i ruajnë të dhënat siç ishin ditën e lëshimit.',
+  snapshotNote: 'Ndryshimet vlejnë për faturat e reja. Faturat e lëshuara i ruajnë të dhënat siç ishin ditën e lëshimit.',
   exists: 'Ky NUI është tashmë në regjistër.',
   saveFailed: 'Biznesi nuk u ruajt.',
   archive: 'Hiqe nga lista',
@@ -40,8 +39,7 @@ export default {
   archiveBody: 'Nuk do të ofrohet më për fatura të reja. Faturat e lëshuara mbeten siç janë.',
   international: 'Organizatë ndërkombëtare',
   internationalShort: 'Organizatë ndërkombëtare (kodi 7)',
-  internationalHelp:
-    'Për organizatat ndërkombëtare që nuk kanë numër fiskal nga ATK-ja. Libri i shitjeve i liston nën kodin 7.',
+  internationalHelp: 'Për organizatat ndërkombëtare që nuk kanë numër fiskal nga ATK-ja. Libri i shitjeve i liston nën kodin 7.',
   taxIdInternational: 'Identifikuesi i organizatës',
   vatNoInvalid: 'Numri i TVSH-së ka 9 shifra dhe fillon me 3 (p.sh. 330000001).',
 } satisfies Texts<typeof en>;

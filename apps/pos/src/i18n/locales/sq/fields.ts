@@ -21,11 +21,9 @@ export default {
   fiscalizationNo: 'Numri i Fiskalizimit (nga EDI)',
   vatNumberHelp:
     'Vetëm nëse biznesi është i regjistruar për TVSH. Shtypet në kupon dhe i tregon programit të përgatisë deklaratën e TVSH-së.',
-  nuiHelp:
-    'Numri Unik Identifikues i biznesit: 9 shifra që fillojnë me 81 (ose numri fiskal, që fillon me 6).',
+  nuiHelp: 'Numri Unik Identifikues i biznesit: 9 shifra që fillojnë me 81 (ose numri fiskal, që fillon me 6).',
   nuiLength: 'NUI-ja ose numri fiskal ka saktësisht 9 shifra. Pa to arka nuk hapet.',
-  branchIdHelp:
-    'Numri i njësisë (lokalit) nga e cila lëshohen kuponat. Shtypet në kupon si pjesë e numrit të SEF-it.',
+  branchIdHelp: 'Numri i njësisë (lokalit) nga e cila lëshohen kuponat. Shtypet në kupon si pjesë e numrit të SEF-it.',
   posIdHelp: 'Numri i kësaj arke brenda njësisë. Çdo arkë e së njëjtës njësi ka numrin e vet.',
   currentPin: 'PIN-i aktual',
   newPin: 'PIN-i i ri (4 shifra)',

@@ -20,8 +20,7 @@ export default {
   oldest: 'Më i vjetri u lëshua më {{time}}. Afati ligjor është 48 orë.',
   sendNow: 'Dërgo tani',
   integrity: 'Paprekshmëria e të dhënave',
-  integrityIntro:
-    'Kontrollon që asnjë kupon dhe asnjë veprim i regjistruar të mos jetë ndryshuar apo fshirë.',
+  integrityIntro: 'Kontrollon që asnjë kupon dhe asnjë veprim i regjistruar të mos jetë ndryshuar apo fshirë.',
   integrityOk: 'Të dhënat janë të paprekura.',
   integrityBad: 'U gjet një problem: {{problem}}',
   check: 'Kontrollo',

@@ -33,8 +33,7 @@ export default {
   pinChanged: 'PIN-i u ndryshua. Herën tjetër hyni me të riun.',
   ownPinDaily: 'PIN-i vetjak te “Çdo ditë”',
   newPinFor: 'PIN i ri',
-  newPinForHelp:
-    'Një PIN i ri për {{name}}, për shembull kur është harruar ose kishte më shumë se 4 shifra. PIN-i i vjetër nuk vlen më.',
+  newPinForHelp: 'Një PIN i ri për {{name}}, për shembull kur është harruar ose kishte më shumë se 4 shifra. PIN-i i vjetër nuk vlen më.',
   saveNewPin: 'Ruaj PIN-in e ri',
   pinSetFor: '{{name}} tani hyn me PIN-in e ri.',
   tax: 'Tatimet',

@@ -15,10 +15,8 @@ export default {
   businessIntro: 'Të dhënat e tatimpaguesit siç janë të regjistruara në ATK. Ato shtypen në çdo kupon.',
   tillIntro: 'Numri i njësisë dhe i kësaj arke, siç janë të regjistruara në ATK.',
   sefPreview: 'Kuponi mban numrin e SEF-it (softueri elektronik fiskal): {{number}}',
-  registrationDemo:
-    'Në demo arka nuk regjistrohet në ATK. Për punë të vërtetë kaloni më vonë në Prodhim, te Cilësimet.',
-  registrationLater:
-    'Pas këtij hapi arka regjistrohet në ATK te Cilësimet → ATK. Deri atëherë nuk lëshon kuponë.',
+  registrationDemo: 'Në demo arka nuk regjistrohet në ATK. Për punë të vërtetë kaloni më vonë në Prodhim, te Cilësimet.',
+  registrationLater: 'Pas këtij hapi arka regjistrohet në ATK te Cilësimet → ATK. Deri atëherë nuk lëshon kuponë.',
   pinHelp: '4 shifra. Me të hyni në arkë; mos ia tregoni askujt.',
   failed: 'Konfigurimi nuk u ruajt. Provoni përsëri.',
   restore: 'Rikthe nga një kopje rezervë',

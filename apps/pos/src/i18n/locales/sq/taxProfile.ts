@@ -4,8 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Profili tatimor i biznesit',
   body: 'Forma juridike, regjimi tatimor dhe punëtorët: cilat deklarata vlejnë.',
-  intro:
-    'Nga kjo varet se cila deklaratë periodike vlen. Programi nuk hamendëson: derisa të plotësohet, QS, QL dhe WR mbeten të paplota.',
+  intro: 'Nga kjo varet se cila deklaratë periodike vlen. Programi nuk hamendëson: derisa të plotësohet, QS, QL dhe WR mbeten të paplota.',
   legalForm: 'Forma juridike',
   individualNote:
     'Bizneset individuale deklarojnë IS ose IL sipas ligjit për tatimin në të ardhurat personale. Programi ende nuk i përgatit ato.',

@@ -8,8 +8,7 @@ export default {
   notAvailable: 'Rezervne kopije pravi program za Windows.',
   password: 'Lozinka rezervne kopije',
   passwordRepeat: 'Ponovite lozinku',
-  passwordHelp:
-    'Najmanje {{count}} znakova. Bez nje se kopija ne može otvoriti, čak ni programom Kalitor: čuvajte je na sigurnom mestu.',
+  passwordHelp: 'Najmanje {{count}} znakova. Bez nje se kopija ne može otvoriti, čak ni programom Kalitor: čuvajte je na sigurnom mestu.',
   passwordMismatch: 'Lozinke se ne poklapaju.',
   passwordShort: 'Lozinka mora imati najmanje {{count}} znakova.',
   choose: 'Izaberi fasciklu i sačuvaj',
@@ -20,12 +19,10 @@ export default {
   change: 'Promeni fasciklu ili lozinku',
   made: 'Rezervna kopija je sačuvana: {{file}}',
   restoreTitle: 'Vrati iz rezervne kopije',
-  restoreIntro:
-    'Samo na novu kasu bez računa. Posle vraćanja kasa se ponovo registruje kod PAK-a, sa novim ključem ovog računara.',
+  restoreIntro: 'Samo na novu kasu bez računa. Posle vraćanja kasa se ponovo registruje kod PAK-a, sa novim ključem ovog računara.',
   restore: 'Izaberi kopiju i vrati',
   restored: 'Vraćeno je {{count}} računa iz rezervne kopije od {{date}} i provera integriteta je prošla.',
-  restoredBad:
-    'Rezervna kopija je vraćena, ali provera integriteta nije prošla. Ne izdajte račune i obavestite osobu za održavanje.',
+  restoredBad: 'Rezervna kopija je vraćena, ali provera integriteta nije prošla. Ne izdajte račune i obavestite osobu za održavanje.',
   failed: {
     busy: 'Upravo se čuvao zapis. Pokušajte ponovo za trenutak.',
     notConfigured: 'Prvo izaberite fasciklu i lozinku.',
@@ -33,8 +30,7 @@ export default {
     format: 'Ova datoteka nije rezervna kopija programa Kalitor.',
     damaged: 'Rezervna kopija je oštećena i ne vraća se.',
     environment: 'Ova rezervna kopija je iz drugog okruženja. Pre vraćanja pređite na njeno okruženje.',
-    notEmpty:
-      'Ova kasa ima račune. Rezervna kopija se vraća samo na novu kasu, da se nijedan račun ne bi izgubio.',
+    notEmpty: 'Ova kasa ima račune. Rezervna kopija se vraća samo na novu kasu, da se nijedan račun ne bi izgubio.',
     folder: 'Fascikla za kopije nije pronađena ili u nju ne može da se piše. Proverite da li je USB disk priključen.',
   },
   closing: {

@@ -4,8 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Kupci (preduzeća)',
   count: 'U registru: {{count}}',
-  intro:
-    'Preduzeća kojima izdajete fakture. Njihovi podaci se kopiraju na svaku fakturu prilikom izdavanja.',
+  intro: 'Preduzeća kojima izdajete fakture. Njihovi podaci se kopiraju na svaku fakturu prilikom izdavanja.',
   add: 'Dodaj preduzeće',
   search: 'Pretraga po nazivu ili NUI-ju',
   empty: 'Još nema preduzeća',
@@ -32,8 +31,7 @@ export default {
   phone: 'Telefon',
   email: 'E-pošta',
   emailInvalid: 'Ovo ne liči na adresu e-pošte.',
-  snapshotNote:
-    'Izmene važe za nove fakture. Već izdate fakture zadržavaju podatke kakvi su bili na dan izdavanja.',
+  snapshotNote: 'Izmene važe za nove fakture. Već izdate fakture zadržavaju podatke kakvi su bili na dan izdavanja.',
   exists: 'Ovaj NUI je već u registru.',
   saveFailed: 'Preduzeće nije sačuvano.',
   archive: 'Skloni sa liste',
@@ -41,8 +39,7 @@ export default {
   archiveBody: 'Više se neće nuditi za nove fakture. Već izdate fakture ostaju kakve jesu.',
   international: 'Međunarodna organizacija',
   internationalShort: 'Međunarodna organizacija (šifra 7)',
-  internationalHelp:
-    'Za međunarodne organizacije koje nemaju fiskalni broj od ATK. Knjiga prodaje ih navodi pod šifrom 7.',
+  internationalHelp: 'Za međunarodne organizacije koje nemaju fiskalni broj od ATK. Knjiga prodaje ih navodi pod šifrom 7.',
   taxIdInternational: 'Identifikator organizacije',
   vatNoInvalid: 'PDV broj ima 9 cifara i počinje sa 3 (npr. 330000001).',
 } satisfies Texts<typeof en>;

@@ -34,6 +34,5 @@ export default {
   noCouponsBody: 'Kada se za ovaj dan izdaju računi, ovde se prikazuje pregled.',
   advanced: 'Napredno',
   unsentRequest: 'Broj službenog zahteva',
-  unsentRequestHelp:
-    'Broj ili datum pisanog zahteva PAK-a ili državnog organa. Upisuje se u dnevnik radnji zajedno sa izvozom.',
+  unsentRequestHelp: 'Broj ili datum pisanog zahteva PAK-a ili državnog organa. Upisuje se u dnevnik radnji zajedno sa izvozom.',
 } satisfies Texts<typeof en>;

@@ -33,8 +33,7 @@ export default {
   pinChanged: 'PIN je promenjen. Sledeći put se prijavljujete novim.',
   ownPinDaily: 'sopstveni PIN pod „Svaki dan”',
   newPinFor: 'Novi PIN',
-  newPinForHelp:
-    'Novi PIN za korisnika {{name}}, na primer kada je zaboravljen ili je imao više od 4 cifre. Stari PIN prestaje da važi.',
+  newPinForHelp: 'Novi PIN za korisnika {{name}}, na primer kada je zaboravljen ili je imao više od 4 cifre. Stari PIN prestaje da važi.',
   saveNewPin: 'Sačuvaj novi PIN',
   pinSetFor: '{{name}} se sada prijavljuje novim PIN-om.',
   tax: 'Porezi',
@@ -49,8 +48,7 @@ export default {
   idleLess: 'Minut manje',
   idleMore: 'Minut više',
   idleOff: 'Isključeno: operateri izlaze samo sa „Odjavi se”.',
-  vatCheckArticles:
-    'Preduzeće sada ima PDV broj. Proverite stopu svakog artikla: oni sačuvani bez PDV-a imaju stopu A, oslobođeno.',
+  vatCheckArticles: 'Preduzeće sada ima PDV broj. Proverite stopu svakog artikla: oni sačuvani bez PDV-a imaju stopu A, oslobođeno.',
   zones: {
     daily: 'Svaki dan',
     setup: 'Podešavanje',

@@ -15,10 +15,8 @@ export default {
   businessIntro: 'Podaci o poreskom obvezniku kako su registrovani kod PAK-a. Štampaju se na svakom računu.',
   tillIntro: 'Broj poslovne jedinice i ove kase, kako su registrovani kod PAK-a.',
   sefPreview: 'Račun nosi broj SEF-a (elektronskog fiskalnog softvera): {{number}}',
-  registrationDemo:
-    'U demo režimu kasa se ne registruje kod PAK-a. Za pravi rad kasnije prelazite na Produkciju, u Podešavanjima.',
-  registrationLater:
-    'Posle ovog koraka kasa se registruje kod PAK-a u Podešavanja → PAK. Do tada ne izdaje račune.',
+  registrationDemo: 'U demo režimu kasa se ne registruje kod PAK-a. Za pravi rad kasnije prelazite na Produkciju, u Podešavanjima.',
+  registrationLater: 'Posle ovog koraka kasa se registruje kod PAK-a u Podešavanja → PAK. Do tada ne izdaje račune.',
   pinHelp: '4 cifre. Njime se prijavljujete na kasu; ne govorite ga nikome.',
   failed: 'Podešavanje nije sačuvano. Pokušajte ponovo.',
   restore: 'Vrati iz rezervne kopije',

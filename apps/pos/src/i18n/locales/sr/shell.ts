@@ -23,10 +23,8 @@ export default {
       notReady: 'Nije spremno',
     },
   },
-  clockAhead:
-    'Sat ovog uređaja žuri {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
-  clockBehind:
-    'Sat ovog uređaja kasni {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
+  clockAhead: 'Sat ovog uređaja žuri {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
+  clockBehind: 'Sat ovog uređaja kasni {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
   offlineLate:
     'Najstariji neposlati račun čeka od {{time}}. Rok da se pošalje PAK-u ističe za {{hours}} h (Uputstvo 01/2026, član 44). Proverite vezu sa internetom.',
   offlineOverdue:

@@ -4,11 +4,9 @@ import type { Texts } from '../texts';
 export default {
   title: 'Poreski profil preduzeća',
   body: 'Pravni oblik, poreski režim i zaposleni: koje prijave se podnose.',
-  intro:
-    'Od ovoga zavisi koja periodična prijava važi. Program ne pogađa: dok se ne popuni, QS, QL i WR ostaju nepotpune.',
+  intro: 'Od ovoga zavisi koja periodična prijava važi. Program ne pogađa: dok se ne popuni, QS, QL i WR ostaju nepotpune.',
   legalForm: 'Pravni oblik',
-  individualNote:
-    'Individualna preduzeća podnose IS ili IL po zakonu o porezu na lični dohodak. Program ih još ne priprema.',
+  individualNote: 'Individualna preduzeća podnose IS ili IL po zakonu o porezu na lični dohodak. Program ih još ne priprema.',
   regime: 'Režim poreza na dohodak',
   regimeHelp:
     'Korporacije sa bruto prihodom do 30.000 € godišnje oporezuju se na bruto prihod, osim ako su izabrale stvarni prihod (Zakon 06/L-105, članovi 35 i 38).',

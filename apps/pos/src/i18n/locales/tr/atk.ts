@@ -4,16 +4,14 @@ import type { Texts } from '../texts';
 export default {
   title: 'ATK',
   environment: 'Ortam',
-  environmentNote:
-    'Her ortamın kendi veritabanı ve anahtarı vardır. Geçiş yapınca oturumunuz kapanır ve o ortamın verileri açılır.',
+  environmentNote: 'Her ortamın kendi veritabanı ve anahtarı vardır. Geçiş yapınca oturumunuz kapanır ve o ortamın verileri açılır.',
   switch: 'Geçiş yap: {{environment}}',
   notRegistered: 'Kasa bu ortamda henüz kayıtlı değil.',
   registeredOn: 'Kasa şu tarihte kaydedildi: {{date}}.',
   register: 'Kasayı ATK’ya kaydet',
   fieldsNeeded: 'Mali Kayıt Numarasını girin.',
   registered: 'ATK kasayı şu mükellef için kaydetti: {{name}}',
-  sefCodeBuiltIn:
-    'SEF kodunu geliştirici programa ekler (İdari Talimat 01/2026, Madde 35.8); burada değiştirilmez.',
+  sefCodeBuiltIn: 'SEF kodunu geliştirici programa ekler (İdari Talimat 01/2026, Madde 35.8); burada değiştirilmez.',
   sefCodeMissing: 'Bu sürümde yok',
   environments: {
     demo: 'Demo',

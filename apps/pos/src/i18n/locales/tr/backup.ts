@@ -8,8 +8,7 @@ export default {
   notAvailable: 'Yedekleri Windows programı alır.',
   password: 'Yedek parolası',
   passwordRepeat: 'Parolayı tekrarlayın',
-  passwordHelp:
-    'En az {{count}} karakter. Parola olmadan yedek açılamaz, Kalitor tarafından bile: güvenli bir yerde saklayın.',
+  passwordHelp: 'En az {{count}} karakter. Parola olmadan yedek açılamaz, Kalitor tarafından bile: güvenli bir yerde saklayın.',
   passwordMismatch: 'Parolalar eşleşmiyor.',
   passwordShort: 'Parola en az {{count}} karakter olmalıdır.',
   choose: 'Klasörü seç ve kaydet',
@@ -24,8 +23,7 @@ export default {
     'Yalnızca fişi olmayan yeni bir kasaya. Geri yüklemeden sonra kasa, bu bilgisayarın yeni anahtarıyla ATK’ya yeniden kaydolur.',
   restore: 'Yedeği seç ve geri yükle',
   restored: 'Yedekten ({{date}}) {{count}} fiş geri yüklendi ve bütünlük denetimi başarılı oldu.',
-  restoredBad:
-    'Yedek geri yüklendi, ancak bütünlük denetimi başarısız oldu. Fiş kesmeyin ve bakım sorumlusuna haber verin.',
+  restoredBad: 'Yedek geri yüklendi, ancak bütünlük denetimi başarısız oldu. Fiş kesmeyin ve bakım sorumlusuna haber verin.',
   failed: {
     busy: 'Bir kayıt yazılıyordu. Biraz sonra tekrar deneyin.',
     notConfigured: 'Önce klasörü ve parolayı seçin.',

@@ -31,8 +31,7 @@ export default {
   phone: 'Telefon',
   email: 'E-posta',
   emailInvalid: 'Bu bir e-posta adresine benzemiyor.',
-  snapshotNote:
-    'Değişiklikler yeni faturalar için geçerlidir. Kesilmiş faturalar, kesildikleri günkü bilgileri korur.',
+  snapshotNote: 'Değişiklikler yeni faturalar için geçerlidir. Kesilmiş faturalar, kesildikleri günkü bilgileri korur.',
   exists: 'Bu NUI zaten kayıtta.',
   saveFailed: 'İşletme kaydedilmedi.',
   archive: 'Listeden çıkar',
@@ -40,8 +39,7 @@ export default {
   archiveBody: 'Artık yeni faturalar için önerilmeyecek. Kesilmiş faturalar olduğu gibi kalır.',
   international: 'Uluslararası kuruluş',
   internationalShort: 'Uluslararası kuruluş (kod 7)',
-  internationalHelp:
-    'ATK’dan mali numarası olmayan uluslararası kuruluşlar için. Satış defteri bunları kod 7 altında listeler.',
+  internationalHelp: 'ATK’dan mali numarası olmayan uluslararası kuruluşlar için. Satış defteri bunları kod 7 altında listeler.',
   taxIdInternational: 'Kuruluşun tanımlayıcısı',
   vatNoInvalid: 'KDV numarası 9 hanelidir ve 3 ile başlar (örn. 330000001).',
 } satisfies Texts<typeof en>;

@@ -19,13 +19,10 @@ export default {
   role: 'Rol',
   language: 'Dil',
   fiscalizationNo: 'Mali Kayıt Numarası (EDI’den)',
-  vatNumberHelp:
-    'Yalnızca işletme KDV’ye kayıtlıysa. Fişe yazdırılır ve programın KDV beyannamesini hazırlamasını sağlar.',
-  nuiHelp:
-    'İşletmenin Benzersiz Kimlik Numarası: 81 ile başlayan 9 hane (ya da 6 ile başlayan mali numara).',
+  vatNumberHelp: 'Yalnızca işletme KDV’ye kayıtlıysa. Fişe yazdırılır ve programın KDV beyannamesini hazırlamasını sağlar.',
+  nuiHelp: 'İşletmenin Benzersiz Kimlik Numarası: 81 ile başlayan 9 hane (ya da 6 ile başlayan mali numara).',
   nuiLength: 'NUI veya mali numara tam 9 hanelidir. Bunlar olmadan kasa açılmaz.',
-  branchIdHelp:
-    'Fişlerin kesildiği birimin (iş yerinin) numarası. Fişte SEF numarasının bir parçası olarak yazdırılır.',
+  branchIdHelp: 'Fişlerin kesildiği birimin (iş yerinin) numarası. Fişte SEF numarasının bir parçası olarak yazdırılır.',
   posIdHelp: 'Bu kasanın birim içindeki numarası. Aynı birimdeki her kasanın kendi numarası vardır.',
   currentPin: 'Mevcut PIN',
   newPin: 'Yeni PIN (4 haneli)',

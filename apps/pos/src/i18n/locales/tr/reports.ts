@@ -20,8 +20,7 @@ export default {
   oldest: 'En eskisi {{time}} tarihinde kesildi. Yasal sınır 48 saattir.',
   sendNow: 'Şimdi gönder',
   integrity: 'Kayıtların bütünlüğü',
-  integrityIntro:
-    'Hiçbir fişin ve kaydedilen hiçbir işlemin değiştirilmediğini veya silinmediğini denetler.',
+  integrityIntro: 'Hiçbir fişin ve kaydedilen hiçbir işlemin değiştirilmediğini veya silinmediğini denetler.',
   integrityOk: 'Kayıtlar bozulmamış.',
   integrityBad: 'Bir sorun bulundu: {{problem}}',
   check: 'Denetle',
@@ -35,6 +34,5 @@ export default {
   noCouponsBody: 'Bu gün fiş kesildiğinde özet burada görünür.',
   advanced: 'Gelişmiş',
   unsentRequest: 'Resmî talebin numarası',
-  unsentRequestHelp:
-    'ATK’nın veya devlet makamının yazılı talebinin numarası ya da tarihi. Dışa aktarımla birlikte işlem kaydına yazılır.',
+  unsentRequestHelp: 'ATK’nın veya devlet makamının yazılı talebinin numarası ya da tarihi. Dışa aktarımla birlikte işlem kaydına yazılır.',
 } satisfies Texts<typeof en>;

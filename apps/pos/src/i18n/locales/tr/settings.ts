@@ -33,8 +33,7 @@ export default {
   pinChanged: 'PIN değiştirildi. Bir dahaki girişte yenisini kullanın.',
   ownPinDaily: 'kendi PIN’i “Her gün” bölümünde',
   newPinFor: 'Yeni PIN',
-  newPinForHelp:
-    '{{name}} için yeni bir PIN; örneğin unutulduğunda veya 4 haneden uzun olduğunda. Eski PIN artık çalışmaz.',
+  newPinForHelp: '{{name}} için yeni bir PIN; örneğin unutulduğunda veya 4 haneden uzun olduğunda. Eski PIN artık çalışmaz.',
   saveNewPin: 'Yeni PIN’i kaydet',
   pinSetFor: '{{name}} artık yeni PIN ile giriş yapar.',
   tax: 'Vergiler',

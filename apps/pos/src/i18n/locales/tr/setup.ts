@@ -15,10 +15,8 @@ export default {
   businessIntro: 'Mükellefin ATK’ya kayıtlı bilgileri. Her fişin üzerine yazdırılır.',
   tillIntro: 'Birimin ve bu kasanın ATK’ya kayıtlı numarası.',
   sefPreview: 'Fişte SEF (elektronik mali yazılım) numarası yer alır: {{number}}',
-  registrationDemo:
-    'Demo ortamında kasa ATK’ya kaydedilmez. Gerçek çalışma için daha sonra Ayarlar’dan Canlı ortama geçersiniz.',
-  registrationLater:
-    'Bu adımdan sonra kasa Ayarlar → ATK bölümünden ATK’ya kaydedilir. O zamana kadar fiş kesmez.',
+  registrationDemo: 'Demo ortamında kasa ATK’ya kaydedilmez. Gerçek çalışma için daha sonra Ayarlar’dan Canlı ortama geçersiniz.',
+  registrationLater: 'Bu adımdan sonra kasa Ayarlar → ATK bölümünden ATK’ya kaydedilir. O zamana kadar fiş kesmez.',
   pinHelp: '4 haneli. Kasaya bununla girersiniz; kimseye söylemeyin.',
   failed: 'Kurulum kaydedilmedi. Tekrar deneyin.',
   restore: 'Yedekten geri yükle',

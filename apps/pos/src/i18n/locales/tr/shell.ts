@@ -23,10 +23,8 @@ export default {
       notReady: 'Hazır değil',
     },
   },
-  clockAhead:
-    'Bu cihazın saati ATK’nın saatinden {{minutes}} dakika ileri. Fişler cihazın saatini alır: sistem saatini düzeltin.',
-  clockBehind:
-    'Bu cihazın saati ATK’nın saatinden {{minutes}} dakika geri. Fişler cihazın saatini alır: sistem saatini düzeltin.',
+  clockAhead: 'Bu cihazın saati ATK’nın saatinden {{minutes}} dakika ileri. Fişler cihazın saatini alır: sistem saatini düzeltin.',
+  clockBehind: 'Bu cihazın saati ATK’nın saatinden {{minutes}} dakika geri. Fişler cihazın saatini alır: sistem saatini düzeltin.',
   offlineLate:
     'Gönderilmeyen en eski fiş şu zamandan beri bekliyor: {{time}}. ATK’ya gönderme süresi {{hours}} saat sonra doluyor (Talimat 01/2026, Madde 44). İnternet bağlantısını kontrol edin.',
   offlineOverdue:

@@ -4,11 +4,9 @@ import type { Texts } from '../texts';
 export default {
   title: 'İşletmenin vergi profili',
   body: 'Hukuki biçim, vergi rejimi ve çalışanlar: hangi beyannameler geçerli.',
-  intro:
-    'Hangi dönemsel beyannamenin geçerli olduğu buna bağlıdır. Program tahmin yürütmez: doldurulana kadar QS, QL ve WR eksik kalır.',
+  intro: 'Hangi dönemsel beyannamenin geçerli olduğu buna bağlıdır. Program tahmin yürütmez: doldurulana kadar QS, QL ve WR eksik kalır.',
   legalForm: 'Hukuki biçim',
-  individualNote:
-    'Bireysel işletmeler kişisel gelir vergisi yasasına göre IS veya IL verir. Program bunları henüz hazırlamıyor.',
+  individualNote: 'Bireysel işletmeler kişisel gelir vergisi yasasına göre IS veya IL verir. Program bunları henüz hazırlamıyor.',
   regime: 'Gelir vergisi rejimi',
   regimeHelp:
     'Yıllık brüt geliri 30.000 €’ya kadar olan şirketler, gerçek geliri seçmedikçe brüt gelir üzerinden vergilendirilir (Yasa 06/L-105, Madde 35 ve 38).',

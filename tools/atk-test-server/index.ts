@@ -1,3 +1,0 @@
-export * from './server';
-export * from './fixture';
-export * from './wire-reader';
