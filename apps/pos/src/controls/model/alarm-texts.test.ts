@@ -44,14 +44,42 @@ describe('alarmParams', () => {
   });
 
   it.each<[string, Alarm, Record<string, string | number>]>([
-    ['belowCost prices in two to four decimals', alarm('belowCost', 50, 'cents', { coupon: 12, article: 'Sapun', paid: 12500, cost: 13000 }), { coupon: 12, article: 'Sapun', paid: '1.25', cost: '1.30', value: '0.50€' }],
-    ['a whole percentage', alarm('discountPercent', 2000, 'cents', { coupon: 7, percent: 20 }), { percent: 20, coupon: 7, value: '20.00€' }],
-    ['a percentage with its decimal', alarm('discountOutsideHours', 2005, 'cents', { coupon: 7, percent: 20.1 }), { percent: 20.1, time: '09:05' }],
-    ['the closing of a shift', alarm('cancelAfterShift', 900, 'cents', { coupon: 9, original: 4, closed: Date.parse('2025-03-09T18:00:00+01:00') / 1000 }), { coupon: 9, original: 4, closed: '09/03/2025 18:00' }],
-    ['cancelled coupons as stored', alarm('cancellations', 6200, 'cents', { count: 4, coupons: '1, 2, 3, 4' }), { count: 4, coupons: '1, 2, 3, 4', value: '62.00€' }],
+    [
+      'belowCost prices in two to four decimals',
+      alarm('belowCost', 50, 'cents', { coupon: 12, article: 'Sapun', paid: 12500, cost: 13000 }),
+      { coupon: 12, article: 'Sapun', paid: '1.25', cost: '1.30', value: '0.50€' },
+    ],
+    [
+      'a whole percentage',
+      alarm('discountPercent', 2000, 'cents', { coupon: 7, percent: 20 }),
+      { percent: 20, coupon: 7, value: '20.00€' },
+    ],
+    [
+      'a percentage with its decimal',
+      alarm('discountOutsideHours', 2005, 'cents', { coupon: 7, percent: 20.1 }),
+      { percent: 20.1, time: '09:05' },
+    ],
+    [
+      'the closing of a shift',
+      alarm('cancelAfterShift', 900, 'cents', { coupon: 9, original: 4, closed: Date.parse('2025-03-09T18:00:00+01:00') / 1000 }),
+      { coupon: 9, original: 4, closed: '09/03/2025 18:00' },
+    ],
+    [
+      'cancelled coupons as stored',
+      alarm('cancellations', 6200, 'cents', { count: 4, coupons: '1, 2, 3, 4' }),
+      { count: 4, coupons: '1, 2, 3, 4', value: '62.00€' },
+    ],
     ['the count of discounted coupons', alarm('frequentDiscounts', 6, 'count', { total: 1250 }), { count: 6, total: '12.50€' }],
-    ['a count with its expected level', alarm('stockDifference', -1500, 'quantity', { article: 'Miell', counted: 2000, expected: 3500, valueCents: 450 }), { counted: '2', expected: '3.5', worth: '4.50€', value: '-1.5' }],
-    ['a gap by clock times', alarm('salesGap', 125, 'minutes', { from: AT, to: AT + 125 * 60 }), { from: '09:05', to: '11:10', value: '2h 05min' }],
+    [
+      'a count with its expected level',
+      alarm('stockDifference', -1500, 'quantity', { article: 'Miell', counted: 2000, expected: 3500, valueCents: 450 }),
+      { counted: '2', expected: '3.5', worth: '4.50€', value: '-1.5' },
+    ],
+    [
+      'a gap by clock times',
+      alarm('salesGap', 125, 'minutes', { from: AT, to: AT + 125 * 60 }),
+      { from: '09:05', to: '11:10', value: '2h 05min' },
+    ],
     ['the average of a weak day', alarm('lowDailyTotal', 1000, 'cents', { average: 4000, weeks: 2 }), { average: '40.00€', weeks: 2 }],
     ['missing figures as 0', alarm('cancelSoonAfterSale', 100, 'cents', {}), { coupon: 0, original: 0, minutes: 0 }],
   ])('%s', (_, a, params) => {

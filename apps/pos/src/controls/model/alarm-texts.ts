@@ -66,7 +66,13 @@ export function alarmParams(alarm: Alarm): AlarmParams {
     case 'negativeStock':
       return { ...common, article: text('article') };
     case 'belowCost':
-      return { ...common, coupon: num('coupon'), article: text('article'), paid: formatPrice4(num('paid')), cost: formatPrice4(num('cost')) };
+      return {
+        ...common,
+        coupon: num('coupon'),
+        article: text('article'),
+        paid: formatPrice4(num('paid')),
+        cost: formatPrice4(num('cost')),
+      };
     case 'salesGap':
       return { ...common, from: formatTime(num('from')), to: formatTime(num('to')) };
     case 'lowDailyTotal':

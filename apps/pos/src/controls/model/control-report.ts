@@ -63,7 +63,16 @@ export function controlReport(alarms: readonly StoredAlarm[], texts: ControlRepo
       : {
           heading: texts.list,
           table: {
-            headers: [headers.when, headers.rule, headers.operator, headers.branch, headers.value, headers.what, headers.status, headers.comment],
+            headers: [
+              headers.when,
+              headers.rule,
+              headers.operator,
+              headers.branch,
+              headers.value,
+              headers.what,
+              headers.status,
+              headers.comment,
+            ],
             rows: alarms.map((a) => [
               formatDateTime(a.at),
               texts.ruleTitle(a.rule),

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CouponType, kosovoLocalTime } from '@kalitor/fiscal-core';
-import type { SaleLink } from '../../stock/stock-links';
-import type { StockEvent } from '../../stock/stock-math';
+import type { SaleLink, StockEvent } from '../../stock';
 import type { RuleId } from './alarm';
-import { DEFAULT_RULES, RULE_IDS, runControls, type ControlCoupon, type ControlInputs, type ControlLine, type ControlRules } from './control-rules';
+import {
+  DEFAULT_RULES,
+  RULE_IDS,
+  runControls,
+  type ControlCoupon,
+  type ControlInputs,
+  type ControlLine,
+  type ControlRules,
+} from './control-rules';
 import { DEFAULT_HOURS, type OpeningHours } from './opening-hours';
 
 /** Whole seconds of an ISO time with its offset (+01:00 in winter, +02:00 in summer). */
@@ -79,7 +86,11 @@ const alarmsOf = (rule: RuleId, partial: Partial<ControlInputs>) => runControls(
 const MON = (time: string) => t(`2025-03-10T${time}+01:00`);
 
 describe('cancellations', () => {
-  const three = () => [cancel(MON('09:00:00'), { total: 2000 }), cancel(MON('10:00:00'), { total: 2000 }), cancel(MON('11:00:00'), { total: 1000 })];
+  const three = () => [
+    cancel(MON('09:00:00'), { total: 2000 }),
+    cancel(MON('10:00:00'), { total: 2000 }),
+    cancel(MON('11:00:00'), { total: 1000 }),
+  ];
 
   it.each([
     ['three for 50.00 € in all', () => three(), 0],
@@ -129,7 +140,12 @@ describe('cancellations against their sale', () => {
     const found = alarmsOf('cancelSoonAfterSale', { coupons: [original, undo] });
     expect(found.map((a) => a.detail.minutes)).toEqual(minutes);
     if (found.length > 0) {
-      expect(found[0]).toMatchObject({ key: `cancelSoonAfterSale:${undo.sequence}`, operator: 'Besa', value: 1000, detail: { coupon: undo.sequence, original: original.sequence } });
+      expect(found[0]).toMatchObject({
+        key: `cancelSoonAfterSale:${undo.sequence}`,
+        operator: 'Besa',
+        value: 1000,
+        detail: { coupon: undo.sequence, original: original.sequence },
+      });
     }
   });
 
@@ -142,7 +158,15 @@ describe('cancellations against their sale', () => {
     const undo = cancel(MON(time), { ref: original });
     const found = alarmsOf('cancelAfterShift', { coupons: [original, undo], shifts });
     expect(found).toMatchObject(
-      raised ? [{ key: `cancelAfterShift:${undo.sequence}`, at: undo.coupon.time, detail: { coupon: undo.sequence, original: original.sequence, closed: MON('18:00:00') } }] : [],
+      raised
+        ? [
+            {
+              key: `cancelAfterShift:${undo.sequence}`,
+              at: undo.coupon.time,
+              detail: { coupon: undo.sequence, original: original.sequence, closed: MON('18:00:00') },
+            },
+          ]
+        : [],
     );
   });
 
@@ -151,7 +175,9 @@ describe('cancellations against their sale', () => {
     const march = cancel(MON('10:00:00'), { ref: january });
     const orphan = cancel(MON('11:00:00'), { ref: sale(MON('10:59:00')) });
     const shifts = [{ operator: 'Ana', openedAt: t('2025-01-20T08:00:00+01:00'), closedAt: t('2025-01-20T16:00:00+01:00') }];
-    const all = runControls(inputs({ coupons: [march, orphan], earlier: [january], shifts, rules: rules({ cancelSoonAfterSale: { minutes: 1440 * 60 } }) }));
+    const all = runControls(
+      inputs({ coupons: [march, orphan], earlier: [january], shifts, rules: rules({ cancelSoonAfterSale: { minutes: 1440 * 60 } }) }),
+    );
     expect(all.filter((a) => a.rule === 'cancelAfterShift').map((a) => a.key)).toEqual([`cancelAfterShift:${march.sequence}`]);
     expect(all.filter((a) => a.rule === 'cancelSoonAfterSale').map((a) => a.key)).toEqual([`cancelSoonAfterSale:${march.sequence}`]);
   });
@@ -165,7 +191,18 @@ describe('discounts', () => {
   ])('discountPercent at %s', (_, discount, percent, raised) => {
     const s = sale(MON('10:00:00'), { gross: 10000, total: 10000 - discount, discount });
     const found = alarmsOf('discountPercent', { coupons: [s] });
-    expect(found).toEqual(raised ? [expect.objectContaining({ key: `discountPercent:${s.sequence}`, value: discount, unit: 'cents', detail: { coupon: s.sequence, percent } })] : []);
+    expect(found).toEqual(
+      raised
+        ? [
+            expect.objectContaining({
+              key: `discountPercent:${s.sequence}`,
+              value: discount,
+              unit: 'cents',
+              detail: { coupon: s.sequence, percent },
+            }),
+          ]
+        : [],
+    );
   });
 
   it.each([
@@ -176,7 +213,9 @@ describe('discounts', () => {
     ['noon on Sunday', t('2025-03-09T12:00:00+01:00'), true],
   ])('discountOutsideHours at %s: %s', (_, at, raised) => {
     const s = sale(at, { gross: 1000, total: 900, discount: 100 });
-    expect(alarmsOf('discountOutsideHours', { coupons: [s] }).map((a) => a.detail)).toEqual(raised ? [{ coupon: s.sequence, percent: 10 }] : []);
+    expect(alarmsOf('discountOutsideHours', { coupons: [s] }).map((a) => a.detail)).toEqual(
+      raised ? [{ coupon: s.sequence, percent: 10 }] : [],
+    );
   });
 
   it('raises frequentDiscounts on the sixth discounted sale of an operator in a day', () => {
@@ -186,16 +225,32 @@ describe('discounts', () => {
     expect(alarmsOf('frequentDiscounts', { coupons: [...five, other, plain] })).toEqual([]);
     const sixth = sale(MON('16:00:00'), { discount: 60 });
     expect(alarmsOf('frequentDiscounts', { coupons: [...five, other, plain, sixth] })).toEqual([
-      expect.objectContaining({ key: 'frequentDiscounts:2025-03-10|Ana', at: five[0]!.coupon.time, value: 6, unit: 'count', detail: { total: 210 } }),
+      expect.objectContaining({
+        key: 'frequentDiscounts:2025-03-10|Ana',
+        at: five[0]!.coupon.time,
+        value: 6,
+        unit: 'count',
+        detail: { total: 210 },
+      }),
     ]);
   });
 });
 
 describe('stockDifference', () => {
   // 10.00 € a unit: one unit off is worth exactly 10.00 €.
-  const costs = new Map([['milk', 100_000], ['wine', 300_000], ['salt', null]]);
+  const costs = new Map([
+    ['milk', 100_000],
+    ['wine', 300_000],
+    ['salt', null],
+  ]);
   const articleNames = new Map([['milk', 'Qumësht']]);
-  const countOf = (articleId: string, counted: number, expected: number, at = MON('21:00:00')) => ({ articleId, at, counted, expected, operator: 'Besa' });
+  const countOf = (articleId: string, counted: number, expected: number, at = MON('21:00:00')) => ({
+    articleId,
+    at,
+    counted,
+    expected,
+    operator: 'Besa',
+  });
 
   it.each([
     ['1.000 unit off, worth exactly 10.00 €', countOf('milk', 4000, 5000), []],
@@ -211,8 +266,21 @@ describe('stockDifference', () => {
   it('keys by article and time and names the article, or shows its id', () => {
     const found = alarmsOf('stockDifference', { counts: [countOf('milk', 0, 2000), countOf('salt', 0, 2000)], costs, articleNames });
     expect(found).toEqual([
-      { rule: 'stockDifference', key: `stockDifference:milk:${MON('21:00:00')}`, branch: 'Qendra', day: '2025-03-10', at: MON('21:00:00'), operator: 'Besa', value: -2000, unit: 'quantity', detail: { article: 'Qumësht', expected: 2000, counted: 0, valueCents: 2000 } },
-      expect.objectContaining({ key: `stockDifference:salt:${MON('21:00:00')}`, detail: { article: 'salt', expected: 2000, counted: 0, valueCents: 0 } }),
+      {
+        rule: 'stockDifference',
+        key: `stockDifference:milk:${MON('21:00:00')}`,
+        branch: 'Qendra',
+        day: '2025-03-10',
+        at: MON('21:00:00'),
+        operator: 'Besa',
+        value: -2000,
+        unit: 'quantity',
+        detail: { article: 'Qumësht', expected: 2000, counted: 0, valueCents: 2000 },
+      },
+      expect.objectContaining({
+        key: `stockDifference:salt:${MON('21:00:00')}`,
+        detail: { article: 'salt', expected: 2000, counted: 0, valueCents: 0 },
+      }),
     ]);
   });
 
@@ -225,7 +293,14 @@ describe('stockDifference', () => {
 });
 
 describe('negativeStock', () => {
-  const link = (coupon: ControlCoupon, articleId: string, quantity: number): SaleLink => ({ couponId: String(coupon.coupon.couponId), lineIndex: 0, articleId, quantity, unitCost: null, at: coupon.coupon.time });
+  const link = (coupon: ControlCoupon, articleId: string, quantity: number): SaleLink => ({
+    couponId: String(coupon.coupon.couponId),
+    lineIndex: 0,
+    articleId,
+    quantity,
+    unitCost: null,
+    at: coupon.coupon.time,
+  });
 
   it('follows only articles with a receipt, count or invoice, and raises once a month at the first fall', () => {
     const sales = [sale(MON('09:00:00'), { operator: 'Besa' }), sale(MON('10:00:00')), sale(MON('11:00:00'))];
@@ -233,7 +308,17 @@ describe('negativeStock', () => {
     const links = sales.flatMap((s) => [link(s, 'bread', 2000), link(s, 'soldOnly', 5000)]);
     const found = alarmsOf('negativeStock', { coupons: sales, links, stockEvents: received, articleNames: new Map([['bread', 'Bukë']]) });
     expect(found).toEqual([
-      { rule: 'negativeStock', key: 'negativeStock:2025-03:bread', branch: 'Qendra', day: '2025-03-10', at: MON('09:00:00'), operator: 'Besa', value: -1000, unit: 'quantity', detail: { article: 'Bukë' } },
+      {
+        rule: 'negativeStock',
+        key: 'negativeStock:2025-03:bread',
+        branch: 'Qendra',
+        day: '2025-03-10',
+        at: MON('09:00:00'),
+        operator: 'Besa',
+        value: -1000,
+        unit: 'quantity',
+        detail: { article: 'Bukë' },
+      },
     ]);
   });
 
@@ -244,14 +329,23 @@ describe('negativeStock', () => {
     expect(alarmsOf('negativeStock', { links: [link(february, 'tea', 2000)], stockEvents: received })).toEqual([]);
     const recounted: StockEvent[] = [...received, { kind: 'count', articleId: 'tea', at: t('2025-02-20T08:00:00+01:00'), counted: 500 }];
     const links = [link(february, 'tea', 2000), link(unknown, 'tea', 1000)];
-    expect(alarmsOf('negativeStock', { links, stockEvents: recounted })).toMatchObject([{ at: MON('09:00:00'), operator: '', value: -500, detail: { article: 'tea' } }]);
+    expect(alarmsOf('negativeStock', { links, stockEvents: recounted })).toMatchObject([
+      { at: MON('09:00:00'), operator: '', value: -500, detail: { article: 'tea' } },
+    ]);
   });
 });
 
 describe('belowCost', () => {
   // 1.18 € with 18 % VAT is 1.00 € net: 10000 ten-thousandths a unit.
   const line: ControlLine = { name: 'Sapun', taxRate: 'E', quantity: 1000, grossCents: 118, payable: 118 };
-  const linkOf = (coupon: ControlCoupon, unitCost: number | null, quantity = 1000, lineIndex = 0): SaleLink => ({ couponId: String(coupon.coupon.couponId), lineIndex, articleId: 'soap', quantity, unitCost, at: coupon.coupon.time });
+  const linkOf = (coupon: ControlCoupon, unitCost: number | null, quantity = 1000, lineIndex = 0): SaleLink => ({
+    couponId: String(coupon.coupon.couponId),
+    lineIndex,
+    articleId: 'soap',
+    quantity,
+    unitCost,
+    at: coupon.coupon.time,
+  });
 
   it.each([
     ['sold exactly at cost', 10000, []],
@@ -262,7 +356,13 @@ describe('belowCost', () => {
     const s = sale(MON('10:00:00'), { total: 118, lines: [line] });
     const found = alarmsOf('belowCost', { coupons: [s], links: [linkOf(s, unitCost)] });
     expect(found.map((a) => ({ value: a.value, paid: a.detail.paid, cost: a.detail.cost }))).toEqual(raised);
-    for (const a of found) expect(a).toMatchObject({ key: `belowCost:${s.sequence}:0`, at: s.coupon.time, operator: 'Ana', detail: { coupon: s.sequence, article: 'Sapun' } });
+    for (const a of found)
+      expect(a).toMatchObject({
+        key: `belowCost:${s.sequence}:0`,
+        at: s.coupon.time,
+        operator: 'Ana',
+        detail: { coupon: s.sequence, article: 'Sapun' },
+      });
   });
 
   it('passes over links of returns, of lines the coupon lacks and of sales outside the month', () => {
@@ -280,7 +380,17 @@ describe('salesGap', () => {
     const coupons = ['08:00:00', '10:00:00', '12:00:01', '14:00:01', '16:00:01', '18:00:01'].map((time) => sale(MON(time)));
     const found = gapsOn('2025-03-10', { coupons });
     expect(found).toEqual([
-      { rule: 'salesGap', key: `salesGap:2025-03-10:${MON('10:00:00')}`, branch: 'Qendra', day: '2025-03-10', at: MON('10:00:00'), operator: '', value: 120, unit: 'minutes', detail: { from: MON('10:00:00'), to: MON('12:00:01') } },
+      {
+        rule: 'salesGap',
+        key: `salesGap:2025-03-10:${MON('10:00:00')}`,
+        branch: 'Qendra',
+        day: '2025-03-10',
+        at: MON('10:00:00'),
+        operator: '',
+        value: 120,
+        unit: 'minutes',
+        detail: { from: MON('10:00:00'), to: MON('12:00:01') },
+      },
     ]);
     const late = gapsOn('2025-03-11', { coupons: [sale(t('2025-03-11T12:00:00+01:00'))], earlier: [sale(t('2025-02-27T12:00:00+01:00'))] });
     expect(late.map((a) => [a.detail.from, a.detail.to])).toEqual([
@@ -293,7 +403,7 @@ describe('salesGap', () => {
     const first = sale(t('2025-03-12T08:30:00+01:00'));
     const now = t('2025-03-12T15:00:00+01:00');
     const found = alarmsOf('salesGap', { coupons: [first], now });
-    expect(found.map((a) => [a.day, a.detail.from, a.detail.to])).toEqual([[ '2025-03-12', first.coupon.time, now ]]);
+    expect(found.map((a) => [a.day, a.detail.from, a.detail.to])).toEqual([['2025-03-12', first.coupon.time, now]]);
     const withSunday = alarmsOf('salesGap', { coupons: [sale(t('2025-03-08T12:00:00+01:00'))] });
     expect(withSunday.some((a) => a.day === '2025-03-09')).toBe(false);
     expect(withSunday.some((a) => a.day < '2025-03-08')).toBe(false);
@@ -319,7 +429,12 @@ describe('lowDailyTotal', () => {
     ['4999 against an average of 10000', 4999, [{ value: 4999, average: 10000, weeks: 2 }]],
     ['exactly half the average', 5000, []],
   ])('a till two weeks old compares with two days: %s', (_, total, raised) => {
-    const coupons = [sale(day('03'), { total: 10000 }), sale(day('10'), { total: 12000 }), ret(day('10'), { total: 2000 }), sale(day('17'), { total })];
+    const coupons = [
+      sale(day('03'), { total: 10000 }),
+      sale(day('10'), { total: 12000 }),
+      ret(day('10'), { total: 2000 }),
+      sale(day('17'), { total }),
+    ];
     const found = lowOn('17', { coupons });
     expect(found.map((a) => ({ value: a.value, average: a.detail.average, weeks: a.detail.weeks }))).toEqual(raised);
     for (const a of found) expect(a).toMatchObject({ key: 'lowDailyTotal:2025-03-17', at: t('2025-03-17T00:00:00+01:00'), operator: '' });

@@ -3,8 +3,7 @@
 import { CouponType, divRoundHalfUp, kosovoLocalTime, taxIncluded, type Coupon, type CouponLine } from '@kalitor/fiscal-core';
 import { dayRange, shiftDay } from '../../format/dates';
 import { daysOf, monthRange } from '../../format/months';
-import type { SaleLink } from '../../stock/stock-links';
-import { firstNegative, type StockEvent } from '../../stock/stock-math';
+import { firstNegative, type SaleLink, type StockEvent } from '../../stock';
 import { RULE_IDS, type Alarm, type AlarmDetail, type AlarmUnit, type RuleId } from './alarm';
 import { hoursOn, isWithinHours, momentOn, type OpeningHours } from './opening-hours';
 
@@ -119,7 +118,16 @@ export interface ControlInputs {
   now: number;
 }
 
-type Raise = (rule: RuleId, suffix: string, day: string, at: number, operator: string, value: number, unit: AlarmUnit, detail: AlarmDetail) => void;
+type Raise = (
+  rule: RuleId,
+  suffix: string,
+  day: string,
+  at: number,
+  operator: string,
+  value: number,
+  unit: AlarmUnit,
+  detail: AlarmDetail,
+) => void;
 
 const DAY_GROUP = (c: ControlCoupon) => `${c.businessDay}|${c.coupon.operatorId}`;
 
@@ -157,7 +165,9 @@ export function runControls(inputs: ControlInputs): Alarm[] {
 
   if (rules.cancellations.enabled) {
     const { maxCount, maxValue, includeReturns } = rules.cancellations;
-    const undone = inputs.coupons.filter((c) => c.coupon.type === CouponType.Cancel || (includeReturns && c.coupon.type === CouponType.Return));
+    const undone = inputs.coupons.filter(
+      (c) => c.coupon.type === CouponType.Cancel || (includeReturns && c.coupon.type === CouponType.Return),
+    );
     for (const [key, group] of groupBy(undone, DAY_GROUP)) {
       const total = sum(group.map((c) => c.coupon.total));
       if (group.length <= maxCount && total <= maxValue) continue;
@@ -235,12 +245,21 @@ export function runControls(inputs: ControlInputs): Alarm[] {
       // Quantity × price can pass 2^53 on large stocks of dear goods.
       const worth = cost === null ? 0n : divRoundHalfUp(off * BigInt(cost), 100000n);
       if (off <= maxQuantity && worth <= maxValue) continue;
-      raise('stockDifference', `${count.articleId}:${count.at}`, kosovoLocalTime(count.at).date, count.at, count.operator, difference, 'quantity', {
-        article: nameOf(count.articleId),
-        expected: count.expected,
-        counted: count.counted,
-        valueCents: Number(worth),
-      });
+      raise(
+        'stockDifference',
+        `${count.articleId}:${count.at}`,
+        kosovoLocalTime(count.at).date,
+        count.at,
+        count.operator,
+        difference,
+        'quantity',
+        {
+          article: nameOf(count.articleId),
+          expected: count.expected,
+          counted: count.counted,
+          valueCents: Number(worth),
+        },
+      );
     }
   }
 
@@ -278,12 +297,21 @@ export function runControls(inputs: ControlInputs): Alarm[] {
       // Paid per unit (ten-thousandths) = net × 100 × 1000 ÷ quantity, compared without rounding.
       if (net * 100000n >= cost * quantity) continue;
       const loss = divRoundHalfUp(cost * quantity, 100000n) - net;
-      raise('belowCost', `${sale.sequence}:${link.lineIndex}`, sale.businessDay, sale.coupon.time, sale.coupon.operatorId, loss > 0n ? Number(loss) : 0, 'cents', {
-        coupon: sale.sequence,
-        article: line.name,
-        paid: Number(divRoundHalfUp(net * 100000n, quantity)),
-        cost: link.unitCost,
-      });
+      raise(
+        'belowCost',
+        `${sale.sequence}:${link.lineIndex}`,
+        sale.businessDay,
+        sale.coupon.time,
+        sale.coupon.operatorId,
+        loss > 0n ? Number(loss) : 0,
+        'cents',
+        {
+          coupon: sale.sequence,
+          article: line.name,
+          paid: Number(divRoundHalfUp(net * 100000n, quantity)),
+          cost: link.unitCost,
+        },
+      );
     }
   }
 

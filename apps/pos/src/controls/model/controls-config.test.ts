@@ -102,10 +102,20 @@ describe('controlsConfigFrom', () => {
 
   it.each([
     ['a percentage above 100', { discountPercent: { maxPercent: 150 } }, 'discountPercent', { enabled: true, maxPercent: 20 }],
-    ['a fraction', { cancellations: { maxValue: 50.5 } }, 'cancellations', { enabled: true, maxCount: 3, maxValue: 5000, includeReturns: true }],
+    [
+      'a fraction',
+      { cancellations: { maxValue: 50.5 } },
+      'cancellations',
+      { enabled: true, maxCount: 3, maxValue: 5000, includeReturns: true },
+    ],
     ['a text', { lowDailyTotal: { weeks: '12' } }, 'lowDailyTotal', { enabled: true, percentOfAverage: 50, weeks: 4 }],
     ['0 minutes', { cancelSoonAfterSale: { minutes: 0 } }, 'cancelSoonAfterSale', { enabled: true, minutes: 5 }],
-    ['a switch that is not a boolean', { negativeStock: { enabled: 'no' }, cancellations: { includeReturns: 0 } }, 'negativeStock', { enabled: true }],
+    [
+      'a switch that is not a boolean',
+      { negativeStock: { enabled: 'no' }, cancellations: { includeReturns: 0 } },
+      'negativeStock',
+      { enabled: true },
+    ],
     ['a rule that is not a record', { belowCost: [false] }, 'belowCost', { enabled: true }],
   ])('puts the default in place of %s', (_, stored, rule, settings) => {
     const { rules } = controlsConfigFrom(stored, DEFAULT_HOURS);

@@ -123,6 +123,8 @@ export function controlsConfigFrom(storedRules: unknown, storedHours: unknown): 
     rules[rule] = settings;
   }
   const hours =
-    Array.isArray(storedHours) && storedHours.length === 7 && storedHours.every(isValidHoursEntry) ? (storedHours as OpeningHours) : DEFAULT_HOURS;
+    Array.isArray(storedHours) && storedHours.length === 7 && storedHours.every(isValidHoursEntry)
+      ? (storedHours as OpeningHours)
+      : DEFAULT_HOURS;
   return { rules: rules as unknown as ControlRules, hours };
 }
