@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ACCOUNTANT, CASHIER, OWNER, openAppDatabase } from '../../../../test/support/app-database';
+import { ACCOUNTANT, CASHIER, fields, OWNER, openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { ForbiddenError, listActions } from '../admin';
+import { saveArticle } from '../articles';
 import { loadConfig, saveConfig } from '../db/config-store';
 import { monthRange } from '../format/months';
+import { count, receive, recordLinks } from '../stock';
 import { closeShift, ensureShift } from '../till';
 import { getAlarm, listAlarms, setAlarmStatus } from './alarms';
 import { gatherControls, loadControlsConfig, refreshControls, saveControlsConfig } from './controls-service';
@@ -164,6 +166,35 @@ describe('gatherControls', () => {
       { key: `cancelSoonAfterSale:${march.sequence}`, operator: 'Ana', detail: { coupon: march.sequence, original: january.sequence } },
     ]);
     expect(found.some((a) => a.rule === 'cancelAfterShift')).toBe(false);
+  });
+});
+
+describe('the opening stock level', () => {
+  it("counts only the earlier links after the last count, a link in the count's second before it", async () => {
+    const o = await open();
+    const db = o.t.adapter;
+    const tea = await saveArticle(db, OWNER, null, fields('Çaj'));
+    const link = (couponId: string, quantity: number, at: number) => ({
+      couponId,
+      lineIndex: 0,
+      articleId: tea,
+      quantity,
+      unitCost: null,
+      at,
+    });
+    const countedAt = t('2025-02-01T09:00:00+01:00');
+    await receive(db, OWNER, tea, 10_000, '', t('2025-01-01T08:00:00+01:00'));
+    await recordLinks(db, [link('1', 12_000, t('2025-01-05T10:00:00+01:00')), link('2', 1000, countedAt)]);
+    await count(db, OWNER, tea, 3000, '', countedAt);
+    await recordLinks(db, [link('3', 2000, t('2025-02-10T10:00:00+01:00')), link('4', -500, t('2025-02-20T10:00:00+01:00'))]);
+    await recordLinks(db, [link('5', 2000, t('2025-03-03T10:00:00+01:00'))]);
+    const inputs = await gatherControls(db, o.ledger, '2025-03', 'Qendra', JULY);
+    expect(inputs.linkedBefore).toEqual(new Map([[tea, 1500]]));
+    expect(inputs.links.map((l) => l.couponId)).toEqual(['5']);
+    // 3 counted, 1.5 sold since, 2 in March: the level first falls below zero on 3 March.
+    expect(runControls(inputs).filter((a) => a.rule === 'negativeStock')).toMatchObject([
+      { at: t('2025-03-03T10:00:00+01:00'), value: -500, detail: { article: 'Çaj' } },
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import { currentSecond } from '../db/clock';
 import { loadConfig, saveConfig } from '../db/config-store';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
-import { articleNames, costs, countsBetween, enteredStockEvents, linksBetween } from '../stock';
+import { articleNames, costs, countsBetween, enteredStockEvents, linkedSinceCount, linksBetween } from '../stock';
 import { shiftsBetween } from '../till';
 import { insertAlarms, listAlarms } from './alarms';
 import type { StoredAlarm } from './model/alarm';
@@ -19,7 +19,7 @@ const HOURS_KEY = 'controls.hours';
 const DAY_SECONDS = 86400;
 
 /** What gathering reads of the open coupon ledger. */
-export type ControlsLedger = Pick<CouponLedger, 'listCoupons' | 'getCoupon'>;
+type ControlsLedger = Pick<CouponLedger, 'listCoupons' | 'getCoupon'>;
 
 export async function loadControlsConfig(db: DbAdapter): Promise<ControlsConfig> {
   return controlsConfigFrom(await loadConfig<unknown>(db, RULES_KEY, {}), await loadConfig<unknown>(db, HOURS_KEY, DEFAULT_HOURS));
@@ -66,7 +66,8 @@ export async function gatherControls(
     coupons,
     earlier,
     shifts: await shiftsBetween(db, lookBack, to),
-    links: await linksBetween(db, 0, to),
+    links: await linksBetween(db, from, to),
+    linkedBefore: await linkedSinceCount(db, from),
     stockEvents: await enteredStockEvents(db, to),
     counts: await countsBetween(db, from, to),
     costs: await costs(db),

@@ -68,6 +68,7 @@ function inputs(partial: Partial<ControlInputs> = {}): ControlInputs {
     earlier: [],
     shifts: [],
     links: [],
+    linkedBefore: new Map(),
     stockEvents: [],
     counts: [],
     costs: new Map(),
@@ -322,16 +323,21 @@ describe('negativeStock', () => {
     ]);
   });
 
-  it('looks only inside the month, and names no operator where no known coupon sold at that second', () => {
-    const february = sale(t('2025-02-10T09:00:00+01:00'));
+  it('starts the month at the level the earlier links left, and names no operator where no known coupon sold then', () => {
     const unknown = sale(MON('09:00:00'));
     const received: StockEvent[] = [{ kind: 'receipt', articleId: 'tea', at: t('2025-01-01T08:00:00+01:00'), quantity: 1000 }];
-    expect(alarmsOf('negativeStock', { links: [link(february, 'tea', 2000)], stockEvents: received })).toEqual([]);
+    // Below zero in February only: nothing to raise in March.
+    expect(alarmsOf('negativeStock', { linkedBefore: new Map([['tea', 2000]]), stockEvents: received })).toEqual([]);
     const recounted: StockEvent[] = [...received, { kind: 'count', articleId: 'tea', at: t('2025-02-20T08:00:00+01:00'), counted: 500 }];
-    const links = [link(february, 'tea', 2000), link(unknown, 'tea', 1000)];
-    expect(alarmsOf('negativeStock', { links, stockEvents: recounted })).toMatchObject([
-      { at: MON('09:00:00'), operator: '', value: -500, detail: { article: 'tea' } },
-    ]);
+    const found = alarmsOf('negativeStock', {
+      links: [link(unknown, 'tea', 1000)],
+      linkedBefore: new Map([['tea', 0]]),
+      stockEvents: recounted,
+    });
+    expect(found).toMatchObject([{ at: MON('09:00:00'), operator: '', value: -500, detail: { article: 'tea' } }]);
+    expect(
+      alarmsOf('negativeStock', { links: [link(unknown, 'tea', 1000)], linkedBefore: new Map([['tea', -600]]), stockEvents: recounted }),
+    ).toEqual([]);
   });
 });
 

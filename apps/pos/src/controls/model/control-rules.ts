@@ -104,9 +104,14 @@ export interface ControlInputs {
   /** The look-back window's coupons, then older sales that the month's returns and cancellations refer to. */
   earlier: readonly ControlCoupon[];
   shifts: readonly ControlShift[];
-  /** Every coupon link before the month's end, by time, coupon and line. */
+  /** The month's coupon links, by time, coupon and line. */
   links: readonly SaleLink[];
-  /** Receipts, counts and invoice movements before the month's end; coupon sales come from `links`. */
+  /**
+   * Per article, what its links took out before the month since its last count then (thousandths):
+   * the month's opening level without walking every earlier link.
+   */
+  linkedBefore: ReadonlyMap<string, number>;
+  /** Receipts, counts and invoice movements before the month's end; coupon sales come from the links. */
   stockEvents: readonly StockEvent[];
   counts: readonly ControlCount[];
   /** Ten-thousandths of a euro per unit without VAT, or null. */
@@ -267,6 +272,10 @@ export function runControls(inputs: ControlInputs): Alarm[] {
     // Only articles the stock follows: one that was only ever sold has no level to fall below.
     const followed = new Set(inputs.stockEvents.map((e) => e.articleId));
     const events: StockEvent[] = [...inputs.stockEvents];
+    // After every earlier event of the article: only the level it leaves at the month's start counts.
+    for (const [articleId, quantity] of inputs.linkedBefore) {
+      if (followed.has(articleId) && quantity !== 0) events.push({ kind: 'sale', articleId, at: monthStart - 1, quantity });
+    }
     for (const link of inputs.links) {
       if (followed.has(link.articleId)) events.push({ kind: 'sale', articleId: link.articleId, at: link.at, quantity: link.quantity });
     }
