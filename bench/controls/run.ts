@@ -13,7 +13,9 @@ import { alarmParams } from '../../apps/pos/src/controls/model/alarm-texts';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { a4Html } from '../../apps/pos/src/writers/a4-html';
 import { POS, seededRandom } from '../../test/support/ledger-fixture';
+import { REPORT_TEXTS } from '../../test/support/control-report-texts';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import type { StoredAlarm } from '../../apps/pos/src/controls/model/alarm';
 
 const COUPONS = Number(process.argv[2] ?? 30_000);
 const ARTICLES = Number(process.argv[3] ?? 5_000);
@@ -131,30 +133,7 @@ const parts = {
 const inputs = await gatherControls(db, ledger, MONTH, 'Qendra', now);
 const rulesMs = await timed(async () => runControls(inputs));
 
-const texts = {
-  title: 'Internal control',
-  subtitle: 'Dyqani · NUI 810000001 · Qendra · Month 03/2025',
-  footer: 'Kalitor',
-  none: 'No alarms this month.',
-  byRule: 'By rule',
-  byOperator: 'By operator',
-  list: 'Alarms',
-  total: 'Total',
-  noOperator: 'no operator',
-  headers: {
-    when: 'Date and time',
-    rule: 'Rule',
-    operator: 'Operator',
-    branch: 'Unit',
-    value: 'Value',
-    what: 'What was found',
-    status: 'Status',
-    comment: 'Comment',
-  },
-  ruleTitle: (rule: string) => rule,
-  status: (status: string) => status,
-  describe: (alarm: Parameters<typeof alarmParams>[0]) => JSON.stringify(alarmParams(alarm)),
-};
+const texts = { ...REPORT_TEXTS, describe: (alarm: StoredAlarm) => JSON.stringify(alarmParams(alarm)) };
 const reportTimes: number[] = [];
 let htmlLength = 0;
 for (let run = 0; run < 5; run++) {

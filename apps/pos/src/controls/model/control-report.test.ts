@@ -1,32 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { a4Html } from '../../writers/a4-html';
 import type { StoredAlarm } from './alarm';
-import { controlReport, type ControlReportTexts } from './control-report';
+import { REPORT_TEXTS } from '../../../../../test/support/control-report-texts';
+import { controlReport } from './control-report';
 
-const texts: ControlReportTexts = {
-  title: 'Internal control',
-  subtitle: 'Dyqani · NUI 810000001 · Qendra · Month 03/2025',
-  footer: 'Kalitor · 01/04/2025 10:00 · Ana',
-  none: 'No alarms this month.',
-  byRule: 'By rule',
-  byOperator: 'By operator',
-  list: 'Alarms',
-  total: 'Total',
-  noOperator: 'no operator',
-  headers: {
-    when: 'Date and time',
-    rule: 'Rule',
-    operator: 'Operator',
-    branch: 'Unit',
-    value: 'Value',
-    what: 'What was found',
-    status: 'Status',
-    comment: 'Comment',
-  },
-  ruleTitle: (rule) => `T:${rule}`,
-  status: (status) => `S:${status}`,
-  describe: (alarm) => `D:${alarm.key}`,
-};
+const texts = REPORT_TEXTS;
 
 const stored = (key: string, rule: StoredAlarm['rule'], operator: string, status: StoredAlarm['status'], comment = ''): StoredAlarm => ({
   rule,
