@@ -454,6 +454,12 @@ describe('lowDailyTotal', () => {
     expect(lowOn('18', { coupons })).toEqual([]);
   });
 
+  it('raises nothing, and does not fail, when returns outweigh the sales of the weeks compared', () => {
+    const coupons = [sale(day('03'), { total: 1000 }), ret(day('10'), { total: 5000 }), sale(day('17'), { total: 10 })];
+    expect(lowOn('17', { coupons })).toEqual([]);
+    expect(lowOn('24', { coupons })).toEqual([]);
+  });
+
   it('still judges a day whose opening the spring change skips', () => {
     const sundays: OpeningHours = [{ open: '02:30', close: '05:00' }, ...DEFAULT_HOURS.slice(1)];
     const earlier = [sale(t('2025-03-16T10:00:00+01:00'), { total: 8000 }), sale(t('2025-03-23T10:00:00+01:00'), { total: 8000 })];
