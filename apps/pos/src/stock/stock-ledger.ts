@@ -282,6 +282,22 @@ export async function linksBetween(db: DbAdapter, from: number, to: number): Pro
   return rows.map(linkFrom);
 }
 
+/**
+ * Per article, the net quantity its coupon links took out before `before`, counting only the links
+ * after its last count before then: that count set the level, and a link in its second came first.
+ */
+export async function linkedSinceCount(db: DbAdapter, before: number): Promise<Map<string, number>> {
+  const rows = await db.query<{ article_id: string; quantity: number }>(
+    `SELECT l.article_id AS article_id, SUM(l.quantity) AS quantity FROM sale_lines l
+     LEFT JOIN (SELECT article_id, MAX(at) AS at FROM stock_moves WHERE kind = 'count' AND at < ? GROUP BY article_id) c
+       ON c.article_id = l.article_id
+     WHERE l.at < ? AND (c.at IS NULL OR l.at > c.at)
+     GROUP BY l.article_id`,
+    [before, before],
+  );
+  return new Map(rows.map((row) => [row.article_id, Number(row.quantity)]));
+}
+
 export async function costs(db: DbAdapter): Promise<Map<string, number | null>> {
   const rows = await db.query<{ id: string; cost_price: number | null }>('SELECT id, cost_price FROM articles');
   return new Map(rows.map((row) => [row.id, row.cost_price === null ? null : Number(row.cost_price)]));
