@@ -11,4 +11,6 @@ export default {
   notOnboarded: 'Arka nuk është e regjistruar në ATK. Hapni Cilësimet për ta regjistruar.',
   noSefCode:
     'Ky version i Kalitor nuk ka Kodin e SEF-it për mjedisin {{environment}}. Kodin e lëshon ATK-ja dhe zhvilluesi e fut në program; deri atëherë nuk lëshohet asnjë kupon.',
+  notFound: 'Ekrani nuk u gjet',
+  notFoundBody: 'Kjo adresë nuk të çon te asnjë ekran i programit.',
 } satisfies Texts<typeof en>;
