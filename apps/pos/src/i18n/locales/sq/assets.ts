@@ -2,9 +2,9 @@ import type en from '../en/assets';
 import type { Texts } from '../texts';
 
 export default {
-  title: 'Regjistri i aseteve',
-  formTitle: 'Aseti',
-  disposeTitle: 'Dalja e asetit',
+  title: 'Regjistri i pasurive',
+  formTitle: 'Pasuria',
+  disposeTitle: 'Dalja e pasurisë',
   scheduleTitle: 'Plani i amortizimit',
-  accountsTitle: 'Kontot kontabël',
+  accountsTitle: 'Llogaritë kontabël',
 } satisfies Texts<typeof en>;

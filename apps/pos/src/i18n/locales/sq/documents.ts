@@ -188,7 +188,7 @@ export default {
       withheld: 'Tatimi i mbajtur në burim nga të tjerët',
     },
     cd: {
-      halfYear: 'Amortizim gjysmëvjetor në vitin e parë për asetet e vëna në përdorim pas qershorit',
+      halfYear: 'Amortizim gjysmëvjetor në vitin e parë për pasuritë e vëna në përdorim pas qershorit',
     },
   },
   inputOptions: {
@@ -220,13 +220,13 @@ export default {
     60: '[60] Të hyrat bruto sipas librave të shitjes',
     62: '[62] Blerjet e mallrave (pa investimet dhe shpenzimet)',
     67: '[67] Pagat bruto sipas listëpagesës mujore',
-    68: '[68] Zhvlerësimi dhe amortizimi nga regjistri i aseteve',
+    68: '[68] Zhvlerësimi dhe amortizimi nga regjistri i pasurive',
     69: '[69] Shpenzimet e shitjes, nga blerjet',
     70: '[70] Shpenzimet e përgjithshme dhe administrative, nga blerjet',
     71: '[71] Shpenzimet e kërkimit dhe zhvillimit, nga blerjet',
     72: '[72] Shpenzimet e tjera operative, nga blerjet',
-    75: '[75] Fitimet nga daljet e aseteve',
-    76: '[76] Humbjet nga daljet e aseteve',
+    75: '[75] Fitimet nga daljet e pasurive',
+    76: '[76] Humbjet nga daljet e pasurive',
   },
   more: {
     salesModule: 'Shitjet dhe kuponët',

@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Listëpagesa mujore',
   entryTitle: 'Paga e punëtorit',
-  accountsTitle: 'Kontot e listëpagesës',
+  accountsTitle: 'Llogaritë e listëpagesës',
   rules: {
     title: 'Rregullat e tatimit dhe kontributeve',
   },

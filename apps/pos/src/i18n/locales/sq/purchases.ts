@@ -4,6 +4,6 @@ import type { Texts } from '../texts';
 export default {
   title: 'Blerjet',
   accountsScreen: {
-    title: 'Kontot e blerjeve',
+    title: 'Llogaritë e blerjeve',
   },
 } satisfies Texts<typeof en>;
