@@ -156,6 +156,9 @@ describe.each(LANGUAGE_CODES)('the frame in %s', (code) => {
       await go(page, '/no/such/screen');
       await page.getByRole('button', { name: t('tabs.home'), exact: true }).click();
       await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
+      await button('login.signOut').click();
+      await page.getByTestId('login-screen').waitFor();
+      await noRawKey('sign-in');
       expect(complaints).toEqual([]);
     } finally {
       await context.close();
