@@ -145,7 +145,7 @@ describe.each(LANGUAGE_CODES)('the frame in %s', (code) => {
         const expected = text(code, key);
         // A route whose group comes with its screens has no text yet; its header stays empty.
         const title = expected ?? '';
-        await expect.poll(() => headings(page), `${route} in ${code}`).toContain(title);
+        await expect.poll(() => headings(page), { message: `${route} in ${code}` }).toContain(title);
         if (expected !== undefined && code !== 'en' && expected !== text('en', key)) {
           expect(await headings(page), `${route} in ${code}`).not.toContain(text('en', key));
         }

@@ -15,7 +15,7 @@ export default {
   folder: 'Fascikla',
   last: 'Poslednja kopija',
   never: 'Još nijedna',
-  now: 'Napravi kopiju sada',
+  now: 'Napravi kopiju',
   change: 'Promeni fasciklu ili lozinku',
   made: 'Rezervna kopija je sačuvana: {{file}}',
   restoreTitle: 'Vrati iz rezervne kopije',

@@ -95,7 +95,7 @@ export default {
     wm: {
       name: 'WM – Ücret vergisi',
       short: 'WM',
-      body: 'Ayın ücretlerinden kesilen vergi.',
+      body: 'Ayın maaşlarından kesilen vergi.',
     },
     cm: {
       name: 'CM – Emeklilik katkıları',
@@ -218,7 +218,7 @@ export default {
     41: '[41] Yılın QL beyannamelerinin istediği taksitler',
     60: '[60] Satış defterlerine göre brüt hasılat',
     62: '[62] Mal alışları (yatırımlar ve giderler hariç)',
-    67: '[67] Aylık bordroya göre brüt ücretler',
+    67: '[67] Aylık bordroya göre brüt maaşlar',
     68: '[68] Varlık sicilinden amortisman ve itfa',
     69: '[69] Satış giderleri, alışlardan',
     70: '[70] Genel yönetim giderleri, alışlardan',

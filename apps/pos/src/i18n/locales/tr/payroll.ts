@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Aylık bordro',
-  entryTitle: 'Çalışanın ücreti',
+  entryTitle: 'Çalışanın maaşı',
   accountsTitle: 'Bordro hesapları',
   rules: {
     title: 'Vergi ve katkı kuralları',
