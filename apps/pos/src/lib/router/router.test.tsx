@@ -36,12 +36,17 @@ describe('the router', () => {
     document.body.innerHTML = '';
   });
 
-  it('opens on the index and follows a pushed path with its parameter', async () => {
-    history.replaceState(null, '', '/');
+  /** Loads the page at a path, as the window does at start. */
+  async function openAt(path: string) {
+    history.replaceState(null, '', path);
     const host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
     await act(async () => root!.render(<RouterRoot modules={modules} />));
+  }
+
+  it('opens on the index and follows a pushed path with its parameter', async () => {
+    await openAt('/');
     expect(document.body.textContent).toContain('home');
     await act(async () => router!.push({ pathname: '/coupon/[id]', params: { id: '42' } }));
     expect(document.body.textContent).toContain('coupon 42');
@@ -53,21 +58,13 @@ describe('the router', () => {
     ['/coupon/7', 'coupon 7'],
     ['/', 'home'],
   ])('opens %s on the screen that takes it', async (path, shown) => {
-    history.replaceState(null, '', path);
-    const host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    await act(async () => root!.render(<RouterRoot modules={modules} />));
+    await openAt(path);
     expect(document.body.textContent).toBe(shown);
   });
 
   it('takes a redirect made while the screen mounts, before its navigator is ready', async () => {
     const complaints = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
-    history.replaceState(null, '', '/old');
-    const host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    await act(async () => root!.render(<RouterRoot modules={modules} />));
+    await openAt('/old');
     expect(document.body.textContent).toBe('coupon 9');
     expect(location.pathname).toBe('/coupon/9');
     for (const spy of complaints) {
