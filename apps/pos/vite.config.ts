@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
+        // The navigators check that a screen component's name starts with a capital letter; the
+        // minifier would name them all 't'.
+        output: { keepNames: true },
         onwarn(warning, warn) {
           // The packages' "use client" markers mean nothing in a single-page bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

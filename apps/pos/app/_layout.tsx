@@ -1,11 +1,11 @@
 import '../src/i18n';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginScreen } from '../src/frame/login-screen';
 import { HeaderBack } from '../src/frame/header-back';
-import { landingFor, STACK_TITLES } from '../src/frame/route-map';
+import { landingFor, STACK_TITLES, stackTitle } from '../src/frame/route-map';
 import { SetupScreen } from '../src/frame/setup-screen';
 import { TopBar } from '../src/frame/top-bar';
 import { platform } from '../src/lib/platform';
@@ -77,31 +77,31 @@ function useIdleSignOut(operatorId: string | null, minutes: number | null) {
   }, [operatorId, minutes]);
 }
 
-/** Sends each fresh sign-in once to the screen of the operator's role. */
-function useLanding(ready: boolean) {
+/**
+ * Sends each fresh sign-in once to the screen of the operator's role. Answers whether that landing
+ * is still owed: until it has run the signed-in frame stays hidden, so the screen the stack first
+ * draws (the sale tab at "/") never shows before the right one.
+ */
+function useLanding(ready: boolean): boolean {
   const router = useRouter();
   const operator = useApp((state) => state.operator);
-  const landed = useRef<string | null>(null);
+  const [landed, setLanded] = useState<string | null>(null);
+  const owed = ready && operator !== null && operator.id !== landed;
   useEffect(() => {
     if (!operator) {
-      landed.current = null;
+      setLanded(null);
       return;
     }
-    if (!ready || operator.id === landed.current) return;
-    landed.current = operator.id;
+    if (!owed) return;
     const target = landingFor(operator);
     // On the next turn, once the stack is drawn; replacing keeps the back control from returning here.
-    let done = false;
     const timer = setTimeout(() => {
-      done = true;
       router.replace(target);
+      setLanded(operator.id);
     }, 0);
-    return () => {
-      clearTimeout(timer);
-      // A landing cancelled before it ran is still owed to this sign-in.
-      if (!done) landed.current = null;
-    };
-  }, [ready, operator, router]);
+    return () => clearTimeout(timer);
+  }, [owed, operator, router]);
+  return owed;
 }
 
 function SignedInStack() {
@@ -121,13 +121,13 @@ function SignedInStack() {
         }}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        {Object.entries(STACK_TITLES).map(([route, [key, english]]) => (
+        {Object.keys(STACK_TITLES).map((route) => (
           <Stack.Screen
             key={route}
             name={route}
             options={{
               headerShown: true,
-              title: t(key, { defaultValue: english }),
+              title: stackTitle(t, route),
               presentation: route === 'pay' ? 'modal' : 'card',
               headerLeft: ({ canGoBack }) => <HeaderBack route={route} canGoBack={canGoBack ?? false} />,
             }}
@@ -138,10 +138,11 @@ function SignedInStack() {
   );
 }
 
-function SignedInFrame() {
+function SignedInFrame({ hidden }: { hidden: boolean }) {
   return (
     <View
-      style={styles.fill}
+      style={[styles.fill, hidden ? styles.hidden : null]}
+      aria-hidden={hidden}
       testID="signed-in"
       // Every touch counts as activity before any control takes it.
       onStartShouldSetResponderCapture={() => {
@@ -167,7 +168,7 @@ export default function RootLayout() {
   useEffect(() => bootOnce(), []);
   useDrainTimer(status === 'ready');
   useIdleSignOut(operator?.id ?? null, idleMinutes);
-  useLanding(ready);
+  const landingOwed = useLanding(ready);
 
   let screen;
   if (status === 'error') {
@@ -189,7 +190,7 @@ export default function RootLayout() {
   } else if (check === 'needed') {
     screen = <SetupScreen onDone={setupDone} />;
   } else if (operator) {
-    screen = <SignedInFrame />;
+    screen = <SignedInFrame hidden={landingOwed} />;
   } else {
     screen = <LoginScreen />;
   }
@@ -207,5 +208,6 @@ export default function RootLayout() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
+  hidden: { opacity: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl },
 });

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { formatDay } from '../format/dates';
-import { isMessageKey, type Translate } from '../i18n';
+import type { Translate } from '../i18n';
 import { formatPeriod, type Period } from '../books';
 import type { DocumentType } from './tax-profile';
 
@@ -23,9 +23,7 @@ export function pressing(list: readonly Deadline[]): Deadline[] {
 }
 
 export function deadlineName(t: Translate, deadline: Pick<Deadline, 'type' | 'period'>): string {
-  // A document type the catalogues do not name yet shows its key, as the facility itself would.
-  const key = `documents.types.${deadline.type}.short`;
-  return `${isMessageKey(key) ? t(key) : key} ${formatPeriod(deadline.period)}`;
+  return `${t(`documents.types.${deadline.type}.short`)} ${formatPeriod(deadline.period)}`;
 }
 
 export function deadlineWhen(t: Translate, deadline: Pick<Deadline, 'due' | 'daysLeft'>): string {

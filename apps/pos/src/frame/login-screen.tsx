@@ -7,7 +7,7 @@ import { NO_ATTEMPTS, secondsLocked, type PinAttemptState } from '../admin';
 import { listOperators, type Operator } from '../admin';
 import { pinAttempts } from '../admin';
 import { PIN_LENGTH } from '../admin';
-import { AppText, Banner, Button, Card, Colors, ErrorNotice, NumPad, Radius, Spacing, useKeys } from '../ui';
+import { AppText, Banner, Button, Card, Colors, ErrorNotice, NumPad, Radius, Spacing, useKeys, useType } from '../ui';
 import { signInWithPin } from './actions';
 import { BrandMark } from './brand-mark';
 import { initialsOf } from './initials';
@@ -29,6 +29,7 @@ function Avatar({ name, size }: { name: string; size: number }) {
 
 /** Picks the operator and takes the PIN, with the wrong-PIN lock-out counting down. */
 export function LoginScreen() {
+  const type = useType();
   const { t } = useTranslation();
   const db = useApp((s) => s.db);
   const restoreReport = useApp((s) => s.restoreReport);
@@ -215,15 +216,18 @@ export function LoginScreen() {
                 />
               ))}
             </View>
-            {left > 0 ? (
-              <AppText color={Colors.danger} aria-live="polite" style={styles.centred} testID="login-locked">
-                {t('login.locked', { seconds: left })}
-              </AppText>
-            ) : wrong ? (
-              <AppText color={Colors.danger} style={styles.centred} testID="login-wrong">
-                {t('errors.wrongPin')}
-              </AppText>
-            ) : null}
+            {/* One line is always kept for the notice, so the pad does not move when it appears. */}
+            <View style={{ minHeight: type.body.lineHeight }}>
+              {left > 0 ? (
+                <AppText color={Colors.danger} aria-live="polite" style={styles.centred} testID="login-locked">
+                  {t('login.locked', { seconds: left })}
+                </AppText>
+              ) : wrong ? (
+                <AppText color={Colors.danger} style={styles.centred} testID="login-wrong">
+                  {t('errors.wrongPin')}
+                </AppText>
+              ) : null}
+            </View>
             <NumPad onKey={press} backLabel={t('login.erase')} />
           </Card>
         )}

@@ -1,5 +1,5 @@
 import { can, stockPlace, type Capability, type Permission, type Role, type Subject } from '../admin';
-import type { MessageKey } from '../i18n';
+import { isMessageKey, type MessageKey, type Translate } from '../i18n';
 import type { IconName } from '../ui/icon';
 
 export type TabName = 'home' | 'index' | 'coupons' | 'invoicing' | 'purchases' | 'books' | 'reports' | 'shift' | 'settings' | 'articles';
@@ -130,53 +130,61 @@ export function parentOf(route: string, operator: Subject): string {
 }
 
 /**
- * Stacked routes with the key of their header title and its English text, which stands in while
- * the screen's own catalogue group is not yet in place. `(tabs)` has no header.
+ * Stacked routes with the key of their header title. `(tabs)` has no header. A key whose group is
+ * not yet in the catalogue (its screens come later) is shown by `stackTitle` as nothing rather than
+ * as the key itself.
  */
-export const STACK_TITLES: Readonly<Record<string, readonly [key: string, english: string]>> = {
-  pay: ['pay.title', 'Payment'],
-  'coupon/[id]': ['coupon.title', 'Coupon'],
-  'cancel/[id]': ['cancelFlow.title', 'Cancelling the coupon'],
-  'return/[id]': ['returnFlow.title', 'Return goods'],
-  'article/[id]': ['articles.edit', 'Edit the article'],
-  'books/audit': ['audit.title', 'Action log'],
-  'books/sales': ['books.sales', 'Sales book'],
-  'books/purchases': ['books.purchases', 'Purchase book'],
-  'purchases/invoice': ['purchases.title', 'Purchases'],
-  'purchases/accounts': ['purchases.accountsScreen.title', 'Purchase accounts'],
-  'books/invoice': ['invoice.newPurchase', 'Incoming invoice'],
-  'books/import': ['import.title', 'Import incoming invoices'],
-  'books/config': ['booksConfig.title', 'Book settings'],
-  'books/vat': ['vat.title', 'VAT return preparation'],
-  'books/vat-config': ['vatConfig.title', 'Return fields'],
-  'books/tax': ['documents.title', 'Tax returns & accounting books'],
-  'books/document': ['documents.title', 'Tax returns & accounting books'],
-  'books/documents': ['documents.registerTitle', 'Previously generated documents'],
-  'books/tax-profile': ['taxProfile.title', 'Business tax profile'],
-  'books/employees': ['employees.title', 'Employees'],
-  'books/employee': ['employees.formTitle', 'Employee'],
-  'books/payroll': ['payroll.title', 'Monthly payroll'],
-  'books/payroll-entry': ['payroll.entryTitle', "Employee's pay"],
-  'books/payroll-rules': ['payroll.rules.title', 'Tax and contribution rules'],
-  'books/payroll-accounts': ['payroll.accountsTitle', 'Payroll accounts'],
-  'books/payments': ['withholding.title', 'Payments taxed at source'],
-  'books/payment': ['withholding.formTitle', 'Payment'],
-  'books/cd-table': ['cdTables.title', 'CD schedules'],
-  'books/assets': ['assets.title', 'Asset register'],
-  'books/asset': ['assets.formTitle', 'Asset'],
-  'books/asset-dispose': ['assets.disposeTitle', 'Asset leaving'],
-  'books/asset-schedule': ['assets.scheduleTitle', 'Depreciation schedule'],
-  'books/asset-accounts': ['assets.accountsTitle', 'Accounting accounts'],
-  'books/controls': ['controls.title', 'Internal controls'],
-  'books/alarm': ['controls.alarmTitle', 'Alarm'],
-  'books/controls-config': ['controlsConfig.title', 'Control rules'],
-  'books/stock': ['stock.title', 'Stock'],
-  'books/stock-item': ['stock.itemTitle', 'Article in stock'],
-  'invoicing/new': ['invoicing.new', 'New invoice'],
-  'invoicing/[id]': ['invoicing.title', 'Invoices to businesses'],
-  'invoicing/customers': ['customers.title', 'Customers (businesses)'],
-  'invoicing/customer': ['customers.edit', 'Business'],
+export const STACK_TITLES: Readonly<Record<string, string>> = {
+  pay: 'pay.title',
+  'coupon/[id]': 'coupon.title',
+  'cancel/[id]': 'cancelFlow.title',
+  'return/[id]': 'returnFlow.title',
+  'article/[id]': 'articles.edit',
+  'books/audit': 'audit.title',
+  'books/sales': 'books.sales',
+  'books/purchases': 'books.purchases',
+  'purchases/invoice': 'purchases.title',
+  'purchases/accounts': 'purchases.accountsScreen.title',
+  'books/invoice': 'invoice.newPurchase',
+  'books/import': 'import.title',
+  'books/config': 'booksConfig.title',
+  'books/vat': 'vat.title',
+  'books/vat-config': 'vatConfig.title',
+  'books/tax': 'documents.title',
+  'books/document': 'documents.title',
+  'books/documents': 'documents.registerTitle',
+  'books/tax-profile': 'taxProfile.title',
+  'books/employees': 'employees.title',
+  'books/employee': 'employees.formTitle',
+  'books/payroll': 'payroll.title',
+  'books/payroll-entry': 'payroll.entryTitle',
+  'books/payroll-rules': 'payroll.rules.title',
+  'books/payroll-accounts': 'payroll.accountsTitle',
+  'books/payments': 'withholding.title',
+  'books/payment': 'withholding.formTitle',
+  'books/cd-table': 'cdTables.title',
+  'books/assets': 'assets.title',
+  'books/asset': 'assets.formTitle',
+  'books/asset-dispose': 'assets.disposeTitle',
+  'books/asset-schedule': 'assets.scheduleTitle',
+  'books/asset-accounts': 'assets.accountsTitle',
+  'books/controls': 'controls.title',
+  'books/alarm': 'controls.alarmTitle',
+  'books/controls-config': 'controlsConfig.title',
+  'books/stock': 'stock.title',
+  'books/stock-item': 'stock.itemTitle',
+  'invoicing/new': 'invoicing.new',
+  'invoicing/[id]': 'invoicing.title',
+  'invoicing/customers': 'customers.title',
+  'invoicing/customer': 'customers.edit',
+  '+not-found': 'app.notFound',
 };
+
+/** The header title of a stacked route in the current language; empty while its text is not in the catalogue. */
+export function stackTitle(t: Translate, route: string): string {
+  const key = STACK_TITLES[route];
+  return key !== undefined && isMessageKey(key) ? t(key) : '';
+}
 
 export type Needs = readonly Capability[];
 

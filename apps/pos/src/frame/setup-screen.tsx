@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DEFAULT_PROFILE, type TaxProfile } from '../documents';
@@ -7,7 +7,22 @@ import { useApp } from '../state/use-app';
 import type { Operator } from '../admin';
 import { isValidPin } from '../admin';
 import type { FiscalField, Settings } from '../admin';
-import { AppText, Banner, Button, Card, Chips, Colors, Disclosure, ErrorNotice, Field, Spacing, Stepper, useKeys } from '../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  Colors,
+  Disclosure,
+  ErrorNotice,
+  Field,
+  Spacing,
+  Stepper,
+  focusFirstInvalid,
+  stableScrollbar,
+  useKeys,
+} from '../ui';
 import { chooseLanguage as saveLanguage, finishSetup, setupProblem, stepHeld } from './actions';
 import { BrandMark } from './brand-mark';
 import { BusinessFields } from '../admin/screens';
@@ -49,12 +64,22 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   const [error, setError] = useState<string | null>(null);
   // An owner made by an earlier, failed attempt is kept: the next attempt goes on with them.
   const owner = useRef<Operator | null>(null);
+  // Each refused Continue or Start puts the cursor on the first field it marked, once drawn.
+  const card = useRef<View>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) focusFirstInvalid(card.current);
+  }, [refusals]);
+  const refuse = () => setRefusals((n) => n + 1);
 
   const next = () => {
     if (step === 2) setTriedTax(true);
     const held = stepHeld(step, { settings: edited, profile, vat });
     setMissing(held.missing);
-    if (held.missing.length > 0 || held.tax) return;
+    if (held.missing.length > 0 || held.tax) {
+      refuse();
+      return;
+    }
     setStep((s) => Math.min(s + 1, LAST_STEP));
   };
 
@@ -64,7 +89,10 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
     const form = { settings: edited, profile, vat, name, pin, pinRepeat };
     const problem = setupProblem(form);
     if (problem === 'tax') setStep(2);
-    if (problem !== null) return;
+    if (problem !== null) {
+      refuse();
+      return;
+    }
     setBusy(true);
     setError(null);
     const outcome = await finishSetup(useApp.getState(), db, form, owner.current);
@@ -92,7 +120,12 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   const sef = [edited.branchId, edited.nui, edited.posId].map((part) => (part === '' ? '…' : part)).join('-');
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="setup-screen">
+    <ScrollView
+      style={[styles.screen, stableScrollbar]}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="setup-screen"
+    >
       <View style={styles.column}>
         <View style={styles.head}>
           <BrandMark size={56} />
@@ -104,98 +137,104 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
           </View>
         </View>
         <Stepper steps={STEP_KEYS.map((key) => t(key))} current={step} label={t('setup.progress', { step: step + 1, count: 5 })} />
-        <Card style={styles.card}>
-          {step === 0 ? (
-            <>
-              <AppText>{t('setup.languageIntro')}</AppText>
-              <Chips options={LANGUAGES.map((l) => ({ value: l.code, label: l.name }))} value={edited.language} onChange={chooseLanguage} />
-              {environment === 'demo' ? (
-                <Banner tone="info" icon="flask" text={t('setup.demoNote')} />
-              ) : (
-                <>
-                  <Banner tone="info" text={`${t('atk.environment')}: ${t(`atk.environments.${environment}`)}`} />
-                  <Button
-                    variant="ghost"
-                    compact
-                    label={t('atk.switch', { environment: t('atk.environments.demo') })}
-                    onPress={() =>
-                      void useApp
-                        .getState()
-                        .switchEnvironment('demo')
-                        .catch((failure: unknown) => setError(errorText(failure)))
-                    }
-                  />
-                </>
-              )}
-              {platform.backup ? (
-                <Disclosure title={t('setup.restore')}>
-                  <RestoreForm />
-                </Disclosure>
-              ) : null}
-            </>
-          ) : null}
-          {step === 1 ? (
-            <>
-              <AppText>{t('setup.businessIntro')}</AppText>
-              <BusinessFields part="business" value={edited} onChange={(update) => setEdited(update)} missing={missing} />
-            </>
-          ) : null}
-          {step === 2 ? (
-            <>
-              <AppText>{t('setup.taxIntro')}</AppText>
-              <TaxProfileFields
-                profile={profile}
-                onProfile={(change) => setProfile((p) => ({ ...p, ...change }))}
-                vatRegistered={vat}
-                onVatRegistered={setVat}
-                vatNumber={edited.business.vatNumber}
-                onVatNumber={(text) => setEdited((s) => ({ ...s, business: { ...s.business, vatNumber: digitsOnly(text) } }))}
-                tried={triedTax}
-              />
-            </>
-          ) : null}
-          {step === 3 ? (
-            <>
-              <AppText>{t('setup.tillIntro')}</AppText>
-              <BusinessFields part="till" value={edited} onChange={(update) => setEdited(update)} missing={missing} />
-              <Banner tone="info" icon="receipt" text={t('setup.sefPreview', { number: sef })} />
-              <AppText kind="small" muted>
-                {t(environment === 'demo' ? 'setup.registrationDemo' : 'setup.registrationLater')}
-              </AppText>
-            </>
-          ) : null}
-          {step === 4 ? (
-            <>
-              <AppText>{t('setup.operatorIntro')}</AppText>
-              <Field
-                label={t('fields.operatorName')}
-                value={name}
-                onChangeText={setName}
-                autoFocus
-                error={triedOwner && name.trim() === '' ? t('errors.required') : null}
-              />
-              <Field
-                label={t('fields.pin')}
-                value={pin}
-                onChangeText={(text) => setPin(digitsOnly(text).slice(0, 4))}
-                secureTextEntry
-                keyboardType="number-pad"
-                maxLength={4}
-                help={t('setup.pinHelp')}
-                error={pinError(pin)}
-              />
-              <Field
-                label={t('fields.pinRepeat')}
-                value={pinRepeat}
-                onChangeText={(text) => setPinRepeat(digitsOnly(text).slice(0, 4))}
-                secureTextEntry
-                keyboardType="number-pad"
-                maxLength={4}
-                error={pinError(pinRepeat, pin)}
-              />
-            </>
-          ) : null}
-        </Card>
+        <View ref={card}>
+          <Card style={styles.card}>
+            {step === 0 ? (
+              <>
+                <AppText>{t('setup.languageIntro')}</AppText>
+                <Chips
+                  options={LANGUAGES.map((l) => ({ value: l.code, label: l.name }))}
+                  value={edited.language}
+                  onChange={chooseLanguage}
+                />
+                {environment === 'demo' ? (
+                  <Banner tone="info" icon="flask" text={t('setup.demoNote')} />
+                ) : (
+                  <>
+                    <Banner tone="info" text={`${t('atk.environment')}: ${t(`atk.environments.${environment}`)}`} />
+                    <Button
+                      variant="ghost"
+                      compact
+                      label={t('atk.switch', { environment: t('atk.environments.demo') })}
+                      onPress={() =>
+                        void useApp
+                          .getState()
+                          .switchEnvironment('demo')
+                          .catch((failure: unknown) => setError(errorText(failure)))
+                      }
+                    />
+                  </>
+                )}
+                {platform.backup ? (
+                  <Disclosure title={t('setup.restore')}>
+                    <RestoreForm />
+                  </Disclosure>
+                ) : null}
+              </>
+            ) : null}
+            {step === 1 ? (
+              <>
+                <AppText>{t('setup.businessIntro')}</AppText>
+                <BusinessFields part="business" value={edited} onChange={(update) => setEdited(update)} missing={missing} />
+              </>
+            ) : null}
+            {step === 2 ? (
+              <>
+                <AppText>{t('setup.taxIntro')}</AppText>
+                <TaxProfileFields
+                  profile={profile}
+                  onProfile={(change) => setProfile((p) => ({ ...p, ...change }))}
+                  vatRegistered={vat}
+                  onVatRegistered={setVat}
+                  vatNumber={edited.business.vatNumber}
+                  onVatNumber={(text) => setEdited((s) => ({ ...s, business: { ...s.business, vatNumber: digitsOnly(text) } }))}
+                  tried={triedTax}
+                />
+              </>
+            ) : null}
+            {step === 3 ? (
+              <>
+                <AppText>{t('setup.tillIntro')}</AppText>
+                <BusinessFields part="till" value={edited} onChange={(update) => setEdited(update)} missing={missing} />
+                <Banner tone="info" icon="receipt" text={t('setup.sefPreview', { number: sef })} />
+                <AppText kind="small" muted>
+                  {t(environment === 'demo' ? 'setup.registrationDemo' : 'setup.registrationLater')}
+                </AppText>
+              </>
+            ) : null}
+            {step === 4 ? (
+              <>
+                <AppText>{t('setup.operatorIntro')}</AppText>
+                <Field
+                  label={t('fields.operatorName')}
+                  value={name}
+                  onChangeText={setName}
+                  autoFocus
+                  error={triedOwner && name.trim() === '' ? t('errors.required') : null}
+                />
+                <Field
+                  label={t('fields.pin')}
+                  value={pin}
+                  onChangeText={(text) => setPin(digitsOnly(text).slice(0, 4))}
+                  secureTextEntry
+                  keyboardType="number-pad"
+                  maxLength={4}
+                  help={t('setup.pinHelp')}
+                  error={pinError(pin)}
+                />
+                <Field
+                  label={t('fields.pinRepeat')}
+                  value={pinRepeat}
+                  onChangeText={(text) => setPinRepeat(digitsOnly(text).slice(0, 4))}
+                  secureTextEntry
+                  keyboardType="number-pad"
+                  maxLength={4}
+                  error={pinError(pinRepeat, pin)}
+                />
+              </>
+            ) : null}
+          </Card>
+        </View>
         {error !== null ? <ErrorNotice text={t('setup.failed')} details={error} detailsLabel={t('errors.technical')} /> : null}
         <View style={styles.footer}>
           {step > 0 ? (

@@ -1,10 +1,12 @@
 // The root groups of every catalogue, in catalogue order, with the number of texts each holds.
-// A catalogue may not yet hold every group; those it holds keep this order and these counts.
+// A catalogue may not yet hold every group; those it holds keep this order and these counts, except
+// the started groups below.
 // `measure` holds 15 texts fewer than its units have symbols: the symbols written alike in every
-// language live beside the measures (till/measures.ts).
+// language live beside the measures (till/measures.ts). `app` holds two more than its first list: the
+// title and text of the screen for an address that leads nowhere.
 export const CATALOGUE_GROUPS = [
   ['common', 13],
-  ['app', 8],
+  ['app', 10],
   ['setup', 23],
   ['fields', 24],
   ['roles', 3],
@@ -63,3 +65,27 @@ export const CATALOGUE_GROUPS = [
   ['thresholds', 5],
   ['vatGuide', 22],
 ] as const satisfies ReadonlyArray<readonly [group: string, keys: number]>;
+
+/**
+ * Groups whose screens are not built yet but whose titles other screens already show (the headers
+ * of stacked routes): each holds exactly these keys until the whole group comes with its screens,
+ * when its entry here goes.
+ */
+export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
+  cancelFlow: ['title'],
+  returnFlow: ['title'],
+  books: ['sales', 'purchases'],
+  invoice: ['newPurchase'],
+  purchases: ['title', 'accountsScreen.title'],
+  import: ['title'],
+  booksConfig: ['title'],
+  vat: ['title'],
+  vatConfig: ['title'],
+  controlsConfig: ['title'],
+  employees: ['title', 'formTitle'],
+  payroll: ['title', 'entryTitle', 'accountsTitle', 'rules.title'],
+  withholding: ['title', 'formTitle'],
+  cdTables: ['title'],
+  assets: ['title', 'formTitle', 'disposeTitle', 'scheduleTitle', 'accountsTitle'],
+  invoicing: ['title', 'new'],
+};

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE_GROUPS, CATALOGUES, LANGUAGE_CODES, t, type Catalogue, type Messages } from './index';
+import { CATALOGUE_GROUPS, CATALOGUES, STARTED_GROUPS, LANGUAGE_CODES, t, type Catalogue, type Messages } from './index';
 import type enLogin from './locales/en/login';
 import type { Texts } from './locales/texts';
 
@@ -42,15 +42,25 @@ describe('the four catalogues', () => {
     }
   });
 
-  it('holds its groups in catalogue order, each with its full number of keys', () => {
+  it('holds its groups in catalogue order, each with its full number of keys or, started, exactly its first ones', () => {
     const order: string[] = CATALOGUE_GROUPS.map(([group]) => group);
     const present = Object.keys(CATALOGUES.en);
     expect(present.every((group) => order.includes(group))).toBe(true);
     expect(present).toEqual(order.filter((group) => present.includes(group)));
     const counts: Record<string, number> = Object.fromEntries(CATALOGUE_GROUPS);
+    const started: Record<string, readonly string[] | undefined> = STARTED_GROUPS;
     for (const group of present) {
-      expect(englishKeys.filter((key) => key.startsWith(`${group}.`)).length, group).toBe(counts[group]);
+      const keys = englishKeys.filter((key) => key.startsWith(`${group}.`));
+      const first = started[group];
+      if (first) {
+        expect(keys, group).toEqual(first.map((key) => `${group}.${key}`));
+        expect(keys.length, group).toBeLessThan(counts[group]!);
+      } else {
+        expect(keys.length, group).toBe(counts[group]);
+      }
     }
+    // A started group that is not in the catalogue is a stale entry.
+    expect(Object.keys(started).filter((group) => !present.includes(group))).toEqual([]);
   });
 
   it('writes the terms of each language', () => {

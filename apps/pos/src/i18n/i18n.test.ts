@@ -43,7 +43,7 @@ describe('the message-catalogue facility', () => {
       setLanguage('en');
       expect(() => setLanguage(code as string)).not.toThrow();
       expect(t('tabs.sale')).toBe('Shitja');
-      expect(t('login.locked', { seconds: 30 })).toBe('Shumë PIN-e të gabuara. Provoni përsëri pas 30 sekondash.');
+      expect(t('login.locked', { seconds: 30 })).toBe('Shumë PIN-e të gabuara. Provoni përsëri pas 30 s.');
     },
   );
 

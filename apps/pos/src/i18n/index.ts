@@ -16,7 +16,7 @@ declare module 'i18next' {
   }
 }
 
-export { CATALOGUE_GROUPS } from './catalogue-groups';
+export { CATALOGUE_GROUPS, STARTED_GROUPS } from './catalogue-groups';
 export type { Messages } from './locales/en';
 
 export const LANGUAGE_CODES = ['sq', 'en', 'sr', 'tr'] as const;

@@ -15,11 +15,13 @@ export interface ChipsProps<T extends string = string> {
   value: T | null | undefined;
   onChange: (value: T) => void;
   label?: string;
+  /** An unanswered question that must be answered: marked for assistive technology and for focus. */
+  invalid?: boolean;
 }
 
-export function Chips<T extends string = string>({ options, value, onChange, label }: ChipsProps<T>) {
+export function Chips<T extends string = string>({ options, value, onChange, label, invalid }: ChipsProps<T>) {
   return (
-    <View role="radiogroup" aria-label={label} style={styles.chips}>
+    <View role="radiogroup" aria-label={label} aria-invalid={invalid ? true : undefined} style={styles.chips}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -40,7 +42,7 @@ export function Chips<T extends string = string>({ options, value, onChange, lab
               ];
             }}
           >
-            {selected ? <Icon name="checkmark" size={18} color={Colors.primary} /> : null}
+            {selected ? <Icon name="checkmark" size={CHECK_SIZE} color={Colors.primary} /> : null}
             <AppText kind="label" color={selected ? Colors.primary : Colors.text}>
               {option.label}
             </AppText>
@@ -51,12 +53,17 @@ export function Chips<T extends string = string>({ options, value, onChange, lab
   );
 }
 
+const CHECK_SIZE = 18;
+// An unchosen chip keeps, in its side paddings, the room that the check mark and the thicker border
+// take when it is chosen, so choosing never changes a chip's width or moves its neighbours.
+const RESERVED = (CHECK_SIZE + Spacing.xs) / 2;
+
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   chip: {
     minHeight: MinTapTarget,
     minWidth: MinTapTarget,
-    paddingHorizontal: Spacing.lg,
+    paddingHorizontal: Spacing.lg + RESERVED,
     borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: Colors.control,

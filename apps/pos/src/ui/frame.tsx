@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewProps, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from './app-text';
 import { useUpperCase } from './language';
@@ -14,6 +14,13 @@ export interface ScreenProps {
   scrollRef?: Ref<ScrollView>;
 }
 
+/**
+ * A scroll view's style that keeps the scrollbar's room even while nothing scrolls, so centred
+ * content does not shift sideways when the content grows past the window. The toolkit's style type
+ * does not know the browser property; the page's style sheet passes it on.
+ */
+export const stableScrollbar = { flex: 1, scrollbarGutter: 'stable' } as ViewStyle;
+
 export function contentWidthOf(width: ContentWidthName | undefined, wide: boolean | undefined): number {
   return ContentWidth[width ?? (wide ? 'wide' : 'narrow')];
 }
@@ -24,7 +31,12 @@ export function Screen({ children, scroll = true, footer, wide, width, scrollRef
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       {scroll ? (
-        <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          ref={scrollRef}
+          style={stableScrollbar}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={[styles.column, { maxWidth }]}>{children}</View>
         </ScrollView>
       ) : (

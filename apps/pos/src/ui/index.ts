@@ -28,3 +28,4 @@ export { createSingleFlight, useSingleFlight, type SingleFlight } from './single
 export * from './month-picker';
 export * from './pick-sheet';
 export { useUpperCase, upperCaseIn } from './language';
+export { focusFirstInvalid } from './focus-first-invalid';

@@ -65,12 +65,19 @@ export function TaxProfileFields(props: TaxProfileFieldsProps) {
           ]}
           value={profile.legalForm}
           onChange={(legalForm) => onProfile({ legalForm })}
+          invalid={tried && profile.legalForm === null}
         />
         {mark(profile.legalForm === null)}
       </View>
       <View style={styles.question}>
         <AppText kind="bodyStrong">{t('taxSetup.vatQuestion')}</AppText>
-        <Chips label={t('taxSetup.vatQuestion')} options={yesNo} value={vatRegistered} onChange={onVatRegistered} />
+        <Chips
+          label={t('taxSetup.vatQuestion')}
+          options={yesNo}
+          value={vatRegistered}
+          onChange={onVatRegistered}
+          invalid={tried && vatRegistered === null}
+        />
         {vatRule ? (
           <AppText kind="small" muted>
             {t('taxSetup.vatHelp', { threshold: formatEuro(vatRule.value) })}
@@ -96,6 +103,7 @@ export function TaxProfileFields(props: TaxProfileFieldsProps) {
           options={yesNo}
           value={profile.regime === null ? null : profile.regime === 'real' ? 'yes' : 'no'}
           onChange={(answer) => onProfile({ regime: answer === 'yes' ? 'real' : 'small' })}
+          invalid={tried && profile.regime === null}
         />
         {realHelp ? (
           <AppText kind="small" muted>
@@ -118,7 +126,7 @@ export function TaxProfileFields(props: TaxProfileFieldsProps) {
         <View style={styles.documents} testID="tax-documents">
           <AppText kind="bodyStrong">{t('taxSetup.documentsTitle')}</AppText>
           {applicableDocuments(profile, vatRegistered === 'yes').map((type) => (
-            <AppText key={type}>{`• ${t(`documents.types.${type}.name`, { defaultValue: type })}`}</AppText>
+            <AppText key={type}>{`• ${t(`documents.types.${type}.name`)}`}</AppText>
           ))}
         </View>
       ) : null}

@@ -140,7 +140,17 @@ export function useRouter(): Router {
       navigate: go,
       replace(href) {
         const state = getStateFromPath(hrefPath(href), config);
-        if (state && root) root.resetRoot(state);
+        if (!state || !root) return;
+        if (root.isReady()) {
+          root.resetRoot(state);
+          return;
+        }
+        // A screen that redirects as it mounts runs before its navigator has taken its first state;
+        // the replacement waits for that state instead of going to a navigator that is not there.
+        const stop = root.addListener('state', () => {
+          stop();
+          root.resetRoot(state);
+        });
       },
       back() {
         if (root?.canGoBack()) root.goBack();

@@ -15,10 +15,12 @@ describe('the route table', () => {
     '../../../app/books/payroll/_layout.tsx': screen(),
     '../../../app/books/payroll/[run].tsx': screen(),
     '../../../app/pay.test.tsx': screen(),
+    '../../../app/+not-found.tsx': screen(),
   });
 
-  it('makes a navigator of each folder with a layout, groups adding no path and [name] a parameter', () => {
+  it('makes a navigator of each folder with a layout, groups adding no path, [name] a parameter, +not-found any other path', () => {
     expect(linkingScreens(tree)).toEqual({
+      '+not-found': '*',
       '(tabs)': { path: '', screens: { index: '', coupons: 'coupons' } },
       'books/documents': 'books/documents',
       'books/payroll': { path: 'books/payroll', screens: { '[run]': ':run' } },

@@ -27,9 +27,13 @@ export type RouteNode = ScreenNode | LayoutNode;
 /** Linking configuration in React Navigation's shape. */
 export type ScreenConfig = string | { path: string; screens: Record<string, ScreenConfig> };
 
-/** One path segment of a route name: "(group)" and "index" add none, "[id]" is a parameter. */
+/**
+ * One path segment of a route name: "(group)" and "index" add none, "[id]" is a parameter, and
+ * "+not-found" takes every path that no other route takes.
+ */
 function segmentPath(segment: string): string | null {
   if (/^\(.+\)$/.test(segment) || segment === 'index') return null;
+  if (segment === '+not-found') return '*';
   const param = /^\[(.+)\]$/.exec(segment);
   return param ? `:${param[1]}` : segment;
 }

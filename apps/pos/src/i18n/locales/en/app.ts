@@ -8,4 +8,6 @@ export default {
   notOnboarded: 'The till is not registered with ATK. Open Settings to register it.',
   noSefCode:
     'This build of Kalitor has no SEF code for the {{environment}} environment. ATK issues the code and the developer builds it into the program; until then no coupon is issued.',
+  notFound: 'Screen not found',
+  notFoundBody: 'This address leads to no screen of the program.',
 };

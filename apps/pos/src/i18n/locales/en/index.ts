@@ -13,22 +13,39 @@ import errors from './errors';
 import login from './login';
 import tabs from './tabs';
 import payments from './payments';
+import cancelFlow from './cancelFlow';
+import returnFlow from './returnFlow';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
 import atk from './atk';
 import access from './access';
 import period from './period';
+import books from './books';
 import audit from './audit';
+import invoice from './invoice';
 import catalog from './catalog';
 import taxSetup from './taxSetup';
+import purchases from './purchases';
 import logo from './logo';
+import importTexts from './import';
+import booksConfig from './booksConfig';
+import vat from './vat';
+import vatConfig from './vatConfig';
 import measure from './measure';
+import controlsConfig from './controlsConfig';
+import documents from './documents';
 import taxProfile from './taxProfile';
+import employees from './employees';
+import payroll from './payroll';
+import withholding from './withholding';
+import cdTables from './cdTables';
+import assets from './assets';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -43,22 +60,39 @@ export const en = {
   login,
   tabs,
   payments,
+  cancelFlow,
+  returnFlow,
   tax,
   reports,
   settings,
   atk,
   access,
   period,
+  books,
   audit,
+  invoice,
   catalog,
   taxSetup,
+  purchases,
   logo,
+  import: importTexts,
+  booksConfig,
+  vat,
+  vatConfig,
   measure,
+  controlsConfig,
+  documents,
   taxProfile,
+  employees,
+  payroll,
+  withholding,
+  cdTables,
+  assets,
   deadlines,
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,

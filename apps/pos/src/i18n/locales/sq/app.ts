@@ -10,5 +10,7 @@ export default {
   testBanner: 'TEST — kuponat dërgohen në mjedisin e testimit të ATK-së',
   notOnboarded: 'Arka nuk është e regjistruar në ATK. Hapni Cilësimet për ta regjistruar.',
   noSefCode:
-    'Ky version i Kalitor nuk ka Kodin e SEF-it për mjedisin {{environment}}. Kodin e lëshon ATK-ja dhe zhvilluesi e fut në program; deri atëherë nuk lëshohet asnjë kupon.',
+    'Ky version i programit Kalitor nuk ka Kodin e SEF-it për mjedisin {{environment}}. Kodin e lëshon ATK-ja dhe zhvilluesi e fut në program; deri atëherë nuk lëshohet asnjë kupon.',
+  notFound: 'Ekrani nuk u gjet',
+  notFoundBody: 'Kjo adresë nuk të çon te asnjë ekran i programit.',
 } satisfies Texts<typeof en>;

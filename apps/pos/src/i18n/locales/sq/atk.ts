@@ -4,7 +4,8 @@ import type { Texts } from '../texts';
 export default {
   title: 'ATK',
   environment: 'Mjedisi',
-  environmentNote: 'Çdo mjedis ka bazën e vet të të dhënave dhe çelësin e vet. Ndërrimi ju nxjerr dhe hap të dhënat e atij mjedisi.',
+  environmentNote:
+    'Çdo mjedis ka bazën e vet të të dhënave dhe çelësin e vet. Kalimi në një mjedis tjetër ju çkyç dhe hap të dhënat e atij mjedisi.',
   switch: 'Kalo në: {{environment}}',
   notRegistered: 'Arka ende nuk është e regjistruar në këtë mjedis.',
   registeredOn: 'Arka u regjistrua më {{date}}.',
@@ -16,7 +17,7 @@ export default {
   environments: {
     demo: 'Demo',
     test: 'Test',
-    production: 'Prodhim',
+    production: 'Real',
   },
   failed: {
     verify: 'ATK-ja nuk i pranoi të dhënat e arkës: {{message}}',

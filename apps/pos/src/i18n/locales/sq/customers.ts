@@ -26,7 +26,7 @@ export default {
   vatNo: 'Numri i TVSH-së',
   vatNoHelp: '9 shifra, fillon me 3. Lëreni bosh nëse biznesi nuk është i regjistruar për TVSH.',
   address: 'Adresa',
-  city: 'Vendi',
+  city: 'Qyteti',
   country: 'Shteti',
   phone: 'Telefoni',
   email: 'E-maili',

@@ -5,7 +5,7 @@ export default {
   businessName: 'Emri i tatimpaguesit',
   unitName: 'Emri i njësisë',
   address: 'Adresa e njësisë',
-  city: 'Vendi',
+  city: 'Qyteti',
   phone: 'Telefoni',
   nui: 'Numri Unik Identifikues (NUI)',
   vatNumber: 'Numri i TVSH-së',

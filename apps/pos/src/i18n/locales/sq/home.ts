@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   today: 'Sot · {{date}}',
-  shiftOpen: 'Turni juaj është i hapur që nga {{time}}',
+  shiftOpen: 'Ndërrimi juaj është i hapur që nga {{time}}',
   newSale: 'Shitje e re',
   net: 'Qarkullimi neto',
   coupons: 'Kuponë shitjeje: {{count}}',

@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   button: 'Të drejtat',
-  intro: 'Çfarë mund të bëjë {{name}}. Ndryshimi vlen nga hyrja e ardhshme.',
+  intro: 'Çfarë mund të bëjë {{name}}. Ndryshimi vlen nga kyçja e ardhshme.',
   invoices_issue: {
     title: 'Lëshon fatura për bizneset',
     body: 'Sheh faturat dhe lëshon të reja.',

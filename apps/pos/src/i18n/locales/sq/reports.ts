@@ -19,7 +19,7 @@ export default {
   queuePending: 'Kuponë në pritje: {{count}}',
   oldest: 'Më i vjetri u lëshua më {{time}}. Afati ligjor është 48 orë.',
   sendNow: 'Dërgo tani',
-  integrity: 'Paprekshmëria e të dhënave',
+  integrity: 'Integriteti i të dhënave',
   integrityIntro: 'Kontrollon që asnjë kupon dhe asnjë veprim i regjistruar të mos jetë ndryshuar apo fshirë.',
   integrityOk: 'Të dhënat janë të paprekura.',
   integrityBad: 'U gjet një problem: {{problem}}',

@@ -24,11 +24,11 @@ export default {
     },
   },
   clockAhead:
-    'Ora e kësaj pajisjeje është {{minutes}} minuta përpara orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
+    'Ora e kësaj pajisjeje është {{minutes}} min përpara orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
   clockBehind:
-    'Ora e kësaj pajisjeje është {{minutes}} minuta prapa orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
+    'Ora e kësaj pajisjeje është {{minutes}} min prapa orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
   offlineLate:
-    'Kuponi më i vjetër i padërguar pret që nga {{time}}. Afati për ta dërguar në ATK mbaron pas {{hours}} orësh (Udhëzimi 01/2026, neni 44). Kontrolloni lidhjen me internetin.',
+    'Kuponi më i vjetër i padërguar pret që nga {{time}}. Afati për ta dërguar në ATK mbaron për {{hours}} orë (Udhëzimi 01/2026, neni 44). Kontrolloni lidhjen me internetin.',
   offlineOverdue:
     'Kuponi më i vjetër i padërguar pret që nga {{time}}, më shumë se 48 orë. ATK-ja duhet njoftuar me shkrim ose në zyrën e saj, me dëshmi të ndërprerjes (neni 44.5). Nëse lidhja nuk kthehet deri më {{date}}, dorëzoni kuponat e lëshuar pa lidhje bashkë me atë dëshmi.',
   backupNone: 'Nuk ka kopje rezervë. Zgjidhni dosjen dhe fjalëkalimin te Cilësimet → Konfigurimi.',

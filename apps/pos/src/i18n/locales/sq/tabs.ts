@@ -9,7 +9,7 @@ export default {
   settings: 'Cilësimet',
   books: 'Kontabiliteti',
   home: 'Ballina',
-  shift: 'Turni',
+  shift: 'Ndërrimi',
   booksShort: 'Librat',
   invoices: 'Faturat',
   purchases: 'Blerjet',

@@ -11,4 +11,6 @@ export default {
   notOnboarded: 'Kasa nije registrovana kod PAK-a. Otvorite Podešavanja da je registrujete.',
   noSefCode:
     'Ova verzija programa Kalitor nema Kod EFS-a za okruženje {{environment}}. Kod izdaje PAK, a programer ga ugrađuje u program; do tada se ne izdaje nijedan račun.',
+  notFound: 'Ekran nije pronađen',
+  notFoundBody: 'Ova adresa ne vodi ni do jednog ekrana programa.',
 } satisfies Texts<typeof en>;

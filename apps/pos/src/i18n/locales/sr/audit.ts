@@ -21,7 +21,7 @@ export default {
     controls_report: 'Napravljen izveštaj o kontroli',
     stock_receive: 'Evidentiran prijem robe',
     stock_count: 'Evidentiran popis zaliha',
-    stock_cost: 'Izmenjen trošak',
+    stock_cost: 'Izmenjena nabavna cena',
     stock_export: 'Sačuvana lista zaliha',
     shift_close: 'Zatvorena smena',
     document_generate: 'Napravljen poreski dokument',

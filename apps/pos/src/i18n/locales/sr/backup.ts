@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Rezervna kopija',
   intro:
-    'Zakon nalaže čuvanje evidencije najmanje 6 godina. Kalitor sam pravi šifrovanu kopiju svakog dana i svaki put kada se program zatvori, u fascikli koju izaberete, na primer na USB disku ili u fascikli sinhronizovanoj sa oblakom, i čuva kopije poslednjih 30 dana.',
+    'Zakon nalaže čuvanje evidencije najmanje 6 godina. Program Kalitor sam pravi šifrovanu kopiju svakog dana i svaki put kada se program zatvori, u fascikli koju izaberete, na primer na USB disku ili u fascikli sinhronizovanoj sa oblakom, i čuva kopije poslednjih 30 dana.',
   notAvailable: 'Rezervne kopije pravi program za Windows.',
   password: 'Lozinka rezervne kopije',
   passwordRepeat: 'Ponovite lozinku',
@@ -15,13 +15,13 @@ export default {
   folder: 'Fascikla',
   last: 'Poslednja kopija',
   never: 'Još nijedna',
-  now: 'Napravi kopiju sada',
+  now: 'Napravi kopiju',
   change: 'Promeni fasciklu ili lozinku',
   made: 'Rezervna kopija je sačuvana: {{file}}',
   restoreTitle: 'Vrati iz rezervne kopije',
   restoreIntro: 'Samo na novu kasu bez računa. Posle vraćanja kasa se ponovo registruje kod PAK-a, sa novim ključem ovog računara.',
   restore: 'Izaberi kopiju i vrati',
-  restored: 'Vraćeno je {{count}} računa iz rezervne kopije od {{date}} i provera integriteta je prošla.',
+  restored: 'Računi vraćeni iz rezervne kopije od {{date}}: {{count}}. Provera integriteta je prošla.',
   restoredBad: 'Rezervna kopija je vraćena, ali provera integriteta nije prošla. Ne izdajte račune i obavestite osobu za održavanje.',
   failed: {
     busy: 'Upravo se čuvao zapis. Pokušajte ponovo za trenutak.',
@@ -39,7 +39,7 @@ export default {
     notSetOwner:
       'Podaci su samo na ovom računaru: ako se pokvari, gube se. Izaberite fasciklu i lozinku, i kopija će se sama praviti svakog dana i svaki put kada se program zatvori.',
     notSetOther:
-      'Podaci su samo na ovom računaru: ako se pokvari, gube se. Zamolite vlasnika da podesi rezervnu kopiju u Podešavanja → Podešavanje.',
+      'Podaci su samo na ovom računaru: ako se pokvari, gube se. Zamolite vlasnika da podesi rezervnu kopiju u Podešavanja → Konfiguracija.',
     setNow: 'Podesi sada',
     stay: 'Ne zatvaraj',
     close: 'Zatvori',

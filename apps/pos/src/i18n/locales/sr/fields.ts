@@ -5,7 +5,7 @@ export default {
   businessName: 'Naziv poreskog obveznika',
   unitName: 'Naziv poslovne jedinice',
   address: 'Adresa poslovne jedinice',
-  city: 'Mesto',
+  city: 'Grad',
   phone: 'Telefon',
   nui: 'Jedinstveni identifikacioni broj (JIB)',
   vatNumber: 'PDV broj',

@@ -8,7 +8,7 @@ export default {
   remove: 'Ukloni logo',
   onCoupon: 'Na fiskalnom računu',
   onInvoice: 'Na fakturama',
-  help: 'PNG ili JPG. Štampa se na vrhu računa, iznad naziva poreskog obveznika; fiskalna oznaka ostaje ispod QR koda. Termalni štampač ga štampa crno-belo. Čuva se dugmetom „Sačuvaj preduzeće i kasu”.',
+  help: 'PNG ili JPG. Štampa se na vrhu računa, iznad naziva poreskog obveznika; fiskalna oznaka ostaje ispod QR koda. Termalni štampač ga štampa crno-belo. Čuva se dugmetom „Sačuvaj preduzeće i kasu“.',
   notImage: 'Datoteka nije PNG ili JPG slika.',
   tooLarge: 'Logo je prevelik. Izaberite sliku do {{size}} KB.',
 } satisfies Texts<typeof en>;

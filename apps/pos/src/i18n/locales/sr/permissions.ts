@@ -34,6 +34,6 @@ export default {
   },
   stock: {
     title: 'Zalihe',
-    body: 'Troškovi artikala, prijemi i popisi zaliha.',
+    body: 'Nabavne cene artikala, prijemi i popisi zaliha.',
   },
 } satisfies Texts<typeof en>;

@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   sales: 'Prodaja',
   returns: 'Povraćaji',
-  cancellations: 'Poništenja',
+  cancellations: 'Storna',
   net: 'Neto promet',
   count: 'Računi: {{count}}',
   vatByRate: 'PDV po stopi',
@@ -19,7 +19,7 @@ export default {
   queuePending: 'Računi na čekanju: {{count}}',
   oldest: 'Najstariji je izdat {{time}}. Zakonski rok je 48 sati.',
   sendNow: 'Pošalji sada',
-  integrity: 'Celovitost zapisa',
+  integrity: 'Integritet zapisa',
   integrityIntro: 'Proverava da nijedan račun i nijedna zabeležena radnja nisu izmenjeni ili obrisani.',
   integrityOk: 'Zapisi su netaknuti.',
   integrityBad: 'Pronađen je problem: {{problem}}',

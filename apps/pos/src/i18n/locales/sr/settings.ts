@@ -31,7 +31,7 @@ export default {
   myPin: 'Vaš PIN',
   changePin: 'Promeni PIN',
   pinChanged: 'PIN je promenjen. Sledeći put se prijavljujete novim.',
-  ownPinDaily: 'sopstveni PIN pod „Svaki dan”',
+  ownPinDaily: 'sopstveni PIN pod „Svaki dan“',
   newPinFor: 'Novi PIN',
   newPinForHelp: 'Novi PIN za korisnika {{name}}, na primer kada je zaboravljen ili je imao više od 4 cifre. Stari PIN prestaje da važi.',
   saveNewPin: 'Sačuvaj novi PIN',
@@ -47,11 +47,11 @@ export default {
   idleMinutes: '{{count}} min',
   idleLess: 'Minut manje',
   idleMore: 'Minut više',
-  idleOff: 'Isključeno: operateri izlaze samo sa „Odjavi se”.',
+  idleOff: 'Isključeno: operateri se odjavljuju samo sa „Odjavi se“.',
   vatCheckArticles: 'Preduzeće sada ima PDV broj. Proverite stopu svakog artikla: oni sačuvani bez PDV-a imaju stopu A, oslobođeno.',
   zones: {
     daily: 'Svaki dan',
-    setup: 'Podešavanje',
+    setup: 'Konfiguracija',
   },
   roleHelp: {
     cashier: 'Prodaje na kasi, prima povraćaj robe i stornira račune. Bez knjigovodstva i bez podešavanja.',

@@ -6,7 +6,7 @@ export default {
   body: 'Pravni oblik, poreski režim i zaposleni: koje prijave se podnose.',
   intro: 'Od ovoga zavisi koja periodična prijava važi. Program ne pogađa: dok se ne popuni, QS, QL i WR ostaju nepotpune.',
   legalForm: 'Pravni oblik',
-  individualNote: 'Individualna preduzeća podnose IS ili IL po zakonu o porezu na lični dohodak. Program ih još ne priprema.',
+  individualNote: 'Individualni biznisi podnose IS ili IL po zakonu o porezu na lični dohodak. Program ih još ne priprema.',
   regime: 'Režim poreza na dohodak',
   regimeHelp:
     'Korporacije sa bruto prihodom do 30.000 € godišnje oporezuju se na bruto prihod, osim ako su izabrale stvarni prihod (Zakon 06/L-105, članovi 35 i 38).',
@@ -17,10 +17,10 @@ export default {
     'QS oporezuje trgovinu, proizvodnju, prevoz i poljoprivredu sa 3%, a usluge i profesionalne, zanatske i zabavne delatnosti sa 9%.',
   invoiceActivity: 'Delatnost prodaje po fakturi',
   serviceCategories: 'Kategorije artikala koje se računaju kao usluge',
-  uncertainNote: 'Ako niste sigurni, pitajte računovođu ili ATK pre podnošenja.',
+  uncertainNote: 'Ako niste sigurni, pitajte knjigovođu ili ATK pre podnošenja.',
   forms: {
     corporation: 'Korporacija (pravno lice)',
-    individual: 'Individualno preduzeće',
+    individual: 'Individualni biznis',
   },
   regimes: {
     small: 'Malo: porez na bruto prihod (QS)',

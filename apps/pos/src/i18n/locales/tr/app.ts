@@ -11,4 +11,6 @@ export default {
   notOnboarded: 'Kasa ATK’ya kayıtlı değil. Kaydetmek için Ayarlar’ı açın.',
   noSefCode:
     'Kalitor’un bu sürümünde {{environment}} ortamı için SEF kodu yok. Kodu ATK verir ve geliştirici programa ekler; o zamana kadar hiçbir fiş kesilmez.',
+  notFound: 'Ekran bulunamadı',
+  notFoundBody: 'Bu adres programın hiçbir ekranına götürmüyor.',
 } satisfies Texts<typeof en>;

@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'ATK',
   environment: 'Ortam',
-  environmentNote: 'Her ortamın kendi veritabanı ve anahtarı vardır. Geçiş yapınca oturumunuz kapanır ve o ortamın verileri açılır.',
+  environmentNote: 'Her ortamın kendi veritabanı ve anahtarı vardır. Geçiş yapınca çıkış yapılır ve o ortamın verileri açılır.',
   switch: 'Geçiş yap: {{environment}}',
   notRegistered: 'Kasa bu ortamda henüz kayıtlı değil.',
   registeredOn: 'Kasa şu tarihte kaydedildi: {{date}}.',

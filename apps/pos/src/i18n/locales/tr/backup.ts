@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Yedek',
   intro:
-    'Yasa kayıtların en az 6 yıl saklanmasını öngörür. Kalitor her gün ve program her kapandığında, seçtiğiniz klasöre (örneğin bir USB belleğe veya buluta eşitlenen bir klasöre) kendiliğinden şifreli bir kopya alır ve son 30 günün kopyalarını saklar.',
+    'Kanun kayıtların en az 6 yıl saklanmasını öngörür. Kalitor her gün ve program her kapandığında, seçtiğiniz klasöre (örneğin bir USB belleğe veya buluta eşitlenen bir klasöre) kendiliğinden şifreli bir kopya alır ve son 30 günün kopyalarını saklar.',
   notAvailable: 'Yedekleri Windows programı alır.',
   password: 'Yedek parolası',
   passwordRepeat: 'Parolayı tekrarlayın',

@@ -26,7 +26,7 @@ export default {
   vatNo: 'KDV numarası',
   vatNoHelp: '9 hane, 3 ile başlar. İşletme KDV’ye kayıtlı değilse boş bırakın.',
   address: 'Adres',
-  city: 'Yer',
+  city: 'Şehir',
   country: 'Ülke',
   phone: 'Telefon',
   email: 'E-posta',

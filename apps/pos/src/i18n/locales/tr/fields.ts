@@ -5,7 +5,7 @@ export default {
   businessName: 'Mükellef adı',
   unitName: 'Birim adı',
   address: 'Birim adresi',
-  city: 'Yer',
+  city: 'Şehir',
   phone: 'Telefon',
   nui: 'Benzersiz Kimlik Numarası (NUI)',
   vatNumber: 'KDV numarası',

@@ -9,5 +9,5 @@ export default {
   typed: 'Girilen hane: {{count}}',
   erase: 'Haneyi sil',
   locked: 'Çok fazla yanlış PIN. {{seconds}} saniye sonra tekrar deneyin.',
-  idleSignedOut: '{{count}} dk kullanılmadığı için oturumunuz kapatıldı. PIN’inizle yeniden giriş yapın.',
+  idleSignedOut: '{{count}} dk kullanılmadığı için çıkış yapıldı. PIN’inizle yeniden giriş yapın.',
 } satisfies Texts<typeof en>;

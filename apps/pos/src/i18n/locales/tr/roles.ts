@@ -3,6 +3,6 @@ import type { Texts } from '../texts';
 
 export default {
   cashier: 'Kasiyer',
-  owner: 'İşletme sahibi',
+  owner: 'Sahip',
   accountant: 'Muhasebeci',
 } satisfies Texts<typeof en>;

@@ -5,7 +5,7 @@ export default {
   title: 'İlk kurulum',
   intro: 'Beş kısa adım. Her şeyi daha sonra Ayarlar’dan değiştirebilirsiniz.',
   operatorIntro:
-    'Son olarak işletme sahibi: işletmeyi yöneten kişi. Kasaya bu ad ve PIN ile girersiniz; diğer kullanıcılar daha sonra Ayarlar’dan eklenir.',
+    'Son olarak işletme sahibi: işletmeyi yöneten kişi. Kasaya bu ad ve PIN ile giriş yaparsınız; diğer kullanıcılar daha sonra Ayarlar’dan eklenir.',
   start: 'Çalışmaya başla',
   progress: 'Adım {{step}} / {{count}}',
   back: 'Geri',
@@ -17,7 +17,7 @@ export default {
   sefPreview: 'Fişte SEF (elektronik mali yazılım) numarası yer alır: {{number}}',
   registrationDemo: 'Demo ortamında kasa ATK’ya kaydedilmez. Gerçek çalışma için daha sonra Ayarlar’dan Canlı ortama geçersiniz.',
   registrationLater: 'Bu adımdan sonra kasa Ayarlar → ATK bölümünden ATK’ya kaydedilir. O zamana kadar fiş kesmez.',
-  pinHelp: '4 haneli. Kasaya bununla girersiniz; kimseye söylemeyin.',
+  pinHelp: '4 haneli. Kasaya bununla giriş yaparsınız; kimseye söylemeyin.',
   failed: 'Kurulum kaydedilmedi. Tekrar deneyin.',
   restore: 'Yedekten geri yükle',
   taxIntro: 'Vergilerle ilgili birkaç soru, programın hangi defterleri ve beyannameleri hazırlayacağını belirler.',
@@ -25,7 +25,7 @@ export default {
     language: 'Dil',
     business: 'İşletme',
     till: 'Kasa',
-    owner: 'İşletme sahibi',
+    owner: 'Sahip',
     tax: 'Vergiler',
   },
 } satisfies Texts<typeof en>;

@@ -14,7 +14,7 @@ export default {
     demoNote: 'Demo ortamında ATK’ya hiçbir şey gönderilmez. Deneme fişleri anında kabul edilir.',
     pendingNote: 'Gönderilmeyi bekleyen fişler: {{count}}. Program, ATK yanıt verir vermez bunları kendisi gönderir.',
     oldestLabel: 'Henüz gönderilmeyen en eski',
-    limit: 'Yasa bağlantısız en fazla 48 saat çalışmaya izin verir.',
+    limit: 'Kanun bağlantısız en fazla 48 saat çalışmaya izin verir.',
     short: {
       connected: 'Bağlı',
       pending: '{{count}} gönderiliyor',

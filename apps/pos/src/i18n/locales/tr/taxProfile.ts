@@ -6,10 +6,10 @@ export default {
   body: 'Hukuki biçim, vergi rejimi ve çalışanlar: hangi beyannameler geçerli.',
   intro: 'Hangi dönemsel beyannamenin geçerli olduğu buna bağlıdır. Program tahmin yürütmez: doldurulana kadar QS, QL ve WR eksik kalır.',
   legalForm: 'Hukuki biçim',
-  individualNote: 'Bireysel işletmeler kişisel gelir vergisi yasasına göre IS veya IL verir. Program bunları henüz hazırlamıyor.',
+  individualNote: 'Şahıs işletmeleri kişisel gelir vergisi kanununa göre IS veya IL verir. Program bunları henüz hazırlamıyor.',
   regime: 'Gelir vergisi rejimi',
   regimeHelp:
-    'Yıllık brüt geliri 30.000 €’ya kadar olan şirketler, gerçek geliri seçmedikçe brüt gelir üzerinden vergilendirilir (Yasa 06/L-105, Madde 35 ve 38).',
+    'Yıllık brüt geliri 30.000 €’ya kadar olan şirketler, gerçek geliri seçmedikçe brüt gelir üzerinden vergilendirilir (Kanun 06/L-105, Madde 35 ve 38).',
   employerTitle: 'Çalışanlar',
   employer: 'İşletmenin çalışanları var (her ay WM ve CM)',
   activityTitle: 'QS için faaliyet',
@@ -20,7 +20,7 @@ export default {
   uncertainNote: 'Emin değilseniz, beyan etmeden önce muhasebecinize veya ATK’ya danışın.',
   forms: {
     corporation: 'Şirket (tüzel kişi)',
-    individual: 'Bireysel işletme',
+    individual: 'Şahıs işletmesi',
   },
   regimes: {
     small: 'Küçük: brüt gelir üzerinden vergi (QS)',

@@ -1,0 +1,8 @@
+// So far only the titles that the route map needs; the group's other texts come with its screens.
+export default {
+  title: 'Asset register',
+  formTitle: 'Asset',
+  disposeTitle: 'Asset leaving',
+  scheduleTitle: 'Depreciation schedule',
+  accountsTitle: 'Accounting accounts',
+};

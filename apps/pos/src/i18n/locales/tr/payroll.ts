@@ -1,0 +1,11 @@
+import type en from '../en/payroll';
+import type { Texts } from '../texts';
+
+export default {
+  title: 'Aylık bordro',
+  entryTitle: 'Çalışanın maaşı',
+  accountsTitle: 'Bordro hesapları',
+  rules: {
+    title: 'Vergi ve katkı kuralları',
+  },
+} satisfies Texts<typeof en>;
