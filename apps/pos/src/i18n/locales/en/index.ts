@@ -12,7 +12,9 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
 import payments from './payments';
+import articles from './articles';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
@@ -24,6 +26,7 @@ import catalog from './catalog';
 import taxSetup from './taxSetup';
 import logo from './logo';
 import measure from './measure';
+import stock from './stock';
 import taxProfile from './taxProfile';
 import deadlines from './deadlines';
 import shell from './shell';
@@ -32,6 +35,7 @@ import customers from './customers';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
+import vatGuide from './vatGuide';
 
 export const en = {
   common,
@@ -42,7 +46,9 @@ export const en = {
   errors,
   login,
   tabs,
+  sale,
   payments,
+  articles,
   tax,
   reports,
   settings,
@@ -54,6 +60,7 @@ export const en = {
   taxSetup,
   logo,
   measure,
+  stock,
   taxProfile,
   deadlines,
   shell,
@@ -62,6 +69,7 @@ export const en = {
   backup,
   permissions,
   thresholds,
+  vatGuide,
 };
 
 /** The shape of every catalogue: groups of texts and sub-objects, with string leaves. */

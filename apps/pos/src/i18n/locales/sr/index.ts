@@ -11,7 +11,9 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
 import payments from './payments';
+import articles from './articles';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
@@ -23,6 +25,7 @@ import catalog from './catalog';
 import taxSetup from './taxSetup';
 import logo from './logo';
 import measure from './measure';
+import stock from './stock';
 import taxProfile from './taxProfile';
 import deadlines from './deadlines';
 import shell from './shell';
@@ -31,6 +34,7 @@ import customers from './customers';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
+import vatGuide from './vatGuide';
 
 export const sr: Texts<Messages> = {
   common,
@@ -41,7 +45,9 @@ export const sr: Texts<Messages> = {
   errors,
   login,
   tabs,
+  sale,
   payments,
+  articles,
   tax,
   reports,
   settings,
@@ -53,6 +59,7 @@ export const sr: Texts<Messages> = {
   taxSetup,
   logo,
   measure,
+  stock,
   taxProfile,
   deadlines,
   shell,
@@ -61,4 +68,5 @@ export const sr: Texts<Messages> = {
   backup,
   permissions,
   thresholds,
+  vatGuide,
 };

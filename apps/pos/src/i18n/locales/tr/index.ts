@@ -10,7 +10,9 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
 import payments from './payments';
+import articles from './articles';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
@@ -22,6 +24,7 @@ import catalog from './catalog';
 import taxSetup from './taxSetup';
 import logo from './logo';
 import measure from './measure';
+import stock from './stock';
 import taxProfile from './taxProfile';
 import deadlines from './deadlines';
 import shell from './shell';
@@ -30,6 +33,7 @@ import customers from './customers';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
+import vatGuide from './vatGuide';
 
 export const tr: Texts<Messages> = {
   common,
@@ -40,7 +44,9 @@ export const tr: Texts<Messages> = {
   errors,
   login,
   tabs,
+  sale,
   payments,
+  articles,
   tax,
   reports,
   settings,
@@ -52,6 +58,7 @@ export const tr: Texts<Messages> = {
   taxSetup,
   logo,
   measure,
+  stock,
   taxProfile,
   deadlines,
   shell,
@@ -60,4 +67,5 @@ export const tr: Texts<Messages> = {
   backup,
   permissions,
   thresholds,
+  vatGuide,
 };
