@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { StockLine } from './stock-ledger';
+import { stockLine } from '../../../../test/support/stock-fixture';
 import { roundedQuotient } from '../writers/workbook-style';
 import { matchesStockSearch, netPrice, saleValue, stockState, stockTotals, stockValue } from './stock-states';
-
-export const stockLine = (extra: Partial<StockLine> = {}): StockLine => ({
-  articleId: 'a'.repeat(32),
-  number: 1,
-  name: 'Bukë',
-  barcode: null,
-  unit: 'CP',
-  category: 'TT',
-  taxRate: 'E',
-  unitPrice: 11800,
-  active: true,
-  cost: 5000,
-  quantity: 2000,
-  lastCountAt: 100,
-  base: 2000,
-  added: 0,
-  removed: 0,
-  lastMoveAt: 100,
-  followed: true,
-  ...extra,
-});
 
 describe('stock states', () => {
   it.each([

@@ -123,7 +123,7 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
   const col = listColumns(vat);
   const totals = stockTotals(lines, vat);
   const last = LIST_FIRST + lines.length - 1;
-  const L = (column: number) => columnName(column);
+  const letter = (column: number) => columnName(column);
 
   const figureName = totalsStyle({ bold: true, wrap: true, color: HOUSE_COLOURS.muted, border: undefined });
   const figureValue = (format: 'year' | 'euro') =>
@@ -209,11 +209,11 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
     const atCost = stockValue(line.quantity, line.cost);
     const atSale = saleValue(line, vat);
     const net = netPrice(line, vat);
-    const P = vat ? `${L(col.net)}${r}` : `${L(col.price)}${r}`;
-    const Q = `${L(col.quantity)}${r}`;
-    const J = `${L(col.cost)}${r}`;
-    const K = `${L(col.costValue)}${r}`;
-    const O = `${L(col.saleValue)}${r}`;
+    const P = vat ? `${letter(col.net)}${r}` : `${letter(col.price)}${r}`;
+    const Q = `${letter(col.quantity)}${r}`;
+    const J = `${letter(col.cost)}${r}`;
+    const K = `${letter(col.costValue)}${r}`;
+    const O = `${letter(col.saleValue)}${r}`;
     const margin = marginPercent(net, line.cost);
     const cells: Row = [
       cell(line.number, year),
@@ -225,7 +225,7 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
       cell(units(line.added), number),
       cell(units(line.removed), number),
       formula(
-        `${L(col.base)}${r}+${L(col.added)}${r}-${L(col.removed)}${r}`,
+        `${letter(col.base)}${r}+${letter(col.added)}${r}-${letter(col.removed)}${r}`,
         units(line.quantity),
         line.quantity < 0 ? below : quantityStyle,
       ),
@@ -236,7 +236,7 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
     if (vat) {
       cells.push(
         cell(percentOf(line), percent),
-        formula(`ROUND(${L(col.price)}${r}/(1+${L(col.rate)}${r}/100),4)`, price4Euros(net), price4),
+        formula(`ROUND(${letter(col.price)}${r}/(1+${letter(col.rate)}${r}/100),4)`, price4Euros(net), price4),
       );
     }
     cells.push(
@@ -266,7 +266,7 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
     freezeRows: 8,
     freezeColumns: 2,
     tab: HOUSE_COLOURS.navy,
-    filter: lines.length > 0 ? `A8:${L(col.state)}${last}` : undefined,
+    filter: lines.length > 0 ? `A8:${letter(col.state)}${last}` : undefined,
     merges: ['E4:F4', 'E5:F5', ...band.merges],
   };
 }
