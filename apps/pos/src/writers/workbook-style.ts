@@ -1,6 +1,7 @@
 // The one look of the till's and the stock's workbooks: the head of a sheet, heading cells and
 // bands, data and totals cells, notes, and the live figures that carry their computed value. The
 // builders ask for cells here and never spell out a colour or a border of their own.
+import { isMessageKey, type Translate } from '../i18n';
 import { address, columnName, type CellStyle, type WorkbookCell } from './xlsx-writer';
 
 export const HOUSE_COLOURS = {
@@ -60,10 +61,6 @@ export function sheetHead(
     third[mark.column] = cell(mark.text, MARK);
   }
   return [[companyLine(company)], [cell(title, TITLE)], third, []];
-}
-
-export function subtitleCell(text: string): WorkbookCell {
-  return cell(text, SUBTITLE);
 }
 
 export function noteCell(text: string): WorkbookCell {
@@ -167,3 +164,13 @@ export function withoutVat(price: number, percent: number): number {
 export const euros = (cents: number): number => cents / 100;
 export const price4Euros = (price: number): number => price / 10_000;
 export const units = (thousandths: number): number => thousandths / 1000;
+
+/**
+ * The practice mark of the workbooks saved outside production, none in production. The text lives
+ * with the invoicing texts; until that catalogue group is present no mark can be written.
+ */
+export function practiceMarkOf(environment: string, t: Translate): string | null {
+  if (environment === 'production') return null;
+  const key: string = 'invoicing.practiceMark';
+  return isMessageKey(key) ? t(key) : null;
+}

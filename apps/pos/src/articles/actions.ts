@@ -1,0 +1,90 @@
+// The use cases of the articles screens: saving one article with its audit entry, and saving the
+// catalogue as a workbook.
+import { errorText } from '@kalitor/fiscal-core';
+import type { CouponLedger } from '@kalitor/ledger';
+import { recordAction } from '../admin';
+import { currentSecond } from '../db/clock';
+import { today } from '../format/dates';
+import type { Translate } from '../i18n';
+import type { DbAdapter, Platform } from '../lib/platform/types';
+import { XLSX_TYPE } from '../writers/table-export';
+import { practiceMarkOf } from '../writers/workbook-style';
+import type { Article } from './article';
+import { articleWorkbook } from './article-workbook';
+import { categoryLabel, unitLabel } from './catalog-labels';
+import { noteArticleList, saveArticle, type ArticleActor, type ArticleFields } from './articles-store';
+
+export type ArticleSaved =
+  | { ok: true; id: string }
+  /** `id` is that of the article when it was saved before the failure, so the next save updates it. */
+  | { ok: false; id: string | null; message: string };
+
+/**
+ * Saves the article, then records the change: in the coupon ledger's audit log while it is open, in
+ * the bookkeeping audit chain otherwise, so that no change goes unrecorded.
+ */
+export async function saveArticleWithAudit(
+  db: DbAdapter,
+  ledger: Pick<CouponLedger, 'audit'> | null,
+  operator: ArticleActor,
+  id: string | null,
+  fields: ArticleFields,
+): Promise<ArticleSaved> {
+  let saved: string;
+  try {
+    saved = await saveArticle(db, operator, id, fields);
+  } catch (error) {
+    return { ok: false, id, message: errorText(error) };
+  }
+  const detail = {
+    article: saved,
+    name: fields.name.trim(),
+    unit: fields.unit,
+    category: fields.category,
+    unitPrice: fields.unitPrice,
+    taxRate: fields.taxRate,
+    barcode: fields.barcode,
+    active: fields.active,
+  };
+  try {
+    if (ledger) await ledger.audit(operator.name, 'config_change', detail);
+    else await recordAction(db, operator, 'config_change', detail);
+  } catch (error) {
+    return { ok: false, id: saved, message: errorText(error) };
+  }
+  return { ok: true, id: saved };
+}
+
+export interface ListExport {
+  db: DbAdapter;
+  platform: Pick<Platform, 'saveBytes'>;
+  operator: ArticleActor;
+  business: { name: string; nui: string; vatRegistered: boolean };
+  environment: string;
+  t: Translate;
+}
+
+export type Exported = { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+/** The whole catalogue, whatever the screen's filters hide, as "artikujt-<day>.xlsx". */
+export async function saveArticleList(deps: ListExport, articles: readonly Article[]): Promise<Exported> {
+  try {
+    const { t } = deps;
+    const day = today(currentSecond());
+    const bytes = articleWorkbook({
+      articles,
+      vatRegistered: deps.business.vatRegistered,
+      company: { name: deps.business.name, nui: deps.business.nui },
+      practiceMark: practiceMarkOf(deps.environment, t),
+      generatedOn: day,
+      unitName: (code) => unitLabel(t, code),
+      categoryName: (code) => categoryLabel(t, code),
+      t,
+    });
+    if (!(await deps.platform.saveBytes(`artikujt-${day}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+    await noteArticleList(deps.db, deps.operator, articles.length);
+    return { kind: 'saved' };
+  } catch (error) {
+    return { kind: 'failed', message: errorText(error) };
+  }
+}
