@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
 import { parsePrice4, plainPrice4 } from '../../format/money-format';
-import { useLocalSearchParams, useRouter } from '../../lib/router';
+import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { NO_VAT_LETTER } from '../../till';
-import { AppText, Banner, Button, Card, Chips, Field, PageHeader, Screen, Spacing, Switch, useSingleFlight } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Field, Screen, Spacing, Switch, useSingleFlight } from '../../ui';
 import { saveArticleWithAudit } from '../actions';
 import { getArticle } from '../articles-store';
 import { CATEGORIES, categoryKey, DEFAULT_CATEGORY, MEASURING_UNITS } from '../catalog-codes';
@@ -56,6 +56,7 @@ export function ArticleEditor() {
   // Once saved, the article keeps its id: a second Save after a failed audit updates it.
   const savedId = useRef<string | null>(routeId === 'new' ? null : routeId);
   const flight = useSingleFlight();
+  useScreenTitle(routeId === 'new' ? t('articles.new') : t('articles.edit'));
 
   useEffect(() => {
     if (!db || routeId === 'new') return;
@@ -114,7 +115,6 @@ export function ArticleEditor() {
   const units = MEASURING_UNITS.filter((unit) => allUnits || SHORT_UNITS.includes(unit.code));
   return (
     <Screen footer={<Button label={t('common.save')} onPress={() => void save()} busy={busy} />}>
-      <PageHeader title={routeId === 'new' ? t('articles.new') : t('articles.edit')} />
       {form.number !== null ? <AppText muted>{t('articles.numberLine', { number: form.number })}</AppText> : null}
       <Card style={styles.card}>
         <Field
