@@ -14,6 +14,7 @@ import {
   sheetHead,
   totalsStyle,
   withoutVat,
+  byCode,
   type WorkbookCompany,
 } from '../writers/workbook-style';
 import {
@@ -49,7 +50,8 @@ function byNumber(articles: readonly Article[]): Article[] {
     .map(({ article }) => article);
 }
 
-export function articleWorkbook(input: ArticleWorkbookInput): Uint8Array {
+export function articleWorkbook(given: ArticleWorkbookInput): Uint8Array {
+  const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
   const { t, vatRegistered } = input;
   const articles = byNumber(input.articles);
   const activeWord = t('common.active');
@@ -77,6 +79,21 @@ export function articleWorkbook(input: ArticleWorkbookInput): Uint8Array {
   const statusColumn = headings.length - 1;
   const CATEGORY = 4;
 
+  // The styles of each column, one set for active rows and one greyed for inactive ones.
+  const styleSet = (grey: boolean) => {
+    const known = new Map<string, CellStyle>();
+    return (extra?: CellStyle) => {
+      const key = extra ? JSON.stringify(extra) : '';
+      let found = known.get(key);
+      if (found === undefined) {
+        found = dataStyle(grey ? { ...extra, ...INACTIVE } : extra);
+        known.set(key, found);
+      }
+      return found;
+    };
+  };
+  const activeStyle = styleSet(false);
+  const inactiveStyle = styleSet(true);
   const rows: (WorkbookCell | null)[][] = sheetHead(
     input.company,
     t('articles.xl.title'),
@@ -86,8 +103,7 @@ export function articleWorkbook(input: ArticleWorkbookInput): Uint8Array {
   rows.push(headings.map(([text]) => headingCell(text)));
   articles.forEach((article, i) => {
     const row = FIRST_ROW + i;
-    const grey = article.active ? undefined : INACTIVE;
-    const at = (extra?: CellStyle) => dataStyle(grey ? { ...extra, ...grey } : extra);
+    const at = article.active ? activeStyle : inactiveStyle;
     const cells: WorkbookCell[] = [
       cell(article.number ?? null, at({ format: 'year', align: 'center' })),
       cell(article.name, at(article.active ? { bold: true } : undefined)),

@@ -21,6 +21,7 @@ import {
   sheetHead,
   totalsStyle,
   units,
+  byCode,
   type WorkbookCompany,
 } from '../writers/workbook-style';
 import {
@@ -59,6 +60,8 @@ export const STATE_COLOURS: Readonly<Record<StockState, { fill: string; color: s
 };
 
 const LIST_FIRST = 9;
+type FollowUp = Exclude<StockState, 'ok'>;
+const FOLLOW_UPS = STOCK_STATES.filter((state): state is FollowUp => state !== 'ok');
 const INPUT_FILL = 'FFF9DB';
 const collator = new Intl.Collator();
 
@@ -78,6 +81,11 @@ export function marginPercent(net: number, cost: number | null): number | null {
 }
 
 const stateStyle = (state: StockState, extra?: CellStyle) => dataStyle({ ...STATE_COLOURS[state], ...extra });
+const STATE_STYLES = Object.fromEntries(STOCK_STATES.map((state) => [state, stateStyle(state)])) as Record<StockState, CellStyle>;
+
+function stateLabels(t: Translate): Record<StockState, string> {
+  return Object.fromEntries(STOCK_STATES.map((state) => [state, t(`stock.xl.states.${state}`)])) as Record<StockState, string>;
+}
 
 /** Where each column of the list sheet stands; the VAT columns only for a VAT-registered business. */
 function listColumns(vat: boolean) {
@@ -111,7 +119,8 @@ function listColumns(vat: boolean) {
   };
 }
 
-export function stockWorkbook(input: StockWorkbookInput): Uint8Array {
+export function stockWorkbook(given: StockWorkbookInput): Uint8Array {
+  const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
   const lines = byNumber(input.lines);
   const listName = sheetName(input.t('stock.xl.sheetList'));
   const list = listSheet(input, lines, listName);
@@ -192,7 +201,8 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
   ];
   rows.push(headings.map(([text], i) => headingCell(text, band.fills[i])));
 
-  const inactive = t('common.inactive');
+  const inactive = ` · ${t('common.inactive')}`;
+  const labels = stateLabels(t);
   const plain = dataStyle();
   const year = dataStyle({ format: 'year', align: 'center' });
   const number = dataStyle({ format: 'number' });
@@ -245,7 +255,7 @@ function listSheet(input: StockWorkbookInput, lines: readonly StockLine[], name:
       formula(`IF(OR(${J}="",${P}=0),"",ROUND((${P}-${J})/${P}*100,2))`, margin === null ? '' : margin, percent),
       cell(dayOf(line.lastCountAt), date),
       cell(dayOf(line.lastMoveAt), date),
-      cell(t(`stock.xl.states.${state}`) + (line.active ? '' : ` · ${inactive}`), stateStyle(state)),
+      cell(line.active ? labels[state] : labels[state] + inactive, STATE_STYLES[state]),
     );
     rows.push(cells);
   });
@@ -284,13 +294,14 @@ function summarySheet(input: StockWorkbookInput, lines: readonly StockLine[], li
   const totalCount = totalsStyle({ format: 'year', align: 'center' });
   const totalEuro = totalsStyle({ format: 'euro' });
 
+  const labels = stateLabels(t);
   const rows: Row[] = sheetHead(input.company, t('stock.xl.summaryTitle'), null).slice(0, 3);
   rows.push([headingCell(t('stock.xl.state')), headingCell(t('stock.xl.articles'))]);
   for (const state of STOCK_STATES) {
-    const label = t(`stock.xl.states.${state}`);
+    const label = labels[state];
     const value = totals.byState[state];
     rows.push([
-      cell(label, stateStyle(state)),
+      cell(label, STATE_STYLES[state]),
       some ? formula(`COUNTIF(${listColumn(col.state)},${quoted(`${label}*`)})`, value, count) : cell(value, count),
     ]);
   }
@@ -318,13 +329,14 @@ function summarySheet(input: StockWorkbookInput, lines: readonly StockLine[], li
   const first = 14;
   const totalRow = first + names.length;
   const share = dataStyle({ format: 'percent' });
+  const plain = dataStyle();
   names.forEach((category, i) => {
     const r = first + i;
     const part = stockTotals(groups.get(category)!, vat);
     const sumIf = (column: number, value: number) =>
       formula(`SUMIF(${listColumn(col.category)},$A${r},${listColumn(column)})`, euros(value), euro);
     rows.push([
-      cell(category, dataStyle()),
+      cell(category, plain),
       formula(`COUNTIF(${listColumn(col.category)},$A${r})`, part.articles, count),
       sumIf(col.costValue, part.costValue),
       sumIf(col.saleValue, part.saleValue),
@@ -357,7 +369,7 @@ function checkSheet(input: StockWorkbookInput, lines: readonly StockLine[]): Wor
   const place = (state: StockState) => STOCK_STATES.indexOf(state);
   const checked = lines
     .map((line) => ({ line, state: stockState(line) }))
-    .filter((entry): entry is { line: StockLine; state: Exclude<StockState, 'ok'> } => entry.state !== 'ok')
+    .filter((entry): entry is { line: StockLine; state: FollowUp } => entry.state !== 'ok')
     // The lines come by number already; a stable sort by state keeps that order within a state.
     .sort((a, b) => place(a.state) - place(b.state));
   const subtitle = checked.length === 0 ? t('stock.xl.checkNone') : t('stock.xl.checkCount', { count: checked.length });
@@ -372,14 +384,17 @@ function checkSheet(input: StockWorkbookInput, lines: readonly StockLine[]): Wor
   const quantity = dataStyle({ format: 'number', align: 'right' });
   const below = dataStyle({ format: 'number', align: 'right', bold: true, color: HOUSE_COLOURS.red });
   const advice = dataStyle({ wrap: true });
+  const unitStyle = dataStyle();
+  const labels = stateLabels(t);
+  const meanings = Object.fromEntries(FOLLOW_UPS.map((state) => [state, t(`stock.xl.meanings.${state}`)])) as Record<FollowUp, string>;
   for (const { line, state } of checked) {
     rows.push([
       cell(line.number, year),
       cell(line.name, name),
-      cell(input.unitName(line.unit), dataStyle()),
+      cell(input.unitName(line.unit), unitStyle),
       cell(units(line.quantity), line.quantity < 0 ? below : quantity),
-      cell(t(`stock.xl.states.${state}`), stateStyle(state)),
-      cell(t(`stock.xl.meanings.${state}`), advice),
+      cell(labels[state], STATE_STYLES[state]),
+      cell(meanings[state], advice),
     ]);
   }
   return {
@@ -422,15 +437,18 @@ function countSheet(input: StockWorkbookInput, lines: readonly StockLine[]): Wor
   const entry = dataStyle({ fill: INPUT_FILL });
   const entryNumber = dataStyle({ fill: INPUT_FILL, format: 'number' });
   const euro = dataStyle({ format: 'euro' });
+  const bold = dataStyle({ bold: true });
+  const plain = dataStyle();
+  const price4 = dataStyle({ format: 'price4' });
   followed.forEach((line, i) => {
     const r = 7 + i;
     rows.push([
       cell(line.number, year),
-      cell(line.name, dataStyle({ bold: true })),
-      cell(line.barcode, dataStyle()),
-      cell(input.unitName(line.unit), dataStyle()),
+      cell(line.name, bold),
+      cell(line.barcode, plain),
+      cell(input.unitName(line.unit), plain),
       cell(units(line.quantity), number),
-      cell(line.cost === null ? null : price4Euros(line.cost), dataStyle({ format: 'price4' })),
+      cell(line.cost === null ? null : price4Euros(line.cost), price4),
       cell(null, entryNumber),
       formula(`IF(G${r}="","",G${r}-E${r})`, '', number),
       formula(`IF(OR(G${r}="",F${r}=""),"",ROUND(H${r}*F${r},2))`, '', euro),

@@ -174,3 +174,16 @@ export function practiceMarkOf(environment: string, t: Translate): string | null
   const key: string = 'invoicing.practiceMark';
   return isMessageKey(key) ? t(key) : null;
 }
+
+/** A look-up by code, worked out once per code: thousands of rows share a few units and categories. */
+export function byCode(name: (code: string) => string): (code: string) => string {
+  const known = new Map<string, string>();
+  return (code) => {
+    let found = known.get(code);
+    if (found === undefined) {
+      found = name(code);
+      known.set(code, found);
+    }
+    return found;
+  };
+}
