@@ -176,6 +176,8 @@ describe('articles on the real host', () => {
     const list = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets.Articles!, { header: 1 });
     expect(list.slice(5).map((r) => r[1])).toEqual(['Miell i bardhë', 'Bukë']);
     expect(list[4]).toContain('Price without VAT');
+    // Outside production the list carries the practice mark in column E of its date line.
+    expect(list[2]![4]).toBe('PRACTICE — NO TAX VALUE');
     const last = (await auditActions()).at(-1)!;
     expect([last.action, JSON.parse(last.detail)]).toEqual(['articles.export', { format: 'xlsx', rows: 2 }]);
   });

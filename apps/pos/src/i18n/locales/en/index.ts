@@ -32,6 +32,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -66,6 +67,7 @@ export const en = {
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,

@@ -31,6 +31,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -65,6 +66,7 @@ export const sr: Texts<Messages> = {
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,

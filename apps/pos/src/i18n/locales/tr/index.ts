@@ -30,6 +30,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -64,6 +65,7 @@ export const tr: Texts<Messages> = {
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,
