@@ -2,7 +2,7 @@
 // catalogue as a workbook.
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import { recordAction } from '../admin';
+import { assertCan, recordAction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { today } from '../format/dates';
 import type { Translate } from '../i18n';
@@ -69,6 +69,8 @@ export type Exported = { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'fail
 /** The whole catalogue, whatever the screen's filters hide, as "artikujt-<day>.xlsx". */
 export async function saveArticleList(deps: ListExport, articles: readonly Article[]): Promise<Exported> {
   try {
+    // Checked before the file is offered, not only when the export is recorded.
+    assertCan(deps.operator, 'articles.edit');
     const { t } = deps;
     const day = today(currentSecond());
     const bytes = articleWorkbook({

@@ -2,6 +2,7 @@
 // typed on an article.
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
+import { assertCan } from '../admin';
 import { categoryLabel, unitLabel } from '../articles';
 import { currentSecond } from '../db/clock';
 import { today } from '../format/dates';
@@ -34,6 +35,8 @@ export type StockListSaved =
 
 export async function saveStockList(deps: StockListExport): Promise<StockListSaved> {
   try {
+    // Checked before the file is offered, not only when the export is recorded.
+    assertCan(deps.operator, 'stock');
     const { db, t } = deps;
     if (deps.ledger) {
       const { pending } = await deps.ledger.status();

@@ -9,24 +9,7 @@ import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Colors, Divider, Field, Line, Screen, Section, Spacing, useSingleFlight } from '../../ui';
 import { recordCountText, recordReceiptText, saveCostText, type StockEntry } from '../actions';
 import { movesOf, stockLevels, type StockLine, type StockMove } from '../stock-ledger';
-import { signedQuantity } from './stock-screen';
-
-type MoveKey = 'sold' | 'returned' | 'invoiced' | 'creditNote' | 'receipt' | 'reversal' | 'count';
-
-/** The label and figure of one movement in the history. */
-export function moveFigure(move: StockMove): { key: MoveKey; figure: string } {
-  const amount = signedQuantity(Math.abs(move.quantity));
-  switch (move.kind) {
-    case 'sale':
-      return move.quantity < 0 ? { key: 'returned', figure: amount } : { key: 'sold', figure: `-${amount}` };
-    case 'invoice':
-      return move.quantity < 0 ? { key: 'creditNote', figure: amount } : { key: 'invoiced', figure: `-${amount}` };
-    case 'receipt':
-      return move.quantity < 0 ? { key: 'reversal', figure: `-${amount}` } : { key: 'receipt', figure: `+${amount}` };
-    case 'count':
-      return { key: 'count', figure: `= ${amount}` };
-  }
-}
+import { moveFigure, signedQuantity } from '../move-figures';
 
 /** One article's stock: where receipts, counts and its cost are entered, and its latest movements. */
 export function StockItemScreen() {

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
 import { unitLabel } from '../../articles';
 import { formatDate } from '../../format/dates';
-import { formatEuro, formatPrice4, formatQuantity } from '../../format/money-format';
+import { formatEuro, formatPrice4 } from '../../format/money-format';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Colors, EmptyState, Field, Metric, Screen, Spacing, Tag, type Tone } from '../../ui';
 import { saveStockList } from '../actions';
+import { signedQuantity } from '../move-figures';
 import { stockLevels, type StockLine } from '../stock-ledger';
 import { matchesStockSearch, stockState, stockTotals, type StockState } from '../stock-states';
 
@@ -20,11 +21,6 @@ const TAGS: Partial<Record<StockState, { tone: Tone; key: 'stock.negative' | 'st
   empty: { tone: 'warning', key: 'stock.empty0' },
   notFollowed: { tone: 'info', key: 'stock.notFollowed' },
 };
-
-/** A quantity with its sign, as the stock screens show it. */
-export function signedQuantity(quantity: number): string {
-  return quantity < 0 ? `-${formatQuantity(-quantity)}` : formatQuantity(quantity);
-}
 
 /** The stock of every active article, its value, the articles that need attention, and the workbook. */
 export function StockScreen() {
