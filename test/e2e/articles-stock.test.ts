@@ -1,21 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as XLSX from '@e965/xlsx';
-import { httpTransport, onboardPos, openLedger } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
-import { loadSettings, posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
+import { loadSettings, saveSettings } from '../../apps/pos/src/admin/settings';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
-import { randomBytes } from '../../apps/pos/src/db/ids';
 import { noteSale } from '../../apps/pos/src/stock/stock-ledger';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { fields } from '../support/app-database';
 import { line, cash } from '../support/ledger-fixture';
 import { pageQuery, typePin } from './support/app-session';
 import { openTestDatabase } from '../support/encrypted-db';
-import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
+import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill, registerTestTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
 
 // A VAT-registered till in the test environment with one sale of 4 loaves of flour that ATK could
@@ -57,29 +55,11 @@ beforeAll(async () => {
   atk = await startAtkFixture({ businesses: { '810000001': { businessName: 'Dyqani Ylli', fiscalizationNo: 'FN-77' } } });
   profile = testProfile();
   webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
-  const origins = { test: atk.server.origin, production: atk.server.origin };
   const settings = completeSettings({ business: { ...completeSettings().business, vatNumber: '330123456' } });
   await prepareTill(profile, { environment: 'test', settings }, async ({ t, owner }) => {
-    const pos = posIdentity(settings, sefCode('test', SEF_CODES))!;
-    const registered = await onboardPos(
-      { environment: 'test', ...pos, fiscalizationNo: settings.fiscalizationNo },
-      t.signer,
-      atk.post,
-      origins,
-    );
-    if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
-    await saveSettings(t.adapter, { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) });
-    atk.server.setTillPublicKey(await t.signer.publicKey());
+    const ledger = await registerTestTill(t, settings, atk, SEF_CODES);
     await createOperator(t.adapter, owner, 'Besa', 'cashier', '1357');
     const flour = await saveArticle(t.adapter, owner, null, fields('Miell i bardhë', { unit: 'KGN', category: 'AU' }));
-    const ledger = await openLedger({
-      db: t.adapter,
-      pos,
-      signer: t.signer,
-      transport: httpTransport(`${atk.server.origin}/pos/coupon`, (url, request) => atk.post(url, request.body)),
-      clock: () => Math.floor(Date.now() / 1000),
-      randomBytes,
-    });
     // ATK cannot be reached, and stays so: the coupon waits.
     atk.server.setFault('coupon', { kind: 'status', status: 503 });
     const sale = await ledger.issueSale({ operatorId: owner.name, lines: [line('Miell i bardhë', 10000, 4000)], payments: cash(400) });

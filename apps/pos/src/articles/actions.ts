@@ -3,16 +3,13 @@
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { assertCan, recordAction } from '../admin';
-import { currentSecond } from '../db/clock';
-import { today } from '../format/dates';
 import type { Translate } from '../i18n';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { XLSX_TYPE } from '../writers/table-export';
-import { practiceMarkOf } from '../writers/workbook-style';
 import type { Article } from './article';
 import { articleWorkbook } from './article-workbook';
-import { categoryLabel, unitLabel } from './catalog-labels';
 import { noteArticleList, saveArticle, type ArticleActor, type ArticleFields } from './articles-store';
+import { workbookContext, type WorkbookBusiness } from './workbook-context';
 
 export type ArticleSaved =
   | { ok: true; id: string }
@@ -59,7 +56,7 @@ export interface ListExport {
   db: DbAdapter;
   platform: Pick<Platform, 'saveBytes'>;
   operator: ArticleActor;
-  business: { name: string; nui: string; vatRegistered: boolean };
+  business: WorkbookBusiness;
   environment: string;
   t: Translate;
 }
@@ -71,19 +68,9 @@ export async function saveArticleList(deps: ListExport, articles: readonly Artic
   try {
     // Checked before the file is offered, not only when the export is recorded.
     assertCan(deps.operator, 'articles.edit');
-    const { t } = deps;
-    const day = today(currentSecond());
-    const bytes = articleWorkbook({
-      articles,
-      vatRegistered: deps.business.vatRegistered,
-      company: { name: deps.business.name, nui: deps.business.nui },
-      practiceMark: practiceMarkOf(deps.environment, t),
-      generatedOn: day,
-      unitName: (code) => unitLabel(t, code),
-      categoryName: (code) => categoryLabel(t, code),
-      t,
-    });
-    if (!(await deps.platform.saveBytes(`artikujt-${day}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+    const context = workbookContext(deps.business, deps.environment, deps.t);
+    const bytes = articleWorkbook({ ...context, articles });
+    if (!(await deps.platform.saveBytes(`artikujt-${context.generatedOn}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
     await noteArticleList(deps.db, deps.operator, articles.length);
     return { kind: 'saved' };
   } catch (error) {

@@ -2,7 +2,6 @@
 // formulas over the list.
 import { isTaxRate, TAX_PERCENT } from '@kalitor/fiscal-core';
 import { formatDay } from '../format/dates';
-import type { Translate } from '../i18n';
 import {
   cell,
   columnRange,
@@ -15,7 +14,7 @@ import {
   totalsStyle,
   withoutVat,
   byCode,
-  type WorkbookCompany,
+  type WorkbookContext,
 } from '../writers/workbook-style';
 import {
   columnName,
@@ -28,15 +27,9 @@ import {
 } from '../writers/xlsx-writer';
 import type { Article } from './article';
 
-export interface ArticleWorkbookInput {
+export interface ArticleWorkbookInput extends WorkbookContext {
+  /** Active and inactive. */
   articles: readonly Article[];
-  vatRegistered: boolean;
-  company: WorkbookCompany;
-  practiceMark: string | null;
-  generatedOn: string;
-  unitName: (code: string) => string;
-  categoryName: (code: string) => string;
-  t: Translate;
 }
 
 const FIRST_ROW = 6;

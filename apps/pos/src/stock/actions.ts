@@ -3,14 +3,11 @@
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { assertCan } from '../admin';
-import { categoryLabel, unitLabel } from '../articles';
-import { currentSecond } from '../db/clock';
-import { today } from '../format/dates';
+import { workbookContext, type WorkbookBusiness } from '../articles';
 import { parsePrice4, parseQuantity } from '../format/money-format';
 import type { Translate } from '../i18n';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { XLSX_TYPE } from '../writers/table-export';
-import { practiceMarkOf } from '../writers/workbook-style';
 import { anySales, count, noteStockList, receive, setCost, stockListLevels, type StockActor } from './stock-ledger';
 import { stockWorkbook } from './stock-workbook';
 
@@ -19,7 +16,7 @@ export interface StockListExport {
   ledger: Pick<CouponLedger, 'status'> | null;
   platform: Pick<Platform, 'saveBytes'>;
   operator: StockActor;
-  business: { name: string; nui: string; vatRegistered: boolean };
+  business: WorkbookBusiness;
   environment: string;
   t: Translate;
 }
@@ -45,18 +42,9 @@ export async function saveStockList(deps: StockListExport): Promise<StockListSav
       return { kind: 'noLedger' };
     }
     const lines = await stockListLevels(db);
-    const day = today(currentSecond());
-    const bytes = stockWorkbook({
-      lines,
-      vatRegistered: deps.business.vatRegistered,
-      company: { name: deps.business.name, nui: deps.business.nui },
-      practiceMark: practiceMarkOf(deps.environment, t),
-      generatedOn: day,
-      unitName: (code) => unitLabel(t, code),
-      categoryName: (code) => categoryLabel(t, code),
-      t,
-    });
-    if (!(await deps.platform.saveBytes(`stoku-${day}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+    const context = workbookContext(deps.business, deps.environment, t);
+    const bytes = stockWorkbook({ ...context, lines });
+    if (!(await deps.platform.saveBytes(`stoku-${context.generatedOn}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
     await noteStockList(db, deps.operator, lines.length);
     return { kind: 'saved' };
   } catch (error) {

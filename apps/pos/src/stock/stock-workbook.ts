@@ -22,7 +22,7 @@ import {
   totalsStyle,
   units,
   byCode,
-  type WorkbookCompany,
+  type WorkbookContext,
 } from '../writers/workbook-style';
 import {
   columnName,
@@ -37,15 +37,9 @@ import {
 import type { StockLine } from './stock-ledger';
 import { netPrice, saleValue, STOCK_STATES, stockState, stockTotals, stockValue, type StockState } from './stock-states';
 
-export interface StockWorkbookInput {
+export interface StockWorkbookInput extends WorkbookContext {
+  /** The articles that are active or still hold stock. */
   lines: readonly StockLine[];
-  vatRegistered: boolean;
-  company: WorkbookCompany;
-  practiceMark: string | null;
-  generatedOn: string;
-  unitName: (code: string) => string;
-  categoryName: (code: string) => string;
-  t: Translate;
 }
 
 type Row = (WorkbookCell | null)[];

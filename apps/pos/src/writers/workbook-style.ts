@@ -20,6 +20,20 @@ export interface WorkbookCompany {
   nui: string;
 }
 
+/** What the article and stock workbooks are made with besides their rows. */
+export interface WorkbookContext {
+  /** True when the business has a VAT number: prices are then shown with and without VAT. */
+  vatRegistered: boolean;
+  company: WorkbookCompany;
+  /** The practice-mark text outside production, else null. */
+  practiceMark: string | null;
+  /** The day the workbook is made, year-month-day. */
+  generatedOn: string;
+  unitName: (code: string) => string;
+  categoryName: (code: string) => string;
+  t: Translate;
+}
+
 type Row = (WorkbookCell | null)[];
 
 const COMPANY: CellStyle = { bold: true, size: 11 };
