@@ -26,6 +26,7 @@ import {
   type WorkbookSheet,
 } from '../writers/xlsx-writer';
 import type { Article } from './article';
+import { byArticleNumber } from './article-list-view';
 
 export interface ArticleWorkbookInput extends WorkbookContext {
   /** Active and inactive. */
@@ -35,18 +36,10 @@ export interface ArticleWorkbookInput extends WorkbookContext {
 const FIRST_ROW = 6;
 const INACTIVE: CellStyle = { fill: 'EEF0F3', color: '6B7280' };
 
-/** The articles by number, those without one first, equal numbers in the order given. */
-function byNumber(articles: readonly Article[]): Article[] {
-  return articles
-    .map((article, i) => ({ article, i }))
-    .sort((a, b) => (a.article.number ?? 0) - (b.article.number ?? 0) || a.i - b.i)
-    .map(({ article }) => article);
-}
-
 export function articleWorkbook(given: ArticleWorkbookInput): Uint8Array {
   const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
   const { t, vatRegistered } = input;
-  const articles = byNumber(input.articles);
+  const articles = byArticleNumber(input.articles);
   const activeWord = t('common.active');
   const inactiveWord = t('common.inactive');
   const active = articles.filter((a) => a.active).length;

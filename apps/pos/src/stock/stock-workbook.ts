@@ -1,6 +1,7 @@
 // The stock as a workbook: the list with values and margins, a summary by state and category, the
 // articles to check, and a count sheet whose differences work themselves out.
 import { isTaxRate, TAX_PERCENT } from '@kalitor/fiscal-core';
+import { byArticleNumber } from '../articles';
 import { formatDay, today } from '../format/dates';
 import type { Translate } from '../i18n';
 import {
@@ -59,12 +60,6 @@ const FOLLOW_UPS = STOCK_STATES.filter((state): state is FollowUp => state !== '
 const INPUT_FILL = 'FFF9DB';
 const collator = new Intl.Collator();
 
-const byNumber = (lines: readonly StockLine[]): StockLine[] =>
-  lines
-    .map((line, i) => ({ line, i }))
-    .sort((a, b) => (a.line.number ?? 0) - (b.line.number ?? 0) || a.i - b.i)
-    .map(({ line }) => line);
-
 const dayOf = (at: number | null): number | null => (at === null ? null : excelDate(today(at)));
 const percentOf = (line: StockLine): number => (isTaxRate(line.taxRate) ? TAX_PERCENT[line.taxRate] : 0);
 
@@ -115,7 +110,7 @@ function listColumns(vat: boolean) {
 
 export function stockWorkbook(given: StockWorkbookInput): Uint8Array {
   const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
-  const lines = byNumber(input.lines);
+  const lines = byArticleNumber(input.lines);
   const listName = sheetName(input.t('stock.xl.sheetList'));
   const list = listSheet(input, lines, listName);
   return writeWorkbook([list, summarySheet(input, lines, listName), checkSheet(input, lines), countSheet(input, lines)]);

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
-import { unitLabel } from '../../articles';
+import { byArticleNumber, unitLabel } from '../../articles';
 import { formatDate } from '../../format/dates';
 import { formatEuro, formatPrice4 } from '../../format/money-format';
 import { platform } from '../../lib/platform';
@@ -72,9 +72,9 @@ export function StockScreen() {
 
   const totals = stockTotals(lines ?? [], vat);
   const present = FILTERS.filter((state) => totals.byState[state] > 0);
-  const shown = (lines ?? [])
-    .filter((line) => matchesStockSearch(line, search) && (filter === 'all' || stockState(line) === filter))
-    .sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
+  const shown = byArticleNumber(
+    (lines ?? []).filter((line) => matchesStockSearch(line, search) && (filter === 'all' || stockState(line) === filter)),
+  );
 
   return (
     <Screen wide>
