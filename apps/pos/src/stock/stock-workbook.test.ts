@@ -2,7 +2,7 @@ import type { CellObject } from '@e965/xlsx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { stockLine } from '../../../../test/support/stock-fixture';
 import { changedCopy, formulaCount, formulaMismatches, readBook, recalculated } from '../../../../test/support/libreoffice';
-import { categoryLabel, unitLabel } from '../articles';
+import { CATEGORIES, categoryLabel, unitLabel } from '../articles';
 import { CATALOGUES, createI18n, LANGUAGE_CODES, lookupOf, type Translate } from '../i18n';
 import type { StockLine } from './stock-ledger';
 import { STOCK_STATES } from './stock-states';
@@ -25,7 +25,7 @@ const LINES: StockLine[] = [
     category: 'AU',
   }),
   stockLine({
-    number: 1,
+    number: 2,
     name: 'Qumësht',
     taxRate: 'D',
     unitPrice: 10800,
@@ -36,7 +36,7 @@ const LINES: StockLine[] = [
     lastCountAt: null,
     category: 'AU',
   }),
-  stockLine({ number: 2, name: 'Kafe', unitPrice: 188800, cost: 165000, quantity: 4000, base: 4000, category: 'PJA' }),
+  stockLine({ number: 1, name: 'Kafe', unitPrice: 188800, cost: 165000, quantity: 4000, base: 4000, category: 'PJA' }),
   stockLine({ number: 11, name: 'Miell', taxRate: 'A', unitPrice: 160000, cost: 165000, quantity: 4000, base: 4000, category: 'PM' }),
   stockLine({
     number: 4,
@@ -96,13 +96,8 @@ for (const code of LANGUAGE_CODES) {
   files[`${code}-plain`] = book(lookupOf(i18n, code), false);
 }
 files.empty = book(english, true, []);
-// A count typed at the shelf: 3 of the 10 loaves counted, in the first row of the count sheet.
-const countRow =
-  7 +
-  LINES.filter((l) => l.followed)
-    .sort((a, b) => (a.number ?? 0) - (b.number ?? 0))
-    .findIndex((l) => l.name === 'Bukë');
-files.counted = changedCopy(files['en-vat']!, 3, { [`G${countRow}`]: { t: 'n', v: 3 } });
+// A count typed at the shelf into G7: 3 packs of coffee where 4 were expected.
+files.counted = changedCopy(files['en-vat']!, 3, { G7: { t: 'n', v: 3 } });
 // A copy whose cached value at cost of its first row was changed by hand.
 files.altered = changedCopy(files['en-vat']!, 0, { K9: { t: 'n', v: 1234.5, f: 'IF(OR(J9="",I9<0),"",ROUND(I9*J9,2))' } });
 
@@ -127,16 +122,17 @@ describe('the stock workbook, recalculated by LibreOffice', () => {
 
   it('catches a cached value that was changed by hand', () => {
     expect(formulaMismatches(files.altered!, worked.altered!)).toEqual([
-      'Stock!K9 = IF(OR(J9="",I9<0),"",ROUND(I9*J9,2)): cached 1234.5, recalculated ""',
+      'Stock!K9 = IF(OR(J9="",I9<0),"",ROUND(I9*J9,2)): cached 1234.5, recalculated 66',
     ]);
   });
 
   it('works out the difference and its value of a count typed into the sheet', () => {
-    const r = countRow;
-    expect([value(worked.counted!, 3, `H${r}`), value(worked.counted!, 3, `I${r}`)]).toEqual([-7, -2.45]);
-    expect(value(files['en-vat']!, 3, `H${r}`)).toBe('');
+    expect(value(worked.counted!, 3, 'B7')).toBe('Kafe');
+    expect([value(worked.counted!, 3, 'H7'), value(worked.counted!, 3, 'I7')]).toEqual([-1, -16.5]);
+    expect([value(worked.counted!, 3, 'H8'), value(worked.counted!, 3, 'I8')]).toEqual(['', '']);
+    expect(value(files['en-vat']!, 3, 'H7')).toBe('');
     const totalRow = 7 + LINES.filter((l) => l.followed).length;
-    expect(value(worked.counted!, 3, `I${totalRow}`)).toBe(-2.45);
+    expect(value(worked.counted!, 3, `I${totalRow}`)).toBe(-16.5);
   });
 });
 
@@ -159,8 +155,8 @@ describe('the stock workbook', () => {
   it('lists by number with values, margins and states, and drops the VAT columns without a VAT number', () => {
     expect(sheets.SheetNames).toEqual(['Stock', 'Summary', 'To check', 'Count sheet']);
     expect(column(sheets, 0, 'B', 9, 18)).toEqual([
-      'Qumësht',
       'Kafe',
+      'Qumësht',
       'Bukë',
       'Sheqer',
       'Qese',
@@ -171,8 +167,8 @@ describe('the stock workbook', () => {
       'Miell',
     ]);
     // Kafe at 18.88 € with VAT is 16.00 € net against a cost of 16.50 €: −3.125 % rounds away from zero.
-    expect(row(sheets, 0, 10, 'T')).toEqual([
-      2,
+    expect(row(sheets, 0, 9, 'T')).toEqual([
+      1,
       'Kafe',
       null,
       'Soft drinks',
@@ -207,8 +203,8 @@ describe('the stock workbook', () => {
     expect(value(files['en-vat']!, 2, 'A3')).toBe('Articles to check: 5');
     expect(value(files.empty!, 2, 'A3')).toBe('No article needs checking.');
     expect(column(sheets, 3, 'B', 7, 16)).toEqual([
-      'Qumësht',
       'Kafe',
+      'Qumësht',
       'Bukë',
       'Sheqer',
       'Qese',
@@ -236,7 +232,7 @@ describe('the texts the sheets match against', () => {
     const labels = STOCK_STATES.map((state) => t(`stock.xl.states.${state}`));
     for (const a of labels)
       for (const b of labels) if (a !== b) expect(a.toLowerCase().startsWith(b.toLowerCase()), `${a} / ${b}`).toBe(false);
-    const criteria = [...labels, t('common.active'), t('common.inactive'), ...LINES.map((l) => categoryLabel(t, l.category))];
+    const criteria = [...labels, t('common.active'), t('common.inactive'), ...CATEGORIES.map((c) => categoryLabel(t, c.code))];
     for (const text of criteria) expect(text, text).not.toMatch(/[*?~]/);
   });
 });
