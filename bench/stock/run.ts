@@ -1,9 +1,15 @@
 // stockLevels over 200,000 coupon links, 5,000 articles and a receipt and a count for each, on an
 // encrypted database through the real adapter. Prints the median and worst of several runs and the
-// time a plain read of every link row would take on its own.
+// time a plain read of every link row would take on its own; then the stock list with its workbook
+// over the same data, and the article workbook of every article.
 import { migrate } from '../../packages/ledger/src/index';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
-import { stockLevels } from '../../apps/pos/src/stock/stock-ledger';
+import { articleWorkbook } from '../../apps/pos/src/articles/article-workbook';
+import { listArticles } from '../../apps/pos/src/articles/articles-store';
+import { categoryLabel, unitLabel } from '../../apps/pos/src/articles/catalog-labels';
+import { CATALOGUES, createI18n, lookupOf } from '../../apps/pos/src/i18n';
+import { stockLevels, stockListLevels } from '../../apps/pos/src/stock/stock-ledger';
+import { stockWorkbook } from '../../apps/pos/src/stock/stock-workbook';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 
 const LINKS = Number(process.argv[2] ?? 200_000);
@@ -66,4 +72,42 @@ const f = (n: number) => n.toFixed(1);
 console.log(`stockLevels, ${LINKS} links, ${ARTICLES} articles (${lines} active lines)`);
 console.log(`median ${f(median(times))} ms, worst ${f(Math.max(...times))} ms   (aim < 300 ms)`);
 console.log(`reading every link row instead: median ${f(median(reads))} ms (${(median(reads) / median(times)).toFixed(2)}x stockLevels)`);
+
+const t9n = lookupOf(createI18n(CATALOGUES), 'sq');
+const common = {
+  vatRegistered: true,
+  company: { name: 'Dyqani', nui: '810000001' },
+  practiceMark: null,
+  generatedOn: '2025-06-02',
+  unitName: (code: string) => unitLabel(t9n, code),
+  categoryName: (code: string) => categoryLabel(t9n, code),
+  t: t9n,
+};
+
+async function timed(runs: number, work: () => Promise<unknown>): Promise<number[]> {
+  const spent: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const started = performance.now();
+    await work();
+    spent.push(performance.now() - started);
+  }
+  return spent;
+}
+
+let bytes = 0;
+const stockList = await timed(RUNS, async () => {
+  const lines = await stockListLevels(db);
+  bytes = stockWorkbook({ ...common, lines }).length;
+});
+console.log(
+  `stockListLevels + stockWorkbook: median ${f(median(stockList))} ms, worst ${f(Math.max(...stockList))} ms   (aim < 1000 ms; ${bytes} bytes)`,
+);
+
+const articles = await listArticles(db, true);
+const articleBook = await timed(RUNS, async () => {
+  bytes = articleWorkbook({ ...common, articles }).length;
+});
+console.log(
+  `articleWorkbook of ${articles.length} articles: median ${f(median(articleBook))} ms, worst ${f(Math.max(...articleBook))} ms   (aim < 500 ms; ${bytes} bytes)`,
+);
 await t.close();

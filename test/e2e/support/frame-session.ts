@@ -2,13 +2,15 @@
 // host starts, a page built with another build configuration where a test needs one, and the sign-in.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrate } from '@kalitor/ledger';
+import { httpTransport, migrate, onboardPos, openLedger, type CouponLedger } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { saveEnvironment } from '../../../app/src/profile';
 import type { Environment } from '@kalitor/contract';
 import { migrateApp } from '../../../apps/pos/src/db/app-schema';
 import { createOperator, type Operator } from '../../../apps/pos/src/admin/operator-store';
-import { saveSettings, type Settings } from '../../../apps/pos/src/admin/settings';
+import { posIdentity, saveSettings, sefCode, type Settings } from '../../../apps/pos/src/admin/settings';
+import { randomBytes } from '../../../apps/pos/src/db/ids';
+import type { AtkFixture } from '../../../tools/atk-test-server/fixture';
 import { openTestDatabase, type TestDatabase } from '../../support/encrypted-db';
 import { completeSettings as fiscalSettings, typePin } from './app-session';
 import { REPO, type TestProfile } from './host';
@@ -98,4 +100,42 @@ export async function buildPageVariant(dir: string, options: PageBuildOptions): 
     },
   });
   return webRoot;
+}
+
+/**
+ * Registers the prepared till of the test environment with the ATK test server, stores its
+ * certificate in the settings, and opens its coupon ledger against that server.
+ */
+export async function registerTestTill(
+  t: TestDatabase,
+  settings: Settings,
+  atk: AtkFixture,
+  sefCodes: PageBuildOptions['sefCodes'],
+): Promise<CouponLedger> {
+  const pos = posIdentity(settings, sefCode('test', sefCodes))!;
+  const registered = await onboardPos(
+    {
+      environment: 'test',
+      businessId: pos.businessId,
+      branchId: pos.branchId,
+      posId: pos.posId,
+      applicationId: pos.applicationId,
+      fiscalizationNo: settings.fiscalizationNo,
+    },
+    t.signer,
+    atk.post,
+    { test: atk.server.origin, production: atk.server.origin },
+  );
+  if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
+  await saveSettings(t.adapter, { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) });
+  // The server checks every coupon's signature against the till key from here on.
+  atk.server.setTillPublicKey(await t.signer.publicKey());
+  return openLedger({
+    db: t.adapter,
+    pos,
+    signer: t.signer,
+    transport: httpTransport(`${atk.server.origin}/pos/coupon`, (url, request) => atk.post(url, request.body)),
+    clock: () => Math.floor(Date.now() / 1000),
+    randomBytes,
+  });
 }

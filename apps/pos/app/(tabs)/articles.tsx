@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { ArticlesScreen } from '../../src/articles/screens';
 
-export default function ArticlesScreen() {
-  return <LaterScreen route="(tabs)/articles" />;
+export default function ArticlesRoute() {
+  return (
+    <RequireRole capability="articles.edit">
+      <ArticlesScreen />
+    </RequireRole>
+  );
 }

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { ArticleEditor } from '../../src/articles/screens';
 
-export default function ArticleIdScreen() {
-  return <LaterScreen route="article/[id]" />;
+export default function ArticleRoute() {
+  return (
+    <RequireRole capability="articles.edit">
+      <ArticleEditor />
+    </RequireRole>
+  );
 }

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { StockItemScreen } from '../../src/stock/screens';
 
-export default function BooksStockItemScreen() {
-  return <LaterScreen route="books/stock-item" />;
+export default function StockItemRoute() {
+  return (
+    <RequireRole capability="stock">
+      <StockItemScreen />
+    </RequireRole>
+  );
 }

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { StockScreen } from '../../src/stock/screens';
 
-export default function BooksStockScreen() {
-  return <LaterScreen route="books/stock" />;
+export default function StockRoute() {
+  return (
+    <RequireRole capability="stock">
+      <StockScreen />
+    </RequireRole>
+  );
 }

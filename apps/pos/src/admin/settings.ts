@@ -152,3 +152,8 @@ export async function recordProgramVersion(db: DbAdapter, ledger: AuditingLedger
   await ledger.audit(PROGRAM_ACTOR, 'program_version', { from: stored, to: version });
   await saveConfig(db, PROGRAM_VERSION_KEY, version);
 }
+
+/** A business counts as VAT-registered once its VAT number is not blank. */
+export function isVatRegistered(settings: Settings): boolean {
+  return settings.business.vatNumber.trim() !== '';
+}

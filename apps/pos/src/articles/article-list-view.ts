@@ -11,6 +11,11 @@ export interface ArticleView {
 // The platform's default locale.
 const collator = new Intl.Collator();
 
+/** In article-number order, an article without a number first; equal numbers keep their order. */
+export function byArticleNumber<T extends { number?: number | null }>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
+}
+
 export function viewArticles(articles: readonly Article[], view: ArticleView): Article[] {
   const text = view.search.trim();
   const kept = articles.filter(
@@ -21,7 +26,7 @@ export function viewArticles(articles: readonly Article[], view: ArticleView): A
   );
   switch (view.sort) {
     case 'number':
-      return kept.sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
+      return byArticleNumber(kept);
     case 'name':
       return kept.sort((a, b) => collator.compare(a.name, b.name));
     case 'price':

@@ -4,3 +4,4 @@ export * from './article';
 export * from './articles-store';
 export * from './catalog-codes';
 export * from './catalog-labels';
+export * from './workbook-context';

@@ -87,5 +87,4 @@ export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[n
   withholding: ['title', 'formTitle'],
   cdTables: ['title'],
   assets: ['title', 'formTitle', 'disposeTitle', 'scheduleTitle', 'accountsTitle'],
-  invoicing: ['title', 'new'],
 };

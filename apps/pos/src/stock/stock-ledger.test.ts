@@ -27,7 +27,7 @@ import {
   StockError,
 } from './stock-ledger';
 import type { SaleLink } from './stock-links';
-import { stockState, theoreticalStock } from './stock-math';
+import { levelsAndMovements, theoreticalStock } from './stock-math';
 
 const opened: TestLedger[] = [];
 afterEach(async () => {
@@ -320,7 +320,7 @@ describe('stock lines', () => {
     }
     const levels = theoreticalStock(await stockEvents(db));
     // The stock lines sum the links in the database; they must agree with a walk over every event.
-    const walked = stockState(await stockEvents(db));
+    const walked = levelsAndMovements(await stockEvents(db));
     for (const articleId of walked.levels.keys()) {
       await db.execute(
         `INSERT INTO articles (id, name, unit, category, tax_rate, unit_price, updated_at) VALUES (?, ?, 'CP', 'TT', 'E', 0, 0)`,

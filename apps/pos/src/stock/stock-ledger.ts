@@ -6,7 +6,7 @@ import { invoiceStockEvents } from '../invoicing';
 import { recordAction, recordActionInTransaction, type AuditActor } from '../admin';
 import { assertCan, type PermissionSubject } from '../admin';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
-import { stockState, theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
+import { levelsAndMovements, theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
 import { currentSecond } from '../db/clock';
 
 export type { SaleLink } from './stock-links';
@@ -346,7 +346,7 @@ async function summarisedLinkEvents(db: DbAdapter): Promise<StockEvent[]> {
 
 async function stockLines(db: DbAdapter, where: string, order: string): Promise<StockLine[]> {
   const events = [...(await invoiceStockEvents(db)), ...(await movedEvents(db, undefined)), ...(await summarisedLinkEvents(db))];
-  const { levels, movements: moves } = stockState(events);
+  const { levels, movements: moves } = levelsAndMovements(events);
   const counted = await db.query<{ article_id: string; last: number }>(
     `SELECT article_id, MAX(at) AS last FROM stock_moves WHERE kind = 'count' GROUP BY article_id`,
   );

@@ -57,11 +57,11 @@ export function theoreticalStock(events: readonly StockEvent[], upTo: number = I
 }
 
 export function stockMovements(events: readonly StockEvent[]): Map<string, StockMovement> {
-  return stockState(events).movements;
+  return levelsAndMovements(events).movements;
 }
 
 /** Levels and movements of every article from one walk over the events. */
-export function stockState(events: readonly StockEvent[]): { levels: Map<string, number>; movements: Map<string, StockMovement> } {
+export function levelsAndMovements(events: readonly StockEvent[]): { levels: Map<string, number>; movements: Map<string, StockMovement> } {
   const levels = new Map<string, number>();
   const movements = new Map<string, StockMovement>();
   for (const event of chronological(events)) {

@@ -6,6 +6,7 @@ import {
   getStateFromPath,
   useLinkBuilder,
   useFocusEffect,
+  useNavigation,
   useRoute,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -15,6 +16,7 @@ import {
   createContext,
   isValidElement,
   useContext,
+  useLayoutEffect,
   useMemo,
   type ComponentProps,
   type ComponentType,
@@ -23,6 +25,12 @@ import {
 import { buildRouteTree, hrefPath, linkingScreens, type Href, type LayoutNode, type RouteModule, type RouteNode } from './route-table';
 
 export { useFocusEffect };
+
+/** Sets the header title of a stack screen whose title depends on what it shows. */
+export function useScreenTitle(title: string): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+}
 export type { Href };
 
 const LayoutContext = createContext<LayoutNode | null>(null);

@@ -12,9 +12,11 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
 import payments from './payments';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
+import articles from './articles';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
@@ -34,6 +36,7 @@ import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
 import controlsConfig from './controlsConfig';
+import stock from './stock';
 import documents from './documents';
 import taxProfile from './taxProfile';
 import employees from './employees';
@@ -49,6 +52,7 @@ import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
+import vatGuide from './vatGuide';
 
 export const en = {
   common,
@@ -59,9 +63,11 @@ export const en = {
   errors,
   login,
   tabs,
+  sale,
   payments,
   cancelFlow,
   returnFlow,
+  articles,
   tax,
   reports,
   settings,
@@ -81,6 +87,7 @@ export const en = {
   vatConfig,
   measure,
   controlsConfig,
+  stock,
   documents,
   taxProfile,
   employees,
@@ -96,6 +103,7 @@ export const en = {
   backup,
   permissions,
   thresholds,
+  vatGuide,
 };
 
 /** The shape of every catalogue: groups of texts and sub-objects, with string leaves. */

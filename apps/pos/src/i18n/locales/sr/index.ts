@@ -11,9 +11,11 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
 import payments from './payments';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
+import articles from './articles';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
@@ -33,6 +35,7 @@ import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
 import controlsConfig from './controlsConfig';
+import stock from './stock';
 import documents from './documents';
 import taxProfile from './taxProfile';
 import employees from './employees';
@@ -48,6 +51,7 @@ import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
+import vatGuide from './vatGuide';
 
 export const sr: Texts<Messages> = {
   common,
@@ -58,9 +62,11 @@ export const sr: Texts<Messages> = {
   errors,
   login,
   tabs,
+  sale,
   payments,
   cancelFlow,
   returnFlow,
+  articles,
   tax,
   reports,
   settings,
@@ -80,6 +86,7 @@ export const sr: Texts<Messages> = {
   vatConfig,
   measure,
   controlsConfig,
+  stock,
   documents,
   taxProfile,
   employees,
@@ -95,4 +102,5 @@ export const sr: Texts<Messages> = {
   backup,
   permissions,
   thresholds,
+  vatGuide,
 };

@@ -10,9 +10,11 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
 import payments from './payments';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
+import articles from './articles';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
@@ -32,6 +34,7 @@ import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
 import controlsConfig from './controlsConfig';
+import stock from './stock';
 import documents from './documents';
 import taxProfile from './taxProfile';
 import employees from './employees';
@@ -47,6 +50,7 @@ import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
+import vatGuide from './vatGuide';
 
 export const tr: Texts<Messages> = {
   common,
@@ -57,9 +61,11 @@ export const tr: Texts<Messages> = {
   errors,
   login,
   tabs,
+  sale,
   payments,
   cancelFlow,
   returnFlow,
+  articles,
   tax,
   reports,
   settings,
@@ -79,6 +85,7 @@ export const tr: Texts<Messages> = {
   vatConfig,
   measure,
   controlsConfig,
+  stock,
   documents,
   taxProfile,
   employees,
@@ -94,4 +101,5 @@ export const tr: Texts<Messages> = {
   backup,
   permissions,
   thresholds,
+  vatGuide,
 };

@@ -1,0 +1,4 @@
+// The screens and screen parts of this area that routes and other areas use.
+export * from './articles-screen';
+export * from './article-editor';
+export * from './vat-guide';

@@ -1,0 +1,27 @@
+export default {
+  title: 'Which supplies carry 8% VAT?',
+  intro: 'The usual rate is 18% (Law 05/L-037, Article 26.1). These carry the reduced rate of 8%:',
+  article: 'Law 05/L-037, Article {{article}}',
+  decisions: "Minister of Finance's decisions 19/2019 and 19-1/2019",
+  note: 'The goods and their tariff codes are listed in Administrative Instruction 03/2015, Annex 1. The program only recommends: the rate is decided by what is sold and, on purchases, by the supplier’s invoice.',
+  suggest: '8% VAT by law: {{what}} ({{ref}}). Check it against the invoice or the tariff code.',
+  use: 'Use 8%',
+  bottled: 'Bottled water is not on the 8% list (Law 05/L-037, Article 26.2.1). Check the rate.',
+  groups: {
+    water: 'Water supply, except bottled water',
+    energy: 'Electricity with its transmission and distribution, district heating, waste collection and treatment',
+    cereals: 'Cereals: barley, maize, oats, rye, rice and wheat',
+    cerealProducts: 'Cereal products for consumption: flour, pasta, bread and the like',
+    cookingOil: 'Cooking oils from cereals or oilseeds',
+    dairy: 'Milk and milk products for consumption',
+    salt: 'Salt for consumption',
+    eggs: 'Eggs for consumption',
+    schoolBooks: 'School books and serial publications',
+    printed: 'Books, including lending by libraries, brochures, leaflets, children’s books, music books, maps and the like',
+    itEquipment: 'Information technology equipment',
+    medicines:
+      'Medicines, pharmaceutical products, medical and surgical instruments and apparatus; those in Part "D" of Law 04/L-163 are exempt',
+    medicalAids: 'Medical devices, ambulances, aids for people with disabilities and their repair, child car seats',
+    liveAnimals: 'Live animals and poultry (tariff codes 0101 to 0106)',
+  },
+};

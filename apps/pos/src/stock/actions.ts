@@ -1,0 +1,92 @@
+// The use cases of the stock screens: the stock list workbook, and the receipts, counts and costs
+// typed on an article.
+import { errorText } from '@kalitor/fiscal-core';
+import type { CouponLedger } from '@kalitor/ledger';
+import { assertCan } from '../admin';
+import { workbookContext, type WorkbookBusiness } from '../articles';
+import { parsePrice4, parseQuantity } from '../format/money-format';
+import type { Translate } from '../i18n';
+import type { DbAdapter, Platform } from '../lib/platform/types';
+import { XLSX_TYPE } from '../writers/table-export';
+import { anySales, count, noteStockList, receive, setCost, stockListLevels, type StockActor } from './stock-ledger';
+import { stockWorkbook } from './stock-workbook';
+
+export interface StockListExport {
+  db: DbAdapter;
+  ledger: Pick<CouponLedger, 'status'> | null;
+  platform: Pick<Platform, 'saveBytes'>;
+  operator: StockActor;
+  business: WorkbookBusiness;
+  environment: string;
+  t: Translate;
+}
+
+export type StockListSaved =
+  | { kind: 'saved' }
+  | { kind: 'cancelled' }
+  /** Coupons still waiting for ATK: the list carries their sales. */
+  | { kind: 'blocked'; pending: number }
+  /** No ledger to ask, yet sales exist. */
+  | { kind: 'noLedger' }
+  | { kind: 'failed'; message: string };
+
+export async function saveStockList(deps: StockListExport): Promise<StockListSaved> {
+  try {
+    // Checked before the file is offered, not only when the export is recorded.
+    assertCan(deps.operator, 'stock');
+    const { db, t } = deps;
+    if (deps.ledger) {
+      const { pending } = await deps.ledger.status();
+      if (pending > 0) return { kind: 'blocked', pending };
+    } else if (await anySales(db)) {
+      return { kind: 'noLedger' };
+    }
+    const lines = await stockListLevels(db);
+    const context = workbookContext(deps.business, deps.environment, t);
+    const bytes = stockWorkbook({ ...context, lines });
+    if (!(await deps.platform.saveBytes(`stoku-${context.generatedOn}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+    await noteStockList(db, deps.operator, lines.length);
+    return { kind: 'saved' };
+  } catch (error) {
+    return { kind: 'failed', message: errorText(error) };
+  }
+}
+
+export type StockEntry =
+  | { kind: 'refused'; reason: 'invalidQuantity' | 'invalidAmount' }
+  | { kind: 'done'; expected?: number; counted?: number }
+  | { kind: 'failed'; message: string };
+
+async function running(work: () => Promise<Omit<Extract<StockEntry, { kind: 'done' }>, 'kind'> | undefined>): Promise<StockEntry> {
+  try {
+    return { kind: 'done', ...(await work()) };
+  } catch (error) {
+    return { kind: 'failed', message: errorText(error) };
+  }
+}
+
+/** An empty field clears the cost; anything else must read as a price. */
+export function saveCostText(db: DbAdapter, operator: StockActor, articleId: string, text: string): Promise<StockEntry> {
+  const blank = text.trim() === '';
+  const cost = blank ? null : parsePrice4(text);
+  if (cost === null && !blank) return Promise.resolve({ kind: 'refused', reason: 'invalidAmount' });
+  return running(async () => {
+    await setCost(db, operator, articleId, cost);
+    return undefined;
+  });
+}
+
+export function recordReceiptText(db: DbAdapter, operator: StockActor, articleId: string, text: string, note: string): Promise<StockEntry> {
+  const quantity = parseQuantity(text);
+  if (quantity === null || quantity === 0) return Promise.resolve({ kind: 'refused', reason: 'invalidQuantity' });
+  return running(async () => {
+    await receive(db, operator, articleId, quantity, note);
+    return undefined;
+  });
+}
+
+export function recordCountText(db: DbAdapter, operator: StockActor, articleId: string, text: string, note: string): Promise<StockEntry> {
+  const counted = parseQuantity(text);
+  if (counted === null) return Promise.resolve({ kind: 'refused', reason: 'invalidQuantity' });
+  return running(async () => ({ counted, expected: await count(db, operator, articleId, counted, note) }));
+}

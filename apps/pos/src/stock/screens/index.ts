@@ -1,0 +1,3 @@
+// The screens of this area that routes use.
+export * from './stock-screen';
+export * from './stock-item-screen';
