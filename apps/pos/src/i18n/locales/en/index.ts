@@ -28,6 +28,7 @@ import taxProfile from './taxProfile';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
+import shift from './shift';
 import customers from './customers';
 import backup from './backup';
 import permissions from './permissions';
@@ -58,6 +59,7 @@ export const en = {
   deadlines,
   shell,
   home,
+  shift,
   customers,
   backup,
   permissions,

@@ -27,6 +27,7 @@ import taxProfile from './taxProfile';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
+import shift from './shift';
 import customers from './customers';
 import backup from './backup';
 import permissions from './permissions';
@@ -57,6 +58,7 @@ export const sr: Texts<Messages> = {
   deadlines,
   shell,
   home,
+  shift,
   customers,
   backup,
   permissions,

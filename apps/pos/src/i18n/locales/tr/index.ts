@@ -26,6 +26,7 @@ import taxProfile from './taxProfile';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
+import shift from './shift';
 import customers from './customers';
 import backup from './backup';
 import permissions from './permissions';
@@ -56,6 +57,7 @@ export const tr: Texts<Messages> = {
   deadlines,
   shell,
   home,
+  shift,
   customers,
   backup,
   permissions,
