@@ -38,7 +38,7 @@ export function OperatorPermissions({ target, onChanged }: OperatorPermissionsPr
     }
   };
   return (
-    <Card style={styles.box}>
+    <Card style={styles.box} testID="operator-permissions">
       <AppText kind="small" muted>
         {t('permissions.intro', { name: target.name })}
       </AppText>

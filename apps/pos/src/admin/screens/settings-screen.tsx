@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import { platform } from '../../lib/platform';
-import { useFocusEffect, useLocalSearchParams } from '../../lib/router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Chips, ConfirmDialog, Screen, Section, Spacing, Switch } from '../../ui';
 import { changeSettings, closeShiftAndSignOut, identityChanged, saveBusiness } from '../actions';
@@ -39,7 +38,7 @@ type Zone = 'daily' | 'setup';
 /** Every operator's daily choices and, for the owner, the configuration of the till. */
 export function SettingsScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const router = useRouter();
   const { part } = useLocalSearchParams<{ part: string }>();
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
@@ -75,7 +74,8 @@ export function SettingsScreen() {
     useCallback(() => {
       if (isBlock(part) && manager) {
         cleared.current = true;
-        navigation.setParams({ part: undefined } as never);
+        // After the navigation that brought the link has settled, or the address keeps the parameter.
+        setTimeout(() => router.setParams({ part: undefined }), 0);
         const offset = positions.current[part];
         if (zoneRef.current === 'setup' && offset !== undefined) scrollRef.current?.scrollTo({ y: offset, animated: true });
         else {
@@ -87,7 +87,7 @@ export function SettingsScreen() {
       } else {
         setZone('daily');
       }
-    }, [part, manager, navigation]),
+    }, [part, manager, router]),
   );
 
   const laidOut = (block: Block) => (event: { nativeEvent: { layout: { y: number } } }) => {

@@ -1,0 +1,42 @@
+// The settings, home and action log screens in the real window: moving to a path the way the
+// router does, the operator rows, and the settings record as stored.
+import type { Page } from 'playwright-core';
+import type { Settings } from '../../../apps/pos/src/admin/settings';
+import { pageQuery } from './app-session';
+
+/** Moves the router to a path (with its query) inside the page, as a link does. */
+export async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+export const text = (page: Page, words: string) => page.getByText(words, { exact: true });
+export const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+/** The row of one operator in the operator list. */
+export const operatorRow = (page: Page, name: string) => page.getByTestId(`operator-${name}`);
+
+export async function storedSettings(page: Page): Promise<Settings> {
+  const [row] = await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'settings'");
+  return JSON.parse(row!.value) as Settings;
+}
+
+/** Opens the settings at the Setup zone through its chip. */
+export async function openSetup(page: Page): Promise<void> {
+  await goTo(page, '/settings');
+  await chip(page, 'Setup').click();
+  await button(page, 'Save the business and the till').waitFor();
+}
+
+/** Signs out from the settings' daily zone. */
+export async function signOutHere(page: Page): Promise<void> {
+  await goTo(page, '/settings');
+  const daily = chip(page, 'Every day');
+  if ((await daily.count()) > 0) await daily.click();
+  await button(page, 'Sign out').last().click();
+  await page.getByTestId('login-screen').waitFor();
+}
