@@ -1,7 +1,11 @@
 // The settings, home and action log screens in the real window: moving to a path the way the
 // router does, the operator rows, and the settings record as stored.
+import { openLedger, type CouponLedger, type Transport } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
-import type { Settings } from '../../../apps/pos/src/admin/settings';
+import { posIdentity, sefCode, type Settings } from '../../../apps/pos/src/admin/settings';
+import { randomBytes } from '../../../apps/pos/src/db/ids';
+import type { TestDatabase } from '../../support/encrypted-db';
+import { ACCEPT_ALL, cash, line } from '../../support/ledger-fixture';
 import { pageQuery } from './app-session';
 
 /** Moves the router to a path (with its query) inside the page, as a link does. */
@@ -39,4 +43,21 @@ export async function signOutHere(page: Page): Promise<void> {
   if ((await daily.count()) > 0) await daily.click();
   await button(page, 'Sign out').last().click();
   await page.getByTestId('login-screen').waitFor();
+}
+
+/** Opens the demo till's ledger on a prepared database, for coupons issued before the host starts. */
+export async function demoLedger(t: TestDatabase, settings: Settings, transport: Transport = ACCEPT_ALL): Promise<CouponLedger> {
+  return openLedger({
+    db: t.adapter,
+    pos: posIdentity(settings, sefCode('demo'))!,
+    signer: t.signer,
+    transport,
+    clock: () => Math.floor(Date.now() / 1000),
+    randomBytes,
+  });
+}
+
+/** Issues a cash sale of `units` pieces at 1.00€. */
+export async function sellUnits(ledger: CouponLedger, operatorId: string, units: number) {
+  return ledger.issueSale({ operatorId, lines: [line('Bukë', 10_000, units * 1000)], payments: cash(units * 100) });
 }
