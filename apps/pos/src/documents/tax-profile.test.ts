@@ -77,7 +77,7 @@ describe('saveTaxProfile', () => {
     ['a cashier', { role: 'cashier' as const }, false],
     ['an accountant without the books', { role: 'accountant' as const, permissions: [] }, false],
     ['an accountant', { role: 'accountant' as const }, true],
-  ])('lets %s save: %s', async (_who, subject, allowed) => {
+  ])('whether %s may save the profile: %s', async (_who, subject, allowed) => {
     const db = await database();
     const save = saveTaxProfile(db, { id: 'e'.repeat(32), name: 'Blerim', ...subject }, profile({ legalForm: 'individual' }));
     if (allowed) await save;
