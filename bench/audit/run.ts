@@ -24,15 +24,10 @@ for (let i = 0; i < TOTAL; i += 5000) {
       const at = YEAR_START + j * STEP;
       const detail = JSON.stringify({ book: 'sales', period: '2026-03', n: j });
       const hash = chainHash(previous, [at, 'a'.repeat(32), 'Arta', 'books.open', detail]);
-      await db.execute('INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        at,
-        'a'.repeat(32),
-        'Arta',
-        'books.open',
-        detail,
-        previous,
-        hash,
-      ]);
+      await db.execute(
+        'INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [at, 'a'.repeat(32), 'Arta', 'books.open', detail, previous, hash],
+      );
       previous = hash;
     }
   });
