@@ -8,7 +8,19 @@ import { openTestDatabase } from '../support/encrypted-db';
 import { typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
-import { button, chip, demoLedger, field, goTo, openSetup, sellUnits, signOutHere, text } from './support/settings-session';
+import {
+  button,
+  chip,
+  demoLedger,
+  field,
+  goTo,
+  openSetup,
+  sellUnits,
+  signOutHere,
+  text,
+  startSignedIn,
+  closeHost,
+} from './support/settings-session';
 
 // Today's figures on the owner's home and the action log of the books, on one demo till whose
 // coupons wait for ATK: a sale of 10.00€ and a return of 4.00€, both in cash.
@@ -35,15 +47,12 @@ beforeAll(async () => {
     await recordAction(t.adapter, owner, 'books.open', { book: 'sales' }, MONTH_START);
     await recordAction(t.adapter, owner, 'vat.open', {}, NEXT_START);
   });
-  host = await startTestHost(profile);
+  host = await startSignedIn(profile);
   page = host.window.page;
-  await typePin(page, OWNER_NAME, OWNER_PIN);
-  await page.getByTestId('signed-in').waitFor();
 }, 60_000);
 
 afterAll(async () => {
-  await host?.window.close();
-  await host?.closed;
+  await closeHost(host);
   profile?.remove();
 });
 
@@ -92,16 +101,13 @@ describe('the action log', () => {
     expect(await text(page, 'The action log was changed outside the program.').count()).toBe(0);
 
     // Someone edits the log with another tool while the program is closed.
-    await host.window.close();
-    await host.closed;
+    await closeHost(host);
     const t = await openTestDatabase({ dir: profile.dir });
     await t.adapter.execute('DROP TRIGGER module_audit_no_update');
     await t.adapter.execute("UPDATE module_audit SET operator = 'Someone' WHERE action = 'books.open'");
     await t.close();
-    host = await startTestHost(profile);
+    host = await startSignedIn(profile);
     page = host.window.page;
-    await typePin(page, OWNER_NAME, OWNER_PIN);
-    await page.getByTestId('signed-in').waitFor();
     await goTo(page, '/books/audit');
     await text(page, 'The action log was changed outside the program.').waitFor();
     await text(page, 'Opened the book').waitFor();

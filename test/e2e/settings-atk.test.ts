@@ -7,7 +7,7 @@ import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fi
 import { typePin } from './support/app-session';
 import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
-import { button, field, openSetup, storedSettings, text } from './support/settings-session';
+import { button, field, openSetup, storedSettings, text, startSignedIn, closeHost } from './support/settings-session';
 
 // Registering the till of the test environment with the ATK test server from the settings' ATK block.
 const SEF_CODES = { demo: '1', test: '7', production: null } as const;
@@ -22,15 +22,12 @@ beforeAll(async () => {
   profile = testProfile();
   const webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
   await prepareTill(profile, { environment: 'test', settings: completeSettings({ fiscalizationNo: '' }) });
-  host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
+  host = await startSignedIn(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
   page = host.window.page;
-  await typePin(page, OWNER_NAME, OWNER_PIN);
-  await page.getByTestId('signed-in').waitFor();
 }, 120_000);
 
 afterAll(async () => {
-  await host?.window.close();
-  await host?.closed;
+  await closeHost(host);
   await atk?.close();
   profile?.remove();
 });

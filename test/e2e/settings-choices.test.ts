@@ -6,7 +6,7 @@ import type { Host } from '../../app/src/start';
 import { pageExecute, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
-import { button, chip, field, goTo, openSetup, storedSettings, text } from './support/settings-session';
+import { button, chip, field, goTo, openSetup, storedSettings, text, startSignedIn, closeHost } from './support/settings-session';
 import { settingsTrap } from './support/app-session';
 
 // The choices saved the moment they change, the logo picker and the tax set-up, on one demo till.
@@ -19,15 +19,12 @@ beforeAll(async () => {
   await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
     for (const sql of settingsTrap('tax.profile')) await t.adapter.execute(sql);
   });
-  host = await startTestHost(profile);
+  host = await startSignedIn(profile);
   page = host.window.page;
-  await typePin(page, OWNER_NAME, OWNER_PIN);
-  await page.getByTestId('signed-in').waitFor();
 }, 60_000);
 
 afterAll(async () => {
-  await host?.window.close();
-  await host?.closed;
+  await closeHost(host);
   profile?.remove();
 });
 

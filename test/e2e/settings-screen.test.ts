@@ -5,7 +5,19 @@ import { recordWrongPin } from '../../apps/pos/src/admin/pin-attempts';
 import { pageQuery, pathOf, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
-import { button, chip, field, goTo, openSetup, operatorRow, signOutHere, storedSettings, text } from './support/settings-session';
+import {
+  button,
+  chip,
+  field,
+  goTo,
+  openSetup,
+  operatorRow,
+  signOutHere,
+  storedSettings,
+  text,
+  startSignedIn,
+  closeHost,
+} from './support/settings-session';
 import type { Host } from '../../app/src/start';
 import enSettings from '../../apps/pos/src/i18n/locales/en/settings';
 import trErrors from '../../apps/pos/src/i18n/locales/tr/errors';
@@ -31,16 +43,12 @@ beforeAll(async () => {
       for (let i = 0; i < 5; i++) await recordWrongPin(t.adapter, locked);
     },
   );
-  host = await startTestHost(profile);
+  host = await startSignedIn(profile);
   page = host.window.page;
-  page.on('pageerror', (error) => errors.push(error.message));
-  await typePin(page, OWNER_NAME, OWNER_PIN);
-  await page.getByTestId('signed-in').waitFor();
 }, 60_000);
 
 afterAll(async () => {
-  await host?.window.close();
-  await host?.closed;
+  await closeHost(host);
   profile?.remove();
 });
 

@@ -6,7 +6,10 @@ import { posIdentity, sefCode, type Settings } from '../../../apps/pos/src/admin
 import { randomBytes } from '../../../apps/pos/src/db/ids';
 import type { TestDatabase } from '../../support/encrypted-db';
 import { ACCEPT_ALL, cash, line } from '../../support/ledger-fixture';
-import { pageQuery } from './app-session';
+import type { Host, StartOptions } from '../../../app/src/start';
+import { pageQuery, typePin } from './app-session';
+import { OWNER_NAME, OWNER_PIN } from './frame-session';
+import { startTestHost, type TestProfile } from './host';
 
 /** Moves the router to a path (with its query) inside the page, as a link does. */
 export async function goTo(page: Page, path: string): Promise<void> {
@@ -60,4 +63,18 @@ export async function demoLedger(t: TestDatabase, settings: Settings, transport:
 /** Issues a cash sale of `units` pieces at 1.00€. */
 export async function sellUnits(ledger: CouponLedger, operatorId: string, units: number) {
   return ledger.issueSale({ operatorId, lines: [line('Bukë', 10_000, units * 1000)], payments: cash(units * 100) });
+}
+
+/** Starts the host on a prepared till and signs its owner in. */
+export async function startSignedIn(profile: TestProfile, extra: StartOptions = {}): Promise<Host> {
+  const host = await startTestHost(profile, extra);
+  await typePin(host.window.page, OWNER_NAME, OWNER_PIN);
+  await host.window.page.getByTestId('signed-in').waitFor();
+  return host;
+}
+
+export async function closeHost(host: Host | undefined): Promise<void> {
+  if (!host) return;
+  await host.window.close();
+  await host.closed;
 }

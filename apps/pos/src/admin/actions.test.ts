@@ -3,7 +3,7 @@ import { appDatabases, CASHIER, OWNER } from '../../../../test/support/app-datab
 import { DEFAULT_PROFILE, loadTaxProfile } from '../documents/tax-profile';
 import type { DbAdapter } from '../lib/platform/types';
 import { addOperator, changeSettings, saveBusiness, saveTaxes, sameName, type AppAccess } from './actions';
-import { createOperator, listOperators } from './operator-store';
+import { createOperator, listOperators, type Operator } from './operator-store';
 import { DEFAULT_BUSINESS, DEFAULT_SETTINGS, type Settings } from './settings';
 
 const database = appDatabases();
@@ -14,7 +14,7 @@ function heldApp(db: DbAdapter | null, start: Settings, fail?: (next: Settings) 
   const state = {
     db,
     ledger: null,
-    operator: { ...OWNER, active: true, permissions: [] },
+    operator: { ...OWNER, active: true, permissions: [] } as Operator,
     settings: start,
     saves: [] as Settings[],
     updateSettings: async (next: Settings) => {

@@ -76,6 +76,20 @@ function session(app: AppAccess) {
   return db && operator ? { db, operator } : null;
 }
 
+type Session = NonNullable<ReturnType<typeof session>>;
+
+/** A change of operators written as the signed-in operator, then noted in the fiscal audit log. */
+async function auditedWrite(app: AppAccess, write: (held: Session) => Promise<unknown>, detail: Record<string, unknown>): Promise<Audited> {
+  const held = session(app);
+  if (!held) return { ok: true, auditError: null };
+  try {
+    await write(held);
+  } catch (error) {
+    return { ok: false, message: errorText(error) };
+  }
+  return { ok: true, auditError: await auditChange(app, detail) };
+}
+
 /** The same name in any letter case, with the letter rules of the interface language. */
 export function sameName(a: string, b: string, language: string): boolean {
   return a.trim().toLocaleLowerCase(language) === b.trim().toLocaleLowerCase(language);
@@ -93,25 +107,14 @@ export async function addOperator(
   if (!isValidPin(form.pin)) return { ok: false, refusal: 'pinFormat' };
   const language = app().settings.language;
   if (known.some((operator) => sameName(operator.name, name, language))) return { ok: false, refusal: 'nameTaken' };
-  const held = session(app);
-  if (!held) return { ok: true, auditError: null };
-  try {
-    await createOperator(held.db, held.operator, form.name, form.role, form.pin);
-  } catch (error) {
-    return { ok: false, message: errorText(error) };
-  }
-  return { ok: true, auditError: await auditChange(app, { operatorAdded: name, role: form.role }) };
+  return auditedWrite(app, (held) => createOperator(held.db, held.operator, form.name, form.role, form.pin), {
+    operatorAdded: name,
+    role: form.role,
+  });
 }
 
-export async function setActive(app: AppAccess, target: Operator, active: boolean): Promise<Audited> {
-  const held = session(app);
-  if (!held) return { ok: true, auditError: null };
-  try {
-    await setOperatorActive(held.db, held.operator, target.id, active);
-  } catch (error) {
-    return { ok: false, message: errorText(error) };
-  }
-  return { ok: true, auditError: await auditChange(app, { operator: target.name, active }) };
+export function setActive(app: AppAccess, target: Operator, active: boolean): Promise<Audited> {
+  return auditedWrite(app, (held) => setOperatorActive(held.db, held.operator, target.id, active), { operator: target.name, active });
 }
 
 export async function switchPermission(
@@ -147,15 +150,8 @@ export async function changeOwnPin(app: AppAccess, current: string, next: string
 }
 
 /** A new PIN for another operator; it also ends a lock-out. */
-export async function resetPin(app: AppAccess, target: Operator, next: string): Promise<Audited> {
-  const held = session(app);
-  if (!held) return { ok: true, auditError: null };
-  try {
-    await changePin(held.db, held.operator, target.id, next);
-  } catch (error) {
-    return { ok: false, message: errorText(error) };
-  }
-  return { ok: true, auditError: await auditChange(app, { pinChanged: target.name }) };
+export function resetPin(app: AppAccess, target: Operator, next: string): Promise<Audited> {
+  return auditedWrite(app, (held) => changePin(held.db, held.operator, target.id, next), { pinChanged: target.name });
 }
 
 /** Closes the operator's shift, then signs out; a failed close keeps the operator signed in. */

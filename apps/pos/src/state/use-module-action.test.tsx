@@ -8,16 +8,17 @@ import { useApp } from './use-app';
 import { useModuleAction } from './use-module-action';
 
 const database = appDatabases();
+let record: ReturnType<typeof useModuleAction> | null = null;
+function Probe() {
+  record = useModuleAction();
+  return null;
+}
+
 const OWNER: Operator = { id: 'a'.repeat(32), name: 'Arta', role: 'owner', active: true, permissions: [] };
 
 describe('the bookkeeping recorder', () => {
   it('writes as the signed-in operator, and writes nothing without one or without a database', async () => {
     const db = await database();
-    let record: ReturnType<typeof useModuleAction> | null = null;
-    function Probe() {
-      record = useModuleAction();
-      return null;
-    }
     const root = createRoot(document.createElement('div'));
     await act(async () => root.render(<Probe />));
     const cases: Array<[label: string, state: Partial<ReturnType<typeof useApp.getState>>, written: number]> = [
