@@ -20,6 +20,7 @@ import {
   text,
   startSignedIn,
   closeHost,
+  poll,
 } from './support/settings-session';
 
 // Today's figures on the owner's home and the action log of the books, on one demo till whose
@@ -60,8 +61,8 @@ const metrics = () => page.getByText(/^(Net turnover|Today’s VAT|By payment)$/
 
 describe('the home screen', () => {
   it('sums today: a sale of 10 and a return of 4 in cash give 6.00€, one sale, cash 6.00€; two figures without a VAT number', async () => {
-    await expect.poll(metrics).toEqual(['Net turnover', 'By payment']);
-    await expect.poll(() => text(page, '6.00€').count()).toBe(2);
+    await poll(metrics).toEqual(['Net turnover', 'By payment']);
+    await poll(() => text(page, '6.00€').count()).toBe(2);
     await text(page, 'Sale coupons: 1').waitFor();
     await text(page, 'Cash 6.00€').waitFor();
     await page.getByText(/^Your shift has been open since \d\d:\d\d$/).waitFor();
@@ -86,7 +87,7 @@ describe('the home screen', () => {
     await button(page, 'Save the taxes').click();
     await text(page, 'Saved. The books and returns under Accounting now follow these answers.').waitFor();
     await goTo(page, '/home');
-    await expect.poll(metrics).toEqual(['Net turnover', 'Today’s VAT', 'By payment']);
+    await poll(metrics).toEqual(['Net turnover', 'Today’s VAT', 'By payment']);
   }, 60_000);
 });
 

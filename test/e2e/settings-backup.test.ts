@@ -7,7 +7,7 @@ import type { Host } from '../../app/src/start';
 import { pageQuery, seedProfile, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { startTestHost, testProfile } from './support/host';
-import { button, demoLedger, field, openSetup, sellUnits, text } from './support/settings-session';
+import { button, demoLedger, field, openSetup, sellUnits, text, poll } from './support/settings-session';
 
 // Backups through the real host with the dialogs' answers given by the test: a demo till with one
 // coupon that backs up, a new till that takes its backup, and a till of the test environment that
@@ -74,12 +74,12 @@ describe('backups from the settings', () => {
     // The folder dialog closed: nothing changes and nothing is said.
     await field(page, 'Repeat the password').fill(PASSWORD);
     await button(page, 'Choose the folder and save').click();
-    await expect.poll(() => till.dialogs.asked.length).toBe(1);
+    await poll(() => till.dialogs.asked.length).toBe(1);
     expect(await button(page, 'Back up now').count()).toBe(0);
 
     till.dialogs.answers = [folder];
     await button(page, 'Choose the folder and save').click();
-    await expect.poll(backups).toHaveLength(1);
+    await poll(backups).toHaveLength(1);
     await text(page, `Backup saved: ${backups()[0]}`).waitFor();
     await button(page, 'Back up now').waitFor();
     expect(await text(page, 'None yet').count()).toBe(0);

@@ -6,7 +6,7 @@ import type { Host } from '../../app/src/start';
 import { pageExecute, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
-import { button, chip, field, goTo, openSetup, storedSettings, text, startSignedIn, closeHost } from './support/settings-session';
+import { button, chip, field, goTo, openSetup, storedSettings, text, startSignedIn, closeHost, poll } from './support/settings-session';
 import { settingsTrap } from './support/app-session';
 
 // The choices saved the moment they change, the logo picker and the tax set-up, on one demo till.
@@ -62,7 +62,7 @@ describe('choices saved the moment they change', () => {
     await button(page, 'One minute less').click();
     await button(page, 'One minute less').click();
     await idleText(28).waitFor();
-    await expect.poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBe(28);
+    await poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBe(28);
     expect(await chip(page, '30 min').getAttribute('aria-checked')).toBe('false');
     const toggle = page.getByRole('switch', { name: 'Sign the operator out when the till is not used' });
     await toggle.click();
@@ -71,7 +71,7 @@ describe('choices saved the moment they change', () => {
     await toggle.click();
     await idleText(5).waitFor();
     await chip(page, '1 min').click();
-    await expect.poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBe(1);
+    await poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBe(1);
   }, 60_000);
 
   it('signs the operator out after a minute without use', async () => {
@@ -80,18 +80,19 @@ describe('choices saved the moment they change', () => {
     await page.getByTestId('signed-in').waitFor();
     await openSetup(page);
     await page.getByRole('switch', { name: 'Sign the operator out when the till is not used' }).click();
-    await expect.poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBeNull();
+    await poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBeNull();
   }, 100_000);
 
   it('redraws the whole page in the new language and text size at once', async () => {
     await goTo(page, '/settings');
+    await chip(page, 'Every day').click();
     const sample = text(page, 'This is how text looks: Total to pay');
     const size = () => sample.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
     const before = await size();
     await chip(page, 'Extra large').click();
-    await expect.poll(size).toBeGreaterThan(before);
+    await poll(size).toBeGreaterThan(before);
     await button(page, 'Restore the default size').click();
-    await expect.poll(size).toBe(before);
+    await poll(size).toBe(before);
     expect(await button(page, 'Restore the default size').count()).toBe(0);
     await chip(page, 'Shqip').click();
     await text(page, 'Ja si duket teksti: Totali për pagesë').or(text(page, 'PIN-I JUAJ')).first().waitFor();
@@ -130,11 +131,11 @@ describe('the logo picker', () => {
     await page.getByRole('switch', { name: 'On the fiscal coupon' }).click();
     profile.dialogs.answers = [jpeg];
     await button(page, 'Change the logo').click();
-    await expect.poll(() => text(page, 'The file is not a PNG or JPG picture.').count()).toBe(0);
+    await poll(() => text(page, 'The file is not a PNG or JPG picture.').count()).toBe(0);
     await button(page, 'Save the business and the till').click();
-    await expect
-      .poll(async () => (await storedSettings(page)).logo?.dataUrl)
-      .toBe(`data:image/jpeg;base64,${readFileSync(jpeg).toString('base64')}`);
+    await poll(async () => (await storedSettings(page)).logo?.dataUrl).toBe(
+      `data:image/jpeg;base64,${readFileSync(jpeg).toString('base64')}`,
+    );
     expect((await storedSettings(page)).logo).toMatchObject({ width: 300, height: 100, onCoupon: false, onInvoice: true });
   }, 60_000);
 });

@@ -17,6 +17,7 @@ import {
   text,
   startSignedIn,
   closeHost,
+  poll,
 } from './support/settings-session';
 import type { Host } from '../../app/src/start';
 import enSettings from '../../apps/pos/src/i18n/locales/en/settings';
@@ -63,12 +64,12 @@ const headingTop = async (name: string) => (await page.getByRole('heading', { na
 describe('the settings screen', () => {
   it('lands in Setup at the block a link names and drops the parameter; the tab shows Every day again; a cashier sees Every day only', async () => {
     await goTo(page, '/settings?part=backup');
-    await expect.poll(() => page.url()).not.toContain('part=');
+    await poll(() => page.url()).not.toContain('part=');
     expect(await chip(page, 'Setup').getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => headingTop('BACKUP')).toBeLessThan(300);
+    await poll(() => headingTop('BACKUP')).toBeLessThan(300);
     await goTo(page, '/home');
     await goTo(page, '/settings');
-    await expect.poll(() => chip(page, 'Every day').getAttribute('aria-checked')).toBe('true');
+    await poll(() => chip(page, 'Every day').getAttribute('aria-checked')).toBe('true');
     await text(page, 'YOUR PIN').waitFor();
 
     await signOutHere(page);
@@ -101,7 +102,7 @@ describe('the settings screen', () => {
     await text(page, 'Saved.').waitFor();
     expect(await storedSettings(page)).toMatchObject({ posId: '2', certificatePem: null, onboardedAt: null });
     // The new numbers are the stored ones now: no warning, no question.
-    await expect.poll(() => text(page, 'Save with new numbers?').isVisible()).toBe(false);
+    await poll(() => text(page, 'Save with new numbers?').isVisible()).toBe(false);
   }, 60_000);
 
   it('manages operators: names in any case, PIN resets that unlock, permission switches per role, deactivation', async () => {
@@ -118,14 +119,14 @@ describe('the settings screen', () => {
 
     // The permission panel: six switches for an accountant, eight for a cashier, none offered for the owner.
     await operatorRow(page, 'Drita').getByRole('button', { name: 'Permissions' }).click();
-    await expect.poll(() => page.getByTestId('operator-permissions').getByRole('switch').count()).toBe(6);
+    await poll(() => page.getByTestId('operator-permissions').getByRole('switch').count()).toBe(6);
     await operatorRow(page, 'Blerim').getByRole('button', { name: 'Permissions' }).click();
-    await expect.poll(() => page.getByTestId('operator-permissions').getByRole('switch').count()).toBe(8);
+    await poll(() => page.getByTestId('operator-permissions').getByRole('switch').count()).toBe(8);
     expect(await operatorRow(page, OWNER_NAME).getByRole('button', { name: 'Permissions' }).count()).toBe(0);
     await page.getByTestId('operator-permissions').getByRole('switch', { name: 'Cancels coupons' }).click();
-    await expect
-      .poll(async () => (await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'auth.permissions'"))[0]?.value)
-      .toContain('"coupons.cancel":false');
+    await poll(
+      async () => (await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'auth.permissions'"))[0]?.value,
+    ).toContain('"coupons.cancel":false');
 
     // A new PIN for the locked-out cashier ends the lock-out.
     await operatorRow(page, 'Ilir').getByRole('button', { name: 'New PIN' }).click();

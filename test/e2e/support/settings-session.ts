@@ -2,6 +2,7 @@
 // router does, the operator rows, and the settings record as stored.
 import { openLedger, type CouponLedger, type Transport } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { posIdentity, sefCode, type Settings } from '../../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../../apps/pos/src/db/ids';
 import type { TestDatabase } from '../../support/encrypted-db';
@@ -78,3 +79,6 @@ export async function closeHost(host: Host | undefined): Promise<void> {
   await host.window.close();
   await host.closed;
 }
+
+/** Polls for up to 20 s: under a full test run the host's key derivation and the page are slower. */
+export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });

@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDateTime } from '../../format/dates';
@@ -46,7 +47,7 @@ export function AtkSection() {
     useApp
       .getState()
       .switchEnvironment(chosen)
-      .catch((error: unknown) => setFailure(String(error instanceof Error ? error.message : error)));
+      .catch((error: unknown) => setFailure(errorText(error)));
 
   return (
     <Section title={t('atk.title')}>

@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
@@ -56,6 +57,7 @@ export function SettingsScreen() {
   const [closingShift, setClosingShift] = useState(false);
   const [operators, setOperators] = useState<Operator[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
+  const [businessFailure, setBusinessFailure] = useState<string | null>(null);
   const scrollRef = useRef<ScrollView>(null);
   const positions = useRef<Partial<Record<Block, number>>>({});
   const pendingPart = useRef<Block | null>(null);
@@ -108,10 +110,10 @@ export function SettingsScreen() {
 
   const save = async () => {
     setConfirming(false);
-    setFailure(null);
+    setBusinessFailure(null);
     const done = await saveBusiness(useApp.getState, working);
     if (done.ok) setSaved(true);
-    else setFailure(done.message);
+    else setBusinessFailure(done.message);
   };
   const pressSave = () => {
     const found = missingForFiscal(working);
@@ -130,7 +132,7 @@ export function SettingsScreen() {
     useApp
       .getState()
       .signOut()
-      .catch((error: unknown) => setFailure(String(error instanceof Error ? error.message : error)));
+      .catch((error: unknown) => setFailure(errorText(error)));
 
   const blocks = BLOCKS.filter((block) => block !== 'demo' || environment === 'demo');
 
@@ -189,6 +191,7 @@ export function SettingsScreen() {
               {warnIdentity ? <Banner tone="warning" text={t('settings.tillChangeWarning')} /> : null}
             </Section>
             {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
+            <SaveFailure message={businessFailure} />
             <Button large icon="checkmark" label={t('settings.saveBusiness')} onPress={pressSave} />
           </View>
           <View onLayout={laidOut('operators')} style={styles.block}>
