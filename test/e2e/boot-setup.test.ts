@@ -102,7 +102,7 @@ describe('first start on an empty database', () => {
     // The owner is signed in and lands on home.
     await page.getByTestId('signed-in').waitFor();
     await expect.poll(() => pathOf(page)).toBe('/home');
-    await page.getByRole('heading', { name: 'Home' }).first().waitFor();
+    await page.getByRole('heading', { name: /^Today · \d\d\/\d\d\/\d{4}$/ }).waitFor();
     expect(await query(page, 'SELECT name, role, active FROM operators')).toEqual([{ name: 'Arta Krasniqi', role: 'owner', active: 1 }]);
     const [settings] = await query<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'settings'");
     expect(JSON.parse(settings!.value)).toMatchObject({

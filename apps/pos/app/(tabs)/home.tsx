@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function HomeScreen() {
-  return <LaterScreen route="(tabs)/home" />;
-}
+export { HomeScreen as default } from '../../src/frame/home-screen';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function SettingsScreen() {
-  return <LaterScreen route="(tabs)/settings" />;
-}
+export { SettingsScreen as default } from '../../src/admin/screens';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function BooksAuditScreen() {
-  return <LaterScreen route="books/audit" />;
-}
+export { AuditScreen as default } from '../../src/admin/screens';

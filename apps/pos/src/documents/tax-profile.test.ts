@@ -16,7 +16,7 @@ import {
 
 const database = appDatabases();
 
-const OWNER = { id: 'f'.repeat(32), name: 'Arta' };
+const OWNER = { id: 'f'.repeat(32), name: 'Arta', role: 'owner' as const };
 const profile = (over: Partial<TaxProfile>): TaxProfile => ({ ...DEFAULT_PROFILE, serviceCategories: [...SERVICE_CATEGORIES], ...over });
 
 describe('loading the tax profile', () => {
@@ -71,6 +71,18 @@ describe('saveTaxProfile', () => {
     ]);
     expect(actions[0]!.detail).toEqual({ before: DEFAULT_PROFILE, after: first });
     expect(actions[1]!.detail).toEqual({ before: first, after: first });
+  });
+
+  it.each([
+    ['a cashier', { role: 'cashier' as const }, false],
+    ['an accountant without the books', { role: 'accountant' as const, permissions: [] }, false],
+    ['an accountant', { role: 'accountant' as const }, true],
+  ])('whether %s may save the profile: %s', async (_who, subject, allowed) => {
+    const db = await database();
+    const save = saveTaxProfile(db, { id: 'e'.repeat(32), name: 'Blerim', ...subject }, profile({ legalForm: 'individual' }));
+    if (allowed) await save;
+    else await expect(save).rejects.toThrow('forbidden: manageTill');
+    expect((await db.query('SELECT key FROM settings WHERE key = ?', ['tax.profile'])).length).toBe(allowed ? 1 : 0);
   });
 
   it('writes nothing when the audit entry fails', async () => {

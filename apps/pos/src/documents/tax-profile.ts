@@ -1,6 +1,6 @@
 import type { DbAdapter } from '../lib/platform/types';
 import { loadConfig, saveConfig } from '../db/config-store';
-import { recordActionInTransaction, type AuditActor } from '../admin';
+import { can, ForbiddenError, recordActionInTransaction, type Actor } from '../admin';
 
 /** The tax document types in their fixed order. */
 export const DOCUMENT_TYPES = ['sales_book', 'purchase_book', 'vat_return', 'qs', 'ql', 'wm', 'cm', 'wr', 'cd'] as const;
@@ -111,7 +111,9 @@ export async function loadTaxProfile(db: DbAdapter): Promise<TaxProfile> {
  * Stores the profile and audits it with the profile it replaces. The previous profile is read in the
  * same transaction, so the audited `before` is always the one the save overwrote.
  */
-export async function saveTaxProfile(db: DbAdapter, operator: AuditActor, profile: TaxProfile): Promise<void> {
+export async function saveTaxProfile(db: DbAdapter, operator: Actor, profile: TaxProfile): Promise<void> {
+  // The owner sets the answers up; an accountant keeps them with the books.
+  if (!can(operator, 'manageTill') && !can(operator, 'books')) throw new ForbiddenError('manageTill');
   await db.transaction(async () => {
     const before = await loadTaxProfile(db);
     await saveConfig(db, TAX_PROFILE_KEY, profile);

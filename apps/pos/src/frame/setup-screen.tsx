@@ -26,18 +26,10 @@ import {
 import { chooseLanguage as saveLanguage, finishSetup, setupProblem, stepHeld } from './actions';
 import { BrandMark } from './brand-mark';
 import { BusinessFields } from '../admin/screens';
-import { RestoreForm } from '../admin/screens';
+import { LANGUAGES, RestoreForm } from '../admin/screens';
 import { TaxProfileFields, type VatAnswer } from '../documents/screens';
 import { errorText } from '@kalitor/fiscal-core';
 import { digitsOnly } from '../format/digits';
-
-/** The interface languages, each named in its own language. */
-export const LANGUAGES: ReadonlyArray<{ code: string; name: string }> = [
-  { code: 'sq', name: 'Shqip' },
-  { code: 'en', name: 'English' },
-  { code: 'sr', name: 'Srpski' },
-  { code: 'tr', name: 'Türkçe' },
-];
 
 const STEP_KEYS = ['setup.steps.language', 'setup.steps.business', 'setup.steps.tax', 'setup.steps.till', 'setup.steps.owner'] as const;
 const LAST_STEP = 4;

@@ -23,7 +23,7 @@ export const CATALOGUE_GROUPS = [
   ['articles', 46],
   ['tax', 4],
   ['reports', 33],
-  ['settings', 57],
+  ['settings', 60],
   ['atk', 17],
   ['block', 6],
   ['access', 1],

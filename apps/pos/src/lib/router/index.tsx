@@ -133,6 +133,8 @@ export interface Router {
   replace(href: Href): void;
   back(): void;
   canGoBack(): boolean;
+  /** Changes the focused screen's parameters; an undefined value removes one from the address. */
+  setParams(params: Record<string, string | undefined>): void;
 }
 
 const LinkingConfigContext = createContext<LinkingOptions<object>['config'] | undefined>(undefined);
@@ -164,6 +166,7 @@ export function useRouter(): Router {
         if (root?.canGoBack()) root.goBack();
       },
       canGoBack: () => root?.canGoBack() ?? false,
+      setParams: (params) => root?.setParams(params as never),
     };
   }, [root, config, buildAction]);
 }

@@ -47,6 +47,7 @@ import assets from './assets';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
+import shift from './shift';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
@@ -98,6 +99,7 @@ export const en = {
   deadlines,
   shell,
   home,
+  shift,
   customers,
   invoicing,
   backup,

@@ -46,6 +46,9 @@ export default {
   idleMore: 'One minute more',
   idleOff: 'Off: operators leave only with “Sign out”.',
   vatCheckArticles: 'The business now has a VAT number. Check the rate of every article: those saved without VAT hold rate A, exempt.',
+  saveFailed: 'The change was not saved. Try again.',
+  auditFailed: 'The change was saved, but the fiscal audit log did not take its entry.',
+  taxPartial: 'The VAT number was saved, but the tax answers were not. Save the taxes again.',
   zones: {
     daily: 'Every day',
     setup: 'Setup',

@@ -50,6 +50,9 @@ export default {
   idleOff: 'Joaktive: operatorët çkyçen vetëm me “Çkyçu”.',
   vatCheckArticles:
     'Biznesi tani ka numër TVSH-je. Kontrolloni normën e çdo artikulli: ata që u ruajtën pa TVSH kanë normën A, të përjashtuar.',
+  saveFailed: 'Ndryshimi nuk u ruajt. Provoni përsëri.',
+  auditFailed: 'Ndryshimi u ruajt, por regjistri fiskal i auditimit nuk e mori shënimin.',
+  taxPartial: 'Numri i TVSH-së u ruajt, por përgjigjet për tatimet jo. Ruajini tatimet përsëri.',
   zones: {
     daily: 'Çdo ditë',
     setup: 'Konfigurimi',

@@ -46,6 +46,7 @@ import assets from './assets';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
+import shift from './shift';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
@@ -97,6 +98,7 @@ export const sr: Texts<Messages> = {
   deadlines,
   shell,
   home,
+  shift,
   customers,
   invoicing,
   backup,

@@ -49,6 +49,9 @@ export default {
   idleMore: 'Minut više',
   idleOff: 'Isključeno: operateri se odjavljuju samo sa „Odjavi se“.',
   vatCheckArticles: 'Preduzeće sada ima PDV broj. Proverite stopu svakog artikla: oni sačuvani bez PDV-a imaju stopu A, oslobođeno.',
+  saveFailed: 'Promena nije sačuvana. Pokušajte ponovo.',
+  auditFailed: 'Promena je sačuvana, ali fiskalni dnevnik revizije nije primio njen zapis.',
+  taxPartial: 'Broj PDV-a je sačuvan, ali odgovori o porezima nisu. Ponovo sačuvajte poreze.',
   zones: {
     daily: 'Svaki dan',
     setup: 'Konfiguracija',

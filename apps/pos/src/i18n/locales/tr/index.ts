@@ -45,6 +45,7 @@ import assets from './assets';
 import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
+import shift from './shift';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
@@ -96,6 +97,7 @@ export const tr: Texts<Messages> = {
   deadlines,
   shell,
   home,
+  shift,
   customers,
   invoicing,
   backup,

@@ -50,6 +50,9 @@ export default {
   idleOff: 'Kapalı: kullanıcılar yalnızca “Çıkış yap” ile çıkar.',
   vatCheckArticles:
     'İşletmenin artık KDV numarası var. Her ürünün oranını kontrol edin: KDV’siz kaydedilenler A oranında, muaf durumdadır.',
+  saveFailed: 'Değişiklik kaydedilmedi. Yeniden deneyin.',
+  auditFailed: 'Değişiklik kaydedildi, ancak mali denetim kaydı bu girişi almadı.',
+  taxPartial: 'KDV numarası kaydedildi, ancak vergi yanıtları kaydedilmedi. Vergileri yeniden kaydedin.',
   zones: {
     daily: 'Her gün',
     setup: 'Kurulum',

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useApp } from '../../state/use-app';
+import { Banner, Button, Card, Spacing } from '../../ui';
+import { resetPin } from '../actions';
+import type { Operator } from '../operator-store';
+import { NewPinFields, pinPairReady } from './new-pin-fields';
+
+export interface OperatorPinResetProps {
+  target: Operator;
+  /** Called with true when a new PIN was saved, false when cancelled. */
+  onClose: (saved: boolean, auditError: string | null) => void;
+}
+
+/** The owner sets a new PIN for another operator; it also ends their lock-out. */
+export function OperatorPinReset({ target, onClose }: OperatorPinResetProps) {
+  const { t } = useTranslation();
+  const [pin, setPin] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [tried, setTried] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const save = async () => {
+    setTried(true);
+    const { db, operator } = useApp.getState();
+    if (!db || !operator || !pinPairReady(pin, repeat)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const done = await resetPin(useApp.getState, target, pin);
+      if (done.ok) onClose(true, done.auditError);
+      else setError(done.message);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Card style={styles.box}>
+      <Banner tone="info" text={t('settings.newPinForHelp', { name: target.name })} />
+      <NewPinFields pin={pin} repeat={repeat} onPin={setPin} onRepeat={setRepeat} tried={tried} />
+      {error !== null ? <Banner tone="danger" text={error} /> : null}
+      <View style={styles.buttons}>
+        <View style={styles.grow}>
+          <Button variant="secondary" label={t('common.cancel')} onPress={() => onClose(false, null)} />
+        </View>
+        <View style={styles.grow}>
+          <Button icon="key" label={t('settings.saveNewPin')} busy={busy} onPress={() => void save()} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: Spacing.md },
+  buttons: { flexDirection: 'row', gap: Spacing.md },
+  grow: { flex: 1 },
+});

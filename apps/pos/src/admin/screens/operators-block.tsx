@@ -1,0 +1,165 @@
+import { Fragment, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { digitsOnly } from '../../format/digits';
+import { useApp } from '../../state/use-app';
+import { AppText, Banner, Button, Card, Chips, Divider, Field, Section, Spacing, Tag } from '../../ui';
+import { addOperator, setActive, type AddRefusal } from '../actions';
+import type { Operator } from '../operator-store';
+import type { Role } from '../permissions';
+import { PIN_LENGTH } from '../pin-hash';
+import { IdleSignOutSection } from './idle-sign-out-section';
+import { OperatorPermissions } from './operator-permissions';
+import { OperatorPinReset } from './operator-pin-reset';
+import { SaveFailure } from './save-failure';
+
+const ADD_ROLES: readonly Role[] = ['cashier', 'accountant', 'owner'];
+const REFUSAL_TEXT = {
+  required: 'errors.required',
+  pinFormat: 'errors.pinFormat',
+  nameTaken: 'errors.nameTaken',
+} as const satisfies Record<AddRefusal, string>;
+
+/** The operators with their PINs, permissions and active flags, the add-operator form and the idle sign-out. */
+export function OperatorsBlock({ operators, reload }: { operators: readonly Operator[]; reload: () => void }) {
+  const { t } = useTranslation();
+  const me = useApp((s) => s.operator);
+  const [pinResetFor, setPinResetFor] = useState<string | null>(null);
+  const [pinSetName, setPinSetName] = useState<string | null>(null);
+  const [permissionsFor, setPermissionsFor] = useState<string | null>(null);
+  const [newName, setNewName] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [newRole, setNewRole] = useState<Role>('cashier');
+  const [addError, setAddError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [auditFailed, setAuditFailed] = useState(false);
+
+  const outcome = (done: { ok: true; auditError: string | null } | { ok: false; message: string }) => {
+    if (done.ok) setAuditFailed(done.auditError !== null);
+    else setFailure(done.message);
+  };
+  const toggleActive = async (row: Operator) => {
+    setFailure(null);
+    outcome(await setActive(useApp.getState, row, !row.active));
+    reload();
+  };
+  const add = async () => {
+    setFailure(null);
+    const done = await addOperator(useApp.getState, { name: newName, pin: newPin, role: newRole }, operators);
+    if (!done.ok && 'refusal' in done) {
+      setAddError(t(REFUSAL_TEXT[done.refusal]));
+      return;
+    }
+    outcome(done);
+    if (!done.ok) return;
+    setNewName('');
+    setNewPin('');
+    setAddError(null);
+    reload();
+  };
+
+  return (
+    <>
+      <Section title={t('settings.operators')}>
+        {operators.map((row, index) => {
+          const own = row.id === me?.id;
+          return (
+            <Fragment key={row.id}>
+              {index > 0 ? <Divider /> : null}
+              <View style={styles.row} testID={`operator-${row.name}`}>
+                <View style={styles.grow}>
+                  <AppText kind="bodyStrong">{row.name}</AppText>
+                  <AppText kind="small" muted>
+                    {own ? `${t(`roles.${row.role}`)} · ${t('settings.ownPinDaily')}` : t(`roles.${row.role}`)}
+                  </AppText>
+                </View>
+                {!row.active ? <Tag tone="warning" text={t('common.inactive')} /> : null}
+                {!own && pinResetFor !== row.id ? (
+                  <Button
+                    compact
+                    variant="ghost"
+                    icon="key"
+                    label={t('settings.newPinFor')}
+                    onPress={() => {
+                      setPinSetName(null);
+                      setPinResetFor(row.id);
+                    }}
+                  />
+                ) : null}
+                {row.role !== 'owner' ? (
+                  <Button
+                    compact
+                    variant="ghost"
+                    icon="shield"
+                    label={t('permissions.button')}
+                    onPress={() => setPermissionsFor((open) => (open === row.id ? null : row.id))}
+                  />
+                ) : null}
+                {!own ? (
+                  <Button
+                    compact
+                    variant="ghost"
+                    label={t(row.active ? 'settings.deactivate' : 'settings.activate')}
+                    onPress={() => void toggleActive(row)}
+                  />
+                ) : null}
+              </View>
+              {permissionsFor === row.id ? <OperatorPermissions target={row} onChanged={reload} /> : null}
+              {pinResetFor === row.id ? (
+                <OperatorPinReset
+                  target={row}
+                  onClose={(saved, auditError) => {
+                    setPinResetFor(null);
+                    if (saved) {
+                      setPinSetName(row.name);
+                      setAuditFailed(auditError !== null);
+                    }
+                  }}
+                />
+              ) : null}
+            </Fragment>
+          );
+        })}
+        {pinSetName !== null ? <Banner tone="success" text={t('settings.pinSetFor', { name: pinSetName })} /> : null}
+        {auditFailed ? <Banner tone="warning" text={t('settings.auditFailed')} /> : null}
+        <SaveFailure message={failure} />
+      </Section>
+      <Card style={styles.form}>
+        <AppText kind="bodyStrong" role="heading">
+          {t('settings.addOperator')}
+        </AppText>
+        <Field label={t('fields.operatorName')} value={newName} onChangeText={setNewName} />
+        <Field
+          label={t('fields.pin')}
+          value={newPin}
+          onChangeText={(text) => setNewPin(digitsOnly(text).slice(0, PIN_LENGTH))}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={PIN_LENGTH}
+          help={t('settings.pinHelp')}
+        />
+        <AppText kind="label" muted>
+          {t('fields.role')}
+        </AppText>
+        <Chips<Role>
+          label={t('fields.role')}
+          options={ADD_ROLES.map((role) => ({ value: role, label: t(`roles.${role}`) }))}
+          value={newRole}
+          onChange={setNewRole}
+        />
+        <AppText kind="small" muted>
+          {t(`settings.roleHelp.${newRole}`)}
+        </AppText>
+        {addError !== null ? <Banner tone="danger" text={addError} /> : null}
+        <Button variant="secondary" icon="person-add" label={t('settings.addOperator')} onPress={() => void add()} />
+      </Card>
+      <IdleSignOutSection />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
+  grow: { flex: 1, minWidth: 160 },
+  form: { gap: Spacing.md },
+});

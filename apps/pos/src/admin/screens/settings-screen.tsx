@@ -1,0 +1,254 @@
+import { errorText } from '@kalitor/fiscal-core';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+import { platform } from '../../lib/platform';
+import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useApp } from '../../state/use-app';
+import { AppText, Banner, Button, Chips, ConfirmDialog, Screen, Section, Spacing, Switch } from '../../ui';
+import { changeSettings, closeShiftAndSignOut, identityChanged, saveBusiness } from '../actions';
+import { listOperators, type Operator } from '../operator-store';
+import { can } from '../permissions';
+import { missingForFiscal, type FiscalField, type Settings } from '../settings';
+import { AtkSection } from './atk-section';
+import { BackupSection } from './backup-section';
+import { BusinessFields } from './business-fields';
+import { DailySettings } from './daily-settings';
+import { LogoFields } from './logo-fields';
+import { OperatorsBlock } from './operators-block';
+import { OwnPinSection } from './own-pin-section';
+import { SaveFailure } from './save-failure';
+import { TaxSection } from './tax-section';
+
+const BLOCKS = ['business', 'tax', 'till', 'operators', 'atk', 'backup', 'demo'] as const;
+type Block = (typeof BLOCKS)[number];
+const BLOCK_TITLES = {
+  business: 'settings.business',
+  tax: 'settings.tax',
+  till: 'settings.till',
+  operators: 'settings.operators',
+  atk: 'atk.title',
+  backup: 'backup.title',
+  demo: 'settings.demo',
+} as const satisfies Record<Block, string>;
+
+const isBlock = (value: unknown): value is Block => typeof value === 'string' && (BLOCKS as readonly string[]).includes(value);
+
+type Zone = 'daily' | 'setup';
+
+/** Every operator's daily choices and, for the owner, the configuration of the till. */
+export function SettingsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { part } = useLocalSearchParams<{ part: string }>();
+  const db = useApp((s) => s.db);
+  const operator = useApp((s) => s.operator);
+  const environment = useApp((s) => s.environment);
+  const stored = useApp((s) => s.settings);
+  const manager = can(operator, 'manageTill');
+  const [zone, setZone] = useState<Zone>('daily');
+  // Read by the focus effect, which a zone chip pressed later must not run again.
+  const zoneRef = useRef(zone);
+  zoneRef.current = zone;
+  const [working, setWorking] = useState<Settings>(() => structuredClone(useApp.getState().settings));
+  const [missing, setMissing] = useState<FiscalField[]>([]);
+  const [saved, setSaved] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [closingShift, setClosingShift] = useState(false);
+  const [operators, setOperators] = useState<Operator[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [businessFailure, setBusinessFailure] = useState<string | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const positions = useRef<Partial<Record<Block, number>>>({});
+  const pendingPart = useRef<Block | null>(null);
+  // The parameter this screen removed itself: its removal is not a new visit.
+  const cleared = useRef(false);
+
+  const reload = useCallback(() => {
+    if (!db) return;
+    listOperators(db, true)
+      .then(setOperators)
+      .catch((error: unknown) => console.error('operators not read', error));
+  }, [db]);
+
+  useFocusEffect(reload);
+  useFocusEffect(
+    useCallback(() => {
+      if (isBlock(part) && manager) {
+        cleared.current = true;
+        // After the navigation that brought the link has settled, or the address keeps the parameter.
+        setTimeout(() => router.setParams({ part: undefined }), 0);
+        const offset = positions.current[part];
+        if (zoneRef.current === 'setup' && offset !== undefined) scrollRef.current?.scrollTo({ y: offset, animated: true });
+        else {
+          pendingPart.current = part;
+          setZone('setup');
+        }
+      } else if (cleared.current) {
+        cleared.current = false;
+      } else {
+        setZone('daily');
+      }
+    }, [part, manager, router]),
+  );
+
+  const laidOut = (block: Block) => (event: { nativeEvent: { layout: { y: number } } }) => {
+    const y = event.nativeEvent.layout.y;
+    positions.current[block] = y;
+    if (pendingPart.current === block) {
+      pendingPart.current = null;
+      scrollRef.current?.scrollTo({ y, animated: false });
+    }
+  };
+  const jump = (block: Block) => scrollRef.current?.scrollTo({ y: positions.current[block] ?? 0, animated: true });
+  const edit = (update: (previous: Settings) => Settings) => {
+    setWorking(update);
+    setSaved(false);
+  };
+  const changed = identityChanged(stored, working);
+  const warnIdentity = changed && stored.nui !== '';
+
+  const save = async () => {
+    setConfirming(false);
+    setBusinessFailure(null);
+    const done = await saveBusiness(useApp.getState, working);
+    if (done.ok) setSaved(true);
+    else setBusinessFailure(done.message);
+  };
+  const pressSave = () => {
+    const found = missingForFiscal(working);
+    setMissing(found);
+    if (found.length > 0) return;
+    if (warnIdentity) setConfirming(true);
+    else void save();
+  };
+  const closeShift = async () => {
+    setClosingShift(false);
+    setFailure(null);
+    const done = await closeShiftAndSignOut(useApp.getState);
+    if (!done.ok) setFailure(done.message);
+  };
+  const signOut = () =>
+    useApp
+      .getState()
+      .signOut()
+      .catch((error: unknown) => setFailure(errorText(error)));
+
+  const blocks = BLOCKS.filter((block) => block !== 'demo' || environment === 'demo');
+
+  return (
+    <Screen scrollRef={scrollRef}>
+      {manager ? (
+        <Chips<Zone>
+          options={[
+            { value: 'daily', label: t('settings.zones.daily') },
+            { value: 'setup', label: t('settings.zones.setup') },
+          ]}
+          value={zone}
+          onChange={setZone}
+        />
+      ) : null}
+      <SaveFailure message={failure} />
+      {zone === 'daily' || !manager ? (
+        <>
+          <Section title={t('settings.signedInAs', { name: operator?.name ?? '' })}>
+            {operator ? <AppText muted>{t(`roles.${operator.role}`)}</AppText> : null}
+            {db && can(operator, 'sell') ? (
+              <>
+                <Button large icon="moon" label={t('shift.close')} onPress={() => setClosingShift(true)} />
+                <AppText kind="small" muted>
+                  {t('settings.closeShiftHelp')}
+                </AppText>
+              </>
+            ) : null}
+            <Button variant="secondary" icon="log-out" label={t('login.signOut')} onPress={() => void signOut()} />
+          </Section>
+          <OwnPinSection />
+          {!platform.secure ? <Banner tone="warning" text={t('settings.notSecure')} /> : null}
+          <DailySettings />
+          {!manager ? <Banner tone="info" text={t('settings.onlyManager')} /> : null}
+        </>
+      ) : (
+        <>
+          <View style={styles.jumps}>
+            {blocks.map((block) => (
+              <Button key={block} compact variant="secondary" label={t(BLOCK_TITLES[block])} onPress={() => jump(block)} />
+            ))}
+          </View>
+          <View onLayout={laidOut('business')}>
+            <Section title={t('settings.business')}>
+              <BusinessFields part="business" value={working} onChange={edit} missing={missing} />
+              <LogoFields value={working} onChange={edit} />
+            </Section>
+          </View>
+          <View onLayout={laidOut('tax')}>
+            <TaxSection />
+          </View>
+          <View onLayout={laidOut('till')} style={styles.block}>
+            <Section title={t('settings.till')}>
+              <AppText muted>{t('settings.tillNote')}</AppText>
+              <BusinessFields part="till" value={working} onChange={edit} missing={missing} />
+              {warnIdentity ? <Banner tone="warning" text={t('settings.tillChangeWarning')} /> : null}
+            </Section>
+            {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
+            <SaveFailure message={businessFailure} />
+            <Button large icon="checkmark" label={t('settings.saveBusiness')} onPress={pressSave} />
+          </View>
+          <View onLayout={laidOut('operators')} style={styles.block}>
+            <OperatorsBlock operators={operators} reload={reload} />
+          </View>
+          <View onLayout={laidOut('atk')}>
+            <AtkSection />
+          </View>
+          <View onLayout={laidOut('backup')}>
+            <BackupSection />
+          </View>
+          {environment === 'demo' ? (
+            <View onLayout={laidOut('demo')}>
+              <Section title={t('settings.demo')}>
+                <View style={styles.row}>
+                  <AppText style={styles.grow}>{t('settings.simulateOffline')}</AppText>
+                  <Switch
+                    label={t('settings.simulateOffline')}
+                    value={stored.simulateOffline}
+                    onValueChange={(on) =>
+                      void changeSettings(useApp.getState, (s) => ({ ...s, simulateOffline: on })).then(
+                        (done) => !done.ok && setFailure(done.message),
+                      )
+                    }
+                  />
+                </View>
+              </Section>
+            </View>
+          ) : null}
+        </>
+      )}
+      <ConfirmDialog
+        visible={confirming}
+        danger
+        title={t('settings.reRegisterTitle')}
+        body={t('settings.reRegisterBody')}
+        confirmLabel={t('settings.reRegisterConfirm')}
+        cancelLabel={t('common.cancel')}
+        onConfirm={() => void save()}
+        onCancel={() => setConfirming(false)}
+      />
+      <ConfirmDialog
+        visible={closingShift}
+        title={t('shift.confirmTitle')}
+        body={t('shift.confirmBody')}
+        confirmLabel={t('shift.close')}
+        cancelLabel={t('common.cancel')}
+        onConfirm={() => void closeShift()}
+        onCancel={() => setClosingShift(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  jumps: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  block: { gap: Spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import { listAlarms } from '../controls';
+import { dayRange } from '../format/dates';
+import { monthOf } from '../format/months';
+import type { AppState } from '../state/app-store';
+import { dailyReport, openShiftOf, type DailyReport } from '../till';
+
+type HomeApp = Pick<AppState, 'db' | 'ledger' | 'operator'>;
+
+/** Today's coupons summed, or null without an open ledger. */
+export async function todayReport(app: HomeApp, day: string): Promise<DailyReport | null> {
+  if (!app.ledger) return null;
+  const { from, to } = dayRange(day);
+  return dailyReport(await app.ledger.listCoupons(from, to));
+}
+
+/** When the signed-in operator's open shift began, or null. */
+export async function shiftOpenedAt(app: HomeApp): Promise<number | null> {
+  if (!app.db || !app.operator) return null;
+  return (await openShiftOf(app.db, app.operator.name))?.openedAt ?? null;
+}
+
+/** This month's control alarms still open. */
+export async function openAlarmCount(app: HomeApp, now: number): Promise<number> {
+  if (!app.db) return 0;
+  return (await listAlarms(app.db, monthOf(now))).filter((alarm) => alarm.status === 'open').length;
+}
+
+/** The forced send pass to ATK; the queue is read again whatever it gave. */
+export async function sendNow(app: () => Pick<AppState, 'ledger' | 'refreshQueue'>): Promise<void> {
+  const { ledger } = app();
+  if (!ledger) return;
+  try {
+    await ledger.retryNow();
+  } catch (error) {
+    console.error('send now', error);
+  } finally {
+    await app()
+      .refreshQueue()
+      .catch((error: unknown) => console.error('queue', error));
+  }
+}

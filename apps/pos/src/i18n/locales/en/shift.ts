@@ -1,0 +1,15 @@
+export default {
+  title: 'My shift',
+  openSince: 'Open since {{time}}',
+  noShift: 'You have no open shift. It opens by itself when you sign in at the till.',
+  coupons: 'Sales (coupons: {{count}})',
+  returns: 'Returns (coupons: {{count}})',
+  cancellations: 'Cancellations (coupons: {{count}})',
+  net: 'Net of the shift',
+  nothingSold: 'Nothing sold in this shift yet.',
+  close: 'Close shift',
+  signOutOnly: 'Sign out only',
+  signOutHint: 'Use it when you step away for a while. The shift stays open and carries on when you sign in again.',
+  confirmTitle: 'Close the shift?',
+  confirmBody: 'The shift closes and you are signed out of the till. When you sign in again, a new shift opens.',
+};

@@ -1,0 +1,124 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { BACKUP_EXTENSION } from '../../app/src/backup-format';
+import type { Host } from '../../app/src/start';
+import { pageQuery, seedProfile, typePin } from './support/app-session';
+import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
+import { startTestHost, testProfile } from './support/host';
+import { button, demoLedger, field, openSetup, sellUnits, text, poll } from './support/settings-session';
+
+// Backups through the real host with the dialogs' answers given by the test: a demo till with one
+// coupon that backs up, a new till that takes its backup, and a till of the test environment that
+// refuses it.
+const till = testProfile();
+const fresh = testProfile();
+const other = testProfile();
+const folder = join(till.dir, 'usb');
+const hosts: Host[] = [];
+afterAll(async () => {
+  for (const host of hosts) {
+    await host.window.close();
+    await host.closed;
+  }
+  for (const profile of [till, fresh, other]) profile.remove();
+});
+
+const backups = () =>
+  existsSync(folder)
+    ? readdirSync(folder)
+        .filter((f) => f.endsWith(`.${BACKUP_EXTENSION}`))
+        .sort()
+    : [];
+const PASSWORD = 'abcdefghij';
+
+async function start(profile: typeof till): Promise<Page> {
+  const host = await startTestHost(profile);
+  hosts.push(host);
+  return host.window.page;
+}
+
+async function restore(page: Page, password: string, file: string, profile: typeof till) {
+  profile.dialogs.answers = [join(folder, file)];
+  await field(page, 'Backup password').last().fill(password);
+  await button(page, 'Choose the backup and restore').click();
+}
+
+describe('backups from the settings', () => {
+  let page: Page;
+
+  it('checks the password before the host is asked, sets up with 10 characters and makes the first backup at once', async () => {
+    const settings = completeSettings();
+    await prepareTill(till, { settings }, async ({ t, owner }) => {
+      await sellUnits(await demoLedger(t, settings), owner.id, 1);
+    });
+    page = await start(till);
+    await typePin(page, OWNER_NAME, OWNER_PIN);
+    await page.getByTestId('signed-in').waitFor();
+    await openSetup(page);
+    await text(page, 'BACKUP').scrollIntoViewIfNeeded();
+
+    const cases: Array<[password: string, repeat: string, refusal: string]> = [
+      ['123456789', '123456789', 'The password needs at least 10 characters.'],
+      [PASSWORD, PASSWORD.toUpperCase(), 'The passwords do not match.'],
+    ];
+    for (const [password, repeat, refusal] of cases) {
+      await field(page, 'Backup password').first().fill(password);
+      await field(page, 'Repeat the password').fill(repeat);
+      await button(page, 'Choose the folder and save').click();
+      await text(page, refusal).waitFor();
+    }
+    expect(till.dialogs.asked).toEqual([]);
+
+    // The folder dialog closed: nothing changes and nothing is said.
+    await field(page, 'Repeat the password').fill(PASSWORD);
+    await button(page, 'Choose the folder and save').click();
+    await poll(() => till.dialogs.asked.length).toBe(1);
+    expect(await button(page, 'Back up now').count()).toBe(0);
+
+    till.dialogs.answers = [folder];
+    await button(page, 'Choose the folder and save').click();
+    await poll(backups).toHaveLength(1);
+    await text(page, `Backup saved: ${backups()[0]}`).waitFor();
+    await button(page, 'Back up now').waitFor();
+    expect(await text(page, 'None yet').count()).toBe(0);
+    const audited = await pageQuery<{ operator_id: string; detail: string }>(
+      page,
+      "SELECT operator_id, detail FROM audit_log WHERE action = 'backup'",
+    );
+    expect(audited.map((r) => [r.operator_id, JSON.parse(r.detail).auto])).toEqual([[OWNER_NAME, false]]);
+  }, 60_000);
+
+  it('refuses to restore with a wrong password or into a till that has coupons', async () => {
+    await page.getByText('RESTORE FROM A BACKUP', { exact: true }).click();
+    expect(await button(page, 'Choose the backup and restore').getAttribute('aria-disabled')).toBe('true');
+    await restore(page, 'not the password', backups()[0]!, till);
+    await text(page, 'The password is wrong, or the file was changed.').waitFor();
+    await restore(page, PASSWORD, backups()[0]!, till);
+    await text(page, 'This till has coupons. A backup is restored only into a new till, so that no coupon is lost.').waitFor();
+  }, 60_000);
+
+  it('refuses a backup of another environment', async () => {
+    await prepareTill(other, { environment: 'test' });
+    const otherPage = await start(other);
+    await typePin(otherPage, OWNER_NAME, OWNER_PIN);
+    await otherPage.getByTestId('signed-in').waitFor();
+    await openSetup(otherPage);
+    await otherPage.getByText('RESTORE FROM A BACKUP', { exact: true }).click();
+    await restore(otherPage, PASSWORD, backups()[0]!, other);
+    await text(otherPage, 'This backup is from another environment. Switch to its environment before restoring.').waitFor();
+  }, 60_000);
+
+  it('restores into a new till, which then shows the report on its sign-in screen', async () => {
+    await seedProfile(fresh, completeSettings({ language: 'en' }), []);
+    const freshPage = await start(fresh);
+    await freshPage.getByTestId('setup-screen').waitFor();
+    await freshPage.getByText('RESTORE FROM A BACKUP', { exact: true }).click();
+    await restore(freshPage, PASSWORD, backups()[0]!, fresh);
+    const login = freshPage.getByTestId('login-screen');
+    await login.waitFor();
+    await login.getByText(/^1 coupons were restored from the backup of .*, and the integrity check passed\.$/).waitFor();
+    expect(await pageQuery(freshPage, 'SELECT name FROM operators')).toEqual([{ name: OWNER_NAME }]);
+  }, 60_000);
+});
