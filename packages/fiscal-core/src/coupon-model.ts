@@ -304,6 +304,30 @@ export function buildReturn(input: {
   };
 }
 
+/**
+ * The coupon as its own lines, discounts and payments give it, every figure priced again: a stored
+ * coupon that the builders made reads back equal to this.
+ */
+export function repriceCoupon(coupon: Coupon): Coupon {
+  const inputs: CouponLineInput[] = coupon.lines.map((line) => ({
+    name: line.name,
+    unit: line.unit,
+    category: line.category,
+    taxRate: line.taxRate,
+    unitPrice: line.unitPrice,
+    quantity: line.quantity,
+    ...(line.discount !== undefined ? { discount: line.discount } : {}),
+  }));
+  const repriced: Coupon = {
+    ...headerFields(coupon),
+    type: coupon.type,
+    referenceNo: coupon.referenceNo,
+    ...quotedFigures(quoteSale(inputs, coupon.couponDiscount), coupon.payments),
+  };
+  if (coupon.couponDiscount !== undefined) repriced.couponDiscount = coupon.couponDiscount;
+  return repriced;
+}
+
 /** A cancellation repeats the sale's figures unchanged under a header of its own. */
 export function buildCancel(header: CouponHeader, sale: Coupon): Coupon {
   checkHeader(header);

@@ -61,8 +61,8 @@ class ProtoReader {
     return this.pos >= this.end;
   }
 
-  /** A varint of up to 64 bits; read as a number while it stays exact. */
-  varint(): bigint {
+  /** A varint of at most 49 bits as a number; null, with nothing read, for a longer one. */
+  private small(): number | null {
     const start = this.pos;
     let value = 0;
     let scale = 1;
@@ -70,15 +70,19 @@ class ProtoReader {
       if (this.pos >= this.end) throw new RangeError('a varint runs past its message');
       const byte = this.bytes[this.pos++]!;
       value += (byte & 0x7f) * scale;
-      if (byte < 0x80) break;
+      if (byte < 0x80) return value;
       scale *= 128;
-      if (scale >= 2 ** 49) return this.bigVarint(start);
+      if (scale >= 2 ** 49) {
+        this.pos = start;
+        return null;
+      }
     }
-    return BigInt(value);
   }
 
-  private bigVarint(start: number): bigint {
-    this.pos = start;
+  /** A varint of up to 64 bits. */
+  varint(): bigint {
+    const small = this.small();
+    if (small !== null) return BigInt(small);
     let result = 0n;
     let shift = 0n;
     for (;;) {
@@ -91,21 +95,11 @@ class ProtoReader {
   }
 
   number(): number {
-    const start = this.pos;
-    let value = 0;
-    let scale = 1;
-    for (;;) {
-      if (this.pos >= this.end) throw new RangeError('a varint runs past its message');
-      const byte = this.bytes[this.pos++]!;
-      value += (byte & 0x7f) * scale;
-      if (byte < 0x80) return value;
-      scale *= 128;
-      if (scale >= 2 ** 49) {
-        const big = this.bigVarint(start);
-        if (big > BigInt(Number.MAX_SAFE_INTEGER)) throw new RangeError('a figure is too large');
-        return Number(big);
-      }
-    }
+    const small = this.small();
+    if (small !== null) return small;
+    const value = this.varint();
+    if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw new RangeError('a figure is too large');
+    return Number(value);
   }
 
   length(): number {

@@ -9,10 +9,9 @@ import {
   encodePosCoupon,
   fromBase64,
   kosovoLocalTime,
-  quoteSale,
+  repriceCoupon,
   toBase64,
   type Coupon,
-  type CouponLineInput,
   type SignedCouponFields,
 } from '@kalitor/fiscal-core';
 import { chainText } from './chain-hash';
@@ -176,46 +175,11 @@ function sameValue(a: unknown, b: unknown): boolean {
   return true;
 }
 
-/**
- * The coupon as its own inputs give it: every figure priced again from its lines, discounts and
- * payments, so that no stored figure can differ from what the builders would have made.
- */
-function restated(coupon: Coupon): Coupon {
-  const inputs: CouponLineInput[] = coupon.lines.map((line) => ({
-    name: line.name,
-    unit: line.unit,
-    category: line.category,
-    taxRate: line.taxRate,
-    unitPrice: line.unitPrice,
-    quantity: line.quantity,
-    ...(line.discount !== undefined ? { discount: line.discount } : {}),
-  }));
-  const quote = quoteSale(inputs, coupon.couponDiscount);
-  return {
-    pos: coupon.pos,
-    couponId: coupon.couponId,
-    verificationNo: coupon.verificationNo,
-    operatorId: coupon.operatorId,
-    time: coupon.time,
-    type: coupon.type,
-    referenceNo: coupon.referenceNo,
-    lines: quote.lines,
-    payments: coupon.payments.map((p) => ({ type: p.type, amount: p.amount })),
-    subtotal: quote.subtotal,
-    taxGroups: quote.taxGroups,
-    totalTax: quote.totalTax,
-    totalNoTax: quote.totalNoTax,
-    total: quote.total,
-    totalDiscount: quote.totalDiscount,
-    ...(coupon.couponDiscount !== undefined ? { couponDiscount: coupon.couponDiscount } : {}),
-  };
-}
-
 /** Whether the stored coupon is one the builders made and encodes to exactly the signed details. */
 function storedCouponMatches(row: CouponCheckRow, wire: LedgerCheckOptions): boolean {
   try {
     const stored = couponFromJson(row.coupon_json);
-    const again = restated(stored);
+    const again = repriceCoupon(stored);
     return sameValue(stored, again) && toBase64(encodePosCoupon(again, wire)) === row.details;
   } catch {
     return false;
