@@ -54,7 +54,8 @@ export function checkOptions(value: unknown): LedgerCheckOptions {
 
 // Built, the worker is a bundle beside this one; from the sources (tests, benchmarks) it is
 // TypeScript, loaded through the development loader.
-function startWorker(task: CheckTask): Worker {
+function startWorker(task: CheckTask, script?: URL): Worker {
+  if (script) return new Worker(script, { workerData: task });
   const here = import.meta.url;
   if (here.endsWith('.ts')) {
     const source = JSON.stringify(new URL('./ledger-check-worker.ts', here).href);
@@ -66,9 +67,9 @@ function startWorker(task: CheckTask): Worker {
   return new Worker(new URL('./ledger-check-worker.js', here), { workerData: task });
 }
 
-function runTask(task: CheckTask): Promise<TaskProblems> {
+function runTask(task: CheckTask, script?: URL): Promise<TaskProblems> {
   return new Promise((resolve, reject) => {
-    const worker = startWorker(task);
+    const worker = startWorker(task, script);
     let answer: TaskProblems | null = null;
     worker.once('message', (message: TaskProblems) => (answer = message));
     worker.once('error', reject);
@@ -81,7 +82,16 @@ export async function verifyLedgerFile(
   file: string,
   key: string,
   wire: LedgerCheckOptions,
-  { threads = defaultThreads(), rowsPerThread = ROWS_PER_THREAD }: { threads?: number; rowsPerThread?: number } = {},
+  {
+    threads = defaultThreads(),
+    rowsPerThread = ROWS_PER_THREAD,
+    script,
+  }: {
+    threads?: number;
+    rowsPerThread?: number;
+    /** The threads' script; the one beside this module by default (a benchmark takes the built one). */
+    script?: URL;
+  } = {},
 ): Promise<IntegrityReport> {
   const reader = openEncryptedReader(file, key);
   let snapshot: LedgerSnapshot;
@@ -99,7 +109,7 @@ export async function verifyLedgerFile(
     const audit = ranges.audit[i] ?? null;
     if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
   }
-  const found = await Promise.all(tasks.map(runTask));
+  const found = await Promise.all(tasks.map((task) => runTask(task, script)));
   return mergeProblems([
     ...found.flatMap((f) => (f.coupons ? [f.coupons] : [])),
     couponTailProblems(snapshot),

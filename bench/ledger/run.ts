@@ -4,6 +4,7 @@
 // with its column checks: in one pass through the page's adapter, and split over the host's threads
 // beside the file (as the desktop runs it; the best of three, the first paying for thread start-up).
 import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
+import { spawnSync } from 'node:child_process';
 import { verifyLedgerFile } from '../../app/src/ledger-check';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
@@ -60,11 +61,14 @@ const lastRate = WINDOW / ((performance.now() - windowStart) / 1000);
 started = performance.now();
 const integrity = await ledger.verifyIntegrity();
 const integrityMs = performance.now() - started;
+// The threads run the host's built script, as in the program.
+spawnSync('node', [new URL('../../scripts/build.mjs', import.meta.url).pathname], { stdio: 'inherit' });
+const script = new URL('../../app/build/ledger-check-worker.js', import.meta.url);
 const splitRuns: number[] = [];
 let split = integrity;
 for (let run = 0; run < 3; run++) {
   started = performance.now();
-  split = await verifyLedgerFile(t.file, t.key, DEFAULT_WIRE_OPTIONS);
+  split = await verifyLedgerFile(t.file, t.key, DEFAULT_WIRE_OPTIONS, { script });
   splitRuns.push(performance.now() - started);
 }
 

@@ -175,15 +175,38 @@ function sameValue(a: unknown, b: unknown): boolean {
   return true;
 }
 
-/** Whether the stored coupon is one the builders made and encodes to exactly the signed details. */
-function storedCouponMatches(row: CouponCheckRow, wire: LedgerCheckOptions): boolean {
+/** The stored coupon when the builders made it and it encodes to exactly the signed details, else null. */
+function matchingCoupon(row: CouponCheckRow, wire: LedgerCheckOptions): Coupon | null {
   try {
     const stored = couponFromJson(row.coupon_json);
     const again = repriceCoupon(stored);
-    return sameValue(stored, again) && toBase64(encodePosCoupon(again, wire)) === row.details;
+    return sameValue(stored, again) && toBase64(encodePosCoupon(again, wire)) === row.details ? again : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** What the details of a coupon that encodes to them carry: the same as reading them back. */
+function signedFieldsOf(coupon: Coupon): SignedCouponFields {
+  const { pos } = coupon;
+  return {
+    businessId: pos.businessId,
+    couponId: coupon.couponId,
+    branchId: pos.branchId,
+    location: pos.location,
+    operatorId: coupon.operatorId,
+    posId: pos.posId,
+    applicationId: pos.applicationId,
+    verificationNo: coupon.verificationNo,
+    type: coupon.type,
+    time: coupon.time,
+    total: coupon.total,
+    taxGroups: coupon.taxGroups,
+    totalTax: coupon.totalTax,
+    totalNoTax: coupon.totalNoTax,
+    referenceNo: coupon.referenceNo,
+    totalDiscount: coupon.totalDiscount,
+  };
 }
 
 /** The QR text's first part is the citizen coupon, which repeats signed fields only. */
@@ -213,14 +236,19 @@ const SEQUENCE_SPAN = 1_000_000_000n;
 
 /** The stored columns that screens, exports and ATK read, each against the signed details. */
 function checkColumns(row: CouponCheckRow, sequence: number, wire: LedgerCheckOptions, problems: ProblemList): void {
+  const matching = matchingCoupon(row, wire);
   let signed: SignedCouponFields;
-  try {
-    signed = decodePosCoupon(fromBase64(row.details));
-  } catch {
-    problems.add(`coupon ${sequence}: its signed details cannot be read`);
-    return;
+  if (matching) {
+    signed = signedFieldsOf(matching);
+  } else {
+    try {
+      signed = decodePosCoupon(fromBase64(row.details));
+    } catch {
+      problems.add(`coupon ${sequence}: its signed details cannot be read`);
+      return;
+    }
+    problems.add(columnProblem(sequence, 'the stored coupon'));
   }
-  if (!storedCouponMatches(row, wire)) problems.add(columnProblem(sequence, 'the stored coupon'));
   const type = Number(row.type);
   const mismatches: [string, boolean][] = [
     ['coupon_id', row.coupon_id !== signed.couponId.toString()],
