@@ -91,11 +91,12 @@ export async function getTracked({ db }: LedgerContext, couponId: bigint): Promi
 
 export async function listCoupons({ db }: LedgerContext, from: number, to: number): Promise<TrackedCoupon[]> {
   const listed: TrackedCoupon[] = [];
-  // In pages: a long range holds more than one answer to the page may carry.
+  // In pages: a long range holds more than one answer to the page may carry. The page's key is
+  // kept out of the plan (+), so the time range alone picks how the rows are found.
   for await (const rows of keyPages<TrackedRow>(
     db,
     `SELECT ${TRACKED_COLUMNS} FROM coupons c JOIN submissions s ON s.sequence = c.sequence
-      WHERE c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
+      WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
     'sequence',
     0,
     [from, to],
