@@ -36,11 +36,11 @@ module.exports = {
       to: { pathNot: '^packages/contract/' },
     },
     {
-      name: 'host-imports-contract-and-core',
-      comment: 'The host knows the page only through the contract.',
+      name: 'host-imports-contract-core-and-ledger',
+      comment: 'The host knows the page only through the contract; it runs the ledger’s integrity rules beside the file.',
       severity: 'error',
       from: { path: '^app/', pathNot: TESTS },
-      to: { path: '^(apps|packages|tools|test|bench|scripts)/', pathNot: '^packages/(contract|fiscal-core)/' },
+      to: { path: '^(apps|packages|tools|test|bench|scripts)/', pathNot: '^packages/(contract|fiscal-core|ledger)/' },
     },
     {
       name: 'program-imports-no-tests',

@@ -25,14 +25,19 @@ function newest(paths) {
 const stale = (outputs, inputs) =>
   force || outputs.some((o) => !existsSync(o)) || newest(inputs) > Math.min(...outputs.map((o) => statSync(o).mtimeMs));
 
-const hostOut = [join(root, 'app/build/main.js'), join(root, 'app/build/bridge-script.js')];
-const hostIn = [join(root, 'app/src'), join(root, 'app/package.json'), join(root, 'packages/contract'), join(root, 'scripts/build.mjs')];
+const hostOut = [join(root, 'app/build/main.js'), join(root, 'app/build/bridge-script.js'), join(root, 'app/build/ledger-check-worker.js')];
+const hostIn = [
+  join(root, 'app/src'),
+  join(root, 'app/package.json'),
+  join(root, 'packages/contract'),
+  join(root, 'packages/fiscal-core'),
+  join(root, 'packages/ledger'),
+  join(root, 'scripts/build.mjs'),
+];
 if (stale(hostOut, hostIn)) {
   const { build } = await import('esbuild');
   mkdirSync(join(root, 'app/build'), { recursive: true });
-  await build({
-    entryPoints: [join(root, 'app/src/main.ts')],
-    outfile: hostOut[0],
+  const hostBundle = {
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -44,7 +49,10 @@ if (stale(hostOut, hostIn)) {
     ),
     sourcemap: 'linked',
     logLevel: 'warning',
-  });
+  };
+  // The integrity check's threads run a bundle of their own beside the host's.
+  await build({ ...hostBundle, entryPoints: [join(root, 'app/src/ledger-check-worker.ts')], outfile: hostOut[2] });
+  await build({ ...hostBundle, entryPoints: [join(root, 'app/src/main.ts')], outfile: hostOut[0] });
   await build({
     entryPoints: [join(root, 'app/src/bridge-entry.ts')],
     outfile: hostOut[1],

@@ -1,4 +1,4 @@
-import type { ChannelHandler, HostChannel, HostHandlers, Row, WireRows } from '@kalitor/contract';
+import { MAX_ANSWER_CHARS, type ChannelHandler, type HostChannel, type HostHandlers, type Row, type WireRows } from '@kalitor/contract';
 import { errorText } from '@kalitor/fiscal-core';
 import { ORIGIN } from './app-scheme';
 
@@ -63,12 +63,32 @@ export class Channels {
   }
 }
 
-/** Query rows for the wire: JSON text when they hold no bytes, else the rows themselves. */
+export const ANSWER_TOO_LARGE = `refused: the answer is larger than the page can take (${MAX_ANSWER_CHARS} characters); read it in pages`;
+
+/** At most the characters of a value in the rows' JSON text; bytes count one each. */
+function valueSize(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (value instanceof Uint8Array) return value.byteLength;
+  return 8;
+}
+
+/**
+ * Query rows for the wire: JSON text when they hold no bytes, else the rows themselves. An answer
+ * past the bound is refused before it is sent, since one that large ends the window.
+ */
 export function wireRows(rows: readonly Row[]): WireRows {
+  let size = 2;
+  let bytes = false;
   for (const row of rows) {
-    for (const value of Object.values(row)) {
-      if (value instanceof Uint8Array || typeof value === 'bigint') return { rows: plainBytes(rows) as Row[] };
+    for (const [name, value] of Object.entries(row)) {
+      size += name.length + 4 + valueSize(value);
+      if (value instanceof Uint8Array || typeof value === 'bigint') bytes = true;
     }
+    if (size > MAX_ANSWER_CHARS) throw new Error(ANSWER_TOO_LARGE);
   }
-  return { json: JSON.stringify(rows) };
+  if (bytes) return { rows: plainBytes(rows) as Row[] };
+  const json = JSON.stringify(rows);
+  // Escapes make the text longer than the estimate.
+  if (json.length > MAX_ANSWER_CHARS) throw new Error(ANSWER_TOO_LARGE);
+  return { json };
 }

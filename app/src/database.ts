@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
-import type { Row, SqlValue } from '@kalitor/contract';
+import { wellFormed, type Row, type SqlValue } from '@kalitor/contract';
 import { databaseFile, databaseKeyName, secretFile, type Environment } from './profile';
 import type { Protector } from './protector';
 import { profileSecret } from './secrets';
@@ -38,6 +38,17 @@ function startsWithPlainHeader(file: string): boolean {
   }
 }
 
+/** Keys a fresh connection with a raw SQLCipher 4 key and proves the key before anything else runs. */
+function applyKey(db: Connection, key: string): void {
+  db.pragma(`cipher='sqlcipher'`);
+  // The real SQLCipher 4 layout; the library's own default leaves bytes of page 1 in the clear.
+  db.pragma('legacy=4');
+  // The key is our own validated hex, never outside text; a blob literal means no passphrase derivation.
+  db.exec(`PRAGMA key="x'${key}'"`);
+  db.prepare('SELECT count(*) AS n FROM sqlite_master').get();
+  if (db.pragma('cipher', { simple: true }) !== 'sqlcipher') throw new Error(NOT_SQLCIPHER);
+}
+
 /**
  * Opens a database file under a raw SQLCipher 4 key. Refuses a plain file, a wrong key and a file of
  * another cipher before anything is written.
@@ -47,19 +58,26 @@ export function openEncryptedFile(file: string, key: string): Connection {
   if (startsWithPlainHeader(file)) throw new Error(NOT_ENCRYPTED);
   const db = new Database(file);
   try {
-    db.pragma(`cipher='sqlcipher'`);
-    // The real SQLCipher 4 layout; the library's own default leaves bytes of page 1 in the clear.
-    db.pragma('legacy=4');
-    // The key is our own validated hex, never outside text; a blob literal means no passphrase derivation.
-    db.exec(`PRAGMA key="x'${key}'"`);
-    db.prepare('SELECT count(*) AS n FROM sqlite_master').get();
-    if (db.pragma('cipher', { simple: true }) !== 'sqlcipher') throw new Error(NOT_SQLCIPHER);
+    applyKey(db, key);
     db.pragma('journal_mode=WAL');
     // A committed coupon must survive a power cut.
     db.pragma('synchronous=FULL');
     db.pragma('foreign_keys=ON');
     // Without it, INSERT OR REPLACE deletes rows without firing the append-only delete triggers.
     db.pragma('recursive_triggers=ON');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** A read-only connection beside the open one, for long reads that must not hold up the page's. */
+export function openEncryptedReader(file: string, key: string): Connection {
+  if (!isDatabaseKey(key)) throw new Error(KEY_DAMAGED);
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    applyKey(db, key);
     return db;
   } catch (error) {
     db.close();
@@ -111,7 +129,8 @@ function prepareGuarded(
   if (!Array.isArray(values) || !values.every(isSqlValue)) {
     throw new TypeError('parameters must be a list of texts, finite numbers, byte arrays or null');
   }
-  return { statement: prepared(db, sql), values };
+  // A lone surrogate would be stored as bytes that read back as another text than the page hashed.
+  return { statement: prepared(db, sql), values: values.map((value) => (typeof value === 'string' ? wellFormed(value) : value)) };
 }
 
 // The page sends the same few statements over and over; preparing each text once per connection

@@ -4,6 +4,7 @@ import {
   PROGRAM_VERSION,
   type BackupOutcome,
   type BackupStatus,
+  type IntegrityReport,
   type MadeBackup,
   type PostAnswer,
   type RestoredBackup,
@@ -11,10 +12,11 @@ import {
 } from '@kalitor/contract';
 import { postJson } from './atk';
 import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
-import { executeStatement, openDatabase, queryStatement, type Connection } from './database';
+import { databaseKey, executeStatement, openDatabase, queryStatement, type Connection } from './database';
+import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
-import { defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
+import { databaseFile, defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
 import { loadSealRecord, opensSealed, saveSealRecord } from './schema-seal';
 
@@ -136,6 +138,14 @@ export class HostData {
   /** Runs one page statement after the SQL guard and answers its rows (blobs as byte arrays). */
   query(sql: unknown, params?: unknown): Row[] {
     return queryStatement(this.connection(), this.sealed, sql, params);
+  }
+
+  /** The coupon ledger's integrity check over the open environment's file, on threads beside this one. */
+  verifyLedger(wire: unknown): Promise<IntegrityReport> {
+    const options = checkOptions(wire);
+    this.connection();
+    const key = databaseKey(this.profileDir, this.protector, this.env);
+    return verifyLedgerFile(databaseFile(this.profileDir, this.env), key, options);
   }
 
   /**

@@ -105,6 +105,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     'db:execute': (sql, params) => data.execute(sql, params),
     'db:query': (sql, params) => wireRows(data.query(sql, params)),
     'db:seal': () => data.seal(),
+    'ledger:verify': (wire) => data.verifyLedger(wire),
     sign: (bytes) => data.sign(bytes as Uint8Array),
     publicKey: () => data.publicKey(),
     postJson: (url, body) => data.postJson(url, body),

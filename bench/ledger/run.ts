@@ -1,7 +1,11 @@
 // Issues 100,000 sales on an encrypted WAL database through the real adapter and till key, and
-// checks the whole chain afterwards. Prints sales per second at the start and the end of the run,
-// their ratio to a bare one-row commit on the same database, and the time of the integrity check.
-import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
+// checks the whole ledger afterwards. Prints sales per second at the start and the end of the run,
+// their ratio to a bare one-row commit on the same database, and the time of the integrity check
+// with its column checks: in one pass through the page's adapter, and split over the host's threads
+// beside the file (as the desktop runs it; the best of three, the first paying for thread start-up).
+import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
+import { spawnSync } from 'node:child_process';
+import { verifyLedgerFile } from '../../app/src/ledger-check';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
@@ -57,11 +61,24 @@ const lastRate = WINDOW / ((performance.now() - windowStart) / 1000);
 started = performance.now();
 const integrity = await ledger.verifyIntegrity();
 const integrityMs = performance.now() - started;
+// The threads run the host's built script, as in the program.
+spawnSync('node', [new URL('../../scripts/build.mjs', import.meta.url).pathname], { stdio: 'inherit' });
+const script = new URL('../../app/build/ledger-check-worker.js', import.meta.url);
+const splitRuns: number[] = [];
+let split = integrity;
+for (let run = 0; run < 3; run++) {
+  started = performance.now();
+  split = await verifyLedgerFile(t.file, t.key, DEFAULT_WIRE_OPTIONS, { script });
+  splitRuns.push(performance.now() - started);
+}
 
 const f = (n: number) => n.toFixed(0);
 console.log(`one-row commits/s (baseline):     ${f(commitsPerSecond)}`);
 console.log(`sales/s, first ${WINDOW}:          ${f(firstRate)}   (${(firstRate / commitsPerSecond).toFixed(3)} of a bare commit)`);
 console.log(`sales/s, last ${WINDOW}:           ${f(lastRate)}   (${(lastRate / commitsPerSecond).toFixed(3)} of a bare commit)`);
 console.log(`slow-down last/first:             ${(firstRate / lastRate).toFixed(3)}x   (aim ≤ 1.2x)`);
-console.log(`verifyIntegrity of ${TOTAL} sales: ${f(integrityMs)} ms, ${JSON.stringify(integrity)}   (aim < 2000 ms)`);
+console.log(`verifyIntegrity of ${TOTAL} sales, one pass: ${f(integrityMs)} ms, ${JSON.stringify(integrity)}`);
+console.log(
+  `verifyIntegrity of ${TOTAL} sales, host threads: ${f(Math.min(...splitRuns))} ms (runs ${splitRuns.map(f).join(', ')}), ${JSON.stringify(split)}   (aim < 1000 ms)`,
+);
 await t.close();

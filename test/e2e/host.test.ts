@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { BRIDGE_MEMBERS } from '@kalitor/contract';
+import { LEDGER_STEPS } from '@kalitor/ledger';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP, ORIGIN } from '../../app/src/app-scheme';
 import type { Host } from '../../app/src/start';
@@ -94,6 +95,58 @@ describe('the page and the bridge', () => {
       openFile: 'null',
       configure: 'null',
     });
+  });
+
+  it('refuses an answer larger than the page can take, and keeps on', async () => {
+    const answer = await page.evaluate(async () => {
+      const k = window.kalitor;
+      const failure = (p: Promise<unknown>) =>
+        p.then(
+          () => 'no failure',
+          (e: Error) => e.message,
+        );
+      return {
+        text: await failure(k.dbQuery('SELECT hex(zeroblob(50000000)) AS s', [])),
+        bytes: await failure(k.dbQuery('SELECT zeroblob(80000000) AS b', [])),
+        many: await failure(
+          k.dbQuery("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400000) SELECT i, 'ë' || i AS s FROM n", []),
+        ),
+        after: await k.dbQuery('SELECT 1 AS n', []),
+      };
+    });
+    const refused = /^refused: the answer is larger than the page can take/;
+    expect(answer).toEqual({
+      text: expect.stringMatching(refused),
+      bytes: expect.stringMatching(refused),
+      many: 'no failure',
+      after: [{ n: 1 }],
+    });
+    expect(page.isClosed()).toBe(false);
+    expect(host.window.isClosing).toBe(false);
+  });
+
+  it('checks the coupon ledger beside the file and hands over only its problems', async () => {
+    const steps = LEDGER_STEPS.flat();
+    const report = await page.evaluate(async (statements) => {
+      const k = window.kalitor;
+      for (const statement of statements) await k.dbExecute(statement, []);
+      const options = { itemTotalUnit: 'price4', itemTotalAfterDiscount: true };
+      const sound = await k.verifyLedger(options);
+      await k.dbExecute(
+        `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number, issued_at,
+           operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash)
+         VALUES (1, '2017000000001', 'V', 1, '0', '2025-06-02', 1, 1, 'Ana', 100, '{}', 'AAAA', 's', 'q', '', 'h')`,
+        [],
+      );
+      return { sound, broken: await k.verifyLedger(options), refused: await k.verifyLedger({}).catch((e: Error) => e.message) };
+    }, steps);
+    expect(report.sound).toEqual({ ok: true });
+    expect(report.broken).toMatchObject({
+      ok: false,
+      problem: 'coupon 1 was altered',
+      problems: expect.arrayContaining(['coupon 1 has lost its send record']),
+    });
+    expect(report.refused).toContain('the check needs the ledger’s wire options');
   });
 
   it('keeps the bridge object frozen and the binding out of the page', async () => {

@@ -1,6 +1,16 @@
 import type { Row, SqlValue } from './database';
 import type { Environment } from './limits';
-import type { BackupOutcome, BackupStatus, CouponPrintOptions, MadeBackup, PickedFile, PostAnswer, RestoredBackup } from './records';
+import type {
+  BackupOutcome,
+  BackupStatus,
+  CouponPrintOptions,
+  IntegrityReport,
+  LedgerCheckOptions,
+  MadeBackup,
+  PickedFile,
+  PostAnswer,
+  RestoredBackup,
+} from './records';
 
 /** Query rows on the wire: JSON text when they hold no bytes (far cheaper to copy), else the rows. */
 export type WireRows = { json: string } | { rows: Row[] };
@@ -15,6 +25,8 @@ export interface HostChannels {
   'db:execute'(sql: string, params: readonly SqlValue[]): void;
   'db:query'(sql: string, params: readonly SqlValue[]): WireRows;
   'db:seal'(): void;
+  /** The coupon ledger's integrity check, run where the file is: only its problems cross. */
+  'ledger:verify'(options: LedgerCheckOptions): IntegrityReport;
   sign(message: Uint8Array): Uint8Array;
   publicKey(): Uint8Array;
   postJson(url: string, body: string): PostAnswer;
@@ -76,6 +88,7 @@ export const BRIDGE_MEMBERS = {
   dbExecute: 'db:execute',
   dbQuery: 'db:query',
   dbSeal: 'db:seal',
+  verifyLedger: 'ledger:verify',
   sign: 'sign',
   publicKey: 'publicKey',
   postJson: 'postJson',

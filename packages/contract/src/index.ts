@@ -5,4 +5,5 @@ export * from './channels';
 export * from './database';
 export * from './limits';
 export * from './records';
+export * from './text-form';
 export * from './version';

@@ -5,3 +5,10 @@ export type Environment = (typeof ENVIRONMENTS)[number];
 export const MAX_IMPORT_BYTES = 10_485_760;
 /** Time limit of a request to ATK. */
 export const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * The largest answer of one query, in characters of its JSON text (bytes count once each): a
+ * larger one would end the window, so the host refuses it and the page reads such data in pages.
+ */
+export const MAX_ANSWER_CHARS = 16 * 1024 * 1024;
+/** How many problems an integrity check names; the count covers all of them. */
+export const MAX_REPORTED_PROBLEMS = 100;

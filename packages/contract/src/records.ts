@@ -46,3 +46,12 @@ export interface RestoredBackup {
   lastAuditHash: string | null;
   file: string;
 }
+
+/** What the integrity check of the coupon ledger finds: nothing, or its problems (capped) and their count. */
+export type IntegrityReport = { ok: true } | { ok: false; problem: string; problems: string[]; count: number };
+
+/** How the ledger writes its coupons, which the check of their details must repeat. */
+export interface LedgerCheckOptions {
+  itemTotalUnit: 'price4' | 'cents';
+  itemTotalAfterDiscount: boolean;
+}

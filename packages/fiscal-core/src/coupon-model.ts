@@ -304,6 +304,45 @@ export function buildReturn(input: {
   };
 }
 
+/**
+ * The coupon as its own lines, discounts and payments give it, every figure priced again: a stored
+ * coupon that the builders made reads back equal to this.
+ */
+export function repriceCoupon(coupon: Coupon): Coupon {
+  const inputs: CouponLineInput[] = coupon.lines.map((line) => {
+    const input: CouponLineInput = {
+      name: line.name,
+      unit: line.unit,
+      category: line.category,
+      taxRate: line.taxRate,
+      unitPrice: line.unitPrice,
+      quantity: line.quantity,
+    };
+    if (line.discount !== undefined) input.discount = line.discount;
+    return input;
+  });
+  const quote = quoteSale(inputs, coupon.couponDiscount);
+  const repriced: Coupon = {
+    pos: coupon.pos,
+    couponId: coupon.couponId,
+    verificationNo: coupon.verificationNo,
+    operatorId: coupon.operatorId,
+    time: coupon.time,
+    type: coupon.type,
+    referenceNo: coupon.referenceNo,
+    lines: quote.lines,
+    payments: coupon.payments.map((p) => ({ type: p.type, amount: p.amount })),
+    subtotal: quote.subtotal,
+    taxGroups: quote.taxGroups,
+    totalTax: quote.totalTax,
+    totalNoTax: quote.totalNoTax,
+    total: quote.total,
+    totalDiscount: quote.totalDiscount,
+  };
+  if (coupon.couponDiscount !== undefined) repriced.couponDiscount = coupon.couponDiscount;
+  return repriced;
+}
+
 /** A cancellation repeats the sale's figures unchanged under a header of its own. */
 export function buildCancel(header: CouponHeader, sale: Coupon): Coupon {
   checkHeader(header);

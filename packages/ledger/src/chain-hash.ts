@@ -1,10 +1,17 @@
+import { wellFormed } from '@kalitor/contract';
 import { sha256Hex } from './sha256';
 
 /**
- * The hash of one chain entry: SHA-256 over the compact JSON array of the previous hash and the
- * entry's fields. JSON.stringify already writes strings in the required form (only the quotation
- * mark, the backslash and control characters escaped, the latter with lower-case hex).
+ * The text one chain entry's hash is taken over: the compact JSON array of the previous hash and
+ * the entry's fields. JSON.stringify writes strings in the required form (only the quotation
+ * mark, the backslash and control characters escaped, the latter with lower-case hex) once they
+ * are well-formed; it would escape a lone surrogate, which the stored text no longer holds.
  */
+export function chainText(previousHash: string, fields: readonly (string | number)[]): string {
+  return JSON.stringify([previousHash, ...fields.map((field) => (typeof field === 'string' ? wellFormed(field) : field))]);
+}
+
+/** The hash of one chain entry: SHA-256 over its chain text, in lower-case hex. */
 export function chainHash(previousHash: string, fields: readonly (string | number)[]): string {
-  return sha256Hex(JSON.stringify([previousHash, ...fields]));
+  return sha256Hex(chainText(previousHash, fields));
 }

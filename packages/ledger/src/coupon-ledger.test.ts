@@ -4,7 +4,9 @@ import { buildCancel, buildReturn, CouponError, CouponType, PaymentType, quoteSa
 import { chainHash } from './chain-hash';
 import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
+import { MAX_REPORTED_PROBLEMS } from '@kalitor/contract';
 import { ACCEPT_ALL, cash, line, openTestLedger, POS, T0, type TestLedger } from '../../../test/support/ledger-fixture';
+import { issueSales, TAMPERINGS, unguard } from '../../../test/support/ledger-tampering';
 
 const opened: TestLedger[] = [];
 afterEach(async () => {
@@ -569,7 +571,7 @@ describe('verifyIntegrity', () => {
     expect(await ledger.verifyIntegrity()).toEqual({ ok: true });
   });
 
-  it('keeps an unbroken chain over 1,000 mixed coupons, and names the first tampered row', async () => {
+  it('keeps an unbroken chain over 1,000 mixed coupons, and names each tampered row once', async () => {
     const o = await mixedLedger(1000);
     expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
     const raw = o.t.raw();
@@ -582,50 +584,148 @@ describe('verifyIntegrity', () => {
     expect(raw.prepare('SELECT count(*) AS n FROM coupons').get()).toEqual({ n: 1000 });
     raw.exec(`PRAGMA foreign_keys = OFF;
       DROP TRIGGER coupons_no_update; DROP TRIGGER coupons_no_delete; DROP TRIGGER audit_log_no_update; DROP TRIGGER audit_log_no_delete;
-      CREATE TEMP TABLE coupons_copy AS SELECT * FROM coupons; CREATE TEMP TABLE audit_copy AS SELECT * FROM audit_log`);
+      DROP TRIGGER submissions_no_delete; DROP TRIGGER submissions_sent_is_final; DROP TRIGGER coupons_head; DROP TRIGGER audit_log_head;
+      CREATE TEMP TABLE coupons_copy AS SELECT * FROM coupons; CREATE TEMP TABLE audit_copy AS SELECT * FROM audit_log;
+      CREATE TEMP TABLE submissions_copy AS SELECT * FROM submissions`);
 
     // Each change is committed, so the ledger's own connection sees it, then the tables are put back.
-    const tamper = async (sql: string, params: unknown[], problem: string) => {
+    const tamper = async (sql: string, params: unknown[], problems: string[]) => {
       raw.prepare(sql).run(...params);
-      expect(await o.ledger.verifyIntegrity()).toEqual({ ok: false, problem });
+      expect(await o.ledger.verifyIntegrity()).toEqual({ ok: false, problem: problems[0], problems, count: problems.length });
       raw.exec(`DELETE FROM coupons; INSERT INTO coupons SELECT * FROM coupons_copy;
-        DELETE FROM audit_log; INSERT INTO audit_log SELECT * FROM audit_copy`);
+        DELETE FROM audit_log; INSERT INTO audit_log SELECT * FROM audit_copy;
+        DELETE FROM submissions; INSERT INTO submissions SELECT * FROM submissions_copy`);
       expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
     };
-    for (const sequence of [1, 500, 1000]) {
-      await tamper("UPDATE coupons SET coupon_id = coupon_id || '0' WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
-      await tamper("UPDATE coupons SET details = 'A' || details WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
+    const newest = (n: number) => (n === 1000 ? ['coupon 1000 does not match the record of the newest coupon'] : []);
+    for (const n of [1, 500, 1000]) {
+      const altered = `coupon ${n} was altered`;
       await tamper(
-        "UPDATE coupons SET signature = 'A' || substr(signature, 2) WHERE sequence = ?",
-        [sequence],
-        `coupon ${sequence} was altered`,
+        "UPDATE coupons SET coupon_id = coupon_id || '0' WHERE sequence = ?",
+        [n],
+        [altered, `coupon ${n}: coupon_id does not match its signed details`],
       );
-      await tamper("UPDATE coupons SET prev_hash = 'x' WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
-      await tamper("UPDATE coupons SET hash = 'x' WHERE sequence = ?", [sequence], `coupon ${sequence} was altered`);
+      await tamper(
+        "UPDATE coupons SET details = 'A' || details WHERE sequence = ?",
+        [n],
+        [altered, `coupon ${n}: its signed details cannot be read`],
+      );
+      await tamper("UPDATE coupons SET signature = 'A' || substr(signature, 2) WHERE sequence = ?", [n], [altered]);
+      await tamper("UPDATE coupons SET prev_hash = 'x' WHERE sequence = ?", [n], [altered]);
+      // The next coupon still names the old hash, but only the changed one is named.
+      await tamper("UPDATE coupons SET hash = 'x' WHERE sequence = ?", [n], [altered, ...newest(n)]);
+      await tamper(
+        "UPDATE coupons SET verification_no = 'X' || verification_no WHERE sequence = ?",
+        [n],
+        [`coupon ${n}: verification_no does not match its signed details`],
+      );
+      await tamper(
+        "UPDATE coupons SET business_day = '2000-01-01', qr_payload = 'x' || qr_payload WHERE sequence = ?",
+        [n],
+        [`coupon ${n}: business_day does not match its signed details`, `coupon ${n}: qr_payload does not match its signed details`],
+      );
+      await tamper('DELETE FROM submissions WHERE sequence = ?', [n], [`coupon ${n} has lost its send record`]);
     }
-    await tamper('UPDATE coupons SET sequence = 5000 WHERE sequence = 1000', [], 'coupon 1000 is missing');
-    await tamper('DELETE FROM coupons WHERE sequence = 999', [], 'coupon 999 is missing');
-    await tamper('DELETE FROM coupons WHERE sequence IN (3, 700)', [], 'coupon 3 is missing');
-    await tamper("UPDATE coupons SET details = 'x' WHERE sequence IN (20, 30)", [], 'coupon 20 was altered');
+    await tamper(
+      'UPDATE coupons SET sequence = 1003 WHERE sequence = 1000',
+      [],
+      [
+        'coupon 1000 is missing',
+        'coupon 1001 is missing',
+        'coupon 1002 is missing',
+        'coupon 1003 was altered',
+        'coupon 1003: sequence does not match its signed details',
+        'coupon 1003 has lost its send record',
+        'coupon 1000 is recorded as the newest, but coupon 1003 exists',
+      ],
+    );
+    await tamper('DELETE FROM coupons WHERE sequence = 999', [], ['coupon 999 is missing']);
+    await tamper('DELETE FROM coupons WHERE sequence IN (3, 700)', [], ['coupon 3 is missing', 'coupon 700 is missing']);
+    await tamper(
+      "UPDATE coupons SET details = 'x' WHERE sequence IN (20, 30)",
+      [],
+      [
+        'coupon 20 was altered',
+        'coupon 20: its signed details cannot be read',
+        'coupon 30 was altered',
+        'coupon 30: its signed details cannot be read',
+      ],
+    );
+    // A sale's figures changed in the stored coupon alone, where the wire carries none of them.
+    await tamper(
+      "UPDATE coupons SET coupon_json = json_set(coupon_json, '$.subtotal', 1) WHERE sequence = 2",
+      [],
+      ['coupon 2: the stored coupon does not match its signed details'],
+    );
 
     const entries = raw.prepare('SELECT id FROM audit_log ORDER BY id').all() as { id: number }[];
     for (const { id } of [entries[0]!, entries[600]!, entries.at(-1)!]) {
-      for (const change of ['at = at + 1', "operator_id = 'Eve'", "action = 'sale '", "detail = '{}'", "prev_hash = 'x'", "hash = 'x'"]) {
-        await tamper(`UPDATE audit_log SET ${change} WHERE id = ?`, [id], `audit entry ${id} was altered`);
+      const last = id === entries.at(-1)!.id;
+      for (const change of ['at = at + 1', "operator_id = 'Eve'", "action = 'sale '", "detail = '{}'", "prev_hash = 'x'"]) {
+        await tamper(`UPDATE audit_log SET ${change} WHERE id = ?`, [id], [`audit entry ${id} was altered`]);
       }
+      await tamper(
+        "UPDATE audit_log SET hash = 'x' WHERE id = ?",
+        [id],
+        [`audit entry ${id} was altered`, ...(last ? [`audit entry ${id} does not match the record of the newest audit entry`] : [])],
+      );
     }
-    // A broken coupon is reported before a broken audit entry.
+    const middle = entries[600]!.id;
+    await tamper('DELETE FROM audit_log WHERE id = ?', [middle], [`audit entry ${middle + 1} was altered`]);
+    // Coupons are named before audit entries, every problem in one report.
     raw.prepare("UPDATE audit_log SET detail = '{}' WHERE id = 1").run();
-    raw.prepare("UPDATE coupons SET details = 'x' WHERE sequence = 900").run();
-    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: false, problem: 'coupon 900 was altered' });
+    raw.prepare("UPDATE coupons SET signature = 'x' WHERE sequence = 900").run();
+    expect(await o.ledger.verifyIntegrity()).toEqual({
+      ok: false,
+      problem: 'coupon 900 was altered',
+      problems: ['coupon 900 was altered', 'audit entry 1 was altered'],
+      count: 2,
+    });
   });
 
-  it('names the first missing sequence of 1, 2 and 4', async () => {
+  it('names every tampering an inspector would miss, all in one report', async () => {
+    const o = await open();
+    await issueSales(o.ledger, o.clock, 12);
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
+    const raw = o.t.raw();
+    const lastAudit = (raw.prepare('SELECT max(id) AS id FROM audit_log').get() as { id: number }).id;
+    unguard(raw);
+    for (const tampering of TAMPERINGS) tampering.apply(raw);
+    const problems = TAMPERINGS.flatMap((tampering) => tampering.problems(lastAudit));
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: false, problem: problems[0], problems, count: problems.length });
+  });
+
+  it('caps the problems it names and counts them all', async () => {
+    const o = await open();
+    await issueSales(o.ledger, o.clock, 3);
+    const raw = o.t.raw();
+    unguard(raw);
+    raw.exec('DROP TRIGGER ledger_head_forward');
+    raw.prepare("UPDATE ledger_head SET last = 100003 WHERE chain = 'coupons'").run();
+    const report = await o.ledger.verifyIntegrity();
+    expect(report).toMatchObject({ ok: false, problem: 'coupon 4 is missing', count: 100000 });
+    expect(report.ok === false && report.problems).toEqual(
+      Array.from({ length: MAX_REPORTED_PROBLEMS }, (_, i) => `coupon ${i + 4} is missing`),
+    );
+  });
+
+  it('names the missing sequence of 1, 2 and 4, and the coupon of the send record left behind', async () => {
     const { ledger, t } = await open();
     for (let i = 0; i < 4; i++) await sale(ledger);
     const raw = t.raw();
     raw.exec('DROP TRIGGER coupons_no_delete; PRAGMA foreign_keys = OFF');
     raw.exec('DELETE FROM coupons WHERE sequence = 3');
-    expect(await ledger.verifyIntegrity()).toEqual({ ok: false, problem: 'coupon 3 is missing' });
+    expect(await ledger.verifyIntegrity()).toEqual({
+      ok: false,
+      problem: 'coupon 3 is missing',
+      problems: ['coupon 3 is missing'],
+      count: 1,
+    });
+    raw.exec('DELETE FROM coupons WHERE sequence = 4');
+    raw.exec("DROP TRIGGER ledger_head_no_delete; DELETE FROM ledger_head WHERE chain = 'coupons'");
+    // Its submission is still there.
+    expect(await ledger.verifyIntegrity()).toMatchObject({
+      problems: ['coupon 3 is missing', 'coupon 4 is missing', 'the record of the newest coupon is missing'],
+    });
   });
 });

@@ -12,3 +12,5 @@ export * from './ledger-schema';
 export * from './offline-limits';
 export * from './schema-steps';
 export { sha256, sha256Hex, toHex } from './sha256';
+export * from './integrity-rules';
+export { keyPages, READ_PAGE, verifyInOnePass } from './ledger-integrity';

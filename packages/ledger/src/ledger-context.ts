@@ -1,10 +1,12 @@
+import { wellFormed } from '@kalitor/contract';
 import { DEFAULT_WIRE_OPTIONS, type WireOptions } from '@kalitor/fiscal-core';
 import { chainHash } from './chain-hash';
 import type { LedgerOptions } from './ledger-records';
 
 /** What every part of one opened ledger shares: its options and its one serial queue. */
-export interface LedgerContext extends Required<Omit<LedgerOptions, 'wire'>> {
+export interface LedgerContext extends Required<Omit<LedgerOptions, 'wire' | 'verifyWhereStored'>> {
   wire: WireOptions;
+  verifyWhereStored: LedgerOptions['verifyWhereStored'] | null;
   /** Runs a writing operation after every one queued before it. */
   queued<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -21,20 +23,33 @@ function serialQueue() {
 
 export function ledgerContext(options: LedgerOptions): LedgerContext {
   const { db, pos, signer, transport, clock, randomBytes } = options;
-  return { db, pos, signer, transport, clock, randomBytes, wire: options.wire ?? DEFAULT_WIRE_OPTIONS, queued: serialQueue() };
+  return {
+    db,
+    pos,
+    signer,
+    transport,
+    clock,
+    randomBytes,
+    wire: options.wire ?? DEFAULT_WIRE_OPTIONS,
+    verifyWhereStored: options.verifyWhereStored ?? null,
+    queued: serialQueue(),
+  };
 }
 
 /** Appends to the fiscal audit log with plain statements, inside whatever transaction is open. */
 export async function appendAudit(
   { db, clock }: LedgerContext,
-  operatorId: string,
-  action: string,
+  actor: string,
+  actionName: string,
   detail: Record<string, unknown>,
 ): Promise<void> {
   const last = await db.query<{ hash: string }>('SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1');
   const previous = last[0]?.hash ?? '';
   const at = clock();
-  const detailText = JSON.stringify(detail);
+  // Stored as hashed: well-formed texts, the detail serialised once.
+  const operatorId = wellFormed(actor);
+  const action = wellFormed(actionName);
+  const detailText = wellFormed(JSON.stringify(detail));
   await db.execute('INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?)', [
     at,
     operatorId,

@@ -9,7 +9,9 @@ import {
   signQrPayload,
   type Coupon,
   type CouponHeader,
+  type CouponLineInput,
 } from '@kalitor/fiscal-core';
+import { wellFormed } from '@kalitor/contract';
 import { chainHash } from './chain-hash';
 import { appendAudit, type LedgerContext } from './ledger-context';
 import { couponFromJson, couponToJson } from './ledger-codec';
@@ -21,13 +23,15 @@ import { sendPass, waitsBehindUnreachable } from './ledger-send-queue';
 /** Numbers, builds, signs, chains and records one coupon in one transaction. */
 export function issueTransaction(
   context: LedgerContext,
-  operatorId: string,
+  operator: string,
   action: 'sale' | 'return' | 'cancel',
   cancelReason: string | null,
   block: PaperBlock | null,
   build: (header: CouponHeader) => Coupon,
 ): Promise<StoredCoupon> {
   const { db, pos, signer, clock, randomBytes, wire } = context;
+  // The name goes into the coupon, its column and the audit chain: one well-formed text for all.
+  const operatorId = wellFormed(operator);
   return db.transaction(async () => {
     const last = await db.query<{ sequence: number; hash: string }>('SELECT sequence, hash FROM coupons ORDER BY sequence DESC LIMIT 1');
     const sequence = last.length > 0 ? Number(last[0]!.sequence) + 1 : 1;
@@ -103,9 +107,16 @@ export async function issueThenSend(context: LedgerContext, committed: StoredCou
   }
 }
 
+/** A line's texts as the coupon stores, prints and sends them. */
+function wellFormedLine(line: CouponLineInput): CouponLineInput {
+  const { name, unit, category } = line;
+  if (typeof name !== 'string' || typeof unit !== 'string' || typeof category !== 'string') return line;
+  return { ...line, name: wellFormed(name), unit: wellFormed(unit), category: wellFormed(category) };
+}
+
 /** The paper coupon as it is stored, or a refusal before anything is written. */
 function checkedBlock(block: PaperBlock, now: number): PaperBlock {
-  const serial = String(block.serial ?? '').trim();
+  const serial = wellFormed(String(block.serial ?? '').trim());
   if (serial === '') throw new LedgerError('block', 'the paper coupon needs its serial number');
   const issuedAt = block.issuedAt;
   if (!Number.isInteger(issuedAt) || issuedAt <= 0 || issuedAt > now) {
@@ -119,7 +130,7 @@ export async function issueSale(context: LedgerContext, input: IssueSaleInput): 
   const committed = await issueTransaction(context, input.operatorId, 'sale', null, block, (header) =>
     buildSale({
       header,
-      lines: input.lines,
+      lines: Array.isArray(input.lines) ? input.lines.map(wellFormedLine) : input.lines,
       payments: input.payments,
       ...(input.totalDiscount !== undefined ? { totalDiscount: input.totalDiscount } : {}),
     }),
@@ -128,7 +139,7 @@ export async function issueSale(context: LedgerContext, input: IssueSaleInput): 
 }
 
 export async function issueCancel(context: LedgerContext, input: IssueCancelInput): Promise<IssuedCoupon> {
-  const reason = String(input.reason ?? '').trim();
+  const reason = wellFormed(String(input.reason ?? '').trim());
   if (reason === '') throw new LedgerError('reason', 'a cancellation must say why');
   const row = await findRow(context, input.originalCouponId);
   if (Number(row.type) !== CouponType.Sale) throw new LedgerError('not_a_sale', 'only a sale can be cancelled');

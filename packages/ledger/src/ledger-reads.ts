@@ -1,4 +1,5 @@
 import type { LedgerContext } from './ledger-context';
+import { keyPages } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
 import type { Delivery, StoredCoupon, TrackedCoupon } from './ledger-records';
@@ -89,10 +90,18 @@ export async function getTracked({ db }: LedgerContext, couponId: bigint): Promi
 }
 
 export async function listCoupons({ db }: LedgerContext, from: number, to: number): Promise<TrackedCoupon[]> {
-  const rows = await db.query<TrackedRow>(
+  const listed: TrackedCoupon[] = [];
+  // In pages: a long range holds more than one answer to the page may carry. The page's key is
+  // kept out of the plan (+), so the time range alone picks how the rows are found.
+  for await (const rows of keyPages<TrackedRow>(
+    db,
     `SELECT ${TRACKED_COLUMNS} FROM coupons c JOIN submissions s ON s.sequence = c.sequence
-      WHERE c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence`,
+      WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
+    'sequence',
+    0,
     [from, to],
-  );
-  return rows.map(trackedFrom);
+  )) {
+    for (const row of rows) listed.push(trackedFrom(row));
+  }
+  return listed;
 }

@@ -1,5 +1,5 @@
 import type { Coupon, CouponLineInput, Discount, Payment, PosIdentity, WireOptions } from '@kalitor/fiscal-core';
-import type { DbAdapter } from '@kalitor/contract';
+import type { DbAdapter, IntegrityReport } from '@kalitor/contract';
 import type { Signer } from '@kalitor/fiscal-core';
 import type { Transport } from './atk-transport';
 
@@ -40,7 +40,8 @@ export interface QueueStatus {
   offline: boolean;
 }
 
-export type IntegrityResult = { ok: true } | { ok: false; problem: string };
+/** Nothing found, or the problems (the first of them, up to a cap of them, and how many in all). */
+export type IntegrityResult = IntegrityReport;
 
 export interface LedgerOptions {
   db: DbAdapter;
@@ -50,6 +51,8 @@ export interface LedgerOptions {
   clock: () => number;
   randomBytes: (n: number) => Uint8Array;
   wire?: WireOptions;
+  /** Runs the integrity check where the database file is, so that only its problems cross to the page. */
+  verifyWhereStored?: (wire: WireOptions) => Promise<IntegrityReport>;
 }
 
 export interface IssueSaleInput {

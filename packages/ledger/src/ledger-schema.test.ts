@@ -17,7 +17,7 @@ const objects = (t: TestDatabase) =>
   t.raw().prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
 
 describe('migrate', () => {
-  it('builds version 2 with every table, index and trigger, and a second run changes nothing', async () => {
+  it('builds version 3 with every table, index and trigger, and a second run changes nothing', async () => {
     const t = await fresh();
     await migrate(t.adapter);
     const before = objects(t);
@@ -26,13 +26,18 @@ describe('migrate', () => {
       { type: 'index', name: 'submissions_pending' },
       { type: 'table', name: 'audit_log' },
       { type: 'table', name: 'coupons' },
+      { type: 'table', name: 'ledger_head' },
       { type: 'table', name: 'schema_version' },
       { type: 'table', name: 'send_attempts' },
       { type: 'table', name: 'submissions' },
+      { type: 'trigger', name: 'audit_log_head' },
       { type: 'trigger', name: 'audit_log_no_delete' },
       { type: 'trigger', name: 'audit_log_no_update' },
+      { type: 'trigger', name: 'coupons_head' },
       { type: 'trigger', name: 'coupons_no_delete' },
       { type: 'trigger', name: 'coupons_no_update' },
+      { type: 'trigger', name: 'ledger_head_forward' },
+      { type: 'trigger', name: 'ledger_head_no_delete' },
       { type: 'trigger', name: 'send_attempts_no_delete' },
       { type: 'trigger', name: 'send_attempts_no_update' },
       { type: 'trigger', name: 'submissions_no_delete' },
@@ -40,10 +45,10 @@ describe('migrate', () => {
     ]);
     await migrate(t.adapter);
     expect(objects(t)).toEqual(before);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 2 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
   });
 
-  it('takes a database at version 1 through step 2 only, old coupons reading NULL blocks', async () => {
+  it('takes a database at version 1 through steps 2 and 3, old coupons reading NULL blocks and the newest held', async () => {
     const t = await fresh();
     const raw = t.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
@@ -59,7 +64,8 @@ describe('migrate', () => {
     expect(await t.adapter.query('SELECT block_serial, block_issued_at FROM coupons')).toEqual([
       { block_serial: null, block_issued_at: null },
     ]);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 2 }]);
+    expect(await t.adapter.query('SELECT chain, last, hash FROM ledger_head')).toEqual([{ chain: 'coupons', last: 1, hash: 'h' }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
   });
 
   it('rolls a failing step back and leaves the version at the step before', async () => {
@@ -111,6 +117,9 @@ describe('ledger triggers and constraints', () => {
     ['DELETE FROM audit_log', 'audit_log is append-only'],
     ['UPDATE submissions SET attempts = 5 WHERE sequence = 2', 'a sent coupon is final'],
     ['DELETE FROM submissions WHERE sequence = 1', 'submissions are never deleted'],
+    ["UPDATE ledger_head SET last = 1, hash = 'x' WHERE chain = 'coupons'", 'the ledger head only moves forward'],
+    ["UPDATE ledger_head SET chain = 'audit_log' WHERE chain = 'coupons'", 'the ledger head only moves forward'],
+    ['DELETE FROM ledger_head', 'ledger_head is append-only'],
     [
       "INSERT OR REPLACE INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number, issued_at, operator_id, total, coupon_json, details, signature, qr_payload, prev_hash, hash) VALUES (1, 'c9', 'v9', 1, '0', '2025-01-02', 1, 1, 'A', 1, '{}', 'd', 's', 'q', '', 'h')",
       'coupons is append-only',
@@ -118,6 +127,14 @@ describe('ledger triggers and constraints', () => {
   ])('refuses %s', async (sql, message) => {
     const t = await seeded();
     await expect(t.adapter.execute(sql)).rejects.toThrow(message);
+  });
+
+  it('holds the newest coupon and audit entry as they are inserted', async () => {
+    const t = await seeded();
+    expect(await t.adapter.query('SELECT chain, last, hash FROM ledger_head ORDER BY chain')).toEqual([
+      { chain: 'audit_log', last: 1, hash: 'h' },
+      { chain: 'coupons', last: 2, hash: 'h' },
+    ]);
   });
 
   it('lets a pending submission change', async () => {

@@ -63,6 +63,29 @@ export const LEDGER_STEPS: readonly (readonly string[])[] = [
     ...appendOnly('audit_log'),
   ],
   ['ALTER TABLE coupons ADD COLUMN block_serial TEXT', 'ALTER TABLE coupons ADD COLUMN block_issued_at INTEGER'],
+  // The newest coupon and audit entry, held apart from their rows so that a cut tail shows; kept
+  // by triggers in the transaction of each insert.
+  [
+    `CREATE TABLE ledger_head (
+      chain TEXT PRIMARY KEY CHECK (chain IN ('coupons', 'audit_log')),
+      last INTEGER NOT NULL,
+      hash TEXT NOT NULL
+    )`,
+    "INSERT INTO ledger_head (chain, last, hash) SELECT 'coupons', sequence, hash FROM coupons ORDER BY sequence DESC LIMIT 1",
+    "INSERT INTO ledger_head (chain, last, hash) SELECT 'audit_log', id, hash FROM audit_log ORDER BY id DESC LIMIT 1",
+    `CREATE TRIGGER ledger_head_forward BEFORE UPDATE ON ledger_head WHEN NEW.chain IS NOT OLD.chain OR NEW.last <= OLD.last
+      BEGIN SELECT RAISE(ABORT, 'the ledger head only moves forward'); END`,
+    `CREATE TRIGGER ledger_head_no_delete BEFORE DELETE ON ledger_head
+      BEGIN SELECT RAISE(ABORT, 'ledger_head is append-only'); END`,
+    `CREATE TRIGGER coupons_head AFTER INSERT ON coupons BEGIN
+      INSERT INTO ledger_head (chain, last, hash) VALUES ('coupons', NEW.sequence, NEW.hash)
+        ON CONFLICT (chain) DO UPDATE SET last = excluded.last, hash = excluded.hash;
+    END`,
+    `CREATE TRIGGER audit_log_head AFTER INSERT ON audit_log BEGIN
+      INSERT INTO ledger_head (chain, last, hash) VALUES ('audit_log', NEW.id, NEW.hash)
+        ON CONFLICT (chain) DO UPDATE SET last = excluded.last, hash = excluded.hash;
+    END`,
+  ],
 ];
 
 /** Brings the database to the newest ledger step, one transaction a step. */

@@ -4,6 +4,8 @@ import type { DbAdapter } from '../lib/platform/types';
 import { migrateApp } from '../db/app-schema';
 import { actionLabelKey, listActions, recordAction, recordActionInTransaction, verifyActions } from './module-audit';
 import { sha256Hex } from '@kalitor/ledger';
+import { openAppDatabase } from '../../../../test/support/app-database';
+import { cash, line, openTestLedger } from '../../../../test/support/ledger-fixture';
 
 const ARBEN = { id: 'a'.repeat(32), name: 'Arben' };
 const BESA = { id: 'b'.repeat(32), name: 'Besa' };
@@ -155,5 +157,32 @@ describe('verification after changes outside the program', () => {
     expect(await verifyActions(db)).toBe(true);
     raw.prepare('DELETE FROM module_audit WHERE id = 5').run();
     expect(await verifyActions(db)).toBe(true);
+  });
+});
+
+describe('ill-formed texts', () => {
+  it('stores a name with a lone surrogate as it was hashed, so both chains still verify', async () => {
+    const test = await openAppDatabase();
+    try {
+      const { ledger } = await openTestLedger({ t: test });
+      const names = ['Ana\uD800', '\uDC00Besa', 'Dritë\uD83D'];
+      for (const name of names) {
+        await ledger.issueSale({ operatorId: name, lines: [line('Bukë\uDFFF', 5000, 1000)], payments: cash(50) });
+        await ledger.audit(name, 'sign_in', { who: name });
+        await recordAction(test.adapter, { id: 'c'.repeat(32), name }, 'stock.receive\uD800', { note: name });
+      }
+      expect(await ledger.verifyIntegrity()).toEqual({ ok: true });
+      expect(await verifyActions(test.adapter)).toBe(true);
+      const stored = await test.adapter.query<{ operator: string; action: string }>(
+        'SELECT operator, action FROM module_audit ORDER BY id',
+      );
+      expect(stored.map((r) => r.operator)).toEqual(['Ana\uFFFD', '\uFFFDBesa', 'Dritë\uFFFD']);
+      expect(stored[0]!.action).toBe('stock.receive\uFFFD');
+      const coupons = await test.adapter.query<{ operator_id: string }>('SELECT operator_id FROM coupons ORDER BY sequence');
+      expect(coupons.map((r) => r.operator_id)).toEqual(['Ana\uFFFD', '\uFFFDBesa', 'Dritë\uFFFD']);
+      expect((await ledger.getCoupon(2017000000001n)).coupon.lines[0]!.name).toBe('Bukë\uFFFD');
+    } finally {
+      await test.close();
+    }
   });
 });

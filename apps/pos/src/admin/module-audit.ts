@@ -1,5 +1,5 @@
-import type { DbAdapter } from '../lib/platform/types';
-import { chainHash } from '@kalitor/ledger';
+import { wellFormed, type DbAdapter } from '../lib/platform/types';
+import { chainHash, keyPages } from '@kalitor/ledger';
 import { currentSecond } from '../db/clock';
 
 export interface AuditActor {
@@ -41,14 +41,15 @@ export async function recordActionInTransaction(
 ): Promise<void> {
   const last = await db.query<{ hash: string }>('SELECT hash FROM module_audit ORDER BY id DESC LIMIT 1');
   const previous = last[0]?.hash ?? '';
-  // Serialised once: the stored text is the hashed text.
-  const detailText = JSON.stringify(detail);
-  const hash = chainHash(previous, [at, operator.id, operator.name, action, detailText]);
+  // Serialised once and well-formed: the stored texts are the hashed texts.
+  const detailText = wellFormed(JSON.stringify(detail));
+  const [operatorId, operatorName, actionName] = [operator.id, operator.name, action].map(wellFormed) as [string, string, string];
+  const hash = chainHash(previous, [at, operatorId, operatorName, actionName, detailText]);
   await db.execute('INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?, ?)', [
     at,
-    operator.id,
-    operator.name,
-    action,
+    operatorId,
+    operatorName,
+    actionName,
     detailText,
     previous,
     hash,
@@ -97,15 +98,22 @@ export async function listActions(db: DbAdapter, from: number, to: number): Prom
 
 /** Whether the whole chain is intact; an empty chain is. */
 export async function verifyActions(db: DbAdapter): Promise<boolean> {
-  const rows = await db.query<StoredEntry>(
-    'SELECT id, at, operator_id, operator, action, detail, prev_hash, hash FROM module_audit ORDER BY id',
-  );
   let expected = '';
-  for (const row of rows) {
-    if (row.prev_hash !== expected) return false;
-    const hash = chainHash(expected, [row.at, row.operator_id, row.operator, row.action, row.detail]);
-    if (row.hash !== hash) return false;
-    expected = hash;
+  // In pages: the chain grows with every action and one answer to the page is bounded.
+  for await (const rows of keyPages<StoredEntry>(
+    db,
+    'SELECT id, at, operator_id, operator, action, detail, prev_hash, hash FROM module_audit WHERE id > ? ORDER BY id LIMIT ?',
+    'id',
+    -1,
+    [],
+    2000,
+  )) {
+    for (const row of rows) {
+      if (row.prev_hash !== expected) return false;
+      const hash = chainHash(expected, [row.at, row.operator_id, row.operator, row.action, row.detail]);
+      if (row.hash !== hash) return false;
+      expected = hash;
+    }
   }
   return true;
 }

@@ -52,7 +52,7 @@ export const INITIAL_FIELDS: Readonly<AppFields> = Object.freeze({
 
 export type AppPlatform = Pick<
   Platform,
-  'getEnvironment' | 'setEnvironment' | 'openDatabase' | 'sealDatabase' | 'loadKey' | 'postJson' | 'backup'
+  'getEnvironment' | 'setEnvironment' | 'openDatabase' | 'sealDatabase' | 'loadKey' | 'postJson' | 'backup' | 'verifyLedger'
 >;
 
 export interface AppDeps {

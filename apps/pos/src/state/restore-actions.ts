@@ -25,9 +25,11 @@ export async function restoreBackup(app: AppContext, password: string): Promise<
   await boot(app);
   const { db } = app.fields();
   if (!db) return { outcome, sound: false };
-  const ledger = app.fields().ledger ?? (await openRecordsLedger(db, app.deps.openLedger));
+  const ledger = app.fields().ledger ?? (await openRecordsLedger(db, app.deps.openLedger, app.platform));
   const integrity = await ledger.verifyIntegrity();
-  const counted = (await ledger.listCoupons(0, Number.MAX_SAFE_INTEGER)).length;
+  // Counted where the rows are: the coupons the ledger lists, without reading them all.
+  const [{ n }] = await db.query<{ n: number }>('SELECT count(*) AS n FROM coupons c JOIN submissions s ON s.sequence = c.sequence');
+  const counted = Number(n);
   const sound = restoredSound(outcome.value.coupons, counted, integrity);
   const hadCertificate = app.fields().settings.certificatePem !== null;
   await ledger.audit(PROGRAM_ACTOR, 'restore', {

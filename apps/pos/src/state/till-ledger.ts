@@ -9,7 +9,7 @@ import {
   type Transport,
 } from '@kalitor/ledger';
 import type { Environment } from '../lib/platform/platform-limits';
-import type { DbAdapter, PostAnswer, Signer } from '../lib/platform/types';
+import type { DbAdapter, IntegrityReport, LedgerCheckOptions, PostAnswer, Signer } from '../lib/platform/types';
 import { randomBytes } from '../db/ids';
 import { posIdentity, sefCode, SEF_CODES, type Settings } from '../admin';
 import { certificatePublicPoint, samePoint } from './certificate-key';
@@ -66,7 +66,12 @@ export function holdLedger(ledger: CouponLedger): HeldLedger {
 export interface LedgerPlatform {
   loadKey(): Promise<Signer>;
   postJson(url: string, body: string): Promise<PostAnswer>;
+  verifyLedger?: (options: LedgerCheckOptions) => Promise<IntegrityReport>;
 }
+
+/** The ledger's options for checking where the file is, when the platform can. */
+const checkBeside = (platform: Pick<LedgerPlatform, 'verifyLedger'> | undefined) =>
+  platform?.verifyLedger ? { verifyWhereStored: platform.verifyLedger } : {};
 
 export interface OpenContext {
   platform: LedgerPlatform;
@@ -128,7 +133,15 @@ export async function openTillLedger(
     if (!matches) return { ledger: null, blocked: 'certificate' };
   }
   const transport = environment === 'demo' ? demoTransport(context.simulateOffline) : atkTransport(environment, context);
-  const ledger = await (context.open ?? openLedger)({ db, pos, signer, transport, clock: currentSecond, randomBytes });
+  const ledger = await (context.open ?? openLedger)({
+    db,
+    pos,
+    signer,
+    transport,
+    clock: currentSecond,
+    randomBytes,
+    ...checkBeside(context.platform),
+  });
   return { ledger: holdLedger(ledger), blocked: null };
 }
 
@@ -140,7 +153,11 @@ const refusingSigner = (signer: Pick<Signer, 'publicKey'> | null): Signer => ({
 });
 
 /** A ledger over a restored database that only checks, counts and audits; it never issues. */
-export async function openRecordsLedger(db: DbAdapter, open: typeof openLedger = openLedger): Promise<HeldLedger> {
+export async function openRecordsLedger(
+  db: DbAdapter,
+  open: typeof openLedger = openLedger,
+  platform?: Pick<LedgerPlatform, 'verifyLedger'>,
+): Promise<HeldLedger> {
   const ledger = await open({
     db,
     pos: { businessId: 1n, branchId: 1n, posId: 1n, applicationId: 1n, location: '-' },
@@ -148,6 +165,7 @@ export async function openRecordsLedger(db: DbAdapter, open: typeof openLedger =
     transport: { send: async () => ({ kind: 'unreachable', error: 'records only' }) },
     clock: currentSecond,
     randomBytes,
+    ...checkBeside(platform),
   });
   return holdLedger(ledger);
 }

@@ -21,6 +21,7 @@ export function desktopPlatform(bridge: DesktopBridge): Platform {
     setEnvironment: (environment) => bridge.useEnvironment(environment),
     openDatabase: async () => db,
     sealDatabase: () => bridge.dbSeal(),
+    verifyLedger: (options) => bridge.verifyLedger(options),
     loadKey: async () => signer,
     postJson: (url, body) => bridge.postJson(url, body),
     listPrinters: () => bridge.printers(),

@@ -6,6 +6,8 @@ import type {
   CouponPrintOptions,
   DbAdapter,
   Environment,
+  IntegrityReport,
+  LedgerCheckOptions,
   MadeBackup,
   PickedFile,
   PostAnswer,
@@ -49,6 +51,8 @@ export interface Platform {
   onKey(listener: (press: KeyPress) => void): () => void;
   onActivity(listener: () => void): () => void;
   backup: BackupGroup | null;
+  /** The coupon ledger's integrity check run where the database file is; absent where the page reads it itself. */
+  verifyLedger?: (options: LedgerCheckOptions) => Promise<IntegrityReport>;
   onCloseRequest(handler: () => void): () => void;
   closeNow(): Promise<void>;
 }

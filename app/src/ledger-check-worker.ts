@@ -1,0 +1,47 @@
+// One thread of the host's integrity check: walks its range of coupons and of audit entries on a
+// read-only connection of its own and sends back only the problems it found.
+import { createHash } from 'node:crypto';
+import { parentPort, workerData } from 'node:worker_threads';
+import {
+  AUDIT_BEFORE_SQL,
+  AUDIT_RANGE_SQL,
+  AuditWalk,
+  COUPON_BEFORE_SQL,
+  COUPON_RANGE_SQL,
+  CouponWalk,
+  type AuditCheckRow,
+  type CouponCheckRow,
+} from '@kalitor/ledger';
+import { openEncryptedReader } from './database';
+import type { CheckTask, TaskProblems } from './ledger-check';
+
+const task = workerData as CheckTask;
+const hash = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+const options = { wire: task.wire, hash };
+
+const db = openEncryptedReader(task.file, task.key);
+try {
+  const answer: TaskProblems = { coupons: null, audit: null };
+  // One read transaction: the range is read as of one moment.
+  db.exec('BEGIN');
+  if (task.coupons) {
+    const { after, to } = task.coupons;
+    const before = after > 0 ? ((db.prepare(COUPON_BEFORE_SQL).get(after) as CouponCheckRow | undefined) ?? null) : null;
+    const walk = new CouponWalk(task.coupons, before, options);
+    for (const row of db.prepare(COUPON_RANGE_SQL).iterate(after, to, -1)) walk.add(row as CouponCheckRow);
+    const { texts, count } = walk.finish();
+    answer.coupons = { texts, count };
+  }
+  if (task.audit) {
+    const { after, to } = task.audit;
+    const before = (db.prepare(AUDIT_BEFORE_SQL).get(after + 1) as AuditCheckRow | undefined) ?? null;
+    const walk = new AuditWalk(before, options);
+    for (const row of db.prepare(AUDIT_RANGE_SQL).iterate(after, to, -1)) walk.add(row as AuditCheckRow);
+    const { texts, count } = walk.finish();
+    answer.audit = { texts, count };
+  }
+  db.exec('COMMIT');
+  parentPort!.postMessage(answer);
+} finally {
+  db.close();
+}

@@ -1,0 +1,68 @@
+import { DEFAULT_WIRE_OPTIONS } from '@kalitor/fiscal-core';
+import { verifyInOnePass } from '@kalitor/ledger';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openTestLedger, type TestLedger } from '../../test/support/ledger-fixture';
+import { issueSales, TAMPERINGS, unguard } from '../../test/support/ledger-tampering';
+import { checkOptions, verifyLedgerFile } from './ledger-check';
+
+const opened: TestLedger[] = [];
+afterEach(async () => {
+  for (const o of opened.splice(0)) await o.t.close();
+});
+
+async function twelveSales(): Promise<TestLedger> {
+  const o = await openTestLedger();
+  opened.push(o);
+  await issueSales(o.ledger, o.clock, 12);
+  return o;
+}
+
+// Ranges of one or two rows on three threads: every range boundary falls beside a tampered row.
+const split = (o: TestLedger) => verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1 });
+const onePass = (o: TestLedger) => verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS });
+
+describe('the integrity check on threads beside the file', () => {
+  it('finds a sound ledger sound, an empty one too', async () => {
+    const empty = await openTestLedger();
+    opened.push(empty);
+    expect(await split(empty)).toEqual({ ok: true });
+    const o = await twelveSales();
+    expect(await split(o)).toEqual({ ok: true });
+  });
+
+  it.each(TAMPERINGS.map((t) => [t.name, t] as const))('finds %s, named as the one pass names it', async (_name, tampering) => {
+    const o = await twelveSales();
+    const raw = o.t.raw();
+    const lastAudit = (raw.prepare('SELECT max(id) AS id FROM audit_log').get() as { id: number }).id;
+    unguard(raw);
+    tampering.apply(raw);
+    const problems = tampering.problems(lastAudit);
+    const expected = { ok: false, problem: problems[0], problems, count: problems.length };
+    expect(await split(o)).toEqual(expected);
+    expect(await onePass(o)).toEqual(expected);
+  });
+
+  it('finds all of them at once, in the order of the one pass', async () => {
+    const o = await twelveSales();
+    const raw = o.t.raw();
+    unguard(raw);
+    for (const tampering of TAMPERINGS) tampering.apply(raw);
+    // Two rows more with their chain broken, across a range boundary.
+    raw.exec(
+      "DROP TRIGGER audit_log_no_update; UPDATE coupons SET signature = 'x' WHERE sequence IN (1, 2); UPDATE audit_log SET at = at + 1 WHERE id = 2",
+    );
+    const found = await split(o);
+    expect(found).toEqual(await onePass(o));
+    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 11 });
+  });
+
+  it('refuses wire options that are not the ledger’s', () => {
+    for (const bad of [null, 'price4', { itemTotalUnit: 'euro', itemTotalAfterDiscount: true }, { itemTotalUnit: 'cents' }]) {
+      expect(() => checkOptions(bad)).toThrow('the check needs the ledger’s wire options');
+    }
+    expect(checkOptions({ itemTotalUnit: 'cents', itemTotalAfterDiscount: false, extra: 1 })).toEqual({
+      itemTotalUnit: 'cents',
+      itemTotalAfterDiscount: false,
+    });
+  });
+});

@@ -1,0 +1,119 @@
+// The coupon ledger's integrity check where the file is: the host splits both chains into ranges,
+// walks them on threads of its own, each over a read-only connection, and only the problems go
+// back to the page. The rules are the ledger's own, so the page's one pass names the same.
+import type { IntegrityReport, LedgerCheckOptions } from '@kalitor/contract';
+import {
+  auditTailProblems,
+  couponTailProblems,
+  mergeProblems,
+  SNAPSHOT_SQL,
+  splitRanges,
+  type KeyRange,
+  type LedgerSnapshot,
+} from '@kalitor/ledger';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { openEncryptedReader } from './database';
+
+export interface CheckTask {
+  file: string;
+  key: string;
+  wire: LedgerCheckOptions;
+  coupons: KeyRange | null;
+  audit: KeyRange | null;
+}
+
+interface Found {
+  texts: string[];
+  count: number;
+}
+
+export interface TaskProblems {
+  coupons: Found | null;
+  audit: Found | null;
+}
+
+/** Below this many rows a range is not worth a thread of its own. */
+const ROWS_PER_THREAD = 10_000;
+
+export const defaultThreads = (): number => Math.max(1, Math.min(8, availableParallelism() - 1));
+
+/** The page's wire options, checked: they are outside input. */
+export function checkOptions(value: unknown): LedgerCheckOptions {
+  const options = value as Partial<LedgerCheckOptions> | null;
+  if (
+    typeof options !== 'object' ||
+    options === null ||
+    (options.itemTotalUnit !== 'price4' && options.itemTotalUnit !== 'cents') ||
+    typeof options.itemTotalAfterDiscount !== 'boolean'
+  ) {
+    throw new TypeError('the check needs the ledger’s wire options');
+  }
+  return { itemTotalUnit: options.itemTotalUnit, itemTotalAfterDiscount: options.itemTotalAfterDiscount };
+}
+
+// Built, the worker is a bundle beside this one; from the sources (tests, benchmarks) it is
+// TypeScript, loaded through the development loader.
+function startWorker(task: CheckTask, script?: URL): Worker {
+  if (script) return new Worker(script, { workerData: task });
+  const here = import.meta.url;
+  if (here.endsWith('.ts')) {
+    const source = JSON.stringify(new URL('./ledger-check-worker.ts', here).href);
+    return new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${source}); })`, {
+      eval: true,
+      workerData: task,
+    });
+  }
+  return new Worker(new URL('./ledger-check-worker.js', here), { workerData: task });
+}
+
+function runTask(task: CheckTask, script?: URL): Promise<TaskProblems> {
+  return new Promise((resolve, reject) => {
+    const worker = startWorker(task, script);
+    let answer: TaskProblems | null = null;
+    worker.once('message', (message: TaskProblems) => (answer = message));
+    worker.once('error', reject);
+    worker.once('exit', (code) => (answer ? resolve(answer) : reject(new Error(`the integrity check stopped (code ${code})`))));
+  });
+}
+
+/** Checks the ledger in the database file on up to `threads` threads; the page's transaction is not seen. */
+export async function verifyLedgerFile(
+  file: string,
+  key: string,
+  wire: LedgerCheckOptions,
+  {
+    threads = defaultThreads(),
+    rowsPerThread = ROWS_PER_THREAD,
+    script,
+  }: {
+    threads?: number;
+    rowsPerThread?: number;
+    /** The threads' script; the one beside this module by default (a benchmark takes the built one). */
+    script?: URL;
+  } = {},
+): Promise<IntegrityReport> {
+  const reader = openEncryptedReader(file, key);
+  let snapshot: LedgerSnapshot;
+  try {
+    snapshot = reader.prepare(SNAPSHOT_SQL).get() as LedgerSnapshot;
+  } finally {
+    reader.close();
+  }
+  const rows = Math.max(Number(snapshot.last_sequence ?? 0), Number(snapshot.last_audit ?? 0));
+  const parts = Math.max(1, Math.min(threads, Math.ceil(rows / rowsPerThread)));
+  const ranges = splitRanges(snapshot, parts);
+  const tasks: CheckTask[] = [];
+  for (let i = 0; i < parts; i++) {
+    const coupons = ranges.coupons[i] ?? null;
+    const audit = ranges.audit[i] ?? null;
+    if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
+  }
+  const found = await Promise.all(tasks.map((task) => runTask(task, script)));
+  return mergeProblems([
+    ...found.flatMap((f) => (f.coupons ? [f.coupons] : [])),
+    couponTailProblems(snapshot),
+    ...found.flatMap((f) => (f.audit ? [f.audit] : [])),
+    auditTailProblems(snapshot),
+  ]);
+}
