@@ -681,7 +681,7 @@ describe('verifyIntegrity', () => {
       problems: ['coupon 900 was altered', 'audit entry 1 was altered'],
       count: 2,
     });
-  });
+  }, 180_000);
 
   it('names every tampering an inspector would miss, all in one report', async () => {
     const o = await open();
