@@ -274,7 +274,12 @@ export class AppWindow {
     const session = await this.context.newCDPSession(this.page);
     try {
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
-      await session.send('Browser.setWindowBounds', { windowId, bounds: fittedBounds(placed.area, placed.at) });
+      const bounds = fittedBounds(placed.area, placed.at);
+      await session.send('Browser.setWindowBounds', { windowId, bounds });
+      // On a screen smaller than the window, the window manager fills the work area with the
+      // window and its own frame; restored, it comes back at the fitted size.
+      if (bounds.width < WINDOW_WIDTH || bounds.height < WINDOW_HEIGHT)
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
     } finally {
       await session.detach().catch(() => undefined);
     }

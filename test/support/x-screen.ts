@@ -37,8 +37,11 @@ export interface XScreen {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Starts an Xvfb of `width` by `height` on a free display number. */
-export async function startXScreen(width: number, height: number): Promise<XScreen> {
+/**
+ * Starts an Xvfb of `width` by `height` on a free display number; with `windowManager`, a small
+ * window manager (openbox) frames, places and maximises the windows on it as a desktop does.
+ */
+export async function startXScreen(width: number, height: number, options: { windowManager?: boolean } = {}): Promise<XScreen> {
   const fbdir = mkdtempSync(join(tmpdir(), 'kalitor-xvfb-'));
   let n = 120;
   while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n += 1;
@@ -53,6 +56,11 @@ export async function startXScreen(width: number, height: number): Promise<XScre
   const file = join(fbdir, 'Xvfb_screen0');
   const display = `:${n}`;
   const xdo = (...args: string[]) => execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: display } });
+  const manager = options.windowManager ? spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } }) : null;
+  // The manager is up once it names itself on the root window.
+  const managed = () =>
+    execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env: { ...process.env, DISPLAY: display } }).includes('window id');
+  for (let i = 0; manager && i < 200 && !managed(); i++) await pause(50);
   return {
     display,
     width,
@@ -63,6 +71,7 @@ export async function startXScreen(width: number, height: number): Promise<XScre
       xdo('mousemove', String(Math.round(x)), String(Math.round(y)), 'click', button === 'left' ? '1' : '3'),
     press: (keys) => xdo('key', keys),
     stop() {
+      manager?.kill();
       server.kill();
       rmSync(fbdir, { recursive: true, force: true });
     },
