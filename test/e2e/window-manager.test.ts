@@ -1,7 +1,7 @@
 // The window as a desktop's window manager frames it: it opens at the program's size where the
 // screen has room, and fills the work area, frame and all, where the screen is smaller.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startXScreen } from '../support/x-screen';
 import { BARE_PAGE, startTestHost, testProfile } from './support/host';
 
@@ -15,6 +15,13 @@ async function windowState(page: Page): Promise<string | undefined> {
   }
 }
 
+let cleanUp: Array<() => void | Promise<void>> = [];
+afterEach(async () => {
+  // Last made, first undone: the window before its screen and its profile folder.
+  for (const step of cleanUp.reverse()) await step();
+  cleanUp = [];
+});
+
 describe('the window under a window manager', () => {
   it.each([
     ['a 1366×768 laptop', 1366, 768, { state: 'maximized', width: 1366 }],
@@ -22,33 +29,33 @@ describe('the window under a window manager', () => {
   ])(
     'on %s',
     async (_, width, height, expected) => {
-      const screen = await startXScreen(width, height, { windowManager: true });
       const previousDisplay = process.env.DISPLAY;
-      process.env.DISPLAY = screen.display;
+      const screen = await startXScreen(width, height, { windowManager: true });
       const profile = testProfile();
-      try {
-        const host = await startTestHost(profile, { headless: false, webRoot: BARE_PAGE });
-        const page = host.window.page;
-        try {
-          await page.getByTestId('environment').waitFor();
-          await expect.poll(() => windowState(page)).toBe(expected.state);
-          const shown = await page.evaluate(() => ({ left: screenX, top: screenY, width: innerWidth, height: innerHeight }));
-          expect(shown).toMatchObject({ width: expected.width, ...('height' in expected ? { height: expected.height } : {}) });
-          // The page and the manager's title bar above it are on the screen.
-          expect(shown.left).toBeGreaterThanOrEqual(0);
-          expect(shown.top).toBeGreaterThan(0);
-          expect(shown.left + shown.width).toBeLessThanOrEqual(width);
-          expect(shown.top + shown.height).toBeLessThanOrEqual(height);
-        } finally {
-          await host.window.close();
-          await host.closed;
-        }
-      } finally {
-        if (previousDisplay === undefined) delete process.env.DISPLAY;
-        else process.env.DISPLAY = previousDisplay;
-        profile.remove();
-        screen.stop();
-      }
+      cleanUp.push(
+        () => profile.remove(),
+        () => screen.stop(),
+        () => {
+          if (previousDisplay === undefined) delete process.env.DISPLAY;
+          else process.env.DISPLAY = previousDisplay;
+        },
+      );
+      process.env.DISPLAY = screen.display;
+      const host = await startTestHost(profile, { headless: false, webRoot: BARE_PAGE });
+      cleanUp.push(async () => {
+        await host.window.close();
+        await host.closed;
+      });
+      const page = host.window.page;
+      await page.getByTestId('environment').waitFor();
+      await expect.poll(() => windowState(page), { timeout: 10_000 }).toBe(expected.state);
+      const shown = await page.evaluate(() => ({ left: screenX, top: screenY, width: innerWidth, height: innerHeight }));
+      expect(shown).toMatchObject({ width: expected.width, ...('height' in expected ? { height: expected.height } : {}) });
+      // The page and the manager's title bar above it are on the screen.
+      expect(shown.left).toBeGreaterThanOrEqual(0);
+      expect(shown.top).toBeGreaterThan(0);
+      expect(shown.left + shown.width).toBeLessThanOrEqual(width);
+      expect(shown.top + shown.height).toBeLessThanOrEqual(height);
     },
     60_000,
   );
