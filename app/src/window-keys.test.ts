@@ -36,6 +36,7 @@ describe('the keys kept from Chromium', () => {
     ['Alt+ArrowLeft', true],
     ['Alt+f', true],
     ['Meta+u', true],
+    ['Shift+Escape', true],
     // Editing in text fields, and typing.
     ['Ctrl+a', false],
     ['Ctrl+c', false],

@@ -1,6 +1,6 @@
 // Which key presses the window keeps from Chromium. The window is a till, not a browser: Chromium's
-// own shortcuts would open its developer tools, its page source, print preview, find bar, zoom,
-// new windows, or reload the page, and a reload ends the page as a close does. The program binds
+// own shortcuts would open its developer tools, its page source, its task manager, print preview, find bar,
+// zoom, new windows, or reload the page, and a reload ends the page as a close does. The program binds
 // no function key and no Ctrl, Alt or Meta combination of its own, so every such press is the
 // browser's, except the ones text fields need for editing and the keys that close the window,
 // which go on to the close question.
@@ -37,6 +37,8 @@ export function isBrowserKey(press: KeyLike): boolean {
   // Help, find, reload, caret browsing, menu, full screen, developer tools; and the keyboard's
   // Back, Forward, Refresh, Home and search keys.
   if (/^F\d{1,2}$/.test(key) || key.startsWith('Browser')) return true;
+  // Chromium's task manager, whose "End task" would end the till's page.
+  if (key === 'Escape' && press.shiftKey) return true;
   // AltGr, which Windows reports as Ctrl with Alt, types a character of the layout (@, €, [ …).
   if (press.altGraph || (press.ctrlKey && press.altKey && key.length === 1)) return false;
   if (MODIFIERS.has(key)) return false;

@@ -146,7 +146,7 @@ describe('the window on a 1366×768 screen', () => {
     expect(seen).toEqual(cases.map(([where, , gesture]) => `${gesture} on ${where}: null`));
   }, 60_000);
 
-  it('opens nothing for the developer tools, page source, print, find, zoom and reload keys; a reload is no close', async () => {
+  it('opens nothing for the developer tools, page source, task manager, print, find, zoom and reload keys; a reload is no close', async () => {
     await field('Taxpayer name').fill('Dyqani Arta');
     const keys = [
       'F12',
@@ -167,6 +167,7 @@ describe('the window on a 1366×768 screen', () => {
       'F7',
       'ctrl+n',
       'ctrl+shift+n',
+      'shift+Escape',
     ];
     const beforeQuestions = unloadQuestions;
     const beforeWindows = windowsOpened;
