@@ -1,9 +1,10 @@
 // Runs in every document of the window before the page's own scripts. It takes the host's binding
 // away from the page, hands the page a frozen `kalitor` object instead, and keeps the window on the
-// app: cross-document navigations are cancelled and reload keys swallowed, so that a beforeunload
-// can only mean a close of the window.
+// app: cross-document navigations are cancelled, and Chromium's menu and shortcuts (reload among
+// them) kept away, so that a beforeunload can only mean a close of the window.
 
 import { ANSWERS_NOTHING, BRIDGE_MEMBERS, type DesktopBridge, type HostChannel } from '@kalitor/contract';
+import { isBrowserKey } from './window-keys';
 
 type Answer = { ok: true; value: unknown } | { ok: false; message: string };
 type Binding = (channel: HostChannel, args: unknown[]) => Promise<Answer>;
@@ -78,18 +79,42 @@ export function installBridge(): void {
   });
   window.open = () => null;
 
+  // Chromium's own shortcuts stay out of the till; editing keys and closing keys go on.
   window.addEventListener(
     'keydown',
     (event) => {
-      const key = event.key;
-      const ctrl = event.ctrlKey || event.metaKey;
-      const reload = key === 'F5' || (ctrl && (key === 'r' || key === 'R'));
-      const devtools = key === 'F12' || (ctrl && event.shiftKey && /^[IJCKijck]$/.test(key)) || (ctrl && (key === 'u' || key === 'U'));
-      const history = event.altKey && (key === 'ArrowLeft' || key === 'ArrowRight');
-      if (reload || devtools || history || key === 'BrowserBack' || key === 'BrowserForward') event.preventDefault();
+      const press = {
+        key: event.key,
+        ctrlKey: event.ctrlKey,
+        altKey: event.altKey,
+        metaKey: event.metaKey,
+        shiftKey: event.shiftKey,
+        altGraph: event.getModifierState('AltGraph'),
+      };
+      if (isBrowserKey(press)) event.preventDefault();
     },
     true,
   );
+  // No browser menu by the mouse, the menu key or Shift+F10, in text fields either (their cut,
+  // copy and paste stay on the keyboard).
+  window.addEventListener('contextmenu', (event) => event.preventDefault(), true);
+  // Zooming the page is the text size's work; Chromium's zoom would also show its own bubble.
+  window.addEventListener(
+    'wheel',
+    (event) => {
+      if (event.ctrlKey) event.preventDefault();
+    },
+    { capture: true, passive: false },
+  );
+  // A file or link dropped on the window would navigate it away, and the question before leaving
+  // the page would be taken for a close. Text dragged within the fields still moves.
+  const dropsAway = (event: DragEvent) =>
+    Boolean(event.dataTransfer?.types.includes('Files')) ||
+    !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement);
+  for (const type of ['dragover', 'drop'] as const)
+    window.addEventListener(type, (event) => {
+      if (dropsAway(event)) event.preventDefault();
+    });
 
   // The window manager may shrink the window below what the screens need; the host restores it.
   let reported = false;

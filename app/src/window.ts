@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Dialog, type Page, type Route } from 'playwright-core';
 import { ORIGIN, serveApp, WEB_ROOT } from './app-scheme';
 import { BINDING_NAME, CLOSE_EVENT } from './bridge-script';
+import { prepareBrowserProfile } from './browser-profile';
 import type { Answer, CallSource } from './channels';
 
 export const WINDOW_WIDTH = 1280;
@@ -24,7 +25,33 @@ export const QUIET_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND',
   '--deny-permission-prompts',
   '--test-type',
+  // The profile keeps no passwords, so nothing needs the desktop's key ring (which would ask to be unlocked).
+  '--password-store=basic',
 ];
+
+/** The page shown until the host has loaded the app: no network, and no browser menu or shortcut either. */
+const BOOT_PAGE =
+  'data:text/html,<title>Kalitor</title><body style="background:%23F3F5F9"><script>' +
+  "for(const t of ['contextmenu','keydown'])addEventListener(t,e=>e.preventDefault(),true)</script>";
+
+export interface Bounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The window's place on a screen whose work area is `area`: the program's own size, or the work
+ * area where that is smaller, and never below the least size; moved inside the work area from
+ * where the window manager put it.
+ */
+export function fittedBounds(area: Bounds, at: { left: number; top: number }): Bounds {
+  const width = Math.max(MIN_WIDTH, Math.min(WINDOW_WIDTH, area.width));
+  const height = Math.max(MIN_HEIGHT, Math.min(WINDOW_HEIGHT, area.height));
+  const inside = (from: number, start: number, room: number, size: number) => Math.max(start, Math.min(from, start + room - size));
+  return { left: inside(at.left, area.left, area.width, width), top: inside(at.top, area.top, area.height, height), width, height };
+}
 
 /** Lets the process end while only this timer is left. */
 const unref = (timer: unknown): void => (timer as { unref?: () => void }).unref?.();
@@ -81,6 +108,7 @@ export class AppWindow {
   ) {}
 
   static async open(options: WindowOptions): Promise<AppWindow> {
+    prepareBrowserProfile(options.userDataDir);
     const context = await chromium.launchPersistentContext(options.userDataDir, {
       executablePath: options.chromiumPath,
       headless: options.headless,
@@ -90,8 +118,7 @@ export class AppWindow {
       chromiumSandbox: !runAsRoot(),
       args: [
         ...QUIET_ARGS,
-        // A boot page that needs no network, replaced by the app once the host is ready.
-        '--app=data:text/html,<title>Kalitor</title><body style="background:%23F3F5F9">',
+        `--app=${BOOT_PAGE}`,
         `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
         '--class=Kalitor',
         '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
@@ -101,6 +128,8 @@ export class AppWindow {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const window = new AppWindow(context, page, options);
+      // A headless window has no screen to fit.
+      if (!options.headless) await window.fitToScreen();
       await window.install();
       return window;
     } catch (error) {
@@ -231,6 +260,29 @@ export class AppWindow {
       // A headless window has no state to restore.
     }
     await this.page.bringToFront().catch(() => undefined);
+  }
+
+  /** Fits the window into the work area of its screen (the desktop without its panels). */
+  private async fitToScreen(): Promise<void> {
+    const placed = await this.page.evaluate(() => {
+      const area = screen as Screen & { availLeft?: number; availTop?: number };
+      return {
+        area: { left: area.availLeft ?? 0, top: area.availTop ?? 0, width: area.availWidth, height: area.availHeight },
+        at: { left: window.screenX, top: window.screenY },
+      };
+    });
+    const session = await this.context.newCDPSession(this.page);
+    try {
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      const bounds = fittedBounds(placed.area, placed.at);
+      await session.send('Browser.setWindowBounds', { windowId, bounds });
+      // On a screen smaller than the window, the window manager fills the work area with the
+      // window and its own frame; restored, it comes back at the fitted size.
+      if (bounds.width < WINDOW_WIDTH || bounds.height < WINDOW_HEIGHT)
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
   }
 
   /** Grows the window back to its least size. */

@@ -1,30 +1,25 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startXScreen, type XScreen } from '../support/x-screen';
 import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 
 // One real window on a display: the machine's own, or an Xvfb started here.
-let xvfb: ChildProcess | null = null;
+let xvfb: XScreen | null = null;
 let previousDisplay: string | undefined;
 let profile: TestProfile;
 
-async function startXvfb(): Promise<void> {
-  let n = 99;
-  while (existsSync(`/tmp/.X${n}-lock`)) n += 1;
-  xvfb = spawn('Xvfb', [`:${n}`, '-screen', '0', '1440x900x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-  for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${n}`); i++) await new Promise((r) => setTimeout(r, 50));
-  process.env.DISPLAY = `:${n}`;
-}
-
 beforeAll(async () => {
   previousDisplay = process.env.DISPLAY;
-  if (!previousDisplay) await startXvfb();
+  if (!previousDisplay) {
+    xvfb = await startXScreen(1440, 900);
+    process.env.DISPLAY = xvfb.display;
+  }
   profile = testProfile();
 });
 
 afterAll(() => {
-  xvfb?.kill();
+  xvfb?.stop();
   if (previousDisplay === undefined) delete process.env.DISPLAY;
   profile?.remove();
 });

@@ -208,7 +208,7 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
                   label={t('fields.pin')}
                   value={pin}
                   onChangeText={(text) => setPin(digitsOnly(text).slice(0, 4))}
-                  secureTextEntry
+                  secret
                   keyboardType="number-pad"
                   maxLength={4}
                   help={t('setup.pinHelp')}
@@ -218,7 +218,7 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
                   label={t('fields.pinRepeat')}
                   value={pinRepeat}
                   onChangeText={(text) => setPinRepeat(digitsOnly(text).slice(0, 4))}
-                  secureTextEntry
+                  secret
                   keyboardType="number-pad"
                   maxLength={4}
                   error={pinError(pinRepeat, pin)}
@@ -254,7 +254,16 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   grow: { flex: 1 },
   card: { gap: Spacing.md },
-  footer: { flexDirection: 'row', gap: Spacing.md },
+  // Pinned to the window's lower edge while the step scrolls, so Continue is always in reach on a
+  // short laptop screen.
+  footer: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    position: 'sticky' as 'relative',
+    bottom: 0,
+    paddingVertical: Spacing.md,
+    backgroundColor: Colors.background,
+  },
   back: { flex: 1 },
   forward: { flex: 2 },
 });

@@ -33,10 +33,15 @@ export function useFieldFocus(handlers: FieldFocusHandlers = {}) {
 
 export interface TextFieldProps extends TextInputProps {
   invalid?: boolean;
+  /**
+   * A PIN: shown as dots, yet not a password field, which the browser under the window would
+   * offer to save.
+   */
+  secret?: boolean;
 }
 
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { invalid, multiline, style, onChangeText, onFocus, onBlur, ...rest },
+  { invalid, secret, multiline, style, onChangeText, onFocus, onBlur, ...rest },
   ref,
 ) {
   const type = useType();
@@ -45,6 +50,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     <TextInput
       ref={ref}
       {...rest}
+      {...(secret ? SECRET : null)}
       multiline={multiline}
       aria-invalid={Boolean(invalid)}
       placeholderTextColor={Colors.placeholder}
@@ -61,11 +67,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         multiline ? styles.inputMultiline : null,
         invalid ? styles.inputInvalid : null,
         focus.focused ? styles.inputFocused : null,
+        secret ? styles.secret : null,
         style,
       ]}
     />
   );
 });
+
+const SECRET = { secureTextEntry: false, autoComplete: 'off', autoCorrect: false, spellCheck: false } as const;
 
 const styles = StyleSheet.create({
   input: {
@@ -78,6 +87,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
   },
+  // Web only: the dots of a password field on an ordinary one.
+  secret: { WebkitTextSecurity: 'disc' } as object,
   inputMultiline: { minHeight: 96, textAlignVertical: 'top' },
   inputInvalid: { borderColor: Colors.danger, backgroundColor: Tones.danger.ground },
   inputFocused: {

@@ -22,7 +22,7 @@ export function PinField({
       label={label}
       value={value}
       onChangeText={(text) => onChange(pinText(text))}
-      secureTextEntry
+      secret
       keyboardType="number-pad"
       maxLength={PIN_LENGTH}
       error={error}

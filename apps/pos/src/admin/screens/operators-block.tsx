@@ -133,7 +133,7 @@ export function OperatorsBlock({ operators, reload }: { operators: readonly Oper
           label={t('fields.pin')}
           value={newPin}
           onChangeText={(text) => setNewPin(digitsOnly(text).slice(0, PIN_LENGTH))}
-          secureTextEntry
+          secret
           keyboardType="number-pad"
           maxLength={PIN_LENGTH}
           help={t('settings.pinHelp')}
