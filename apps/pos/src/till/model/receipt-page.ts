@@ -3,7 +3,7 @@
 import { COUPON_LOGO_MM, printSize, readLogo } from '../../store/logo-image';
 import { escapeHtml } from '../../writers/a4-html';
 import { fiscalLogoSvg } from './fiscal-logo';
-import { qrShape, qrViewBox } from './qr-drawing';
+import { qrSvg } from './qr-drawing';
 import type { Receipt } from './receipt-model';
 import { receiptRows, type ReceiptRow, type RowStyle } from './receipt-rows';
 
@@ -55,11 +55,6 @@ function classes(style: RowStyle, own: string[] = []): string {
   return names.length ? ` class="${names.join(' ')}"` : '';
 }
 
-function qrSvg(payload: string): string {
-  const shape = qrShape(payload);
-  return `<svg xmlns="http://www.w3.org/2000/svg" class="qr" viewBox="${qrViewBox(shape.modules)}" shape-rendering="crispEdges"><path d="${shape.path}" fill="#000"/></svg>`;
-}
-
 function rowHtml(row: ReceiptRow, paper: Paper): string {
   switch (row.kind) {
     case 'logo': {
@@ -81,7 +76,7 @@ function rowHtml(row: ReceiptRow, paper: Paper): string {
     case 'rule':
       return '<div class="rule"></div>';
     case 'qr':
-      return qrSvg(row.payload);
+      return qrSvg(row.payload, 'print');
     case 'fiscalLogo':
       return fiscalLogoSvg('logo');
   }
