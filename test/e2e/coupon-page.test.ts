@@ -34,7 +34,10 @@ function pdfSize(file: string): [number, number] {
 describe('the printed coupon', () => {
   it.each([80, 58] as const)('on %i mm paper is that wide, as long as its content, and reads back', async (paper) => {
     const business = { ...BUSINESS, footer: 'Faleminderit!' };
-    const sale = storedSale(42, [item(`<b>&"'`, 50000, 2000), item('Qumësht i freskët me yndyrë të plotë 3.5%', 12500, 1000)], { dailyNumber: 7, qrPayload: QR_TEXT });
+    const sale = storedSale(42, [item(`<b>&"'`, 50000, 2000), item('Qumësht i freskët me yndyrë të plotë 3.5%', 12500, 1000)], {
+      dailyNumber: 7,
+      qrPayload: QR_TEXT,
+    });
     const html = receiptHtml(buildReceipt(sale, { business, offline: true, copy: true, mark: 'demo' }), paper);
 
     const rendered = await printing.renderCoupon(html, paper);

@@ -75,7 +75,11 @@ export function storedSale(
   const pos = options.pos ?? FIXTURE_POS;
   const total = quoteSale(lines, options.totalDiscount).total;
   const payments = (options.payments ?? payCash)(total);
-  return stored(buildSale({ header: header(sequence, options.time ?? SOLD_AT, pos), lines, payments, totalDiscount: options.totalDiscount }), sequence, options);
+  return stored(
+    buildSale({ header: header(sequence, options.time ?? SOLD_AT, pos), lines, payments, totalDiscount: options.totalDiscount }),
+    sequence,
+    options,
+  );
 }
 
 export function storedReturn(sequence: number, sale: StoredCoupon, lines: CouponLineInput[], extra: StoredExtra = {}): StoredCoupon {

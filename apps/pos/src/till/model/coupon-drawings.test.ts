@@ -58,7 +58,9 @@ describe('fiscal logo', () => {
     expect(svg).toContain(`<g transform="translate(${EMBLEM_OFFSET.x} ${EMBLEM_OFFSET.y}) scale(${EMBLEM_SCALE})">`);
     expect(svg.match(/<path /g)).toHaveLength(9);
     expect(svg).toContain('stroke="#034ea2" stroke-width="2"');
-    expect(svg).toMatch(/<text x="19\.24" y="9\.5" font-size="8" font-weight="700" [^>]*fill="#111111">RKS<\/text><text x="19\.24" y="17\.5"[^>]*>MF<\/text><\/svg>$/);
+    expect(svg).toMatch(
+      /<text x="19\.24" y="9\.5" font-size="8" font-weight="700" [^>]*fill="#111111">RKS<\/text><text x="19\.24" y="17\.5"[^>]*>MF<\/text><\/svg>$/,
+    );
   });
 
   it('keeps every outline inside the emblem box', () => {

@@ -29,7 +29,11 @@ describe('coupon view', () => {
     [{ state: 'sent', transactionId: 'T-9' }, 'demo', { tone: 'regulatory', key: 'coupon.sentDemo' }],
     [{ state: 'sent', transactionId: 'T-9' }, 'test', { tone: 'success', key: 'coupon.sent', params: { id: 'T-9' } }],
     [{ state: 'offline' }, 'production', { tone: 'warning', key: 'coupon.offlineNote' }],
-    [{ state: 'refused', error: 'E-12 bad signature' }, 'production', { tone: 'error', key: 'coupon.refusedPlain', detail: 'E-12 bad signature' }],
+    [
+      { state: 'refused', error: 'E-12 bad signature' },
+      'production',
+      { tone: 'error', key: 'coupon.refusedPlain', detail: 'E-12 bad signature' },
+    ],
   ] as const)('tells the delivery %j in %s', (delivery, environment, notice) => {
     expect(deliveryNotice(delivery, environment)).toEqual(notice);
   });

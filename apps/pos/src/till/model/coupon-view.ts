@@ -26,7 +26,9 @@ export type DeliveryNotice =
 
 export function deliveryNotice(delivery: Delivery, environment: Environment): DeliveryNotice {
   if (delivery.state === 'sent') {
-    return environment === 'demo' ? { tone: 'regulatory', key: 'coupon.sentDemo' } : { tone: 'success', key: 'coupon.sent', params: { id: delivery.transactionId } };
+    return environment === 'demo'
+      ? { tone: 'regulatory', key: 'coupon.sentDemo' }
+      : { tone: 'success', key: 'coupon.sent', params: { id: delivery.transactionId } };
   }
   if (delivery.state === 'refused') return { tone: 'error', key: 'coupon.refusedPlain', detail: delivery.error };
   return { tone: 'warning', key: 'coupon.offlineNote' };

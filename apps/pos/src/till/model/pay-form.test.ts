@@ -1,7 +1,18 @@
 import { PaymentType } from '@kalitor/fiscal-core';
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../format/dates';
-import { amountKeys, chooseWay, initialPayForm, payNotices, payState, serialError, splitReadyList, toOneWay, toSeveralWays, type PayForm } from './pay-form';
+import {
+  amountKeys,
+  chooseWay,
+  initialPayForm,
+  payNotices,
+  payState,
+  serialError,
+  splitReadyList,
+  toOneWay,
+  toSeveralWays,
+  type PayForm,
+} from './pay-form';
 import {
   addRow,
   barSegments,
@@ -26,7 +37,16 @@ const NAMES: Record<string, string> = { cash: 'Cash', card: 'Card', voucher: 'Vo
 
 describe('pay form', () => {
   it('opens on one-way cash with nothing typed and the time of opening', () => {
-    expect(initialPayForm(NOW)).toEqual({ way: Cash, receivedText: '', rows: null, blockOn: false, serial: '', dateText: '16/05/2026', timeText: '13:28', tried: false });
+    expect(initialPayForm(NOW)).toEqual({
+      way: Cash,
+      receivedText: '',
+      rows: null,
+      blockOn: false,
+      serial: '',
+      dateText: '16/05/2026',
+      timeText: '13:28',
+      tried: false,
+    });
   });
 
   it.each([
@@ -35,31 +55,101 @@ describe('pay form', () => {
     ['cash 10', form({ receivedText: '10' }), null, ['errors.paymentShort 2.34€']],
     ['cash 1,2,3', form({ receivedText: '1,2,3' }), null, ['errors.invalidNumber']],
     ['card', chooseWay(form({ receivedText: '50' }), Card), { payments: [[Card, 1234]], change: 0 }, []],
-    ['card 10 and cash 5', form({ rows: [{ type: Card, text: '10' }, { type: Cash, text: '5' }] }), { payments: [[Cash, 234], [Card, 1000]], change: 266 }, ['pay.splitReady', 'pay.change 266']],
-    ['card 13', form({ rows: [{ type: Card, text: '13' }, { type: Cash, text: '' }] }), null, ['errors.paymentOver']],
-    ['card 10 and nothing more', form({ rows: [{ type: Card, text: '10' }, { type: Cash, text: '' }] }), null, []],
-    ['a row that does not read', form({ rows: [{ type: Card, text: '1,2,3' }, { type: Cash, text: '20' }] }), null, []],
+    [
+      'card 10 and cash 5',
+      form({
+        rows: [
+          { type: Card, text: '10' },
+          { type: Cash, text: '5' },
+        ],
+      }),
+      {
+        payments: [
+          [Cash, 234],
+          [Card, 1000],
+        ],
+        change: 266,
+      },
+      ['pay.splitReady', 'pay.change 266'],
+    ],
+    [
+      'card 13',
+      form({
+        rows: [
+          { type: Card, text: '13' },
+          { type: Cash, text: '' },
+        ],
+      }),
+      null,
+      ['errors.paymentOver'],
+    ],
+    [
+      'card 10 and nothing more',
+      form({
+        rows: [
+          { type: Card, text: '10' },
+          { type: Cash, text: '' },
+        ],
+      }),
+      null,
+      [],
+    ],
+    [
+      'a row that does not read',
+      form({
+        rows: [
+          { type: Card, text: '1,2,3' },
+          { type: Cash, text: '20' },
+        ],
+      }),
+      null,
+      [],
+    ],
   ])('for 12.34 settles %s', (_, f, settled, notices) => {
     const state = payState(1234, f, NOW);
     if (settled) {
-      expect(state.settlement).toEqual({ ok: true, payments: settled.payments.map(([type, amount]) => ({ type, amount })), change: settled.change });
+      expect(state.settlement).toEqual({
+        ok: true,
+        payments: settled.payments.map(([type, amount]) => ({ type, amount })),
+        change: settled.change,
+      });
     } else {
       expect(state.settlement?.ok).not.toBe(true);
     }
     expect(state.issuable).toBe(settled !== null);
     expect(state.ready).toBe(settled !== null);
-    const shown = payNotices(f, state).map((n) => [n.key, 'params' in n ? n.params.amount : 'amount' in n ? n.amount : ''].join(' ').trim());
+    const shown = payNotices(f, state).map((n) =>
+      [n.key, 'params' in n ? n.params.amount : 'amount' in n ? n.amount : ''].join(' ').trim(),
+    );
     expect(shown).toEqual(notices);
   });
 
   it('lists a complete split as the coupon will show it', () => {
-    const state = payState(1234, form({ rows: [{ type: Card, text: '10' }, { type: Cash, text: '5' }] }), NOW);
+    const state = payState(
+      1234,
+      form({
+        rows: [
+          { type: Card, text: '10' },
+          { type: Cash, text: '5' },
+        ],
+      }),
+      NOW,
+    );
     const notice = payNotices(form({ rows: [] }), state).find((n) => n.key === 'pay.splitReady');
     expect(notice && 'payments' in notice && splitReadyList(notice.payments, (key) => NAMES[key]!)).toBe('Cash 2.34€ · Card 10.00€');
   });
 
   it('refuses a retired way that is handed an amount', () => {
-    const state = payState(1234, form({ rows: [{ type: PaymentType.Cheque, text: '1' }, { type: Cash, text: '20' }] }), NOW);
+    const state = payState(
+      1234,
+      form({
+        rows: [
+          { type: PaymentType.Cheque, text: '1' },
+          { type: Cash, text: '20' },
+        ],
+      }),
+      NOW,
+    );
     expect(payNotices(form({ rows: [] }), state).map((n) => n.key)).toEqual(['errors.paymentRetired']);
   });
 
@@ -75,14 +165,37 @@ describe('pay form', () => {
     [500, '', ['exact*', '10', '20', '50', '100']],
     [15000, '', ['exact*']],
   ])('offers the amount keys for %i cents with %j typed', (total, typed, keys) => {
-    expect(amountKeys(total, typed).map((k) => (k.kind === 'exact' ? 'exact' : String(k.cents / 100)) + (k.selected ? '*' : ''))).toEqual(keys);
+    expect(amountKeys(total, typed).map((k) => (k.kind === 'exact' ? 'exact' : String(k.cents / 100)) + (k.selected ? '*' : ''))).toEqual(
+      keys,
+    );
     for (const key of amountKeys(total, typed)) if (key.kind === 'note') expect(key.text).toBe(`${key.cents / 100}.00`);
   });
 
   it.each([
-    ['cash with 20 typed', form({ receivedText: '20' }), [{ type: Cash, text: '20' }, { type: Card, text: '' }]],
-    ['card', chooseWay(form({ receivedText: '20' }), Card), [{ type: Card, text: '' }, { type: Cash, text: '' }]],
-    ['voucher', chooseWay(form(), Voucher), [{ type: Voucher, text: '' }, { type: Cash, text: '' }]],
+    [
+      'cash with 20 typed',
+      form({ receivedText: '20' }),
+      [
+        { type: Cash, text: '20' },
+        { type: Card, text: '' },
+      ],
+    ],
+    [
+      'card',
+      chooseWay(form({ receivedText: '20' }), Card),
+      [
+        { type: Card, text: '' },
+        { type: Cash, text: '' },
+      ],
+    ],
+    [
+      'voucher',
+      chooseWay(form(), Voucher),
+      [
+        { type: Voucher, text: '' },
+        { type: Cash, text: '' },
+      ],
+    ],
   ])('turns one way, %s, into two rows and back', (_, f, rows) => {
     const several = toSeveralWays(f);
     expect(several.rows).toEqual(rows);
@@ -111,7 +224,10 @@ describe('pay form', () => {
 });
 
 describe('several-ways rows', () => {
-  const card10: Tender[] = [{ type: Card, text: '10.00' }, { type: Cash, text: '' }];
+  const card10: Tender[] = [
+    { type: Card, text: '10.00' },
+    { type: Cash, text: '' },
+  ];
 
   it('offers the rest on a blank row and fills it in', () => {
     expect(splitSummary(1234, card10)).toEqual({ entered: 1000, show: 'remaining', remaining: 234, tone: 'warning' });
@@ -123,9 +239,23 @@ describe('several-ways rows', () => {
   });
 
   it.each([
-    ['card 10 and cash 5', [{ type: Card, text: '10' }, { type: Cash, text: '5' }], { entered: 1500, show: 'change', change: 266 }],
+    [
+      'card 10 and cash 5',
+      [
+        { type: Card, text: '10' },
+        { type: Cash, text: '5' },
+      ],
+      { entered: 1500, show: 'change', change: 266 },
+    ],
     ['card 13', [{ type: Card, text: '13' }], { entered: 1300, show: 'remaining', remaining: 0, tone: 'success' }],
-    ['a row typed 1,2,3', [{ type: Card, text: '1,2,3' }, { type: Cash, text: '2' }], { entered: 200, show: 'remaining', remaining: 1034, tone: 'warning' }],
+    [
+      'a row typed 1,2,3',
+      [
+        { type: Card, text: '1,2,3' },
+        { type: Cash, text: '2' },
+      ],
+      { entered: 200, show: 'remaining', remaining: 1034, tone: 'warning' },
+    ],
   ] as const)('sums %s', (_, rows, summary) => {
     expect(splitSummary(1234, rows)).toEqual(summary);
   });
@@ -135,12 +265,23 @@ describe('several-ways rows', () => {
   });
 
   it('draws one bar segment per row with an amount, then what remains', () => {
-    expect(barSegments(2000, [{ type: Card, text: '5' }, { type: Cash, text: '' }, { type: Voucher, text: '10' }])).toEqual([
+    expect(
+      barSegments(2000, [
+        { type: Card, text: '5' },
+        { type: Cash, text: '' },
+        { type: Voucher, text: '10' },
+      ]),
+    ).toEqual([
       { row: 0, share: 0.25 },
       { row: 2, share: 0.5 },
       { row: null, share: 0.25 },
     ]);
-    expect(barSegments(1000, [{ type: Card, text: '5' }, { type: Cash, text: '15' }])).toEqual([
+    expect(
+      barSegments(1000, [
+        { type: Card, text: '5' },
+        { type: Cash, text: '15' },
+      ]),
+    ).toEqual([
       { row: 0, share: 0.25 },
       { row: 1, share: 0.75 },
     ]);

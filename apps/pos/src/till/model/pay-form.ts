@@ -24,7 +24,16 @@ export interface PayForm {
 
 /** One-way cash, nothing typed, the paper block off with the time of opening filled in. */
 export function initialPayForm(now: number): PayForm {
-  return { way: PaymentType.Cash, receivedText: '', rows: null, blockOn: false, serial: '', dateText: formatDate(now), timeText: formatTime(now), tried: false };
+  return {
+    way: PaymentType.Cash,
+    receivedText: '',
+    rows: null,
+    blockOn: false,
+    serial: '',
+    dateText: formatDate(now),
+    timeText: formatTime(now),
+    tried: false,
+  };
 }
 
 export function chooseWay(form: PayForm, way: PaymentType): PayForm {

@@ -36,7 +36,8 @@ export function qrSvg(text: string, medium: 'print' | 'screen'): string {
   const shape = qrShape(text);
   const box = qrViewBox(shape.modules);
   const side = shape.modules + 2 * QR_QUIET_ZONE;
-  const ground = medium === 'screen' ? `<rect x="${-QR_QUIET_ZONE}" y="${-QR_QUIET_ZONE}" width="${side}" height="${side}" fill="#FFFFFF"/>` : '';
+  const ground =
+    medium === 'screen' ? `<rect x="${-QR_QUIET_ZONE}" y="${-QR_QUIET_ZONE}" width="${side}" height="${side}" fill="#FFFFFF"/>` : '';
   const cls = medium === 'print' ? ' class="qr"' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg"${cls} viewBox="${box}" shape-rendering="crispEdges">${ground}<path d="${shape.path}" fill="${medium === 'print' ? '#000' : '#111111'}"/></svg>`;
 }

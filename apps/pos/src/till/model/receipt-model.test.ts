@@ -10,7 +10,12 @@ const cheese = item('Djathë', 33300, 1500);
 
 describe('buildReceipt', () => {
   it.each([
-    ['a line at 10 % off', [{ ...bread, discount: { kind: 'percent', basisPoints: 1000 } as const }], undefined, { line: [100, 1000], onTotal: 0, rate: null }],
+    [
+      'a line at 10 % off',
+      [{ ...bread, discount: { kind: 'percent', basisPoints: 1000 } as const }],
+      undefined,
+      { line: [100, 1000], onTotal: 0, rate: null },
+    ],
     ['1.00 off the total', [bread], { kind: 'amount', cents: 100 } as const, { line: [0, null], onTotal: 100, rate: null }],
     ['10 % off the total', [bread, milk], { kind: 'percent', basisPoints: 1000 } as const, { line: [0, null], onTotal: 113, rate: 1000 }],
   ])('sums the discounts of %s', (_, lines, totalDiscount, want) => {
@@ -22,7 +27,13 @@ describe('buildReceipt', () => {
   });
 
   it('gives a plain sale its figures, padded numbers and no options it was not given', () => {
-    const sale = storedSale(42, [bread, milk], { dailyNumber: 7, payments: (t) => [{ type: PaymentType.CreditCard, amount: 1000 }, { type: PaymentType.Cash, amount: t - 1000 }] });
+    const sale = storedSale(42, [bread, milk], {
+      dailyNumber: 7,
+      payments: (t) => [
+        { type: PaymentType.CreditCard, amount: 1000 },
+        { type: PaymentType.Cash, amount: t - 1000 },
+      ],
+    });
     const r = buildReceipt(sale, options);
     expect(r).toMatchObject({
       kind: 'sale',
@@ -44,7 +55,15 @@ describe('buildReceipt', () => {
       block: null,
       qrPayload: 'Q42|S42',
     });
-    expect(r.lines[0]).toEqual({ name: 'Bukë', quantity: 2000, unitPrice: 50000, amount: 1000, taxRate: 'E', discount: 0, discountRate: null });
+    expect(r.lines[0]).toEqual({
+      name: 'Bukë',
+      quantity: 2000,
+      unitPrice: 50000,
+      amount: 1000,
+      taxRate: 'E',
+      discount: 0,
+      discountRate: null,
+    });
     // Stored order, not sorted.
     expect(r.payments.map((p) => p.type)).toEqual([PaymentType.CreditCard, PaymentType.Cash]);
     expect(r.taxGroups).toEqual(sale.coupon.taxGroups);
@@ -53,7 +72,12 @@ describe('buildReceipt', () => {
   it('writes 64-bit ids and long numbers whole', () => {
     const big = { businessId: 18446744073709551615n, branchId: 9007199254740993n, posId: 999n, applicationId: 1n, location: 'Pejë' };
     const r = buildReceipt(storedSale(999_999_999, [bread], { pos: big, dailyNumber: 12345 }), options);
-    expect([r.nui, r.sefNumber, r.sequence, r.dailyNumber]).toEqual(['18446744073709551615', '9007199254740993-18446744073709551615-999', '0999999999', '12345']);
+    expect([r.nui, r.sefNumber, r.sequence, r.dailyNumber]).toEqual([
+      '18446744073709551615',
+      '9007199254740993-18446744073709551615-999',
+      '0999999999',
+      '12345',
+    ]);
   });
 
   it('keeps the sold lines and total of a return, and the sale it refers to', () => {
@@ -73,7 +97,16 @@ describe('buildReceipt', () => {
   it('shows a cancellation with the sale lines and total under its own header', () => {
     const sale = storedSale(7, [bread, milk]);
     const r = buildReceipt(storedCancel(9, sale, 'Gabim'), { ...options, original: sale, copy: true, mark: 'test', offline: true });
-    expect(r).toMatchObject({ kind: 'cancel', total: sale.coupon.total, cancelReason: 'Gabim', originalLines: null, originalTotal: null, copy: true, mark: 'test', offline: true });
+    expect(r).toMatchObject({
+      kind: 'cancel',
+      total: sale.coupon.total,
+      cancelReason: 'Gabim',
+      originalLines: null,
+      originalTotal: null,
+      copy: true,
+      mark: 'test',
+      offline: true,
+    });
     expect(r.lines.map((l) => l.name)).toEqual(['Bukë', 'Qumësht']);
     expect(r.reference?.sequence).toBe(7);
   });

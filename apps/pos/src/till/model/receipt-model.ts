@@ -2,8 +2,7 @@
 // value is picked, summed and padded here, so the two renderers cannot disagree.
 import { CouponType, formatSefNumber, type CouponLine, type Payment, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
 import type { PaperBlock, StoredCoupon } from '@kalitor/ledger';
-import type { LogoImage } from '../../store/logo-image';
-import type { BusinessDetails } from '../../store/settings';
+import type { BusinessDetails, LogoImage } from '../../admin';
 
 export type ReceiptKind = 'sale' | 'return' | 'cancel';
 export type ReceiptMark = 'demo' | 'test';

@@ -35,12 +35,16 @@ describe('receiptHtml', () => {
     [80, '80mm', '2mm 4mm 6mm', '9pt', '13.05pt', '10.35pt', '44mm'],
   ] as const)('lays out %i mm paper', (paper, width, padding, basePt, largePt, markPt, qr) => {
     const html = page({}, paper);
-    expect(html).toContain(`body{width:${width};padding:${padding};font-family:"Courier New",Consolas,monospace;font-size:${basePt};line-height:1.35}`);
+    expect(html).toContain(
+      `body{width:${width};padding:${padding};font-family:"Courier New",Consolas,monospace;font-size:${basePt};line-height:1.35}`,
+    );
     expect(html).toContain(`.t{font-size:${largePt};font-weight:700}`);
     expect(html).toContain(`.m{font-size:${markPt};`);
     expect(html).toContain(`.qr{display:block;width:${qr};height:${qr};`);
     expect(html).toContain('.logo{display:block;width:18mm;height:9mm;');
-    expect(html).toMatch(/<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" class="qr" viewBox="-4 -4 (\d+) \1" shape-rendering="crispEdges"><path d="M0 0h1v1h-1z[^"]*" fill="#000"\/><\/svg>/);
+    expect(html).toMatch(
+      /<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" class="qr" viewBox="-4 -4 (\d+) \1" shape-rendering="crispEdges"><path d="M0 0h1v1h-1z[^"]*" fill="#000"\/><\/svg>/,
+    );
   });
 
   it('is 80 mm wide when no paper is given', () => {
@@ -53,7 +57,9 @@ describe('receiptHtml', () => {
     [100, 50, 58, '26.5mm', '13.2mm'],
     [100, 50, 80, '26.5mm', '13.2mm'],
   ] as const)('prints a logo of %i × %i pixels on %i mm paper at %s × %s', (w, h, paper, width, height) => {
-    expect(page({ logo: logo(PNG, w, h) }, paper)).toContain(`<img class="lg" alt="" src="${PNG}" style="width:${width};height:${height}">`);
+    expect(page({ logo: logo(PNG, w, h) }, paper)).toContain(
+      `<img class="lg" alt="" src="${PNG}" style="width:${width};height:${height}">`,
+    );
   });
 
   it.each([

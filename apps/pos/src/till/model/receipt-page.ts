@@ -1,13 +1,11 @@
 // The printed coupon: one self-contained HTML page for a 58 or 80 mm roll, as long as its content.
 // No script and no outside resource: the logo travels as its data URL, the drawings inline.
-import { COUPON_LOGO_MM, printSize, readLogo } from '../../store/logo-image';
+import { COUPON_LOGO_MM, printSize, readLogo } from '../../admin';
 import { escapeHtml } from '../../writers/a4-html';
 import { fiscalLogoSvg } from './fiscal-logo';
 import { qrSvg } from './qr-drawing';
 import type { Receipt } from './receipt-model';
 import { receiptRows, type ReceiptRow, type RowStyle } from './receipt-rows';
-
-export { withRate } from './receipt-rows';
 
 export type Paper = 58 | 80;
 

@@ -90,7 +90,12 @@ describe('receiptRows', () => {
   });
 
   it('shows discounts on their own rows and the subtotal before a discount on the total', () => {
-    const rows = rowsOf(storedSale(2, [{ ...bread, discount: { kind: 'percent', basisPoints: 1250 } }, milk], { totalDiscount: { kind: 'percent', basisPoints: 1000 } }), base);
+    const rows = rowsOf(
+      storedSale(2, [{ ...bread, discount: { kind: 'percent', basisPoints: 1250 } }, milk], {
+        totalDiscount: { kind: 'percent', basisPoints: 1000 },
+      }),
+      base,
+    );
     const from = rows.indexOf('Bukë / 2 X 5.00 / 10.00 E');
     expect(rows.slice(from, from + 6)).toEqual([
       'Bukë / 2 X 5.00 / 10.00 E',
@@ -149,7 +154,10 @@ describe('receiptRows', () => {
   it('shows the paper block, payments in stored order and every VAT group', () => {
     const sale = storedSale(4, [bread, item('Libër', 80000, 1000, { taxRate: 'D' }), item('Ilaç', 20000, 1000, { taxRate: 'A' })], {
       block: { serial: 'B-12', issuedAt: 1778930880 - 3600 },
-      payments: (t) => [{ type: PaymentType.CreditCard, amount: 1000 }, { type: PaymentType.Cash, amount: t - 1000 }],
+      payments: (t) => [
+        { type: PaymentType.CreditCard, amount: 1000 },
+        { type: PaymentType.Cash, amount: t - 1000 },
+      ],
     });
     const rows = rowsOf(sale, base);
     expect(rows).toContain('c NGA BLLOKU NR. B-12  DATË: 16/05/2026 12:28');
@@ -174,8 +182,19 @@ describe('coupon texts', () => {
     for (const value of Object.values(COUPON_TEXTS)) expect(value).toBe(value.normalize('NFC'));
     expect(couponText('demo').charCodeAt(5)).toBe(0x2014);
     expect(
-      [PaymentType.Cash, PaymentType.CreditCard, PaymentType.Voucher, PaymentType.Cheque, PaymentType.CryptoCurrency, PaymentType.Other].map(couponPayment),
+      [
+        PaymentType.Cash,
+        PaymentType.CreditCard,
+        PaymentType.Voucher,
+        PaymentType.Cheque,
+        PaymentType.CryptoCurrency,
+        PaymentType.Other,
+      ].map(couponPayment),
     ).toEqual(['KESH', 'KARTELË', 'VAUÇER', 'ÇEK', 'KRIPTOVALUTË', 'TJETËR']);
-    expect([withRate('Zbritje', null), withRate('Zbritje', 1000), withRate('Zbritje', 1250)]).toEqual(['Zbritje', 'Zbritje 10%', 'Zbritje 12.5%']);
+    expect([withRate('Zbritje', null), withRate('Zbritje', 1000), withRate('Zbritje', 1250)]).toEqual([
+      'Zbritje',
+      'Zbritje 10%',
+      'Zbritje 12.5%',
+    ]);
   });
 });

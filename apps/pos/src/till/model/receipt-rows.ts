@@ -3,7 +3,7 @@
 import { TAX_PERCENT } from '@kalitor/fiscal-core';
 import { formatDateTime } from '../../format/dates';
 import { formatPercent, plainCents, plainEuro, plainPrice4, plainQuantity } from '../../format/money-format';
-import type { LogoImage } from '../../store/logo-image';
+import type { LogoImage } from '../../admin';
 import { couponPayment, couponText } from './coupon-texts';
 import { MARK_COPY, MARK_E_COUPON, MARK_OFFLINE } from './coupon-marks';
 import type { Receipt, ReceiptLine } from './receipt-model';
@@ -101,7 +101,8 @@ export function receiptRows(r: Receipt): ReceiptRow[] {
 
   if (returned) {
     add(pair(couponText('returnTotal'), `-${plainEuro(r.total)}`, { bold: true }));
-    if (r.originalTotal !== null) add(pair(couponText('remainingTotal'), plainEuro(r.originalTotal - r.total), { size: 'grand', bold: true }));
+    if (r.originalTotal !== null)
+      add(pair(couponText('remainingTotal'), plainEuro(r.originalTotal - r.total), { size: 'grand', bold: true }));
   } else {
     add(pair(couponText('toPay'), plainEuro(r.total), { size: 'grand', bold: true }));
   }

@@ -31,7 +31,9 @@ export type DiscountKind = Discount['kind'];
 /** The discount field's text for editing, and its kind (percent when there is none). */
 export function discountField(discount: Discount | null | undefined): { kind: DiscountKind; text: string } {
   if (!discount) return { kind: 'percent', text: '' };
-  return discount.kind === 'percent' ? { kind: 'percent', text: percentText(discount.basisPoints) } : { kind: 'amount', text: plainCents(discount.cents) };
+  return discount.kind === 'percent'
+    ? { kind: 'percent', text: percentText(discount.basisPoints) }
+    : { kind: 'amount', text: plainCents(discount.cents) };
 }
 
 /**
