@@ -4,7 +4,15 @@ import { PaymentType, type Payment } from '@kalitor/fiscal-core';
 import type { PaperBlock } from '@kalitor/ledger';
 import { formatDate, formatTime, parseDateTime } from '../../format/dates';
 import { formatEuro, parseCents, plainCents } from '../../format/money-format';
-import { PAYMENT_KEYS, quickCash, secondWay, settle, type Settlement, type Tender as TenderAmount } from '../payment-settlement';
+import {
+  PAYMENT_KEYS,
+  type PaymentKey,
+  quickCash,
+  secondWay,
+  settle,
+  type Settlement,
+  type Tender as TenderAmount,
+} from '../payment-settlement';
 import type { Tender } from './tender-rows';
 
 export interface PayForm {
@@ -126,7 +134,7 @@ export function payNotices(form: PayForm, state: PayState): PayNotice[] {
 }
 
 /** The list of `pay.splitReady`: each payment's name and amount, joined by " · ". */
-export function splitReadyList(payments: readonly Payment[], paymentName: (key: string) => string): string {
+export function splitReadyList(payments: readonly Payment[], paymentName: (key: PaymentKey) => string): string {
   return payments.map((payment) => `${paymentName(PAYMENT_KEYS[payment.type])} ${formatEuro(payment.amount)}`).join(' · ');
 }
 

@@ -10,11 +10,15 @@ import roles from './roles';
 import errors from './errors';
 import login from './login';
 import tabs from './tabs';
+import sale from './sale';
+import pay from './pay';
 import payments from './payments';
+import coupon from './coupon';
 import tax from './tax';
 import reports from './reports';
 import settings from './settings';
 import atk from './atk';
+import block from './block';
 import access from './access';
 import period from './period';
 import audit from './audit';
@@ -40,11 +44,15 @@ export const sq: Texts<Messages> = {
   errors,
   login,
   tabs,
+  sale,
+  pay,
   payments,
+  coupon,
   tax,
   reports,
   settings,
   atk,
+  block,
   access,
   period,
   audit,
