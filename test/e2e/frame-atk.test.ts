@@ -1,13 +1,12 @@
 import { join } from 'node:path';
-import { onboardPos, openLedger, httpTransport } from '@kalitor/ledger';
+import { openLedger, httpTransport } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../apps/pos/src/db/ids';
 import { cash, line } from '../support/ledger-fixture';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
-import { buildPageVariant, completeSettings, prepareTill, signInOnly } from './support/frame-session';
+import { buildPageVariant, completeSettings, prepareTill, registerWithAtk, signInOnly } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
 
 // The test environment against the ATK test server: a build that has a SEF code for it and addresses
@@ -24,27 +23,8 @@ beforeAll(async () => {
   atk = await startAtkFixture({ businesses: { '810000001': { businessName: 'Dyqani Ylli', fiscalizationNo: 'FN-77' } } });
   profile = testProfile();
   const webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
-  const origins = { test: atk.server.origin, production: atk.server.origin };
   await prepareTill(profile, { environment: 'test' }, async ({ t, owner }) => {
-    const settings = completeSettings();
-    const pos = posIdentity(settings, sefCode('test', SEF_CODES))!;
-    const registered = await onboardPos(
-      {
-        environment: 'test',
-        businessId: pos.businessId,
-        branchId: pos.branchId,
-        posId: pos.posId,
-        applicationId: pos.applicationId,
-        fiscalizationNo: settings.fiscalizationNo,
-      },
-      t.signer,
-      atk.post,
-      origins,
-    );
-    if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
-    await saveSettings(t.adapter, { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) });
-    // The server checks every coupon's signature against the till key from here on.
-    atk.server.setTillPublicKey(await t.signer.publicKey());
+    const { pos } = await registerWithAtk(t, atk, completeSettings(), SEF_CODES);
     const ledger = await openLedger({
       db: t.adapter,
       pos,

@@ -3,16 +3,14 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { onboardPos } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin';
 import { saveArticle } from '../../apps/pos/src/articles';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { pageQuery, pathOf } from './support/app-session';
 import { startCups, type CupsQueue } from './support/cups-queue';
-import { buildPageVariant, completeSettings, prepareTill, signInOnly } from './support/frame-session';
+import { buildPageVariant, completeSettings, prepareTill, registerWithAtk, signInOnly } from './support/frame-session';
 import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 
 const SEF_CODES = { demo: '1', test: '7', production: null } as const;
@@ -34,26 +32,8 @@ beforeAll(async () => {
   cups.addPrinter(PRINTER);
   process.env.CUPS_SERVER = cups.socket;
   const webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
-  const origins = { test: atk.server.origin, production: atk.server.origin };
   await prepareTill(profile, { environment: 'test' }, async ({ t, owner }) => {
-    const settings = completeSettings({ printer: PRINTER, paper: 80 });
-    const pos = posIdentity(settings, sefCode('test', SEF_CODES))!;
-    const registered = await onboardPos(
-      {
-        environment: 'test',
-        businessId: pos.businessId,
-        branchId: pos.branchId,
-        posId: pos.posId,
-        applicationId: pos.applicationId,
-        fiscalizationNo: settings.fiscalizationNo,
-      },
-      t.signer,
-      atk.post,
-      origins,
-    );
-    if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
-    await saveSettings(t.adapter, { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) });
-    atk.server.setTillPublicKey(await t.signer.publicKey());
+    await registerWithAtk(t, atk, completeSettings({ printer: PRINTER, paper: 80 }), SEF_CODES);
     const base = { unit: 'EA', category: '1', taxRate: 'E' as const, active: true };
     await saveArticle(t.adapter, owner, null, { ...base, name: `<b>&"'`, unitPrice: 50000, barcode: '111' });
     await saveArticle(t.adapter, owner, null, { ...base, name: 'Qumësht', unitPrice: 12500, barcode: '222' });

@@ -2,13 +2,15 @@
 // host starts, a page built with another build configuration where a test needs one, and the sign-in.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrate } from '@kalitor/ledger';
+import type { PosIdentity } from '@kalitor/fiscal-core';
+import { migrate, onboardPos } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { saveEnvironment } from '../../../app/src/profile';
 import type { Environment } from '@kalitor/contract';
 import { migrateApp } from '../../../apps/pos/src/db/app-schema';
 import { createOperator, type Operator } from '../../../apps/pos/src/admin/operator-store';
-import { saveSettings, type Settings } from '../../../apps/pos/src/admin/settings';
+import { posIdentity, saveSettings, sefCode, type Settings } from '../../../apps/pos/src/admin/settings';
+import type { AtkFixture } from '../../../tools/atk-test-server/fixture';
 import { openTestDatabase, type TestDatabase } from '../../support/encrypted-db';
 import { completeSettings as fiscalSettings, typePin } from './app-session';
 import { REPO, type TestProfile } from './host';
@@ -98,4 +100,37 @@ export async function buildPageVariant(dir: string, options: PageBuildOptions): 
     },
   });
   return webRoot;
+}
+
+/**
+ * Registers the prepared till of the test environment with the ATK test server, stores the
+ * certificate in its settings and has the server check every coupon's signature against the till
+ * key from then on. Answers the till's identity and its settings.
+ */
+export async function registerWithAtk(
+  t: TestDatabase,
+  atk: AtkFixture,
+  settings: Settings,
+  sefCodes: Readonly<Record<Environment, string | null>>,
+): Promise<{ pos: PosIdentity; settings: Settings }> {
+  const pos = posIdentity(settings, sefCode('test', sefCodes))!;
+  const origins = { test: atk.server.origin, production: atk.server.origin };
+  const registered = await onboardPos(
+    {
+      environment: 'test',
+      businessId: pos.businessId,
+      branchId: pos.branchId,
+      posId: pos.posId,
+      applicationId: pos.applicationId,
+      fiscalizationNo: settings.fiscalizationNo,
+    },
+    t.signer,
+    atk.post,
+    origins,
+  );
+  if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
+  const onboarded = { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) };
+  await saveSettings(t.adapter, onboarded);
+  atk.server.setTillPublicKey(await t.signer.publicKey());
+  return { pos, settings: onboarded };
 }

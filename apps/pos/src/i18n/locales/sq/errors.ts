@@ -12,7 +12,7 @@ export default {
   invalidQuantity: 'Shkruani sasinë, p.sh. 2 ose 0.375',
   invalidDiscount: 'Zbritja nuk mund të jetë më e madhe se shuma.',
   paymentShort: 'Mungojnë ende {{amount}}.',
-  paymentOver: 'Vetëm paratë në dorë mund ta tejkalojnë shumën.',
+  paymentOver: 'Vetëm keshi mund ta tejkalojë shumën.',
   generic: 'Diçka shkoi keq: {{message}}',
   invalidMeasure: 'Shkruani {{unit}} dhe {{part}}; {{part}} shkojnë nga 0 deri në {{count}}.',
   technical: 'Detajet teknike',

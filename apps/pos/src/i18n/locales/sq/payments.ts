@@ -2,7 +2,7 @@ import type en from '../en/payments';
 import type { Texts } from '../texts';
 
 export default {
-  cash: 'Para në dorë',
+  cash: 'Kesh',
   card: 'Kartelë',
   voucher: 'Vauçer',
   cheque: 'Çek',
