@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BUSINESS, item, storedCancel, storedReturn, storedSale } from '../../../../../test/support/coupon-fixture';
 import { COUPON_TEXTS, couponPayment, couponText } from './coupon-texts';
 import { buildReceipt, type ReceiptOptions } from './receipt-model';
-import { receiptRows, withRate, type ReceiptRow } from './receipt-rows';
+import { receiptRows, screenLogoSize, withRate, type ReceiptRow } from './receipt-rows';
 
 /** One line per row: a for the alignment (c, r or <), * bold, / italic, # large. */
 function show(rows: ReceiptRow[]): string[] {
@@ -171,6 +171,16 @@ describe('receiptRows', () => {
       '< TVSH E 18% | 1.53€',
       '< TOTALI PA TVSH | 17.88€',
     ]);
+  });
+});
+
+describe('the logo on screen', () => {
+  it.each([
+    [800, 400, 176, 88],
+    [100, 50, 100, 50],
+    [2000, 100, 246, 12],
+  ])('draws %i × %i pixels as %i × %i', (width, height, w, h) => {
+    expect(screenLogoSize(width, height)).toEqual({ width: w, height: h });
   });
 });
 

@@ -26,6 +26,14 @@ export type ReceiptRow =
   | { kind: 'qr'; payload: string }
   | { kind: 'fiscalLogo' };
 
+const SCREEN_LOGO_BOX = { width: 246, height: 88 };
+
+/** The logo's size on screen in pixels: inside its box, never enlarged, each side rounded. */
+export function screenLogoSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, SCREEN_LOGO_BOX.width / width, SCREEN_LOGO_BOX.height / height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
 /** A label with its percent: "Zbritje 10%", or the label alone without a rate. */
 export function withRate(label: string, rate: number | null): string {
   return rate === null ? label : `${label} ${formatPercent(rate)}`;

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { digitsOnly } from '../../format/digits';
 import { AppText, Colors, Field, Spacing } from '../../ui';
 import type { Measure } from '../measures';
 import { useMeasureSymbols } from './measure-symbols';
@@ -12,7 +13,7 @@ export interface MeasureFieldsProps {
   autoFocus?: boolean;
 }
 
-const digitsOnly = (text: string, most: number) => text.replace(/\D/g, '').slice(0, most);
+const digitsUpTo = (text: string, most: number) => digitsOnly(text).slice(0, most);
 
 /** The input of a measured quantity: whole and part fields for a split unit, one field otherwise. */
 export function MeasureFields({ measure, texts, onChange, invalid, autoFocus }: MeasureFieldsProps) {
@@ -27,7 +28,7 @@ export function MeasureFields({ measure, texts, onChange, invalid, autoFocus }: 
             <Field
               label={t(`measure.name.${measure.unit}`)}
               value={texts[0]}
-              onChangeText={(text) => onChange([digitsOnly(text, 6), texts[1]])}
+              onChangeText={(text) => onChange([digitsUpTo(text, 6), texts[1]])}
               inputMode="numeric"
               placeholder="0"
               selectTextOnFocus
@@ -40,7 +41,7 @@ export function MeasureFields({ measure, texts, onChange, invalid, autoFocus }: 
               label={t(`measure.name.${measure.part}`)}
               hint={t('measure.below', { count: measure.parts })}
               value={texts[1]}
-              onChangeText={(text) => onChange([texts[0], digitsOnly(text, partDigits)])}
+              onChangeText={(text) => onChange([texts[0], digitsUpTo(text, partDigits)])}
               inputMode="numeric"
               placeholder="0"
               selectTextOnFocus

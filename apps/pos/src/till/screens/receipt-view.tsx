@@ -4,18 +4,11 @@ import { readLogo } from '../../admin';
 import { fiscalLogoSvg } from '../model/fiscal-logo';
 import { qrSvg } from '../model/qr-drawing';
 import type { Receipt } from '../model/receipt-model';
-import { receiptRows, type ReceiptRow, type RowStyle } from '../model/receipt-rows';
+import { receiptRows, screenLogoSize, type ReceiptRow, type RowStyle } from '../model/receipt-rows';
 
 const INK = '#111111';
-const LOGO_BOX = { width: 246, height: 88 };
 
 const svgUri = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-
-/** The logo's drawn size: inside its box, never enlarged, each side rounded to a whole pixel. */
-export function screenLogoSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, LOGO_BOX.width / width, LOGO_BOX.height / height);
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
-}
 
 function textStyle(style: RowStyle): TextStyle[] {
   return [
