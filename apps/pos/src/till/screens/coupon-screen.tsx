@@ -32,12 +32,16 @@ type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; tr
 
 /** One coupon with its delivery state and its image; prints it, saves it as PDF, leads to return and cancel. */
 export function CouponScreen() {
+  const params = useLocalSearchParams<{ id: string; fresh: string }>();
+  // Another coupon, or the same one freshly issued, starts its copy state anew.
+  return <CouponView key={`${params.id ?? ''}:${params.fresh ?? ''}`} id={params.id} fresh={params.fresh === '1'} />;
+}
+
+function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
   const { t } = useTranslation();
   const router = useRouter();
   const wide = useWideLayout();
-  const params = useLocalSearchParams<{ id: string; fresh: string }>();
-  const fresh = params.fresh === '1';
-  const couponId = readCouponId(params.id);
+  const couponId = readCouponId(id);
   const ledger = useApp((s) => s.ledger);
   const operator = useApp((s) => s.operator);
   const settings = useApp((s) => s.settings);
