@@ -2,10 +2,10 @@ import { PaymentType } from '@kalitor/fiscal-core';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { formatEuro } from '../../format/money-format';
+import { formatEuro, plainCents } from '../../format/money-format';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { currentSecond as wholeSecond } from '../../db/clock';
+import { currentSecond } from '../../db/clock';
 import {
   AppText,
   Banner,
@@ -25,8 +25,7 @@ import {
   useWideLayout,
 } from '../../ui';
 import { issueSale } from '../actions';
-import { quoteSale } from '@kalitor/fiscal-core';
-import { toLineInputs } from '../cart';
+import { quoteCart } from '../cart';
 import { useCart } from '../cart-store';
 import {
   amountKeys,
@@ -42,7 +41,6 @@ import {
 } from '../model/pay-form';
 import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
 import { TenderEditor } from './tender-editor';
-import { plainCents } from '../../format/money-format';
 
 /** Takes the payment for the basket and issues the sale coupon. */
 export function PayScreen() {
@@ -57,16 +55,13 @@ export function PayScreen() {
   const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
   const cart = useCart((s) => s.cart);
   const clearCart = useCart((s) => s.clear);
-  const [form, setForm] = useState<PayForm>(() => initialPayForm(wholeSecond()));
+  const [form, setForm] = useState<PayForm>(() => initialPayForm(currentSecond()));
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const flight = useSingleFlight();
 
-  const total = useMemo(
-    () => (cart.lines.length > 0 ? quoteSale(toLineInputs(cart, vatRegistered), cart.totalDiscount ?? undefined).total : 0),
-    [cart, vatRegistered],
-  );
-  const state = payState(total, form, wholeSecond());
+  const total = useMemo(() => quoteCart(cart, vatRegistered)?.total ?? 0, [cart, vatRegistered]);
+  const state = payState(total, form, currentSecond());
   const notices = payNotices(form, state);
   const change = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
   const wayName = (way: PaymentType) => t(`payments.${PAYMENT_KEYS[way]}`);
@@ -75,7 +70,7 @@ export function PayScreen() {
     flight(async () => {
       setForm((was) => ({ ...was, tried: true }));
       // The same conditions for the button and for Enter, recomputed at the moment of the press.
-      const now = payState(total, form, wholeSecond());
+      const now = payState(total, form, currentSecond());
       if (busy || !ledger || !operator || !now.ready || now.settlement?.ok !== true) return;
       setBusy(true);
       setFailure(null);

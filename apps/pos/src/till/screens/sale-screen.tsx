@@ -1,4 +1,4 @@
-import { quoteSale, type CouponLine, type SaleQuote } from '@kalitor/fiscal-core';
+import type { CouponLine, SaleQuote } from '@kalitor/fiscal-core';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
@@ -30,7 +30,7 @@ import { ModalFrame } from '../../ui/modal-frame';
 import { pressState } from '../../ui/pressable';
 import { arrange, exactMatch, presentCategories } from '../article-grid';
 import { salesRanks } from '../best-sellers';
-import { toLineInputs, type Cart, type CartLine } from '../cart';
+import { quoteCart, type Cart, type CartLine } from '../cart';
 import { useCart } from '../cart-store';
 import { formatMeasured, isMeasured, measureOf, measureTexts, readMeasure } from '../measures';
 import {
@@ -49,13 +49,6 @@ import { useMeasureSymbols } from './measure-symbols';
 const arrowGrid = (columns: number) => ({ dataSet: { arrows: '', columns: String(columns) } }) as object;
 
 type Editing = { kind: 'line'; articleId: string } | { kind: 'total' } | null;
-
-function useQuote(cart: Cart, vatRegistered: boolean): SaleQuote | null {
-  return useMemo(
-    () => (cart.lines.length > 0 ? quoteSale(toLineInputs(cart, vatRegistered), cart.totalDiscount ?? undefined) : null),
-    [cart, vatRegistered],
-  );
-}
 
 /** The till's counter: the article grid with its search, the basket and the way to pay. */
 export function SaleScreen() {
@@ -78,7 +71,7 @@ export function SaleScreen() {
   const [measuring, setMeasuring] = useState<Article | null>(null);
   const [basketOpen, setBasketOpen] = useState(false);
   const searchRef = useRef<TextInput>(null);
-  const quote = useQuote(cart, vatRegistered);
+  const quote = useMemo(() => quoteCart(cart, vatRegistered), [cart, vatRegistered]);
   const payable = ledgerOpen && quote !== null && quote.total > 0;
   const editsArticles = operator !== null && can(operator, 'articles.edit');
 
