@@ -42,7 +42,7 @@ describe('after signing in', () => {
 
     await signInAs(page, 'Blerim', '2222');
     await expect.poll(() => pathOf(page)).toBe('/');
-    await page.getByRole('heading', { name: 'Sale' }).waitFor();
+    await page.getByTestId('sale-screen').waitFor();
     await openPath(page, '/books');
     await page.getByText('You do not have access to this part.', { exact: true }).waitFor();
     await signOut(page);

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../src/frame/later-screen';
+import { RequireRole } from '../src/frame/require-role';
+import { PayScreen } from '../src/till/screens';
 
-export default function PayScreen() {
-  return <LaterScreen route="pay" />;
+export default function PayRoute() {
+  return (
+    <RequireRole capability="sell">
+      <PayScreen />
+    </RequireRole>
+  );
 }

@@ -2,6 +2,7 @@
 // host starts, a page built with another build configuration where a test needs one, and the sign-in.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { PosIdentity } from '@kalitor/fiscal-core';
 import { httpTransport, migrate, onboardPos, openLedger, type CouponLedger } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { saveEnvironment } from '../../../app/src/profile';
@@ -103,16 +104,18 @@ export async function buildPageVariant(dir: string, options: PageBuildOptions): 
 }
 
 /**
- * Registers the prepared till of the test environment with the ATK test server, stores its
- * certificate in the settings, and opens its coupon ledger against that server.
+ * Registers the prepared till of the test environment with the ATK test server, stores the
+ * certificate in its settings and has the server check every coupon's signature against the till
+ * key from then on. Answers the till's identity and its settings.
  */
-export async function registerTestTill(
+export async function registerWithAtk(
   t: TestDatabase,
-  settings: Settings,
   atk: AtkFixture,
-  sefCodes: PageBuildOptions['sefCodes'],
-): Promise<CouponLedger> {
+  settings: Settings,
+  sefCodes: Readonly<Record<Environment, string | null>>,
+): Promise<{ pos: PosIdentity; settings: Settings }> {
   const pos = posIdentity(settings, sefCode('test', sefCodes))!;
+  const origins = { test: atk.server.origin, production: atk.server.origin };
   const registered = await onboardPos(
     {
       environment: 'test',
@@ -124,12 +127,23 @@ export async function registerTestTill(
     },
     t.signer,
     atk.post,
-    { test: atk.server.origin, production: atk.server.origin },
+    origins,
   );
   if (!registered.ok) throw new Error(`not registered: ${registered.message}`);
-  await saveSettings(t.adapter, { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) });
-  // The server checks every coupon's signature against the till key from here on.
+  const onboarded = { ...settings, certificatePem: registered.certificatePem, onboardedAt: Math.floor(Date.now() / 1000) };
+  await saveSettings(t.adapter, onboarded);
   atk.server.setTillPublicKey(await t.signer.publicKey());
+  return { pos, settings: onboarded };
+}
+
+/** Registers the prepared till with the ATK test server and opens its coupon ledger against that server. */
+export async function registerTestTill(
+  t: TestDatabase,
+  settings: Settings,
+  atk: AtkFixture,
+  sefCodes: Readonly<Record<Environment, string | null>>,
+): Promise<CouponLedger> {
+  const { pos } = await registerWithAtk(t, atk, settings, sefCodes);
   return openLedger({
     db: t.adapter,
     pos,

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { LaterScreen } from '../../src/frame/later-screen';
 import { useFocusEffect, useRouter } from '../../src/lib/router';
 import { useApp } from '../../src/state/use-app';
 import { can } from '../../src/admin';
+import { SaleScreen } from '../../src/till/screens';
 
 export default function IndexScreen() {
   const router = useRouter();
@@ -14,5 +14,5 @@ export default function IndexScreen() {
       if (operator !== null && !sells) router.replace('/books');
     }, [operator, sells, router]),
   );
-  return sells ? <LaterScreen route="(tabs)/index" /> : null;
+  return sells ? <SaleScreen /> : null;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { CouponScreen } from '../../src/till/screens';
 
 export default function CouponIdScreen() {
-  return <LaterScreen route="coupon/[id]" />;
+  return <CouponScreen />;
 }

@@ -17,7 +17,7 @@ export const CATALOGUE_GROUPS = [
   ['pay', 21],
   ['payments', 6],
   ['coupons', 75],
-  ['coupon', 18],
+  ['coupon', 19],
   ['cancelFlow', 10],
   ['returnFlow', 10],
   ['articles', 46],

@@ -1,6 +1,14 @@
 // The basket as a plain value. Every figure of it is priced by the coupon model from toLineInputs;
 // the operations here only keep the basket one that the coupon model accepts.
-import { divRoundHalfUp, mulDivRoundHalfUp, type CouponLineInput, type Discount, type TaxRate } from '@kalitor/fiscal-core';
+import {
+  divRoundHalfUp,
+  mulDivRoundHalfUp,
+  quoteSale,
+  type CouponLineInput,
+  type Discount,
+  type SaleQuote,
+  type TaxRate,
+} from '@kalitor/fiscal-core';
 import type { Article } from '../articles';
 import { plainLetters } from '../format/search-folding';
 
@@ -117,6 +125,11 @@ export function toLineInputs(cart: Cart, vatRegistered: boolean): CouponLineInpu
     quantity,
     ...(discount !== null ? { discount } : undefined),
   }));
+}
+
+/** The basket priced by the coupon model, as the coupon will be; null for an empty basket. */
+export function quoteCart(cart: Cart, vatRegistered: boolean): SaleQuote | null {
+  return cart.lines.length > 0 ? quoteSale(toLineInputs(cart, vatRegistered), cart.totalDiscount ?? undefined) : null;
 }
 
 export function matchesSearch(article: Pick<Article, 'name' | 'barcode' | 'number'>, text: string): boolean {

@@ -2,7 +2,10 @@
 // total exactly; only cash can give change, so cash beyond what is due is change, never a payment.
 import { PaymentType, type Payment } from '@kalitor/fiscal-core';
 
-export const PAYMENT_KEYS: Readonly<Record<PaymentType, string>> = Object.freeze({
+/** The word of each way of paying: its message is `payments.<key>`. */
+export type PaymentKey = 'cash' | 'card' | 'voucher' | 'cheque' | 'crypto' | 'other';
+
+export const PAYMENT_KEYS: Readonly<Record<PaymentType, PaymentKey>> = Object.freeze({
   [PaymentType.Cash]: 'cash',
   [PaymentType.CreditCard]: 'card',
   [PaymentType.Voucher]: 'voucher',

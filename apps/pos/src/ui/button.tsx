@@ -30,15 +30,17 @@ export interface ButtonProps {
   busy?: boolean;
   compact?: boolean;
   large?: boolean;
+  /** What assistive technology reads, where it differs from the label. */
+  accessibilityLabel?: string;
 }
 
-export function Button({ label, onPress, variant = 'primary', icon, disabled, busy, compact, large }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', icon, disabled, busy, compact, large, accessibilityLabel }: ButtonProps) {
   const grounds = GROUNDS[variant];
   const inert = Boolean(disabled || busy);
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={accessibilityLabel ?? label}
       aria-disabled={inert}
       aria-busy={Boolean(busy)}
       disabled={inert}

@@ -55,10 +55,10 @@ describe('onKey', () => {
     buttons[index].focus();
     press(buttons[index], key);
     expect(document.activeElement).toBe(buttons[index]);
-    expect(heard).toEqual([{ key, inField: false, onControl: true }]);
+    expect(heard).toEqual([{ key, inField: false, onControl: true, repeat: false }]);
   });
 
-  it('tells a key typed into a field, and ignores keys with Ctrl, Alt or Meta', () => {
+  it('tells a key typed into a field and a key held down, and ignores keys with Ctrl, Alt or Meta', () => {
     const heard = listen();
     const input = document.createElement('input');
     document.body.append(input);
@@ -67,9 +67,11 @@ describe('onKey', () => {
     press(input, 'x', { altKey: true });
     press(input, 'y', { metaKey: true });
     press(document.body, 'Escape');
+    press(document.body, 'Enter', { repeat: true });
     expect(heard).toEqual([
-      { key: 'Enter', inField: true, onControl: false },
-      { key: 'Escape', inField: false, onControl: false },
+      { key: 'Enter', inField: true, onControl: false, repeat: false },
+      { key: 'Escape', inField: false, onControl: false, repeat: false },
+      { key: 'Enter', inField: false, onControl: false, repeat: true },
     ]);
   });
 

@@ -42,7 +42,7 @@ export function keyPresses(listener: (press: KeyPress) => void): () => void {
       return;
     }
     const inField = isField(target);
-    listener({ key: event.key, inField, onControl: !inField && !!target?.closest(CONTROL_SELECTOR) });
+    listener({ key: event.key, inField, onControl: !inField && !!target?.closest(CONTROL_SELECTOR), repeat: event.repeat });
   };
   // Capture phase: text inputs of the screen toolkit stop their key events from bubbling.
   window.addEventListener('keydown', onKeyDown, true);

@@ -21,6 +21,8 @@ export interface KeyPress {
   key: string;
   inField: boolean;
   onControl: boolean;
+  /** A press that the keyboard repeats while the key is held down. */
+  repeat?: boolean;
 }
 
 export interface BackupGroup {

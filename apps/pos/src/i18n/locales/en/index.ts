@@ -13,7 +13,9 @@ import errors from './errors';
 import login from './login';
 import tabs from './tabs';
 import sale from './sale';
+import pay from './pay';
 import payments from './payments';
+import coupon from './coupon';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
 import articles from './articles';
@@ -21,6 +23,7 @@ import tax from './tax';
 import reports from './reports';
 import settings from './settings';
 import atk from './atk';
+import block from './block';
 import access from './access';
 import period from './period';
 import books from './books';
@@ -65,7 +68,9 @@ export const en = {
   login,
   tabs,
   sale,
+  pay,
   payments,
+  coupon,
   cancelFlow,
   returnFlow,
   articles,
@@ -73,6 +78,7 @@ export const en = {
   reports,
   settings,
   atk,
+  block,
   access,
   period,
   books,

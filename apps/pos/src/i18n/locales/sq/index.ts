@@ -11,7 +11,9 @@ import errors from './errors';
 import login from './login';
 import tabs from './tabs';
 import sale from './sale';
+import pay from './pay';
 import payments from './payments';
+import coupon from './coupon';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
 import articles from './articles';
@@ -19,6 +21,7 @@ import tax from './tax';
 import reports from './reports';
 import settings from './settings';
 import atk from './atk';
+import block from './block';
 import access from './access';
 import period from './period';
 import books from './books';
@@ -63,7 +66,9 @@ export const sq: Texts<Messages> = {
   login,
   tabs,
   sale,
+  pay,
   payments,
+  coupon,
   cancelFlow,
   returnFlow,
   articles,
@@ -71,6 +76,7 @@ export const sq: Texts<Messages> = {
   reports,
   settings,
   atk,
+  block,
   access,
   period,
   books,

@@ -1,0 +1,24 @@
+import type en from '../en/coupon';
+import type { Texts } from '../texts';
+
+export default {
+  title: 'Fiş',
+  newSale: 'Yeni satış',
+  return: 'Ürün iadesi',
+  cancel: 'Fişi iptal et',
+  sent: 'ATK’ya bildirildi · {{id}}',
+  sentDemo: 'Demo: deneme fişi hemen kabul edildi. ATK’ya hiçbir şey gönderilmez.',
+  offlineNote: 'Bağlantı olmadan kesildi. Bağlantı gelince kendiliğinden gönderilir.',
+  notFound: 'Fiş bulunamadı.',
+  print: 'Yazdır',
+  pdf: 'PDF olarak kaydet',
+  issuedTitle: 'Fiş kesildi',
+  number: 'Fiş no. {{number}}',
+  printCopy: 'Kopya yazdır',
+  returnHint: 'Ürünlerin bir kısmını veya tamamını bir iade fişiyle geri alır.',
+  cancelHint: 'Satışın tamamını bir iptal fişiyle iptal eder. Geri alınamaz.',
+  moreTitle: 'Bu fişle ilgili diğer işlemler',
+  refusedPlain: 'ATK fişi reddetti. Program kendiliğinden yeniden dener; tekrarlanırsa işletme sahibine bildirin.',
+  printFailedPlain: 'Fiş yazdırılamadı. Yazıcıyı ve kâğıdı kontrol edip yeniden deneyin.',
+  auditFailed: 'Kopya yazdırıldı ama mali kayda yazılamadı. İşletme sahibine bildirin.',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,26 @@
+import type en from '../en/pay';
+import type { Texts } from '../texts';
+
+export default {
+  title: 'Ödeme',
+  received: 'Alınan',
+  change: 'Para üstü',
+  remaining: 'Kalan',
+  issue: 'Fişi kes',
+  issuing: 'Kesiliyor…',
+  method: 'Ödeme yöntemi',
+  exact: 'Tam',
+  receivedOther: 'Müşterinin verdiği tutar',
+  nonCashNote: 'Tam olarak {{amount}} ödenir. Yalnızca nakitte para üstü verilir.',
+  moreOptions: 'Diğer seçenekler',
+  failed: 'Fiş kesilmedi. Satış sepette kalıyor; yeniden deneyin.',
+  receivedHelp: 'Tutarı yazın veya aşağıdan bir banknot seçin. Para üstü kendiliğinden hesaplanır.',
+  oneWay: 'Tek ödeme yöntemi',
+  severalWays: 'Birden çok ödeme yöntemi',
+  wayAmount: '{{way}} ile ödenen tutar (€)',
+  removeWay: 'Kaldır: {{way}}',
+  addWay: 'Başka bir ödeme yöntemi ekle',
+  fillRest: 'Kalanı: {{amount}}',
+  cashWayNote: 'Müşteri daha fazla nakit verirse para üstü kendiliğinden hesaplanır.',
+  splitReady: 'Ödeme tamam. Fişte şunlar yer alacak: {{list}}.',
+} satisfies Texts<typeof en>;

@@ -1,0 +1,40 @@
+// What the coupon screen decides before drawing: which coupon a route names, the delivery notice
+// and the names of its outputs.
+import type { Delivery } from '@kalitor/ledger';
+import type { Environment } from '../../lib/platform/platform-limits';
+
+const MAX_COUPON_ID = 2n ** 64n - 1n;
+const DIGITS = /^\d{1,20}$/;
+
+/** A coupon id from a route: 1 to 20 digits within 64 bits; anything else names no coupon. */
+export function readCouponId(text: unknown): bigint | null {
+  if (typeof text !== 'string' || !DIGITS.test(text)) return null;
+  const id = BigInt(text);
+  return id <= MAX_COUPON_ID ? id : null;
+}
+
+/** The proposed file name of a coupon's PDF, from its 10-digit sequence. */
+export function couponPdfName(sequence: string): string {
+  return `kupon-${sequence}.pdf`;
+}
+
+export type DeliveryNotice =
+  | { tone: 'regulatory'; key: 'coupon.sentDemo' }
+  | { tone: 'success'; key: 'coupon.sent'; params: { id: string } }
+  | { tone: 'warning'; key: 'coupon.offlineNote' }
+  | { tone: 'error'; key: 'coupon.refusedPlain'; detail: string };
+
+export function deliveryNotice(delivery: Delivery, environment: Environment): DeliveryNotice {
+  if (delivery.state === 'sent') {
+    return environment === 'demo'
+      ? { tone: 'regulatory', key: 'coupon.sentDemo' }
+      : { tone: 'success', key: 'coupon.sent', params: { id: delivery.transactionId } };
+  }
+  if (delivery.state === 'refused') return { tone: 'error', key: 'coupon.refusedPlain', detail: delivery.error };
+  return { tone: 'warning', key: 'coupon.offlineNote' };
+}
+
+/** The mark of an environment on its coupons: none in production. */
+export function environmentMark(environment: Environment): 'demo' | 'test' | null {
+  return environment === 'production' ? null : environment;
+}

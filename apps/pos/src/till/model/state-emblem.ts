@@ -1,0 +1,40 @@
+// The state emblem at the foot of every coupon, drawn in its own 658.00079 × 729.09263 box: the
+// gold shield with its blue edge, the blue inner shield, the gold map and the arc of six stars.
+
+export const EMBLEM_VIEWBOX = { width: 658.00079, height: 729.09263 } as const;
+
+export interface EmblemPath {
+  d: string;
+  fill: string;
+  stroke?: string;
+  strokeWidth?: number;
+}
+
+const GOLD = '#d0a650';
+const BLUE = '#034ea2';
+const WHITE = '#ffffff';
+
+const OUTER_SHIELD = 'M1 1 H657 V420 C657 590 520 690 329 728 C138 690 1 590 1 420 Z';
+const INNER_SHIELD = 'M25 25 H633 V418 C633 572 508 664 329 702 C150 664 25 572 25 418 Z';
+const MAP =
+  'M305 270.16 L325 294.64 L339 316.4 L369 330 L389 354.48 L419 370.8 L439 392.56 L473 425.2 L503 436.08 ' +
+  'L489 479.6 L473 520.4 L449 547.6 L409 566.64 L379 582.96 L345 602 L309 629.2 L273 653.68 L259 621.04 ' +
+  'L249 582.96 L219 555.76 L193 528.56 L169 493.2 L159 457.84 L153 419.76 L179 403.44 L205 384.4 ' +
+  'L229 357.2 L253 338.16 L269 310.96 L285 283.76 Z';
+// Five-pointed stars of radius 30 on an arc of radius 260 about (329, 400), 30° apart.
+const STARS = [
+  'M77.86 302.71 L84.6 323.44 L106.39 323.44 L88.76 336.25 L95.49 356.98 L77.86 344.17 L60.23 356.98 L66.96 336.25 L49.33 323.44 L71.12 323.44 Z',
+  'M145.15 186.15 L151.89 206.88 L173.68 206.88 L156.05 219.69 L162.79 240.42 L145.15 227.61 L127.52 240.42 L134.25 219.69 L116.62 206.88 L138.42 206.88 Z',
+  'M261.71 118.86 L268.44 139.59 L290.24 139.59 L272.61 152.4 L279.34 173.13 L261.71 160.32 L244.07 173.13 L250.81 152.4 L233.18 139.59 L254.97 139.59 Z',
+  'M396.29 118.86 L403.03 139.59 L424.82 139.59 L407.19 152.4 L413.93 173.13 L396.29 160.32 L378.66 173.13 L385.39 152.4 L367.76 139.59 L389.56 139.59 Z',
+  'M512.85 186.15 L519.58 206.88 L541.38 206.88 L523.75 219.69 L530.48 240.42 L512.85 227.61 L495.21 240.42 L501.95 219.69 L484.32 206.88 L506.11 206.88 Z',
+  'M580.14 302.71 L586.88 323.44 L608.67 323.44 L591.04 336.25 L597.77 356.98 L580.14 344.17 L562.51 356.98 L569.24 336.25 L551.61 323.44 L573.4 323.44 Z',
+];
+
+/** Drawn in this order; only the outer shield has an edge. */
+export const EMBLEM_PATHS: readonly EmblemPath[] = Object.freeze([
+  { d: OUTER_SHIELD, fill: GOLD, stroke: BLUE, strokeWidth: 2 },
+  { d: INNER_SHIELD, fill: BLUE },
+  { d: MAP, fill: GOLD },
+  ...STARS.map((d) => ({ d, fill: WHITE })),
+]);

@@ -1,0 +1,8 @@
+// The area's screens that route files and other screens draw.
+export * from './coupon-screen';
+export * from './measure-fields';
+export * from './measure-symbols';
+export * from './pay-screen';
+export * from './receipt-view';
+export * from './sale-screen';
+export * from './tender-editor';

@@ -1,0 +1,306 @@
+import { PaymentType } from '@kalitor/fiscal-core';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { formatEuro, plainCents } from '../../format/money-format';
+import { useRouter } from '../../lib/router';
+import { useApp } from '../../state/use-app';
+import { currentSecond } from '../../db/clock';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  Colors,
+  Disclosure,
+  ErrorNotice,
+  Field,
+  Screen,
+  Spacing,
+  Switch,
+  useKeys,
+  useSingleFlight,
+  useType,
+  useWideLayout,
+} from '../../ui';
+import { issueSale } from '../actions';
+import { quoteCart } from '../cart';
+import { useCart } from '../cart-store';
+import {
+  amountKeys,
+  chooseWay,
+  initialPayForm,
+  payNotices,
+  payState,
+  serialError,
+  splitReadyList,
+  toOneWay,
+  toSeveralWays,
+  type PayForm,
+} from '../model/pay-form';
+import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
+import { TenderEditor } from './tender-editor';
+
+/** Takes the payment for the basket and issues the sale coupon. */
+export function PayScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const type = useType();
+  const wide = useWideLayout();
+  const db = useApp((s) => s.db);
+  const ledger = useApp((s) => s.ledger);
+  const operator = useApp((s) => s.operator);
+  const refreshQueue = useApp((s) => s.refreshQueue);
+  const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
+  const cart = useCart((s) => s.cart);
+  const clearCart = useCart((s) => s.clear);
+  const [form, setForm] = useState<PayForm>(() => initialPayForm(currentSecond()));
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const flight = useSingleFlight();
+
+  const total = useMemo(() => quoteCart(cart, vatRegistered)?.total ?? 0, [cart, vatRegistered]);
+  const state = payState(total, form, currentSecond());
+  const notices = payNotices(form, state);
+  const change = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
+  const wayName = (way: PaymentType) => t(`payments.${PAYMENT_KEYS[way]}`);
+
+  const issue = () =>
+    flight(async () => {
+      setForm((was) => ({ ...was, tried: true }));
+      // The same conditions for the button and for Enter, recomputed at the moment of the press.
+      const now = payState(total, form, currentSecond());
+      if (busy || !ledger || !operator || !now.ready || now.settlement?.ok !== true) return;
+      setBusy(true);
+      setFailure(null);
+      const result = await issueSale({
+        db,
+        ledger,
+        operator,
+        cart,
+        vatRegistered,
+        payments: now.settlement.payments,
+        block: now.block,
+        clearCart,
+        refreshQueue,
+      });
+      if (result.ok) {
+        // Stays busy until the coupon screen takes this one's place.
+        router.replace({ pathname: `/coupon/${result.couponId}`, params: { fresh: '1' } });
+        return;
+      }
+      setFailure(result.message);
+      setBusy(false);
+    });
+
+  useKeys({
+    Enter: (press) => {
+      if (!press.repeat) void issue();
+    },
+    Escape: () => router.back(),
+  });
+
+  const keys = amountKeys(total, form.receivedText);
+  const footer = (
+    <Button
+      large
+      icon="receipt-outline"
+      label={busy ? t('pay.issuing') : t('pay.issue')}
+      busy={busy}
+      disabled={!state.issuable}
+      onPress={() => void issue()}
+    />
+  );
+  return (
+    <Screen footer={footer} width="narrow">
+      <View style={styles.due}>
+        <AppText kind="label" muted>
+          {t('sale.toPay')}
+        </AppText>
+        <AppText kind="display" selectable testID="pay-total">
+          {formatEuro(total)}
+        </AppText>
+      </View>
+      <Card style={styles.card}>
+        <Chips
+          options={[
+            { value: 'one', label: t('pay.oneWay') },
+            { value: 'several', label: t('pay.severalWays') },
+          ]}
+          value={form.rows ? 'several' : 'one'}
+          onChange={(value) => setForm((was) => (value === 'several' ? toSeveralWays(was) : toOneWay(was)))}
+        />
+        {form.rows ? (
+          <TenderEditor total={total} rows={form.rows} onChange={(rows) => change({ rows })} autoFocus={wide} />
+        ) : (
+          <View style={styles.oneWay}>
+            <AppText kind="label" muted>
+              {t('pay.method')}
+            </AppText>
+            <Chips
+              label={t('pay.method')}
+              options={PAYMENT_TYPES.map((way) => ({ value: String(way), label: wayName(way) }))}
+              value={String(form.way)}
+              onChange={(value) => setForm((was) => chooseWay(was, Number(value) as PaymentType))}
+            />
+            {form.way === PaymentType.Cash ? (
+              <View style={styles.oneWay}>
+                <AppText kind="label" muted>
+                  {t('pay.receivedOther')}
+                </AppText>
+                <View style={styles.received}>
+                  <TextInput
+                    value={form.receivedText}
+                    onChangeText={(receivedText) => change({ receivedText })}
+                    inputMode="decimal"
+                    selectTextOnFocus
+                    autoFocus={wide}
+                    placeholder={plainCents(total)}
+                    placeholderTextColor={Colors.placeholder}
+                    aria-label={t('pay.receivedOther')}
+                    accessibilityHint={t('pay.receivedHelp')}
+                    style={[
+                      styles.receivedInput,
+                      { fontSize: Math.round(type.display.fontSize * 0.8), lineHeight: Math.round(type.display.lineHeight * 0.8) },
+                    ]}
+                  />
+                  <AppText kind="title">€</AppText>
+                </View>
+                <AppText kind="small" muted>
+                  {t('pay.receivedHelp')}
+                </AppText>
+                <View style={styles.keys}>
+                  {keys.map((key) =>
+                    key.kind === 'exact' ? (
+                      <Button
+                        key="exact"
+                        compact
+                        variant={key.selected ? 'primary' : 'secondary'}
+                        label={t('pay.exact')}
+                        onPress={() => change({ receivedText: '' })}
+                      />
+                    ) : (
+                      <AmountKey
+                        key={key.cents}
+                        cents={key.cents}
+                        selected={key.selected}
+                        onPress={() => change({ receivedText: key.text })}
+                      />
+                    ),
+                  )}
+                </View>
+              </View>
+            ) : (
+              <AppText muted>{t('pay.nonCashNote', { amount: formatEuro(total) })}</AppText>
+            )}
+          </View>
+        )}
+      </Card>
+      {notices.map((notice) =>
+        notice.tone === 'change' ? (
+          <View key={notice.key} style={styles.change} testID="pay-change">
+            <AppText kind="label" muted>
+              {t('pay.change')}
+            </AppText>
+            <AppText kind="display" color={Colors.success}>
+              {formatEuro(notice.amount)}
+            </AppText>
+          </View>
+        ) : notice.tone === 'success' ? (
+          <Banner
+            key={notice.key}
+            tone="success"
+            text={t('pay.splitReady', { list: splitReadyList(notice.payments, (key) => t(`payments.${key}`)) })}
+          />
+        ) : notice.tone === 'warning' ? (
+          <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
+        ) : (
+          <Banner key={notice.key} tone="danger" text={t(notice.key)} />
+        ),
+      )}
+      {failure !== null ? <ErrorNotice text={t('pay.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
+      <Disclosure title={t('pay.moreOptions')}>
+        <View style={styles.block}>
+          <View style={styles.blockHead}>
+            <View style={styles.grow}>
+              <AppText kind="bodyStrong">{t('block.title')}</AppText>
+              <AppText kind="small" muted>
+                {t('block.note')}
+              </AppText>
+            </View>
+            <Switch value={form.blockOn} onValueChange={(blockOn) => change({ blockOn })} label={t('block.title')} />
+          </View>
+          {form.blockOn ? (
+            <>
+              <Field
+                label={t('block.serial')}
+                value={form.serial}
+                onChangeText={(serial) => change({ serial: serial.toUpperCase() })}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                error={serialError(form, state) ? t('errors.required') : null}
+              />
+              <View style={styles.when}>
+                <View style={styles.grow}>
+                  <Field
+                    label={t('block.date')}
+                    value={form.dateText}
+                    onChangeText={(dateText) => change({ dateText })}
+                    placeholder="16/05/2026"
+                  />
+                </View>
+                <View style={styles.grow}>
+                  <Field
+                    label={t('block.time')}
+                    value={form.timeText}
+                    onChangeText={(timeText) => change({ timeText })}
+                    placeholder="13:28"
+                  />
+                </View>
+              </View>
+              {state.timeWrong ? <Banner tone="danger" text={t('block.whenWrong')} /> : null}
+            </>
+          ) : null}
+        </View>
+      </Disclosure>
+    </Screen>
+  );
+}
+
+function AmountKey({ cents, selected, onPress }: { cents: number; selected: boolean; onPress: () => void }) {
+  return (
+    <Button
+      compact
+      variant={selected ? 'primary' : 'secondary'}
+      label={`${cents / 100} €`}
+      accessibilityLabel={formatEuro(cents)}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  due: { alignItems: 'center', gap: Spacing.xs },
+  card: { gap: Spacing.md },
+  oneWay: { gap: Spacing.sm },
+  received: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  receivedInput: {
+    flex: 1,
+    minHeight: 64,
+    textAlign: 'right',
+    fontWeight: '700',
+    borderWidth: 1,
+    borderColor: Colors.control,
+    borderRadius: 12,
+    backgroundColor: Colors.surface,
+    color: Colors.text,
+    paddingHorizontal: Spacing.md,
+  },
+  keys: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  change: { alignItems: 'center', gap: Spacing.xs },
+  block: { gap: Spacing.md },
+  blockHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  when: { flexDirection: 'row', gap: Spacing.md },
+  grow: { flex: 1, flexShrink: 1 },
+});

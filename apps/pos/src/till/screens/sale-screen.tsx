@@ -1,0 +1,632 @@
+import type { CouponLine, SaleQuote } from '@kalitor/fiscal-core';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { categoryLabel, listArticles, type Article } from '../../articles';
+import { formatCents, formatEuro, formatPrice4 } from '../../format/money-format';
+import { useFocusEffect, useRouter } from '../../lib/router';
+import { can } from '../../admin';
+import { useApp } from '../../state/use-app';
+import {
+  AppText,
+  Button,
+  Card,
+  Chips,
+  Colors,
+  Divider,
+  EmptyState,
+  Field,
+  Icon,
+  IconButton,
+  Radius,
+  Spacing,
+  TextField,
+  useKeys,
+  useTextScale,
+  useWideLayout,
+  useWindowKeys,
+} from '../../ui';
+import { ModalFrame } from '../../ui/modal-frame';
+import { pressState } from '../../ui/pressable';
+import { arrange, exactMatch, presentCategories } from '../article-grid';
+import { salesRanks } from '../best-sellers';
+import { quoteCart, type Cart, type CartLine } from '../cart';
+import { useCart } from '../cart-store';
+import { formatMeasured, isMeasured, measureOf, measureTexts, readMeasure } from '../measures';
+import {
+  basketCardWidth,
+  discountField,
+  discountText,
+  gridColumns,
+  lineDiscountLimit,
+  readDiscount,
+  type DiscountKind,
+} from '../model/sale-sheets';
+import { MeasureFields } from './measure-fields';
+import { useMeasureSymbols } from './measure-symbols';
+
+/** Marks a view as a grid that the arrow keys move through (the web build writes data attributes). */
+const arrowGrid = (columns: number) => ({ dataSet: { arrows: '', columns: String(columns) } }) as object;
+
+type Editing = { kind: 'line'; articleId: string } | { kind: 'total' } | null;
+
+/** The till's counter: the article grid with its search, the basket and the way to pay. */
+export function SaleScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const wide = useWideLayout();
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  const db = useApp((s) => s.db);
+  const operator = useApp((s) => s.operator);
+  const ledgerOpen = useApp((s) => s.ledger !== null);
+  const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
+  const cart = useCart((s) => s.cart);
+  const add = useCart((s) => s.add);
+  const [articles, setArticles] = useState<Article[] | null>(null);
+  const [counts, setCounts] = useState<Map<string, number>>(() => new Map());
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [editing, setEditing] = useState<Editing>(null);
+  const [measuring, setMeasuring] = useState<Article | null>(null);
+  const [basketOpen, setBasketOpen] = useState(false);
+  const searchRef = useRef<TextInput>(null);
+  const quote = useMemo(() => quoteCart(cart, vatRegistered), [cart, vatRegistered]);
+  const payable = ledgerOpen && quote !== null && quote.total > 0;
+  const editsArticles = operator !== null && can(operator, 'articles.edit');
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!db) return;
+      let current = true;
+      listArticles(db).then(
+        (list) => current && setArticles(list),
+        () => undefined,
+      );
+      salesRanks(db).then(
+        (ranks) => current && setCounts(ranks),
+        () => undefined,
+      );
+      return () => {
+        current = false;
+      };
+    }, [db]),
+  );
+
+  const filter = chosen ?? (counts.size > 0 ? 'best' : 'all');
+  const tiles = articles ? arrange(articles, search, filter, counts) : [];
+  const columns = gridColumns(width, scale);
+
+  const take = (article: Article) => {
+    if (isMeasured(article.unit)) setMeasuring(article);
+    else add(article, 1000);
+  };
+  const goPay = () => {
+    setBasketOpen(false);
+    router.push('/pay');
+  };
+
+  useKeys({
+    Enter: (press) => {
+      if (press.inField || press.repeat) return;
+      if (payable && editing === null && measuring === null) goPay();
+    },
+    Escape: () => {
+      if (search !== '') setSearch('');
+    },
+  });
+
+  const chips = [
+    ...(counts.size > 0 ? [{ value: 'best', label: t('sale.best') }] : []),
+    { value: 'all', label: t('sale.all') },
+    ...(articles && presentCategories(articles).length > 1
+      ? presentCategories(articles).map((code) => ({ value: code, label: categoryLabel(t, code) }))
+      : []),
+  ];
+
+  const catalogue = (
+    <View style={styles.catalogue}>
+      <View style={styles.searchRow}>
+        <View style={styles.searchBox}>
+          <Icon name="search" size={20} color={Colors.textMuted} />
+          <TextField
+            ref={searchRef}
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('sale.searchPlaceholder')}
+            aria-label={t('sale.searchPlaceholder')}
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoFocus={wide}
+            blurOnSubmit={false}
+            onSubmitEditing={() => {
+              const found = articles ? exactMatch(articles, search) : null;
+              if (!found) return;
+              take(found);
+              setSearch('');
+            }}
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') setSearch('');
+            }}
+            style={styles.searchInput}
+          />
+          {search !== '' ? <IconButton icon="close-circle" label={t('sale.clearSearch')} onPress={() => setSearch('')} /> : null}
+        </View>
+        {editsArticles ? (
+          wide ? (
+            <Button
+              variant="secondary"
+              icon="pricetags-outline"
+              label={t('sale.manageArticles')}
+              onPress={() => router.push('/articles')}
+            />
+          ) : (
+            <IconButton icon="pricetags-outline" label={t('sale.manageArticles')} onPress={() => router.push('/articles')} />
+          )
+        ) : null}
+      </View>
+      {search === '' && chips.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          <Chips options={chips} value={filter} onChange={setChosen} />
+        </ScrollView>
+      ) : null}
+      {articles !== null && articles.length === 0 ? (
+        <EmptyState
+          icon="pricetags-outline"
+          title={t('sale.noArticlesTitle')}
+          body={editsArticles ? t('sale.noArticlesBody') : t('sale.noArticlesCashier')}
+          action={
+            editsArticles ? <Button icon="add" label={t('sale.addFirstArticle')} onPress={() => router.push('/article/new')} /> : undefined
+          }
+        />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.gridScroll}>
+          {articles !== null && tiles.length === 0 ? (
+            <AppText muted style={styles.gridEmpty}>
+              {search !== '' ? t('sale.noMatch') : t('sale.noneHere')}
+            </AppText>
+          ) : (
+            <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
+              {tiles.map((article) => (
+                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
+                  <ArticleTile article={article} onPress={() => take(article)} />
+                </View>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+
+  const totalRow = quote ? (
+    <View style={styles.totalRow}>
+      <View style={styles.grow}>
+        <AppText kind="label" muted>
+          {t('sale.toPay')}
+        </AppText>
+        <AppText kind="small" muted>
+          {t('sale.openCart', { count: cart.lines.length })}
+        </AppText>
+      </View>
+      <AppText kind="metric" selectable testID="sale-total">
+        {formatEuro(quote.total)}
+      </AppText>
+    </View>
+  ) : null;
+  const payButton = <Button large icon="card-outline" label={t('sale.pay')} disabled={!payable} onPress={goPay} />;
+  const list = quote ? (
+    <BasketList
+      cart={cart}
+      quote={quote}
+      vatRegistered={vatRegistered}
+      onEdit={(articleId) => setEditing({ kind: 'line', articleId })}
+      onTotal={() => setEditing({ kind: 'total' })}
+    />
+  ) : null;
+
+  return (
+    <View style={styles.screen} testID="sale-screen">
+      {wide ? (
+        <View style={styles.wide}>
+          {catalogue}
+          <Card style={[styles.basket, { width: basketCardWidth(scale) }]}>
+            <BasketHead count={cart.lines.length} onClear={() => useCart.getState().clear()} />
+            {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
+            {totalRow}
+            {payButton}
+          </Card>
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          {catalogue}
+          <View style={styles.bar}>
+            <Pressable
+              role="button"
+              aria-label={t('sale.openCart', { count: cart.lines.length })}
+              disabled={cart.lines.length === 0}
+              onPress={() => setBasketOpen(true)}
+              style={(raw) => [styles.barSummary, pressState(raw).pressed ? styles.pressed : null]}
+            >
+              <AppText kind="bodyStrong">
+                {cart.lines.length === 0 ? t('sale.emptyCartShort') : t('sale.openCart', { count: cart.lines.length })}
+              </AppText>
+              <AppText kind="metric">{formatEuro(quote?.total ?? 0)}</AppText>
+            </Pressable>
+            {payButton}
+          </View>
+          <ModalFrame
+            visible={basketOpen && quote !== null}
+            onRequestClose={() => setBasketOpen(false)}
+            onOverlayPress={() => setBasketOpen(false)}
+            maxWidth={520}
+            sheet={{ maxHeightShare: 0.92, slide: true }}
+            role="dialog"
+            label={t('sale.cart')}
+          >
+            <BasketHead
+              count={cart.lines.length}
+              onClear={() => {
+                useCart.getState().clear();
+                setBasketOpen(false);
+              }}
+            />
+            <ScrollView style={styles.sheetList}>{list}</ScrollView>
+            {totalRow}
+            {payButton}
+            <Button variant="ghost" label={t('common.close')} onPress={() => setBasketOpen(false)} />
+          </ModalFrame>
+        </View>
+      )}
+      {/* The sheets stay mounted and only show and hide: a dialog layer made anew on each opening can miss its first drawing. */}
+      <SheetFrame visible={editing !== null} onClose={() => setEditing(null)}>
+        {editing ? (
+          <DiscountSheet
+            key={editing.kind === 'line' ? editing.articleId : 'total'}
+            editing={editing}
+            cart={cart}
+            quote={quote}
+            onClose={() => setEditing(null)}
+          />
+        ) : null}
+      </SheetFrame>
+      <SheetFrame visible={measuring !== null} onClose={() => setMeasuring(null)}>
+        {measuring ? <MeasureSheet key={measuring.id} article={measuring} onClose={() => setMeasuring(null)} /> : null}
+      </SheetFrame>
+    </View>
+  );
+}
+
+function BasketHead({ count, onClear }: { count: number; onClear: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.basketHead}>
+      <AppText kind="heading" role="heading" style={styles.grow}>
+        {t('sale.cart')}
+      </AppText>
+      {count > 0 ? <Button variant="ghost" compact label={t('sale.clear')} onPress={onClear} /> : null}
+    </View>
+  );
+}
+
+function useUnitSymbol() {
+  const symbol = useMeasureSymbols();
+  return (unit: string) => {
+    const measure = measureOf(unit);
+    return measure.kind === 'count' ? null : symbol(measure.unit);
+  };
+}
+
+function ArticleTile({ article, onPress }: { article: Article; onPress: () => void }) {
+  const unitSymbol = useUnitSymbol();
+  const symbol = unitSymbol(article.unit);
+  const price = `${formatPrice4(article.unitPrice)}€${symbol ? `/${symbol}` : ''}`;
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${article.name}, ${price}`}
+      onPress={onPress}
+      style={(raw) => {
+        const state = pressState(raw);
+        return [styles.tile, state.hovered ? styles.tileHover : null, state.pressed ? styles.pressed : null];
+      }}
+    >
+      <AppText kind="bodyStrong" numberOfLines={2}>
+        {article.name}
+      </AppText>
+      <AppText kind="amount" muted>
+        {price}
+      </AppText>
+    </Pressable>
+  );
+}
+
+interface BasketListProps {
+  cart: Cart;
+  quote: SaleQuote;
+  vatRegistered: boolean;
+  onEdit: (articleId: string) => void;
+  onTotal: () => void;
+}
+
+function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.list} testID="basket-list">
+      {cart.lines.map((line, i) => (
+        <View key={line.article.id}>
+          {i > 0 ? <Divider /> : null}
+          <BasketLine line={line} quoted={quote.lines[i]!} vatRegistered={vatRegistered} onEdit={() => onEdit(line.article.id)} />
+        </View>
+      ))}
+      <Divider />
+      {cart.totalDiscount ? (
+        <View style={styles.listRow}>
+          <AppText style={styles.grow}>{t('sale.subtotal')}</AppText>
+          <AppText kind="amount">{formatEuro(quote.subtotal)}</AppText>
+        </View>
+      ) : null}
+      <Pressable
+        role="button"
+        aria-label={t('sale.totalDiscount')}
+        onPress={onTotal}
+        style={(raw) => [styles.listRow, pressState(raw).pressed ? styles.pressed : null]}
+      >
+        <Icon name="pricetag-outline" size={18} color={Colors.primary} />
+        <AppText style={styles.grow}>{t('sale.totalDiscount')}</AppText>
+        <AppText kind="amount">{discountText(cart.totalDiscount)}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function BasketLine({
+  line,
+  quoted,
+  vatRegistered,
+  onEdit,
+}: {
+  line: CartLine;
+  quoted: CouponLine;
+  vatRegistered: boolean;
+  onEdit: () => void;
+}) {
+  const { t } = useTranslation();
+  const symbol = useMeasureSymbols();
+  const setQuantity = useCart((s) => s.setQuantity);
+  const measure = measureOf(line.article.unit);
+  const parts = [`${formatMeasured(line.quantity, measure, symbol)} × ${formatPrice4(line.article.unitPrice)}`];
+  if (vatRegistered) parts.push(t(`tax.${line.article.taxRate}`));
+  if (line.discount) parts.push(discountText(line.discount));
+  return (
+    <View style={styles.line}>
+      <View style={styles.listRow}>
+        <View style={styles.grow}>
+          <AppText kind="bodyStrong" numberOfLines={2}>
+            {line.article.name}
+          </AppText>
+          <AppText kind="small" muted>
+            {parts.join(' · ')}
+          </AppText>
+        </View>
+        <AppText kind="amount">{formatCents(quoted.grossCents - quoted.lineDiscount)}</AppText>
+      </View>
+      <View style={styles.lineActions}>
+        {measure.kind === 'count' ? (
+          <View style={styles.stepper}>
+            <IconButton
+              icon="remove-circle-outline"
+              label={t('sale.lessOne')}
+              onPress={() => setQuantity(line.article.id, line.quantity - 1000)}
+            />
+            <AppText kind="amount">{formatMeasured(line.quantity, measure)}</AppText>
+            <IconButton
+              icon="add-circle-outline"
+              label={t('sale.moreOne')}
+              onPress={() => setQuantity(line.article.id, line.quantity + 1000)}
+            />
+          </View>
+        ) : (
+          <Button variant="secondary" compact label={t('sale.changeQuantity')} onPress={onEdit} />
+        )}
+        <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={onEdit} />
+        <View style={styles.grow} />
+        <IconButton icon="trash-outline" color={Colors.danger} label={t('sale.remove')} onPress={() => setQuantity(line.article.id, 0)} />
+      </View>
+    </View>
+  );
+}
+
+function SheetFrame({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+  return (
+    <ModalFrame visible={visible} onRequestClose={onClose} onOverlayPress={onClose} maxWidth={440} role="dialog" testID="sale-sheet">
+      {children}
+    </ModalFrame>
+  );
+}
+
+function SheetTitle({ title }: { title: string }) {
+  return (
+    <AppText kind="heading" role="heading">
+      {title}
+    </AppText>
+  );
+}
+
+function DiscountSheet({
+  editing,
+  cart,
+  quote,
+  onClose,
+}: {
+  editing: NonNullable<Editing>;
+  cart: Cart;
+  quote: SaleQuote | null;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const store = useCart.getState();
+  const line = editing.kind === 'line' ? (cart.lines.find((l) => l.article.id === editing.articleId) ?? null) : null;
+  const measure = line ? measureOf(line.article.unit) : null;
+  const start = discountField(editing.kind === 'line' ? line?.discount : cart.totalDiscount);
+  const [kind, setKind] = useState<DiscountKind>(start.kind);
+  const [text, setText] = useState(start.text);
+  const [quantityTexts, setQuantityTexts] = useState<[string, string]>(() =>
+    line && measure ? measureTexts(line.quantity, measure) : ['', ''],
+  );
+  const [tried, setTried] = useState(false);
+  const gone = editing.kind === 'line' ? line === null : cart.lines.length === 0;
+  useEffect(() => {
+    if (gone) onClose();
+  }, [gone, onClose]);
+
+  const quantity = line && measure ? readMeasure(quantityTexts, measure) : null;
+  const limit =
+    editing.kind === 'total' ? (quote?.subtotal ?? 0) : line && quantity !== null ? lineDiscountLimit(line.article.unitPrice, quantity) : 0;
+  const read = readDiscount(kind, text, limit);
+  const quantityBad = editing.kind === 'line' && (quantity === null || quantity <= 0);
+  const save = () => {
+    setTried(true);
+    if (!read.ok || quantityBad) return;
+    if (editing.kind === 'line' && line && quantity !== null) {
+      store.setQuantity(line.article.id, quantity);
+      store.setLineDiscount(line.article.id, read.discount);
+    } else {
+      store.setTotalDiscount(read.discount);
+    }
+    onClose();
+  };
+  useWindowKeys({ Enter: (press) => !press.repeat && save(), Escape: onClose });
+  if (gone) return null;
+  const kindLabel = kind === 'percent' ? t('sale.percent') : t('sale.amount');
+  return (
+    <>
+      <SheetTitle title={line ? line.article.name : t('sale.totalDiscount')} />
+      {line && measure ? (
+        measure.kind === 'count' ? (
+          <Field
+            label={t('sale.quantity')}
+            value={quantityTexts[0]}
+            onChangeText={(value) => setQuantityTexts([value, ''])}
+            inputMode="decimal"
+            selectTextOnFocus
+            error={tried && quantityBad ? t('errors.invalidQuantity') : null}
+          />
+        ) : (
+          <MeasureFields measure={measure} texts={quantityTexts} onChange={setQuantityTexts} invalid={tried && quantityBad} />
+        )
+      ) : null}
+      <AppText kind="label" muted>
+        {t('sale.discount')}
+      </AppText>
+      <Chips
+        options={[
+          { value: 'percent', label: t('sale.percent') },
+          { value: 'amount', label: t('sale.amount') },
+        ]}
+        value={kind}
+        onChange={(value) => setKind(value as DiscountKind)}
+      />
+      <Field
+        label={kindLabel}
+        value={text}
+        onChangeText={setText}
+        inputMode="decimal"
+        autoFocus
+        selectTextOnFocus
+        error={tried && !read.ok ? t('errors.invalidDiscount') : null}
+      />
+      <View style={styles.sheetButtons}>
+        <Button variant="secondary" label={t('common.cancel')} onPress={onClose} />
+        <Button icon="checkmark" label={t('common.save')} onPress={save} />
+      </View>
+    </>
+  );
+}
+
+function MeasureSheet({ article, onClose }: { article: Article; onClose: () => void }) {
+  const { t } = useTranslation();
+  const symbol = useMeasureSymbols();
+  const measure = measureOf(article.unit);
+  const [texts, setTexts] = useState<[string, string]>(['', '']);
+  const [tried, setTried] = useState(false);
+  const quantity = readMeasure(texts, measure);
+  const value = quantity !== null ? lineDiscountLimit(article.unitPrice, quantity) : null;
+  const addIt = () => {
+    setTried(true);
+    if (quantity === null || quantity <= 0) return;
+    useCart.getState().add(article, quantity);
+    onClose();
+  };
+  useWindowKeys({ Enter: (press) => !press.repeat && addIt(), Escape: onClose });
+  const unit = measure.kind === 'count' ? '' : t(`measure.one.${measure.unit}`);
+  return (
+    <>
+      <SheetTitle title={article.name} />
+      <AppText muted>{t('sale.pricePer', { price: formatPrice4(article.unitPrice), unit })}</AppText>
+      <MeasureFields measure={measure} texts={texts} onChange={setTexts} invalid={tried && quantity === null} autoFocus />
+      {quantity !== null ? (
+        <AppText kind="small" muted>
+          {`${formatMeasured(quantity, measure, symbol)} × ${formatPrice4(article.unitPrice)}`}
+        </AppText>
+      ) : null}
+      <View style={styles.listRow}>
+        <AppText kind="bodyStrong" style={styles.grow}>
+          {t('sale.toPay')}
+        </AppText>
+        <AppText kind="metric">{value !== null ? formatEuro(value) : '—'}</AppText>
+      </View>
+      <View style={styles.sheetButtons}>
+        <Button variant="secondary" label={t('common.cancel')} onPress={onClose} />
+        <Button icon="add" label={t('sale.addToCart')} onPress={addIt} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1 },
+  grow: { flex: 1, flexShrink: 1 },
+  pressed: { opacity: 0.7 },
+  wide: { flex: 1, flexDirection: 'row', gap: Spacing.lg, padding: Spacing.lg },
+  catalogue: { flex: 1, gap: Spacing.md, padding: Spacing.xs },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  searchInput: { flex: 1 },
+  chipRow: { paddingVertical: Spacing.xs },
+  gridScroll: { paddingBottom: Spacing.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridEmpty: { padding: Spacing.lg, textAlign: 'center' },
+  tile: {
+    minHeight: 88,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    justifyContent: 'space-between',
+    gap: Spacing.xs,
+  },
+  tileHover: { backgroundColor: Colors.primarySoft, borderColor: Colors.primaryMuted },
+  basket: { gap: Spacing.md, alignSelf: 'stretch' },
+  basketHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  list: { gap: Spacing.xs },
+  listRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 40 },
+  line: { gap: Spacing.xs, paddingVertical: Spacing.xs },
+  lineActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexWrap: 'wrap' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    backgroundColor: Colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+  },
+  barSummary: { flex: 1, gap: 2 },
+  sheetList: { maxHeight: 420 },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
+});
