@@ -1,3 +1,6 @@
 // What other areas may use of this one.
+export * from './books-config';
 export * from './findings';
+export * from './invoice-dates';
 export * from './periods';
+export * from './vat-rates';
