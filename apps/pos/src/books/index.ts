@@ -1,4 +1,5 @@
 // What other areas may use of this one.
+export * from './book-invoice-line';
 export * from './books-config';
 export * from './findings';
 export * from './invoice-dates';
