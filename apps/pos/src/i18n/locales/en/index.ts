@@ -20,6 +20,7 @@ import atk from './atk';
 import access from './access';
 import period from './period';
 import audit from './audit';
+import invoice from './invoice';
 import catalog from './catalog';
 import taxSetup from './taxSetup';
 import logo from './logo';
@@ -29,6 +30,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -50,6 +52,7 @@ export const en = {
   access,
   period,
   audit,
+  invoice,
   catalog,
   taxSetup,
   logo,
@@ -59,6 +62,7 @@ export const en = {
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,

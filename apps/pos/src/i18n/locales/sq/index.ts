@@ -18,6 +18,7 @@ import atk from './atk';
 import access from './access';
 import period from './period';
 import audit from './audit';
+import invoice from './invoice';
 import catalog from './catalog';
 import taxSetup from './taxSetup';
 import logo from './logo';
@@ -27,6 +28,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -48,6 +50,7 @@ export const sq: Texts<Messages> = {
   access,
   period,
   audit,
+  invoice,
   catalog,
   taxSetup,
   logo,
@@ -57,6 +60,7 @@ export const sq: Texts<Messages> = {
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,

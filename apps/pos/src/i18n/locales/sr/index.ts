@@ -19,6 +19,7 @@ import atk from './atk';
 import access from './access';
 import period from './period';
 import audit from './audit';
+import invoice from './invoice';
 import catalog from './catalog';
 import taxSetup from './taxSetup';
 import logo from './logo';
@@ -28,6 +29,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import customers from './customers';
+import invoicing from './invoicing';
 import backup from './backup';
 import permissions from './permissions';
 import thresholds from './thresholds';
@@ -49,6 +51,7 @@ export const sr: Texts<Messages> = {
   access,
   period,
   audit,
+  invoice,
   catalog,
   taxSetup,
   logo,
@@ -58,6 +61,7 @@ export const sr: Texts<Messages> = {
   shell,
   home,
   customers,
+  invoicing,
   backup,
   permissions,
   thresholds,

@@ -1,0 +1,56 @@
+import type en from '../en/invoice';
+import type { Texts } from '../texts';
+
+export default {
+  newPurchase: 'Faturë e re blerjeje',
+  editPurchase: 'Faturë blerjeje',
+  newSale: 'Faturë e re shitjeje',
+  editSale: 'Faturë shitjeje',
+  supplierNui: 'NUI-ja e furnitorit',
+  buyerNui: 'NUI-ja e blerësit',
+  supplierName: 'Furnitori',
+  buyerName: 'Blerësi',
+  number: 'Numri i faturës',
+  date: 'Data',
+  rate: 'Norma',
+  base: 'Baza',
+  vat: 'TVSH',
+  removeLine: 'Hiq normën',
+  addLine: 'Shto një normë',
+  duplicateRate: 'E njëjta normë shfaqet dy herë në faturë.',
+  dateInvalid: 'Shkruani datën si 16/05/2026.',
+  exists: 'Kjo faturë ekziston tashmë për këtë partner.',
+  delete: 'Fshij',
+  confirmDelete: 'Prekni sërish për ta fshirë',
+  category: 'Kategoria në libër',
+  idOptional: 'nuk kërkohet: ATK-ja përdor kodin {{code}}',
+  idPurchase: 'NUI 81…, numër fiskal 6… ose numër personal 1…/2…',
+  idSale: 'NUI 81… ose numër fiskal 6…',
+  idInvalidPurchase:
+    'Shkruani NUI-në (9 shifra që fillojnë me 81), numrin fiskal (9 shifra që fillojnë me 6) ose numrin personal (10 shifra).',
+  idInvalidSale:
+    'Shkruani NUI-në (9 shifra që fillojnë me 81) ose numrin fiskal (9 shifra që fillojnë me 6). Shitjet për individë kalojnë nëpër arkë.',
+  issuedNumber: 'Ky numër i përket një fature që e lëshoi programi; ajo është tashmë në libër.',
+  categories: {
+    out: {
+      standard: 'Shitje vendore',
+      exempt_no_credit: 'E përjashtuar pa të drejtë kreditimi',
+      exempt_credit: 'E përjashtuar me të drejtë kreditimi',
+      services_abroad: 'Shërbime jashtë vendit',
+      reverse_charge: 'Ngarkesë e kundërt vendore',
+      export: 'Eksport',
+    },
+    in: {
+      standard: 'Blerje vendore',
+      investment: 'Blerje kapitale vendore',
+      import: 'Import',
+      import_investment: 'Import kapital',
+      non_deductible: 'TVSH e pazbritshme',
+      non_deductible_investment: 'Kapitale, TVSH e pazbritshme',
+      farmers: 'Nga fermerët (normë e sheshtë)',
+      reverse_charge_abroad: 'Shërbime nga jashtë (ngarkesë e kundërt)',
+      expense: 'Blerje për shpenzime',
+      expense_abroad: 'Shpenzime jashtë vendit (kodi 11)',
+    },
+  },
+} satisfies Texts<typeof en>;
