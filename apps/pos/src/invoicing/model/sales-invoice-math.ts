@@ -4,7 +4,7 @@ import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import { expectedVat, NO_VAT_RATE, type VatRate } from '../../books';
 import type { InvoiceKind, SalesInvoice } from './sales-invoice';
 
-export { INVOICE_KINDS, type InvoiceKind } from './sales-invoice';
+export type { InvoiceKind } from './sales-invoice';
 
 export const NO_VAT_CATEGORIES: readonly string[] = ['standard', 'services_abroad', 'export'];
 
