@@ -1,0 +1,2 @@
+// The screens of this area, for the route files.
+export * from './invoicing-tab';
