@@ -50,7 +50,7 @@ export function PageHeader({ title, subtitle, action }: PageHeaderProps) {
   const narrow = width < WideLayoutMinWidth;
   return (
     <View style={[styles.header, narrow ? styles.headerNarrow : null]}>
-      <View style={styles.headerText}>
+      <View style={[styles.headerText, narrow ? styles.headerTextNarrow : null]}>
         <AppText kind="title" role="heading">
           {title}
         </AppText>
@@ -118,6 +118,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
   headerNarrow: { flexDirection: 'column', alignItems: 'stretch' },
   headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 240, minWidth: 240, gap: Spacing.xs },
+  // Stacked, the basis would be a height: the text takes only what it needs.
+  headerTextNarrow: { flexBasis: 'auto' },
   section: { gap: Spacing.sm },
   sectionTitle: { letterSpacing: 0.6 },
   card: {

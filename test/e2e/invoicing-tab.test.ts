@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_RATES } from '../../apps/pos/src/books';
+import { issueSalesInvoice, saveCustomer, saveInvoicingSettings, DEFAULT_INVOICING } from '../../apps/pos/src/invoicing';
+import { EMPTY_CUSTOMER } from '../../apps/pos/src/invoicing/model/customer-rules';
+import { openTestDatabase } from '../support/encrypted-db';
+import {
+  closeApp,
+  completeSettings,
+  openApp,
+  resizeWindow,
+  seedProfile,
+  typePin,
+  changeSettings,
+  type AppSession,
+} from './support/app-session';
+import { testProfile } from './support/host';
+
+const profile = testProfile();
+let session: AppSession | null = null;
+afterAll(async () => {
+  await closeApp(session);
+  profile.remove();
+});
+
+const OWNER = { name: 'Arta Berisha', role: 'owner' as const, pin: '2468' };
+const SELLER = {
+  name: 'Dyqani Arta',
+  address: 'Rr. Nëna Terezë 1',
+  city: 'Prishtinë',
+  nui: '810000001',
+  vatNumber: '330000001',
+  phone: '',
+  bankAccount: '',
+};
+
+// An invoice and a credit note on it, issued now through the program's own store.
+async function seedInvoices(): Promise<void> {
+  const [owner] = await seedProfile(profile, completeSettings({ business: { ...completeSettings().business, vatNumber: '330000001' } }), [
+    OWNER,
+  ]);
+  const database = await openTestDatabase({ dir: profile.dir });
+  try {
+    const db = database.adapter;
+    const actor = { ...owner!, role: 'owner' as const };
+    await saveInvoicingSettings(db, actor, { ...DEFAULT_INVOICING, prefix: 'FSH' });
+    const buyer = await saveCustomer(db, actor, null, {
+      ...EMPTY_CUSTOMER,
+      name: 'Blerja SH.P.K.',
+      taxId: '812345678',
+      address: 'Rr. B 2',
+    });
+    const base = {
+      customerId: buyer,
+      category: 'standard',
+      rates: DEFAULT_RATES,
+      seller: SELLER,
+      supplyDate: '2020-01-01',
+      dueDate: null,
+      payment: '',
+      note: '',
+      provision: '',
+      reason: '',
+      restock: false,
+    };
+    const line = {
+      articleId: null,
+      description: 'Montim',
+      unit: 'orë',
+      quantity: 1000,
+      unitPrice: 200000,
+      discount: 0,
+      rateKey: 'D',
+      fromLine: 0,
+    };
+    const invoice = await issueSalesInvoice(db, actor, { ...base, kind: 'invoice', lines: [{ ...line, fromLine: null }], refersTo: null });
+    await issueSalesInvoice(db, actor, {
+      ...base,
+      kind: 'credit',
+      lines: [{ ...line, unitPrice: 50000 }],
+      refersTo: invoice.id,
+      reason: 'Zbritje',
+    });
+  } finally {
+    await database.close();
+  }
+}
+
+async function openTab(page: Page, tabName: string): Promise<void> {
+  await typePin(page, OWNER.name, OWNER.pin);
+  await page.getByTestId('top-bar').waitFor();
+  await page.getByRole('tab', { name: tabName }).first().click();
+}
+
+describe('the invoicing tab', () => {
+  it('lists the month newest first with the note among the invoices, and keeps the prefix of a year with invoices', async () => {
+    await seedInvoices();
+    session = await openApp(profile);
+    const { page } = session;
+    await openTab(page, 'Faturat');
+    const credit = page.getByRole('button', { name: 'Notë krediti FSH0002-', exact: false });
+    await credit.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/invoicing-tab-sq-1366.png' });
+    await resizeWindow(page, 800);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/invoicing-tab-sq-800.png' });
+    await closeApp(session);
+    session = null;
+
+    await changeSettings(profile, (settings) => ({ ...settings, language: 'en' }));
+    session = await openApp(profile);
+    const en = session.page;
+    await openTab(en, 'Invoices');
+    const rows = en.getByRole('button', { name: /^(Invoice|Credit note) FSH/ });
+    await rows.first().waitFor();
+    expect(await rows.evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')))).toEqual([
+      expect.stringMatching(/^Credit note FSH0002-\d\d-\d{4}$/),
+      expect.stringMatching(/^Invoice FSH0001-\d\d-\d{4}$/),
+    ]);
+    const noteRow = rows.first();
+    await noteRow.getByText(/ · corrects FSH0001-/).waitFor();
+    await noteRow.getByText('-5.40€', { exact: true }).waitFor();
+    await rows.nth(1).getByText('21.60€', { exact: true }).waitFor();
+    await en.getByText('In the register: 1').waitFor();
+    expect(await en.getByText('The business has no VAT number in Settings', { exact: false }).count()).toBe(0);
+
+    await en.getByText('INVOICE SETTINGS').click();
+    const prefix = en.getByRole('textbox', { name: 'Number prefix' });
+    await en.getByText('Invoices have been issued this year, so the prefix stays until next year.').waitFor();
+    expect(await prefix.isEditable()).toBe(false);
+    await en.getByRole('textbox', { name: 'Bank account (printed on the invoice)' }).fill('1212000011112222');
+    await en.getByRole('button', { name: 'Save' }).click();
+    await en.getByText('Settings saved.').waitFor();
+    await en.waitForTimeout(300);
+    await en.screenshot({ path: '/tmp/invoicing-tab-en-1366.png', fullPage: true });
+    await resizeWindow(en, 800);
+    await en.waitForTimeout(300);
+    await en.screenshot({ path: '/tmp/invoicing-tab-en-800.png', fullPage: true });
+
+    // The previous month was read afresh and holds nothing.
+    await en.getByRole('button', { name: 'Previous month' }).click();
+    await en.getByText('No invoices this month.').waitFor();
+    expect(session.errors).toEqual([]);
+  });
+});
