@@ -3,14 +3,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { DEFAULT_RATES } from '../../apps/pos/src/books';
 import { i18n, lookupOf } from '../../apps/pos/src/i18n';
-import { DEFAULT_INVOICING, type IssueRequest, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
+import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
 import { invoiceHtml } from '../../apps/pos/src/invoicing/invoice-document';
-import { EMPTY_CUSTOMER } from '../../apps/pos/src/invoicing/model/customer-rules';
-import { priceWithoutVat } from '../../apps/pos/src/invoicing/model/sales-invoice-math';
 import { OWNER, openAppDatabase } from '../support/app-database';
 import type { TestDatabase } from '../support/encrypted-db';
+import { articleLine, BUYER, issueRequest, textLine } from '../support/invoice-fixture';
 import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 
 const OUTPUT = join(REPO, 'test-output', 'invoice-pdf');
@@ -59,58 +57,8 @@ describe('invoice PDFs', () => {
   it('print the issued figures, the typed text and the practice mark on A4 and on the 80 mm roll', async () => {
     const adapter = db.adapter;
     await saveInvoicingSettings(adapter, OWNER, { ...DEFAULT_INVOICING, prefix: 'FSH' });
-    const buyer = await saveCustomer(adapter, OWNER, null, {
-      ...EMPTY_CUSTOMER,
-      name: 'Blerja SH.P.K.',
-      taxId: '812345678',
-      address: 'Rr. B 2',
-      city: 'Pejë',
-    });
-    const request: IssueRequest = {
-      kind: 'invoice',
-      customerId: buyer,
-      category: 'standard',
-      lines: [
-        {
-          articleId: 'a'.repeat(32),
-          description: 'Kafe',
-          unit: 'copë',
-          quantity: 3000,
-          unitPrice: priceWithoutVat(118000, DEFAULT_RATES[0]),
-          discount: 0,
-          rateKey: 'E',
-          fromLine: null,
-        },
-        {
-          articleId: null,
-          description: 'Montim <A&B>',
-          unit: 'shërbim',
-          quantity: 1000,
-          unitPrice: 200000,
-          discount: 0,
-          rateKey: 'D',
-          fromLine: null,
-        },
-      ],
-      rates: DEFAULT_RATES,
-      seller: {
-        name: 'Dyqani SH.P.K.',
-        address: 'Rr. 1',
-        city: 'Prishtinë',
-        nui: '810000001',
-        vatNumber: '330000001',
-        phone: '',
-        bankAccount: '',
-      },
-      supplyDate: '2020-01-01',
-      dueDate: null,
-      payment: '',
-      note: '',
-      provision: '',
-      reason: '',
-      refersTo: null,
-      restock: false,
-    };
+    const buyer = await saveCustomer(adapter, OWNER, null, { ...BUYER, vatNo: '' });
+    const request = issueRequest(buyer, { lines: [articleLine(3000), textLine] });
     const now = Math.floor(Date.now() / 1000);
     const issued = await issueSalesInvoice(adapter, OWNER, { ...request, issuedAt: now });
     const invoice = issued.invoice!;

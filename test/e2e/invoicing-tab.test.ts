@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEFAULT_RATES } from '../../apps/pos/src/books';
 import { issueSalesInvoice, saveCustomer, saveInvoicingSettings, DEFAULT_INVOICING } from '../../apps/pos/src/invoicing';
-import { EMPTY_CUSTOMER } from '../../apps/pos/src/invoicing/model/customer-rules';
 import { openTestDatabase } from '../support/encrypted-db';
+import { BUYER, issueRequest, textLine } from '../support/invoice-fixture';
 import {
   closeApp,
   completeSettings,
@@ -24,15 +23,6 @@ afterAll(async () => {
 });
 
 const OWNER = { name: 'Arta Berisha', role: 'owner' as const, pin: '2468' };
-const SELLER = {
-  name: 'Dyqani Arta',
-  address: 'Rr. Nëna Terezë 1',
-  city: 'Prishtinë',
-  nui: '810000001',
-  vatNumber: '330000001',
-  phone: '',
-  bankAccount: '',
-};
 
 // An invoice and a credit note on it, issued now through the program's own store.
 async function seedInvoices(): Promise<void> {
@@ -44,43 +34,10 @@ async function seedInvoices(): Promise<void> {
     const db = database.adapter;
     const actor = { ...owner!, role: 'owner' as const };
     await saveInvoicingSettings(db, actor, { ...DEFAULT_INVOICING, prefix: 'FSH' });
-    const buyer = await saveCustomer(db, actor, null, {
-      ...EMPTY_CUSTOMER,
-      name: 'Blerja SH.P.K.',
-      taxId: '812345678',
-      address: 'Rr. B 2',
-    });
-    const base = {
-      customerId: buyer,
-      category: 'standard',
-      rates: DEFAULT_RATES,
-      seller: SELLER,
-      supplyDate: '2020-01-01',
-      dueDate: null,
-      payment: '',
-      note: '',
-      provision: '',
-      reason: '',
-      restock: false,
-    };
-    const line = {
-      articleId: null,
-      description: 'Montim',
-      unit: 'orë',
-      quantity: 1000,
-      unitPrice: 200000,
-      discount: 0,
-      rateKey: 'D',
-      fromLine: 0,
-    };
-    const invoice = await issueSalesInvoice(db, actor, { ...base, kind: 'invoice', lines: [{ ...line, fromLine: null }], refersTo: null });
-    await issueSalesInvoice(db, actor, {
-      ...base,
-      kind: 'credit',
-      lines: [{ ...line, unitPrice: 50000 }],
-      refersTo: invoice.id,
-      reason: 'Zbritje',
-    });
+    const buyer = await saveCustomer(db, actor, null, BUYER);
+    const invoice = await issueSalesInvoice(db, actor, issueRequest(buyer, { lines: [textLine] }));
+    const credit = { kind: 'credit', refersTo: invoice.id, reason: 'Zbritje' } as const;
+    await issueSalesInvoice(db, actor, issueRequest(buyer, { ...credit, lines: [{ ...textLine, unitPrice: 50000, fromLine: 0 }] }));
   } finally {
     await database.close();
   }

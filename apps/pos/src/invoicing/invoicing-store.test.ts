@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { articleLine, BUYER, issueRequest, SELLER, textLine } from '../../../../test/support/invoice-fixture';
 import type { DbAdapter } from '../lib/platform/types';
 import { ACCOUNTANT, appDatabases, CASHIER, OWNER } from '../../../../test/support/app-database';
 import { listActions } from '../admin';
@@ -29,47 +30,7 @@ const open = appDatabases();
 
 // 2026-05-16 10:00 UTC, 12:00 in Kosovo.
 const MAY = 1778925600;
-const SELLER: InvoiceSeller = {
-  name: 'Dyqani SH.P.K.',
-  address: 'Rr. Nëna Terezë 1',
-  city: 'Prishtinë',
-  nui: '810000001',
-  vatNumber: '330000001',
-  phone: '',
-  bankAccount: '',
-};
 const NO_VAT_SELLER: InvoiceSeller = { ...SELLER, vatNumber: '' };
-const BUYER: CustomerInput = {
-  ...EMPTY_CUSTOMER,
-  name: 'Blerja SH.P.K.',
-  taxId: '812345678',
-  vatNo: '330000002',
-  address: 'Rr. B 2',
-  city: 'Pejë',
-};
-
-const articleLine = (quantity: number, extra: Partial<InvoiceLineInput> = {}): InvoiceLineInput => ({
-  articleId: 'a'.repeat(32),
-  description: 'Kafe',
-  unit: 'copë',
-  quantity,
-  // A till price of 11.80 with VAT.
-  unitPrice: priceWithoutVat(118000, DEFAULT_RATES[0]),
-  discount: 0,
-  rateKey: 'E',
-  fromLine: null,
-  ...extra,
-});
-const textLine: InvoiceLineInput = {
-  articleId: null,
-  description: ' Montim <A&B> ',
-  unit: 'shërbim',
-  quantity: 1000,
-  unitPrice: 200000,
-  discount: 0,
-  rateKey: 'D',
-  fromLine: null,
-};
 
 async function setUp(): Promise<{ db: DbAdapter; customer: number }> {
   const db = await open();
@@ -78,24 +39,7 @@ async function setUp(): Promise<{ db: DbAdapter; customer: number }> {
 }
 
 function request(customerId: number, extra: Partial<IssueRequest> = {}): IssueRequest {
-  return {
-    kind: 'invoice',
-    customerId,
-    category: 'standard',
-    lines: [articleLine(3000), textLine],
-    rates: DEFAULT_RATES,
-    seller: SELLER,
-    supplyDate: '2026-05-16',
-    dueDate: null,
-    payment: '',
-    note: '',
-    provision: '',
-    reason: '',
-    refersTo: null,
-    restock: false,
-    issuedAt: MAY,
-    ...extra,
-  };
+  return issueRequest(customerId, { lines: [articleLine(3000), textLine], supplyDate: '2026-05-16', issuedAt: MAY, ...extra });
 }
 
 const credit = (refersTo: number, lines: InvoiceLineInput[], restock = true, extra: Partial<IssueRequest> = {}) =>

@@ -1,7 +1,7 @@
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import type { BookInvoiceLine } from '../books';
 import type { StockEvent } from '../stock';
-import { bookId, type Customer, type InvoiceBuyer } from './model/customer-rules';
+import { bookId, buyerOf, type Customer, EMPTY_CUSTOMER, type InvoiceBuyer } from './model/customer-rules';
 import type { InvoiceKind, InvoiceSeller, SalesInvoice, SalesInvoiceLine, SalesInvoiceRate } from './model/sales-invoice';
 import { type NoteOnInvoice, signOf } from './model/sales-invoice-math';
 

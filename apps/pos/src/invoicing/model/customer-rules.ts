@@ -19,17 +19,8 @@ export interface Customer extends CustomerInput {
   active: boolean;
 }
 
-/** The buyer as copied onto an issued document; members in the stored order. */
-export interface InvoiceBuyer {
-  name: string;
-  taxId: string;
-  vatNo: string;
-  address: string;
-  city: string;
-  country: string;
-  abroad: boolean;
-  international: boolean;
-}
+/** The buyer as copied onto an issued document: the customer without its contacts. */
+export type InvoiceBuyer = Omit<CustomerInput, 'phone' | 'email'>;
 
 export type CustomerPlace = 'home' | 'international' | 'abroad';
 export type CustomerProblem = 'name' | 'country' | 'taxId' | 'vatNo' | 'address' | 'email';
@@ -104,7 +95,8 @@ export function matchesCustomer(customer: Pick<CustomerInput, 'name' | 'taxId' |
   return [customer.name, customer.taxId, customer.vatNo, customer.city].some((field) => field.toLowerCase().includes(needle));
 }
 
-export function buyerOf(customer: CustomerInput): InvoiceBuyer {
+/** The copy stored with a document, its members in the stored order. */
+export function buyerOf(customer: InvoiceBuyer): InvoiceBuyer {
   return {
     name: customer.name,
     taxId: customer.taxId,

@@ -2,41 +2,16 @@
 // user types and the store runs them again inside the issue, so both see the same cents.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import { expectedVat, NO_VAT_RATE, type VatRate } from '../../books';
-import type { InvoiceKind, SalesInvoice } from './sales-invoice';
+import type { InvoiceKind, InvoiceLineInput, SalesInvoice, SalesInvoiceLine, SalesInvoiceRate } from './sales-invoice';
 
 export type { InvoiceKind } from './sales-invoice';
 
 export const NO_VAT_CATEGORIES: readonly string[] = ['standard', 'services_abroad', 'export'];
 
-export interface InvoiceLineInput {
-  articleId: string | null;
-  description: string;
-  unit: string;
-  /** Thousandths of the unit. */
-  quantity: number;
-  /** Ten-thousandths of a euro, without VAT. */
-  unitPrice: number;
-  /** Hundredths of a percent. */
-  discount: number;
-  rateKey: string;
-  /** On a note, the index of the corrected invoice's line; otherwise null. */
-  fromLine: number | null;
-}
-
-export interface PricedLine extends InvoiceLineInput {
-  gross: number;
-  discountAmount: number;
-  net: number;
-}
-
-export interface RateTotal {
-  key: string;
-  label: string;
-  percent: number;
-  exempt: boolean;
-  base: number;
-  vat: number;
-}
+export type { InvoiceLineInput } from './sales-invoice';
+export type PricedLine = SalesInvoiceLine;
+/** A rate's totals; issued documents store them with the rate as it stood. */
+export type RateTotal = SalesInvoiceRate;
 
 export interface PricedInvoice {
   lines: PricedLine[];

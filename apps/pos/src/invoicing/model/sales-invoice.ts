@@ -14,18 +14,26 @@ export interface InvoiceSeller {
   bankAccount: string;
 }
 
-export interface SalesInvoiceLine {
+export interface InvoiceLineInput {
   articleId: string | null;
   description: string;
   unit: string;
+  /** Thousandths of the unit. */
   quantity: number;
+  /** Ten-thousandths of a euro, without VAT. */
   unitPrice: number;
+  /** Hundredths of a percent. */
   discount: number;
   rateKey: string;
+  /** On a note, the index of the corrected invoice's line; otherwise null. */
   fromLine: number | null;
+}
+
+/** A line with its amounts in cents, as priced and as stored. */
+export interface SalesInvoiceLine extends InvoiceLineInput {
   gross: number;
-  net: number;
   discountAmount: number;
+  net: number;
 }
 
 /** A rate as it stood when the document was issued. */
