@@ -104,16 +104,7 @@ interface RateRow {
 }
 
 const EMPTY_SELLER: InvoiceSeller = { name: '', address: '', city: '', nui: '', vatNumber: '', phone: '', bankAccount: '' };
-const EMPTY_BUYER: InvoiceBuyer = {
-  name: '',
-  taxId: '',
-  vatNo: '',
-  address: '',
-  city: '',
-  country: '',
-  abroad: false,
-  international: false,
-};
+const EMPTY_BUYER: InvoiceBuyer = buyerOf(EMPTY_CUSTOMER);
 
 // The copies were written by the issue; a damaged one still shows the document with blanks.
 function readCopy<T extends object>(text: string, blank: T): T {
