@@ -100,4 +100,86 @@ describe('the invoicing tab', () => {
     await en.getByText('No invoices this month.').waitFor();
     expect(session.errors).toEqual([]);
   });
+  it('registers businesses from the tab: field errors after Save, the NUI rule, search from four, taking one off the list', async () => {
+    const page = session!.page;
+    await page.getByRole('button', { name: 'Customers (businesses)' }).click();
+    await page.getByText('The businesses you invoice. These details go on the invoice and into the sales book.').waitFor();
+    const newBusiness = async () => {
+      await page.getByRole('button', { name: 'New business' }).click();
+      await page.getByRole('heading', { name: 'New business' }).waitFor();
+    };
+    await newBusiness();
+    const number = page.getByRole('textbox', { name: 'NUI or fiscal number' });
+    expect(await page.getByText('This field is required.').count()).toBe(0);
+    await number.pressSequentially('81a2345678 9');
+    expect(await number.inputValue()).toBe('812345678');
+    await page.getByRole('textbox', { name: 'VAT number' }).fill('33000000');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('A VAT number has 9 digits and starts with 3 (e.g. 330000001).').waitFor();
+    expect(await page.getByText('This field is required.').count()).toBe(2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/customer-editor-en-1280.png' });
+    await page.getByRole('textbox', { name: 'Business name' }).fill('Tjetra SH.P.K.');
+    await page.getByRole('textbox', { name: 'VAT number' }).fill('');
+    await page.getByRole('textbox', { name: 'Address' }).fill('Rr. C 3');
+    await page.getByRole('button', { name: 'Save' }).click();
+    // The seeded buyer holds this NUI already.
+    await page.getByText('This NUI is already in the register.').waitFor();
+    await number.fill('612345678');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Tjetra SH.P.K.' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Search by name, NUI or town' }).count()).toBe(0);
+
+    for (const [name, place] of [
+      ['Kunde GmbH', 'Outside Kosovo'],
+      ['UNDP', 'International organisation'],
+    ] as const) {
+      await newBusiness();
+      await page.getByRole('radio', { name: place }).click();
+      await page.getByRole('textbox', { name: 'Business name' }).fill(name);
+      await page.getByRole('textbox', { name: 'Address' }).fill('Street 1');
+      if (place === 'Outside Kosovo') await page.getByRole('textbox', { name: 'Country', exact: true }).fill('Germany');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('button', { name }).waitFor();
+    }
+    const rowOf = (name: string) => page.getByRole('button', { name, exact: true });
+    await rowOf('Kunde GmbH').getByText('Germany · no VAT').waitFor();
+    await rowOf('UNDP').getByText('International organisation (code 7)').first().waitFor();
+    const search = page.getByRole('textbox', { name: 'Search by name, NUI or town' });
+    await search.fill('3300000');
+    await rowOf('Blerja SH.P.K.').waitFor();
+    expect(await rowOf('UNDP').count()).toBe(0);
+    await search.fill('   ');
+    await rowOf('UNDP').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/customers-en-800.png' });
+    await resizeWindow(page, 1280);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/customers-en-1280.png' });
+
+    await rowOf('UNDP').click();
+    await page.getByRole('heading', { name: 'Business' }).waitFor();
+    await page.getByRole('button', { name: 'Take off the list' }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Take off the list' }).click();
+    await rowOf('Kunde GmbH').waitFor();
+    expect(await rowOf('UNDP').count()).toBe(0);
+    expect(session!.errors).toEqual([]);
+
+    await closeApp(session);
+    session = null;
+    await changeSettings(profile, (settings) => ({ ...settings, language: 'sq' }));
+    session = await openApp(profile);
+    const sq = session.page;
+    await openTab(sq, 'Faturat');
+    await sq.getByRole('button', { name: 'Klientët (bizneset)' }).click();
+    await sq.getByRole('button', { name: 'Kunde GmbH', exact: true }).click();
+    await sq.getByRole('textbox', { name: 'Shteti', exact: true }).waitFor();
+    await sq.waitForTimeout(300);
+    await sq.screenshot({ path: '/tmp/customer-editor-sq-1280.png' });
+    await sq.goBack();
+    await sq.getByRole('button', { name: 'Tjetra SH.P.K.', exact: true }).waitFor();
+    await resizeWindow(sq, 800);
+    await sq.waitForTimeout(300);
+    await sq.screenshot({ path: '/tmp/customers-sq-800.png' });
+  });
 });
