@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { InvoicingTab } from '../../src/invoicing/screens';
 
 export default function InvoicingScreen() {
-  return <LaterScreen route="(tabs)/invoicing" />;
+  return <InvoicingTab />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { CustomerEditor } from '../../src/invoicing/screens';
 
 export default function InvoicingCustomerScreen() {
-  return <LaterScreen route="invoicing/customer" />;
+  return <CustomerEditor />;
 }

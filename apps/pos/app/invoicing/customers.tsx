@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { CustomersList } from '../../src/invoicing/screens';
 
 export default function InvoicingCustomersScreen() {
-  return <LaterScreen route="invoicing/customers" />;
+  return <CustomersList />;
 }

@@ -1,3 +1,7 @@
 // What other areas may use of this one.
+export * from './book-invoice-line';
+export * from './books-config';
 export * from './findings';
+export * from './invoice-dates';
 export * from './periods';
+export * from './vat-rates';

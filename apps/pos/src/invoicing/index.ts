@@ -1,2 +1,2 @@
 // What other areas may use of this one.
-export * from './stock-events';
+export * from './invoicing-store';

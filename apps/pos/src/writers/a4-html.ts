@@ -104,16 +104,31 @@ function sectionHtml(section: A4Section): string {
   return out + '</section>';
 }
 
-export function a4Html(doc: A4Document): string {
-  const title = escapeHtml(doc.title);
+/** A page of its own layout: the title is plain text, `css` and `body` ready-made markup whose producer escapes its texts. */
+export interface HtmlPage {
+  title: string;
+  css: string;
+  body: string;
+}
+
+/** The one shell of every printed page: doctype, UTF-8, title and the page's own style. */
+export function htmlPage(page: HtmlPage): string {
   return (
     '<!DOCTYPE html>' +
-    `<html><head><meta charset="UTF-8"><title>${title}</title><style>${pageCss(doc.landscape === true)}</style></head>` +
-    `<body><h1>${title}</h1>` +
-    `<div class="subtitle">${escapeHtml(doc.subtitle)}</div>` +
-    (doc.notice ? `<div class="notice">${escapeHtml(doc.notice)}</div>` : '') +
-    doc.sections.map(sectionHtml).join('') +
-    `<footer>${escapeHtml(doc.footer)}</footer>` +
-    '</body></html>'
+    `<html><head><meta charset="UTF-8"><title>${escapeHtml(page.title)}</title><style>${page.css}</style></head>` +
+    `<body>${page.body}</body></html>`
   );
+}
+
+export function a4Html(doc: A4Document): string {
+  return htmlPage({
+    title: doc.title,
+    css: pageCss(doc.landscape === true),
+    body:
+      `<h1>${escapeHtml(doc.title)}</h1>` +
+      `<div class="subtitle">${escapeHtml(doc.subtitle)}</div>` +
+      (doc.notice ? `<div class="notice">${escapeHtml(doc.notice)}</div>` : '') +
+      doc.sections.map(sectionHtml).join('') +
+      `<footer>${escapeHtml(doc.footer)}</footer>`,
+  });
 }

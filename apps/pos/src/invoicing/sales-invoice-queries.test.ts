@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
 import { openAppDatabase } from '../../../../test/support/app-database';
-import { invoiceStockEvents } from './stock-events';
+import { invoiceStockEvents } from './sales-invoice-queries';
 
 let t: TestDatabase;
 beforeEach(async () => {

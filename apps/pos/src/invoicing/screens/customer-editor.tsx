@@ -1,0 +1,198 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppText, Button, Card, Chips, ConfirmDialog, ErrorNotice, Field, PageHeader, Screen } from '../../ui';
+import { digitsOnly } from '../../format/digits';
+import { RequireRole } from '../../frame/require-role';
+import { useLocalSearchParams, useRouter } from '../../lib/router';
+import { useApp } from '../../state/use-app';
+import { useCustomerPick } from '../customer-pick';
+import { archiveCustomer, getCustomer, saveCustomer } from '../invoicing-store';
+import { type CustomerInput, type CustomerPlace, customerProblems, EMPTY_CUSTOMER, whereOf } from '../model/customer-rules';
+
+const NUMBER_DIGITS = 9;
+
+export function CustomerEditor() {
+  return (
+    <RequireRole capability="customers.edit">
+      <CustomerEditorContent />
+    </RequireRole>
+  );
+}
+
+function CustomerEditorContent() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id: string; pick: string }>();
+  const db = useApp((s) => s.db);
+  const operator = useApp((s) => s.operator);
+  const setSaved = useCustomerPick((s) => s.setSaved);
+  const id = params.id !== undefined && /^[0-9]+$/.test(params.id) ? Number(params.id) : null;
+  const [form, setForm] = useState<CustomerInput>({ ...EMPTY_CUSTOMER });
+  const [pressed, setPressed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [notice, setNotice] = useState<{ text: string; details?: string } | null>(null);
+
+  useEffect(() => {
+    if (!db || id === null) return;
+    let live = true;
+    void getCustomer(db, id).then((found) => {
+      if (!live || !found) return;
+      const { id: _id, active: _active, ...fields } = found;
+      setForm(fields);
+    });
+    return () => {
+      live = false;
+    };
+  }, [db, id]);
+
+  const place = whereOf(form);
+  const problems = pressed ? new Set(customerProblems(form)) : new Set<string>();
+  const set = (change: Partial<CustomerInput>) => setForm((was) => ({ ...was, ...change }));
+  const error = (problem: string, text: string) => (problems.has(problem) ? text : null);
+
+  const save = async () => {
+    setPressed(true);
+    if (!db || !operator || customerProblems(form).length > 0) return;
+    setBusy(true);
+    setNotice(null);
+    try {
+      const saved = await saveCustomer(db, operator, id, form);
+      if (params.pick === '1') setSaved(saved);
+      router.back();
+    } catch (reason) {
+      const message = reason instanceof Error ? reason.message : String(reason);
+      setNotice(message === 'customer-exists' ? { text: t('customers.exists') } : { text: t('customers.saveFailed'), details: message });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const takeOff = async () => {
+    if (!db || !operator || id === null) return;
+    try {
+      await archiveCustomer(db, operator, id);
+      setAsking(false);
+      router.back();
+    } catch (reason) {
+      // Shown, so the business is never taken for off the list when it is not.
+      const message = reason instanceof Error ? reason.message : String(reason);
+      setAsking(false);
+      setNotice({ text: t('errors.generic', { message }), details: message });
+    }
+  };
+
+  const places: { value: CustomerPlace; label: string }[] = [
+    { value: 'home', label: t('customers.home') },
+    { value: 'abroad', label: t('customers.abroad') },
+    { value: 'international', label: t('customers.international') },
+  ];
+
+  return (
+    <Screen footer={<Button large label={t('common.save')} busy={busy} onPress={() => void save()} />}>
+      {/* The bar above names the screen "Business"; a new one says so itself. */}
+      {id === null ? <PageHeader title={t('customers.new')} /> : null}
+      <Card>
+        <AppText kind="label" muted>
+          {t('customers.where')}
+        </AppText>
+        <Chips
+          label={t('customers.where')}
+          options={places}
+          value={place}
+          onChange={(next) => set({ abroad: next === 'abroad', international: next === 'international' })}
+        />
+        {place === 'international' ? <AppText muted>{t('customers.internationalHelp')}</AppText> : null}
+        <Field
+          label={t('customers.name')}
+          value={form.name}
+          error={error('name', t('errors.required'))}
+          onChangeText={(name) => set({ name })}
+        />
+        {place === 'home' ? (
+          <>
+            <Field
+              label={t('customers.taxId')}
+              value={form.taxId}
+              keyboardType="number-pad"
+              maxLength={NUMBER_DIGITS}
+              help={t('customers.taxIdHelp')}
+              error={error('taxId', t('customers.taxIdInvalid'))}
+              onChangeText={(text) => set({ taxId: digitsOnly(text).slice(0, NUMBER_DIGITS) })}
+            />
+            <Field
+              label={t('customers.vatNo')}
+              value={form.vatNo}
+              keyboardType="number-pad"
+              maxLength={NUMBER_DIGITS}
+              help={t('customers.vatNoHelp')}
+              error={error('vatNo', t('customers.vatNoInvalid'))}
+              onChangeText={(text) => set({ vatNo: digitsOnly(text).slice(0, NUMBER_DIGITS) })}
+            />
+          </>
+        ) : null}
+        {place === 'abroad' ? (
+          <>
+            <Field
+              label={t('customers.taxIdAbroad')}
+              value={form.taxId}
+              autoCapitalize="characters"
+              onChangeText={(taxId) => set({ taxId })}
+            />
+            <Field
+              label={t('customers.vatNoAbroad')}
+              value={form.vatNo}
+              autoCapitalize="characters"
+              onChangeText={(vatNo) => set({ vatNo })}
+            />
+          </>
+        ) : null}
+        {place === 'international' ? (
+          <Field
+            label={t('customers.taxIdInternational')}
+            value={form.taxId}
+            autoCapitalize="characters"
+            onChangeText={(taxId) => set({ taxId })}
+          />
+        ) : null}
+        <Field
+          label={t('customers.address')}
+          value={form.address}
+          error={error('address', t('errors.required'))}
+          onChangeText={(address) => set({ address })}
+        />
+        <Field label={t('customers.city')} value={form.city} onChangeText={(city) => set({ city })} />
+        {place === 'abroad' ? (
+          <Field
+            label={t('customers.country')}
+            value={form.country}
+            error={error('country', t('errors.required'))}
+            onChangeText={(country) => set({ country })}
+          />
+        ) : null}
+        <Field label={t('customers.phone')} value={form.phone} keyboardType="phone-pad" onChangeText={(phone) => set({ phone })} />
+        <Field
+          label={t('customers.email')}
+          value={form.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={error('email', t('customers.emailInvalid'))}
+          onChangeText={(email) => set({ email })}
+        />
+      </Card>
+      <AppText muted>{t('customers.snapshotNote')}</AppText>
+      {notice ? <ErrorNotice text={notice.text} details={notice.details} detailsLabel={t('errors.technical')} /> : null}
+      {id !== null ? <Button variant="secondary" label={t('customers.archive')} onPress={() => setAsking(true)} /> : null}
+      <ConfirmDialog
+        visible={asking}
+        danger
+        title={t('customers.archiveTitle')}
+        body={t('customers.archiveBody')}
+        confirmLabel={t('customers.archive')}
+        cancelLabel={t('common.cancel')}
+        onConfirm={() => void takeOff()}
+        onCancel={() => setAsking(false)}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,4 @@
+// The screens of this area, for the route files.
+export * from './customer-editor';
+export * from './customers-list';
+export * from './invoicing-tab';
