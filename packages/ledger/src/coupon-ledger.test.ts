@@ -582,6 +582,7 @@ describe('verifyIntegrity', () => {
     expect(raw.prepare('SELECT count(*) AS n FROM coupons').get()).toEqual({ n: 1000 });
     raw.exec(`PRAGMA foreign_keys = OFF;
       DROP TRIGGER coupons_no_update; DROP TRIGGER coupons_no_delete; DROP TRIGGER audit_log_no_update; DROP TRIGGER audit_log_no_delete;
+      DROP TRIGGER coupons_sums;
       CREATE TEMP TABLE coupons_copy AS SELECT * FROM coupons; CREATE TEMP TABLE audit_copy AS SELECT * FROM audit_log`);
 
     // Each change is committed, so the ledger's own connection sees it, then the tables are put back.

@@ -17,22 +17,30 @@ const objects = (t: TestDatabase) =>
   t.raw().prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
 
 describe('migrate', () => {
-  it('builds version 2 with every table, index and trigger, and a second run changes nothing', async () => {
+  it('builds version 3 with every table, index and trigger, and a second run changes nothing', async () => {
     const t = await fresh();
     await migrate(t.adapter);
     const before = objects(t);
     expect(before).toEqual([
+      { type: 'index', name: 'audit_log_at' },
+      { type: 'index', name: 'coupon_sums_issued_at' },
+      { type: 'index', name: 'coupons_issued_at' },
       { type: 'index', name: 'coupons_reference' },
+      { type: 'index', name: 'send_attempts_at' },
       { type: 'index', name: 'submissions_pending' },
       { type: 'table', name: 'audit_log' },
+      { type: 'table', name: 'coupon_sums' },
       { type: 'table', name: 'coupons' },
       { type: 'table', name: 'schema_version' },
       { type: 'table', name: 'send_attempts' },
       { type: 'table', name: 'submissions' },
       { type: 'trigger', name: 'audit_log_no_delete' },
       { type: 'trigger', name: 'audit_log_no_update' },
+      { type: 'trigger', name: 'coupon_sums_no_delete' },
+      { type: 'trigger', name: 'coupon_sums_no_update' },
       { type: 'trigger', name: 'coupons_no_delete' },
       { type: 'trigger', name: 'coupons_no_update' },
+      { type: 'trigger', name: 'coupons_sums' },
       { type: 'trigger', name: 'send_attempts_no_delete' },
       { type: 'trigger', name: 'send_attempts_no_update' },
       { type: 'trigger', name: 'submissions_no_delete' },
@@ -40,7 +48,7 @@ describe('migrate', () => {
     ]);
     await migrate(t.adapter);
     expect(objects(t)).toEqual(before);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 2 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
   });
 
   it('takes a database at version 1 through step 2 only, old coupons reading NULL blocks', async () => {
@@ -59,7 +67,7 @@ describe('migrate', () => {
     expect(await t.adapter.query('SELECT block_serial, block_issued_at FROM coupons')).toEqual([
       { block_serial: null, block_issued_at: null },
     ]);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 2 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
   });
 
   it('rolls a failing step back and leaves the version at the step before', async () => {
