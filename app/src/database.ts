@@ -60,11 +60,33 @@ export function openEncryptedFile(file: string, key: string): Connection {
     db.pragma('foreign_keys=ON');
     // Without it, INSERT OR REPLACE deletes rows without firing the append-only delete triggers.
     db.pragma('recursive_triggers=ON');
+    keepStatistics(db, true);
     return db;
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+/**
+ * Keeps the planner's statistics in step with tables that grow for years: without them an index on a
+ * large table can be passed over for a read of every row. The engine bounds the work of each run,
+ * so it costs milliseconds even on a large file; at opening every table is looked at, at closing
+ * those the connection used. A failure costs only speed.
+ */
+function keepStatistics(db: Connection, opening: boolean): void {
+  try {
+    db.pragma(opening ? 'optimize=0x10002' : 'optimize');
+  } catch (error) {
+    console.error('the database statistics were not brought up to date', error);
+  }
+}
+
+/** Closes a connection, bringing the statistics up to date first. */
+export function closeConnection(db: Connection): void {
+  if (!db.open) return;
+  if (!db.inTransaction) keepStatistics(db, false);
+  db.close();
 }
 
 /** The environment's database key, created on first use; never a fresh key beside an existing file. */

@@ -11,7 +11,7 @@ import {
 } from '@kalitor/contract';
 import { postJson } from './atk';
 import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
-import { executeStatement, openDatabase, queryStatement, type Connection } from './database';
+import { closeConnection, executeStatement, openDatabase, queryStatement, type Connection } from './database';
 import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
 import { defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
@@ -113,7 +113,7 @@ export class HostData {
     if (!isEnvironment(name)) throw new Error('unknown environment');
     if (name === this.env && this.db?.open) return;
     const previous = this.env;
-    this.db?.close();
+    if (this.db) closeConnection(this.db);
     this.db = null;
     try {
       this.openEnvironment(name);
@@ -210,7 +210,7 @@ export class HostData {
   }
 
   close(): void {
-    if (this.db?.open) this.db.close();
+    if (this.db) closeConnection(this.db);
     this.db = null;
     this.signingKey = null;
   }

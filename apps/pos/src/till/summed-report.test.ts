@@ -27,7 +27,12 @@ async function seededDays(): Promise<TestLedger> {
   opened.push(o.t);
   const { ledger, clock } = o;
   const letters = ['A', 'C', 'D', 'E'] as const;
-  const ways = [[PaymentType.Cash], [PaymentType.CreditCard], [PaymentType.Cash, PaymentType.Voucher], [PaymentType.Cheque, PaymentType.Other]];
+  const ways = [
+    [PaymentType.Cash],
+    [PaymentType.CreditCard],
+    [PaymentType.Cash, PaymentType.Voucher],
+    [PaymentType.Cheque, PaymentType.Other],
+  ];
   let n = 0;
   for (let day = 0; day < 3; day++) {
     clock.set(T0 + day * DAY);
@@ -35,12 +40,20 @@ async function seededDays(): Promise<TestLedger> {
       n += 1;
       const lines: CouponLineInput[] = [
         line(`Artikull ${n}`, 1000 + 37 * n, 1000 + 250 * (n % 3), { taxRate: letters[n % 4]! }),
-        line(`Tjetër ${n}`, 4999, 2000, { taxRate: letters[(n + 1) % 4]!, ...(n % 2 ? { discount: { kind: 'percent', basisPoints: 750 } } : {}) }),
+        line(`Tjetër ${n}`, 4999, 2000, {
+          taxRate: letters[(n + 1) % 4]!,
+          ...(n % 2 ? { discount: { kind: 'percent', basisPoints: 750 } } : {}),
+        }),
       ];
       const totalDiscount = n % 5 === 0 ? ({ kind: 'amount', cents: 13 } as const) : undefined;
       const { total } = quoteSale(lines, totalDiscount);
       const operatorId = n % 3 === 0 ? 'Besa' : 'Ana';
-      const sale = await ledger.issueSale({ operatorId, lines, payments: paid(total, ways[n % 4]!), ...(totalDiscount ? { totalDiscount } : {}) });
+      const sale = await ledger.issueSale({
+        operatorId,
+        lines,
+        payments: paid(total, ways[n % 4]!),
+        ...(totalDiscount ? { totalDiscount } : {}),
+      });
       clock.advance(97);
       if (n % 4 === 1) {
         const quote = await ledger.quoteReturn(sale.coupon.couponId, [{ lineIndex: 1, quantity: 500 }]);
