@@ -1,10 +1,11 @@
-import Database from 'better-sqlite3-multiple-ciphers';
+import type Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
 import type { Row, SqlValue } from '@kalitor/contract';
 import { databaseFile, databaseKeyName, secretFile, type Environment } from './profile';
 import type { Protector } from './protector';
 import { profileSecret } from './secrets';
+import { sqliteEngine } from './dependencies';
 import { refusal } from './sql-guard';
 
 export type Connection = Database.Database;
@@ -45,7 +46,8 @@ function startsWithPlainHeader(file: string): boolean {
 export function openEncryptedFile(file: string, key: string): Connection {
   if (!isDatabaseKey(key)) throw new Error(KEY_DAMAGED);
   if (startsWithPlainHeader(file)) throw new Error(NOT_ENCRYPTED);
-  const db = new Database(file);
+  const Engine = sqliteEngine();
+  const db = new Engine(file);
   try {
     db.pragma(`cipher='sqlcipher'`);
     // The real SQLCipher 4 layout; the library's own default leaves bytes of page 1 in the clear.

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type BrowserContext, type Dialog, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, Dialog, Page, Route } from 'playwright-core';
+import { playwright } from './dependencies';
 import { ORIGIN, serveApp, WEB_ROOT } from './app-scheme';
 import { BINDING_NAME, CLOSE_EVENT } from './bridge-script';
 import type { Answer, CallSource } from './channels';
@@ -84,7 +85,7 @@ export class AppWindow {
   ) {}
 
   static async open(options: WindowOptions): Promise<AppWindow> {
-    const context = await chromium.launchPersistentContext(options.userDataDir, {
+    const context = await playwright().chromium.launchPersistentContext(options.userDataDir, {
       executablePath: options.chromiumPath,
       headless: options.headless,
       viewport: null,
