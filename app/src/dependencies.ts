@@ -6,11 +6,11 @@ import type SqliteEngine from 'better-sqlite3-multiple-ciphers';
 // The host's large dependencies are CommonJS packages. Through `require` Node reads them as they
 // are; an ESM import would first lex the window driver's 3.5 MB bundle for its export names. Each
 // loads on first use, so a start that never posts to ATK never loads the HTTP client.
-const load = createRequire(import.meta.url);
+const require = createRequire(import.meta.url);
 
-export const playwright = (): typeof Playwright => load('playwright-core') as typeof Playwright;
-export const undici = (): typeof Undici => load('undici') as typeof Undici;
-export const sqliteEngine = (): typeof SqliteEngine => load('better-sqlite3-multiple-ciphers') as typeof SqliteEngine;
+export const playwright = (): typeof Playwright => require('playwright-core') as typeof Playwright;
+export const undici = (): typeof Undici => require('undici') as typeof Undici;
+export const sqliteEngine = (): typeof SqliteEngine => require('better-sqlite3-multiple-ciphers') as typeof SqliteEngine;
 
 interface CompileCacheModule {
   enableCompileCache?: (directory: string) => unknown;
@@ -23,10 +23,10 @@ interface CompileCacheModule {
  */
 export function keepCompileCache(directory: string): void {
   try {
-    const builtIn = (load('node:module') as CompileCacheModule).enableCompileCache;
+    const builtIn = (require('node:module') as CompileCacheModule).enableCompileCache;
     if (typeof builtIn === 'function') builtIn(directory);
     else
-      (load('v8-compile-cache-lib') as { install(options: { cacheDir: string; prefix: string }): unknown }).install({
+      (require('v8-compile-cache-lib') as { install(options: { cacheDir: string; prefix: string }): unknown }).install({
         cacheDir: directory,
         prefix: 'host',
       });
