@@ -29,6 +29,17 @@ async function open(extra: Parameters<typeof startTestHost>[1] = {}): Promise<vo
   });
 }
 
+/** The page's script runs for ever from now on. */
+function hangThePage(): void {
+  void page
+    .evaluate(() => {
+      for (;;) {
+        // a page stuck for good
+      }
+    })
+    .catch(() => undefined);
+}
+
 const heard = () => page.evaluate(() => (window as unknown as { heard: number; heardByRemoved: number }).heard);
 
 afterEach(async () => {
@@ -86,13 +97,7 @@ describe('closing the window', () => {
 
   it('treats a page that stopped answering like a crash: the window closes', async () => {
     await open({ heartbeatMs: 200 });
-    void page
-      .evaluate(() => {
-        for (;;) {
-          // a page stuck for good
-        }
-      })
-      .catch(() => undefined);
+    hangThePage();
     await host!.closed;
     expect(page.isClosed()).toBe(true);
   });
@@ -122,13 +127,7 @@ describe('closing the window', () => {
     expect(closed).toBe(false);
     expect(await page.evaluate(() => 1)).toBe(1);
     // A page that then hangs for good is still closed.
-    void page
-      .evaluate(() => {
-        for (;;) {
-          // stuck
-        }
-      })
-      .catch(() => undefined);
+    hangThePage();
     await host!.closed;
     expect(page.isClosed()).toBe(true);
   }, 60_000);
