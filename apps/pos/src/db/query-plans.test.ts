@@ -62,9 +62,12 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
 ];
 
 describe('query plans of the reads that grow with the years', () => {
-  it.each([false, true])('use their indexes (statistics of ten busy years: %s)', async (years) => {
+  it.each([false, true])('use their indexes (without statistics, and with those of ten busy years: %s)', async (years) => {
     const o = await seeded();
     const raw = o.t.raw();
+    // Opening a connection gathers statistics of the small tables seeded here; each case sets its own.
+    if (raw.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'`).get()) raw.exec('DELETE FROM sqlite_stat1');
+    raw.exec('ANALYZE sqlite_schema');
     if (years) {
       // The statistics the start-up's optimize gathers on a large database: the same shape, with
       // every table a hundred thousand times larger and a time shared by a few rows only.
