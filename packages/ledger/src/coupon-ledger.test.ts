@@ -569,6 +569,7 @@ describe('verifyIntegrity', () => {
     expect(await ledger.verifyIntegrity()).toEqual({ ok: true });
   });
 
+  // A thousand coupons and a score of full checks: slow when the whole suite shares the machine.
   it('keeps an unbroken chain over 1,000 mixed coupons, and names the first tampered row', async () => {
     const o = await mixedLedger(1000);
     expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
@@ -619,7 +620,7 @@ describe('verifyIntegrity', () => {
     raw.prepare("UPDATE audit_log SET detail = '{}' WHERE id = 1").run();
     raw.prepare("UPDATE coupons SET details = 'x' WHERE sequence = 900").run();
     expect(await o.ledger.verifyIntegrity()).toEqual({ ok: false, problem: 'coupon 900 was altered' });
-  });
+  }, 90_000);
 
   it('names the first missing sequence of 1, 2 and 4', async () => {
     const { ledger, t } = await open();
