@@ -1,5 +1,6 @@
-import { Agent } from 'undici';
+import type { Agent } from 'undici';
 import { REQUEST_TIMEOUT_MS, type PostAnswer } from '@kalitor/contract';
+import { undici } from './dependencies';
 
 export const NOT_ATK = 'refused: not an ATK address';
 
@@ -16,7 +17,7 @@ const agents = new Map<string, Agent>();
 function agentFor(caPem: string): Agent {
   let agent = agents.get(caPem);
   if (!agent) {
-    agent = new Agent({ connect: { ca: caPem } });
+    agent = new (undici().Agent)({ connect: { ca: caPem } });
     agents.set(caPem, agent);
   }
   return agent;

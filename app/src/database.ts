@@ -1,10 +1,11 @@
-import Database from 'better-sqlite3-multiple-ciphers';
+import type Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { wellFormed, type Row, type SqlValue } from '@kalitor/contract';
 import { databaseFile, databaseKeyName, secretFile, type Environment } from './profile';
 import type { Protector } from './protector';
 import { profileSecret } from './secrets';
+import { sqliteEngine } from './dependencies';
 import { refusal } from './sql-guard';
 
 export type Connection = Database.Database;
@@ -56,7 +57,8 @@ function applyKey(db: Connection, key: string): void {
 export function openEncryptedFile(file: string, key: string): Connection {
   if (!isDatabaseKey(key)) throw new Error(KEY_DAMAGED);
   if (startsWithPlainHeader(file)) throw new Error(NOT_ENCRYPTED);
-  const db = new Database(file);
+  const Engine = sqliteEngine();
+  const db = new Engine(file);
   try {
     applyKey(db, key);
     db.pragma('journal_mode=WAL');
@@ -65,6 +67,7 @@ export function openEncryptedFile(file: string, key: string): Connection {
     db.pragma('foreign_keys=ON');
     // Without it, INSERT OR REPLACE deletes rows without firing the append-only delete triggers.
     db.pragma('recursive_triggers=ON');
+    keepStatistics(db, true);
     return db;
   } catch (error) {
     db.close();
@@ -75,7 +78,8 @@ export function openEncryptedFile(file: string, key: string): Connection {
 /** A read-only connection beside the open one, for long reads that must not hold up the page's. */
 export function openEncryptedReader(file: string, key: string): Connection {
   if (!isDatabaseKey(key)) throw new Error(KEY_DAMAGED);
-  const db = new Database(file, { readonly: true, fileMustExist: true });
+  const Engine = sqliteEngine();
+  const db = new Engine(file, { readonly: true, fileMustExist: true });
   try {
     applyKey(db, key);
     return db;
@@ -83,6 +87,27 @@ export function openEncryptedReader(file: string, key: string): Connection {
     db.close();
     throw error;
   }
+}
+
+/**
+ * Keeps the planner's statistics in step with tables that grow for years: without them an index on a
+ * large table can be passed over for a read of every row. The engine bounds the work of each run,
+ * so it costs milliseconds even on a large file; at opening every table is looked at, at closing
+ * those the connection used. A failure costs only speed.
+ */
+function keepStatistics(db: Connection, opening: boolean): void {
+  try {
+    db.pragma(opening ? 'optimize=0x10002' : 'optimize');
+  } catch (error) {
+    console.error('the database statistics were not brought up to date', error);
+  }
+}
+
+/** Closes a connection, bringing the statistics up to date first. */
+export function closeConnection(db: Connection): void {
+  if (!db.open) return;
+  if (!db.inTransaction) keepStatistics(db, false);
+  db.close();
 }
 
 /** The environment's database key, created on first use; never a fresh key beside an existing file. */

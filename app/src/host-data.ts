@@ -12,7 +12,7 @@ import {
 } from '@kalitor/contract';
 import { postJson } from './atk';
 import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
-import { databaseKey, executeStatement, openDatabase, queryStatement, type Connection } from './database';
+import { closeConnection, databaseKey, executeStatement, openDatabase, queryStatement, type Connection } from './database';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
@@ -115,7 +115,7 @@ export class HostData {
     if (!isEnvironment(name)) throw new Error('unknown environment');
     if (name === this.env && this.db?.open) return;
     const previous = this.env;
-    this.db?.close();
+    if (this.db) closeConnection(this.db);
     this.db = null;
     try {
       this.openEnvironment(name);
@@ -220,7 +220,7 @@ export class HostData {
   }
 
   close(): void {
-    if (this.db?.open) this.db.close();
+    if (this.db) closeConnection(this.db);
     this.db = null;
     this.signingKey = null;
   }

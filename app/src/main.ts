@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+import { keepCompileCache } from './dependencies';
+import { defaultProfileDir } from './profile';
 import { launch } from './start';
 
 // The desktop program: one window on the saved environment.
@@ -6,6 +9,7 @@ async function main(): Promise<number> {
     console.error('kalitor: there is no display to open the window on (DISPLAY is not set); start Kalitor inside a desktop session.');
     return 1;
   }
+  keepCompileCache(join(defaultProfileDir(), 'compiled'));
   const started = await launch();
   if (started === 'second') return 0;
   if (started === 'failed') return 1;

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { playwright } from './dependencies';
 import { MAX_IMPORT_BYTES } from '@kalitor/contract';
 import type { Dialogs } from './dialogs';
 import { QUIET_ARGS, runAsRoot } from './window';
@@ -73,7 +74,7 @@ export class Printing {
 
   private renderer(): Promise<Browser> {
     if (!this.browser) {
-      this.browser = chromium.launch({
+      this.browser = playwright().chromium.launch({
         executablePath: this.options.chromiumPath,
         headless: true,
         chromiumSandbox: !runAsRoot(),

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type BrowserContext, type Dialog, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, Dialog, Page, Route } from 'playwright-core';
+import { playwright } from './dependencies';
 import { ORIGIN, serveApp, WEB_ROOT } from './app-scheme';
 import { BINDING_NAME, CLOSE_EVENT } from './bridge-script';
 import { prepareBrowserProfile } from './browser-profile';
@@ -100,6 +101,9 @@ export class AppWindow {
   private gone = false;
   private hostNavigating = false;
   private closed: Promise<void> | null = null;
+  /** Bridge calls the host is serving now, and when the page last called or was last answered. */
+  private serving = 0;
+  private lastCallAt = 0;
 
   private constructor(
     readonly context: BrowserContext,
@@ -109,7 +113,7 @@ export class AppWindow {
 
   static async open(options: WindowOptions): Promise<AppWindow> {
     prepareBrowserProfile(options.userDataDir);
-    const context = await chromium.launchPersistentContext(options.userDataDir, {
+    const context = await playwright().chromium.launchPersistentContext(options.userDataDir, {
       executablePath: options.chromiumPath,
       headless: options.headless,
       viewport: null,
@@ -144,9 +148,15 @@ export class AppWindow {
     await context.clearPermissions();
     await context.route('**/*', (route) => this.serve(route, webRoot));
     await context.routeWebSocket(/.*/, (socket) => socket.close());
-    await context.exposeBinding(BINDING_NAME, (source, channel: unknown, args: unknown) =>
-      options.onCall({ mainPage: source.page === this.page, frameUrl: source.frame.url() }, channel, args),
-    );
+    await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
+      const mainPage = source.page === this.page;
+      if (mainPage) this.calling(1);
+      try {
+        return await options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
+      } finally {
+        if (mainPage) this.calling(-1);
+      }
+    });
     await context.addInitScript({ content: options.bridgeScript });
     // Every other window is closed at once: the page may not open windows of its own.
     context.on('page', (other) => {
@@ -208,6 +218,19 @@ export class AppWindow {
     this.startHeartbeat();
   }
 
+  private calling(change: 1 | -1): void {
+    this.serving += change;
+    this.lastCallAt = Date.now();
+  }
+
+  /**
+   * A page that waits on the host, or that the host has just served, is alive however late its beat
+   * comes back: a long statement holds the host's one thread, and the beat's answer with it.
+   */
+  private heardSince(sentAt: number): boolean {
+    return this.serving > 0 || this.lastCallAt >= sentAt;
+  }
+
   private startHeartbeat(): void {
     if (this.heartbeat) return;
     let misses = 0;
@@ -216,6 +239,7 @@ export class AppWindow {
     const heartbeat = setInterval(() => {
       if (pending || this.closing) return;
       pending = true;
+      const sentAt = Date.now();
       const timeout = new Promise<never>((_, reject) => unref(setTimeout(() => reject(new Error('no answer')), every * 2)));
       Promise.race([this.page.evaluate(() => 1), timeout]).then(
         () => {
@@ -224,6 +248,10 @@ export class AppWindow {
         },
         () => {
           pending = false;
+          if (this.heardSince(sentAt)) {
+            misses = 0;
+            return;
+          }
           misses += 1;
           if (misses >= HEARTBEAT_MISSES && !this.closing) {
             console.error('the page stopped answering; closing the window');

@@ -15,7 +15,8 @@ import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/pla
 import type { DbAdapter } from '@kalitor/contract';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
-import { DEFAULT_SETTINGS, posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
+import { posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
+import { SHOP_SETTINGS } from '../support/shop';
 import { Channels } from '../../app/src/channels';
 import { databaseKey, executeStatement, openEncryptedFile, queryStatement } from '../../app/src/database';
 import { loadSigningKey, publicPoint, signBytes } from '../../app/src/keys';
@@ -52,13 +53,7 @@ async function buildDatabase(): Promise<void> {
   const signingKey = loadSigningKey(profileDir, protector, 'demo');
   await migrate(db);
   await migrateApp(db);
-  const settings = {
-    ...DEFAULT_SETTINGS,
-    business: { ...DEFAULT_SETTINGS.business, name: 'Dyqani Ylli', address: 'Rr. Nëna Terezë 1', city: 'Prishtinë' },
-    nui: '810000001',
-    branchId: '2',
-    posId: '1',
-  };
+  const settings = SHOP_SETTINGS;
   await saveSettings(db, settings);
   await createOperator(db, null, 'Arta Berisha', 'owner', '2468');
   // Spread over the last three months, so the coupons fall into several days and months.
@@ -143,12 +138,14 @@ try {
   const processes = Array.from({ length: 3 }, processStart);
   console.log(`starts to the sign-in screen: ${runs.map((r) => ms(r.drawn)).join(', ')}`);
   console.log(`window loaded (host, database, key, Chromium, page): median ${ms(median(runs.map((r) => r.launched)))}`);
-  console.log(`host process start-up (Node loading the built host): median ${ms(median(processes))}`);
+  console.log(
+    `host process start-up (Node loading the built host to its display check; its dependencies load on first use): median ${ms(median(processes))}`,
+  );
   console.log(`bridge calls in the last start: ${calls.length}, ${ms(calls.reduce((s, c) => s + c.ms, 0))} on the host; slowest:`);
   for (const c of slowest) console.log(`  ${ms(c.ms).padStart(7)}  ${c.channel} ${c.sql}`);
   const total = median(runs.map((r) => r.drawn)) + median(processes);
   console.log(
-    `start to sign-in screen, ${COUPONS} coupons: median ${ms(median(runs.map((r) => r.drawn)))}; with the process start-up ${ms(total)}   (aim under 2 s)`,
+    `start to sign-in screen, ${COUPONS} coupons: median ${ms(median(runs.map((r) => r.drawn)))}; with the process start-up ${ms(total)}   (aim under 1.2 s)`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

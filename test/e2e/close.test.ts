@@ -29,6 +29,17 @@ async function open(extra: Parameters<typeof startTestHost>[1] = {}): Promise<vo
   });
 }
 
+/** The page's script runs for ever from now on. */
+function hangThePage(): void {
+  void page
+    .evaluate(() => {
+      for (;;) {
+        // a page stuck for good
+      }
+    })
+    .catch(() => undefined);
+}
+
 const heard = () => page.evaluate(() => (window as unknown as { heard: number; heardByRemoved: number }).heard);
 
 afterEach(async () => {
@@ -86,16 +97,40 @@ describe('closing the window', () => {
 
   it('treats a page that stopped answering like a crash: the window closes', async () => {
     await open({ heartbeatMs: 200 });
-    void page
-      .evaluate(() => {
-        for (;;) {
-          // a page stuck for good
-        }
-      })
-      .catch(() => undefined);
+    hangThePage();
     await host!.closed;
     expect(page.isClosed()).toBe(true);
   });
+
+  it('keeps a page open that waits 20 s on long reads, however quick the heartbeat', async () => {
+    await open({ heartbeatMs: 200 });
+    // A read that holds the host about a second, as a large read of years of coupons would.
+    const COUNTING = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) SELECT count(*) AS n FROM n';
+    const probe = 200_000;
+    const started = performance.now();
+    host!.data.query(COUNTING, [probe]);
+    const rows = Math.max(probe, Math.round((probe * 1000) / Math.max(1, performance.now() - started)));
+    const reads = await page.evaluate(
+      async ({ sql, rows }) => {
+        const bridge = (window as unknown as { kalitor: { dbQuery(sql: string, params: unknown[]): Promise<unknown> } }).kalitor;
+        const end = Date.now() + 20_000;
+        let done = 0;
+        while (Date.now() < end) {
+          await bridge.dbQuery(sql, [rows]);
+          done += 1;
+        }
+        return done;
+      },
+      { sql: COUNTING, rows },
+    );
+    expect(reads).toBeGreaterThan(3);
+    expect(closed).toBe(false);
+    expect(await page.evaluate(() => 1)).toBe(1);
+    // A page that then hangs for good is still closed.
+    hangThePage();
+    await host!.closed;
+    expect(page.isClosed()).toBe(true);
+  }, 60_000);
 
   it('makes a backup at the end of the session when backups are configured, then closes', async () => {
     await open();

@@ -584,7 +584,7 @@ describe('verifyIntegrity', () => {
     expect(raw.prepare('SELECT count(*) AS n FROM coupons').get()).toEqual({ n: 1000 });
     raw.exec(`PRAGMA foreign_keys = OFF;
       DROP TRIGGER coupons_no_update; DROP TRIGGER coupons_no_delete; DROP TRIGGER audit_log_no_update; DROP TRIGGER audit_log_no_delete;
-      DROP TRIGGER submissions_no_delete; DROP TRIGGER submissions_sent_is_final; DROP TRIGGER coupons_head; DROP TRIGGER audit_log_head;
+      DROP TRIGGER submissions_no_delete; DROP TRIGGER submissions_sent_is_final; DROP TRIGGER coupons_head; DROP TRIGGER audit_log_head; DROP TRIGGER coupons_sums;
       CREATE TEMP TABLE coupons_copy AS SELECT * FROM coupons; CREATE TEMP TABLE audit_copy AS SELECT * FROM audit_log;
       CREATE TEMP TABLE submissions_copy AS SELECT * FROM submissions`);
 

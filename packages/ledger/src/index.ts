@@ -3,6 +3,7 @@ export * from './atk-onboarding';
 export * from './atk-transport';
 export * from './chain-hash';
 export * from './coupon-ledger';
+export * from './coupon-sums';
 export * from './csr-builder';
 export * from './csv-text';
 export * from './ledger-codec';

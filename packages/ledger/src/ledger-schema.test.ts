@@ -22,9 +22,14 @@ describe('migrate', () => {
     await migrate(t.adapter);
     const before = objects(t);
     expect(before).toEqual([
+      { type: 'index', name: 'audit_log_at' },
+      { type: 'index', name: 'coupon_sums_issued_at' },
+      { type: 'index', name: 'coupons_issued_at' },
       { type: 'index', name: 'coupons_reference' },
+      { type: 'index', name: 'send_attempts_at' },
       { type: 'index', name: 'submissions_pending' },
       { type: 'table', name: 'audit_log' },
+      { type: 'table', name: 'coupon_sums' },
       { type: 'table', name: 'coupons' },
       { type: 'table', name: 'ledger_head' },
       { type: 'table', name: 'schema_version' },
@@ -33,9 +38,12 @@ describe('migrate', () => {
       { type: 'trigger', name: 'audit_log_head' },
       { type: 'trigger', name: 'audit_log_no_delete' },
       { type: 'trigger', name: 'audit_log_no_update' },
+      { type: 'trigger', name: 'coupon_sums_no_delete' },
+      { type: 'trigger', name: 'coupon_sums_no_update' },
       { type: 'trigger', name: 'coupons_head' },
       { type: 'trigger', name: 'coupons_no_delete' },
       { type: 'trigger', name: 'coupons_no_update' },
+      { type: 'trigger', name: 'coupons_sums' },
       { type: 'trigger', name: 'ledger_head_forward' },
       { type: 'trigger', name: 'ledger_head_no_delete' },
       { type: 'trigger', name: 'send_attempts_no_delete' },
@@ -45,10 +53,10 @@ describe('migrate', () => {
     ]);
     await migrate(t.adapter);
     expect(objects(t)).toEqual(before);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 4 }]);
   });
 
-  it('takes a database at version 1 through steps 2 and 3, old coupons reading NULL blocks and the newest held', async () => {
+  it('takes a database at version 1 through steps 2 to 4, old coupons reading NULL blocks and the newest held', async () => {
     const t = await fresh();
     const raw = t.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
@@ -65,7 +73,7 @@ describe('migrate', () => {
       { block_serial: null, block_issued_at: null },
     ]);
     expect(await t.adapter.query('SELECT chain, last, hash FROM ledger_head')).toEqual([{ chain: 'coupons', last: 1, hash: 'h' }]);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 4 }]);
   });
 
   it('rolls a failing step back and leaves the version at the step before', async () => {

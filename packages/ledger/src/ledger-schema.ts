@@ -1,4 +1,5 @@
 import type { DbAdapter } from '@kalitor/contract';
+import { COUPON_SUMS_STEP } from './coupon-sums';
 import { appendOnly, runSchemaSteps } from './schema-steps';
 
 /** The ledger's steps; the version after a step is its position, counting from 1. */
@@ -85,6 +86,13 @@ export const LEDGER_STEPS: readonly (readonly string[])[] = [
       INSERT INTO ledger_head (chain, last, hash) VALUES ('audit_log', NEW.id, NEW.hash)
         ON CONFLICT (chain) DO UPDATE SET last = excluded.last, hash = excluded.hash;
     END`,
+  ],
+  // The reads by time (a day's coupons, a day's audit and send log) and the figures of every coupon.
+  [
+    'CREATE INDEX coupons_issued_at ON coupons (issued_at)',
+    'CREATE INDEX audit_log_at ON audit_log (at)',
+    'CREATE INDEX send_attempts_at ON send_attempts (at)',
+    ...COUPON_SUMS_STEP,
   ],
 ];
 

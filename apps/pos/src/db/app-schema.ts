@@ -15,6 +15,7 @@ import { STEP_12 } from './migrations/step-12';
 import { STEP_13 } from './migrations/step-13';
 import { STEP_14 } from './migrations/step-14';
 import { STEP_15 } from './migrations/step-15';
+import { STEP_16 } from './migrations/step-16';
 
 /** The application schema's steps; step n is at position n - 1. */
 export const APP_MIGRATIONS: readonly (readonly string[])[] = [
@@ -33,6 +34,7 @@ export const APP_MIGRATIONS: readonly (readonly string[])[] = [
   STEP_13,
   STEP_14,
   STEP_15,
+  STEP_16,
 ];
 
 /** Brings the application schema to `target`, one transaction a step, then repairs steps 13 and 14. */

@@ -154,6 +154,13 @@ const fixedCases: Case[] = [
     [],
     'a document version cannot be changed',
   ],
+  ['tax_documents: id', 'UPDATE tax_documents SET id = 7 WHERE id = 1', [], 'a document version cannot be changed'],
+  [
+    'tax_documents: row id with status',
+    `UPDATE tax_documents SET status = 'reviewed', rowid = 8 WHERE id = 1`,
+    [],
+    'a document version cannot be changed',
+  ],
   ['tax_documents: delete', 'DELETE FROM tax_documents WHERE id = 1', [], 'tax_documents is append-only'],
   [
     'tax_documents: insert or replace',

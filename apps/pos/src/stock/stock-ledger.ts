@@ -1,12 +1,13 @@
-// What the stock is computed from, and the computing. Levels are never stored: every read gathers
-// the invoice events, the receipts and counts, and the coupon links, and walks them.
+// What the stock is computed from, and the computing. The levels of every article are kept current
+// by the database in the statements that write the events; the history of one article and the
+// expectation of a count walk that article's events.
 import type { Coupon } from '@kalitor/fiscal-core';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { invoiceStockEvents } from '../invoicing';
 import { recordAction, recordActionInTransaction, type AuditActor } from '../admin';
 import { assertCan, type PermissionSubject } from '../admin';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
-import { levelsAndMovements, theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
+import { theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
 import { currentSecond } from '../db/clock';
 
 export type { SaleLink } from './stock-links';
@@ -327,56 +328,61 @@ interface StockArticleRow {
 
 const NO_MOVEMENT: StockMovement = Object.freeze({ base: 0, added: 0, removed: 0, lastMoveAt: null, followed: false });
 
-/**
- * The coupon links as one sale event per article: the sum of its links after its latest count, at the
- * time of its latest link. All sales of an article after a count only add up, and those up to the
- * count's second are overridden by it, so levels and movements come out as from every link, while
- * the 200,000 rows of a busy year are summed in the database instead of crossing the bridge.
- */
-async function summarisedLinkEvents(db: DbAdapter): Promise<StockEvent[]> {
-  const rows = await db.query<{ article_id: string; last_at: number; after: number }>(
-    `SELECT l.article_id, MAX(l.at) AS last_at, SUM(CASE WHEN c.last IS NULL OR l.at > c.last THEN l.quantity ELSE 0 END) AS after
-     FROM sale_lines l
-     LEFT JOIN (SELECT article_id, MAX(at) AS last FROM stock_moves WHERE kind = 'count' GROUP BY article_id) c
-       ON c.article_id = l.article_id
-     GROUP BY l.article_id`,
-  );
-  return rows.map((row) => ({ kind: 'sale', articleId: row.article_id, at: Number(row.last_at), quantity: Number(row.after) }));
+interface KeptLevelRow extends StockArticleRow {
+  base: number | null;
+  added: number | null;
+  removed: number | null;
+  last_move_at: number | null;
+  followed: number | null;
+  count_at: number | null;
 }
 
+/**
+ * Each article with the stock the database keeps current as receipts, counts, coupon links and
+ * invoice lines are written (the same figures as walking every event), so reading the levels costs
+ * the same after ten years as on the first day.
+ */
 async function stockLines(db: DbAdapter, where: string, order: string): Promise<StockLine[]> {
-  const events = [...(await invoiceStockEvents(db)), ...(await movedEvents(db, undefined)), ...(await summarisedLinkEvents(db))];
-  const { levels, movements: moves } = levelsAndMovements(events);
-  const counted = await db.query<{ article_id: string; last: number }>(
-    `SELECT article_id, MAX(at) AS last FROM stock_moves WHERE kind = 'count' GROUP BY article_id`,
+  const rows = await db.query<KeptLevelRow>(
+    `SELECT a.id, a.number, a.name, a.barcode, a.unit, a.category, a.tax_rate, a.unit_price, a.active, a.cost_price,
+            k.base, k.added, k.removed, k.last_move_at, k.followed, k.count_at
+       FROM articles a LEFT JOIN stock_levels k ON k.article_id = a.id${where} ORDER BY ${order}`,
   );
-  const lastCount = new Map(counted.map((row) => [row.article_id, Number(row.last)]));
-  const rows = await db.query<StockArticleRow>(
-    `SELECT id, number, name, barcode, unit, category, tax_rate, unit_price, active, cost_price FROM articles${where} ORDER BY ${order}`,
-  );
-  return rows.map((row) => ({
-    articleId: row.id,
-    number: row.number === null ? null : Number(row.number),
-    name: row.name,
-    barcode: row.barcode,
-    unit: row.unit,
-    category: row.category,
-    taxRate: row.tax_rate,
-    unitPrice: Number(row.unit_price),
-    active: Number(row.active) === 1,
-    cost: row.cost_price === null ? null : Number(row.cost_price),
-    quantity: levels.get(row.id) ?? 0,
-    lastCountAt: lastCount.get(row.id) ?? null,
-    ...(moves.get(row.id) ?? NO_MOVEMENT),
-  }));
+  return rows.map((row) => {
+    const kept = row.base !== null;
+    const movement: StockMovement = kept
+      ? {
+          base: Number(row.base),
+          added: Number(row.added),
+          removed: Number(row.removed),
+          lastMoveAt: row.last_move_at === null ? null : Number(row.last_move_at),
+          followed: Number(row.followed) === 1,
+        }
+      : NO_MOVEMENT;
+    return {
+      articleId: row.id,
+      number: row.number === null ? null : Number(row.number),
+      name: row.name,
+      barcode: row.barcode,
+      unit: row.unit,
+      category: row.category,
+      taxRate: row.tax_rate,
+      unitPrice: Number(row.unit_price),
+      active: Number(row.active) === 1,
+      cost: row.cost_price === null ? null : Number(row.cost_price),
+      quantity: movement.base + movement.added - movement.removed,
+      lastCountAt: row.count_at === null ? null : Number(row.count_at),
+      ...movement,
+    };
+  });
 }
 
 export function stockLevels(db: DbAdapter): Promise<StockLine[]> {
-  return stockLines(db, ' WHERE active = 1', 'name COLLATE NOCASE');
+  return stockLines(db, ' WHERE a.active = 1', 'a.name COLLATE NOCASE');
 }
 
 export async function stockListLevels(db: DbAdapter): Promise<StockLine[]> {
-  const lines = await stockLines(db, '', 'number, name');
+  const lines = await stockLines(db, '', 'a.number, a.name');
   return lines.filter((line) => line.active || line.quantity !== 0);
 }
 

@@ -1,4 +1,6 @@
 import { CouponType, TAX_RATES, type Coupon, type PaymentType, type TaxRate } from '@kalitor/fiscal-core';
+import { couponSums, type CouponTypeSums } from '@kalitor/ledger';
+import type { DbAdapter } from '../lib/platform/types';
 
 /** What the report reads of a stored coupon (a tracked or a stored one from the ledger). */
 export interface ReportCoupon {
@@ -42,32 +44,69 @@ export interface DailyReport {
  * cancellations carry positive amounts like a sale, so they are counted negative here.
  */
 export function dailyReport(coupons: readonly ReportCoupon[]): DailyReport {
-  const sales: ReportTally = { count: 0, total: 0 };
-  const returns: ReportTally = { count: 0, total: 0 };
-  const cancellations: ReportTally = { count: 0, total: 0 };
+  const sums = new Map<CouponType, CouponTypeSums>();
+  for (const { sequence, coupon } of coupons) {
+    let sum = sums.get(coupon.type);
+    if (!sum) {
+      sum = { type: coupon.type, count: 0, total: 0, discounts: 0, first: sequence, last: sequence, taxRates: [], payments: [] };
+      sums.set(coupon.type, sum);
+    }
+    sum.count += 1;
+    sum.total += coupon.total;
+    sum.discounts += coupon.totalDiscount;
+    sum.first = Math.min(sum.first, sequence);
+    sum.last = Math.max(sum.last, sequence);
+    for (const group of coupon.taxGroups) {
+      const rate = sum.taxRates.find((r) => r.taxRate === group.taxRate);
+      if (rate) {
+        rate.base += group.base;
+        rate.tax += group.tax;
+      } else sum.taxRates.push({ ...group });
+    }
+    for (const payment of coupon.payments) {
+      const way = sum.payments.find((p) => p.type === payment.type);
+      if (way) way.amount += payment.amount;
+      else sum.payments.push({ ...payment });
+    }
+  }
+  return reportOfSums([...sums.values()]);
+}
+
+/**
+ * The same report over a time range, summed where the coupons are kept: only a row per coupon type
+ * crosses to the page, however long the range. `operatorId` keeps one operator's coupons.
+ */
+export async function summedReport(db: DbAdapter, from: number, to: number, operatorId?: string): Promise<DailyReport> {
+  return reportOfSums(await couponSums(db, from, to, operatorId));
+}
+
+/** The report from the unsigned figures of each coupon type. */
+function reportOfSums(types: readonly CouponTypeSums[]): DailyReport {
+  const tally = (type: CouponType): ReportTally => {
+    const sum = types.find((t) => t.type === type);
+    return { count: sum?.count ?? 0, total: sum?.total ?? 0 };
+  };
+  const sales = tally(CouponType.Sale);
+  const returns = tally(CouponType.Return);
+  const cancellations = tally(CouponType.Cancel);
   const rates = new Map<TaxRate, { base: number; tax: number }>();
   const payments = new Map<PaymentType, number>();
   let discounts = 0;
   let first: number | null = null;
   let last: number | null = null;
 
-  for (const { sequence, coupon } of coupons) {
-    const sign = coupon.type === CouponType.Sale ? 1 : -1;
-    const tally = coupon.type === CouponType.Sale ? sales : coupon.type === CouponType.Return ? returns : cancellations;
-    tally.count += 1;
-    tally.total += coupon.total;
-    discounts += sign * coupon.totalDiscount;
-    for (const group of coupon.taxGroups) {
-      const sum = rates.get(group.taxRate) ?? { base: 0, tax: 0 };
-      sum.base += sign * group.base;
-      sum.tax += sign * group.tax;
-      rates.set(group.taxRate, sum);
+  for (const sum of types) {
+    const sign = sum.type === CouponType.Sale ? 1 : -1;
+    discounts += sign * sum.discounts;
+    for (const group of sum.taxRates) {
+      const rate = rates.get(group.taxRate) ?? { base: 0, tax: 0 };
+      rate.base += sign * group.base;
+      rate.tax += sign * group.tax;
+      rates.set(group.taxRate, rate);
     }
-    for (const payment of coupon.payments) {
-      payments.set(payment.type, (payments.get(payment.type) ?? 0) + sign * payment.amount);
-    }
-    if (first === null || sequence < first) first = sequence;
-    if (last === null || sequence > last) last = sequence;
+    for (const payment of sum.payments) payments.set(payment.type, (payments.get(payment.type) ?? 0) + sign * payment.amount);
+    if (first === null || sum.first < first) first = sum.first;
+    if (last === null || sum.last > last) last = sum.last;
   }
 
   // A letter or a payment way that was met stays listed even when it sums to zero.

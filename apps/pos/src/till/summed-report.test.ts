@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PaymentType, quoteSale, type CouponLineInput, type Payment } from '@kalitor/fiscal-core';
+import { LEDGER_STEPS, migrate } from '@kalitor/ledger';
+import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
+import { line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
+import { dailyReport, summedReport } from './daily-report';
+
+const opened: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  for (const o of opened.splice(0)) await o.close();
+});
+
+const DAY = 86_400;
+
+/** Pays a quote's total in the given ways: all but the last get a fixed share, the last the rest. */
+function paid(total: number, ways: PaymentType[]): Payment[] {
+  const share = Math.floor(total / (ways.length + 1));
+  return ways.map((type, i) => ({ type, amount: i === ways.length - 1 ? total - share * (ways.length - 1) : share }));
+}
+
+/**
+ * Three days of two operators: sales over every letter with line and coupon discounts, payments in
+ * one or several ways, part returns and cancellations.
+ */
+async function seededDays(): Promise<TestLedger> {
+  const o = await openTestLedger();
+  opened.push(o.t);
+  const { ledger, clock } = o;
+  const letters = ['A', 'C', 'D', 'E'] as const;
+  const ways = [
+    [PaymentType.Cash],
+    [PaymentType.CreditCard],
+    [PaymentType.Cash, PaymentType.Voucher],
+    [PaymentType.Cheque, PaymentType.Other],
+  ];
+  let n = 0;
+  for (let day = 0; day < 3; day++) {
+    clock.set(T0 + day * DAY);
+    for (let i = 0; i < 9; i++) {
+      n += 1;
+      const lines: CouponLineInput[] = [
+        line(`Artikull ${n}`, 1000 + 37 * n, 1000 + 250 * (n % 3), { taxRate: letters[n % 4]! }),
+        line(`Tjetër ${n}`, 4999, 2000, {
+          taxRate: letters[(n + 1) % 4]!,
+          ...(n % 2 ? { discount: { kind: 'percent', basisPoints: 750 } } : {}),
+        }),
+      ];
+      const totalDiscount = n % 5 === 0 ? ({ kind: 'amount', cents: 13 } as const) : undefined;
+      const { total } = quoteSale(lines, totalDiscount);
+      const operatorId = n % 3 === 0 ? 'Besa' : 'Ana';
+      const sale = await ledger.issueSale({
+        operatorId,
+        lines,
+        payments: paid(total, ways[n % 4]!),
+        ...(totalDiscount ? { totalDiscount } : {}),
+      });
+      clock.advance(97);
+      if (n % 4 === 1) {
+        const quote = await ledger.quoteReturn(sale.coupon.couponId, [{ lineIndex: 1, quantity: 500 }]);
+        await ledger.issueReturn({
+          operatorId,
+          originalCouponId: sale.coupon.couponId,
+          items: [{ lineIndex: 1, quantity: 500 }],
+          payments: paid(quote.total, [PaymentType.Cash]),
+        });
+        clock.advance(41);
+      } else if (n % 7 === 0) {
+        await ledger.issueCancel({ operatorId, originalCouponId: sale.coupon.couponId, reason: 'gabim' });
+        clock.advance(41);
+      }
+    }
+  }
+  return o;
+}
+
+describe('reports summed where the coupons are kept', () => {
+  it('give exactly the figures of the page arithmetic over the same coupons', async () => {
+    const { ledger, t, clock } = await seededDays();
+    const end = clock.now() + 1;
+    const ranges: [string, number, number, string?][] = [
+      ['every coupon', 0, end],
+      ['the first day', T0, T0 + DAY],
+      ['the middle day', T0 + DAY, T0 + 2 * DAY],
+      ['a range ending on a coupon second', T0 + DAY, T0 + DAY + 97],
+      ['a range starting on a coupon second', T0 + DAY + 97, T0 + 2 * DAY],
+      ['nothing', T0 - DAY, T0],
+      ['one operator', 0, end, 'Besa'],
+      ['one operator on one day', T0 + 2 * DAY, end, 'Ana'],
+    ];
+    for (const [what, from, to, operator] of ranges) {
+      const listed = (await ledger.listCoupons(from, to)).filter((c) => operator === undefined || c.coupon.operatorId === operator);
+      expect(await summedReport(t.adapter, from, to, operator), what).toEqual(dailyReport(listed));
+    }
+    const all = await summedReport(t.adapter, 0, end);
+    // The seeded days are meant to reach every kind of figure.
+    expect(all.byTaxRate.map((r) => r.taxRate)).toEqual(['A', 'C', 'D', 'E']);
+    expect(all.byPayment.length).toBe(5);
+    expect([all.returns.count > 0, all.cancellations.count > 0, all.discounts !== 0]).toEqual([true, true, true]);
+  });
+
+  it('figures the coupons stored before the figures were kept exactly as those issued after', async () => {
+    const { t } = await seededDays();
+    const older: TestDatabase = await openTestDatabase();
+    opened.push(older);
+    const raw = older.raw();
+    raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (2)');
+    for (const statement of [...LEDGER_STEPS[0]!, ...LEDGER_STEPS[1]!]) raw.exec(statement);
+    for (const table of ['coupons', 'submissions']) {
+      const rows = t.raw().prepare(`SELECT * FROM ${table} ORDER BY sequence`).all() as Record<string, unknown>[];
+      const columns = Object.keys(rows[0]!);
+      const insert = raw.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      for (const row of rows) insert.run(...columns.map((c) => row[c]));
+    }
+    await migrate(older.adapter);
+    const figures = (db: TestDatabase) => db.raw().prepare('SELECT * FROM coupon_sums ORDER BY sequence').all();
+    expect(figures(older)).toEqual(figures(t));
+    expect(figures(t).length).toBeGreaterThan(27);
+  });
+});
