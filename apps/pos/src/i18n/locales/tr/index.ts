@@ -33,6 +33,7 @@ import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
+import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
 import documents from './documents';
@@ -84,6 +85,7 @@ export const tr: Texts<Messages> = {
   vat,
   vatConfig,
   measure,
+  controls,
   controlsConfig,
   stock,
   documents,
