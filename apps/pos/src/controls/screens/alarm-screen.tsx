@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../../format/dates';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Field, Line, Screen, Section, Spacing, Tag } from '../../ui';
+import { AppText, Banner, Button, Chips, Field, Line, Screen, Section, Spacing, Tag } from '../../ui';
 import { readAlarm, reviewAlarm } from '../actions';
 import { useAlarmText } from '../alarm-message';
 import { ALARM_STATUSES, type AlarmStatus, type StoredAlarm } from '../model/alarm';
@@ -62,17 +62,17 @@ export function AlarmScreen() {
   return (
     <Screen footer={<Button label={t('common.save')} icon="checkmark" busy={busy} disabled={unchanged} onPress={() => void save()} />}>
       <Section title={t(`controls.rules.${alarm.rule}.title`)}>
-        <Card style={styles.card}>
+        <View style={styles.card}>
           <AppText>{describe(alarm)}</AppText>
           <Line label={t('controls.fields.when')} value={formatDateTime(alarm.at)} />
           <Line label={t('controls.fields.operator')} value={alarm.operator || t('controls.noOperator')} />
           <Line label={t('controls.fields.branch')} value={alarm.branch} />
           <Line label={t('controls.fields.value')} value={formatAlarmValue(alarm)} />
           <Line label={t('controls.fields.found')} value={formatDateTime(alarm.foundAt)} />
-        </Card>
+        </View>
       </Section>
       <Section title={t('controls.fields.status')}>
-        <Card style={styles.card}>
+        <View style={styles.card}>
           <View style={styles.start}>
             <Tag tone={STATUS_TONE[alarm.status]} text={t(`controls.status.${alarm.status}`)} />
           </View>
@@ -93,7 +93,7 @@ export function AlarmScreen() {
             multiline
             error={tried && needsComment ? t('controls.commentRequired') : null}
           />
-        </Card>
+        </View>
       </Section>
       {error ? <Banner tone="danger" text={t('errors.generic', { message: error })} /> : null}
     </Screen>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isMessageKey } from '../../i18n';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Field, Screen, Section, Spacing, Switch } from '../../ui';
+import { AppText, Banner, Button, Card, Field, Screen, Spacing, Switch, useUpperCase } from '../../ui';
 import { readRules, saveRules } from '../actions';
 import { RULE_IDS, type RuleId } from '../model/alarm';
 import { DEFAULT_RULES, THRESHOLDS } from '../model/control-rules';
@@ -87,7 +87,8 @@ export function ControlsConfigScreen() {
       <AppText kind="small" muted>
         {t('controlsConfig.intro')}
       </AppText>
-      <Section title={t('controlsConfig.rules')}>
+      <View style={styles.group}>
+        <Heading text={t('controlsConfig.rules')} />
         {RULE_IDS.map((rule) => {
           const settings = config.rules[rule] as RuleSwitches;
           const title = t(`controls.rules.${rule}.title`);
@@ -141,8 +142,9 @@ export function ControlsConfigScreen() {
             }}
           />
         </View>
-      </Section>
-      <Section title={t('controlsConfig.hours')}>
+      </View>
+      <View style={styles.group}>
+        <Heading text={t('controlsConfig.hours')} />
         <AppText kind="small" muted>
           {t('controlsConfig.hoursNote')}
         </AppText>
@@ -182,14 +184,24 @@ export function ControlsConfigScreen() {
             </Card>
           );
         })}
-      </Section>
+      </View>
       {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
       {failure ? <Banner tone="danger" text={t('errors.generic', { message: failure })} /> : null}
     </Screen>
   );
 }
 
+function Heading({ text }: { text: string }) {
+  const upper = useUpperCase();
+  return (
+    <AppText kind="label" muted role="heading">
+      {upper(text)}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
+  group: { marginTop: Spacing.lg, gap: Spacing.xs },
   card: { gap: Spacing.sm, marginTop: Spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   grow: { flex: 1, flexShrink: 1 },

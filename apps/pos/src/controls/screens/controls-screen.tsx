@@ -124,11 +124,9 @@ export function ControlsScreen() {
         {t('controls.intro')}
       </AppText>
       <Section title={t('controls.summary')}>
-        <Card>
-          {ALARM_STATUSES.map((status) => (
-            <Line key={status} label={statusName(status)} value={String(counts[status])} strong={status === 'open' && counts.open > 0} />
-          ))}
-        </Card>
+        {ALARM_STATUSES.map((status) => (
+          <Line key={status} label={statusName(status)} value={String(counts[status])} strong={status === 'open' && counts.open > 0} />
+        ))}
       </Section>
       <Chips<StatusFilter>
         options={[
