@@ -4,9 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
+import { loadSettings, saveSettings } from '../../apps/pos/src/admin/settings';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { cash, line } from '../support/ledger-fixture';
+import { openTestDatabase } from '../support/encrypted-db';
 import { pageQuery, typePin } from './support/app-session';
 import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill, registerTestTill } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
@@ -219,25 +221,35 @@ describe('the controls of a month', () => {
   }, 60_000);
 });
 
-// Pictures of each screen, wide and narrow, for a person to look at.
+// Pictures of each screen, wide and narrow, in Albanian and English, for a person to look at.
 describe('the screens as drawn', () => {
   it('draws the control screens at 1366 and 800 px', async () => {
-    await close();
-    await open();
-    await signIn(OWNER_NAME, OWNER_PIN);
-    const [alarm] = await pageQuery<{ key: string }>(page, "SELECT key FROM control_alarms WHERE rule = 'cancelSoonAfterSale'");
-    for (const width of [1366, 800]) {
-      await page.setViewportSize({ width, height: 768 });
-      for (const [name, path] of [
-        ['controls', '/books/controls'],
-        ['alarm', `/books/alarm?key=${encodeURIComponent(alarm!.key)}`],
-        ['controls-config', '/books/controls-config'],
-      ] as const) {
-        await go(path);
+    for (const language of ['sq', 'en']) {
+      await close();
+      const t = await openTestDatabase({ dir: profile.dir, environment: 'test' });
+      await saveSettings(t.adapter, { ...(await loadSettings(t.adapter)), language });
+      await t.close();
+      await open();
+      await signIn(OWNER_NAME, OWNER_PIN);
+      const [alarm] = await pageQuery<{ key: string }>(page, "SELECT key FROM control_alarms WHERE rule = 'cancelSoonAfterSale'");
+      for (const width of [1366, 800]) {
+        await page.setViewportSize({ width, height: 768 });
+        await go('/books/controls');
+        // The working month starts at the month before; the alarms are in the current one.
+        const next = page.getByTestId('step-next').getByRole('button');
+        if ((await next.count()) > 0) await next.click();
         await page.waitForTimeout(900);
-        await page.screenshot({ path: `/tmp/s14-${name}-en-${width}.png` });
+        await page.screenshot({ path: `/tmp/s14-controls-${language}-${width}.png` });
+        for (const [name, path] of [
+          ['alarm', `/books/alarm?key=${encodeURIComponent(alarm!.key)}`],
+          ['controls-config', '/books/controls-config'],
+        ] as const) {
+          await go(path);
+          await page.waitForTimeout(900);
+          await page.screenshot({ path: `/tmp/s14-${name}-${language}-${width}.png` });
+        }
       }
     }
     expect(host).toBeDefined();
-  }, 120_000);
+  }, 180_000);
 });
