@@ -2,16 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Host } from '../../app/src/start';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { loadSettings, saveSettings } from '../../apps/pos/src/admin/settings';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { cash, line } from '../support/ledger-fixture';
 import { openTestDatabase } from '../support/encrypted-db';
-import { pageQuery, typePin } from './support/app-session';
+import { pageQuery } from './support/app-session';
 import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill, registerTestTill } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { testProfile, type TestProfile } from './support/host';
+import { go as follow, signIn as signInAs, TillWindow } from './support/till-window';
 
 // A registered till in the test environment whose current month holds a sale with a 50 % discount
 // and a sale cancelled at once; the month before holds nothing. An owner and an accountant.
@@ -20,32 +20,19 @@ const SEF_CODES = { demo: '1', test: '7', production: null } as const;
 let atk: AtkFixture;
 let profile: TestProfile;
 let webRoot: string;
-let host: Host | undefined;
+const till = new TillWindow(
+  () => profile,
+  () => ({ webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } }),
+);
 let page: Page;
 
 async function open(): Promise<void> {
-  host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
-  page = host.window.page;
+  page = await till.open();
 }
 
-async function close(): Promise<void> {
-  if (!host) return;
-  await host.window.close();
-  await host.closed;
-  host = undefined;
-}
-
-async function signIn(name: string, pin: string): Promise<void> {
-  await typePin(page, name, pin);
-  await page.getByTestId('top-bar').waitFor({ state: 'visible' });
-}
-
-async function go(path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+const close = () => till.close();
+const signIn = (name: string, pin: string) => signInAs(page, name, pin);
+const go = (path: string) => follow(page, path);
 
 const actions = async (action: string) =>
   (await pageQuery<{ detail: string }>(page, `SELECT detail FROM module_audit WHERE action = '${action}' ORDER BY id`)).map(
@@ -250,6 +237,6 @@ describe('the screens as drawn', () => {
         }
       }
     }
-    expect(host).toBeDefined();
+    expect(till.host).toBeDefined();
   }, 180_000);
 });
