@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Host } from '../../app/src/start';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { loadSettings, saveSettings } from '../../apps/pos/src/admin/settings';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
@@ -11,10 +10,11 @@ import { noteSale } from '../../apps/pos/src/stock/stock-ledger';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { fields } from '../support/app-database';
 import { line, cash } from '../support/ledger-fixture';
-import { pageQuery, typePin } from './support/app-session';
+import { pageQuery } from './support/app-session';
 import { openTestDatabase } from '../support/encrypted-db';
 import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill, registerTestTill } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { testProfile, type TestProfile } from './support/host';
+import { go as follow, signIn as signInAs, TillWindow } from './support/till-window';
 
 // A VAT-registered till in the test environment with one sale of 4 loaves of flour that ATK could
 // not take yet, an owner and a cashier.
@@ -23,33 +23,19 @@ const SEF_CODES = { demo: '1', test: '7', production: null } as const;
 let atk: AtkFixture;
 let profile: TestProfile;
 let webRoot: string;
-let host: Host | undefined;
+const till = new TillWindow(
+  () => profile,
+  () => ({ webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } }),
+);
 let page: Page;
 
 async function open(): Promise<void> {
-  host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
-  page = host.window.page;
+  page = await till.open();
 }
 
-async function close(): Promise<void> {
-  if (!host) return;
-  await host.window.close();
-  await host.closed;
-  host = undefined;
-}
-
-async function signIn(name: string, pin: string): Promise<void> {
-  await typePin(page, name, pin);
-  await page.getByTestId('top-bar').waitFor({ state: 'visible' });
-}
-
-/** Follows an in-app link the way the router does on a history change. */
-async function go(path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+const close = () => till.close();
+const signIn = (name: string, pin: string) => signInAs(page, name, pin);
+const go = (path: string) => follow(page, path);
 
 beforeAll(async () => {
   atk = await startAtkFixture({ businesses: { '810000001': { businessName: 'Dyqani Ylli', fiscalizationNo: 'FN-77' } } });
@@ -256,6 +242,6 @@ describe('the screens as drawn', () => {
         }
       }
     }
-    expect(host).toBeDefined();
+    expect(till.host).toBeDefined();
   }, 120_000);
 });

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { AlarmScreen } from '../../src/controls/screens';
 
-export default function BooksAlarmScreen() {
-  return <LaterScreen route="books/alarm" />;
+export default function AlarmRoute() {
+  return (
+    <RequireRole capability="books">
+      <AlarmScreen />
+    </RequireRole>
+  );
 }

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { ControlsConfigScreen } from '../../src/controls/screens';
 
-export default function BooksControlsConfigScreen() {
-  return <LaterScreen route="books/controls-config" />;
+export default function ControlsConfigRoute() {
+  return (
+    <RequireRole capability="manageTill">
+      <ControlsConfigScreen />
+    </RequireRole>
+  );
 }

@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { ControlsScreen } from '../../src/controls/screens';
 
-export default function BooksControlsScreen() {
-  return <LaterScreen route="books/controls" />;
+export default function ControlsRoute() {
+  return (
+    <RequireRole capability="books">
+      <ControlsScreen />
+    </RequireRole>
+  );
 }

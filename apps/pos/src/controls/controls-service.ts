@@ -19,7 +19,7 @@ const HOURS_KEY = 'controls.hours';
 const DAY_SECONDS = 86400;
 
 /** What gathering reads of the open coupon ledger. */
-type ControlsLedger = Pick<CouponLedger, 'listCoupons' | 'getCoupon'>;
+export type ControlsLedger = Pick<CouponLedger, 'listCoupons' | 'getCoupon'>;
 
 export async function loadControlsConfig(db: DbAdapter): Promise<ControlsConfig> {
   return controlsConfigFrom(await loadConfig<unknown>(db, RULES_KEY, {}), await loadConfig<unknown>(db, HOURS_KEY, DEFAULT_HOURS));

@@ -38,6 +38,7 @@ import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
+import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
 import documents from './documents';
@@ -93,6 +94,7 @@ export const en = {
   vat,
   vatConfig,
   measure,
+  controls,
   controlsConfig,
   stock,
   documents,

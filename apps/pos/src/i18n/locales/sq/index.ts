@@ -36,6 +36,7 @@ import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
+import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
 import documents from './documents';
@@ -91,6 +92,7 @@ export const sq: Texts<Messages> = {
   vat,
   vatConfig,
   measure,
+  controls,
   controlsConfig,
   stock,
   documents,

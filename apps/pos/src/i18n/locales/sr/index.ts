@@ -37,6 +37,7 @@ import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
 import measure from './measure';
+import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
 import documents from './documents';
@@ -92,6 +93,7 @@ export const sr: Texts<Messages> = {
   vat,
   vatConfig,
   measure,
+  controls,
   controlsConfig,
   stock,
   documents,

@@ -1,0 +1,2 @@
+// The pieces of this area's screens that other screens use.
+export * from './export-row';
