@@ -3,3 +3,4 @@ export * from './customer-editor';
 export * from './customers-list';
 export * from './invoicing-tab';
 export * from './invoice-screen';
+export * from './invoice-editor';
