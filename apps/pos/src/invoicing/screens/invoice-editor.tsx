@@ -314,11 +314,12 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
 
   const change = (key: number, patch: Partial<InvoiceLineForm>) =>
     setLines((was) => was.map((line) => (line.key === key ? { ...line, ...patch } : line)));
-  const addFree = () =>
+  const addFree = () => {
+    const key = nextKey();
     setLines((was) => [
       ...was,
       {
-        key: nextKey(),
+        key,
         articleId: null,
         description: '',
         unit: '',
@@ -329,13 +330,16 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
         fromLine: null,
       },
     ]);
+  };
   const addArticle = (article: Article) => {
     const rate = withoutVat ? NO_VAT_RATE : (rateForLetter(rates, article.taxRate) ?? rates[0]);
     const price = withoutVat ? article.unitPrice : priceWithoutVat(article.unitPrice, rateForLetter(rates, article.taxRate));
+    // Outside the updater, which may run more than once.
+    const key = nextKey();
     setLines((was) => [
       ...was,
       {
-        key: nextKey(),
+        key,
         articleId: article.id,
         description: article.name,
         unit: MEASURING_UNITS.find((unit) => unit.code === article.unit)?.name ?? article.unit,
