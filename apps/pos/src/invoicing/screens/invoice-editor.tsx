@@ -18,7 +18,6 @@ import {
   plainPrice4,
   plainQuantity,
 } from '../../format/money-format';
-import { isMessageKey, type Translate } from '../../i18n';
 import { RequireRole } from '../../frame/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
@@ -67,6 +66,7 @@ import {
   priceWithoutVat,
   provisionRequired,
 } from '../model/sales-invoice-math';
+import { AmountRow, categoryLabel, InvoiceTotals, rateText } from './invoice-totals';
 
 /** One line as typed; the key keeps each card's texts its own when another line is removed. */
 export interface InvoiceLineForm {
@@ -408,7 +408,6 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
     setSheet(null);
     router.push('/invoicing/customer?id=new&pick=1');
   };
-  const rateText = (rate: Pick<VatRate, 'exempt' | 'label' | 'percent'>) => (rate.exempt ? rate.label : `${rate.percent}%`);
 
   return (
     <Screen footer={<Button large label={issueLabel} onPress={press} />}>
@@ -562,10 +561,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
                 )}
               </>
             )}
-            <View style={styles.lineHead}>
-              <AppText muted>{withoutVat ? t('invoicing.lineValueNoVat') : t('invoicing.lineValue')}</AppText>
-              <AppText kind="bodyStrong">{`${formatCents(net)} €`}</AppText>
-            </View>
+            <AmountRow label={withoutVat ? t('invoicing.lineValueNoVat') : t('invoicing.lineValue')} value={`${formatCents(net)} €`} />
           </Card>
         );
       })}
@@ -613,30 +609,15 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
         ) : null}
         <Field label={t('invoicing.note')} multiline value={note} onChangeText={setNote} />
       </Card>
-      <Card>
-        {withoutVat ? null : (
-          <>
-            {priced.rates.map((rate) => (
-              <View key={rate.key} style={styles.lineHead}>
-                <AppText muted>{t('invoicing.rateLine', { rate: rateText(rate) })}</AppText>
-                <AppText>{`${formatCents(rate.base)} + ${formatCents(rate.vat)}`}</AppText>
-              </View>
-            ))}
-            <View style={styles.lineHead}>
-              <AppText>{t('invoicing.totalBase')}</AppText>
-              <AppText>{formatEuro(priced.base)}</AppText>
-            </View>
-            <View style={styles.lineHead}>
-              <AppText>{t('invoicing.totalVat')}</AppText>
-              <AppText>{formatEuro(priced.vat)}</AppText>
-            </View>
-          </>
-        )}
-        <View style={styles.lineHead}>
-          <AppText kind="bodyStrong">{credit ? t('invoicing.totalCredit') : t('invoicing.totalDue')}</AppText>
-          <AppText kind="amount">{signed(formatEuro(priced.total), priced.total)}</AppText>
-        </View>
-      </Card>
+      <InvoiceTotals
+        credit={credit}
+        withVat={!withoutVat}
+        rates={priced.rates}
+        base={priced.base}
+        vat={priced.vat}
+        total={priced.total}
+        signAll={false}
+      />
       {late ? <Banner tone="warning" text={t('invoicing.late')} /> : null}
       {shownProblems.map((code) => (
         <Banner
@@ -689,11 +670,6 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
       />
     </Screen>
   );
-}
-
-function categoryLabel(t: Translate, code: string): string {
-  const key = `invoice.categories.out.${code}`;
-  return isMessageKey(key) ? t(key) : code;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { can, recordAction } from '../../admin';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatPercent, formatPrice4, formatQuantity } from '../../format/money-format';
-import { isMessageKey } from '../../i18n';
 import { RequireRole } from '../../frame/require-role';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
@@ -29,6 +28,7 @@ import { type InvoiceLayout, getSalesInvoice, loadInvoicingSettings, notesOn } f
 import { customerIds } from '../model/customer-ids';
 import type { SalesInvoice } from '../model/sales-invoice';
 import { withoutVatOn } from '../model/sales-invoice-math';
+import { categoryLabel, InvoiceTotals } from './invoice-totals';
 
 type Loaded =
   | { state: 'loading' }
@@ -144,7 +144,6 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
     }
   };
 
-  const categoryKey = `invoice.categories.out.${document.category}`;
   const buyerLine = [
     customerIds(t, document.buyer),
     [document.buyer.address, document.buyer.city].filter((part) => part.trim() !== '').join(', '),
@@ -152,7 +151,6 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
     .filter((part) => part !== '')
     .join(' · ');
   const withVat = !withoutVatOn(document);
-  const rateText = (rate: SalesInvoice['rates'][number]) => (rate.exempt ? rate.label : `${rate.percent}%`);
 
   const buyer = (
     <Card key="buyer">
@@ -172,7 +170,7 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
     [t('invoicing.doc.supplyDate'), formatDay(document.supplyDate)],
   ];
   if (document.dueDate) factRows.push([t('invoicing.doc.dueDate'), formatDay(document.dueDate)]);
-  factRows.push([t('invoice.category'), isMessageKey(categoryKey) ? t(categoryKey) : document.category]);
+  factRows.push([t('invoice.category'), categoryLabel(t, document.category)]);
   if (document.payment !== '') factRows.push([t('invoicing.doc.payment'), document.payment]);
   factRows.push([t('invoicing.issuedBy'), document.operator]);
   const facts = (
@@ -204,33 +202,22 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
       })}
     </Card>
   );
-  const totals = (
-    <Card key="totals">
-      {withVat ? (
-        <>
-          {document.rates.map((rate) => (
-            <View key={rate.key} style={styles.row}>
-              <AppText muted>{t('invoicing.rateLine', { rate: rateText(rate) })}</AppText>
-              <AppText>{`${formatCents(rate.base)} + ${formatCents(rate.vat)}`}</AppText>
-            </View>
-          ))}
-          <View style={styles.row}>
-            <AppText>{t('invoicing.totalBase')}</AppText>
-            <AppText>{signed(formatEuro(document.base), document.base)}</AppText>
-          </View>
-          <View style={styles.row}>
-            <AppText>{t('invoicing.totalVat')}</AppText>
-            <AppText>{signed(formatEuro(document.vat), document.vat)}</AppText>
-          </View>
-        </>
-      ) : (
-        <AppText muted>{t('invoicing.noVatIssued')}</AppText>
-      )}
-      <View style={styles.row}>
-        <AppText kind="bodyStrong">{credit ? t('invoicing.totalCredit') : t('invoicing.totalDue')}</AppText>
-        <AppText kind="amount">{signed(formatEuro(document.total), document.total)}</AppText>
-      </View>
-    </Card>
+  const totals = withVat ? (
+    <InvoiceTotals
+      key="totals"
+      credit={credit}
+      withVat
+      rates={document.rates}
+      base={document.base}
+      vat={document.vat}
+      total={document.total}
+      signAll
+    />
+  ) : (
+    <View key="totals" style={styles.stack}>
+      <AppText muted>{t('invoicing.noVatIssued')}</AppText>
+      <InvoiceTotals credit={credit} withVat={false} rates={[]} base={0} vat={0} total={document.total} signAll />
+    </View>
   );
   const texts = [
     document.provision !== '' ? (
@@ -356,4 +343,5 @@ const styles = StyleSheet.create({
   side: { flex: 2, gap: Spacing.md },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: Spacing.md, paddingVertical: 4 },
   grow: { flex: 1, gap: 2 },
+  stack: { gap: Spacing.sm },
 });
