@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { InvoiceScreen } from '../../src/invoicing/screens';
 
 export default function InvoicingIdScreen() {
-  return <LaterScreen route="invoicing/[id]" />;
+  return <InvoiceScreen />;
 }

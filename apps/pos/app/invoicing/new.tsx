@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { InvoiceEditor } from '../../src/invoicing/screens';
 
 export default function InvoicingNewScreen() {
-  return <LaterScreen route="invoicing/new" />;
+  return <InvoiceEditor />;
 }

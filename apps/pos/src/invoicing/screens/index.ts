@@ -2,3 +2,5 @@
 export * from './customer-editor';
 export * from './customers-list';
 export * from './invoicing-tab';
+export * from './invoice-screen';
+export * from './invoice-editor';

@@ -1,0 +1,163 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { saveArticle } from '../../apps/pos/src/articles/articles-store';
+import { DEFAULT_INVOICING, invoiceStockEvents, listSalesInvoices, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
+import { fields } from '../support/app-database';
+import { openTestDatabase } from '../support/encrypted-db';
+import {
+  type AppSession,
+  changeSettings,
+  closeApp,
+  completeSettings,
+  openApp,
+  resizeWindow,
+  seedProfile,
+  typePin,
+} from './support/app-session';
+import { REPO, testProfile } from './support/host';
+
+const OUTPUT = join(REPO, 'test-output', 'invoice-editor');
+const profile = testProfile();
+let session: AppSession | null = null;
+afterAll(async () => {
+  await closeApp(session);
+  profile.remove();
+});
+
+const OWNER = { name: 'Arta Berisha', role: 'owner' as const, pin: '2468' };
+const pdfText = (file: string) => execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+
+// A VAT-registered business with the prefix FSH and one article at 11.80 with 18 % VAT.
+async function seed(): Promise<string> {
+  const [owner] = await seedProfile(profile, completeSettings({ business: { ...completeSettings().business, vatNumber: '330000001' } }), [
+    OWNER,
+  ]);
+  const database = await openTestDatabase({ dir: profile.dir });
+  try {
+    const actor = { ...owner!, role: 'owner' as const };
+    await saveInvoicingSettings(database.adapter, actor, { ...DEFAULT_INVOICING, prefix: 'FSH' });
+    return await saveArticle(database.adapter, actor, null, fields('Kafe', { unitPrice: 118000, taxRate: 'E' }));
+  } finally {
+    await database.close();
+  }
+}
+
+describe('the invoice editor and screen', () => {
+  it('adds a buyer from the editor, issues an article and a text line, saves the A4 PDF and credits 2 back into stock', async () => {
+    mkdirSync(OUTPUT, { recursive: true });
+    const articleId = await seed();
+    await changeSettings(profile, (settings) => ({ ...settings, language: 'en' }));
+    session = await openApp(profile);
+    const { page } = session;
+    page.setDefaultTimeout(10_000);
+    await typePin(page, OWNER.name, OWNER.pin);
+    await page.getByTestId('top-bar').waitFor();
+    await page.getByRole('tab', { name: 'Invoices' }).first().click();
+    await page.getByRole('button', { name: 'New invoice' }).click();
+    await page.getByText('Choose the business the invoice is for.').waitFor();
+
+    // The buyer is registered from the editor and comes back chosen.
+    await page.getByRole('button', { name: 'Add a business' }).first().click();
+    await page.getByRole('textbox', { name: 'Business name' }).fill('Blerja SH.P.K.');
+    await page.getByRole('textbox', { name: 'NUI or fiscal number' }).fill('812345678');
+    await page.getByRole('textbox', { name: 'Address' }).fill('Rr. B 2');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Blerja SH.P.K.', { exact: true }).waitFor();
+    expect(await page.getByText('Choose the business the invoice is for.').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Add an article' }).click();
+    await page.getByTestId('pick-sheet').getByRole('button', { name: 'Kafe' }).click();
+    await page
+      .getByRole('textbox', { name: /^Quantity/ })
+      .first()
+      .fill('3');
+    await page.getByRole('button', { name: 'Add a text line' }).click();
+    await page.getByRole('textbox', { name: 'Description' }).nth(1).fill('Montim <A&B>');
+    await page.getByRole('textbox', { name: 'Unit price without VAT (€)' }).nth(1).fill('20');
+    await page.getByRole('radio', { name: '8%', exact: true }).nth(1).click();
+    await page.getByText('57.00€', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/invoice-editor-en-1366.png', fullPage: true });
+    await resizeWindow(page, 800);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/invoice-editor-en-800.png', fullPage: true });
+
+    await page.getByRole('button', { name: 'Issue the invoice' }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Issue the invoice' }).click();
+    const heading = page.getByRole('heading', { name: /^Invoice FSH0001-\d\d-\d{4}$/ });
+    await heading.waitFor();
+    const number = (await heading.textContent())!.replace('Invoice ', '');
+    const now = new Date();
+    expect(number).toBe(`FSH0001-${String(now.getUTCMonth() + 1).padStart(2, '0')}-${now.getUTCFullYear()}`);
+    await page.getByText(`Invoice ${number} was issued.`).waitFor();
+
+    const file = join(OUTPUT, 'invoice.pdf');
+    profile.dialogs.answers = [file];
+    await page.getByRole('button', { name: 'Save as PDF' }).click();
+    await expect.poll(() => existsSync(file), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    const text = pdfText(file);
+    for (const expected of [
+      number,
+      'Blerja SH.P.K.',
+      'Montim <A&B>',
+      'PRACTICE — NO TAX VALUE',
+      '18% 30.00 5.40 35.40',
+      '8% 20.00 1.60 21.60',
+      'Total without VAT 50.00 €',
+      'Total VAT 7.00 €',
+      'Total to pay 57.00 €',
+    ]) {
+      expect(text).toContain(expected);
+    }
+    expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Page size:.*\(A4\)/);
+    await resizeWindow(page, 1366);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/invoice-screen-en-1366.png', fullPage: true });
+
+    // A credit note of 2 of the 3, the text line left out, back into stock.
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^New credit note/ }).click();
+    await page.getByText(`Corrects invoice no. ${number} of`, { exact: false }).waitFor();
+    const quantities = page.getByRole('textbox', { name: /^Quantity/ });
+    expect(await quantities.first().inputValue()).toBe('3');
+    await quantities.first().fill('2');
+    await page.getByRole('button', { name: 'Remove the line' }).nth(1).click();
+    await page.getByRole('textbox', { name: 'Reason for the correction' }).fill('Kthim malli');
+    await page.getByText('-23.60€', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Issue the credit note' }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Issue the credit note' }).click();
+    await page.getByRole('heading', { name: /^Credit note FSH0002-/ }).waitFor();
+    await page.getByText(`Corrects invoice ${number}`, { exact: true }).waitFor();
+    await page.getByText('-23.60€', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'More' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/credit-screen-en-1366.png', fullPage: true });
+    await resizeWindow(page, 800);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/credit-screen-en-800.png', fullPage: true });
+    expect(session.errors).toEqual([]);
+    await closeApp(session);
+    session = null;
+
+    const database = await openTestDatabase({ dir: profile.dir });
+    try {
+      const events = await invoiceStockEvents(database.adapter);
+      expect(events.map((event) => [event.articleId, event.quantity])).toEqual([
+        [articleId, 3000],
+        [articleId, -2000],
+      ]);
+      const documents = await listSalesInvoices(database.adapter, '2000-01-01', '2999-12-31');
+      expect(documents.map((document) => [document.kind, document.total])).toEqual(
+        expect.arrayContaining([
+          ['invoice', 5700],
+          ['credit', 2360],
+        ]),
+      );
+    } finally {
+      await database.close();
+    }
+  }, 120_000);
+});
