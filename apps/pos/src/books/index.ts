@@ -6,5 +6,7 @@ export * from './findings';
 export * from './invoice-dates';
 export * from './invoice-records';
 export * from './invoice-sheet';
+export * from './own-books';
 export * from './periods';
+export * from './sales-journal';
 export * from './vat-rates';
