@@ -74,9 +74,7 @@ export const CATALOGUE_GROUPS = [
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
   cancelFlow: ['title'],
   returnFlow: ['title'],
-  books: ['sales', 'purchases'],
   purchases: ['title', 'accountsScreen.title'],
-  import: ['title'],
   booksConfig: ['title'],
   vat: ['title'],
   vatConfig: ['title'],
