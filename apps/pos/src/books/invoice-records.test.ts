@@ -11,6 +11,7 @@ import {
   recordedKeys,
   saveInvoice,
 } from './invoice-records';
+import type { DbAdapter } from '../lib/platform/types';
 import { invoiceKey } from './invoice-sheet';
 
 const open = appDatabases();
@@ -28,8 +29,19 @@ const line = (extra: Partial<InvoiceLineInput> = {}): InvoiceLineInput => ({
   ...extra,
 });
 
-const count = async (db: Awaited<ReturnType<typeof open>>) =>
-  Number((await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM invoices'))[0]!.n);
+/** Issues one sales invoice of the program on 2026-05-16 and gives its number. */
+async function issueOne(db: DbAdapter): Promise<string> {
+  await saveInvoicingSettings(db, OWNER, { ...DEFAULT_INVOICING, prefix: 'FSH' }, MAY);
+  const customer = await saveCustomer(db, OWNER, null, BUYER, MAY);
+  const issued = await issueSalesInvoice(
+    db,
+    OWNER,
+    issueRequest(customer, { lines: [articleLine(1000)], supplyDate: '2026-05-16', issuedAt: MAY }),
+  );
+  return issued.number;
+}
+
+const count = async (db: DbAdapter) => Number((await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM invoices'))[0]!.n);
 
 describe('invoice records', () => {
   it('creates, edits with its creation kept and a new number, and deletes an invoice', async () => {
@@ -90,13 +102,7 @@ describe('invoice records', () => {
 
   it('refuses a number the program issued before writing, and rolls a repeated rate back', async () => {
     const db = await open();
-    await saveInvoicingSettings(db, OWNER, { ...DEFAULT_INVOICING, prefix: 'FSH' }, MAY);
-    const customer = await saveCustomer(db, OWNER, null, BUYER, MAY);
-    const { number } = await issueSalesInvoice(
-      db,
-      OWNER,
-      issueRequest(customer, { lines: [articleLine(1000)], supplyDate: '2026-05-16', issuedAt: MAY }),
-    );
+    const number = await issueOne(db);
     await expect(saveInvoice(db, 'out', null, [line({ invoiceNo: ` ${number} ` })], OWNER, MAY)).rejects.toThrow('issued-number');
     expect(await count(db)).toBe(0);
     // The issued invoice is still listed with the month's sales.
@@ -122,13 +128,7 @@ describe('invoice records', () => {
 
   it('lists a month of recorded and issued lines by date, recorded first on a tie', async () => {
     const db = await open();
-    await saveInvoicingSettings(db, OWNER, { ...DEFAULT_INVOICING, prefix: 'FSH' }, MAY);
-    const customer = await saveCustomer(db, OWNER, null, BUYER, MAY);
-    const { number } = await issueSalesInvoice(
-      db,
-      OWNER,
-      issueRequest(customer, { lines: [articleLine(1000)], supplyDate: '2026-05-16', issuedAt: MAY }),
-    );
+    const number = await issueOne(db);
     await saveInvoice(db, 'out', null, [line({ invoiceNo: 'B', invoiceDate: '2026-05-16' })], OWNER, MAY);
     await saveInvoice(db, 'out', null, [line({ invoiceNo: 'A', invoiceDate: '2026-05-31' })], OWNER, MAY);
     await saveInvoice(db, 'in', null, [line({ invoiceNo: 'P', invoiceDate: '2026-05-02' })], OWNER, MAY);
