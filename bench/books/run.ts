@@ -101,6 +101,25 @@ for (let run = 0; run <= RUNS; run++) {
   figures = `${coupons.length} coupons, ${sales.length + purchases.length} invoice lines; ${book.entries.length} sales entries, ${journal.lines.length} journal lines, ${purchaseBook.entries.length} purchase entries`;
 }
 times.sort((a, b) => a - b);
+// Where the time goes, each part on its own.
+const part = async (name: string, work: () => Promise<unknown>) => {
+  const at = performance.now();
+  await work();
+  console.log(`  ${name}: ${(performance.now() - at).toFixed(0)} ms`);
+};
+const [coupons, sales, purchases, config] = await Promise.all([
+  ledger.listCoupons(from, to),
+  listInvoices(db, MONTH, 'out'),
+  listInvoices(db, MONTH, 'in'),
+  loadBooksConfig(db),
+]);
+await part('listCoupons', () => ledger.listCoupons(from, to));
+await part('listInvoices out and in, loadBooksConfig', () =>
+  Promise.all([listInvoices(db, MONTH, 'out'), listInvoices(db, MONTH, 'in'), loadBooksConfig(db)]),
+);
+await part('sales book', async () => buildSalesBook(coupons, sales, config.rates, config.grouping, labels.book));
+await part('journal', async () => buildSalesJournal(coupons, sales, config.rates, config.accounts, labels.journal));
+await part('purchase book', async () => buildPurchaseBook(purchases));
 console.log(figures);
 console.log(
   `reads to books: median ${times[Math.floor(RUNS / 2)]!.toFixed(0)} ms, worst ${times[RUNS - 1]!.toFixed(0)} ms (aim: under 500 ms)`,
