@@ -13,6 +13,9 @@ export interface BookInvoiceLine {
   category: string;
   base: number;
   vat: number;
+  purchaseKind?: 'investment' | 'expense' | 'goods';
+  cdBox?: string;
+  description?: string;
   /** Set on the lines of documents this program issued. */
   issuedId?: number;
 }

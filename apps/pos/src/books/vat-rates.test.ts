@@ -37,6 +37,9 @@ describe('rate lookup', () => {
     [1000, 0, false, 0],
     [1000, 18, true, 0],
     [6, 18, false, 1],
+    // Past 2^53 the product is taken in BigInt, exact.
+    [Number.MAX_SAFE_INTEGER, 18, false, 1621295865853378],
+    [-Number.MAX_SAFE_INTEGER, 18, false, -1621295865853378],
   ])('expectedVat(%i at %d%%, exempt %s) = %i', (base, percent, exempt, vat) => {
     expect(expectedVat(base, { percent, exempt })).toBe(vat);
   });

@@ -1,4 +1,5 @@
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
+import { foldText } from './amounts';
 
 export interface VatRate {
   key: string;
@@ -56,11 +57,9 @@ const EXEMPT_WORDS = ['përjashtuar', 'perjashtuar', 'exempt', 'oslobođeno', 'm
 
 /** The rate a typed text names: by key, by label, by an exempt word, or by its percent. */
 export function matchRate(rates: readonly VatRate[], text: string): VatRate | undefined {
-  const cleaned = text.trim().toLocaleLowerCase().replace(/\s+/g, '');
+  const cleaned = foldText(text).replace(/\s+/g, '');
   if (cleaned === '') return undefined;
-  const named = rates.find(
-    (rate) => rate.key.toLocaleLowerCase() === cleaned || rate.label.toLocaleLowerCase().replace(/\s+/g, '') === cleaned,
-  );
+  const named = rates.find((rate) => foldText(rate.key) === cleaned || foldText(rate.label).replace(/\s+/g, '') === cleaned);
   if (named) return named;
   if (EXEMPT_WORDS.some((word) => cleaned.startsWith(word))) return rates.find((rate) => rate.exempt);
   const figure = cleaned.replace('%', '').replace(',', '.');

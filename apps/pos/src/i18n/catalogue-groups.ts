@@ -75,7 +75,6 @@ export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[n
   cancelFlow: ['title'],
   returnFlow: ['title'],
   purchases: ['title', 'accountsScreen.title'],
-  import: ['title'],
   booksConfig: ['title'],
   vat: ['title'],
   vatConfig: ['title'],

@@ -1,2 +1,3 @@
 // What other areas may use of this one.
 export * from './purchase-queries';
+export * from './purchase-kinds';

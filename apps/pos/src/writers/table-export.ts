@@ -169,7 +169,8 @@ function cellText(cell: SheetCell | undefined): string {
   if (!cell || cell.v === undefined || cell.v === null) return '';
   if (cell.t === 'e') return (cell.w ?? '').trim();
   if (cell.v instanceof Date) return Number.isNaN(cell.v.getTime()) ? '' : dayText(cell.v);
-  if (typeof cell.v === 'number') return roundedNumberText(cell.v);
+  // A percent cell reads as shown ("18%"), not as its fraction.
+  if (typeof cell.v === 'number') return cell.w?.trim().endsWith('%') ? cell.w.trim() : roundedNumberText(cell.v);
   return String(cell.v).trim();
 }
 
@@ -179,6 +180,11 @@ function cellText(cell: SheetCell | undefined): string {
  * would grow past the reading limits.
  */
 export function readFirstSheet(bytes: Uint8Array, fileName: string): string[][] {
+  return readNumberedSheet(bytes, fileName).rows;
+}
+
+/** As `readFirstSheet`, with the row number the spreadsheet shows (from 1) of each row kept. */
+export function readNumberedSheet(bytes: Uint8Array, fileName: string): { rows: string[][]; numbers: number[] } {
   const lower = fileName.toLowerCase();
   let book: XLSX.WorkBook;
   if (lower.endsWith('.csv') || lower.endsWith('.txt')) {
@@ -197,7 +203,7 @@ export function readFirstSheet(bytes: Uint8Array, fileName: string): string[][] 
 
   const first = book.SheetNames[0];
   const sheet = first === undefined ? undefined : book.Sheets[first];
-  if (!sheet) return [];
+  if (!sheet) return { rows: [], numbers: [] };
 
   // Walk the cells that exist rather than the declared range, which a file may state as huge.
   const byRow = new Map<number, Map<number, string>>();
@@ -216,16 +222,16 @@ export function readFirstSheet(bytes: Uint8Array, fileName: string): string[][] 
     minCol = Math.min(minCol, c);
     maxCol = Math.max(maxCol, c);
   }
-  if (byRow.size === 0) return [];
+  if (byRow.size === 0) return { rows: [], numbers: [] };
 
   const ref = sheet['!ref'] ? XLSX.utils.decode_range(sheet['!ref']) : null;
   const from = ref ? Math.min(ref.s.c, minCol) : minCol;
   const width = maxCol - from + 1;
   if (width * byRow.size > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
-  return [...byRow.keys()]
-    .sort((a, b) => a - b)
-    .map((r) => {
-      const row = byRow.get(r)!;
-      return Array.from({ length: width }, (_, i) => row.get(from + i) ?? '');
-    });
+  const kept = [...byRow.keys()].sort((a, b) => a - b);
+  const rows = kept.map((r) => {
+    const row = byRow.get(r)!;
+    return Array.from({ length: width }, (_, i) => row.get(from + i) ?? '');
+  });
+  return { rows, numbers: kept.map((r) => r + 1) };
 }

@@ -1,4 +1,27 @@
-// So far only the titles that the route map needs; the group's other texts come with its screens.
 export default {
   title: 'Import incoming invoices',
+  intro: 'Choose an Excel or CSV file. The first row must hold the column headings.',
+  columns: 'Expected columns: {{columns}}',
+  choose: 'Choose a file',
+  another: 'Choose another file',
+  unreadable: 'The file could not be read: {{message}}',
+  missingColumns: 'Missing columns: {{columns}}. Change the headings in the book settings or in the file.',
+  readable: 'Rows to import',
+  rejected: 'Rejected rows',
+  total: 'Total',
+  vatMismatch: 'VAT does not match base and rate on rows {{rows}}. They are imported; check them.',
+  rejectedRows: 'Rejected rows',
+  readableRows: 'Rows to import',
+  row: 'Row {{row}}',
+  more: '{{count}} more rows.',
+  confirm: 'Import {{count}} rows',
+  problems: {
+    nui: 'invalid NUI ({{value}})',
+    invoiceNo: 'invoice number missing',
+    date: 'invalid date ({{value}})',
+    base: 'invalid base ({{value}})',
+    vat: 'invalid VAT ({{value}})',
+    rate: 'unknown rate ({{value}})',
+    duplicate: 'invoice {{value}} is already recorded',
+  },
 };

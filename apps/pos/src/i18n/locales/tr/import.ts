@@ -3,4 +3,28 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Gelen faturaları içe aktar',
+  intro: 'Bir Excel veya CSV dosyası seçin. İlk satırda sütun başlıkları olmalıdır.',
+  columns: 'Beklenen sütunlar: {{columns}}',
+  choose: 'Dosya seç',
+  another: 'Başka dosya seç',
+  unreadable: 'Dosya okunamadı: {{message}}',
+  missingColumns: 'Eksik sütunlar: {{columns}}. Başlıkları defter ayarlarında veya dosyada değiştirin.',
+  readable: 'İçe aktarılacak satırlar',
+  rejected: 'Reddedilen satırlar',
+  total: 'Toplam',
+  vatMismatch: 'Şu satırlarda KDV matrah ve oranla uyuşmuyor: {{rows}}. İçe aktarılırlar; kontrol edin.',
+  rejectedRows: 'Reddedilen satırlar',
+  readableRows: 'İçe aktarılacak satırlar',
+  row: 'Satır {{row}}',
+  more: 'Diğer satırlar: {{count}}.',
+  confirm: 'Satırları içe aktar: {{count}}',
+  problems: {
+    nui: 'geçersiz NUI ({{value}})',
+    invoiceNo: 'fatura numarası eksik',
+    date: 'geçersiz tarih ({{value}})',
+    base: 'geçersiz matrah ({{value}})',
+    vat: 'geçersiz KDV ({{value}})',
+    rate: 'bilinmeyen oran ({{value}})',
+    duplicate: '{{value}} numaralı fatura zaten kayıtlı',
+  },
 } satisfies Texts<typeof en>;

@@ -1,0 +1,204 @@
+import { assertCan, type AuditActor, type PermissionSubject } from '../admin';
+import { currentSecond } from '../db/clock';
+import { newId } from '../db/ids';
+import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
+import type { DbAdapter } from '../lib/platform/types';
+import { type ExpenseBox, kindFromCategory, type PurchaseKind } from '../purchases';
+import type { BookInvoiceLine } from './book-invoice-line';
+import { type InvoiceDraft, invoiceKey } from './invoice-sheet';
+import type { Direction } from './vat-rates';
+
+export type BooksActor = PermissionSubject & AuditActor;
+
+/** One rate line of an invoice as a form or an import gives it. */
+export interface InvoiceLineInput extends InvoiceDraft {
+  category?: string;
+  purchaseKind?: PurchaseKind;
+  cdBox?: ExpenseBox | null;
+  description?: string;
+}
+
+/** An invoice is named by its partner and its number. */
+export interface InvoiceRef {
+  partnerNui: string;
+  invoiceNo: string;
+}
+
+interface InvoiceRow {
+  id: string;
+  direction: Direction;
+  partner_nui: string;
+  partner_name: string;
+  invoice_no: string;
+  invoice_date: string;
+  rate_key: string;
+  category: string;
+  base: number;
+  vat: number;
+  purchase_kind: PurchaseKind | null;
+  cd_box: string | null;
+  description: string;
+}
+
+const COLUMNS =
+  'id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, category, base, vat, purchase_kind, cd_box, description';
+
+function lineOf(row: InvoiceRow): BookInvoiceLine {
+  const line: BookInvoiceLine = {
+    id: row.id,
+    direction: row.direction,
+    partnerNui: row.partner_nui,
+    partnerName: row.partner_name,
+    invoiceNo: row.invoice_no,
+    invoiceDate: row.invoice_date,
+    rateKey: row.rate_key,
+    category: row.category,
+    base: Number(row.base),
+    vat: Number(row.vat),
+  };
+  if (row.purchase_kind) line.purchaseKind = row.purchase_kind;
+  if (row.cd_box) line.cdBox = row.cd_box;
+  if (row.description) line.description = row.description;
+  return line;
+}
+
+export async function listInvoicesBetween(
+  db: DbAdapter,
+  firstDay: string,
+  lastDay: string,
+  direction?: Direction,
+): Promise<BookInvoiceLine[]> {
+  const params = direction ? [firstDay, lastDay, direction] : [firstDay, lastDay];
+  const rows = await db.query<InvoiceRow>(
+    `SELECT ${COLUMNS} FROM invoices WHERE invoice_date BETWEEN ? AND ?${direction ? ' AND direction = ?' : ''}
+     ORDER BY invoice_date, invoice_no, rate_key`,
+    params,
+  );
+  const recorded = rows.map(lineOf);
+  if (direction === 'in') return recorded;
+  const issued = await issuedInvoiceLines(db, firstDay, lastDay);
+  // A stable sort by date alone keeps recorded lines ahead of issued ones on the same day.
+  return [...recorded, ...issued].sort((a, b) => (a.invoiceDate < b.invoiceDate ? -1 : a.invoiceDate > b.invoiceDate ? 1 : 0));
+}
+
+/** The invoices of a month ("YYYY-MM"). */
+export function listInvoices(db: DbAdapter, month: string, direction?: Direction): Promise<BookInvoiceLine[]> {
+  return listInvoicesBetween(db, `${month}-01`, `${month}-31`, direction);
+}
+
+export async function getInvoice(db: DbAdapter, direction: Direction, partnerNui: string, invoiceNo: string): Promise<BookInvoiceLine[]> {
+  const rows = await db.query<InvoiceRow>(
+    `SELECT ${COLUMNS} FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ? ORDER BY rate_key`,
+    [direction, partnerNui, invoiceNo],
+  );
+  return rows.map(lineOf);
+}
+
+export async function recordedKeys(db: DbAdapter, direction: Direction): Promise<Set<string>> {
+  const rows = await db.query<{ partner_nui: string; invoice_no: string; rate_key: string }>(
+    'SELECT partner_nui, invoice_no, rate_key FROM invoices WHERE direction = ?',
+    [direction],
+  );
+  return new Set(rows.map((row) => invoiceKey(row.partner_nui, row.invoice_no, row.rate_key)));
+}
+
+async function insertLine(
+  db: DbAdapter,
+  direction: Direction,
+  line: InvoiceLineInput,
+  created: { at: number; by: string },
+  now: number,
+  by: string,
+) {
+  const category = line.category ?? 'standard';
+  const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
+  const box = kind === 'expense' ? (line.cdBox ?? null) : null;
+  await db.execute(
+    `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
+       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      newId(),
+      direction,
+      line.partnerNui.trim(),
+      line.partnerName.trim(),
+      line.invoiceNo.trim(),
+      line.invoiceDate,
+      line.rateKey,
+      line.base,
+      line.vat,
+      created.at,
+      created.by,
+      now,
+      by,
+      category,
+      kind,
+      box,
+      (line.description ?? '').trim(),
+    ],
+  );
+}
+
+/**
+ * Saves one invoice, replacing the edited one's rows. A sales number this program issued is
+ * refused before anything is written; a repeated rate fails on the table's uniqueness and rolls
+ * the whole save back.
+ */
+export async function saveInvoice(
+  db: DbAdapter,
+  direction: Direction,
+  edited: InvoiceRef | null,
+  lines: readonly InvoiceLineInput[],
+  operator: BooksActor,
+  now = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const number = lines[0]?.invoiceNo.trim() ?? '';
+    if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
+    let created = { at: now, by: operator.name };
+    if (edited) {
+      const kept = await db.query<{ created_at: number; created_by: string }>(
+        'SELECT created_at, created_by FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ? LIMIT 1',
+        [direction, edited.partnerNui, edited.invoiceNo],
+      );
+      // An invoice whose rows are already gone is saved as a new one.
+      if (kept[0]) created = { at: Number(kept[0].created_at), by: kept[0].created_by };
+      await db.execute('DELETE FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ?', [
+        direction,
+        edited.partnerNui,
+        edited.invoiceNo,
+      ]);
+    }
+    for (const line of lines) await insertLine(db, direction, line, created, now, operator.name);
+  });
+}
+
+export async function deleteInvoice(
+  db: DbAdapter,
+  operator: BooksActor,
+  direction: Direction,
+  partnerNui: string,
+  invoiceNo: string,
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const where = 'WHERE direction = ? AND partner_nui = ? AND invoice_no = ?';
+    const found = await db.query(`SELECT 1 FROM invoices ${where} LIMIT 1`, [direction, partnerNui, invoiceNo]);
+    if (found.length === 0) throw new Error('not-found');
+    await db.execute(`DELETE FROM invoices ${where}`, [direction, partnerNui, invoiceNo]);
+  });
+}
+
+/** Records imported purchase lines, all or none. */
+export async function importInvoices(
+  db: DbAdapter,
+  drafts: readonly InvoiceLineInput[],
+  operator: BooksActor,
+  now = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    for (const draft of drafts) await insertLine(db, 'in', draft, { at: now, by: operator.name }, now, operator.name);
+  });
+}
