@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { useLocalSearchParams, useRouter } from '../../lib/router';
-import { useApp } from '../../state/use-app';
+import { useRouter } from '../../lib/router';
 import { Banner, Button, Card, ConfirmDialog, ErrorNotice, Field, Screen, Spacing, useSingleFlight } from '../../ui';
-import { readCouponId } from '../model/coupon-view';
 import { type CounterResult, issueCancel } from '../return-actions';
+import { useSaleRoute } from './sale-route';
 
 type Failure = { key: 'cancelFlow.alreadyCancelled' | 'cancelFlow.hasReturns' } | { key: 'cancelFlow.failed'; details: string };
 
@@ -17,17 +16,14 @@ function failureOf(result: Extract<CounterResult, { ok: false }>): Failure {
 
 /** Cancels a whole sale with a cancellation coupon, after a reason and one more confirmation. */
 export function CancelScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <CancelView key={id ?? ''} saleId={readCouponId(id)} />;
+  const { routeId } = useSaleRoute();
+  return <CancelView key={routeId} />;
 }
 
-function CancelView({ saleId }: { saleId: bigint | null }) {
+function CancelView() {
   const { t } = useTranslation();
   const router = useRouter();
-  const db = useApp((s) => s.db);
-  const ledger = useApp((s) => s.ledger);
-  const operator = useApp((s) => s.operator);
-  const refreshQueue = useApp((s) => s.refreshQueue);
+  const { saleId, db, ledger, operator, refreshQueue } = useSaleRoute();
   const [reason, setReason] = useState('');
   const [tried, setTried] = useState(false);
   const [asking, setAsking] = useState(false);

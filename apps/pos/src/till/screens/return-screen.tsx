@@ -4,30 +4,26 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { formatEuro, formatPrice4, formatQuantity, plainQuantity } from '../../format/money-format';
-import { useLocalSearchParams, useRouter } from '../../lib/router';
-import { useApp } from '../../state/use-app';
+import { useRouter } from '../../lib/router';
 import { AppText, Banner, Button, Card, Chips, ErrorNotice, Screen, Spacing, TextField, useSingleFlight } from '../../ui';
-import { readCouponId } from '../model/coupon-view';
 import { readReturnRequest } from '../model/return-form';
 import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
 import { issueReturn } from '../return-actions';
+import { useSaleRoute } from './sale-route';
 
 type Quote =
   { kind: 'total'; total: number } | { kind: 'nothing' } | { kind: 'unreadable' } | { kind: 'over' } | { kind: 'other'; message: string };
 
 /** Takes goods of one sale back with a return coupon, priced by the ledger after every change. */
 export function ReturnScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <ReturnView key={id ?? ''} saleId={readCouponId(id)} />;
+  const { routeId } = useSaleRoute();
+  return <ReturnView key={routeId} />;
 }
 
-function ReturnView({ saleId }: { saleId: bigint | null }) {
+function ReturnView() {
   const { t } = useTranslation();
   const router = useRouter();
-  const db = useApp((s) => s.db);
-  const ledger = useApp((s) => s.ledger);
-  const operator = useApp((s) => s.operator);
-  const refreshQueue = useApp((s) => s.refreshQueue);
+  const { saleId, db, ledger, operator, refreshQueue } = useSaleRoute();
   const [sale, setSale] = useState<StoredCoupon | null>(null);
   const [missing, setMissing] = useState(saleId === null);
   const [texts, setTexts] = useState<string[]>([]);
