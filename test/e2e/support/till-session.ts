@@ -51,7 +51,7 @@ export async function startTill(articles: readonly TillArticle[]): Promise<TillS
     await host.closed;
     if (savedServer === undefined) delete process.env.CUPS_SERVER;
     else process.env.CUPS_SERVER = savedServer;
-    cups.stop();
+    await cups.stop();
     await atk.close();
     profile.remove();
   };
