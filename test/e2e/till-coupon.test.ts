@@ -5,52 +5,31 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Host } from '../../app/src/start';
-import { saveArticle } from '../../apps/pos/src/articles';
-import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
+import type { AtkFixture } from '../../tools/atk-test-server/fixture';
 import { pageQuery, pathOf } from './support/app-session';
-import { startCups, type CupsQueue } from './support/cups-queue';
-import { buildPageVariant, completeSettings, prepareTill, registerWithAtk, signInOnly } from './support/frame-session';
-import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
+import type { CupsQueue } from './support/cups-queue';
+import { REPO, type TestProfile } from './support/host';
+import { openPath as openPathIn, sell as sellIn, startTill, type TillSession } from './support/till-session';
 
-const SEF_CODES = { demo: '1', test: '7', production: null } as const;
-const PRINTER = 'Arka80';
 const OUTPUT = join(REPO, 'test-output', 'till-coupon');
 
+let session: TillSession | undefined;
 let atk: AtkFixture;
 let cups: CupsQueue;
 let profile: TestProfile;
-let host: Host | undefined;
 let page: Page;
-const savedServer = process.env.CUPS_SERVER;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  atk = await startAtkFixture({ businesses: { '810000001': { businessName: 'Dyqani Ylli', fiscalizationNo: 'FN-77' } } });
-  profile = testProfile();
-  cups = await startCups(join(profile.dir, 'cups'));
-  cups.addPrinter(PRINTER);
-  process.env.CUPS_SERVER = cups.socket;
-  const webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
-  await prepareTill(profile, { environment: 'test' }, async ({ t, owner }) => {
-    await registerWithAtk(t, atk, completeSettings({ printer: PRINTER, paper: 80 }), SEF_CODES);
-    const base = { unit: 'EA', category: '1', taxRate: 'E' as const, active: true };
-    await saveArticle(t.adapter, owner, null, { ...base, name: `<b>&"'`, unitPrice: 50000, barcode: '111' });
-    await saveArticle(t.adapter, owner, null, { ...base, name: 'Qumësht', unitPrice: 12500, barcode: '222' });
-  });
-  host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
-  page = host.window.page;
-  await signInOnly(page);
+  session = await startTill([
+    { name: `<b>&"'`, unitPrice: 50000, barcode: '111' },
+    { name: 'Qumësht', unitPrice: 12500, barcode: '222' },
+  ]);
+  ({ atk, cups, profile, page } = session);
 }, 180_000);
 
 afterAll(async () => {
-  await host?.window.close();
-  await host?.closed;
-  if (savedServer === undefined) delete process.env.CUPS_SERVER;
-  else process.env.CUPS_SERVER = savedServer;
-  cups?.stop();
-  await atk?.close();
-  profile?.remove();
+  await session?.stop();
 });
 
 const text = () => page.locator('body').innerText();
@@ -64,31 +43,8 @@ const latest = async () =>
     )
   )[0]!;
 
-/** Goes to a path the way the address bar's history does. */
-async function openPath(path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await expect.poll(() => pathOf(page)).toBe(path.split('?')[0]);
-}
-
-/** Rings up the barcodes and pays in cash from the keyboard; answers once the fresh coupon shows. */
-async function sell(...barcodes: string[]): Promise<void> {
-  const newSale = page.getByRole('button', { name: 'New sale', exact: true });
-  if (await newSale.isVisible()) await newSale.click();
-  else if (pathOf(page) !== '/') await openPath('/');
-  await page.getByTestId('sale-screen').waitFor();
-  const search = page.getByRole('textbox', { name: 'Search by name or number, or scan a barcode' });
-  for (const code of barcodes) {
-    await search.fill(code);
-    await page.keyboard.press('Enter');
-  }
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByTestId('pay-total').waitFor();
-  await page.getByRole('button', { name: 'Issue the coupon' }).click();
-  await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
-}
+const openPath = (path: string) => openPathIn(page, path);
+const sell = (...barcodes: string[]) => sellIn(page, ...barcodes);
 
 /** Prints from the screen and answers the new job's file once the queue has it. */
 async function print(): Promise<string> {

@@ -21,7 +21,8 @@ export interface CupsQueue {
   /** The jobs the printer got, oldest first. */
   jobs(): string[];
   addPrinter(name: string): void;
-  stop(): void;
+  /** Answers once the daemon has exited, so that nothing writes into its folder any more. */
+  stop(): Promise<void>;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -94,6 +95,11 @@ export async function startCups(dir: string): Promise<CupsQueue> {
       // A raw queue hands the PDF to the printer unchanged; CUPS warns that such queues are old.
       execFileSync('lpadmin', ['-p', name, '-E', '-v', `capture:${out}`, '-m', 'raw'], { env, stdio: 'ignore' });
     },
-    stop: () => void daemon.kill(),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (daemon.exitCode !== null || daemon.signalCode !== null) return resolve();
+        daemon.once('exit', () => resolve());
+        daemon.kill();
+      }),
   };
 }

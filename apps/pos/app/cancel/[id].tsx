@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { CancelScreen } from '../../src/till/screens';
 
 export default function CancelIdScreen() {
-  return <LaterScreen route="cancel/[id]" />;
+  return (
+    <RequireRole capability={['sell', 'coupons.cancel']}>
+      <CancelScreen />
+    </RequireRole>
+  );
 }

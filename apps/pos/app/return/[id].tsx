@@ -1,5 +1,10 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { RequireRole } from '../../src/frame/require-role';
+import { ReturnScreen } from '../../src/till/screens';
 
 export default function ReturnIdScreen() {
-  return <LaterScreen route="return/[id]" />;
+  return (
+    <RequireRole capability={['sell', 'coupons.return']}>
+      <ReturnScreen />
+    </RequireRole>
+  );
 }

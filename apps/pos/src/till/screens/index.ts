@@ -1,8 +1,10 @@
 // The area's screens that route files and other screens draw.
+export * from './cancel-screen';
 export * from './coupon-screen';
 export * from './measure-fields';
 export * from './measure-symbols';
 export * from './pay-screen';
 export * from './receipt-view';
+export * from './return-screen';
 export * from './sale-screen';
 export * from './tender-editor';
