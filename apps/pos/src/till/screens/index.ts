@@ -5,4 +5,5 @@ export * from './measure-symbols';
 export * from './pay-screen';
 export * from './receipt-view';
 export * from './sale-screen';
+export * from './shift-screen';
 export * from './tender-editor';
