@@ -8,7 +8,7 @@ import { formatDay, formatTime, today } from '../format/dates';
 import { formatEuro } from '../format/money-format';
 import { useFocusEffect, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { paymentName, type DailyReport } from '../till';
+import { paymentName, sendNow, type DailyReport } from '../till';
 import {
   AppText,
   Banner,
@@ -24,7 +24,7 @@ import {
   useKeys,
   useWideLayout,
 } from '../ui';
-import { openAlarmCount, sendNow, shiftOpenedAt, todayReport } from './home-actions';
+import { openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
 import { RequireRole } from './require-role';
 
 /** The owner's overview of today: figures, what needs attention, sending to ATK, shortcuts. */

@@ -7,5 +7,6 @@ export * from './daily-report';
 export * from './measures';
 export * from './payment-names';
 export * from './payment-settlement';
+export * from './send-now';
 export * from './shift-figures';
 export * from './shifts';
