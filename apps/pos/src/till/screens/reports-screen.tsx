@@ -20,6 +20,7 @@ import {
   ErrorNotice,
   Field,
   Line,
+  PageHeader,
   Screen,
   Section,
   Spacing,
@@ -123,6 +124,7 @@ function ReportsContent() {
 
   return (
     <Screen width="regular">
+      <PageHeader title={t('tabs.reports')} />
       <DayPicker day={day} today={limit} onChange={setDay} />
       {report !== null && !hasCoupons ? (
         <EmptyState icon="receipt-outline" title={t('reports.noCoupons')} body={t('reports.noCouponsBody')} />

@@ -17,6 +17,7 @@ import {
   ErrorNotice,
   Line,
   NavRow,
+  PageHeader,
   Screen,
   Section,
   Spacing,
@@ -84,6 +85,7 @@ export function ShiftScreen() {
 
   return (
     <Screen footer={<Button large icon="lock-closed" label={t('shift.close')} onPress={() => setConfirming(true)} />}>
+      <PageHeader title={t('tabs.shift')} />
       <Section title={t('shift.title')}>
         <AppText kind="heading" role="heading">
           {operator.name}
