@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function ReportsScreen() {
-  return <LaterScreen route="(tabs)/reports" />;
-}
+export { ReportsScreen as default } from '../../src/till/screens';

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function ShiftScreen() {
-  return <LaterScreen route="(tabs)/shift" />;
-}
+export { ShiftScreen as default } from '../../src/till/screens';

@@ -24,18 +24,3 @@ export async function openAlarmCount(app: HomeApp, now: number): Promise<number>
   if (!app.db) return 0;
   return (await listAlarms(app.db, monthOf(now))).filter((alarm) => alarm.status === 'open').length;
 }
-
-/** The forced send pass to ATK; the queue is read again whatever it gave. */
-export async function sendNow(app: () => Pick<AppState, 'ledger' | 'refreshQueue'>): Promise<void> {
-  const { ledger } = app();
-  if (!ledger) return;
-  try {
-    await ledger.retryNow();
-  } catch (error) {
-    console.error('send now', error);
-  } finally {
-    await app()
-      .refreshQueue()
-      .catch((error: unknown) => console.error('queue', error));
-  }
-}

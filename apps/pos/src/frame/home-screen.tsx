@@ -1,5 +1,3 @@
-import type { PaymentType } from '@kalitor/fiscal-core';
-import { isMessageKey, type Translate } from '../i18n';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +8,7 @@ import { formatDay, formatTime, today } from '../format/dates';
 import { formatEuro } from '../format/money-format';
 import { useFocusEffect, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { PAYMENT_KEYS, type DailyReport } from '../till';
+import { paymentName, sendNow, type DailyReport } from '../till';
 import {
   AppText,
   Banner,
@@ -26,7 +24,7 @@ import {
   useKeys,
   useWideLayout,
 } from '../ui';
-import { openAlarmCount, sendNow, shiftOpenedAt, todayReport } from './home-actions';
+import { openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
 import { RequireRole } from './require-role';
 
 /** The owner's overview of today: figures, what needs attention, sending to ATK, shortcuts. */
@@ -185,11 +183,6 @@ function HomeContent() {
       </View>
     </Screen>
   );
-}
-
-function paymentName(t: Translate, type: PaymentType): string {
-  const key = `payments.${PAYMENT_KEYS[type]}`;
-  return isMessageKey(key) ? t(key) : String(type);
 }
 
 const styles = StyleSheet.create({

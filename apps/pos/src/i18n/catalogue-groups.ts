@@ -22,7 +22,7 @@ export const CATALOGUE_GROUPS = [
   ['returnFlow', 10],
   ['articles', 46],
   ['tax', 4],
-  ['reports', 33],
+  ['reports', 35],
   ['settings', 60],
   ['atk', 17],
   ['block', 6],

@@ -5,5 +5,8 @@ export * from './cart-store';
 export * from './cart';
 export * from './daily-report';
 export * from './measures';
+export * from './payment-names';
 export * from './payment-settlement';
+export * from './send-now';
+export * from './shift-figures';
 export * from './shifts';

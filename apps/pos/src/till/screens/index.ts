@@ -5,6 +5,8 @@ export * from './measure-fields';
 export * from './measure-symbols';
 export * from './pay-screen';
 export * from './receipt-view';
+export * from './reports-screen';
 export * from './return-screen';
 export * from './sale-screen';
+export * from './shift-screen';
 export * from './tender-editor';

@@ -33,4 +33,6 @@ export default {
   unsentRequest: 'Number of the official request',
   unsentRequestHelp:
     'The number or date of the written request from ATK or the state authority. It is written to the audit log with the export.',
+  exportedAuditFailed: 'Saved {{file}}, but the fiscal audit log did not take the entry of the export.',
+  integrityAuditFailed: 'The problem could not be written to the fiscal audit log.',
 };

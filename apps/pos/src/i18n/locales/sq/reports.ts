@@ -36,4 +36,6 @@ export default {
   unsentRequest: 'Numri i kërkesës zyrtare',
   unsentRequestHelp:
     'Numri ose data e kërkesës me shkrim nga ATK-ja ose autoriteti shtetëror. Shkruhet në regjistrin e veprimeve bashkë me eksportin.',
+  exportedAuditFailed: 'U ruajt {{file}}, por regjistri fiskal i auditimit nuk e mori shënimin e eksportit.',
+  integrityAuditFailed: 'Problemi nuk u shënua në regjistrin fiskal të auditimit.',
 } satisfies Texts<typeof en>;

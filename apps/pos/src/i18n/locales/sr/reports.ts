@@ -35,4 +35,6 @@ export default {
   advanced: 'Napredno',
   unsentRequest: 'Broj službenog zahteva',
   unsentRequestHelp: 'Broj ili datum pisanog zahteva PAK-a ili državnog organa. Upisuje se u dnevnik radnji zajedno sa izvozom.',
+  exportedAuditFailed: 'Sačuvano {{file}}, ali fiskalni dnevnik revizije nije primio zapis o izvozu.',
+  integrityAuditFailed: 'Problem nije upisan u fiskalni dnevnik revizije.',
 } satisfies Texts<typeof en>;

@@ -35,4 +35,6 @@ export default {
   advanced: 'Gelişmiş',
   unsentRequest: 'Resmî talebin numarası',
   unsentRequestHelp: 'ATK’nın veya devlet makamının yazılı talebinin numarası ya da tarihi. Dışa aktarımla birlikte işlem kaydına yazılır.',
+  exportedAuditFailed: '{{file}} kaydedildi, ancak mali denetim kaydı dışa aktarma girişini almadı.',
+  integrityAuditFailed: 'Sorun mali denetim kaydına yazılamadı.',
 } satisfies Texts<typeof en>;
