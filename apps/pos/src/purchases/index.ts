@@ -1,3 +1,4 @@
 // What other areas may use of this one.
-export * from './purchase-queries';
 export * from './purchase-kinds';
+export * from './purchase-lines';
+export * from './purchase-queries';
