@@ -50,8 +50,6 @@ export function CouponsScreen() {
   const router = useRouter();
   const ledger = useApp((s) => s.ledger);
   const operator = useApp((s) => s.operator);
-  const settings = useApp((s) => s.settings);
-  const environment = useApp((s) => s.environment);
   const manager = can(operator, 'manageTill') || can(operator, 'books');
   const limit = today(currentSecond());
   const [picked, setPicked] = useState(limit);
