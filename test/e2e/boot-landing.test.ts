@@ -57,7 +57,7 @@ describe('after signing in', () => {
 
     await signInAs(page, 'Erion', '4444');
     await expect.poll(() => pathOf(page)).toBe('/coupons');
-    await page.getByRole('heading', { name: 'Coupons' }).waitFor();
+    await page.getByRole('heading', { name: 'Coupons', exact: true }).waitFor();
     await signOut(page);
 
     // The same operator signing in again lands again.

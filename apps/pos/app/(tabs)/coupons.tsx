@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function CouponsScreen() {
-  return <LaterScreen route="(tabs)/coupons" />;
-}
+export { CouponsScreen as default } from '../../src/till/screens';

@@ -3,6 +3,7 @@ export * from './article-grid';
 export * from './best-sellers';
 export * from './cart-store';
 export * from './cart';
+export * from './coupon-workbook';
 export * from './daily-report';
 export * from './measures';
 export * from './payment-names';

@@ -1,6 +1,7 @@
 // The area's screens that route files and other screens draw.
 export * from './cancel-screen';
 export * from './coupon-screen';
+export * from './coupons-screen';
 export * from './measure-fields';
 export * from './measure-symbols';
 export * from './pay-screen';

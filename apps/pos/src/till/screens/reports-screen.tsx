@@ -17,25 +17,18 @@ import {
   Disclosure,
   Divider,
   EmptyState,
-  ErrorNotice,
   Field,
   Line,
   PageHeader,
   Screen,
   Section,
   Spacing,
-  type Tone,
 } from '../../ui';
 import type { DailyReport } from '../daily-report';
 import { paymentName } from '../payment-names';
 import { checkIntegrity, exportLedgerCsv, reportOfDay, type LedgerExportKind } from '../report-actions';
 import { sendNow } from '../send-now';
-
-interface Notice {
-  tone: Tone;
-  text: string;
-  details?: string;
-}
+import { type Notice, NoticeView } from './notice-view';
 
 /** The till's fiscal day report, the queue to ATK, the integrity check and the ledger's exports. */
 export function ReportsScreen() {
@@ -212,12 +205,6 @@ function ReportsContent() {
       </Disclosure>
     </Screen>
   );
-}
-
-function NoticeView({ notice }: { notice: Notice }) {
-  const { t } = useTranslation();
-  if (notice.tone === 'danger') return <ErrorNotice text={notice.text} details={notice.details} detailsLabel={t('errors.technical')} />;
-  return <Banner tone={notice.tone} text={notice.text} />;
 }
 
 const styles = StyleSheet.create({ stack: { gap: Spacing.sm } });

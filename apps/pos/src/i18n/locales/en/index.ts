@@ -15,6 +15,7 @@ import tabs from './tabs';
 import sale from './sale';
 import pay from './pay';
 import payments from './payments';
+import coupons from './coupons';
 import coupon from './coupon';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
@@ -71,6 +72,7 @@ export const en = {
   sale,
   pay,
   payments,
+  coupons,
   coupon,
   cancelFlow,
   returnFlow,

@@ -14,6 +14,7 @@ import tabs from './tabs';
 import sale from './sale';
 import pay from './pay';
 import payments from './payments';
+import coupons from './coupons';
 import coupon from './coupon';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
@@ -70,6 +71,7 @@ export const sr: Texts<Messages> = {
   sale,
   pay,
   payments,
+  coupons,
   coupon,
   cancelFlow,
   returnFlow,

@@ -13,6 +13,7 @@ import tabs from './tabs';
 import sale from './sale';
 import pay from './pay';
 import payments from './payments';
+import coupons from './coupons';
 import coupon from './coupon';
 import cancelFlow from './cancelFlow';
 import returnFlow from './returnFlow';
@@ -69,6 +70,7 @@ export const tr: Texts<Messages> = {
   sale,
   pay,
   payments,
+  coupons,
   coupon,
   cancelFlow,
   returnFlow,

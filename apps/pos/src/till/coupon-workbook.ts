@@ -1,0 +1,595 @@
+// The coupons of a period as a workbook: every coupon on one row, a summary by type, payment, VAT
+// letter, operator and article with a check of the numbering, the coupons by day, and every coupon
+// line. Totals, shares and cross-sheet figures are formulas that carry the daily report's figures
+// as their cached values, so the file is right when opened and stays right when filtered.
+import { CouponType, PaymentType, type CouponLine } from '@kalitor/fiscal-core';
+import type { TrackedCoupon } from '@kalitor/ledger';
+import { formatDateTime, formatTime } from '../format/dates';
+import type { Translate } from '../i18n';
+import {
+  byCode,
+  cell,
+  columnRange,
+  columnTotal,
+  dataStyle,
+  euros,
+  formula,
+  groupBand,
+  HOUSE_COLOURS,
+  headingCell,
+  noteCell,
+  price4Euros,
+  quoted,
+  sharePercent,
+  sheetHead,
+  totalsStyle,
+  units,
+  verdictCell,
+  type ColumnGroup,
+  type WorkbookCompany,
+} from '../writers/workbook-style';
+import {
+  columnName,
+  excelDate,
+  sheetName,
+  sheetRef,
+  writeWorkbook,
+  type CellStyle,
+  type WorkbookCell,
+  type WorkbookSheet,
+} from '../writers/xlsx-writer';
+import { dailyReport, type DailyReport } from './daily-report';
+import { paymentName } from './payment-names';
+
+export interface CouponWorkbookInput {
+  /** In sequence order, as the ledger lists them. */
+  coupons: readonly TrackedCoupon[];
+  /** The period as it is shown: a day, a month or a span of days. */
+  period: string;
+  company: WorkbookCompany;
+  /** The practice-mark text outside production, else null. */
+  practiceMark: string | null;
+  unitName: (code: string) => string;
+  categoryName: (code: string) => string;
+  t: Translate;
+}
+
+type Row = (WorkbookCell | null)[];
+type Kind = 'sale' | 'return' | 'cancel';
+
+/** The first data row of the list and the lines sheets, 1-based. */
+const FIRST = 6;
+const TINT: Record<Kind, string | undefined> = { sale: undefined, return: 'FFF4E5', cancel: 'FDECEC' };
+const ALWAYS_PAID: readonly PaymentType[] = [PaymentType.Cash, PaymentType.CreditCard];
+
+// The platform's default locale-aware order.
+const collator = new Intl.Collator();
+
+function kindOf(type: CouponType): Kind {
+  return type === CouponType.Sale ? 'sale' : type === CouponType.Return ? 'return' : 'cancel';
+}
+
+const signOf = (type: CouponType): number => (type === CouponType.Sale ? 1 : -1);
+
+/** Data-cell styles of one row kind, each worked out once however many cells use it. */
+function rowStyles(kind: Kind) {
+  const fill = TINT[kind];
+  const known = new Map<string, CellStyle>();
+  return (extra?: CellStyle): CellStyle => {
+    const key = extra ? JSON.stringify(extra) : '';
+    let found = known.get(key);
+    if (found === undefined) {
+      found = dataStyle(fill ? { ...extra, fill } : extra);
+      known.set(key, found);
+    }
+    return found;
+  };
+}
+
+/** The cells a coupon's rows share in every kind, so each row picks them without building styles. */
+function styleSets() {
+  const make = (kind: Kind) => {
+    const at = rowStyles(kind);
+    return {
+      plain: at(),
+      sequence: at({ format: 'year', align: 'center', bold: true }),
+      count: at({ format: 'year', align: 'center' }),
+      date: at({ format: 'date', align: 'center' }),
+      centred: at({ align: 'center' }),
+      type: at(kind === 'sale' ? undefined : { bold: true }),
+      euro: at({ format: 'euro' }),
+      euroBold: at({ format: 'euro', bold: true }),
+      quantity: at({ format: 'number' }),
+      price: at({ format: 'price4' }),
+      bold: at({ bold: true }),
+    };
+  };
+  return { sale: make('sale'), return: make('return'), cancel: make('cancel') } as const;
+}
+
+/** The signed amount of each payment type a coupon was paid with. */
+function paidByType(coupon: TrackedCoupon): Map<PaymentType, number> {
+  const sign = signOf(coupon.coupon.type);
+  const paid = new Map<PaymentType, number>();
+  for (const payment of coupon.coupon.payments) paid.set(payment.type, (paid.get(payment.type) ?? 0) + sign * payment.amount);
+  return paid;
+}
+
+function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const list = groups.get(key);
+    if (list) list.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}
+
+/** What the four sheets share: the labels, the list's layout and the figures worked out once. */
+interface Book {
+  input: CouponWorkbookInput;
+  t: Translate;
+  report: DailyReport;
+  withVat: boolean;
+  payments: readonly PaymentType[];
+  typeLabels: Record<Kind, string>;
+  listName: string;
+  /** The last data row of the list, 1-based; FIRST − 1 when there is no coupon. */
+  last: number;
+  column: { type: number; date: number; operator: number; total: number; firstPayment: number };
+  styles: ReturnType<typeof styleSets>;
+}
+
+/** An absolute range over the list's data rows of one column, as another sheet refers to it. */
+function listRange(book: Book, column: number): string {
+  return sheetRef(book.listName, columnRange(column, FIRST, book.last));
+}
+
+export function couponWorkbook(given: CouponWorkbookInput): Uint8Array {
+  const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
+  const { t, coupons } = input;
+  const used = new Set<PaymentType>(ALWAYS_PAID);
+  for (const c of coupons) for (const p of c.coupon.payments) used.add(p.type);
+  const withVat = coupons.some((c) => c.coupon.totalTax > 0);
+  const amounts = withVat ? 4 : 2;
+  const book: Book = {
+    input,
+    t,
+    report: dailyReport(coupons),
+    withVat,
+    payments: [...used].sort((a, b) => a - b),
+    typeLabels: { sale: t('coupons.typeSale'), return: t('coupons.typeReturn'), cancel: t('coupons.typeCancel') },
+    listName: sheetName(t('coupons.xl.sheetList')),
+    last: FIRST + coupons.length - 1,
+    column: { type: 4, date: 2, operator: 6, total: 8 + amounts - 1, firstPayment: 8 + amounts },
+    styles: styleSets(),
+  };
+  return writeWorkbook([listSheet(book), summarySheet(book), daysSheet(book), linesSheet(book)]);
+}
+
+// ---------------------------------------------------------------- the list
+
+function listSheet(book: Book): WorkbookSheet {
+  const { t, input, report, withVat, payments, styles } = book;
+  const coupons = input.coupons;
+  const groups: ColumnGroup[] = [
+    { title: t('coupons.xl.groupCoupon'), fill: HOUSE_COLOURS.navy, span: 8 },
+    { title: t('coupons.xl.groupAmounts'), fill: HOUSE_COLOURS.teal, span: withVat ? 4 : 2 },
+    { title: t('coupons.xl.groupPayment'), fill: HOUSE_COLOURS.amber, span: payments.length },
+    { title: t('coupons.xl.groupAtk'), fill: HOUSE_COLOURS.slate, span: 7 },
+  ];
+  const headings: Array<[string, number]> = [
+    [t('coupons.xl.number'), 8],
+    [t('coupons.xl.daily'), 8],
+    [t('coupons.xl.date'), 11],
+    [t('coupons.xl.time'), 7],
+    [t('coupons.xl.type'), 10],
+    [t('coupons.xl.refers'), 9],
+    [t('coupons.xl.operator'), 20],
+    [t('coupons.xl.lines'), 8],
+    [t('coupons.xl.discount'), 14],
+    ...(withVat
+      ? ([
+          [t('coupons.xl.base'), 15],
+          [t('coupons.xl.tax'), 14],
+        ] as Array<[string, number]>)
+      : []),
+    [t('coupons.xl.total'), 15],
+    ...payments.map((type): [string, number] => [paymentName(t, type), 15]),
+    [t('coupons.xl.state'), 12],
+    [t('coupons.xl.offline'), 9],
+    [t('coupons.xl.nuikf'), 18],
+    [t('coupons.xl.couponId'), 21],
+    [t('coupons.xl.transaction'), 22],
+    [t('coupons.xl.block'), 20],
+    [t('coupons.xl.reason'), 28],
+  ];
+  const band = groupBand(groups, 3);
+  const rows: Row[] = sheetHead(
+    input.company,
+    t('coupons.xl.title'),
+    t('coupons.xl.periodLine', { period: input.period, count: coupons.length }),
+    {
+      text: input.practiceMark,
+      column: 8,
+    },
+  );
+  rows[3] = band.cells;
+  rows.push(headings.map(([text], i) => headingCell(text, band.fills[i])));
+
+  const sequenceOf = new Map<bigint, number>();
+  for (const c of coupons) sequenceOf.set(c.coupon.couponId, c.sequence);
+  const state = { sent: t('coupons.statusSent'), offline: t('coupons.statusOffline'), refused: t('coupons.statusRefused') };
+  const yes = t('coupons.xl.yes');
+
+  coupons.forEach((tracked, i) => {
+    const row = FIRST + i;
+    const coupon = tracked.coupon;
+    const kind = kindOf(coupon.type);
+    const at = styles[kind];
+    const sign = signOf(coupon.type);
+    const referred = kind === 'sale' ? null : (sequenceOf.get(coupon.referenceNo) ?? String(coupon.referenceNo));
+    const cells: Row = [
+      cell(tracked.sequence, at.sequence),
+      cell(tracked.dailyNumber, at.count),
+      cell(excelDate(tracked.businessDay), at.date),
+      cell(formatTime(coupon.time), at.centred),
+      cell(book.typeLabels[kind], at.type),
+      cell(referred, at.centred),
+      cell(coupon.operatorId, at.plain),
+      cell(coupon.lines.length, at.count),
+      cell(euros(sign * coupon.totalDiscount), at.euro),
+    ];
+    if (withVat) {
+      const base = columnName(9);
+      const tax = columnName(10);
+      cells.push(
+        cell(euros(sign * coupon.totalNoTax), at.euro),
+        cell(euros(sign * coupon.totalTax), at.euro),
+        formula(`ROUND(${base}${row}+${tax}${row},2)`, euros(sign * coupon.total), at.euroBold),
+      );
+    } else cells.push(cell(euros(sign * coupon.total), at.euroBold));
+    const paid = paidByType(tracked);
+    for (const type of payments) {
+      const amount = paid.get(type) ?? 0;
+      cells.push(cell(amount === 0 ? null : euros(amount), at.euro));
+    }
+    const delivery = tracked.delivery;
+    cells.push(
+      cell(state[delivery.state], at.plain),
+      cell(tracked.issuedOffline ? yes : null, at.centred),
+      cell(coupon.verificationNo, at.plain),
+      cell(String(coupon.couponId), at.plain),
+      cell(delivery.state === 'sent' ? delivery.transactionId : null, at.plain),
+      cell(tracked.block ? `${tracked.block.serial} · ${formatDateTime(tracked.block.issuedAt)}` : null, at.plain),
+      cell(tracked.cancelReason ?? null, at.plain),
+    );
+    rows.push(cells);
+  });
+
+  const total = totalsStyle();
+  const totalEuro = totalsStyle({ format: 'euro' });
+  const sum = (column: number, cents: number) => columnTotal('sum', column, FIRST, book.last, euros(cents), totalEuro);
+  const totals: Row = headings.map(() => cell(null, total));
+  totals[0] = columnTotal('count', 0, FIRST, book.last, coupons.length, totalsStyle({ format: 'year', align: 'center' }));
+  totals[4] = cell(t('coupons.xl.totals'), total);
+  totals[8] = sum(8, report.discounts);
+  if (withVat) {
+    totals[9] = sum(9, report.netNoTax);
+    totals[10] = sum(10, report.netTax);
+  }
+  totals[book.column.total] = sum(book.column.total, report.net);
+  payments.forEach((type, i) => {
+    totals[book.column.firstPayment + i] = sum(book.column.firstPayment + i, paymentTotal(report, type));
+  });
+  rows.push(totals);
+
+  return {
+    name: book.listName,
+    columns: headings.map(([, width]) => width),
+    rows,
+    freezeRows: 5,
+    freezeColumns: 1,
+    filter: coupons.length > 0 ? `A5:${columnName(headings.length - 1)}${book.last}` : undefined,
+    merges: band.merges,
+    tab: HOUSE_COLOURS.navy,
+  };
+}
+
+function paymentTotal(report: DailyReport, type: PaymentType): number {
+  return report.byPayment.find((p) => p.type === type)?.amount ?? 0;
+}
+
+// ---------------------------------------------------------------- the summary
+
+function summarySheet(book: Book): WorkbookSheet {
+  const { t, input, report, payments } = book;
+  const coupons = input.coupons;
+  const none = coupons.length === 0;
+  const heading = (...texts: string[]) => texts.map((text) => headingCell(text));
+  const text = dataStyle();
+  const count = dataStyle({ format: 'year', align: 'center' });
+  const euro = dataStyle({ format: 'euro' });
+  const percent = dataStyle({ format: 'percent' });
+  const number = dataStyle({ format: 'number' });
+  const total = totalsStyle();
+  const totalCount = totalsStyle({ format: 'year', align: 'center' });
+  const totalEuro = totalsStyle({ format: 'euro' });
+  const types = listRange(book, book.column.type);
+  const totalsColumn = listRange(book, book.column.total);
+  const net = t('coupons.xl.net');
+
+  const rows: Row[] = sheetHead(input.company, t('coupons.xl.summaryTitle'), input.period);
+
+  // Types, rows 5 to 9.
+  rows.push(heading(t('coupons.xl.type'), t('coupons.xl.count'), t('coupons.xl.total')));
+  const tallies: Array<[Kind, number, number]> = [
+    ['sale', report.sales.count, report.sales.total],
+    ['return', report.returns.count, -report.returns.total],
+    ['cancel', report.cancellations.count, -report.cancellations.total],
+  ];
+  tallies.forEach(([kind, n, cents], i) => {
+    const row = 6 + i;
+    rows.push([
+      cell(book.typeLabels[kind], text),
+      none ? cell(0, count) : formula(`COUNTIF(${types},$A${row})`, n, count),
+      none ? cell(0, euro) : formula(`SUMIF(${types},$A${row},${totalsColumn})`, euros(cents), euro),
+    ]);
+  });
+  rows.push([cell(net, total), formula('SUM(B6:B8)', coupons.length, totalCount), formula('SUM(C6:C8)', euros(report.net), totalEuro)]);
+  rows.push([]);
+
+  // Payments, each as a share of the net turnover in C9.
+  rows.push(heading(t('coupons.xl.payment'), t('coupons.xl.total'), t('coupons.xl.share')));
+  const firstPayment = rows.length + 1;
+  let paidInAll = 0;
+  payments.forEach((type, i) => {
+    const row = rows.length + 1;
+    const cents = paymentTotal(report, type);
+    paidInAll += cents;
+    const column = listRange(book, book.column.firstPayment + i);
+    rows.push([
+      cell(paymentName(t, type), text),
+      none ? cell(0, euro) : formula(`SUM(${column})`, euros(cents), euro),
+      formula(`IF($C$9=0,0,ROUND(B${row}/$C$9*100,2))`, sharePercent(cents, report.net), percent),
+    ]);
+  });
+  const lastPayment = rows.length;
+  rows.push([cell(net, total), formula(`SUM(B${firstPayment}:B${lastPayment})`, euros(paidInAll), totalEuro), cell(null, total)]);
+  rows.push([]);
+
+  if (book.withVat) {
+    rows.push(heading(t('coupons.xl.rate'), t('coupons.xl.base'), t('coupons.xl.tax'), t('coupons.xl.total')));
+    const first = rows.length + 1;
+    for (const rate of report.byTaxRate) {
+      const row = rows.length + 1;
+      rows.push([
+        cell(t(`tax.${rate.taxRate}`), text),
+        cell(euros(rate.base), euro),
+        cell(euros(rate.tax), euro),
+        formula(`ROUND(B${row}+C${row},2)`, euros(rate.base + rate.tax), euro),
+      ]);
+    }
+    const last = rows.length;
+    const sum = (column: string, cents: number) =>
+      last < first ? cell(euros(cents), totalEuro) : formula(`SUM(${column}${first}:${column}${last})`, euros(cents), totalEuro);
+    rows.push([cell(net, total), sum('B', report.netNoTax), sum('C', report.netTax), sum('D', report.netNoTax + report.netTax)]);
+    rows.push([]);
+  }
+
+  // Operators, matched by their exact name: a name is never read as a pattern or a comparison.
+  rows.push(heading(t('coupons.xl.operator'), t('coupons.xl.count'), t('coupons.xl.total')));
+  const operators = groupBy(coupons, (c) => c.coupon.operatorId);
+  const names = [...operators.keys()].sort(collator.compare);
+  const operatorColumn = listRange(book, book.column.operator);
+  for (const name of names) {
+    const row = rows.length + 1;
+    const own = operators.get(name)!;
+    const matches = `--EXACT(${operatorColumn},$A${row})`;
+    rows.push([
+      cell(name, text),
+      formula(`SUMPRODUCT(${matches})`, own.length, count),
+      formula(`SUMPRODUCT(${matches},${totalsColumn})`, euros(dailyReport(own).net), euro),
+    ]);
+  }
+  rows.push([]);
+
+  rows.push(heading(t('coupons.xl.bestArticles'), t('coupons.xl.quantity'), t('coupons.xl.value'), t('coupons.xl.unit')));
+  for (const article of bestArticles(coupons)) {
+    rows.push([
+      cell(article.name, text),
+      cell(units(article.quantity), number),
+      cell(euros(article.value), euro),
+      cell(input.unitName(article.unit), text),
+    ]);
+  }
+  rows.push([]);
+
+  rows.push([cell(t('coupons.xl.numbersTitle'), { bold: true })]);
+  rows.push([numbering(book)]);
+  rows.push([noteCell(t('coupons.xl.signNote'))]);
+
+  return { name: sheetName(t('coupons.xl.sheetSummary')), columns: [38, 15, 15, 15], rows, freezeRows: 2, tab: HOUSE_COLOURS.teal };
+}
+
+interface ArticleSum {
+  name: string;
+  unit: string;
+  quantity: number;
+  value: number;
+}
+
+/** The lines summed by article name and unit, highest value first; the first 20. */
+function bestArticles(coupons: readonly TrackedCoupon[]): ArticleSum[] {
+  const sums = new Map<string, ArticleSum>();
+  for (const { coupon } of coupons) {
+    const sign = signOf(coupon.type);
+    for (const line of coupon.lines) {
+      const key = `${line.name}\u0000${line.unit}`;
+      let sum = sums.get(key);
+      if (!sum) {
+        sum = { name: line.name, unit: line.unit, quantity: 0, value: 0 };
+        sums.set(key, sum);
+      }
+      sum.quantity += sign * line.quantity;
+      sum.value += sign * line.payable;
+    }
+  }
+  return [...sums.values()].sort((a, b) => b.value - a.value || collator.compare(a.name, b.name)).slice(0, 20);
+}
+
+function numbering(book: Book): WorkbookCell {
+  const { t, report, input } = book;
+  if (input.coupons.length === 0) return verdictCell(t('coupons.xl.numbersNone'), true);
+  const unbroken = input.coupons.every((c, i) => i === 0 || c.sequence === input.coupons[i - 1]!.sequence + 1);
+  const figures = { first: report.first ?? 0, last: report.last ?? 0 };
+  return unbroken ? verdictCell(t('coupons.xl.numbersOk', figures), true) : verdictCell(t('coupons.xl.numbersGap', figures), false);
+}
+
+// ---------------------------------------------------------------- by day
+
+function daysSheet(book: Book): WorkbookSheet {
+  const { t, input, report, payments } = book;
+  const headings = [
+    headingCell(t('coupons.xl.date')),
+    headingCell(t('coupons.xl.count')),
+    headingCell(book.typeLabels.sale),
+    headingCell(book.typeLabels.return),
+    headingCell(book.typeLabels.cancel),
+    headingCell(t('coupons.xl.net')),
+    ...payments.map((type) => headingCell(paymentName(t, type), HOUSE_COLOURS.amber)),
+  ];
+  const rows: Row[] = [...sheetHead(input.company, t('coupons.xl.daysTitle'), input.period), headings];
+  const dates = listRange(book, book.column.date);
+  const types = listRange(book, book.column.type);
+  const totalsColumn = listRange(book, book.column.total);
+  const date = dataStyle({ format: 'date', align: 'center' });
+  const count = dataStyle({ format: 'year', align: 'center' });
+  const euro = dataStyle({ format: 'euro' });
+  const euroBold = dataStyle({ format: 'euro', bold: true });
+
+  const days = groupBy(input.coupons, (c) => c.businessDay);
+  const ordered = [...days.keys()].sort();
+  ordered.forEach((day, i) => {
+    const row = FIRST + i;
+    const own = dailyReport(days.get(day)!);
+    const byType = (kind: Kind, cents: number) =>
+      formula(`SUMIFS(${totalsColumn},${dates},$A${row},${types},${quoted(book.typeLabels[kind])})`, euros(cents), euro);
+    rows.push([
+      cell(excelDate(day), date),
+      formula(`COUNTIF(${dates},$A${row})`, days.get(day)!.length, count),
+      byType('sale', own.sales.total),
+      byType('return', -own.returns.total),
+      byType('cancel', -own.cancellations.total),
+      formula(`ROUND(C${row}+D${row}+E${row},2)`, euros(own.net), euroBold),
+      ...payments.map((type, p) =>
+        formula(`SUMIF(${dates},$A${row},${listRange(book, book.column.firstPayment + p)})`, euros(paymentTotal(own, type)), euro),
+      ),
+    ]);
+  });
+
+  const last = FIRST + ordered.length - 1;
+  const total = totalsStyle();
+  const sum = (column: number, value: number, cellStyle: CellStyle) => {
+    const name = columnName(column);
+    return last < FIRST ? cell(value, cellStyle) : formula(`SUM(${name}${FIRST}:${name}${last})`, value, cellStyle);
+  };
+  const totalEuro = totalsStyle({ format: 'euro' });
+  rows.push([
+    cell(t('coupons.xl.net'), total),
+    sum(1, input.coupons.length, totalsStyle({ format: 'year', align: 'center' })),
+    sum(2, euros(report.sales.total), totalEuro),
+    sum(3, euros(-report.returns.total), totalEuro),
+    sum(4, euros(-report.cancellations.total), totalEuro),
+    sum(5, euros(report.net), totalEuro),
+    ...payments.map((type, p) => sum(6 + p, euros(paymentTotal(report, type)), totalEuro)),
+  ]);
+
+  return {
+    name: sheetName(t('coupons.xl.sheetDays')),
+    columns: [12, 9, 15, 15, 15, 15, ...payments.map(() => 15)],
+    rows,
+    freezeRows: 5,
+    tab: HOUSE_COLOURS.amber,
+  };
+}
+
+// ---------------------------------------------------------------- the coupon lines
+
+function linesSheet(book: Book): WorkbookSheet {
+  const { t, input, withVat, styles } = book;
+  const headings: Array<[string, number]> = [
+    [t('coupons.xl.number'), 8],
+    [t('coupons.xl.date'), 11],
+    [t('coupons.xl.type'), 10],
+    [t('coupons.xl.article'), 34],
+    [t('coupons.xl.unit'), 12],
+    [t('coupons.xl.category'), 26],
+    ...(withVat ? ([[t('coupons.xl.rate'), 7]] as Array<[string, number]>) : []),
+    [t('coupons.xl.quantity'), 10],
+    [t('coupons.xl.price'), 16],
+    [t('coupons.xl.gross'), 15],
+    [t('coupons.xl.discount'), 14],
+    [t('coupons.xl.value'), 15],
+  ];
+  const value = headings.length - 1;
+  const gross = value - 2;
+  const discount = value - 1;
+  const grossName = columnName(gross);
+  const discountName = columnName(discount);
+  const rows: Row[] = [...sheetHead(input.company, t('coupons.xl.linesTitle'), input.period), headings.map(([text]) => headingCell(text))];
+
+  let sums = { gross: 0, discount: 0, value: 0 };
+  for (const tracked of input.coupons) {
+    const coupon = tracked.coupon;
+    const kind = kindOf(coupon.type);
+    const at = styles[kind];
+    const sign = signOf(coupon.type);
+    const day = excelDate(tracked.businessDay);
+    for (const line of coupon.lines) {
+      const row = rows.length + 1;
+      const off = lineDiscount(line);
+      const cells: Row = [
+        cell(tracked.sequence, at.count),
+        cell(day, at.date),
+        cell(book.typeLabels[kind], at.plain),
+        cell(line.name, at.bold),
+        cell(input.unitName(line.unit), at.plain),
+        cell(input.categoryName(line.category), at.plain),
+      ];
+      if (withVat) cells.push(cell(line.taxRate, at.centred));
+      cells.push(
+        cell(sign * units(line.quantity), at.quantity),
+        cell(price4Euros(line.unitPrice), at.price),
+        cell(euros(sign * line.grossCents), at.euro),
+        cell(euros(sign * off), at.euro),
+        formula(`ROUND(${grossName}${row}-${discountName}${row},2)`, euros(sign * line.payable), at.euroBold),
+      );
+      rows.push(cells);
+      sums = { gross: sums.gross + sign * line.grossCents, discount: sums.discount + sign * off, value: sums.value + sign * line.payable };
+    }
+  }
+
+  const last = rows.length;
+  const total = totalsStyle();
+  const totalEuro = totalsStyle({ format: 'euro' });
+  const totals: Row = headings.map(() => cell(null, total));
+  totals[3] = cell(t('coupons.xl.totals'), total);
+  totals[gross] = columnTotal('sum', gross, FIRST, last, euros(sums.gross), totalEuro);
+  totals[discount] = columnTotal('sum', discount, FIRST, last, euros(sums.discount), totalEuro);
+  totals[value] = columnTotal('sum', value, FIRST, last, euros(sums.value), totalEuro);
+  rows.push(totals);
+
+  return {
+    name: sheetName(t('coupons.xl.sheetLines')),
+    columns: headings.map(([, width]) => width),
+    rows,
+    freezeRows: 5,
+    filter: last >= FIRST ? `A5:${columnName(value)}${last}` : undefined,
+    tab: HOUSE_COLOURS.slate,
+  };
+}
+
+/** A line's own discount and its share of the coupon's discount, cents. */
+const lineDiscount = (line: CouponLine): number => line.lineDiscount + line.totalDiscountShare;

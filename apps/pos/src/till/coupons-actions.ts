@@ -1,0 +1,139 @@
+// What the coupons tab does with the ledger: a day's coupons, a coupon found by its printed number,
+// and the coupons of a period saved as the coupon workbook. Every outcome is an answer for the
+// screen to draw; none of them fails silently.
+import { composeCouponId, errorText } from '@kalitor/fiscal-core';
+import type { CouponLedger, TrackedCoupon } from '@kalitor/ledger';
+import { categoryLabel, unitLabel } from '../articles';
+import { unreportedCoupons } from '../books';
+import { dayRange, formatDay, today } from '../format/dates';
+import { formatMonth, monthRange } from '../format/months';
+import type { Translate } from '../i18n';
+import type { Platform } from '../lib/platform/types';
+import { XLSX_TYPE } from '../writers/table-export';
+import { practiceMarkOf } from '../writers/workbook-style';
+import { couponWorkbook } from './coupon-workbook';
+
+const DAY = 86_400;
+// The printed number is the coupon's sequence: at most nine digits.
+const SEQUENCE = /^\d{1,9}$/;
+const DIGITS = /^\d+$/;
+// The refusal names this many of the blocking coupons; the count says how many there are.
+const LISTED = 20;
+
+/** The day's coupons, newest first; without a ledger there are none. */
+export async function couponsOfDay(ledger: Pick<CouponLedger, 'listCoupons'> | null, day: string): Promise<TrackedCoupon[]> {
+  if (!ledger) return [];
+  const { from, to } = dayRange(day);
+  return (await ledger.listCoupons(from, to)).reverse();
+}
+
+interface TillNumbers {
+  branchId: string;
+  posId: string;
+}
+
+/**
+ * The id of this till's coupon with the printed number, as decimal text, or null when there is no
+ * such coupon. Any coupon of the till is found, whatever the day.
+ */
+export async function findCouponByNumber(
+  ledger: Pick<CouponLedger, 'getTracked'> | null,
+  till: TillNumbers,
+  typed: string,
+): Promise<string | null> {
+  const number = typed.trim();
+  if (!ledger || !SEQUENCE.test(number) || !DIGITS.test(till.branchId) || !DIGITS.test(till.posId)) return null;
+  try {
+    const id = composeCouponId({ branchId: BigInt(till.branchId), posId: BigInt(till.posId), sequence: Number(number) });
+    const found = await ledger.getTracked(id);
+    return found.coupon.couponId.toString();
+  } catch {
+    // The number 0, an id out of range and a number never issued are all "not found".
+    return null;
+  }
+}
+
+export type ListPeriod = 'day' | 'month' | 'all';
+
+export interface ListExport {
+  ledger: Pick<CouponLedger, 'listCoupons' | 'audit'>;
+  platform: Pick<Platform, 'saveBytes'>;
+  operator: string;
+  company: { name: string; nui: string };
+  environment: string;
+  t: Translate;
+  period: ListPeriod;
+  /** The day shown, YYYY-MM-DD; the month chosen is its month. */
+  day: string;
+  now: number;
+}
+
+export type ListExported =
+  | { kind: 'nothing' }
+  | { kind: 'blocked'; count: number; list: string }
+  | { kind: 'cancelled' }
+  | { kind: 'saved'; count: number; file: string; auditError?: string }
+  | { kind: 'failed'; message: string };
+
+function rangeOf(period: ListPeriod, day: string, now: number) {
+  if (period === 'day') return dayRange(day);
+  if (period === 'month') return monthRange(day.slice(0, 7));
+  return { from: 0, to: now + DAY };
+}
+
+function periodText(period: ListPeriod, day: string, coupons: readonly TrackedCoupon[]): string {
+  if (period === 'day') return formatDay(day);
+  if (period === 'month') return formatMonth(day.slice(0, 7));
+  return `${formatDay(coupons[0]!.businessDay)} – ${formatDay(coupons[coupons.length - 1]!.businessDay)}`;
+}
+
+function fileNameOf(period: ListPeriod, day: string, now: number): string {
+  if (period === 'day') return `kuponat-${day}.xlsx`;
+  if (period === 'month') return `kuponat-${day.slice(0, 7)}.xlsx`;
+  return `kuponat-te-gjitha-${today(now)}.xlsx`;
+}
+
+/** The sequences ATK has not accepted, unsent and refused together, lowest first. */
+function blockingSequences(coupons: readonly TrackedCoupon[]): number[] {
+  const { unsent, refused } = unreportedCoupons(coupons);
+  return [...unsent, ...refused].sort((a, b) => a - b);
+}
+
+/**
+ * Saves the period's coupons as a workbook and records the export in the fiscal audit log. Nothing
+ * is offered while a coupon of the period is not accepted by ATK.
+ */
+export async function saveCouponList(deps: ListExport): Promise<ListExported> {
+  const { ledger, period, day, now, t } = deps;
+  let file: string;
+  let coupons: TrackedCoupon[];
+  let text: string;
+  try {
+    const { from, to } = rangeOf(period, day, now);
+    coupons = await ledger.listCoupons(from, to);
+    if (coupons.length === 0) return { kind: 'nothing' };
+    const blocking = blockingSequences(coupons);
+    if (blocking.length > 0) return { kind: 'blocked', count: blocking.length, list: blocking.slice(0, LISTED).join(', ') };
+    text = periodText(period, day, coupons);
+    const bytes = couponWorkbook({
+      coupons,
+      period: text,
+      company: deps.company,
+      practiceMark: practiceMarkOf(deps.environment, t),
+      unitName: (code) => unitLabel(t, code),
+      categoryName: (code) => categoryLabel(t, code),
+      t,
+    });
+    file = fileNameOf(period, day, now);
+    if (!(await deps.platform.saveBytes(file, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+  } catch (error) {
+    return { kind: 'failed', message: errorText(error) };
+  }
+  try {
+    await ledger.audit(deps.operator, 'export', { kind: 'coupons', period: text, rows: coupons.length });
+    return { kind: 'saved', count: coupons.length, file };
+  } catch (error) {
+    // The file is on disk; say so, and that its entry is missing.
+    return { kind: 'saved', count: coupons.length, file, auditError: errorText(error) };
+  }
+}
