@@ -1,2 +1,3 @@
 // What other areas may use of this one.
 export * from './asset-register';
+export * from './asset-store';

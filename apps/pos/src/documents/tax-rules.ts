@@ -139,3 +139,6 @@ export function percentOf(amount: number, rate: number): number {
   // Negated as an integer, so a negative amount that rounds to nothing gives 0, not -0.
   return Number(negative ? -cents : cents);
 }
+
+/** A tangible asset costing up to this much, in cents, is expensed in its year of purchase. */
+export const EXPENSE_THRESHOLD = 100_000;
