@@ -4,9 +4,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATES, type VatRate } from '../../books';
 import { i18n } from '../../i18n';
 import type { PurchaseKind } from '../purchase-kinds';
-import { BLANK_ASSET, type PurchaseLineForm } from '../purchase-line-form';
+import { BLANK_ASSET, type PurchaseLineForm, toLineInput } from '../purchase-line-form';
 import { priceLine } from '../purchase-lines';
-import { toLineInput } from '../purchase-line-form';
+import { blankLine } from './purchase-editor-lines';
 import { PurchaseLineCard, type PurchaseLineCardProps } from './purchase-line-card';
 
 let root: Root | null = null;
@@ -18,23 +18,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const LINE: PurchaseLineForm = {
-  key: 1,
-  description: 'Kafe',
-  code: '',
-  name: '',
-  articleId: null,
-  unit: 'piece',
-  quantity: '1',
-  unitPrice: '100',
-  discountKind: 'percent',
-  discount: '',
-  rateKey: 'E',
-  vat: '',
-  account: '',
-  cdBox: null,
-  asset: null,
-};
+const LINE: PurchaseLineForm = { ...blankLine(1, 'goods', undefined, DEFAULT_RATES, 'piece'), description: 'Kafe', unitPrice: '100' };
 
 const noop = () => undefined;
 

@@ -48,6 +48,24 @@ export function expensedAtOnce(net: number, category: AssetForm['category']): bo
   return net > 0 && net <= EXPENSE_THRESHOLD && category !== 'intangible';
 }
 
+/** A switch with its label beside it; the kit's switch carries its label for assistive technology only. */
+export function LabelledSwitch({
+  label,
+  value,
+  onValueChange,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.head}>
+      <AppText style={styles.grow}>{label}</AppText>
+      <Switch label={label} value={value} onValueChange={onValueChange} />
+    </View>
+  );
+}
+
 /** One line of a purchase invoice as it is typed; it keeps no state, every change goes to the editor. */
 export function PurchaseLineCard(props: PurchaseLineCardProps) {
   const { index, line, kind, rates, priced, problems, accountLabel, canRemove, onChange } = props;
@@ -288,7 +306,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('assets.acquiredOn')}
             hint={t('purchases.form.defaultsToInvoice')}
-            placeholder="DD/MM/VVVV"
+            placeholder="16/05/2026"
             value={asset.acquiredOn}
             onChangeText={(acquiredOn) => set({ acquiredOn })}
             error={errorIf('assetAcquired', t('purchases.problems.assetAcquired'))}
@@ -298,7 +316,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('assets.inService')}
             hint={t('purchases.form.defaultsToInvoice')}
-            placeholder="DD/MM/VVVV"
+            placeholder="16/05/2026"
             value={asset.inService}
             onChangeText={(inService) => set({ inService })}
             error={errorIf('assetInService', t('invoice.dateInvalid'))}
@@ -308,7 +326,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('purchases.form.depreciationStart')}
             hint={t('purchases.form.defaultsToService')}
-            placeholder="DD/MM/VVVV"
+            placeholder="16/05/2026"
             value={asset.startDate}
             onChangeText={(startDate) => set({ startDate })}
             error={errorIf('assetStart', t('invoice.dateInvalid'))}
@@ -370,7 +388,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
       </View>
       {intangible ? null : (
         <>
-          <Switch
+          <LabelledSwitch
             label={t('purchases.form.specialAllowance')}
             value={asset.specialAllowance}
             onValueChange={(specialAllowance) => set({ specialAllowance })}
