@@ -124,6 +124,7 @@ describe('the purchase invoice editor', () => {
     await page.getByText(/^Type the NUI/).waitFor();
     expect(await page.getByText('This field is required.').count()).toBe(3);
     expect(await page.getByText('Enter a valid number.').count()).toBe(1);
+    await shoot(page, 'purchase-problems-en');
 
     // Letters and blanks leave the supplier's number; the supplier's known name comes by itself.
     await textbox(page, 'Supplier NUI').pressSequentially('81a2 22-2222 95');
@@ -251,6 +252,51 @@ describe('the purchase invoice editor', () => {
       ['Sheqer', 5000, 400],
       ['Miell', 10000, 1800],
     ]);
+
+    // An expense starts on its own category with a line in pieces; its account brings the box.
+    await openPath(page, '/purchases/invoice?kind=expense');
+    await page.getByRole('heading', { name: 'Add expense' }).waitFor();
+    expect(await page.getByRole('radio', { name: 'Purchase for expenses' }).getAttribute('aria-checked')).toBe('true');
+    expect(await textbox(page, 'Unit').inputValue()).toBe('piece');
+    await textbox(page, 'Supplier NUI').fill('814444444');
+    await textbox(page, 'Supplier').fill('Qiraja SH.P.K.');
+    await textbox(page, 'Invoice number').fill('K-1');
+    await textbox(page, 'Description of the goods or service').fill('Qira');
+    await textbox(page, 'Unit price without VAT').fill('100');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Choose the expense account.').waitFor();
+    await page.getByRole('button', { name: 'Choose the account' }).click();
+    await page
+      .getByTestId('pick-sheet')
+      .getByRole('button', { name: /^5220 · Rent/ })
+      .click();
+    await page.getByTestId('pick-sheet').waitFor({ state: 'detached' });
+    await page.getByText('[70] General and administrative expenses', { exact: true }).waitFor();
+    expect(await page.getByText('Choose the expense account.').count()).toBe(0);
+    // A credit note keeps its rate line as typed and shows the totals below zero.
+    await page.getByRole('switch', { name: 'Credit note from the supplier' }).click();
+    await page.getByText('100.00 + 18.00', { exact: true }).waitFor();
+    for (const total of ['-100.00€', '-18.00€', '-118.00€']) await page.getByText(total, { exact: true }).waitFor();
+    await shoot(page, 'purchase-expense-en');
+    await saved(page);
+    const credit = await pageQuery<{ base: number; vat: number; cd_box: string }>(
+      page,
+      "SELECT base, vat, cd_box FROM invoices WHERE partner_nui = '814444444'",
+    );
+    expect(credit.map((row) => [Number(row.base), Number(row.vat), row.cd_box])).toEqual([[-10000, -1800, '70']]);
+
+    // Deleting the goods invoice names what goes with it and takes its stock back out.
+    await openPath(page, '/purchases/invoice?nui=812222222&number=F-101');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await dialog.getByText('The assets from this invoice (0) are deleted too, and its goods (2 lines)', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => pathOf(page)).not.toBe('/purchases/invoice');
+    expect(await receipts()).toEqual([]);
+    const level = await pageQuery<{ quantity: number }>(
+      page,
+      `SELECT SUM(quantity) AS quantity FROM stock_moves WHERE article_id = '${articleId}'`,
+    );
+    expect(Number(level[0]!.quantity)).toBe(0);
     expect(session.errors).toEqual([]);
     await closeApp(session);
     session = null;
@@ -260,9 +306,9 @@ describe('the purchase invoice editor', () => {
     session = await openApp(profile);
     await typePin(session.page, OWNER.name, OWNER.pin);
     await session.page.getByTestId('top-bar').waitFor();
-    await openPath(session.page, '/purchases/invoice?nui=812222222&number=F-101');
-    await session.page.getByText('6.37€', { exact: true }).waitFor();
-    await shoot(session.page, 'purchase-goods-sq');
+    await openPath(session.page, '/purchases/invoice?nui=814444444&number=K-1');
+    await session.page.getByText('-118.00€', { exact: true }).waitFor();
+    await shoot(session.page, 'purchase-expense-sq');
     await openPath(session.page, '/purchases/invoice?nui=813333333&number=INV-1');
     await session.page.getByText(/A-0001/).waitFor();
     await shoot(session.page, 'purchase-investment-sq');
