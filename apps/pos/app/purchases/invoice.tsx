@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PurchaseEditor } from '../../src/purchases/screens';
 
 export default function PurchasesInvoiceScreen() {
-  return <LaterScreen route="purchases/invoice" />;
+  return <PurchaseEditor />;
 }

@@ -1,0 +1,2 @@
+// The screens of this area that routes use.
+export * from './purchase-editor';
