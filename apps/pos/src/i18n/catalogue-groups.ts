@@ -72,7 +72,6 @@ export const CATALOGUE_GROUPS = [
  * when its entry here goes.
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
-  purchases: ['title', 'accountsScreen.title'],
   booksConfig: ['title'],
   vat: ['title'],
   vatConfig: ['title'],
@@ -80,5 +79,4 @@ export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[n
   payroll: ['title', 'entryTitle', 'accountsTitle', 'rules.title'],
   withholding: ['title', 'formTitle'],
   cdTables: ['title'],
-  assets: ['title', 'formTitle', 'disposeTitle', 'scheduleTitle', 'accountsTitle'],
 };

@@ -81,6 +81,14 @@ describe('the four catalogues', () => {
         expect(text(code, key), `${code} ${key}`).toContain(vat[code]);
       }
     }
+    const ifrs = { sq: 'SNRF për NVM', en: 'IFRS for SMEs', sr: 'MSFI za MSP', tr: 'KOBİ’ler için UFRS' } as const;
+    for (const code of LANGUAGE_CODES) {
+      for (const key of ['assets.booksHelp', 'assets.writeOffNote', 'assets.xl.taxNote']) {
+        expect(text(code, key), `${code} ${key}`).toContain(ifrs[code]);
+      }
+    }
+    // The bookkeeping texts keep the tax administration's own abbreviation in Serbian too.
+    expect(text('sr', 'purchases.links.book')).toContain('ATK');
   });
 });
 
