@@ -2,3 +2,4 @@
 export * from './purchase-kinds';
 export * from './purchase-lines';
 export * from './purchase-queries';
+export * from './purchase-line-form';
