@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-database';
+import { STRAIGHT_TERMS } from '../../../../test/support/purchase-fixture';
 import { saveConfig } from '../db/config-store';
 import type { DbAdapter } from '../lib/platform/types';
 import { type AssetFields, PROPOSED_ASSET_ACCOUNTS } from './asset-register';
@@ -18,15 +19,7 @@ const fields = (over: Partial<AssetFields> = {}): AssetFields => ({
   legalYears: null,
   disposedOn: null,
   acquiredOn: '2026-05-10',
-  terms: {
-    method: 'straight',
-    startDate: '2026-06-01',
-    usefulMonths: 60,
-    rate: null,
-    residual: 0,
-    openingYear: null,
-    openingAccumulated: 0,
-  },
+  terms: STRAIGHT_TERMS,
   location: ' Dyqani ',
   responsible: '',
   notes: '',

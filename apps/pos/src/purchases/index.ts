@@ -3,3 +3,4 @@ export * from './purchase-kinds';
 export * from './purchase-lines';
 export * from './purchase-queries';
 export * from './purchase-line-form';
+export * from './purchase-save';

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { assetInput, purchaseLine } from '../../../../test/support/purchase-fixture';
 import { DEFAULT_RATES } from '../books';
 import {
-  type AssetInput,
   headerProblems,
   lineProblems,
   planStockMoves,
   priceLine,
   purchaseTotals,
   type PurchaseHeader,
-  type PurchaseLineInput,
   rateRows,
   type ReceiptMove,
   sameInvoiceNo,
@@ -18,45 +17,8 @@ import {
 
 const rates = DEFAULT_RATES;
 
-const line = (over: Partial<PurchaseLineInput> = {}): PurchaseLineInput => ({
-  description: 'Miell',
-  articleId: null,
-  code: '',
-  name: '',
-  unit: 'kg',
-  quantity: 1000,
-  unitPrice: 10000,
-  discountKind: 'percent',
-  discount: 0,
-  rateKey: 'E',
-  vat: null,
-  account: '',
-  cdBox: null,
-  asset: null,
-  ...over,
-});
-
-const asset = (over: Partial<AssetInput> = {}): AssetInput => ({
-  assetId: null,
-  category: '2',
-  inService: '2026-05-16',
-  acquiredOn: '2026-05-10',
-  terms: {
-    method: 'straight',
-    startDate: '2026-06-01',
-    usefulMonths: 60,
-    rate: null,
-    residual: 0,
-    openingYear: null,
-    openingAccumulated: 0,
-  },
-  specialAllowance: false,
-  legalYears: null,
-  location: '',
-  responsible: '',
-  notes: '',
-  ...over,
-});
+const line = purchaseLine;
+const asset = assetInput;
 
 describe('priceLine', () => {
   it.each([
