@@ -4,3 +4,7 @@ export * from './purchase-lines';
 export * from './purchase-queries';
 export * from './purchase-line-form';
 export * from './purchase-save';
+export * from './purchase-account-plan';
+export * from './purchase-accounts';
+export * from './purchase-journal';
+export * from './purchase-tables';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { storedLine as stored } from '../../../../test/support/stored-purchase';
 import type { RegisterAsset } from '../assets';
 import { type AssetForm, assetFormOf, BLANK_ASSET, lineFormOf, type PurchaseLineForm, toLineInput } from './purchase-line-form';
 import { INVALID_YEARS } from './purchase-lines';
-import type { PurchaseLine } from './purchase-queries';
 
 const form = (over: Partial<PurchaseLineForm> = {}): PurchaseLineForm => ({
   key: 1,
@@ -20,27 +20,6 @@ const form = (over: Partial<PurchaseLineForm> = {}): PurchaseLineForm => ({
   account: '',
   cdBox: null,
   asset: null,
-  ...over,
-});
-
-const stored = (over: Partial<PurchaseLine> = {}): PurchaseLine => ({
-  id: 'l1',
-  position: 0,
-  description: 'Kafe',
-  articleId: 'a1',
-  code: '3800000000012',
-  name: 'Kafe 250 g',
-  unit: 'copë',
-  quantity: 2500,
-  unitPrice: 12345,
-  discountKind: 'percent',
-  discount: 1000,
-  rateKey: 'E',
-  base: 278,
-  vat: 50,
-  account: '',
-  cdBox: null,
-  assetId: null,
   ...over,
 });
 
