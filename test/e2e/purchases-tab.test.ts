@@ -4,9 +4,11 @@ import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATES } from '../../apps/pos/src/books';
+import { saveArticle } from '../../apps/pos/src/articles/articles-store';
 import { importInvoices } from '../../apps/pos/src/books/invoice-records';
 import { savePurchase } from '../../apps/pos/src/purchases';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
+import { fields } from '../support/app-database';
 import { openTestDatabase } from '../support/encrypted-db';
 import { purchaseForm, purchaseLine } from '../support/purchase-fixture';
 import { recalculated, readBook } from '../support/libreoffice';
@@ -38,7 +40,8 @@ const DAY = `${MONTH}-15`;
 const SUPPLIER = { partnerNui: '810000002', partnerName: 'Furnitori Sh.p.k.' };
 
 // Purchases that came in from a spreadsheet (invoice records only, no details and no lines), and an
-// expense typed in with its lines on two boxes.
+// expense typed in with its lines on two boxes, goods of six lines of which one names an article, and
+// a supplier's credit note for goods.
 async function seedPurchases(): Promise<void> {
   const [owner] = await seedProfile(profile, completeSettings({ business: { ...completeSettings().business, vatNumber: '330000001' } }), [
     OWNER,
@@ -46,6 +49,7 @@ async function seedPurchases(): Promise<void> {
   const database = await openTestDatabase({ dir: profile.dir });
   try {
     const actor = { ...owner!, role: 'owner' as const };
+    const config = { rates: DEFAULT_RATES, vatRegistered: true };
     await importInvoices(
       database.adapter,
       [
@@ -76,7 +80,33 @@ async function seedPurchases(): Promise<void> {
         ],
       }),
       null,
-      { rates: DEFAULT_RATES, vatRegistered: true },
+      config,
+    );
+    const coffee = await saveArticle(database.adapter, actor, null, fields('Kafe'));
+    const goods = (name: string, quantity: number, articleId: string | null = null) =>
+      purchaseLine({ description: name, name, quantity, unitPrice: 10000, articleId, unit: 'copë' });
+    await savePurchase(
+      database.adapter,
+      actor,
+      purchaseForm(DAY, {
+        ...SUPPLIER,
+        invoiceNo: 'G-6',
+        lines: [goods('Kafe', 3000, coffee), ...['Sheqer', 'Miell', 'Kripë', 'Vaj', 'Oriz'].map((name) => goods(name, 1000))],
+      }),
+      null,
+      config,
+    );
+    await savePurchase(
+      database.adapter,
+      actor,
+      purchaseForm(DAY, {
+        ...SUPPLIER,
+        invoiceNo: 'K-2',
+        credit: true,
+        lines: [purchaseLine({ description: 'Kthim', unitPrice: 100000 })],
+      }),
+      null,
+      config,
     );
   } finally {
     await database.close();
@@ -142,7 +172,8 @@ describe('the purchases tab', () => {
     await cardOf(page, 'Investment purchases').getByText('0.00€').waitFor();
     await cardOf(page, 'Purchases for expenses').getByText('Invoices: 2').waitFor();
     await cardOf(page, 'Purchases for expenses').getByText('678.50€').waitFor();
-    await cardOf(page, 'Purchases of goods').getByText('172.00€').waitFor();
+    await cardOf(page, 'Purchases of goods').getByText('169.64€').waitFor();
+    await cardOf(page, 'Purchases of goods').getByText('Invoices: 3').waitFor();
     const saveButton = page.getByRole('button', { name: 'Save to Excel: invoices, lines and entries' });
     expect(await saveButton.isDisabled()).toBe(true);
 
@@ -150,7 +181,19 @@ describe('the purchases tab', () => {
     const goods = rowOf(page, `F-100 · ${SUPPLIER.partnerName}`);
     await goods.getByText('No lines').waitFor();
     await goods.getByText('172.00€').waitFor();
-    expect(await page.getByText('By article: quantity and value').count()).toBe(0);
+    // Six lines show four and the count of the others; five of them name no article.
+    const six = rowOf(page, `G-6 · ${SUPPLIER.partnerName}`);
+    await six.getByText('2 more lines').waitFor();
+    await six.getByText('No article: 5').waitFor();
+    await six.getByText('Kafe · 3 copë · 3.54€').waitFor();
+    const credit = rowOf(page, `K-2 · ${SUPPLIER.partnerName}`);
+    await credit.getByText('Credit note').waitFor();
+    await credit.getByText('-11.80€').waitFor();
+    expect(await credit.getByText(/^No article/).count()).toBe(0);
+    await page.getByText('BY ARTICLE: QUANTITY AND VALUE').click();
+    const group = (label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
+    await group('Kafe · 3 copë').getByText('3.00 + 0.54').waitFor();
+    await group('Kthim · -1 kg').getByText('-10.00 + -1.80').waitFor();
 
     await cardOf(page, 'Purchases for expenses').click();
     const figure = (label: string) => page.getByText(label, { exact: true }).locator('xpath=..');

@@ -1,52 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { accountGroups, articleGroups, kindCards, kindFigures, unlinkedLines } from './purchase-month';
 import type { PurchaseInvoice, PurchaseLine } from './purchase-queries';
+import { storedLine, storedPurchase } from '../../../../test/support/stored-purchase';
 
-const line = (over: Partial<PurchaseLine>): PurchaseLine => ({
-  id: 'l',
-  position: 0,
-  description: 'Letër A4',
-  articleId: null,
-  code: '',
-  name: '',
-  unit: 'copë',
-  quantity: 1000,
-  unitPrice: 0,
-  discountKind: 'percent',
-  discount: 0,
-  rateKey: 'E',
-  base: 10000,
-  vat: 1800,
-  account: '5210',
-  cdBox: '70',
-  assetId: null,
-  ...over,
-});
+// An expense line of 100.00 + 18.00 on account 5210 and box 70, and an expense invoice whose
+// amounts are its lines' unless given.
+const line = (over: Partial<PurchaseLine>): PurchaseLine =>
+  storedLine({
+    description: 'Letër A4',
+    articleId: null,
+    name: '',
+    quantity: 1000,
+    base: 10000,
+    vat: 1800,
+    account: '5210',
+    cdBox: '70',
+    ...over,
+  });
 
 const purchase = (over: Partial<PurchaseInvoice>): PurchaseInvoice => {
   const lines = over.lines ?? [];
   const base = over.base ?? lines.reduce((sum, l) => sum + l.base, 0);
   const vat = over.vat ?? lines.reduce((sum, l) => sum + l.vat, 0);
-  return {
-    partnerNui: '810000001',
-    partnerName: 'Furnitori',
-    invoiceNo: 'F-1',
-    invoiceDate: '2026-05-16',
-    kind: 'expense',
-    category: 'expense',
-    cdBox: null,
-    description: '',
-    base,
-    vat,
-    cost: base,
-    reference: '',
-    dueDate: null,
-    payment: 'payable',
-    notes: '',
-    credit: base + vat < 0,
-    lines,
-    ...over,
-  };
+  return storedPurchase({ kind: 'expense', category: 'expense', base, vat, cost: base, credit: base + vat < 0, ...over });
 };
 
 describe('the figures of a kind', () => {
