@@ -12,6 +12,7 @@ import { RequireRole } from '../../frame/require-role';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
+import { signedQuantity } from '../../stock';
 import {
   AppText,
   Banner,
@@ -225,10 +226,6 @@ function PurchasesTabContent() {
       </Card>
     </Screen>
   );
-}
-
-function signedQuantity(quantity: number): string {
-  return quantity < 0 ? `-${formatQuantity(-quantity)}` : formatQuantity(quantity);
 }
 
 function KindCardView({ card, chosen, onPress }: { card: ReturnType<typeof kindCards>[number]; chosen: boolean; onPress: () => void }) {
