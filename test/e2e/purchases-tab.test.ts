@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATES } from '../../apps/pos/src/books';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
 import { importInvoices } from '../../apps/pos/src/books/invoice-records';
-import { savePurchase } from '../../apps/pos/src/purchases';
+import { PURCHASE_ACCOUNTS_KEY, savePurchase } from '../../apps/pos/src/purchases';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { fields } from '../support/app-database';
 import { openTestDatabase } from '../support/encrypted-db';
@@ -17,8 +17,10 @@ import {
   closeApp,
   completeSettings,
   openApp,
+  pageExecute,
   pageQuery,
   resizeWindow,
+  settingsTrap,
   seedProfile,
   typePin,
   type AppSession,
@@ -43,9 +45,12 @@ const SUPPLIER = { partnerNui: '810000002', partnerName: 'Furnitori Sh.p.k.' };
 // expense typed in with its lines on two boxes, goods of six lines of which one names an article, and
 // a supplier's credit note for goods.
 async function seedPurchases(): Promise<void> {
-  const [owner] = await seedProfile(profile, completeSettings({ business: { ...completeSettings().business, vatNumber: '330000001' } }), [
-    OWNER,
-  ]);
+  const [owner] = await seedProfile(
+    profile,
+    completeSettings({ business: { ...completeSettings().business, vatNumber: '330000001' } }),
+    [OWNER],
+    settingsTrap(PURCHASE_ACCOUNTS_KEY),
+  );
   const database = await openTestDatabase({ dir: profile.dir });
   try {
     const actor = { ...owner!, role: 'owner' as const };
@@ -250,7 +255,7 @@ describe('the purchases tab', () => {
     ]);
   });
 
-  it('refuses repeated account numbers, and saves and reloads a chart', async () => {
+  it('refuses repeated account numbers, says a write the database refused, and saves and reloads a chart', async () => {
     const page = session!.page;
     await page.getByRole('button', { name: 'Purchase accounts', exact: true }).click();
     const numbers = page.getByRole('textbox', { name: 'Account number', exact: true });
@@ -259,6 +264,14 @@ describe('the purchases tab', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Every account needs a number, and numbers do not repeat.').waitFor();
     await screenshots(page, 'purchase-accounts-en');
+
+    // A database that refuses the write: the failure is said, and nothing is stored.
+    await numbers.nth(1).fill('5220');
+    await pageExecute(page, 'INSERT INTO test_trap VALUES (1)');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Something went wrong: disk I/O error').waitFor();
+    await pageExecute(page, 'DELETE FROM test_trap');
+    expect(await pageQuery(page, "SELECT 1 FROM settings WHERE key = 'purchases.accounts'")).toEqual([]);
 
     await numbers.nth(1).fill(' 5221 ');
     await page.getByRole('textbox', { name: 'Goods in stock', exact: true }).fill('1311');
