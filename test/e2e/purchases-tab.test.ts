@@ -157,6 +157,10 @@ describe('the purchases tab', () => {
     await rowOf(page, `F-100 · ${SUPPLIER.partnerName}`).waitFor();
     await page.getByText('Pa rreshta').first().waitFor();
     await screenshots(page, 'purchases-tab-sq');
+    profile.dialogs.answers = [join(profile.dir, 'blerjet-sq.xlsx')];
+    await page.getByRole('button', { name: 'Ruaj në Excel: faturat, rreshtat dhe regjistrimet' }).click();
+    await page.getByText('Skedari u ruajt.').waitFor();
+    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: `blerjet-mallra-${MONTH}.xlsx` });
     await goTo(page, '/purchases/accounts');
     await page.getByRole('textbox', { name: 'Mallra në stok' }).waitFor();
     await screenshots(page, 'purchase-accounts-sq');
@@ -230,8 +234,13 @@ describe('the purchases tab', () => {
     await page.getByText('The file was saved.').waitFor();
     expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: `blerjet-shpenzime-${MONTH}.xlsx` });
 
-    const { book: bytes } = await recalculated({ book: new Uint8Array(readFileSync(file)) });
-    const book = readBook(bytes!);
+    const read = await recalculated({
+      book: new Uint8Array(readFileSync(file)),
+      sq: new Uint8Array(readFileSync(join(profile.dir, 'blerjet-sq.xlsx'))),
+    });
+    // The sheets are named in the language of the moment; the file name never changes.
+    expect(readBook(read.sq!).SheetNames).toEqual(['Blerjet e mallrave', 'Rreshtat', 'Regjistrimet']);
+    const book = readBook(read.book!);
     expect(book.SheetNames).toEqual(['Purchases for expenses', 'Lines', 'Entries']);
     const entries = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets.Entries!, { header: 1, defval: null });
     const [header, ...body] = entries;
@@ -248,9 +257,8 @@ describe('the purchases tab', () => {
     expect([total[0], total[5], total[6]]).toEqual(['Total', 678.5, 678.5]);
 
     const audit = await pageQuery<{ action: string; detail: string }>(page, 'SELECT action, detail FROM module_audit ORDER BY id');
-    const last = audit.at(-1)!;
-    expect([last.action, JSON.parse(last.detail)]).toEqual([
-      'books.export',
+    expect(audit.filter((entry) => entry.action === 'books.export').map((entry) => JSON.parse(entry.detail))).toEqual([
+      { book: 'purchases-goods', month: MONTH, format: 'xlsx', rows: 3 },
       { book: 'purchases-expense', month: MONTH, format: 'xlsx', rows: 2 },
     ]);
   });
