@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PurchasesTab } from '../../src/purchases/screens';
 
 export default function PurchasesScreen() {
-  return <LaterScreen route="(tabs)/purchases" />;
+  return <PurchasesTab />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PurchaseAccountsScreen } from '../../src/purchases/screens';
 
 export default function PurchasesAccountsScreen() {
-  return <LaterScreen route="purchases/accounts" />;
+  return <PurchaseAccountsScreen />;
 }

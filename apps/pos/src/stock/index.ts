@@ -2,3 +2,4 @@
 export * from './stock-ledger';
 export * from './stock-links';
 export * from './stock-math';
+export * from './move-figures';

@@ -1,2 +1,4 @@
-// The screens of this area that routes use.
+// The screens of this area, for the route files.
+export * from './purchase-accounts-screen';
 export * from './purchase-editor';
+export * from './purchases-tab';
