@@ -12,6 +12,7 @@ import {
   columnRange,
   columnTotal,
   dataStyle,
+  dataStyles,
   euros,
   formula,
   groupBand,
@@ -71,25 +72,11 @@ function kindOf(type: CouponType): Kind {
 
 const signOf = (type: CouponType): number => (type === CouponType.Sale ? 1 : -1);
 
-/** Data-cell styles of one row kind, each worked out once however many cells use it. */
-function rowStyles(kind: Kind) {
-  const fill = TINT[kind];
-  const known = new Map<string, CellStyle>();
-  return (extra?: CellStyle): CellStyle => {
-    const key = extra ? JSON.stringify(extra) : '';
-    let found = known.get(key);
-    if (found === undefined) {
-      found = dataStyle(fill ? { ...extra, fill } : extra);
-      known.set(key, found);
-    }
-    return found;
-  };
-}
-
 /** The cells a coupon's rows share in every kind, so each row picks them without building styles. */
 function styleSets() {
   const make = (kind: Kind) => {
-    const at = rowStyles(kind);
+    const fill = TINT[kind];
+    const at = dataStyles(fill ? { fill } : undefined);
     return {
       plain: at(),
       sequence: at({ format: 'year', align: 'center', bold: true }),
@@ -113,19 +100,6 @@ function paidByType(coupon: TrackedCoupon): Map<PaymentType, number> {
   const paid = new Map<PaymentType, number>();
   for (const payment of coupon.coupon.payments) paid.set(payment.type, (paid.get(payment.type) ?? 0) + sign * payment.amount);
   return paid;
-}
-
-/** Day serials by business day: a period holds few days and many coupons. */
-function daySerials(): (day: string) => number {
-  const known = new Map<string, number>();
-  return (day) => {
-    let found = known.get(day);
-    if (found === undefined) {
-      found = excelDate(day);
-      known.set(day, found);
-    }
-    return found;
-  };
 }
 
 function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
@@ -178,7 +152,7 @@ export function couponWorkbook(given: CouponWorkbookInput): Uint8Array {
     last: FIRST + coupons.length - 1,
     column: { type: 4, date: 2, operator: 6, total: 8 + amounts - 1, firstPayment: 8 + amounts },
     styles: styleSets(),
-    serial: daySerials(),
+    serial: byCode(excelDate),
   };
   return writeWorkbook([listSheet(book), summarySheet(book), daysSheet(book), linesSheet(book)]);
 }
