@@ -67,8 +67,10 @@ const report: WorkbookSheet[] = [
 ];
 
 describe('zip container', () => {
-  it('computes the standard CRC-32 check value', () => {
-    expect(crc32(new TextEncoder().encode('123456789')).toString(16).toUpperCase()).toBe('CBF43926');
+  it('computes the standard CRC-32 check value, whole or going on from the pieces before', () => {
+    const bytes = new TextEncoder().encode('123456789');
+    expect(crc32(bytes).toString(16).toUpperCase()).toBe('CBF43926');
+    for (const cut of [0, 1, 4, 8, 9]) expect(crc32(bytes.subarray(cut), crc32(bytes.subarray(0, cut)))).toBe(0xcbf43926);
   });
 
   it('packs parts that unzip tests and extracts unchanged', () => {

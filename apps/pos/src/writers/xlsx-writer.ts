@@ -311,7 +311,6 @@ interface PartOut {
 class PartBytes implements PartOut {
   private pending: string[] = [];
   private chunks: Uint8Array[] = [];
-  private size = 0;
   private encoder = new TextEncoder();
 
   push(...texts: string[]): void {
@@ -324,19 +323,12 @@ class PartBytes implements PartOut {
     const bytes = this.encoder.encode(this.pending.join(''));
     this.pending = [];
     this.chunks.push(bytes);
-    this.size += bytes.length;
   }
 
-  bytes(): Uint8Array {
+  /** The part in its pieces, in order. */
+  bytes(): Uint8Array[] {
     this.flush();
-    if (this.chunks.length === 1) return this.chunks[0]!;
-    const out = new Uint8Array(this.size);
-    let at = 0;
-    for (const chunk of this.chunks) {
-      out.set(chunk, at);
-      at += chunk.length;
-    }
-    return out;
+    return this.chunks;
   }
 }
 
@@ -346,7 +338,7 @@ export function sheetXml(sheet: WorkbookSheet, selected: boolean, styles: Styles
   return out.join('');
 }
 
-function sheetBytes(sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): Uint8Array {
+function sheetBytes(sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): Uint8Array[] {
   const out = new PartBytes();
   writeSheet(out, sheet, selected, styles);
   return out.bytes();
