@@ -6,6 +6,7 @@ import {
   cell,
   columnRange,
   dataStyle,
+  dataStyles,
   formula,
   headingCell,
   price4Euros,
@@ -66,20 +67,8 @@ export function articleWorkbook(given: ArticleWorkbookInput): Uint8Array {
   const CATEGORY = 4;
 
   // The styles of each column, one set for active rows and one greyed for inactive ones.
-  const styleSet = (grey: boolean) => {
-    const known = new Map<string, CellStyle>();
-    return (extra?: CellStyle) => {
-      const key = extra ? JSON.stringify(extra) : '';
-      let found = known.get(key);
-      if (found === undefined) {
-        found = dataStyle(grey ? { ...extra, ...INACTIVE } : extra);
-        known.set(key, found);
-      }
-      return found;
-    };
-  };
-  const activeStyle = styleSet(false);
-  const inactiveStyle = styleSet(true);
+  const activeStyle = dataStyles();
+  const inactiveStyle = dataStyles(INACTIVE);
   const rows: (WorkbookCell | null)[][] = sheetHead(
     input.company,
     t('articles.xl.title'),

@@ -12,6 +12,7 @@ import {
   columnRange,
   columnTotal,
   dataStyle,
+  dataStyles,
   euros,
   formula,
   groupBand,
@@ -71,25 +72,11 @@ function kindOf(type: CouponType): Kind {
 
 const signOf = (type: CouponType): number => (type === CouponType.Sale ? 1 : -1);
 
-/** Data-cell styles of one row kind, each worked out once however many cells use it. */
-function rowStyles(kind: Kind) {
-  const fill = TINT[kind];
-  const known = new Map<string, CellStyle>();
-  return (extra?: CellStyle): CellStyle => {
-    const key = extra ? JSON.stringify(extra) : '';
-    let found = known.get(key);
-    if (found === undefined) {
-      found = dataStyle(fill ? { ...extra, fill } : extra);
-      known.set(key, found);
-    }
-    return found;
-  };
-}
-
 /** The cells a coupon's rows share in every kind, so each row picks them without building styles. */
 function styleSets() {
   const make = (kind: Kind) => {
-    const at = rowStyles(kind);
+    const fill = TINT[kind];
+    const at = dataStyles(fill ? { fill } : undefined);
     return {
       plain: at(),
       sequence: at({ format: 'year', align: 'center', bold: true }),
@@ -139,6 +126,7 @@ interface Book {
   last: number;
   column: { type: number; date: number; operator: number; total: number; firstPayment: number };
   styles: ReturnType<typeof styleSets>;
+  serial: (day: string) => number;
 }
 
 /** An absolute range over the list's data rows of one column, as another sheet refers to it. */
@@ -164,6 +152,7 @@ export function couponWorkbook(given: CouponWorkbookInput): Uint8Array {
     last: FIRST + coupons.length - 1,
     column: { type: 4, date: 2, operator: 6, total: 8 + amounts - 1, firstPayment: 8 + amounts },
     styles: styleSets(),
+    serial: byCode(excelDate),
   };
   return writeWorkbook([listSheet(book), summarySheet(book), daysSheet(book), linesSheet(book)]);
 }
@@ -217,14 +206,15 @@ function listSheet(book: Book): WorkbookSheet {
   );
   rows[3] = band.cells;
   rows.push(headings.map(([text], i) => headingCell(text, band.fills[i])));
+  const head = rows;
 
   const sequenceOf = new Map<bigint, number>();
   for (const c of coupons) sequenceOf.set(c.coupon.couponId, c.sequence);
   const state = { sent: t('coupons.statusSent'), offline: t('coupons.statusOffline'), refused: t('coupons.statusRefused') };
   const yes = t('coupons.xl.yes');
 
-  coupons.forEach((tracked, i) => {
-    const row = FIRST + i;
+  // The rows are made as the writer asks for them, so that only a few live at a time.
+  const couponRow = (tracked: TrackedCoupon, row: number): Row => {
     const coupon = tracked.coupon;
     const kind = kindOf(coupon.type);
     const at = styles[kind];
@@ -233,7 +223,7 @@ function listSheet(book: Book): WorkbookSheet {
     const cells: Row = [
       cell(tracked.sequence, at.sequence),
       cell(tracked.dailyNumber, at.count),
-      cell(excelDate(tracked.businessDay), at.date),
+      cell(book.serial(tracked.businessDay), at.date),
       cell(formatTime(coupon.time), at.centred),
       cell(book.typeLabels[kind], at.type),
       cell(referred, at.centred),
@@ -265,8 +255,8 @@ function listSheet(book: Book): WorkbookSheet {
       cell(tracked.block ? `${tracked.block.serial} · ${formatDateTime(tracked.block.issuedAt)}` : null, at.plain),
       cell(tracked.cancelReason ?? null, at.plain),
     );
-    rows.push(cells);
-  });
+    return cells;
+  };
 
   const total = totalsStyle();
   const totalEuro = totalsStyle({ format: 'euro' });
@@ -283,12 +273,16 @@ function listSheet(book: Book): WorkbookSheet {
   payments.forEach((type, i) => {
     totals[book.column.firstPayment + i] = sum(book.column.firstPayment + i, paymentTotal(report, type));
   });
-  rows.push(totals);
+  function* listRows(): Generator<Row> {
+    yield* head;
+    for (let i = 0; i < coupons.length; i++) yield couponRow(coupons[i]!, FIRST + i);
+    yield totals;
+  }
 
   return {
     name: book.listName,
     columns: headings.map(([, width]) => width),
-    rows,
+    rows: listRows(),
     freezeRows: 5,
     freezeColumns: 1,
     filter: coupons.length > 0 ? `A5:${columnName(headings.length - 1)}${book.last}` : undefined,
@@ -538,53 +532,63 @@ function linesSheet(book: Book): WorkbookSheet {
   const discount = value - 1;
   const grossName = columnName(gross);
   const discountName = columnName(discount);
-  const rows: Row[] = [...sheetHead(input.company, t('coupons.xl.linesTitle'), input.period), headings.map(([text]) => headingCell(text))];
+  const head: Row[] = [...sheetHead(input.company, t('coupons.xl.linesTitle'), input.period), headings.map(([text]) => headingCell(text))];
+  let count = 0;
+  for (const tracked of input.coupons) count += tracked.coupon.lines.length;
+  const last = FIRST + count - 1;
 
-  let sums = { gross: 0, discount: 0, value: 0 };
-  for (const tracked of input.coupons) {
-    const coupon = tracked.coupon;
-    const kind = kindOf(coupon.type);
-    const at = styles[kind];
-    const sign = signOf(coupon.type);
-    const day = excelDate(tracked.businessDay);
-    for (const line of coupon.lines) {
-      const row = rows.length + 1;
-      const off = lineDiscount(line);
-      const cells: Row = [
-        cell(tracked.sequence, at.count),
-        cell(day, at.date),
-        cell(book.typeLabels[kind], at.plain),
-        cell(line.name, at.bold),
-        cell(input.unitName(line.unit), at.plain),
-        cell(input.categoryName(line.category), at.plain),
-      ];
-      if (withVat) cells.push(cell(line.taxRate, at.centred));
-      cells.push(
-        cell(sign * units(line.quantity), at.quantity),
-        cell(price4Euros(line.unitPrice), at.price),
-        cell(euros(sign * line.grossCents), at.euro),
-        cell(euros(sign * off), at.euro),
-        formula(`ROUND(${grossName}${row}-${discountName}${row},2)`, euros(sign * line.payable), at.euroBold),
-      );
-      rows.push(cells);
-      sums = { gross: sums.gross + sign * line.grossCents, discount: sums.discount + sign * off, value: sums.value + sign * line.payable };
+  // The rows are made as the writer asks for them; the sums are complete when the totals row is asked for.
+  function* lineRows(): Generator<Row> {
+    yield* head;
+    let row = FIRST;
+    let sums = { gross: 0, discount: 0, value: 0 };
+    for (const tracked of input.coupons) {
+      const coupon = tracked.coupon;
+      const kind = kindOf(coupon.type);
+      const at = styles[kind];
+      const sign = signOf(coupon.type);
+      const day = book.serial(tracked.businessDay);
+      for (const line of coupon.lines) {
+        const off = lineDiscount(line);
+        const cells: Row = [
+          cell(tracked.sequence, at.count),
+          cell(day, at.date),
+          cell(book.typeLabels[kind], at.plain),
+          cell(line.name, at.bold),
+          cell(input.unitName(line.unit), at.plain),
+          cell(input.categoryName(line.category), at.plain),
+        ];
+        if (withVat) cells.push(cell(line.taxRate, at.centred));
+        cells.push(
+          cell(sign * units(line.quantity), at.quantity),
+          cell(price4Euros(line.unitPrice), at.price),
+          cell(euros(sign * line.grossCents), at.euro),
+          cell(euros(sign * off), at.euro),
+          formula(`ROUND(${grossName}${row}-${discountName}${row},2)`, euros(sign * line.payable), at.euroBold),
+        );
+        yield cells;
+        row++;
+        sums = {
+          gross: sums.gross + sign * line.grossCents,
+          discount: sums.discount + sign * off,
+          value: sums.value + sign * line.payable,
+        };
+      }
     }
+    const total = totalsStyle();
+    const totalEuro = totalsStyle({ format: 'euro' });
+    const totals: Row = headings.map(() => cell(null, total));
+    totals[3] = cell(t('coupons.xl.totals'), total);
+    totals[gross] = columnTotal('sum', gross, FIRST, last, euros(sums.gross), totalEuro);
+    totals[discount] = columnTotal('sum', discount, FIRST, last, euros(sums.discount), totalEuro);
+    totals[value] = columnTotal('sum', value, FIRST, last, euros(sums.value), totalEuro);
+    yield totals;
   }
-
-  const last = rows.length;
-  const total = totalsStyle();
-  const totalEuro = totalsStyle({ format: 'euro' });
-  const totals: Row = headings.map(() => cell(null, total));
-  totals[3] = cell(t('coupons.xl.totals'), total);
-  totals[gross] = columnTotal('sum', gross, FIRST, last, euros(sums.gross), totalEuro);
-  totals[discount] = columnTotal('sum', discount, FIRST, last, euros(sums.discount), totalEuro);
-  totals[value] = columnTotal('sum', value, FIRST, last, euros(sums.value), totalEuro);
-  rows.push(totals);
 
   return {
     name: sheetName(t('coupons.xl.sheetLines')),
     columns: headings.map(([, width]) => width),
-    rows,
+    rows: lineRows(),
     freezeRows: 5,
     filter: last >= FIRST ? `A5:${columnName(value)}${last}` : undefined,
     tab: HOUSE_COLOURS.slate,

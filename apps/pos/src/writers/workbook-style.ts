@@ -124,6 +124,20 @@ export function dataStyle(extra?: CellStyle): CellStyle {
   return style({ border: 'thin' }, extra);
 }
 
+/** Data-cell styles over one overlay (a row's tint, a greyed row), each worked out once. */
+export function dataStyles(overlay?: CellStyle): (extra?: CellStyle) => CellStyle {
+  const known = new Map<string, CellStyle>();
+  return (extra) => {
+    const key = extra ? JSON.stringify(extra) : '';
+    let found = known.get(key);
+    if (found === undefined) {
+      found = dataStyle(overlay ? { ...extra, ...overlay } : extra);
+      known.set(key, found);
+    }
+    return found;
+  };
+}
+
 /** A totals cell: bold on the totals fill with a medium rule on top. */
 export function totalsStyle(extra?: CellStyle): CellStyle {
   return style({ bold: true, fill: HOUSE_COLOURS.totals, border: 'top' }, extra);
@@ -189,9 +203,9 @@ export function practiceMarkOf(environment: string, t: Translate): string | null
   return isMessageKey(key) ? t(key) : null;
 }
 
-/** A look-up by code, worked out once per code: thousands of rows share a few units and categories. */
-export function byCode(name: (code: string) => string): (code: string) => string {
-  const known = new Map<string, string>();
+/** A look-up by code, worked out once per code: thousands of rows share a few units, categories and days. */
+export function byCode<T>(name: (code: string) => T): (code: string) => T {
+  const known = new Map<string, T>();
   return (code) => {
     let found = known.get(code);
     if (found === undefined) {

@@ -5,7 +5,19 @@ import { join } from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import { afterAll, describe, expect, it } from 'vitest';
 import { crc32, zipStored } from './zip-store';
-import { address, columnName, excelDate, sheetName, sheetRef, writeWorkbook, type WorkbookSheet } from './xlsx-writer';
+import { readBook, recalculated } from '../../../../test/support/libreoffice';
+import {
+  address,
+  columnName,
+  excelDate,
+  sheetName,
+  sheetRef,
+  sheetXml,
+  StylesRegistry,
+  writeWorkbook,
+  type WorkbookCell,
+  type WorkbookSheet,
+} from './xlsx-writer';
 
 const dir = mkdtempSync(join(tmpdir(), 'kalitor-xlsx-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -55,8 +67,10 @@ const report: WorkbookSheet[] = [
 ];
 
 describe('zip container', () => {
-  it('computes the standard CRC-32 check value', () => {
-    expect(crc32(new TextEncoder().encode('123456789')).toString(16).toUpperCase()).toBe('CBF43926');
+  it('computes the standard CRC-32 check value, whole or going on from the pieces before', () => {
+    const bytes = new TextEncoder().encode('123456789');
+    expect(crc32(bytes).toString(16).toUpperCase()).toBe('CBF43926');
+    for (const cut of [0, 1, 4, 8, 9]) expect(crc32(bytes.subarray(cut), crc32(bytes.subarray(0, cut)))).toBe(0xcbf43926);
   });
 
   it('packs parts that unzip tests and extracts unchanged', () => {
@@ -225,5 +239,31 @@ describe('writeWorkbook', () => {
     expect(sheet).toContain('<v>1e+21</v>');
     expect(sheet).toContain('<c r="C1"><v>0</v></c>');
     expect(sheet).toContain('<f>1/0</f><v>0</v>');
+  });
+
+  it('keeps outer blanks, double blanks and line breaks of texts, read back by LibreOffice', async () => {
+    const texts = ['plain', ' lead', 'trail ', 'two  blanks', 'one\ntwo', '\ttab'];
+    const bytes = writeWorkbook([{ name: 'T', columns: [], rows: texts.map((text) => [{ value: text }]) }]);
+    const sheet = part(bytes, 'xl/worksheets/sheet1.xml');
+    expect(sheet).toContain('<c r="A1" t="inlineStr"><is><t>plain</t></is></c>');
+    expect(sheet.split('xml:space="preserve"').length - 1).toBe(texts.length - 1);
+    const back = readBook((await recalculated({ texts: bytes })).texts!);
+    expect(texts.map((_, i) => (back.Sheets.T![`A${i + 1}`] as XLSX.CellObject).v)).toEqual(texts);
+  }, 200_000);
+
+  it('writes rows handed over one by one, over many chunks, as it writes a list of them', () => {
+    const rows: WorkbookCell[][] = Array.from({ length: 5000 }, (_, r) => [
+      { value: r + 1, style: { format: 'year' } },
+      { value: `Çaj ë ${r} & <${r}>`, style: { bold: true } },
+      { value: { formula: `A${r + 1}*2`, value: 2 * (r + 1) } },
+    ]);
+    function* oneByOne() {
+      yield* rows;
+    }
+    const sheet: WorkbookSheet = { name: 'Rows', columns: [8, 20], rows };
+    const listed = writeWorkbook([sheet]);
+    const handed = writeWorkbook([{ ...sheet, rows: oneByOne() }]);
+    expect(Buffer.from(handed).equals(Buffer.from(listed))).toBe(true);
+    expect(part(handed, 'xl/worksheets/sheet1.xml')).toBe(sheetXml(sheet, true, new StylesRegistry()));
   });
 });

@@ -31,7 +31,8 @@ export interface WorkbookCell {
 export interface WorkbookSheet {
   name: string;
   columns: readonly number[];
-  rows: readonly (readonly (WorkbookCell | null | undefined)[])[];
+  /** Any iterable: a builder may hand its rows over one by one as the sheet is written. */
+  rows: Iterable<readonly (WorkbookCell | null | undefined)[]>;
   freezeRows?: number;
   freezeColumns?: number;
   filter?: string;
@@ -60,7 +61,12 @@ const FIRST_OWN_CODE_ID = 168;
 
 // ---------------------------------------------------------------- addresses, names, dates
 
+// Every cell's address spells its column; the names are worked out once.
+const COLUMN_NAMES: string[] = [];
+
 export function columnName(index: number): string {
+  const known = COLUMN_NAMES[index];
+  if (known !== undefined) return known;
   let name = '';
   let n = index + 1;
   while (n > 0) {
@@ -68,6 +74,7 @@ export function columnName(index: number): string {
     name = String.fromCharCode(65 + rest) + name;
     n = Math.floor((n - 1) / 26);
   }
+  if (Number.isInteger(index) && index >= 0 && index < 16384) COLUMN_NAMES[index] = name;
   return name;
 }
 
@@ -105,7 +112,11 @@ const XML_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 const XML_SPECIAL = /[&<>"]/g;
 const XML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
+const XML_ESCAPED = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+
 export function escapeXml(text: string): string {
+  // Most texts need nothing; one test spares them both replacements.
+  if (!XML_ESCAPED.test(text)) return text;
   return text.replace(XML_FORBIDDEN, '').replace(XML_SPECIAL, (c) => XML_ENTITIES[c]);
 }
 
@@ -127,6 +138,20 @@ export class StylesRegistry {
   private byKey = new Map<string, number>();
   private byObject = new WeakMap<CellStyle, number>();
   private ownCodes = new Map<string, number>();
+
+  private attributes = new Map<CellStyle, string>();
+
+  /** The ` s="n"` attribute of a cell of this style, or nothing for the default format. */
+  attribute(style: CellStyle | undefined): string {
+    if (!style) return '';
+    let found = this.attributes.get(style);
+    if (found === undefined) {
+      const index = this.index(style);
+      found = index === 0 ? '' : ` s="${index}"`;
+      this.attributes.set(style, found);
+    }
+    return found;
+  }
 
   /** The cell format index of a style; equal styles share one index. */
   index(style: CellStyle | undefined): number {
@@ -236,14 +261,22 @@ function intern(list: string[], xml: string): number {
 // ---------------------------------------------------------------- cells and sheets
 
 export function cellXml(cell: WorkbookCell, column: number, row: number, styles: StylesRegistry): string {
-  const ref = address(column, row);
-  const index = styles.index(cell.style);
-  const s = index === 0 ? '' : ` s="${index}"`;
+  return cellAt(cell, address(column, row), styles);
+}
+
+// A reader may trim a text's outer blanks and fold its line breaks unless told to keep them.
+const SPACES_TO_KEEP = /^\s|\s$|[\t\n\r]|\s\s/;
+
+function cellAt(cell: WorkbookCell, ref: string, styles: StylesRegistry): string {
+  const s = styles.attribute(cell.style);
   const value = cell.value;
   if (value === null || value === undefined) return `<c r="${ref}"${s}/>`;
   if (typeof value === 'number') return `<c r="${ref}"${s}><v>${numberText(value)}</v></c>`;
   // Texts are always inline strings, never formulas, whatever they begin with.
-  if (typeof value === 'string') return `<c r="${ref}"${s} t="inlineStr"><is><t xml:space="preserve">${escapeXml(value)}</t></is></c>`;
+  if (typeof value === 'string') {
+    const space = SPACES_TO_KEEP.test(value) ? ' xml:space="preserve"' : '';
+    return `<c r="${ref}"${s} t="inlineStr"><is><t${space}>${escapeXml(value)}</t></is></c>`;
+  }
   const formula = escapeXml(value.formula);
   if (typeof value.value === 'number') return `<c r="${ref}"${s}><f>${formula}</f><v>${numberText(value.value)}</v></c>`;
   return `<c r="${ref}"${s} t="str"><f>${formula}</f><v>${escapeXml(value.value)}</v></c>`;
@@ -267,8 +300,52 @@ function paneXml(sheet: WorkbookSheet): string {
   return '';
 }
 
+interface PartOut {
+  push(...texts: string[]): void;
+}
+
+/**
+ * A part's text turned into bytes every few hundred rows, so that a sheet of millions of cells
+ * never lives as one tree of strings for the collector to walk.
+ */
+class PartBytes implements PartOut {
+  private pending: string[] = [];
+  private chunks: Uint8Array[] = [];
+  private encoder = new TextEncoder();
+
+  push(...texts: string[]): void {
+    for (const text of texts) this.pending.push(text);
+    if (this.pending.length >= 1024) this.flush();
+  }
+
+  private flush(): void {
+    if (this.pending.length === 0) return;
+    const bytes = this.encoder.encode(this.pending.join(''));
+    this.pending = [];
+    this.chunks.push(bytes);
+  }
+
+  /** The part in its pieces, in order. */
+  bytes(): Uint8Array[] {
+    this.flush();
+    return this.chunks;
+  }
+}
+
 export function sheetXml(sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): string {
-  const out: string[] = [XML_HEAD, `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">`];
+  const out: string[] = [];
+  writeSheet(out, sheet, selected, styles);
+  return out.join('');
+}
+
+function sheetBytes(sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): Uint8Array[] {
+  const out = new PartBytes();
+  writeSheet(out, sheet, selected, styles);
+  return out.bytes();
+}
+
+function writeSheet(out: PartOut, sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): void {
+  out.push(XML_HEAD, `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">`);
   out.push('<sheetPr>', sheet.tab ? `<tabColor rgb="FF${sheet.tab}"/>` : '', '<pageSetUpPr fitToPage="1"/></sheetPr>');
   const pane = paneXml(sheet);
   const grid = sheet.gridLines ? '' : ' showGridLines="0"';
@@ -281,14 +358,16 @@ export function sheetXml(sheet: WorkbookSheet, selected: boolean, styles: Styles
     out.push('</cols>');
   }
   out.push('<sheetData>');
-  sheet.rows.forEach((row, r) => {
+  let r = 0;
+  for (const row of sheet.rows) {
+    const number = String(++r);
     let cells = '';
     for (let c = 0; c < row.length; c++) {
       const cell = row[c];
-      if (cell) cells += cellXml(cell, c, r, styles);
+      if (cell) cells += cellAt(cell, columnName(c) + number, styles);
     }
-    if (cells) out.push(`<row r="${r + 1}">`, cells, '</row>');
-  });
+    if (cells) out.push(`<row r="${number}">`, cells, '</row>');
+  }
   out.push('</sheetData>');
   if (sheet.filter) out.push(`<autoFilter ref="${escapeXml(sheet.filter)}"/>`);
   const merges = sheet.merges ?? [];
@@ -298,7 +377,6 @@ export function sheetXml(sheet: WorkbookSheet, selected: boolean, styles: Styles
   out.push('<pageMargins left="0.4" right="0.4" top="0.5" bottom="0.5" header="0.3" footer="0.3"/>');
   out.push('<pageSetup paperSize="9" orientation="landscape" fitToWidth="1" fitToHeight="0"/>');
   out.push('</worksheet>');
-  return out.join('');
 }
 
 function workbookXml(sheets: readonly WorkbookSheet[]): string {
@@ -354,7 +432,7 @@ const PACKAGE_RELS =
 export function writeWorkbook(sheets: readonly WorkbookSheet[]): Uint8Array {
   const styles = new StylesRegistry();
   // Sheets first, so that every style is registered before the styles part is written.
-  const sheetParts = sheets.map((sheet, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, text: sheetXml(sheet, i === 0, styles) }));
+  const sheetParts = sheets.map((sheet, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, text: sheetBytes(sheet, i === 0, styles) }));
   return zipStored([
     { name: '[Content_Types].xml', text: contentTypesXml(sheets.length) },
     { name: '_rels/.rels', text: PACKAGE_RELS },

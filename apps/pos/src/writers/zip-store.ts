@@ -1,28 +1,56 @@
 // A ZIP container whose parts are stored uncompressed: workbooks need no compression to open,
 // and storing keeps the writer small and fast.
 
-const CRC_TABLE: Uint32Array = (() => {
-  const table = new Uint32Array(256);
+// Eight tables of 256 entries, so the checksum takes eight bytes a step (the slicing-by-8 method):
+// a large workbook's parts run to a hundred megabytes and more.
+const CRC_TABLES: Uint32Array = (() => {
+  const tables = new Uint32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    let c = tables[n];
+    for (let k = 1; k < 8; k++) {
+      c = tables[c & 0xff] ^ (c >>> 8);
+      tables[k * 256 + n] = c;
+    }
+  }
+  return tables;
 })();
 
-/** CRC-32 of the ZIP format (reflected 0xEDB88320, start 0xFFFFFFFF, final complement). */
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+/**
+ * CRC-32 of the ZIP format (reflected 0xEDB88320, start 0xFFFFFFFF, final complement); given the
+ * CRC of what came before, it goes on from there, so a part in pieces needs no joining.
+ */
+export function crc32(bytes: Uint8Array, before = 0): number {
+  const t = CRC_TABLES;
+  let c = ~before;
+  let i = 0;
+  const whole = bytes.length - (bytes.length % 8);
+  for (; i < whole; i += 8) {
+    const lo = (c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24))) >>> 0;
+    const hi = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
+    c =
+      t[1792 + (lo & 0xff)] ^
+      t[1536 + ((lo >>> 8) & 0xff)] ^
+      t[1280 + ((lo >>> 16) & 0xff)] ^
+      t[1024 + (lo >>> 24)] ^
+      t[768 + (hi & 0xff)] ^
+      t[512 + ((hi >>> 8) & 0xff)] ^
+      t[256 + ((hi >>> 16) & 0xff)] ^
+      t[hi >>> 24];
+  }
+  for (; i < bytes.length; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
 export interface ZipPart {
   /** A text name is written as UTF-8; bytes are written as they are. */
   name: string | Uint8Array;
-  /** A text is written as UTF-8. */
-  text: string | Uint8Array;
+  /** A text is written as UTF-8; bytes, or bytes in pieces, as they are. */
+  text: string | Uint8Array | readonly Uint8Array[];
 }
 
 const UTF8_NAMES = 0x0800;
@@ -32,15 +60,22 @@ export function zipStored(parts: readonly ZipPart[]): Uint8Array {
   const encoder = new TextEncoder();
   const entries = parts.map((part) => {
     const name = typeof part.name === 'string' ? encoder.encode(part.name) : part.name;
-    const data = typeof part.text === 'string' ? encoder.encode(part.text) : part.text;
-    return { name, data, crc: crc32(data), offset: 0 };
+    const text = part.text;
+    const chunks: readonly Uint8Array[] = typeof text === 'string' ? [encoder.encode(text)] : text instanceof Uint8Array ? [text] : text;
+    let crc = 0;
+    let size = 0;
+    for (const chunk of chunks) {
+      crc = crc32(chunk, crc);
+      size += chunk.length;
+    }
+    return { name, chunks, size, crc, offset: 0 };
   });
 
   let localSize = 0;
   let centralSize = 0;
   for (const entry of entries) {
     entry.offset = localSize;
-    localSize += 30 + entry.name.length + entry.data.length;
+    localSize += 30 + entry.name.length + entry.size;
     centralSize += 46 + entry.name.length;
   }
 
@@ -55,13 +90,17 @@ export function zipStored(parts: readonly ZipPart[]): Uint8Array {
     view.setUint16(at + 10, 0, true);
     view.setUint16(at + 12, 0, true);
     view.setUint32(at + 14, entry.crc, true);
-    view.setUint32(at + 18, entry.data.length, true);
-    view.setUint32(at + 22, entry.data.length, true);
+    view.setUint32(at + 18, entry.size, true);
+    view.setUint32(at + 22, entry.size, true);
     view.setUint16(at + 26, entry.name.length, true);
     view.setUint16(at + 28, 0, true);
     out.set(entry.name, at + 30);
-    out.set(entry.data, at + 30 + entry.name.length);
-    at += 30 + entry.name.length + entry.data.length;
+    let from = at + 30 + entry.name.length;
+    for (const chunk of entry.chunks) {
+      out.set(chunk, from);
+      from += chunk.length;
+    }
+    at += 30 + entry.name.length + entry.size;
   }
   for (const entry of entries) {
     view.setUint32(at, 0x02014b50, true);
@@ -72,8 +111,8 @@ export function zipStored(parts: readonly ZipPart[]): Uint8Array {
     view.setUint16(at + 12, 0, true);
     view.setUint16(at + 14, 0, true);
     view.setUint32(at + 16, entry.crc, true);
-    view.setUint32(at + 20, entry.data.length, true);
-    view.setUint32(at + 24, entry.data.length, true);
+    view.setUint32(at + 20, entry.size, true);
+    view.setUint32(at + 24, entry.size, true);
     view.setUint16(at + 28, entry.name.length, true);
     // extra length, comment length, disk number, internal and external attributes stay 0
     view.setUint32(at + 42, entry.offset, true);
