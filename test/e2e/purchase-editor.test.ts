@@ -198,7 +198,8 @@ describe('the purchase invoice editor', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialog.getByRole('button', { name: 'Save anyway' }).click();
     // It is the same number, spaced and cased otherwise: the save is refused and says so.
-    await page.getByText('The invoice was not saved. This supplier already has an invoice with this number.').waitFor();
+    await page.getByText('This supplier already has an invoice with this number.', { exact: true }).waitFor();
+    expect(await page.getByText('The invoice was not saved.').count()).toBe(0);
     await textbox(page, 'Invoice number').fill('F-200');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialog.getByRole('button', { name: 'Save anyway' }).click();

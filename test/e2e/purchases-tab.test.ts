@@ -245,6 +245,8 @@ describe('the purchases tab', () => {
     const entries = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets.Entries!, { header: 1, defval: null });
     const [header, ...body] = entries;
     expect(header).toEqual(['Invoice number', 'Date', 'Supplier', 'Account number', 'Name', 'Debit', 'Credit']);
+    // Outside production the sheet ends with the practice mark, under its total row.
+    expect(body.pop()![0]).toBe('PRACTICE — NO TAX VALUE');
     const total = body.pop()!;
     // The imported invoice has one line without an account.
     expect(body.filter((cells) => cells[3] === 'No account')).toEqual([

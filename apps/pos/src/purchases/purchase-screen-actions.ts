@@ -7,6 +7,7 @@ import { loadBooksConfig, type VatRate } from '../books';
 import type { Translate } from '../i18n';
 import type { DbAdapter } from '../lib/platform/types';
 import { exportSheets, type FileSaver } from '../writers/file-export';
+import { practiceMarkOf } from '../writers/workbook-style';
 import { type PurchaseAccounts, proposedPurchaseAccounts } from './purchase-account-plan';
 import { loadPurchaseAccounts, savePurchaseAccounts } from './purchase-accounts';
 import type { PurchaseKind } from './purchase-kinds';
@@ -57,6 +58,7 @@ export interface PurchaseWorkbookExport {
   month: string;
   kind: PurchaseKind;
   vatRegistered: boolean;
+  environment: string;
   data: PurchaseMonth;
 }
 
@@ -67,7 +69,14 @@ export async function savePurchaseWorkbook(deps: PurchaseWorkbookExport): Promis
     assertCan(deps.operator, 'books');
     const { kind, month, data } = deps;
     const purchases = data.purchases.filter((purchase) => purchase.kind === kind);
-    const sheets = purchaseWorkbookSheets({ ...data, t: deps.t, kind, purchases, vatRegistered: deps.vatRegistered });
+    const sheets = purchaseWorkbookSheets({
+      ...data,
+      t: deps.t,
+      kind,
+      purchases,
+      vatRegistered: deps.vatRegistered,
+      practiceMark: practiceMarkOf(deps.environment, deps.t),
+    });
     if (!(await exportSheets(deps.platform, sheets, purchaseWorkbookName(kind, month)))) return { kind: 'cancelled' };
     await recordAction(deps.db, deps.operator, 'books.export', {
       book: `purchases-${kind}`,

@@ -10,7 +10,7 @@ import { purchaseWorkbookName, purchaseWorkbookSheets } from './purchase-workboo
 
 const i18n = createI18n(CATALOGUES);
 
-const sheets = (kind: PurchaseKind, purchases: PurchaseInvoice[], language = 'en') =>
+const sheets = (kind: PurchaseKind, purchases: PurchaseInvoice[], language = 'en', practiceMark: string | null = null) =>
   purchaseWorkbookSheets({
     t: lookupOf(i18n, language),
     kind,
@@ -20,6 +20,7 @@ const sheets = (kind: PurchaseKind, purchases: PurchaseInvoice[], language = 'en
     assetAccounts: PROPOSED_ASSET_ACCOUNTS,
     assetCategories: new Map([[1, '2' as const]]),
     vatRegistered: true,
+    practiceMark,
   });
 
 // The follow-up column: the last of each purchase row and of each line row.
@@ -71,6 +72,16 @@ describe('the purchases workbook', () => {
     ['any kind without lines', 'expense' as const, [], { purchases: ['No lines'], lines: [] }],
   ])('follows each purchase up by its kind: %s', (_, kind, lines, expected) => {
     expect(followUps(kind, [invoice({ kind, lines })])).toEqual(expected);
+  });
+
+  it('ends every sheet with the practice mark when there is one, after its total row', () => {
+    const purchases = [invoice({ lines: [line({})] })];
+    const plain = sheets('goods', purchases);
+    const practice = sheets('goods', purchases, 'en', 'PRACTICE — NO TAX VALUE');
+    for (const [index, sheet] of practice.entries()) {
+      expect(sheet.table.rows.slice(0, -1)).toEqual(plain[index]!.table.rows);
+      expect(sheet.table.rows.at(-1)).toEqual(['PRACTICE — NO TAX VALUE']);
+    }
   });
 
   it('gives each line its discount as priced, its rate by label, and an unknown rate by its key', () => {

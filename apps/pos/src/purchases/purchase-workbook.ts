@@ -3,7 +3,7 @@
 import { type AssetAccounts, type AssetCategory, assetCode } from '../assets';
 import { findRate, type VatRate } from '../books';
 import { isMessageKey, type Translate } from '../i18n';
-import type { NamedTable } from '../writers/table-export';
+import type { NamedTable, PlainTable } from '../writers/table-export';
 import type { PurchaseAccounts } from './purchase-account-plan';
 import { expenseAccountLabel, journalPurchaseOf, purchaseEntry, purchaseJournalLabels } from './purchase-journal';
 import type { PurchaseKind } from './purchase-kinds';
@@ -40,6 +40,8 @@ export interface PurchaseWorkbookInput {
   assetAccounts: AssetAccounts;
   assetCategories: ReadonlyMap<number, AssetCategory>;
   vatRegistered: boolean;
+  /** The practice mark outside production, or null. */
+  practiceMark: string | null;
 }
 
 function distinct(texts: readonly string[]): string[] {
@@ -148,8 +150,13 @@ export function purchaseWorkbookSheets(input: PurchaseWorkbookInput): NamedTable
     noAccount: t('purchases.journal.noAccount'),
   });
   return [
-    { name: t(`purchases.kinds.${kind}.name`), table: list },
-    { name: t('purchases.sheets.lines'), table: lines },
-    { name: t('purchases.sheets.journal'), table: journal },
+    { name: t(`purchases.kinds.${kind}.name`), table: marked(list, input.practiceMark) },
+    { name: t('purchases.sheets.lines'), table: marked(lines, input.practiceMark) },
+    { name: t('purchases.sheets.journal'), table: marked(journal, input.practiceMark) },
   ];
+}
+
+// Every sheet says it holds practice figures, since any one of them may be printed alone.
+function marked(table: PlainTable, mark: string | null): PlainTable {
+  return mark === null ? table : { ...table, rows: [...table.rows, [mark]] };
 }

@@ -287,8 +287,9 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     credit,
     lines: inputs,
   });
+  // A refusal says only why: each reason once, in the order the save found them.
   const refusalText = (problems: readonly PurchaseProblem[]) =>
-    [t('purchases.saveFailed'), ...[...new Set(problems)].map((code) => t(`purchases.problems.${code}`))].join(' ');
+    [...new Set(problems)].map((code) => t(`purchases.problems.${code}`)).join(' ');
   const store = async () => {
     if (!db || !operator || invoiceDay === null) return;
     setBusy(true);

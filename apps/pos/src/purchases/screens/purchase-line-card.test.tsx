@@ -104,6 +104,12 @@ describe('PurchaseLineCard', () => {
     expect(draw(texts, 'goods', {}, without).textContent).not.toContain(i18n.t('vatGuide.use'));
   });
 
+  it('shows the pattern of the three asset dates as their placeholder', () => {
+    const host = draw({ asset: BLANK_ASSET }, 'investment');
+    const dates = ['Purchase date', 'Put in service', 'Depreciation starts'].map((name) => input(host, name)?.placeholder);
+    expect(dates).toEqual(['DD/MM/VVVV', 'DD/MM/VVVV', 'DD/MM/VVVV']);
+  });
+
   it.each([
     ['a new asset while assets wait', null, true, true],
     ['a new asset when none waits', null, false, false],

@@ -33,6 +33,9 @@ export interface PurchaseLineCardProps {
   onLinkAsset?: () => void;
 }
 
+// The asset's dates show the pattern they are typed in.
+const DATE_PLACEHOLDER = 'DD/MM/VVVV';
+
 const DISCOUNT_KINDS: { value: DiscountKind; label: string }[] = [
   { value: 'percent', label: '%' },
   { value: 'amount', label: '€' },
@@ -306,7 +309,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('assets.acquiredOn')}
             hint={t('purchases.form.defaultsToInvoice')}
-            placeholder="16/05/2026"
+            placeholder={DATE_PLACEHOLDER}
             value={asset.acquiredOn}
             onChangeText={(acquiredOn) => set({ acquiredOn })}
             error={errorIf('assetAcquired', t('purchases.problems.assetAcquired'))}
@@ -316,7 +319,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('assets.inService')}
             hint={t('purchases.form.defaultsToInvoice')}
-            placeholder="16/05/2026"
+            placeholder={DATE_PLACEHOLDER}
             value={asset.inService}
             onChangeText={(inService) => set({ inService })}
             error={errorIf('assetInService', t('invoice.dateInvalid'))}
@@ -326,7 +329,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('purchases.form.depreciationStart')}
             hint={t('purchases.form.defaultsToService')}
-            placeholder="16/05/2026"
+            placeholder={DATE_PLACEHOLDER}
             value={asset.startDate}
             onChangeText={(startDate) => set({ startDate })}
             error={errorIf('assetStart', t('invoice.dateInvalid'))}

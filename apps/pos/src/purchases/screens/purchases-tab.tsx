@@ -57,6 +57,7 @@ function PurchasesTabContent() {
   const params = useLocalSearchParams<{ kind: string }>();
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
+  const environment = useApp((s) => s.environment);
   const vat = useApp((s) => isVatRegistered(s.settings));
   const month = usePeriod((s) => s.month);
   const setMonth = usePeriod((s) => s.setMonth);
@@ -104,7 +105,7 @@ function PurchasesTabContent() {
     if (!db || !operator) return;
     setBanner(null);
     setSaving(true);
-    const outcome = await savePurchaseWorkbook({ db, platform, operator, t, month, kind, vatRegistered: vat, data });
+    const outcome = await savePurchaseWorkbook({ db, platform, operator, t, month, kind, vatRegistered: vat, environment, data });
     setSaving(false);
     if (outcome.kind === 'done') setBanner({ tone: 'success', text: t('purchases.saved') });
     if (outcome.kind === 'failed') setBanner({ tone: 'danger', text: t('errors.generic', { message: outcome.message }) });
