@@ -1,246 +1,36 @@
 // Ten years of a busy shop (run by hand: `npx tsx bench/scale/run.ts [coupons] [articles]`, 1,000,000
-// coupons of 10 lines by default). Makes, once, a demo database of that many signed and chained coupons
-// with a link per line, as the ledger and the stock would have written them: worker threads build and
-// sign the coupons exactly as the ledger does, one writer chains and writes them. The database is
-// kept outside the repository (~/.cache/kalitor-bench/scale-N) and reused by later runs; the program's
-// own integrity check accepts it before anything is timed. Then the host is started on it, headless,
-// and the reads of the screens are timed through the real bridge, as the page sends them.
+// coupons of 10 lines by default). The database is made once by ./generate.ts and reused while the
+// schemas and the generator stay as they are. The host is started on it, headless; the program's own
+// integrity check, asked of the host as the reports screen asks it, must accept it; then the reads of
+// the screens are timed through the real bridge, as the page sends them, each run several times.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { availableParallelism, homedir } from 'node:os';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { kosovoLocalTime } from '../../packages/fiscal-core/src/index';
-import { chainHash, couponSums, exportAuditCsv, exportSendLogCsv, migrate, openLedger } from '../../packages/ledger/src/index';
-import type { DbAdapter, SqlValue } from '@kalitor/contract';
-import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
-import { createOperator } from '../../apps/pos/src/admin/operator-store';
-import { posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
-import { SHOP_SETTINGS } from '../support/shop';
+import { DEFAULT_WIRE_OPTIONS, kosovoLocalTime } from '../../packages/fiscal-core/src/index';
+import { exportAuditCsv, exportSendLogCsv, openLedger } from '../../packages/ledger/src/index';
+import type { DbAdapter, IntegrityReport, SqlValue } from '@kalitor/contract';
 import { dayRange } from '../../apps/pos/src/format/dates';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { stockLevels } from '../../apps/pos/src/stock/stock-ledger';
 import { salesRanks } from '../../apps/pos/src/till/best-sellers';
 import { summedReport } from '../../apps/pos/src/till/daily-report';
-import { databaseKey, openEncryptedFile, executeStatement, queryStatement, type Connection } from '../../app/src/database';
-import { loadSigningKey, publicPoint, signBytes } from '../../app/src/keys';
 import { databaseFile } from '../../app/src/profile';
 import { FileProtector } from '../../app/src/protector';
 import { start } from '../../app/src/start';
-import type { BuiltCoupon, WorkerInput } from './coupon-worker';
+import { pos, scaleCache, scaleDatabase, type ScaleInfo } from './generate';
 
 const COUPONS = Number(process.argv[2] ?? 1_000_000);
 const ARTICLES = Number(process.argv[3] ?? 1_000);
 const REPO = join(import.meta.dirname, '..', '..');
-const HOME = join(homedir(), '.cache', 'kalitor-bench', `scale-${COUPONS}`);
-const profileDir = join(HOME, 'profile');
-const masterKey = join(HOME, 'protection', 'master.key');
-const READY = join(HOME, 'ready.json');
-const protector = new FileProtector(masterKey);
-/** 274 coupons a day, as a busy shop issues them; the last coupon lands about now. */
-const STEP = 315;
-const BATCH = 2_000;
+const cache = scaleCache(COUPONS, ARTICLES);
+const { profileDir } = cache;
+const protector = new FileProtector(cache.masterKey);
+const RUNS = 5;
 
-const settings = SHOP_SETTINGS;
-const pos = posIdentity(settings, sefCode('demo'))!;
-
-function adapterOf(connection: Connection): DbAdapter {
-  return serialTransactions(
-    channelDbAdapter({
-      execute: async (sql, params) => executeStatement(connection, false, sql, params),
-      query: async (sql, params) => queryStatement(connection, false, sql, params),
-    }),
-  );
-}
-
-const article = (n: number) => `art${String(n).padStart(6, '0')}`;
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-/** The worker is TypeScript of the repository; Node's workers take it bundled. */
-async function workerFile(): Promise<string> {
-  const out = join(HOME, 'coupon-worker.mjs');
-  const { build } = await import('esbuild');
-  await build({
-    entryPoints: [join(import.meta.dirname, 'coupon-worker.ts')],
-    outfile: out,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    logLevel: 'warning',
-  });
-  return out;
-}
-
-async function generate(): Promise<void> {
-  rmSync(HOME, { recursive: true, force: true });
-  mkdirSync(profileDir, { recursive: true });
-  const started = performance.now();
-  const connection = openEncryptedFile(databaseFile(profileDir, 'demo'), databaseKey(profileDir, protector, 'demo'));
-  // Only for building: the program itself commits every coupon to the disk.
-  connection.pragma('synchronous = OFF');
-  const db = adapterOf(connection);
-  loadSigningKey(profileDir, protector, 'demo');
-  await migrate(db);
-  await migrateApp(db);
-  await saveSettings(db, settings);
-  await createOperator(db, null, 'Arta Berisha', 'owner', '2468');
-  const first = Math.floor(Date.now() / 1000) - (COUPONS + 1) * STEP;
-  const last = first + COUPONS * STEP;
-
-  // The catalogue, a delivery of every article each month and a count of each once a year.
-  connection.transaction(() => {
-    const insert = connection.prepare(
-      `INSERT INTO articles (id, name, unit, category, tax_rate, unit_price, active, updated_at) VALUES (?, ?, 'COPË', ?, ?, ?, 1, ?)`,
-    );
-    for (let n = 0; n < ARTICLES; n++)
-      insert.run(article(n), `Artikulli ${n}`, String(1 + (n % 9)), 'ADEE'[n % 4], 2500 + (n % 400) * 125, first);
-    const move = connection.prepare(
-      `INSERT INTO stock_moves (kind, article_id, at, quantity, expected, note, operator_id, operator) VALUES (?, ?, ?, ?, ?, '', ?, 'Arta Berisha')`,
-    );
-    for (let at = first; at < last; at += 30 * 86_400) {
-      const yearly = Math.floor((at - first) / (30 * 86_400)) % 12 === 11;
-      for (let n = 0; n < ARTICLES; n++) {
-        move.run('receipt', article(n), at + n, 400_000, null, '0'.repeat(32));
-        if (yearly) move.run('count', article(n), at + n + 3600, 350_000, 0, '0'.repeat(32));
-      }
-    }
-  })();
-
-  // Workers build and sign; batch k holds sequences k * BATCH + 1 onwards, worker k mod W builds it.
-  const file = await workerFile();
-  const input = (): WorkerInput => ({
-    profileDir,
-    masterKey,
-    pos: {
-      businessId: pos.businessId.toString(),
-      branchId: pos.branchId.toString(),
-      posId: pos.posId.toString(),
-      applicationId: pos.applicationId.toString(),
-      location: pos.location,
-    },
-    coupons: COUPONS,
-    start: first,
-    step: STEP,
-    articles: ARTICLES,
-    batch: BATCH,
-  });
-  const count = Math.max(1, availableParallelism() - 2);
-  const workers = Array.from({ length: count }, () => new Worker(file, { workerData: input() }));
-  const batches = Math.ceil(COUPONS / BATCH);
-  const ready = new Map<number, BuiltCoupon[]>();
-  let wake: (() => void) | null = null;
-  for (const worker of workers) {
-    worker.on('message', ({ k, coupons }: { k: number; coupons: BuiltCoupon[] }) => {
-      ready.set(k, coupons);
-      wake?.();
-    });
-    worker.on('error', (error) => {
-      console.error('a coupon worker failed', error);
-      process.exit(1);
-    });
-  }
-  const ask = (k: number) => {
-    if (k < batches) workers[k % count]!.postMessage(k);
-  };
-  for (let k = 0; k < Math.min(batches, 2 * count); k++) ask(k);
-
-  const coupon = connection.prepare(
-    `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number, issued_at,
-       operator_id, total, coupon_json, details, signature, qr_payload, cancel_reason, prev_hash, hash)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const submission = connection.prepare(
-    `INSERT INTO submissions (sequence, status, attempts, issued_offline, next_attempt_at, transaction_id, sent_at) VALUES (?, 'sent', 1, 0, ?, ?, ?)`,
-  );
-  const attempt = connection.prepare(`INSERT INTO send_attempts (sequence, at, outcome) VALUES (?, ?, 'accepted')`);
-  const audit = connection.prepare('INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?)');
-  const link = connection.prepare(
-    'INSERT INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES (?, ?, ?, ?, NULL, ?)',
-  );
-  let previous = '';
-  let previousAudit = '';
-  let day = '';
-  let daily = 0;
-  const write = connection.transaction((coupons: BuiltCoupon[]) => {
-    for (const c of coupons) {
-      const businessDay = kosovoLocalTime(c.issuedAt).date;
-      daily = businessDay === day ? daily + 1 : 1;
-      day = businessDay;
-      const hash = chainHash(previous, [c.sequence, c.couponId, c.details, c.signature]);
-      coupon.run(
-        c.sequence,
-        c.couponId,
-        c.verificationNo,
-        c.type,
-        c.referenceNo,
-        businessDay,
-        daily,
-        c.issuedAt,
-        c.operatorId,
-        c.total,
-        c.json,
-        c.details,
-        c.signature,
-        c.qr,
-        c.cancelReason,
-        previous,
-        hash,
-      );
-      previous = hash;
-      submission.run(c.sequence, c.issuedAt, String(c.sequence), c.issuedAt);
-      attempt.run(c.sequence, c.issuedAt);
-      const action = c.type === 2 ? 'cancel' : 'sale';
-      const detail = JSON.stringify({ couponId: c.couponId, sequence: c.sequence, total: c.total });
-      const auditHash = chainHash(previousAudit, [c.issuedAt, c.operatorId, action, detail]);
-      audit.run(c.issuedAt, c.operatorId, action, detail, previousAudit, auditHash);
-      previousAudit = auditHash;
-      for (const [index, l] of c.links.entries()) link.run(c.couponId, index, article(l.article), l.quantity, c.issuedAt);
-    }
-  });
-  for (let k = 0; k < batches; k++) {
-    while (!ready.has(k)) await new Promise<void>((resolve) => (wake = resolve));
-    const coupons = ready.get(k)!;
-    ready.delete(k);
-    ask(k + 2 * count);
-    write(coupons);
-    if ((k + 1) % 50 === 0) {
-      const done = (k + 1) * BATCH;
-      const rate = done / ((performance.now() - started) / 1000);
-      process.stdout.write(`\r  ${done} coupons written, ${rate.toFixed(0)} a second   `);
-    }
-  }
-  process.stdout.write('\n');
-  await Promise.all(workers.map((w) => w.terminate()));
-  connection.pragma('wal_checkpoint(TRUNCATE)');
-  connection.close();
-  writeFileSync(READY, JSON.stringify({ coupons: COUPONS, articles: ARTICLES, first, last }));
-  console.log(`made ${COUPONS} coupons and ${COUPONS * 10} links in ${seconds(performance.now() - started)} (${count} signing workers)`);
-}
-
-/** The program's own integrity check, over the whole database, in this process. */
-async function checkIntegrity(): Promise<void> {
-  const connection = openEncryptedFile(databaseFile(profileDir, 'demo'), databaseKey(profileDir, protector, 'demo'));
-  try {
-    const key = loadSigningKey(profileDir, protector, 'demo');
-    const ledger = await openLedger({
-      db: adapterOf(connection),
-      pos,
-      signer: { sign: async (bytes) => signBytes(key, bytes), publicKey: async () => publicPoint(key) },
-      transport: { send: async () => ({ kind: 'accepted', transactionId: '0' }) },
-      clock: () => Math.floor(Date.now() / 1000),
-      randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
-    });
-    const started = performance.now();
-    const result = await ledger.verifyIntegrity();
-    const took = performance.now() - started;
-    console.log(`verifyIntegrity (in one process, over the whole file): ${seconds(took)}, ${JSON.stringify(result)}   (aim under 10 s)`);
-    if (!result.ok) throw new Error('the generated database does not pass the integrity check');
-  } finally {
-    connection.close();
-  }
-}
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`);
+/** The median of a figure's runs, with the fastest and the slowest beside it. */
+const figure = (values: readonly number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 interface Timed {
   /** Time the page waited on the bridge for the read's statements. */
@@ -249,7 +39,7 @@ interface Timed {
   rows: number;
 }
 
-async function timeThroughHost(info: { first: number; last: number }): Promise<void> {
+async function timeThroughHost(info: ScaleInfo): Promise<void> {
   const host = await start({ profileDir, protector, headless: true, webRoot: join(REPO, 'test/e2e/support/bare-page') });
   try {
     const page = host.window.page;
@@ -276,6 +66,20 @@ async function timeThroughHost(info: { first: number; last: number }): Promise<v
       },
       transaction: async (work) => work(),
     };
+    // The program's own integrity check, as the reports screen asks the host for it: it must accept
+    // the database before anything is timed.
+    const checks: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const answer = await page.evaluate(async (wire) => {
+        const bridge = (window as unknown as { kalitor: { verifyLedger(w: unknown): Promise<IntegrityReport> } }).kalitor;
+        const started = performance.now();
+        const report = await bridge.verifyLedger(wire);
+        return { ms: performance.now() - started, report };
+      }, DEFAULT_WIRE_OPTIONS);
+      if (!answer.report.ok) throw new Error(`the database does not pass the integrity check: ${JSON.stringify(answer.report)}`);
+      checks.push(answer.ms);
+    }
+    console.log(`verifyIntegrity through the host: ${figure(checks)}   (aim under 10 s)`);
     const ledger = await openLedger({
       db: bridged,
       pos,
@@ -299,15 +103,17 @@ async function timeThroughHost(info: { first: number; last: number }): Promise<v
       ['a day’s audit CSV', '50 ms', () => exportAuditCsv(bridged, day.from, day.to)],
       ['a day’s send log CSV', '50 ms', () => exportSendLogCsv(bridged, day.from, day.to)],
     ];
-    console.log('through the host and the bridge (the page’s wait, best of 3):');
+    console.log(`through the host and the bridge (the page’s wait, median of ${RUNS}, fastest and slowest):`);
     for (const [what, aim, read] of reads) {
-      let best: Timed | null = null;
-      for (let i = 0; i < 3; i++) {
+      const waits: number[] = [];
+      let rows = 0;
+      for (let i = 0; i < RUNS; i++) {
         timed = { inPage: 0, statements: 0, rows: 0 };
         await read();
-        if (!best || timed.inPage < best.inPage) best = timed;
+        waits.push(timed.inPage);
+        rows = timed.rows;
       }
-      console.log(`  ${what.padEnd(22)} ${`${best!.inPage.toFixed(1)} ms`.padStart(10)}  ${best!.rows} rows   (aim under ${aim})`);
+      console.log(`  ${what.padEnd(22)} ${figure(waits).padStart(34)}  ${rows} rows   (aim under ${aim})`);
     }
     const check = await summedReport(bridged, year.from, year.to);
     console.log(`  (the year to date: ${check.sales.count} sales, ${check.cancellations.count} cancellations)`);
@@ -317,14 +123,9 @@ async function timeThroughHost(info: { first: number; last: number }): Promise<v
   }
 }
 
-if (!existsSync(READY)) {
-  console.log(`making ${COUPONS} coupons in ${HOME} (once; later runs reuse it)`);
-  // The host's build holds the bridge script the window needs.
-  execFileSync(process.execPath, [join(REPO, 'scripts/build.mjs')], { stdio: 'inherit' });
-  await generate();
-}
-const info = JSON.parse(readFileSync(READY, 'utf8')) as { first: number; last: number };
-await checkIntegrity();
+// The host's build holds the bridge script the window needs and the integrity check's threads.
+execFileSync(process.execPath, [join(REPO, 'scripts/build.mjs')], { stdio: 'inherit' });
+const info = await scaleDatabase(cache);
 await timeThroughHost(info);
 const file = databaseFile(profileDir, 'demo');
 const size = statSync(file).size + (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
