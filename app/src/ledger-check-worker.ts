@@ -7,8 +7,9 @@ import {
   AUDIT_RANGE_SQL,
   AuditWalk,
   COUPON_BEFORE_SQL,
-  COUPON_RANGE_SQL,
+  COUPON_ROWS_SQL,
   CouponWalk,
+  SEND_RECORDS_SQL,
   type AuditCheckRow,
   type CouponCheckRow,
 } from '@kalitor/ledger';
@@ -28,7 +29,16 @@ try {
     const { after, to } = task.coupons;
     const before = after > 0 ? ((db.prepare(COUPON_BEFORE_SQL).get(after) as CouponCheckRow | undefined) ?? null) : null;
     const walk = new CouponWalk(task.coupons, before, options);
-    for (const row of db.prepare(COUPON_RANGE_SQL).iterate(after, to, -1)) walk.add(row as CouponCheckRow);
+    // Both in sequence order, so the send records are met as the coupons are walked.
+    const sent = db.prepare(SEND_RECORDS_SQL).pluck().all(after, to) as number[];
+    let next = 0;
+    for (const row of db.prepare(COUPON_ROWS_SQL).iterate(after, to)) {
+      const coupon = row as CouponCheckRow;
+      const sequence = Number(coupon.sequence);
+      while (next < sent.length && Number(sent[next]) < sequence) next++;
+      coupon.has_send_record = next < sent.length && Number(sent[next]) === sequence ? 1 : 0;
+      walk.add(coupon);
+    }
     const { texts, count } = walk.finish();
     answer.coupons = { texts, count };
   }

@@ -57,6 +57,11 @@ export const TAMPERINGS: readonly Tampering[] = [
     problems: () => ['coupon 3: total does not match its signed details'],
   },
   {
+    name: 'a send record deleted',
+    apply: (raw) => raw.exec('DELETE FROM send_attempts WHERE sequence = 4; DELETE FROM submissions WHERE sequence = 4'),
+    problems: () => ['coupon 4 has lost its send record'],
+  },
+  {
     name: 'a changed stored coupon',
     apply: (raw) => raw.prepare('UPDATE coupons SET coupon_json = replace(coupon_json, \'"Bukë"\', \'"Djathë"\') WHERE sequence = 5').run(),
     problems: () => ['coupon 5: the stored coupon does not match its signed details'],

@@ -59,9 +59,10 @@ export interface AuditCheckRow {
   hash: string;
 }
 
-const COUPON_CHECK_COLUMNS = `c.sequence, c.coupon_id, c.verification_no, c.type, c.reference_no, c.business_day, c.issued_at,
+const COUPON_COLUMNS = `c.sequence, c.coupon_id, c.verification_no, c.type, c.reference_no, c.business_day, c.issued_at,
   c.operator_id, c.total, c.coupon_json, c.details, c.signature, c.qr_payload, c.cancel_reason, c.block_serial,
-  c.block_issued_at, c.prev_hash, c.hash, (s.sequence IS NOT NULL) AS has_send_record`;
+  c.block_issued_at, c.prev_hash, c.hash`;
+const COUPON_CHECK_COLUMNS = `${COUPON_COLUMNS}, (s.sequence IS NOT NULL) AS has_send_record`;
 
 // Tables are named in the main schema: a temporary table of the same name must not stand in.
 /** Coupons with after < sequence <= to, at most limit of them (-1: all). */
@@ -71,6 +72,13 @@ export const COUPON_RANGE_SQL = `SELECT ${COUPON_CHECK_COLUMNS}
 /** The coupon just before a range, when there is one. */
 export const COUPON_BEFORE_SQL = `SELECT ${COUPON_CHECK_COLUMNS}
   FROM main.coupons c LEFT JOIN main.submissions s ON s.sequence = c.sequence WHERE c.sequence = ?`;
+/**
+ * The same coupons without their send records: a reader that walks the send records of the range
+ * beside them (`SEND_RECORDS_SQL`) spares a look-up in another table for every coupon.
+ */
+export const COUPON_ROWS_SQL = `SELECT ${COUPON_COLUMNS} FROM main.coupons c WHERE c.sequence > ? AND c.sequence <= ? ORDER BY c.sequence`;
+/** The sequences of the send records with after < sequence <= to, in order. */
+export const SEND_RECORDS_SQL = 'SELECT sequence FROM main.submissions WHERE sequence > ? AND sequence <= ? ORDER BY sequence';
 export const AUDIT_RANGE_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash FROM main.audit_log
   WHERE id > ? AND id <= ? ORDER BY id LIMIT ?`;
 export const AUDIT_BEFORE_SQL =
@@ -234,6 +242,12 @@ function citizenText(signed: SignedCouponFields): string {
 
 const SEQUENCE_SPAN = 1_000_000_000n;
 
+/** The QR text up to its first "|" (all of it when there is none). */
+function citizenPart(qr: string): string {
+  const bar = qr.indexOf('|');
+  return bar < 0 ? qr : qr.slice(0, bar);
+}
+
 /** The stored columns that screens, exports and ATK read, each against the signed details. */
 function checkColumns(row: CouponCheckRow, sequence: number, wire: LedgerCheckOptions, problems: ProblemList): void {
   const matching = matchingCoupon(row, wire);
@@ -264,7 +278,7 @@ function checkColumns(row: CouponCheckRow, sequence: number, wire: LedgerCheckOp
     ['business_day', row.business_day !== kosovoLocalTime(signed.time).date],
     ['operator_id', row.operator_id !== signed.operatorId],
     ['total', Number(row.total) !== signed.total],
-    ['qr_payload', row.qr_payload.split('|')[0] !== citizenText(signed)],
+    ['qr_payload', citizenPart(row.qr_payload) !== citizenText(signed)],
   ];
   for (const [column, differs] of mismatches) if (differs) problems.add(columnProblem(sequence, column));
   const reason = row.cancel_reason;

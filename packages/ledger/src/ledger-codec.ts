@@ -19,21 +19,20 @@ export function couponToJson(coupon: Coupon): string {
 }
 
 export function couponFromJson(text: string): Coupon {
+  // The parsed object is new, so it is completed in place: each key keeps its place, as a copy would.
   const stored = JSON.parse(text) as Record<string, unknown> & {
     pos: Record<string, unknown>;
-    couponId: string;
-    referenceNo: string;
+    couponId: unknown;
+    referenceNo: unknown;
   };
-  return {
-    ...stored,
-    pos: {
-      businessId: BigInt(stored.pos.businessId as string),
-      branchId: BigInt(stored.pos.branchId as string),
-      posId: BigInt(stored.pos.posId as string),
-      applicationId: BigInt(stored.pos.applicationId as string),
-      location: stored.pos.location as string,
-    },
-    couponId: BigInt(stored.couponId),
-    referenceNo: BigInt(stored.referenceNo),
-  } as unknown as Coupon;
+  stored.pos = {
+    businessId: BigInt(stored.pos.businessId as string),
+    branchId: BigInt(stored.pos.branchId as string),
+    posId: BigInt(stored.pos.posId as string),
+    applicationId: BigInt(stored.pos.applicationId as string),
+    location: stored.pos.location as string,
+  };
+  stored.couponId = BigInt(stored.couponId as string);
+  stored.referenceNo = BigInt(stored.referenceNo as string);
+  return stored as unknown as Coupon;
 }
