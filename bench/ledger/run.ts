@@ -5,6 +5,7 @@
 // beside the file (as the desktop runs it; the best of three, the first paying for thread start-up).
 import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { spawnSync } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { verifyLedgerFile } from '../../app/src/ledger-check';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
@@ -78,7 +79,14 @@ console.log(`sales/s, first ${WINDOW}:          ${f(firstRate)}   (${(firstRate 
 console.log(`sales/s, last ${WINDOW}:           ${f(lastRate)}   (${(lastRate / commitsPerSecond).toFixed(3)} of a bare commit)`);
 console.log(`slow-down last/first:             ${(firstRate / lastRate).toFixed(3)}x   (aim ≤ 1.2x)`);
 console.log(`verifyIntegrity of ${TOTAL} sales, one pass: ${f(integrityMs)} ms, ${JSON.stringify(integrity)}`);
+const median = [...splitRuns].sort((a, b) => a - b)[Math.floor(splitRuns.length / 2)]!;
 console.log(
-  `verifyIntegrity of ${TOTAL} sales, host threads: ${f(Math.min(...splitRuns))} ms (runs ${splitRuns.map(f).join(', ')}), ${JSON.stringify(split)}   (aim < 1000 ms)`,
+  `verifyIntegrity of ${TOTAL} sales, host threads: median ${f(median)} ms (runs ${splitRuns.map(f).join(', ')}), ${JSON.stringify(split)}   (aim < 1000 ms)`,
+);
+// The machine may be shared: its load belongs beside the figures.
+console.log(
+  `machine load (1, 5, 15 min): ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ')} on ${availableParallelism()} cores`,
 );
 await t.close();

@@ -5,6 +5,7 @@
 // the screens are timed through the real bridge, as the page sends them, each run several times.
 import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_WIRE_OPTIONS, kosovoLocalTime } from '../../packages/fiscal-core/src/index';
 import { exportAuditCsv, exportSendLogCsv, openLedger } from '../../packages/ledger/src/index';
@@ -130,3 +131,9 @@ await timeThroughHost(info);
 const file = databaseFile(profileDir, 'demo');
 const size = statSync(file).size + (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
 console.log(`database: ${(size / 2 ** 30).toFixed(2)} GiB, ${(size / COUPONS).toFixed(0)} bytes a coupon (with its 10 links)`);
+// The machine may be shared: its load belongs beside the figures.
+console.log(
+  `machine load (1, 5, 15 min): ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ')} on ${availableParallelism()} cores`,
+);
