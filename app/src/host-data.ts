@@ -36,6 +36,8 @@ export interface HostDataOptions {
   /** The program and page build the seal records are kept for; the program's version by default. */
   build?: string;
   now?: () => number;
+  /** The integrity check's thread script; the one beside the host's own module by default. */
+  checkScript?: URL;
 }
 
 /**
@@ -50,6 +52,7 @@ export class HostData {
   private readonly atk: NonNullable<HostDataOptions['atk']>;
   private readonly backupHost: BackupHost;
   private readonly build: string;
+  private readonly checkScript: URL | undefined;
   private env: Environment = 'demo';
   private db: Connection | null = null;
   private signingKey: KeyObject | null = null;
@@ -61,6 +64,7 @@ export class HostData {
     this.dialogs = options.dialogs;
     this.atk = options.atk ?? {};
     this.build = options.build ?? options.programVersion ?? PROGRAM_VERSION;
+    this.checkScript = options.checkScript;
     this.backupHost = {
       profileDir: this.profileDir,
       protector: this.protector,
@@ -145,7 +149,7 @@ export class HostData {
     const options = checkOptions(wire);
     this.connection();
     const key = databaseKey(this.profileDir, this.protector, this.env);
-    return verifyLedgerFile(databaseFile(this.profileDir, this.env), key, options);
+    return verifyLedgerFile(databaseFile(this.profileDir, this.env), key, options, { script: this.checkScript });
   }
 
   /**

@@ -54,17 +54,20 @@ export function checkOptions(value: unknown): LedgerCheckOptions {
 
 // Built, the worker is a bundle beside this one; from the sources (tests, benchmarks) it is
 // TypeScript, loaded through the development loader.
+// A thread takes none of the process's own flags: a loader that the development tools put there
+// would load again in every thread, for longer than the thread's share of the check.
 function startWorker(task: CheckTask, script?: URL): Worker {
-  if (script) return new Worker(script, { workerData: task });
+  const options = { workerData: task, execArgv: [] };
+  if (script) return new Worker(script, options);
   const here = import.meta.url;
   if (here.endsWith('.ts')) {
     const source = JSON.stringify(new URL('./ledger-check-worker.ts', here).href);
     return new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${source}); })`, {
+      ...options,
       eval: true,
-      workerData: task,
     });
   }
-  return new Worker(new URL('./ledger-check-worker.js', here), { workerData: task });
+  return new Worker(new URL('./ledger-check-worker.js', here), options);
 }
 
 function runTask(task: CheckTask, script?: URL): Promise<TaskProblems> {

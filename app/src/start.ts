@@ -31,6 +31,8 @@ export interface StartOptions {
   cups?: CupsCommands;
   /** How often the page must show it still answers; the program's own rate unless a test quickens it. */
   heartbeatMs?: number;
+  /** The integrity check's thread script (a benchmark on the sources takes the built one). */
+  checkScript?: URL;
 }
 
 export interface Host {
@@ -68,6 +70,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     protector: options.protector ?? new FileProtector(),
     dialogs,
     atk: options.atk,
+    checkScript: options.checkScript,
     build: pageBuild(PROGRAM_VERSION, options.webRoot ?? WEB_ROOT),
   });
   await data.open();

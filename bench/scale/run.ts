@@ -41,7 +41,9 @@ interface Timed {
 }
 
 async function timeThroughHost(info: ScaleInfo): Promise<void> {
-  const host = await start({ profileDir, protector, headless: true, webRoot: join(REPO, 'test/e2e/support/bare-page') });
+  // The check's threads run the host's built script, as in the program.
+  const checkScript = new URL('../../app/build/ledger-check-worker.js', import.meta.url);
+  const host = await start({ profileDir, protector, headless: true, webRoot: join(REPO, 'test/e2e/support/bare-page'), checkScript });
   try {
     const page = host.window.page;
     let timed: Timed = { inPage: 0, statements: 0, rows: 0 };
