@@ -2,7 +2,7 @@
 // Amounts are cents, unit prices ten-thousandths of a euro without VAT, quantities thousandths of a
 // unit, percentages hundredths of a percent; -1 marks a typed number that could not be read.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
-import type { AccountingMethod, AssetCategory } from '../assets';
+import type { AssetCategory, AssetTerms } from '../assets';
 import { expectedVat, findRate, NO_VAT_RATE, partnerIdAccepted, type VatRate } from '../books';
 import { percentOf } from '../documents';
 import { lineGross } from '../invoicing/model/sales-invoice-math';
@@ -17,17 +17,8 @@ export type DiscountKind = 'percent' | 'amount';
 /** The marker of a legal term typed as something other than one to three digits. */
 export const INVALID_YEARS = 'invalid';
 
-export interface AssetTermsInput {
-  method: AccountingMethod;
-  /** A day, or '' when unreadable. */
-  startDate: string;
-  usefulMonths: number;
-  /** Hundredths of a percent a year for the diminishing method; null otherwise or when unreadable. */
-  rate: number | null;
-  residual: number;
-  openingYear: number | null;
-  openingAccumulated: number;
-}
+/** The book terms as typed: the register's terms, with '' for an unreadable start day and a null rate when unreadable. */
+export type AssetTermsInput = AssetTerms;
 
 /** The register asset an investment line becomes. */
 export interface AssetInput {
