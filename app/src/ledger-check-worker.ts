@@ -1,6 +1,6 @@
 // One thread of the host's integrity check: walks its range of coupons and of audit entries on a
 // read-only connection of its own and sends back only the problems it found.
-import { createHash } from 'node:crypto';
+import { hash as digest } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
 import {
   AUDIT_BEFORE_SQL,
@@ -8,6 +8,7 @@ import {
   AuditWalk,
   COUPON_BEFORE_SQL,
   COUPON_ROWS_SQL,
+  couponCheckRow,
   CouponWalk,
   SEND_RECORDS_SQL,
   type AuditCheckRow,
@@ -17,7 +18,8 @@ import { openEncryptedReader } from './database';
 import type { CheckTask, TaskProblems } from './ledger-check';
 
 const task = workerData as CheckTask;
-const hash = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
+// The one-shot form: no hash object is made per row.
+const hash = (text: string): string => digest('sha256', text, 'hex');
 const options = { wire: task.wire, hash };
 
 const db = openEncryptedReader(task.file, task.key);
@@ -32,12 +34,11 @@ try {
     // Both in sequence order, so the send records are met as the coupons are walked.
     const sent = db.prepare(SEND_RECORDS_SQL).pluck().all(after, to) as number[];
     let next = 0;
-    for (const row of db.prepare(COUPON_ROWS_SQL).iterate(after, to)) {
-      const coupon = row as CouponCheckRow;
-      const sequence = Number(coupon.sequence);
+    for (const values of db.prepare(COUPON_ROWS_SQL).raw(true).iterate(after, to)) {
+      const row = values as unknown[];
+      const sequence = Number(row[0]);
       while (next < sent.length && Number(sent[next]) < sequence) next++;
-      coupon.has_send_record = next < sent.length && Number(sent[next]) === sequence ? 1 : 0;
-      walk.add(coupon);
+      walk.add(couponCheckRow(row, next < sent.length && Number(sent[next]) === sequence ? 1 : 0));
     }
     const { texts, count } = walk.finish();
     answer.coupons = { texts, count };

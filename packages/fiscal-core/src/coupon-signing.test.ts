@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildSale } from './coupon-model';
 import { encodeCitizenCoupon, encodePosCoupon } from './coupon-wire';
-import { signPosCoupon, signQrPayload, toBase64, utf8Bytes, type Signer } from './coupon-signing';
+import { isBase64Of, signPosCoupon, signQrPayload, toBase64, utf8Bytes, type Signer } from './coupon-signing';
 
 describe('toBase64', () => {
   it.each(['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar'])('encodes %j as RFC 4648 does', (text) => {
@@ -23,6 +23,25 @@ describe('toBase64', () => {
 
   it('writes texts as UTF-8 bytes', () => {
     expect(Array.from(utf8Bytes('ë€'))).toEqual([0xc3, 0xab, 0xe2, 0x82, 0xac]);
+  });
+});
+
+describe('isBase64Of', () => {
+  it('holds exactly where the text is the encoding, also inside a longer text', () => {
+    for (const text of ['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar']) {
+      const bytes = utf8Bytes(text);
+      const b64 = Buffer.from(text).toString('base64');
+      expect(isBase64Of(bytes, b64)).toBe(true);
+      expect(isBase64Of(bytes, `${b64}|sig`, 0, b64.length)).toBe(true);
+      expect(isBase64Of(bytes, `x${b64}`, 1)).toBe(true);
+      // Every single changed character, a lost padding and a text one group too long are refused.
+      for (let i = 0; i < b64.length; i++) {
+        const changed = b64.slice(0, i) + (b64[i] === 'A' ? 'B' : 'A') + b64.slice(i + 1);
+        expect(isBase64Of(bytes, changed)).toBe(false);
+      }
+      expect(isBase64Of(bytes, b64.replace(/=+$/, ''))).toBe(b64 === b64.replace(/=+$/, ''));
+      expect(isBase64Of(bytes, `${b64}AAAA`)).toBe(false);
+    }
   });
 });
 

@@ -39,6 +39,39 @@ export function toBase64(bytes: Uint8Array): string {
   return decoder.decode(out);
 }
 
+/**
+ * Whether `text` from `start` to `end` is exactly the padded base64 of `bytes`, as `toBase64` writes
+ * it; compares in place, without writing the text.
+ */
+export function isBase64Of(bytes: Uint8Array, text: string, start = 0, end = text.length): boolean {
+  const n = bytes.length;
+  if (end - start !== Math.ceil(n / 3) * 4) return false;
+  let o = start;
+  let i = 0;
+  for (; i + 2 < n; i += 3, o += 4) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    if (
+      text.charCodeAt(o) !== CODES[v >>> 18] ||
+      text.charCodeAt(o + 1) !== CODES[(v >>> 12) & 63] ||
+      text.charCodeAt(o + 2) !== CODES[(v >>> 6) & 63] ||
+      text.charCodeAt(o + 3) !== CODES[v & 63]
+    ) {
+      return false;
+    }
+  }
+  if (i < n) {
+    const two = i + 1 < n;
+    const v = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
+    return (
+      text.charCodeAt(o) === CODES[v >>> 18] &&
+      text.charCodeAt(o + 1) === CODES[(v >>> 12) & 63] &&
+      text.charCodeAt(o + 2) === (two ? CODES[(v >>> 6) & 63] : 61) &&
+      text.charCodeAt(o + 3) === 61
+    );
+  }
+  return true;
+}
+
 export function utf8Bytes(text: string): Uint8Array {
   return encoder.encode(text);
 }

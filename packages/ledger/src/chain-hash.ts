@@ -8,7 +8,10 @@ import { sha256Hex } from './sha256';
  * are well-formed; it would escape a lone surrogate, which the stored text no longer holds.
  */
 export function chainText(previousHash: string, fields: readonly (string | number)[]): string {
-  return JSON.stringify([previousHash, ...fields.map((field) => (typeof field === 'string' ? wellFormed(field) : field))]);
+  // Built by hand: it runs for every row of both chains when they are checked.
+  const entry: (string | number)[] = [previousHash];
+  for (const field of fields) entry.push(typeof field === 'string' ? wellFormed(field) : field);
+  return JSON.stringify(entry);
 }
 
 /** The hash of one chain entry: SHA-256 over its chain text, in lower-case hex. */

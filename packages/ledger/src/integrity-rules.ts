@@ -8,9 +8,9 @@ import {
   encodeCitizenCoupon,
   encodePosCoupon,
   fromBase64,
+  isBase64Of,
   kosovoLocalTime,
   repriceCoupon,
-  toBase64,
   type Coupon,
   type SignedCouponFields,
 } from '@kalitor/fiscal-core';
@@ -77,6 +77,33 @@ export const COUPON_BEFORE_SQL = `SELECT ${COUPON_CHECK_COLUMNS}
  * beside them (`SEND_RECORDS_SQL`) spares a look-up in another table for every coupon.
  */
 export const COUPON_ROWS_SQL = `SELECT ${COUPON_COLUMNS} FROM main.coupons c WHERE c.sequence > ? AND c.sequence <= ? ORDER BY c.sequence`;
+/**
+ * A row of `COUPON_ROWS_SQL` read as its values in column order: the engine makes a list of values
+ * faster than an object of eighteen named fields, and a literal keeps every row of one shape.
+ */
+export function couponCheckRow(v: readonly unknown[], hasSendRecord: number): CouponCheckRow {
+  return {
+    sequence: v[0] as number,
+    coupon_id: v[1] as string,
+    verification_no: v[2] as string,
+    type: v[3] as number,
+    reference_no: v[4] as string,
+    business_day: v[5] as string,
+    issued_at: v[6] as number,
+    operator_id: v[7] as string,
+    total: v[8] as number,
+    coupon_json: v[9] as string,
+    details: v[10] as string,
+    signature: v[11] as string,
+    qr_payload: v[12] as string,
+    cancel_reason: v[13] as string | null,
+    block_serial: v[14] as string | null,
+    block_issued_at: v[15] as number | null,
+    prev_hash: v[16] as string,
+    hash: v[17] as string,
+    has_send_record: hasSendRecord,
+  };
+}
 /** The sequences of the send records with after < sequence <= to, in order. */
 export const SEND_RECORDS_SQL = 'SELECT sequence FROM main.submissions WHERE sequence > ? AND sequence <= ? ORDER BY sequence';
 export const AUDIT_RANGE_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash FROM main.audit_log
@@ -171,16 +198,27 @@ export function splitRanges(snapshot: LedgerSnapshot, parts: number): { coupons:
 const missingCoupon = (n: number) => `coupon ${n} is missing`;
 const columnProblem = (sequence: number, column: string) => `coupon ${sequence}: ${column} does not match its signed details`;
 
+// Called for every value of every coupon: it walks the keys in place instead of listing them.
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  for (const key of keysA) {
-    if (!Object.hasOwn(b, key) || !sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  if (Array.isArray(a)) {
+    // Both are dense lists: JSON and the builders make no others.
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
   }
-  return true;
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(x, key)) continue;
+    if (!Object.hasOwn(y, key) || !sameValue(x[key], y[key])) return false;
+    keys++;
+  }
+  for (const key in y) if (Object.hasOwn(y, key)) keys--;
+  return keys === 0;
 }
 
 /** The stored coupon when the builders made it and it encodes to exactly the signed details, else null. */
@@ -188,7 +226,7 @@ function matchingCoupon(row: CouponCheckRow, wire: LedgerCheckOptions): Coupon |
   try {
     const stored = couponFromJson(row.coupon_json);
     const again = repriceCoupon(stored);
-    return sameValue(stored, again) && toBase64(encodePosCoupon(again, wire)) === row.details ? again : null;
+    return sameValue(stored, again) && isBase64Of(encodePosCoupon(again, wire), row.details) ? again : null;
   } catch {
     return null;
   }
@@ -218,34 +256,32 @@ function signedFieldsOf(coupon: Coupon): SignedCouponFields {
 }
 
 /** The QR text's first part is the citizen coupon, which repeats signed fields only. */
-function citizenText(signed: SignedCouponFields): string {
-  return toBase64(
-    encodeCitizenCoupon({
-      pos: {
-        businessId: signed.businessId,
-        branchId: signed.branchId,
-        posId: signed.posId,
-        applicationId: signed.applicationId,
-        location: '',
-      },
-      couponId: signed.couponId,
-      verificationNo: signed.verificationNo,
-      type: signed.type,
-      time: signed.time,
-      total: signed.total,
-      taxGroups: signed.taxGroups,
-      totalTax: signed.totalTax,
-      totalNoTax: signed.totalNoTax,
-    } as Coupon),
-  );
+function citizenBytes(signed: SignedCouponFields): Uint8Array {
+  return encodeCitizenCoupon({
+    pos: {
+      businessId: signed.businessId,
+      branchId: signed.branchId,
+      posId: signed.posId,
+      applicationId: signed.applicationId,
+      location: '',
+    },
+    couponId: signed.couponId,
+    verificationNo: signed.verificationNo,
+    type: signed.type,
+    time: signed.time,
+    total: signed.total,
+    taxGroups: signed.taxGroups,
+    totalTax: signed.totalTax,
+    totalNoTax: signed.totalNoTax,
+  } as Coupon);
 }
 
 const SEQUENCE_SPAN = 1_000_000_000n;
 
-/** The QR text up to its first "|" (all of it when there is none). */
-function citizenPart(qr: string): string {
+/** Whether the QR text up to its first "|" (all of it when there is none) is the citizen coupon. */
+function qrCarries(qr: string, signed: SignedCouponFields): boolean {
   const bar = qr.indexOf('|');
-  return bar < 0 ? qr : qr.slice(0, bar);
+  return isBase64Of(citizenBytes(signed), qr, 0, bar < 0 ? qr.length : bar);
 }
 
 /** The stored columns that screens, exports and ATK read, each against the signed details. */
@@ -278,7 +314,7 @@ function checkColumns(row: CouponCheckRow, sequence: number, wire: LedgerCheckOp
     ['business_day', row.business_day !== kosovoLocalTime(signed.time).date],
     ['operator_id', row.operator_id !== signed.operatorId],
     ['total', Number(row.total) !== signed.total],
-    ['qr_payload', citizenPart(row.qr_payload) !== citizenText(signed)],
+    ['qr_payload', !qrCarries(row.qr_payload, signed)],
   ];
   for (const [column, differs] of mismatches) if (differs) problems.add(columnProblem(sequence, column));
   const reason = row.cancel_reason;
