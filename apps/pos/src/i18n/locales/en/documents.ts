@@ -34,7 +34,7 @@ export default {
   zeroBook: 'The book has no transactions. In EDI it is declared as zero (code 0) directly; no file is uploaded.',
   officialSaved: 'The official file was saved.',
   officialExplain:
-    'The official file is ATK’s Excel template ({{source}}, {{effective}}): its three heading rows and formulas stay as they are, and the data start at row 4. ATK has published no technical upload specification; if EDI refuses the file, report it with EDI’s message.',
+    'The official file is ATK’s Excel template ({{source}}, {{effective}}): its three heading rows and formulas stay as they are, and the data start at row 4. ATK has published no technical description of the upload format; if EDI refuses the file, report it with EDI’s message.',
   officialXlsx: 'Official file (Excel)',
   olderVersion: 'This version was generated before the form TV boxes. Generate it again.',
   inputs: 'Figures to type in',
