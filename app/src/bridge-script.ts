@@ -17,6 +17,15 @@ interface NavigateEventLike extends Event {
   cancelable: boolean;
 }
 
+/** The text of deflated UTF-8 bytes given in base64. */
+async function inflated(base64: string): Promise<string> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+  return new Response(stream).text();
+}
+
 export function installBridge(): void {
   const scope = window as unknown as Record<string, unknown>;
   const binding = scope[BINDING_NAME] as Binding | undefined;
@@ -28,10 +37,13 @@ export function installBridge(): void {
     if (answer.ok) return answer.value;
     throw new Error(answer.message);
   };
-  // Rows travel as JSON text when they hold no bytes: much cheaper to copy than records.
-  const rows = (value: unknown): unknown => {
-    const wire = value as { json?: string; rows?: unknown };
-    return typeof wire.json === 'string' ? JSON.parse(wire.json) : wire.rows;
+  // Rows travel as JSON text when they hold no bytes: much cheaper to copy than records. A long
+  // text comes deflated, in base64.
+  const rows = async (value: unknown): Promise<unknown> => {
+    const wire = value as { json?: string; deflated?: string; rows?: unknown };
+    if (typeof wire.json === 'string') return JSON.parse(wire.json);
+    if (typeof wire.deflated === 'string') return JSON.parse(await inflated(wire.deflated));
+    return wire.rows;
   };
   const member = (channel: HostChannel) => {
     if (channel === 'db:query') return (...args: unknown[]) => call(channel, ...args).then(rows);

@@ -1,3 +1,4 @@
+import { deflateRawSync } from 'node:zlib';
 import { MAX_ANSWER_CHARS, type ChannelHandler, type HostChannel, type HostHandlers, type Row, type WireRows } from '@kalitor/contract';
 import { errorText } from '@kalitor/fiscal-core';
 import { ORIGIN } from './app-scheme';
@@ -72,9 +73,15 @@ function valueSize(value: unknown): number {
   return 8;
 }
 
+// From this length on the rows' text crosses deflated: the window's connection escapes and copies a
+// text at every layer, so a day's coupons (close to a million characters) took 50 ms or more to
+// arrive as text and well under 10 ms as a tenth of the characters.
+const DEFLATE_FROM = 64 * 1024;
+
 /**
- * Query rows for the wire: JSON text when they hold no bytes, else the rows themselves. An answer
- * past the bound is refused before it is sent, since one that large ends the window.
+ * Query rows for the wire: JSON text when they hold no bytes, deflated when that text is long, else
+ * the rows themselves. An answer past the bound is refused before it is sent, since one that large
+ * ends the window.
  */
 export function wireRows(rows: readonly Row[]): WireRows {
   let size = 2;
@@ -90,5 +97,7 @@ export function wireRows(rows: readonly Row[]): WireRows {
   const json = JSON.stringify(rows);
   // Escapes make the text longer than the estimate.
   if (json.length > MAX_ANSWER_CHARS) throw new Error(ANSWER_TOO_LARGE);
+  // JSON.stringify escapes lone surrogates, so the text is well formed and survives UTF-8 whole.
+  if (json.length >= DEFLATE_FROM) return { deflated: deflateRawSync(json, { level: 1 }).toString('base64') };
   return { json };
 }

@@ -108,9 +108,13 @@ describe('the page and the bridge', () => {
       return {
         text: await failure(k.dbQuery('SELECT hex(zeroblob(50000000)) AS s', [])),
         bytes: await failure(k.dbQuery('SELECT zeroblob(80000000) AS b', [])),
-        many: await failure(
-          k.dbQuery("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400000) SELECT i, 'ë' || i AS s FROM n", []),
-        ),
+        // A long answer crosses deflated and arrives whole, letters beyond ASCII as they were.
+        many: await k
+          .dbQuery("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400000) SELECT i, 'ë😀' || i AS s FROM n", [])
+          .then(
+            (rows) => [rows.length, rows[0], rows[399_999]],
+            (e: Error) => e.message,
+          ),
         after: await k.dbQuery('SELECT 1 AS n', []),
       };
     });
@@ -118,7 +122,7 @@ describe('the page and the bridge', () => {
     expect(answer).toEqual({
       text: expect.stringMatching(refused),
       bytes: expect.stringMatching(refused),
-      many: 'no failure',
+      many: [400_000, { i: 1, s: 'ë😀1' }, { i: 400_000, s: 'ë😀400000' }],
       after: [{ n: 1 }],
     });
     expect(page.isClosed()).toBe(false);

@@ -12,8 +12,11 @@ import type {
   RestoredBackup,
 } from './records';
 
-/** Query rows on the wire: JSON text when they hold no bytes (far cheaper to copy), else the rows. */
-export type WireRows = { json: string } | { rows: Row[] };
+/**
+ * Query rows on the wire: JSON text when they hold no bytes (far cheaper to copy), a long text
+ * deflated and in base64, else the rows themselves.
+ */
+export type WireRows = { json: string } | { deflated: string } | { rows: Row[] };
 
 /**
  * Every channel the host serves: its name, the arguments the page sends, in order, and the answer.
