@@ -23,6 +23,8 @@ const hash = (text: string): string => digest('sha256', text, 'hex');
 const options = { wire: task.wire, hash };
 
 const db = openEncryptedReader(task.file, task.key);
+// Every page is read once, in order: a large cache per thread would only cost memory.
+db.pragma('cache_size = -1024');
 try {
   const answer: TaskProblems = { coupons: null, audit: null };
   // One read transaction: the range is read as of one moment.

@@ -36,7 +36,8 @@ export interface TaskProblems {
 /** Below this many rows a range is not worth a thread of its own. */
 const ROWS_PER_THREAD = 10_000;
 
-export const defaultThreads = (): number => Math.max(1, Math.min(8, availableParallelism() - 1));
+/** Every core but one, which the window and the host keep. */
+export const defaultThreads = (): number => Math.max(1, availableParallelism() - 1);
 
 /** The page's wire options, checked: they are outside input. */
 export function checkOptions(value: unknown): LedgerCheckOptions {
