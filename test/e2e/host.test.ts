@@ -112,7 +112,10 @@ describe('the page and the bridge', () => {
         many: await k
           .dbQuery("WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400000) SELECT i, 'ë😀' || i AS s FROM n", [])
           .then(
-            (rows) => [rows.length, rows[0], rows[399_999]],
+            (answer) => {
+              const rows = answer as unknown[];
+              return [rows.length, rows[0], rows[399_999]];
+            },
             (e: Error) => e.message,
           ),
         after: await k.dbQuery('SELECT 1 AS n', []),
