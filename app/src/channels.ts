@@ -74,8 +74,8 @@ function valueSize(value: unknown): number {
 }
 
 // From this length on the rows' text crosses deflated: the window's connection escapes and copies a
-// text at every layer, so a day's coupons (close to a million characters) took 50 ms or more to
-// arrive as text and well under 10 ms as a tenth of the characters.
+// text at every layer, so a day's coupons (over 600,000 characters) took 50–60 ms to arrive as text
+// and about 13 ms as a tenth of the characters, inflating included.
 const DEFLATE_FROM = 64 * 1024;
 
 /**
@@ -97,7 +97,11 @@ export function wireRows(rows: readonly Row[]): WireRows {
   const json = JSON.stringify(rows);
   // Escapes make the text longer than the estimate.
   if (json.length > MAX_ANSWER_CHARS) throw new Error(ANSWER_TOO_LARGE);
-  // JSON.stringify escapes lone surrogates, so the text is well formed and survives UTF-8 whole.
-  if (json.length >= DEFLATE_FROM) return { deflated: deflateRawSync(json, { level: 1 }).toString('base64') };
+  if (json.length >= DEFLATE_FROM) {
+    // JSON.stringify escapes lone surrogates, so the text is well formed and survives UTF-8 whole.
+    const deflated = deflateRawSync(json, { level: 1 }).toString('base64');
+    // Text that does not pack (letters beyond ASCII take up to three bytes) crosses as it is.
+    if (deflated.length < json.length) return { deflated };
+  }
   return { json };
 }
