@@ -3,11 +3,8 @@ import { articleLine, BUYER, issueRequest, SELLER, textLine } from '../../../../
 import type { DbAdapter } from '../lib/platform/types';
 import { ACCOUNTANT, appDatabases, CASHIER, OWNER } from '../../../../test/support/app-database';
 import { listActions } from '../admin';
-import { DEFAULT_RATES } from '../books';
-import { EMPTY_CUSTOMER, type CustomerInput } from './model/customer-rules';
 import type { InvoiceSeller } from './model/sales-invoice';
 import type { InvoiceLineInput } from './model/sales-invoice-math';
-import { priceWithoutVat } from './model/sales-invoice-math';
 import {
   archiveCustomer,
   DEFAULT_INVOICING,

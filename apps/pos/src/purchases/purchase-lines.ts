@@ -129,7 +129,7 @@ const safe = (value: number) => Number.isSafeInteger(value);
 
 export function priceLine(line: PurchaseLineInput, rates: readonly VatRate[]): PricedLine {
   const gross = line.quantity > 0 && line.unitPrice > 0 ? lineGross(line.quantity, line.unitPrice) : 0;
-  const d = line.discount < 0 ? 0 : line.discount;
+  const d = Math.max(line.discount, 0);
   const discountAmount = line.discountKind === 'percent' ? percentOf(gross, Math.min(d, 10000)) : Math.min(d, gross);
   const net = gross - discountAmount;
   const rate = findRate(rates, line.rateKey);

@@ -25,6 +25,7 @@ export * from './dialogs';
 export { useWideLayout } from './modal-frame';
 export { useKeys, useWindowKeys, escapeAlreadyHandled, type KeyBindings, type KeyHandler } from './key-bindings';
 export { createSingleFlight, useSingleFlight, type SingleFlight } from './single-flight';
+export { useKeyCounter, useOpeningDay } from './screen-once';
 export * from './month-picker';
 export * from './pick-sheet';
 export { useUpperCase, upperCaseIn } from './language';

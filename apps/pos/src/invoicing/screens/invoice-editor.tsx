@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
 import { type Article, listArticles, MEASURING_UNITS, unitLabel } from '../../articles';
 import { VatGuide, VatRateHint } from '../../articles/screens';
 import { loadBooksConfig, NO_VAT_RATE, parseInvoiceDate, rateForLetter, type VatRate } from '../../books';
-import { currentSecond } from '../../db/clock';
-import { formatDay, today } from '../../format/dates';
+import { formatDay } from '../../format/dates';
 import {
   formatCents,
   formatEuro,
@@ -37,6 +36,8 @@ import {
   Screen,
   Spacing,
   Switch,
+  useKeyCounter,
+  useOpeningDay,
   useSingleFlight,
 } from '../../ui';
 import { useCustomerPick } from '../customer-pick';
@@ -130,15 +131,8 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   const savedCustomer = useCustomerPick((s) => s.saved);
   const setSavedCustomer = useCustomerPick((s) => s.setSaved);
   const run = useSingleFlight();
-  const keys = useRef(0);
-  const nextKey = () => {
-    keys.current += 1;
-    return keys.current;
-  };
-  // The clock is read once, when the screen is first built.
-  const started = useRef<string>(null);
-  if (started.current === null) started.current = today(currentSecond());
-  const issueDay = started.current;
+  const nextKey = useKeyCounter();
+  const issueDay = useOpeningDay();
 
   const [rates, setRates] = useState<VatRate[]>([]);
   const [articles, setArticles] = useState<Article[]>([]);
@@ -241,7 +235,6 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
       live = false;
     };
     // Loaded once per database; the note's invoice is fixed by the route.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: t and nextKey are stable enough for one load
   }, [db, kind, refersTo]);
 
   // A business saved from the customer editor becomes the buyer when the editor is back in view.

@@ -188,7 +188,7 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
       {document.lines.map((line, index) => {
         const below = `${formatQuantity(line.quantity)} ${line.unit} × ${formatPrice4(line.unitPrice)}`;
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: stored lines never move
+          // Stored lines never move, so their place is their key.
           <View key={index} style={styles.row}>
             <View style={styles.grow}>
               <AppText>{`${index + 1}. ${line.description}`}</AppText>

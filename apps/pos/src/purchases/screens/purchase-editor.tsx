@@ -7,8 +7,7 @@ import { VatGuide } from '../../articles/screens';
 import { type AssetAccounts, getRegisterAsset, loadAssetAccounts, PROPOSED_ASSET_ACCOUNTS } from '../../assets';
 import { expectedVat, loadBooksConfig, parseInvoiceDate, partnerCode, usePeriod, type VatRate } from '../../books';
 import { getInvoice } from '../../books/invoice-records';
-import { currentSecond } from '../../db/clock';
-import { formatDay, today } from '../../format/dates';
+import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
 import { formatCents, formatEuro } from '../../format/money-format';
 import { RequireRole } from '../../frame/require-role';
@@ -33,6 +32,8 @@ import {
   type PickOption,
   Screen,
   Spacing,
+  useKeyCounter,
+  useOpeningDay,
   useSingleFlight,
 } from '../../ui';
 import { type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';
@@ -95,13 +96,8 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const settings = useApp((s) => s.settings);
   const setMonth = usePeriod((s) => s.setMonth);
   const run = useSingleFlight();
-  const keys = useRef(0);
-  const nextKey = () => {
-    keys.current += 1;
-    return keys.current;
-  };
-  const started = useRef<string>(null);
-  if (started.current === null) started.current = today(currentSecond());
+  const nextKey = useKeyCounter();
+  const openedOn = useOpeningDay();
   const vatRegistered = settings.business.vatNumber.trim() !== '';
   const defaultUnit = t('purchases.form.defaultUnit');
 
@@ -118,7 +114,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const [partnerNui, setPartnerNui] = useState('');
   const [partnerName, setPartnerName] = useState('');
   const [invoiceNo, setInvoiceNo] = useState('');
-  const [dateText, setDateText] = useState(formatDay(started.current));
+  const [dateText, setDateText] = useState(formatDay(openedOn));
   const [dueText, setDueText] = useState('');
   const [reference, setReference] = useState('');
   const [description, setDescription] = useState('');
