@@ -25,7 +25,7 @@ const dialogs: Dialogs = {
   errorBox: async () => undefined,
 };
 
-let clock = Date.UTC(2026, 0, 10, 12);
+const clock = Date.UTC(2026, 0, 10, 12);
 async function openHost(name: string, environment: Environment = 'demo'): Promise<HostData> {
   const profileDir = join(dir, name);
   mkdirSync(profileDir, { recursive: true });

@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { writeWholeFile } from './whole-file';
 import { join } from 'node:path';
 
 /**
@@ -39,5 +40,5 @@ export function prepareBrowserProfile(userDataDir: string): void {
     // A first start, or a file Chromium left unreadable: it starts again from ours.
   }
   mkdirSync(join(userDataDir, 'Default'), { recursive: true, mode: 0o700 });
-  writeFileSync(file, JSON.stringify(merge(stored, WINDOW_PREFERENCES)), { mode: 0o600 });
+  writeWholeFile(file, JSON.stringify(merge(stored, WINDOW_PREFERENCES)));
 }

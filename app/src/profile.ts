@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { writeWholeFile } from './whole-file';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { ENVIRONMENTS, type Environment } from '@kalitor/contract';
@@ -36,5 +37,5 @@ export function savedEnvironment(profileDir: string): Environment {
 }
 
 export function saveEnvironment(profileDir: string, environment: Environment): void {
-  writeFileSync(environmentFile(profileDir), environment, 'utf8');
+  writeWholeFile(environmentFile(profileDir), environment);
 }

@@ -9,7 +9,8 @@
 // the guard keeps the version tables read-only, so the page cannot make a database look older.
 
 import { createHash } from 'node:crypto';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { writeWholeFile } from './whole-file';
 import { join } from 'node:path';
 import type { Connection } from './database';
 import type { Environment } from './profile';
@@ -59,8 +60,7 @@ export function saveSealRecord(profileDir: string, environment: Environment, bui
   const versions = schemaVersions(db);
   if (versions === null) return;
   const file = sealRecordFile(profileDir, environment);
-  writeFileSync(`${file}.partial`, JSON.stringify({ build, ledger: versions.ledger, app: versions.app }), 'utf8');
-  renameSync(`${file}.partial`, file);
+  writeWholeFile(file, JSON.stringify({ build, ledger: versions.ledger, app: versions.app }));
 }
 
 /** True when the page of `build` has nothing to migrate in this database. */

@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { writeWholeFile } from './whole-file';
 import { secretFile } from './profile';
 import type { Protector } from './protector';
 
@@ -32,8 +33,6 @@ export function storeSecret(profileDir: string, protector: Protector, name: stri
 function writeSealed(profileDir: string, protector: Protector, name: string, secret: string): void {
   mkdirSync(profileDir, { recursive: true });
   const file = secretFile(profileDir, name);
-  // Write beside and rename, so a crash never leaves half a key file.
-  const partial = `${file}.partial`;
-  writeFileSync(partial, protector.seal(Buffer.from(secret, 'utf8')), { mode: 0o600 });
-  renameSync(partial, file);
+  // A lost or cut key file makes its database unreadable for good.
+  writeWholeFile(file, protector.seal(Buffer.from(secret, 'utf8')));
 }
