@@ -197,15 +197,17 @@ export class Printing {
     try {
       await page.route('**/*', refuse);
       // The host writes the page size through the debugger, which needs none of the page's scripts.
+      // The switch lasts as long as its session, so the session stays until the window closes.
       const session = await page.context().newCDPSession(page);
       await session.send('Emulation.setScriptExecutionDisabled', { value: true });
-      await session.detach().catch(() => undefined);
       await page.setContent(html, { waitUntil: 'load' });
       // The size goes first, so a size the page declares itself still wins.
       await page.evaluate((rule) => {
         const style = document.createElement('style');
         style.textContent = `${rule}\nhtml { -webkit-print-color-adjust: exact; print-color-adjust: exact; }`;
         document.head.insertBefore(style, document.head.firstChild);
+        // The window's name, and the print job's.
+        if (!document.title) document.title = 'Kalitor';
       }, pageRule);
       // Answers once the dialog has printed or was cancelled.
       await page.evaluate(() => window.print());

@@ -386,6 +386,16 @@ export class AppWindow {
     }
   }
 
+  private async setBounds(page: Page, bounds: Partial<Bounds>): Promise<void> {
+    const session = await this.context.newCDPSession(page);
+    try {
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      await session.send('Browser.setWindowBounds', { windowId, bounds });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
   /** Grows the window back to its least size. */
   async keepMinimumSize(): Promise<void> {
     const session = await this.context.newCDPSession(this.page);
@@ -430,7 +440,9 @@ export class AppWindow {
       } finally {
         await session.detach().catch(() => undefined);
       }
-      return await opened;
+      const page = await opened;
+      await this.setBounds(page, { width: Math.round(size.width), height: Math.round(size.height) }).catch(() => undefined);
+      return page;
     } finally {
       this.ownPagesPending -= 1;
     }
