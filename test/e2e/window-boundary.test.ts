@@ -1,6 +1,8 @@
 // The real window on a display: nothing leaves it but the bridge (WebRTC would reach any address,
 // past the host's routes), and the desktop knows it as Kalitor, not by its first page's text.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type Server } from 'node:net';
 import type { Page } from 'playwright-core';
@@ -116,5 +118,16 @@ describe('the window as the desktop sees it', () => {
     const props = ids.map((id) => execFileSync('xprop', ['-id', id, 'WM_CLASS', 'WM_NAME'], { encoding: 'utf8', env: display }));
     // The instance part is the program's own host, never the text of a page.
     expect(props).toEqual(['WM_CLASS(STRING) = "kalitor.invalid", "Kalitor"\nWM_NAME(UTF8_STRING) = "Kalitor"\n']);
+  });
+
+  it.each([
+    ['tr', 'tr'],
+    ['sr', 'sr'],
+    // A language the program does not have reads as Albanian.
+    ['de', 'sq'],
+  ])('takes the dialogs language from the document (%s) and keeps it for the next start', async (shown, expected) => {
+    await page.evaluate((lang) => (document.documentElement.lang = lang), shown);
+    expect(await host.window.interfaceLanguage()).toBe(expected);
+    expect(readFileSync(join(profile.profileDir, 'browser', 'interface-language'), 'utf8')).toBe(expected);
   });
 });
