@@ -40,7 +40,10 @@ describe('ZenityDialogs', () => {
     const picker = join(dir, 'picker');
     const elsewhere = join(dir, 'Arka');
     mkdirSync(elsewhere);
-    writeFileSync(picker, `#!/bin/sh\nfor a; do case "$a" in --filename=*) echo "\${a#--filename=}" >> ${dir}/starts;; esac; done\necho ${elsewhere}/kupon.pdf\n`);
+    writeFileSync(
+      picker,
+      `#!/bin/sh\nfor a; do case "$a" in --filename=*) echo "\${a#--filename=}" >> ${dir}/starts;; esac; done\necho ${elsewhere}/kupon.pdf\n`,
+    );
     chmodSync(picker, 0o755);
     const picking = new ZenityDialogs(picker, () => documents);
     await picking.saveFile({ suggestedName: 'kupon.pdf' });

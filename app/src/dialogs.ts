@@ -129,7 +129,10 @@ export class ZenityDialogs implements Dialogs {
   }
 
   chooseFolder(options: { title?: string }): Promise<string | null> {
-    return this.run(['--file-selection', '--directory', `--title=${options.title ?? 'Kalitor'}`, `--filename=${join(this.startFolder(), '/')}`], 'folder');
+    return this.run(
+      ['--file-selection', '--directory', `--title=${options.title ?? 'Kalitor'}`, `--filename=${join(this.startFolder(), '/')}`],
+      'folder',
+    );
   }
 
   async errorBox(title: string, message: string): Promise<void> {

@@ -56,7 +56,11 @@ async function startBootServer(): Promise<Server> {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': BOOT_CSP, 'Cache-Control': 'no-store' });
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': BOOT_CSP,
+      'Cache-Control': 'no-store',
+    });
     response.end(BOOT_HTML);
   });
   await new Promise<void>((resolve, reject) => {
@@ -79,8 +83,7 @@ const stopServer = (server: Server): Promise<void> =>
  */
 export function removeWebRtc(): void {
   const scope = globalThis as unknown as Record<string, unknown>;
-  for (const name of Object.getOwnPropertyNames(scope))
-    if (/^(webkit)?RTC/.test(name)) delete scope[name];
+  for (const name of Object.getOwnPropertyNames(scope)) if (/^(webkit)?RTC/.test(name)) delete scope[name];
 }
 
 /** The interface language the window last used, kept beside the browser profile for the next start. */

@@ -34,7 +34,10 @@ const x = (...args: string[]): string => {
     return '';
   }
 };
-const windows = (...query: string[]): string[] => x('xdotool', 'search', ...query).split('\n').filter(Boolean);
+const windows = (...query: string[]): string[] =>
+  x('xdotool', 'search', ...query)
+    .split('\n')
+    .filter(Boolean);
 
 function look(): void {
   for (const id of windows('--class', 'Kalitor')) {
@@ -75,7 +78,8 @@ const COUPON = `<!doctype html><html><head><style>body{margin:0;font:14px sans-s
 
 const print = (html: string) =>
   page.evaluate(
-    (h) => (window as unknown as { kalitor: { print(h: string, o: unknown): Promise<void> } }).kalitor.print(h, { paper: 80, printer: null }),
+    (h) =>
+      (window as unknown as { kalitor: { print(h: string, o: unknown): Promise<void> } }).kalitor.print(h, { paper: 80, printer: null }),
     html,
   );
 
