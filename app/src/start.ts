@@ -96,9 +96,9 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     chromiumPath,
     dialogs,
     cups: options.cups,
-    openPrintWindow: () => {
+    openPrintWindow: (size) => {
       if (!appWindow) throw new Error('the window is not open');
-      return appWindow.openPage();
+      return appWindow.openPage(size);
     },
   });
 
@@ -164,6 +164,8 @@ export async function start(options: StartOptions = {}): Promise<Host> {
         void printing.close().finally(settle);
       },
     });
+    const shown = appWindow;
+    if (dialogs instanceof ZenityDialogs) dialogs.language = () => shown.interfaceLanguage();
     await appWindow.load();
   } catch (error) {
     await appWindow?.close();
