@@ -10,7 +10,7 @@ import { ACCEPT_ALL, cash, line, POS, fakeClock, seededRandom } from '../../test
 import { executeStatement, queryStatement, type Connection } from './database';
 import { sqliteEngine } from './dependencies';
 import { publicPoint, signBytes } from './keys';
-import { PRAGMA_TABLES, REASONS, reading, refusal } from './sql-guard';
+import { PRAGMA_TABLES, REASONS, reading, refusal, tokenize } from './sql-guard';
 
 const MARK = '\uFEFF';
 
@@ -236,6 +236,27 @@ describe('the guard and the engine', () => {
       }
     }
     expect(disagreements).toEqual([]);
+  });
+
+  it('take the same characters for blanks where a token starts, and for parts of a word within one', () => {
+    const differences: string[] = [];
+    for (let code = 1; code <= 0xffff; code++) {
+      const c = String.fromCharCode(code);
+      // A blank (or an empty statement) before the statement lets it prepare; anything else is read as part of it.
+      if (prepares(`${c}SELECT 1`) !== (reading(`${c}SELECT 1`).head === 'SELECT'))
+        differences.push(`U+${code.toString(16)} before a statement`);
+      // Within a name, a character of a word keeps the name whole.
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      let whole: boolean;
+      try {
+        whole = (scratch.prepare(`SELECT 1 AS a${c}b`).columns()[0]?.name ?? '') === `a${c}b`;
+      } catch {
+        whole = false;
+      }
+      const tokens = tokenize(`a${c}b`);
+      if (whole !== (tokens.length === 1 && tokens[0]!.kind === 'word')) differences.push(`U+${code.toString(16)} within a word`);
+    }
+    expect(differences).toEqual([]);
   });
 
   it.each(ATTACKS)('refuses %j once sealed', (sql, reason) => {
