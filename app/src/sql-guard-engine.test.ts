@@ -268,9 +268,9 @@ describe('the guard and the engine', () => {
     expect([...ordinary].filter((sql) => refusal(sql, true) !== null)).toEqual([]);
   });
 
-  it('refuses as a table every pragma the engine knows', () => {
+  it('refuses as a table every pragma the engine knows, once sealed', () => {
     const pragmas = (scratch.prepare('SELECT name FROM pragma_pragma_list').all() as { name: string }[]).map((r) => r.name);
     expect(pragmas.filter((name) => !PRAGMA_TABLES.has(`PRAGMA_${name.toUpperCase()}`))).toEqual([]);
-    expect(pragmas.filter((name) => refusal(`SELECT * FROM pragma_${name}`, false) !== REASONS.pragma)).toEqual([]);
+    expect(pragmas.filter((name) => refusal(`SELECT * FROM pragma_${name}`, true) !== REASONS.pragma)).toEqual([]);
   });
 });

@@ -235,8 +235,7 @@ const isVersionTable = (name: string): boolean => (VERSION_TABLES as readonly st
 function judge(sql: string, sealed: boolean): string | null {
   const tokens = statementTokens(sql);
   const head = tokens[0];
-  if (isWord(head, 'PRAGMA') || tokens.some((t) => namesTable(t) && PRAGMA_TABLES.has(t.text))) return REASONS.pragma;
-  if (isWord(head, 'ANALYZE')) return REASONS.statistics;
+  if (isWord(head, 'PRAGMA')) return REASONS.pragma;
   if (isWord(head, 'ATTACH', 'DETACH')) return REASONS.attach;
   if (isWord(head, 'VACUUM')) return REASONS.vacuum;
   if (calls(tokens, (name) => name === 'LOAD_EXTENSION')) return REASONS.extension;
@@ -245,6 +244,9 @@ function judge(sql: string, sealed: boolean): string | null {
     // Nothing is created, dropped or altered in any schema: a temporary table, view or trigger
     // named like a sealed one would take its place for every unqualified statement.
     if (isWord(head, 'CREATE', 'DROP', 'ALTER')) return REASONS.schema;
+    // Statistics tables would be created in the sealed schema; the host keeps the statistics itself.
+    if (isWord(head, 'ANALYZE')) return REASONS.statistics;
+    if (tokens.some((t) => namesTable(t) && PRAGMA_TABLES.has(t.text))) return REASONS.pragma;
     // The version tables are read only: a lowered version would open the database unsealed.
     const namesVersions = tokens.some((t) => namesTable(t) && isVersionTable(t.text));
     if (namesVersions && !isWord(head, 'SELECT')) return REASONS.schema;
