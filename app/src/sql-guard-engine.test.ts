@@ -7,6 +7,15 @@ import { migrate, openLedger } from '@kalitor/ledger';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
 import { ACCEPT_ALL, cash, line, POS, fakeClock, seededRandom } from '../../test/support/ledger-fixture';
+import { checkPin, createOperator, listOperators } from '../../apps/pos/src/admin/operator-store';
+import { listActions, verifyActions } from '../../apps/pos/src/admin/module-audit';
+import { loadSettings, saveSettings } from '../../apps/pos/src/admin/settings';
+import { listArticles, saveArticle } from '../../apps/pos/src/articles/articles-store';
+import { stockListLevels } from '../../apps/pos/src/stock/stock-ledger';
+import { salesRanks } from '../../apps/pos/src/till/best-sellers';
+import { summedReport } from '../../apps/pos/src/till/daily-report';
+import { closeShift, ensureShift } from '../../apps/pos/src/till/shifts';
+import { fields, OWNER } from '../../test/support/app-database';
 import { executeStatement, queryStatement, type Connection } from './database';
 import { sqliteEngine } from './dependencies';
 import { publicPoint, signBytes } from './keys';
@@ -160,6 +169,21 @@ beforeAll(async () => {
   await ledger.status();
   await ledger.listCoupons(0, 2 ** 31);
   expect((await ledger.verifyIntegrity()).ok).toBe(true);
+  // The administration, the till's shift and reports, articles and stock.
+  await saveSettings(db, await loadSettings(db));
+  const owner = await createOperator(db, null, 'Arben', 'owner', '1234');
+  await checkPin(db, owner.id, '9999');
+  await checkPin(db, owner.id, '1234');
+  await listOperators(db, true);
+  await ensureShift(db, owner.name);
+  await saveArticle(db, OWNER, null, fields('Bukë'));
+  await listArticles(db, true);
+  await stockListLevels(db);
+  await salesRanks(db);
+  await summedReport(db, 0, 2 ** 31);
+  await closeShift(db, OWNER);
+  await listActions(db, 0, 2 ** 31);
+  await verifyActions(db);
   // The statistics tables exist on a real till: the host keeps them itself.
   scratch.exec('ANALYZE');
 });
