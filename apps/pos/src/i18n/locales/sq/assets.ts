@@ -249,7 +249,7 @@ export default {
     commencement: 'Fillimi i amortizimit',
     residual: 'Vlera e mbetur',
     taxRate: 'Norma tatimore',
-    overYears: 'Lineare gjatë {{years}} vjetëve',
+    overYears: 'Lineare, kohëzgjatja (vite): {{years}}',
     specialAllowance: 'Zbritje e veçantë (neni 18)',
     openingAccumulated: 'I akumuluar i marrë përsipër',
     openingYear: 'Viti i marrjes përsipër',

@@ -19,10 +19,10 @@ export default {
   change: 'Ndrysho dosjen ose fjalëkalimin',
   made: 'Kopja rezervë u ruajt: {{file}}',
   restoreTitle: 'Rikthe nga një kopje rezervë',
-  restoreIntro: 'Vetëm në një arkë të re pa kuponë. Pas rikthimit arka regjistrohet përsëri në ATK, me çelësin e ri të këtij kompjuteri.',
+  restoreIntro: 'Vetëm në një arkë të re pa kupona. Pas rikthimit arka regjistrohet përsëri në ATK, me çelësin e ri të këtij kompjuteri.',
   restore: 'Zgjidh kopjen dhe rikthe',
-  restored: 'Kuponë të rikthyer nga kopja rezervë e {{date}}: {{count}}. Kontrolli i integritetit kaloi.',
-  restoredBad: 'Kopja rezervë u rikthye, por kontrolli i integritetit nuk kaloi. Mos lëshoni kuponë dhe njoftoni mirëmbajtësin.',
+  restored: 'Kupona të rikthyer nga kopja rezervë e {{date}}: {{count}}. Kontrolli i integritetit kaloi.',
+  restoredBad: 'Kopja rezervë u rikthye, por kontrolli i integritetit nuk kaloi. Mos lëshoni kupona dhe njoftoni mirëmbajtësin.',
   failed: {
     busy: 'Po ruhej një regjistrim. Provoni përsëri pas pak.',
     notConfigured: 'Zgjidhni më parë dosjen dhe fjalëkalimin.',
@@ -30,7 +30,7 @@ export default {
     format: 'Ky skedar nuk është kopje rezervë e programit Kalitor.',
     damaged: 'Kopja rezervë është e dëmtuar dhe nuk rikthehet.',
     environment: 'Kjo kopje rezervë është nga një mjedis tjetër. Kaloni në mjedisin e saj para rikthimit.',
-    notEmpty: 'Kjo arkë ka kuponë. Kopja rezervë rikthehet vetëm në një arkë të re, që të mos humbasë asnjë kupon.',
+    notEmpty: 'Kjo arkë ka kupona. Kopja rezervë rikthehet vetëm në një arkë të re, që të mos humbasë asnjë kupon.',
     folder: 'Dosja e kopjeve nuk u gjet ose nuk mund të shkruhet në të. Kontrolloni që USB-ja të jetë e futur.',
   },
   closing: {

@@ -16,7 +16,7 @@ export default {
   tillIntro: 'Numri i njësisë dhe i kësaj arke, siç janë të regjistruara në ATK.',
   sefPreview: 'Kuponi mban numrin e SEF-it (softueri elektronik fiskal): {{number}}',
   registrationDemo: 'Në demo arka nuk regjistrohet në ATK. Për punë të vërtetë kaloni më vonë në mjedisin real, te Cilësimet.',
-  registrationLater: 'Pas këtij hapi arka regjistrohet në ATK te Cilësimet → ATK. Deri atëherë nuk lëshon kuponë.',
+  registrationLater: 'Pas këtij hapi arka regjistrohet në ATK te Cilësimet → ATK. Deri atëherë nuk lëshon kupona.',
   pinHelp: '4 shifra. Me të kyçeni në arkë; mos ia tregoni askujt.',
   failed: 'Konfigurimi nuk u ruajt. Provoni përsëri.',
   restore: 'Rikthe nga një kopje rezervë',

@@ -33,7 +33,7 @@ export default {
     couponRange: 'Fiskalni računi {{first}}–{{last}}',
     coupon_sale: 'Fiskalni račun {{number}}',
     coupon_return: 'Račun povraćaja {{number}}',
-    coupon_cancel: 'Račun storna {{number}}',
+    coupon_cancel: 'Storno račun {{number}}',
     retail: 'Krajnji potrošači',
     payment: 'Naplata: {{method}}',
     revenue: 'Prihod {{rate}}',

@@ -45,14 +45,14 @@ export default {
   withVat: 'sa PDV-om',
   supplyDate: 'Datum prometa',
   supplyHelp: 'Kada je roba isporučena ili usluga izvršena. Datum izdavanja je danas.',
-  dueDate: 'Rok plaćanja (opciono)',
+  dueDate: 'Rok plaćanja (neobavezno)',
   payment: 'Način plaćanja',
   provision: 'Zakonska odredba',
   provisionExempt:
     'Zakon traži da faktura oslobođena PDV-a navede odredbu koja je oslobađa (član 45.1.11). Upišite je sami; program je pamti za sledeći put.',
   provisionReverse:
     'Zakon traži pozivanje na odredbu o obrnutom obračunu (član 45.1.12). Upišite je sami; program je pamti za sledeći put.',
-  note: 'Napomena (opciono)',
+  note: 'Napomena (neobavezno)',
   rateLine: 'PDV {{rate}}: osnovica + PDV',
   totalBase: 'Ukupno bez PDV-a',
   totalVat: 'Ukupno PDV',

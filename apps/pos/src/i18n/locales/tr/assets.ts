@@ -53,7 +53,7 @@ export default {
   buyer: 'Alıcı',
   invoiceRef: 'Satış faturası numarası',
   invoiceRefHelp:
-    'Faturayı siz düzenlediyseniz numarasını yazın: o zaman fiyat CD’de hasılat sayılmaz, yalnızca kazanç veya kayıp sayılır.',
+    'Faturayı siz kestiyseniz numarasını yazın: o zaman fiyat CD’de hasılat sayılmaz, yalnızca kazanç veya kayıp sayılır.',
   reason: 'Neden',
   documentRef: 'Belge referansı',
   notes: 'Notlar',

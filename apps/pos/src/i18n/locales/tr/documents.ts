@@ -25,7 +25,7 @@ export default {
   exportLine: '{{file}} · {{kind}} · {{name}} · {{when}}',
   versions: 'Sürümler',
   validationTitle: 'Bulgular',
-  validationBody: 'Denetimlerin bu dönemin kayıtlarında bulduğu sorunlar.',
+  validationBody: 'Kontrollerin bu dönemin kayıtlarında bulduğu sorunlar.',
   exportsTitle: 'Kaydedilen dosyalar',
   exportsBody: 'Bu belgeden kaydedilen her dosya, kimin ve ne zaman kaydettiğiyle.',
   registerTitle: 'Daha önce oluşturulan belgeler',
@@ -116,7 +116,7 @@ export default {
   status: {
     draft: 'Taslak',
     incomplete: 'Eksik',
-    validation_required: 'Denetim gerekli',
+    validation_required: 'Kontrol gerekli',
     ready_for_review: 'İncelemeye hazır',
     reviewed: 'İncelendi',
     ready_for_export: 'Dışa aktarmaya hazır',
@@ -230,7 +230,7 @@ export default {
   more: {
     salesModule: 'Satışlar ve fişler',
     purchases: 'Alış faturaları',
-    vatChecks: 'Fişlere karşı KDV denetimleri',
+    vatChecks: 'Fişlere karşı KDV kontrolleri',
   },
   gridTotals: {
     vat: {

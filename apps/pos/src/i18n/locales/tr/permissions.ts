@@ -10,7 +10,7 @@ export default {
   },
   invoices_correct: {
     title: 'Faturaları düzeltir',
-    body: 'Kesilmiş faturalar için alacak ve borç dekontu düzenler.',
+    body: 'Kesilmiş faturalar için alacak ve borç dekontu keser.',
   },
   customers_edit: {
     title: 'Müşterileri düzenler',
