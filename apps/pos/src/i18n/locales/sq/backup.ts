@@ -8,9 +8,10 @@ export default {
   notAvailable: 'Kopjet rezervë i bën programi për Windows.',
   password: 'Fjalëkalimi i kopjes rezervë',
   passwordRepeat: 'Përsëritni fjalëkalimin',
-  passwordHelp: 'Të paktën {{count}} karaktere. Pa të kopja nuk mund të hapet, as nga programi Kalitor: ruajeni në një vend të sigurt.',
+  passwordHelp:
+    'Numri më i vogël i karaktereve: {{count}}. Pa të kopja nuk mund të hapet, as nga programi Kalitor: ruajeni në një vend të sigurt.',
   passwordMismatch: 'Fjalëkalimet nuk përputhen.',
-  passwordShort: 'Fjalëkalimi duhet të ketë të paktën {{count}} karaktere.',
+  passwordShort: 'Fjalëkalimi është shumë i shkurtër. Numri më i vogël i karaktereve: {{count}}.',
   choose: 'Zgjidh dosjen dhe ruaj',
   folder: 'Dosja',
   last: 'Kopja e fundit',

@@ -26,7 +26,7 @@ export default {
     when: 'Data dhe ora',
     rule: 'Rregulla',
     operator: 'Operatori',
-    branch: 'Njësia',
+    branch: 'Njësia e biznesit',
     value: 'Vlera',
     what: 'Çfarë u gjet',
     status: 'Statusi',
@@ -99,6 +99,7 @@ export default {
     negativeStock: '{{article}} ra në {{value}}: u shit më shumë se sa kishte në stok.',
     belowCost: '{{article}} në kuponin #{{coupon}} u shit {{paid}}€ për njësi pa TVSH, me kosto {{cost}}€ (humbja {{value}}).',
     salesGap: 'Asnjë kupon nga {{from}} deri në {{to}} ({{value}}) gjatë orarit të punës.',
-    lowDailyTotal: 'Shitjet e ditës {{value}}; e njëjta ditë e javës kishte mesatarisht {{average}} në javët e fundit (numri i javëve: {{weeks}}).',
+    lowDailyTotal:
+      'Shitjet e ditës {{value}}; e njëjta ditë e javës kishte mesatarisht {{average}} në javët e fundit (numri i javëve: {{weeks}}).',
   },
 } satisfies Texts<typeof en>;

@@ -10,7 +10,7 @@ export default {
   },
   invoices_correct: {
     title: 'Korrigjon faturat',
-    body: 'Lëshon nota kreditore dhe debitore për faturat e lëshuara.',
+    body: 'Lëshon nota krediti dhe nota debiti për faturat e lëshuara.',
   },
   customers_edit: {
     title: 'Ndryshon klientët',

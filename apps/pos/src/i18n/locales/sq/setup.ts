@@ -13,7 +13,7 @@ export default {
   languageIntro: 'Zgjidhni gjuhën e programit. Kuponi i shtypur është gjithmonë në shqip.',
   demoNote: 'Jeni në demo: ushtrohuni lirshëm, asgjë nuk dërgohet në ATK.',
   businessIntro: 'Të dhënat e tatimpaguesit siç janë të regjistruara në ATK. Ato shtypen në çdo kupon.',
-  tillIntro: 'Numri i njësisë dhe i kësaj arke, siç janë të regjistruara në ATK.',
+  tillIntro: 'Numri i njësisë së biznesit dhe i kësaj arke, siç janë të regjistruara në ATK.',
   sefPreview: 'Kuponi mban numrin e SEF-it (softueri elektronik fiskal): {{number}}',
   registrationDemo: 'Në demo arka nuk regjistrohet në ATK. Për punë të vërtetë kaloni më vonë në mjedisin real, te Cilësimet.',
   registrationLater: 'Pas këtij hapi arka regjistrohet në ATK te Cilësimet → ATK. Deri atëherë nuk lëshon kupona.',

@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Stoku',
-  body: 'Stoku teorik, mallrat e pranuara dhe numërimet',
+  body: 'Stoku teorik, pranimet e mallit dhe numërimet',
   intro:
     'Stoku teorik = i pranuar − i shitur + i kthyer, i rivendosur nga numërimi i fundit. Shitjet merren nga kuponat e lëshuar, pa i ndryshuar ato.',
   empty: 'Nuk ka artikuj.',
@@ -19,7 +19,7 @@ export default {
   costLabel: 'Kosto për njësi pa TVSH (€)',
   costHint: 'bosh nëse nuk dihet',
   saveCost: 'Ruaj koston',
-  receipt: 'Mallra të pranuara',
+  receipt: 'Pranim malli',
   quantity: 'Sasia ({{unit}})',
   note: 'Shënim (p.sh. numri i faturës)',
   saveReceipt: 'Regjistro pranimin',

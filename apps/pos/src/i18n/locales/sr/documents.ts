@@ -198,7 +198,7 @@ export default {
     },
     cd: {
       halfYear: {
-        yes: 'Da, kao u tabelama ATK-a',
+        yes: 'Da, kao u prilozima ATK-a',
         no: 'Ne, cela godina',
       },
     },

@@ -84,7 +84,7 @@ export default {
   layouts: { a4: 'List A4', roll: 'Papir za račune 80 mm' },
   kinds: { invoice: 'Faktura', credit: 'Knjižno odobrenje', debit: 'Knjižno zaduženje' },
   newNote: { credit: 'Novo knjižno odobrenje', debit: 'Novo knjižno zaduženje' },
-  issue: { invoice: 'Izdaj fakturu', credit: 'Izdaj odobrenje', debit: 'Izdaj zaduženje' },
+  issue: { invoice: 'Izdaj fakturu', credit: 'Izdaj knjižno odobrenje', debit: 'Izdaj knjižno zaduženje' },
   problems: {
     sellerVat: 'Faktura koja se ispravlja ima PDV, ali vaše preduzeće više nema PDV broj u Podešavanjima.',
     seller: 'U Podešavanjima nedostaje naziv, adresa ili NUI vašeg preduzeća.',

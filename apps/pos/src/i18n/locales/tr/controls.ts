@@ -26,7 +26,7 @@ export default {
     when: 'Tarih ve saat',
     rule: 'Kural',
     operator: 'Kullanıcı',
-    branch: 'Birim',
+    branch: 'Şube',
     value: 'Değer',
     what: 'Bulunan',
     status: 'Durum',
