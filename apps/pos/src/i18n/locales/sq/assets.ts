@@ -89,17 +89,17 @@ export default {
   sellConfirmTitle: 'Të regjistrohet shitja?',
   writeOffConfirmTitle: 'Të çregjistrohet pasuria?',
   disposeConfirmBody:
-    '“{{asset}}” del nga regjistri më {{date}}. Amortizimi ndalet dhe bëhen regjistrimet. Një gabim korrigjohet vetëm duke e kthyer me një arsye.',
+    '“{{asset}}” del nga regjistri më {{date}}. Amortizimi ndalet dhe bëhen regjistrimet. Një gabim korrigjohet vetëm duke e zhbërë me një arsye.',
   scheduleTitle: 'Plani i amortizimit',
   scheduleBody: 'Vit për vit: amortizimi në libra dhe amortizimi që lejon ligji tatimor.',
   scheduleBooks:
     '{{year}}: vlera fillestare {{opening}} · amortizimi {{charge}} · i akumuluar {{accumulated}} · vlera përfundimtare {{closing}}',
   scheduleTax:
     '{{year}}: vlera fillestare {{opening}} · e lejuar {{allowed}} · i akumuluar {{accumulated}} · vlera përfundimtare {{closing}}',
-  reverseHelp: 'Nëse kjo u regjistrua gabimisht, mund ta ktheni. Regjistrimi mbetet në gjurmë, me arsyen.',
-  reverseReason: 'Arsyeja e kthimit',
-  reverse: 'Ktheje',
-  reverseConfirmTitle: 'Të kthehet?',
+  reverseHelp: 'Nëse kjo u regjistrua gabimisht, mund ta zhbëni. Regjistrimi mbetet në gjurmë, me arsyen.',
+  reverseReason: 'Arsyeja e zhbërjes',
+  reverse: 'Zhbëje',
+  reverseConfirmTitle: 'Të zhbëhet?',
   reverseConfirmBody: 'Pasuria kthehet në regjistër dhe amortizimi vazhdon si më parë.',
   notDepreciable: 'Toka, veprat e artit dhe prona tjetër që nuk konsumohet nuk amortizohen (neni 16.1), prandaj nuk shkojnë këtu.',
   acquiredOn: 'Data e blerjes',
@@ -196,8 +196,8 @@ export default {
     'asset-disposal-date': 'Data nuk mund të jetë para blerjes ose në të ardhmen.',
     'asset-disposal-amount': 'Shumat nuk mund të jenë negative.',
     'asset-not-found': 'Pasuria nuk u gjet.',
-    'asset-not-disposed': 'Kjo pasuri nuk ka asgjë për t’u kthyer.',
-    'asset-reversal-reason': 'Shkruani arsyen e kthimit.',
+    'asset-not-disposed': 'Kjo pasuri nuk ka asgjë për t’u zhbërë.',
+    'asset-reversal-reason': 'Shkruani arsyen e zhbërjes.',
   },
   journal: {
     expense: 'Shpenzimi i amortizimit',

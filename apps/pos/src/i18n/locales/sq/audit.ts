@@ -43,7 +43,7 @@ export default {
     invoicing_settings: 'Ndryshoi cilësimet e faturave',
     auth_failed: 'PIN i gabuar',
     asset_dispose: 'Regjistroi daljen e një pasurie',
-    asset_reverse: 'Anuloi daljen e një pasurie',
+    asset_reverse: 'Zhbëri daljen e një pasurie',
     asset_outOfUse: 'Shënoi një pasuri jashtë përdorimit',
     asset_accounts: 'Ndryshoi llogaritë e pasurive',
     asset_export: 'Ruajti regjistrin e pasurive',

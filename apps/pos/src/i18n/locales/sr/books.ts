@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   sales: 'Knjiga prodaje',
-  purchases: 'Knjiga nabavke',
+  purchases: 'Knjiga nabavki',
   purchasesBody: 'Ulazne fakture i njihov PDV',
   journal: 'Dnevnik prodaje',
   byRate: 'Po stopi PDV-a',

@@ -74,14 +74,14 @@ export default {
       body: 'Prodaja perioda kao u knjizi EDI: knjiga PDV-a svakog meseca za preduzeće u sistemu PDV-a, knjiga bez PDV-a svakog tromesečja za ostale.',
     },
     purchase_book: {
-      name: 'Knjiga nabavke',
-      short: 'Knjiga nabavke',
+      name: 'Knjiga nabavki',
+      short: 'Knjiga nabavki',
       body: 'Nabavke perioda kao u knjizi EDI: knjiga PDV-a svakog meseca za preduzeće u sistemu PDV-a, knjiga bez PDV-a svakog tromesečja za ostale.',
     },
     vat_return: {
       name: 'Prijava PDV-a',
       short: 'PDV',
-      body: 'Izlazni, ulazni i neto PDV meseca, iz knjiga prodaje i nabavke.',
+      body: 'Izlazni, ulazni i neto PDV meseca, iz knjiga prodaje i nabavki.',
     },
     qs: {
       name: 'QS – Tromesečna prijava malih korporacija',
