@@ -43,7 +43,11 @@ describe('one word for one thing', () => {
     ['sales book', /\bsales book\b/, { sq: ['shitjeve'], sr: ['knjig'], tr: ['satış defter'] }],
     ['purchase book', /\bpurchase books?\b/, { sq: ['blerjeve'], sr: ['nabavki'], tr: ['alış defter'] }],
     ['depreciation', /\bdepreciation\b/, { sq: ['amortiz'], sr: ['amortiz'], tr: ['amortisman'] }],
-    ['reversal of a disposal', /\brevers(e|al|ed|ing)\b(?![- ]charge)|\bundo the disposal/, { sq: ['zhbë'], sr: ['poništ'], tr: ['geri al'] }],
+    [
+      'reversal of a disposal',
+      /\brevers(e|al|ed|ing)\b(?![- ]charge)|\bundo the disposal/,
+      { sq: ['zhbë'], sr: ['poništ'], tr: ['geri al'] },
+    ],
     ['goods received', /\bgoods received\b/, { sq: ['pranim'], sr: ['prijem'], tr: ['kabul'] }],
     ['margin', /\bmargin\b/, { sq: ['marzh'], sr: ['marž'], tr: ['marj'] }],
     ['reverse charge', /\breverse charge\b/, { sq: ['ngarkes'], sr: ['obrnut'], tr: ['sorumlu sıfatıyla'] }],
@@ -85,6 +89,7 @@ describe('one word for one thing', () => {
     ['Albanian drafts are "skicë"', 'sq', /\bdraft\b/i],
     ['Serbian "optional" is one word', 'sr', /\bopciono\b/i],
     ['Albanian "optional" is one form', 'sq', /\bopsional\b/i],
+    ['Serbian quotes with „…“', 'sr', /[”"]|(^|[\s(])“/],
     ['Serbian gives PAK one gender', 'sr', /\bPAK (je|nije|mora biti) \p{L}+(la|na)\b/u],
   ])('%s', (_rule, code, never) => {
     expect([...translated[code]].filter(([, text]) => never.test(text)).map(([key]) => key)).toEqual([]);

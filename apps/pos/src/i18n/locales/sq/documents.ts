@@ -43,7 +43,7 @@ export default {
   inputs: 'Vlerat për t’u shkruar',
   carriedFromPrevious: 'Kutia 68 u mor nga kutia 71 e deklaratës së muajit të kaluar. Shkruani vlerë vetëm për ta ndryshuar.',
   saveInputs: 'Ruaj dhe gjenero përsëri',
-  inputInvalid: 'Shkruani një shumë të vlefshme te "{{field}}".',
+  inputInvalid: 'Shkruani një shumë të vlefshme te “{{field}}”.',
   minimumApplied: 'U deklarua minimumi tremujor prej 37.50€.',
   basisLine: 'Baza ligjore: {{basis}}',
   payrollList: 'Lista e pagave',

@@ -24,7 +24,7 @@ export default {
       'Librat, përfshirë huazimin nga bibliotekat, broshurat, fletëpalosjet, librat për fëmijë, librat e muzikës, hartat dhe të ngjashme',
     itEquipment: 'Pajisjet e teknologjisë së informacionit',
     medicines:
-      'Barnat, produktet farmaceutike, instrumentet dhe aparatet mjekësore e kirurgjikale; ato në Pjesën "D" të Ligjit 04/L-163 janë të përjashtuara',
+      'Barnat, produktet farmaceutike, instrumentet dhe aparatet mjekësore e kirurgjikale; ato në Pjesën “D” të Ligjit 04/L-163 janë të përjashtuara',
     medicalAids:
       'Pajisjet mjekësore, autoambulancat, mjetet ndihmëse për personat me aftësi të kufizuara dhe riparimi i tyre, ulëset e fëmijëve për makinë',
     liveAnimals: 'Kafshët e gjalla dhe shpezët (kodet tarifore 0101 deri 0106)',

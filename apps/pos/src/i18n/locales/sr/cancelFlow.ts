@@ -10,6 +10,6 @@ export default {
   hasReturns: 'Račun sa povraćajima ne može se stornirati.',
   failed: 'Storno nije izdat. Pokušajte ponovo.',
   askTitle: 'Stornirati račun?',
-  askBody: 'Izdaje se storno račun za celu prodaju, sa razlogom “{{reason}}”. Šalje se PAK-u i ne može se poništiti.',
+  askBody: 'Izdaje se storno račun za celu prodaju, sa razlogom „{{reason}}“. Šalje se PAK-u i ne može se poništiti.',
   keep: 'Ne storniraj',
 } satisfies Texts<typeof en>;

@@ -43,7 +43,7 @@ export default {
   inputs: 'Iznosi za upis',
   carriedFromPrevious: 'Polje 68 je preuzeto iz polja 71 prijave za prošli mesec. Upišite vrednost samo da biste ga promenili.',
   saveInputs: 'Sačuvaj i napravi ponovo',
-  inputInvalid: 'Upišite ispravan iznos u "{{field}}".',
+  inputInvalid: 'Upišite ispravan iznos u „{{field}}“.',
   minimumApplied: 'Prijavljen je tromesečni minimum od 37.50€.',
   basisLine: 'Pravni osnov: {{basis}}',
   payrollList: 'Spisak plata',

@@ -43,7 +43,7 @@ export default {
   inputs: 'Yazılacak tutarlar',
   carriedFromPrevious: '68 numaralı kutu geçen ayın beyannamesinin 71 numaralı kutusundan alındı. Yalnızca değiştirmek için değer yazın.',
   saveInputs: 'Kaydet ve yeniden oluştur',
-  inputInvalid: 'Şu alana geçerli bir tutar yazın: "{{field}}".',
+  inputInvalid: 'Şu alana geçerli bir tutar yazın: “{{field}}”.',
   minimumApplied: '37.50€ tutarındaki üç aylık asgari tutar beyan edildi.',
   basisLine: 'Yasal dayanak: {{basis}}',
   payrollList: 'Bordro listesi',
