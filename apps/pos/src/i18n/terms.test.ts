@@ -41,6 +41,7 @@ describe('one word for one thing', () => {
       { sq: ['debiti', 'debitit'], sr: ['knjižno zaduženje', 'knjižnim odobrenjem ili zaduženjem'], tr: ['borç dekont'] },
     ],
     ['sales book', /\bsales book\b/, { sq: ['shitjeve'], sr: ['knjig'], tr: ['satış defter'] }],
+    ['purchase invoice', /\b(purchase|incoming) invoices?\b/, { sq: ['blerj'], sr: ['ulazn'], tr: ['alış fatura'] }],
     ['purchase book', /\bpurchase books?\b/, { sq: ['blerjeve'], sr: ['nabavki'], tr: ['alış defter'] }],
     ['depreciation', /\bdepreciation\b/, { sq: ['amortiz'], sr: ['amortiz'], tr: ['amortisman'] }],
     [

@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   sales: 'Libri i shitjeve',
   purchases: 'Libri i blerjeve',
-  purchasesBody: 'Faturat hyrëse dhe TVSH-ja e tyre',
+  purchasesBody: 'Faturat e blerjes dhe TVSH-ja e tyre',
   journal: 'Ditari i shitjeve',
   byRate: 'Sipas normës së TVSH-së',
   value: 'Vlera',

@@ -2,7 +2,7 @@ import type en from '../en/invoice';
 import type { Texts } from '../texts';
 
 export default {
-  newPurchase: 'Gelen fatura',
+  newPurchase: 'Alış faturası',
   editPurchase: 'Alış faturası',
   newSale: 'Yeni satış faturası',
   editSale: 'Satış faturası',
