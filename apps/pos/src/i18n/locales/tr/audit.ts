@@ -17,7 +17,7 @@ export default {
     vat_open: 'KDV beyannamesini açtı',
     vat_export: 'KDV beyannamesini dışa aktardı',
     controls_refresh: 'Kontrolleri yeniledi',
-    controls_status: 'Bir uyarının durumunu değiştirdi',
+    controls_status: 'Bir alarmın durumunu değiştirdi',
     controls_report: 'Kontrol raporunu hazırladı',
     stock_receive: 'Mal kabulü kaydetti',
     stock_count: 'Stok sayımı kaydetti',

@@ -34,6 +34,6 @@ export default {
   },
   stock: {
     title: 'Stok',
-    body: 'Ürün maliyetleri, mal girişleri ve stok sayımları.',
+    body: 'Ürün maliyetleri, mal kabulleri ve stok sayımları.',
   },
 } satisfies Texts<typeof en>;
