@@ -79,7 +79,6 @@ describe('one word for one thing', () => {
     ['Turkish document lines are "satır", never "kalem"', 'tr', /\blines?\b|\bitems\b/, /kalem/],
     ['Serbian cancellation coupons are "storno račun"', 'sr', /cancel/, /račun(a|om|u)? storna/],
     ['Serbian says "JIB" in the invoice records and the import', 'sr', /\bnui\b/, /\bnui\b/, /^(invoice|import)\./],
-    ['Serbian operators are "operater", never "korisnik"', 'sr', /\boperators?\b|\bfor \w+\b/, /korisnik/, /^settings\./],
   ])('%s', (_rule, code, thing, never, within) => {
     const offending = naming(thing, code, within).filter(([, text]) => never.test(text));
     expect(offending).toEqual([]);
@@ -92,6 +91,7 @@ describe('one word for one thing', () => {
     ['Serbian "optional" is one word', 'sr', /\bopciono\b/i],
     ['Albanian "optional" is one form', 'sq', /\bopsional\b/i],
     ['Serbian quotes with „…“', 'sr', /[”"]|(^|[\s(])“/],
+    ['Serbian operators are "operater", never "korisnik"', 'sr', /\bkorisnik/i],
     ['Serbian gives PAK one gender', 'sr', /\bPAK (je|nije|mora biti) \p{L}+(la|na)\b/u],
   ])('%s', (_rule, code, never) => {
     expect([...translated[code]].filter(([, text]) => never.test(text)).map(([key]) => key)).toEqual([]);
