@@ -34,7 +34,7 @@ export const CATALOGUE_GROUPS = [
   ['catalog', 83],
   ['taxSetup', 11],
   ['purchases', 183],
-  ['logo', 9],
+  ['logo', 10],
   ['import', 23],
   ['template', 9],
   ['booksConfig', 32],

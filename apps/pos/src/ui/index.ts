@@ -29,4 +29,6 @@ export { useKeyCounter, useOpeningDay } from './screen-once';
 export * from './month-picker';
 export * from './pick-sheet';
 export { useUpperCase, upperCaseIn } from './language';
-export { focusFirstInvalid } from './focus-first-invalid';
+export { focusFirstField, focusFirstInvalid, useRefusalFocus } from './focus-first-invalid';
+export { useFocusWhen } from './focus-when';
+export { NoticeSlot } from './notice-slot';
