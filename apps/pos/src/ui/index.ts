@@ -22,7 +22,7 @@ export { EmptyState, type EmptyStateProps } from './empty-state';
 export { Stepper, type StepperProps } from './stepper';
 export { StepItem, type StepItemProps } from './step-item';
 export * from './dialogs';
-export { useWideLayout } from './modal-frame';
+export { modalShown, useWideLayout } from './modal-frame';
 export { useKeys, useWindowKeys, escapeAlreadyHandled, type KeyBindings, type KeyHandler } from './key-bindings';
 export { createSingleFlight, useSingleFlight, type SingleFlight } from './single-flight';
 export { useKeyCounter, useOpeningDay } from './screen-once';

@@ -23,7 +23,10 @@ export function DailySettings() {
   const { t } = useTranslation();
   const settings = useApp((s) => s.settings);
   // The paper and the printer are the till's, not the operator's: the owner changes them.
-  const tillWide = can(useApp((s) => s.operator), 'manageTill');
+  const tillWide = can(
+    useApp((s) => s.operator),
+    'manageTill',
+  );
   const { change, failure } = useSettingsChange();
   const [printers, setPrinters] = useState<string[]>([]);
   useEffect(() => {
