@@ -152,7 +152,7 @@ describe('articles on the real host', () => {
     await page.keyboard.press('Escape');
     await dialog.getByRole('button', { name: 'Leave without saving' }).click();
     await page.getByRole('button', { name: '2 Bukë' }).waitFor();
-    expect(await pageQuery(page, "SELECT name FROM articles WHERE number = 2")).toEqual([{ name: 'Bukë' }]);
+    expect(await pageQuery(page, 'SELECT name FROM articles WHERE number = 2')).toEqual([{ name: 'Bukë' }]);
   });
 
   it('saves every article despite a filter; a cancelled save leaves no banner and no audit entry', async () => {

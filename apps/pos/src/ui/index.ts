@@ -11,7 +11,7 @@ export { Chips, type ChipOption, type ChipsProps } from './chips';
 export { NumPad, type NumPadProps } from './num-pad';
 export { TextField, useFieldFocus, type FieldFocusHandlers, type TextFieldProps } from './text-field';
 export { Field, type FieldProps } from './field';
-export { Switch, type SwitchProps } from './switch';
+export { LabelledSwitch, Switch, type SwitchProps } from './switch';
 export { Banner, type BannerProps } from './banner';
 export { Tag } from './tag';
 export { ErrorNotice, type ErrorNoticeProps } from './error-notice';

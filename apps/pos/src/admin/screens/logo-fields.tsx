@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { platform } from '../../lib/platform';
-import { AppText, Banner, Button, Colors, Radius, Spacing, Switch } from '../../ui';
+import { AppText, Banner, Button, Colors, LabelledSwitch, Radius, Spacing } from '../../ui';
 import { pickLogo } from '../actions';
 import { LOGO_MAX_BYTES, type LogoImage } from '../logo-image';
 import type { Settings } from '../settings';
@@ -77,14 +77,8 @@ export function LogoFields({ value, onChange, unsaved }: LogoFieldsProps) {
       </View>
       {logo ? (
         <>
-          <View style={styles.row}>
-            <AppText style={styles.grow}>{t('logo.onCoupon')}</AppText>
-            <Switch label={t('logo.onCoupon')} value={logo.onCoupon} onValueChange={flag('onCoupon')} />
-          </View>
-          <View style={styles.row}>
-            <AppText style={styles.grow}>{t('logo.onInvoice')}</AppText>
-            <Switch label={t('logo.onInvoice')} value={logo.onInvoice} onValueChange={flag('onInvoice')} />
-          </View>
+          <LabelledSwitch label={t('logo.onCoupon')} value={logo.onCoupon} onValueChange={flag('onCoupon')} />
+          <LabelledSwitch label={t('logo.onInvoice')} value={logo.onInvoice} onValueChange={flag('onInvoice')} />
         </>
       ) : null}
       {error !== null ? <Banner tone="danger" text={error} /> : null}
@@ -105,6 +99,4 @@ const styles = StyleSheet.create({
   previewRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
   notice: { flexGrow: 1, flexBasis: 240 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  grow: { flex: 1 },
 });

@@ -12,12 +12,12 @@ import {
   Card,
   Chips,
   ConfirmDialog,
+  LabelledSwitch,
   NavRow,
   NoticeSlot,
   Screen,
   Section,
   Spacing,
-  Switch,
   useRefusalFocus,
 } from '../../ui';
 import { changeSettings, closeShiftAndSignOut, identityChanged, saveBusiness } from '../actions';
@@ -251,18 +251,15 @@ export function SettingsScreen() {
           {environment === 'demo' ? (
             <View ref={blockRef('demo')} onLayout={laidOut('demo')}>
               <Section title={t('settings.demo')}>
-                <View style={styles.row}>
-                  <AppText style={styles.grow}>{t('settings.simulateOffline')}</AppText>
-                  <Switch
-                    label={t('settings.simulateOffline')}
-                    value={stored.simulateOffline}
-                    onValueChange={(on) =>
-                      void changeSettings(useApp.getState, (s) => ({ ...s, simulateOffline: on })).then(
-                        (done) => !done.ok && setFailure(done.message),
-                      )
-                    }
-                  />
-                </View>
+                <LabelledSwitch
+                  label={t('settings.simulateOffline')}
+                  value={stored.simulateOffline}
+                  onValueChange={(on) =>
+                    void changeSettings(useApp.getState, (s) => ({ ...s, simulateOffline: on })).then(
+                      (done) => !done.ok && setFailure(done.message),
+                    )
+                  }
+                />
               </Section>
             </View>
           ) : null}

@@ -8,7 +8,7 @@ import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { NO_VAT_LETTER } from '../../till';
-import { AppText, Banner, Button, Card, Chips, Field, Screen, Spacing, Switch, useRefusalFocus, useSingleFlight } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Field, LabelledSwitch, Screen, Spacing, useRefusalFocus, useSingleFlight } from '../../ui';
 import { saveArticleWithAudit } from '../actions';
 import { getArticle } from '../articles-store';
 import { CATEGORIES, categoryKey, DEFAULT_CATEGORY, MEASURING_UNITS } from '../catalog-codes';
@@ -201,10 +201,7 @@ export function ArticleEditor() {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <View style={styles.row}>
-          <AppText style={styles.grow}>{t('articles.inSale')}</AppText>
-          <Switch label={t('articles.inSale')} value={form.active} onValueChange={(active) => change({ active })} />
-        </View>
+        <LabelledSwitch label={t('articles.inSale')} value={form.active} onValueChange={(active) => change({ active })} />
       </Card>
       {savedNote ? <Banner tone="success" text={t('settings.saved')} /> : null}
       {error !== null ? <Banner tone="danger" text={t('errors.generic', { message: error })} /> : null}
@@ -216,6 +213,4 @@ export function ArticleEditor() {
 const styles = StyleSheet.create({
   card: { gap: Spacing.md },
   start: { alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  grow: { flex: 1 },
 });

@@ -36,7 +36,7 @@ import {
   type PickOption,
   Screen,
   Spacing,
-  Switch,
+  LabelledSwitch,
   useKeyCounter,
   useOpeningDay,
   useSingleFlight,
@@ -485,7 +485,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
             />
             {credit && lines.some((line) => line.articleId !== null) ? (
               <>
-                <Switch label={t('invoicing.restock')} value={restock} onValueChange={typed(setRestock)} />
+                <LabelledSwitch label={t('invoicing.restock')} value={restock} onValueChange={typed(setRestock)} />
                 <AppText kind="small" muted>
                   {t('invoicing.restockHelp')}
                 </AppText>

@@ -27,6 +27,7 @@ import {
   Divider,
   ErrorNotice,
   Field,
+  LabelledSwitch,
   Line,
   PageHeader,
   PickSheet,
@@ -62,7 +63,7 @@ import {
 import { getPurchase, similarPurchase, supplierName, type UnlinkedAsset, unlinkedAssets } from '../purchase-queries';
 import { deletePurchase, PurchaseRefused, savePurchase } from '../purchase-save';
 import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from './purchase-editor-lines';
-import { LabelledSwitch, PurchaseLineCard } from './purchase-line-card';
+import { PurchaseLineCard } from './purchase-line-card';
 
 const kindOfParam = (kind: string | undefined): PurchaseKind =>
   PURCHASE_KINDS.includes(kind as PurchaseKind) ? (kind as PurchaseKind) : 'goods';
