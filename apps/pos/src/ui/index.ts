@@ -29,6 +29,5 @@ export { useKeyCounter, useOpeningDay } from './screen-once';
 export * from './month-picker';
 export * from './pick-sheet';
 export { useUpperCase, upperCaseIn } from './language';
-export { focusFirstField, focusFirstInvalid, useRefusalFocus } from './focus-first-invalid';
-export { useFocusWhen } from './focus-when';
+export { focusFirstField, useRefusalFocus } from './focus-first-invalid';
 export { NoticeSlot } from './notice-slot';
