@@ -18,6 +18,7 @@ import {
   ErrorNotice,
   MoreMenu,
   NavRow,
+  NoticeSlot,
   PageHeader,
   Screen,
   Spacing,
@@ -276,7 +277,9 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
         busy={output === 'pdf'}
         onPress={() => void putOut('pdf')}
       />
-      {error !== null ? <ErrorNotice text={t('invoicing.outputFailed')} details={error} detailsLabel={t('errors.technical')} /> : null}
+      <NoticeSlot>
+        {error !== null ? <ErrorNotice text={t('invoicing.outputFailed')} details={error} detailsLabel={t('errors.technical')} /> : null}
+      </NoticeSlot>
     </Card>
   );
   const links =
