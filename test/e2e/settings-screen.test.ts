@@ -102,6 +102,7 @@ describe('the settings screen', () => {
     await button(page, 'Close shift').waitFor();
     // The screen says the owner changes the settings: the paper and the printer are not the cashier's.
     expect(await chip(page, '80 mm').getAttribute('aria-disabled')).toBe('true');
+    await page.screenshot({ path: '/tmp/settings-cashier.png', fullPage: true });
     expect(await page.getByRole('button', { name: 'Stock', exact: true }).count()).toBe(0);
     await signOutHere(page);
 
@@ -133,6 +134,7 @@ describe('the settings screen', () => {
       for (const [jump, heading] of blocks) {
         await button(page, jump).click();
         await poll(() => landing(heading)).toBe(true);
+        await page.screenshot({ path: `/tmp/settings-${jump.toLowerCase()}-${width}.png` });
       }
     }
     await page.setViewportSize({ width: 1366, height: 768 });

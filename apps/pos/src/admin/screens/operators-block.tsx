@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { digitsOnly } from '../../format/digits';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Divider, Field, NoticeSlot, Section, Spacing, Tag, useRefusalFocus } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Divider, Field, Section, Spacing, Tag, useRefusalFocus } from '../../ui';
 import { addOperator, setActive, type AddRefusal } from '../actions';
 import type { Operator } from '../operator-store';
 import type { Role } from '../permissions';
@@ -125,11 +125,10 @@ export function OperatorsBlock({ operators, reload }: { operators: readonly Oper
             </Fragment>
           );
         })}
-        <NoticeSlot>
-          {pinSetName !== null ? <Banner tone="success" text={t('settings.pinSetFor', { name: pinSetName })} /> : null}
-          {auditFailed ? <Banner tone="warning" text={t('settings.auditFailed')} /> : null}
-          <SaveFailure message={failure} />
-        </NoticeSlot>
+        {/* Under the rows whose buttons led here, so none of those buttons moves. */}
+        {pinSetName !== null ? <Banner tone="success" text={t('settings.pinSetFor', { name: pinSetName })} /> : null}
+        {auditFailed ? <Banner tone="warning" text={t('settings.auditFailed')} /> : null}
+        <SaveFailure message={failure} />
       </Section>
       <View ref={form}>
         <Card style={styles.form}>
