@@ -214,6 +214,8 @@ describe('the invoice editor and screen', () => {
       await page.getByTestId('top-bar').waitFor();
       await resizeWindow(page, 800);
       await goTo(page, `/invoicing/new?kind=credit&refersTo=${invoice.id}`);
+      // The note's lines come from the invoice, read after the editor opens.
+      await page.getByText(texts.lineN.replace('{{n}}', '1'), { exact: true }).waitFor();
       await page.getByRole('textbox', { name: texts.reason }).fill('Kthim');
       await page.getByRole('button', { name: texts.issue.credit }).click();
       const dialog = page.getByTestId('confirm-dialog');

@@ -113,6 +113,7 @@ function CustomerEditorContent() {
         />
         {place === 'international' ? <AppText muted>{t('customers.internationalHelp')}</AppText> : null}
         <Field
+          autoFocus
           label={t('customers.name')}
           value={form.name}
           error={error('name', t('errors.required'))}
