@@ -18,7 +18,6 @@ import {
   ErrorNotice,
   MoreMenu,
   NavRow,
-  NoticeSlot,
   PageHeader,
   Screen,
   Spacing,
@@ -277,9 +276,8 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
         busy={output === 'pdf'}
         onPress={() => void putOut('pdf')}
       />
-      <NoticeSlot>
-        {error !== null ? <ErrorNotice text={t('invoicing.outputFailed')} details={error} detailsLabel={t('errors.technical')} /> : null}
-      </NoticeSlot>
+      {/* Under the two buttons, which stay where they are when it shows. */}
+      {error !== null ? <ErrorNotice text={t('invoicing.outputFailed')} details={error} detailsLabel={t('errors.technical')} /> : null}
     </Card>
   );
   const links =
