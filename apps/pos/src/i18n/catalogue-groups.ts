@@ -5,7 +5,7 @@
 // language live beside the measures (till/measures.ts). `app` holds two more than its first list: the
 // title and text of the screen for an address that leads nowhere.
 export const CATALOGUE_GROUPS = [
-  ['common', 13],
+  ['common', 17],
   ['app', 10],
   ['setup', 23],
   ['fields', 24],
@@ -20,7 +20,7 @@ export const CATALOGUE_GROUPS = [
   ['coupon', 19],
   ['cancelFlow', 10],
   ['returnFlow', 10],
-  ['articles', 46],
+  ['articles', 47],
   ['tax', 4],
   ['reports', 35],
   ['settings', 60],
@@ -34,7 +34,7 @@ export const CATALOGUE_GROUPS = [
   ['catalog', 83],
   ['taxSetup', 11],
   ['purchases', 183],
-  ['logo', 9],
+  ['logo', 10],
   ['import', 23],
   ['template', 9],
   ['booksConfig', 32],
@@ -53,7 +53,7 @@ export const CATALOGUE_GROUPS = [
   ['cdTables', 130],
   ['assets', 286],
   ['deadlines', 13],
-  ['shell', 26],
+  ['shell', 27],
   ['home', 17],
   ['shift', 13],
   ['closing', 33],

@@ -81,6 +81,7 @@ export function CloseGuard({ setUp }: { setUp: boolean }) {
         }}
         onCancel={closeWithout}
         onEscape={stay}
+        safe="confirm"
       />
       <ConfirmDialog
         visible={dialog.kind === 'failed'}
@@ -91,6 +92,7 @@ export function CloseGuard({ setUp }: { setUp: boolean }) {
         onConfirm={() => void save()}
         onCancel={closeWithout}
         onEscape={stay}
+        safe="confirm"
       />
     </>
   );

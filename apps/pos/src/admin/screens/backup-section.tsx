@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { formatDateTime } from '../../format/dates';
 import { platform } from '../../lib/platform';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Disclosure, Field, Line, Section, type Tone } from '../../ui';
+import { AppText, Banner, Button, Disclosure, Field, Line, NoticeSlot, Section, type Tone } from '../../ui';
 import { backUpNow, MIN_BACKUP_PASSWORD, setUpBackups, type BackupStep } from '../actions';
 import { RestoreForm } from './restore-form';
 import { SaveFailure } from './save-failure';
@@ -61,9 +61,9 @@ export function BackupSection() {
         <>
           <Line label={t('backup.folder')} value={status?.folder ?? ''} />
           <Line label={t('backup.last')} value={status?.lastAt ? formatDateTime(status.lastAt) : t('backup.never')} />
-          {message ? <Banner tone={message.tone} text={message.text} /> : null}
           <Button icon="save" label={t('backup.now')} busy={busy} onPress={() => void run(() => backUpNow(useApp.getState))} />
           <Button variant="secondary" label={t('backup.change')} onPress={() => setChanging(true)} />
+          <NoticeSlot>{message ? <Banner tone={message.tone} text={message.text} /> : null}</NoticeSlot>
         </>
       ) : (
         <>
@@ -84,9 +84,9 @@ export function BackupSection() {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          {message ? <Banner tone={message.tone} text={message.text} /> : null}
           <Button icon="folder-open" label={t('backup.choose')} busy={busy} onPress={() => void setUp()} />
           {changing ? <Button variant="ghost" label={t('common.cancel')} onPress={() => setChanging(false)} /> : null}
+          <NoticeSlot>{message ? <Banner tone={message.tone} text={message.text} /> : null}</NoticeSlot>
         </>
       )}
       <SaveFailure message={failure} />

@@ -48,7 +48,6 @@ export function RestoreForm() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      {message ? <Banner tone={message.tone} text={message.text} /> : null}
       <Button
         variant="secondary"
         icon="cloud-download-outline"
@@ -57,6 +56,8 @@ export function RestoreForm() {
         disabled={password === ''}
         onPress={() => void restore()}
       />
+      {/* Under the button, which stays where the first press found it. */}
+      {message ? <Banner tone={message.tone} text={message.text} /> : null}
     </View>
   );
 }

@@ -50,4 +50,5 @@ export default {
     status: 'Statusi',
     all: 'Gjithsej',
   },
+  priceDecimals: 'Çmimi ka së shumti 4 shifra dhjetore, p.sh. 1.50 ose 0.1250',
 } satisfies Texts<typeof en>;

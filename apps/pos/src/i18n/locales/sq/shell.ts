@@ -37,4 +37,5 @@ export default {
   railNarrow: 'Ngushto shiritin anësor',
   railWiden: 'Zgjero shiritin anësor',
   dismissNotice: 'Largo këtë njoftim',
+  openSettings: 'Hap cilësimet',
 } satisfies Texts<typeof en>;

@@ -35,4 +35,5 @@ export default {
   railNarrow: 'Suzi bočnu traku',
   railWiden: 'Proširi bočnu traku',
   dismissNotice: 'Odbaci ovo obaveštenje',
+  openSettings: 'Otvori podešavanja',
 } satisfies Texts<typeof en>;
