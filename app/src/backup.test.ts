@@ -70,14 +70,45 @@ describe('configuring backups', () => {
     expect(await host.backupCreate()).toEqual({ ok: false, code: 'notConfigured', message: 'no backup folder or password has been set' });
 
     answer.folder = join(dir, 'configured');
-    expect(await host.backupConfigure(PASSWORD)).toEqual({ ok: true, value: { configured: true, folder: answer.folder, lastAt: null } });
+    expect(await host.backupConfigure(PASSWORD)).toEqual({
+      ok: true,
+      value: { configured: true, folder: answer.folder, lastAt: null, unreadable: false },
+    });
     const storedKey = readFileSync(join(host.profileDir, 'backup.key'));
     expect(storedKey.toString('latin1')).not.toContain('salt');
 
     answer.folder = null;
     expect(await host.backupConfigure(PASSWORD)).toBeNull();
-    expect(await host.backupStatus()).toEqual({ configured: true, folder: join(dir, 'configured'), lastAt: null });
+    expect(await host.backupStatus()).toEqual({ configured: true, folder: join(dir, 'configured'), lastAt: null, unreadable: false });
     expect(readFileSync(join(host.profileDir, 'backup.key')).equals(storedKey)).toBe(true);
+  });
+});
+
+describe('backup settings that cannot be read', () => {
+  it.each<[string, (file: string) => void]>([
+    ['empty', (file) => writeFileSync(file, '')],
+    ['cut', (file) => writeFileSync(file, '{"folder":"/media/usb","lastAt":{"de')],
+    ['not a record', (file) => writeFileSync(file, 'null')],
+    ['a folder', (file) => mkdirSync(file)],
+  ])('are reported, never taken for none: a file %s', async (name, spoil) => {
+    const host = await openHost(`unreadable-${name.replace(/ /g, '-')}`);
+    await useFastKey(host);
+    spoil(join(host.profileDir, 'backup.json'));
+    expect(await host.backupStatus()).toEqual({ configured: false, folder: null, lastAt: null, unreadable: true });
+    expect(await host.backupCreate()).toEqual({
+      ok: false,
+      code: 'notConfigured',
+      message: 'backups are not set up because their settings could not be read',
+    });
+    // Setting up again writes them anew.
+    if (name === 'a folder') rmSync(join(host.profileDir, 'backup.json'), { recursive: true });
+    answer.folder = join(dir, `again-${name.replace(/ /g, '-')}`);
+    expect(await host.backupConfigure(PASSWORD)).toMatchObject({ ok: true, value: { configured: true, unreadable: false } });
+  });
+
+  it('reads a missing file as not set up', async () => {
+    const host = await openHost('no-settings');
+    expect(await host.backupStatus()).toEqual({ configured: false, folder: null, lastAt: null, unreadable: false });
   });
 });
 
@@ -106,7 +137,7 @@ describe('making and restoring backups', () => {
     writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder: join(blocker, 'sub'), lastAt: { demo: 5 } }));
     const failed = await source.backupCreate();
     expect(failed).toMatchObject({ ok: false, code: 'folder' });
-    expect(loadBackupSettings(source.profileDir).lastAt).toEqual({ demo: 5 });
+    expect(loadBackupSettings(source.profileDir)?.lastAt).toEqual({ demo: 5 });
     writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder, lastAt: { demo: 5 } }));
 
     // Old files of this environment: 30 earlier days, two on the most recent, plus things never touched.
@@ -123,7 +154,7 @@ describe('making and restoring backups', () => {
     expect(result.value).toMatchObject({ createdAt: Math.floor(clock / 1000), coupons: 0 });
     expect(result.value.bytes).toBe(readFileSync(made).length);
     expect(await source.backupStatus()).toMatchObject({ configured: true, lastAt: Math.floor(clock / 1000) });
-    expect(loadBackupSettings(source.profileDir).lastAt.demo).toBe(5);
+    expect(loadBackupSettings(source.profileDir)?.lastAt.demo).toBe(5);
     const left = readdirSync(folder).sort();
     expect(left).not.toContain(old(1, '120000'));
     expect(left).not.toContain(old(30, '120000'));
