@@ -250,6 +250,16 @@ describe('making and restoring backups', () => {
     if (host.inTransaction()) host.rollback();
   });
 
+  it('restores a backup file written by an earlier build', async () => {
+    const host = await openHost('earlier-build', 'test');
+    answer.file = new URL('../../test/fixtures/Kalitor-test-20251229-112000.kalitor-backup', import.meta.url).pathname;
+    expect(await host.backupRestore(PASSWORD)).toMatchObject({
+      ok: true,
+      value: { environment: 'test', createdAt: 1767000000, programVersion: '0.9.0', coupons: 2, lastCouponHash: 'c2', auditEntries: 1 },
+    });
+    expect(host.query('SELECT text FROM notes')).toEqual([{ text: 'made before backups were streamed' }]);
+  });
+
   it('answers null for a cancelled dialog and fails outright when the coupons cannot be counted', async () => {
     const host = await openHost('strict', 'test');
     answer.file = null;

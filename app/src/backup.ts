@@ -327,10 +327,10 @@ export function settleRestore(profileDir: string, environment: Environment): voi
   const file = databaseFile(profileDir, environment);
   const restoring = restoringFile(profileDir, environment);
   const pendingKey = secretFile(profileDir, restoringKeyName(environment));
+  removeSidecars(restoring);
   if (existsSync(restoring)) {
     rmSync(pendingKey, { force: true });
     rmSync(restoring, { force: true });
-    removeSidecars(restoring);
     // The set-aside name was given to the database still in force: not a set-aside copy.
     const live = existsSync(file) ? statSync(file).ino : -1;
     const aside = `${basename(file)}.replaced-`;
@@ -371,6 +371,8 @@ export function replaceDatabase(
   if (!isDatabaseKey(databaseKey)) throw new BackupError('damaged', MESSAGES.disagrees);
   // A file that is no database under its key fails here, before anything of the till's is touched.
   openEncryptedReader(restored, databaseKey).close();
+  // The reader leaves its empty log files behind; none may follow the database to its place.
+  removeSidecars(restored);
   const oldKey = readFileSync(keyFile);
   host.db().close();
   let placed = false;
