@@ -113,17 +113,26 @@ function hasTable(db: Connection, name: string): boolean {
   return db.prepare("SELECT 1 FROM main.sqlite_master WHERE type IN ('table', 'view') AND name = ?").get(name) !== undefined;
 }
 
-function readSummary(db: Connection): FiscalSummary {
+interface Counts {
+  coupons: number;
+  auditEntries: number;
+}
+
+function countRows(db: Connection, table: 'coupons' | 'audit_log'): number {
+  return (db.prepare(`SELECT count(*) AS n FROM main.${table}`).get() as { n: number }).n;
+}
+
+/** The summary, with the row counts given or else counted here at once. */
+function readSummary(db: Connection, counts?: Counts): FiscalSummary {
   const summary = { ...EMPTY_SUMMARY };
   if (hasTable(db, 'coupons')) {
-    const row = db.prepare('SELECT count(*) AS n, max(sequence) AS last FROM main.coupons').get() as { n: number; last: number | null };
-    summary.coupons = row.n;
-    summary.lastSequence = row.last;
+    summary.coupons = counts?.coupons ?? countRows(db, 'coupons');
+    summary.lastSequence = (db.prepare('SELECT max(sequence) AS last FROM main.coupons').get() as { last: number | null }).last;
     const top = db.prepare('SELECT hash FROM main.coupons ORDER BY sequence DESC LIMIT 1').get() as { hash: string } | undefined;
     summary.lastCouponHash = top?.hash ?? null;
   }
   if (hasTable(db, 'audit_log')) {
-    summary.auditEntries = (db.prepare('SELECT count(*) AS n FROM main.audit_log').get() as { n: number }).n;
+    summary.auditEntries = counts?.auditEntries ?? countRows(db, 'audit_log');
     const top = db.prepare('SELECT hash FROM main.audit_log ORDER BY id DESC LIMIT 1').get() as { hash: string } | undefined;
     summary.lastAuditHash = top?.hash ?? null;
   }
@@ -134,6 +143,32 @@ function readSummary(db: Connection): FiscalSummary {
 export function summarise(db: Connection): FiscalSummary {
   try {
     return readSummary(db);
+  } catch {
+    return { ...EMPTY_SUMMARY };
+  }
+}
+
+/** Rows counted a slice at a time, the host's thread free between slices. */
+const COUNT_SLICE = 20_000;
+
+async function countSteadily(db: Connection, table: 'coupons' | 'audit_log'): Promise<number> {
+  if (!hasTable(db, table)) return 0;
+  let rows = 0;
+  for (const _ of db.prepare(`SELECT 1 FROM main.${table}`).pluck().iterate()) {
+    rows += 1;
+    if (rows % COUNT_SLICE === 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+  return rows;
+}
+
+/**
+ * The same summary read from a connection of its own in slices: counting a million coupons at once
+ * holds the host's thread for a quarter of a second, and the window with it.
+ */
+async function summariseSteadily(db: Connection): Promise<FiscalSummary> {
+  try {
+    const counts = { coupons: await countSteadily(db, 'coupons'), auditEntries: await countSteadily(db, 'audit_log') };
+    return readSummary(db, counts);
   } catch {
     return { ...EMPTY_SUMMARY };
   }
@@ -221,7 +256,7 @@ export async function makeBackup(host: BackupHost, progress: ProgressSink = () =
   try {
     reader.exec('BEGIN');
     reader.prepare('SELECT count(*) FROM main.sqlite_master').get();
-    const summary = summarise(reader);
+    const summary = await summariseSteadily(reader);
     const size = statSync(file).size;
     const createdAt = Math.floor((host.now?.() ?? Date.now()) / 1000);
     const name = backupFileName(environment, createdAt * 1000);

@@ -1,7 +1,8 @@
 // The backup and the restore of the ten-year database of bench/scale (run by hand: `npx tsx
 // bench/backup/run.ts [coupons]`, 1,000,000 by default), each asked of the real host through the
 // bridge as the page asks them, while the page goes on making other calls. Timed several times from
-// the page; the host process's peak memory and the answers' waits meanwhile are printed beside.
+// the page; the host process's peak memory (the whole of it, and once the bytes pass: a restore
+// first derives its key, 128 MiB by the format's own rule) and the answers' waits meanwhile beside.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -39,6 +40,9 @@ function report(what: string, runs: BridgedWork<unknown>[], aim: string): void {
     )}, peak memory ${range(
       runs.map((run) => run.peakRss),
       megabytes,
+    )}, once the bytes pass ${range(
+      runs.map((run) => run.peakStreamingRss),
+      megabytes,
     )}   (aims: ${aim})`,
   );
   console.log(`  bridge calls meanwhile: ${waits.length}, median ${ms(median(waits))}, slowest ${ms(Math.max(...waits))}`);
@@ -65,7 +69,7 @@ try {
   try {
     for (let i = 0; i < RUNS; i++) {
       if (made) rmSync(made, { force: true });
-      const run = await bridgedWork<MadeBackup>(host.window.page, 'create');
+      const run = await bridgedWork<MadeBackup>(host.window.page, 'create', '', () => (host.data.backupProgress()?.done ?? 0) > 0);
       if (!run.outcome?.ok) throw new Error(`the backup failed: ${JSON.stringify(run.outcome)}`);
       made = join(folder, run.outcome.value.file);
       backups.push(run);
@@ -87,9 +91,20 @@ try {
     const target = join(scratch, `restore-${i}`);
     const dialogs = new ScriptedDialogs();
     dialogs.answers = [made];
-    const into = await start({ profileDir: join(target, 'profile'), protector: new FileProtector(join(target, 'master.key')), dialogs, headless: true, webRoot: BARE_PAGE });
+    const into = await start({
+      profileDir: join(target, 'profile'),
+      protector: new FileProtector(join(target, 'master.key')),
+      dialogs,
+      headless: true,
+      webRoot: BARE_PAGE,
+    });
     try {
-      const run = await bridgedWork<RestoredBackup>(into.window.page, 'restore', PASSWORD);
+      const run = await bridgedWork<RestoredBackup>(
+        into.window.page,
+        'restore',
+        PASSWORD,
+        () => (into.data.backupProgress()?.done ?? 0) > 0,
+      );
       if (!run.outcome?.ok) throw new Error(`the restore failed: ${JSON.stringify(run.outcome)}`);
       if (run.outcome.value.coupons !== COUPONS) throw new Error(`the restore gave back ${run.outcome.value.coupons} coupons`);
       restores.push(run);

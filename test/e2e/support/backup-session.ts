@@ -11,13 +11,28 @@ export interface BridgedWork<T> {
   progress: BackupProgress[];
   /** The host process's largest resident memory while the work ran, in bytes. */
   peakRss: number;
+  /** The same once the work's bytes began to pass (a restore first derives its key). */
+  peakStreamingRss: number;
   ms: number;
 }
 
-/** Runs `backupCreate`, or `backupRestore` with the password, from the page, asking other calls all along. */
-export async function bridgedWork<T>(page: Page, work: 'create' | 'restore', password = ''): Promise<BridgedWork<T>> {
+/**
+ * Runs `backupCreate`, or `backupRestore` with the password, from the page, asking other calls all
+ * along; `streaming` tells when the host's work has begun to pass its bytes.
+ */
+export async function bridgedWork<T>(
+  page: Page,
+  work: 'create' | 'restore',
+  password = '',
+  streaming = () => true,
+): Promise<BridgedWork<T>> {
   let peakRss = process.memoryUsage().rss;
-  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 50);
+  let peakStreamingRss = 0;
+  const sampler = setInterval(() => {
+    const rss = process.memoryUsage().rss;
+    peakRss = Math.max(peakRss, rss);
+    if (streaming()) peakStreamingRss = Math.max(peakStreamingRss, rss);
+  }, 50);
   try {
     const answer = await page.evaluate(
       async ({ work, password }) => {
@@ -45,7 +60,7 @@ export async function bridgedWork<T>(page: Page, work: 'create' | 'restore', pas
       },
       { work, password },
     );
-    return { ...(answer as Omit<BridgedWork<T>, 'peakRss'>), peakRss };
+    return { ...(answer as Omit<BridgedWork<T>, 'peakRss' | 'peakStreamingRss'>), peakRss, peakStreamingRss };
   } finally {
     clearInterval(sampler);
   }
