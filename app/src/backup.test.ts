@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -163,6 +163,36 @@ describe('making and restoring backups', () => {
     expect(left).toContain('Kalitor-demo-20251201-120000.kalitor-backup');
     expect(left).toContain(`${old(1, '100000')}.partial`);
     expect(left.filter((n) => n.endsWith('.kalitor-backup') && n.includes('-test-'))).toHaveLength(30);
+  });
+
+  it('serves one backup or restore at a time: a second backup joins the running one, a restore waits for none', async () => {
+    const first = source.backupCreate();
+    const second = source.backupCreate();
+    answer.file = made;
+    expect(await source.backupRestore(PASSWORD)).toEqual({ ok: false, code: 'busy', message: 'a record is being saved; try again' });
+    // The very answer of the running backup, not a second backup over the same file.
+    expect(second).toBe(first);
+    expect(await first).toMatchObject({ ok: true });
+    expect(source.backupProgress()).toBeNull();
+  });
+
+  it('refuses a backup the folder has no room for, before writing anything', async () => {
+    const host = await openHost('no-room', 'test');
+    const roomless = join(dir, 'roomless');
+    writeFileSync(join(host.profileDir, 'backup.json'), JSON.stringify({ folder: roomless, lastAt: { test: 5 } }));
+    await useFastKey(host);
+    ledger(host, 1);
+    // A database file far larger than any disk here, its end a hole the file system does not store.
+    host.close();
+    truncateSync(databaseFile(host.profileDir, 'test'), 2 ** 40);
+    await host.open();
+    expect(await host.backupCreate()).toMatchObject({
+      ok: false,
+      code: 'space',
+      message: expect.stringMatching(/^the backup folder has too little free space: 1048577 MB needed, \d+ MB free$/),
+    });
+    expect(readdirSync(roomless)).toEqual([]);
+    expect(await host.backupStatus()).toMatchObject({ lastAt: 5 });
   });
 
   it('restores into an empty till and sets the replaced files aside', async () => {
