@@ -139,15 +139,6 @@ function readSummary(db: Connection, counts?: Counts): FiscalSummary {
   return summary;
 }
 
-/** The fiscal summary of the open database; a database without the fiscal tables reads as empty. */
-export function summarise(db: Connection): FiscalSummary {
-  try {
-    return readSummary(db);
-  } catch {
-    return { ...EMPTY_SUMMARY };
-  }
-}
-
 /** Rows counted a slice at a time, the host's thread free between slices. */
 const COUNT_SLICE = 20_000;
 
@@ -162,8 +153,9 @@ async function countSteadily(db: Connection, table: 'coupons' | 'audit_log'): Pr
 }
 
 /**
- * The same summary read from a connection of its own in slices: counting a million coupons at once
- * holds the host's thread for a quarter of a second, and the window with it.
+ * The fiscal summary, read from a connection of its own in slices: counting a million coupons at
+ * once holds the host's thread for a quarter of a second, and the window with it. A database
+ * without the fiscal tables (not yet migrated) reads as empty.
  */
 async function summariseSteadily(db: Connection): Promise<FiscalSummary> {
   try {
@@ -530,8 +522,15 @@ export async function restoreFromFile(
     rmSync(restored, { force: true });
     throw error;
   }
-  // The figures of the ledger now in place, not the ones the manifest claims for it.
-  const summary = summarise(host.db());
+  // The figures of the ledger now in place, not the ones the manifest claims for it, counted beside
+  // the host's connection so the window goes on meanwhile.
+  const reader = openEncryptedReader(databaseFile(host.profileDir, host.environment()), manifest.databaseKey);
+  let summary: FiscalSummary;
+  try {
+    summary = await summariseSteadily(reader);
+  } finally {
+    reader.close();
+  }
   return {
     environment: manifest.environment,
     createdAt: manifest.createdAt,
