@@ -4,13 +4,13 @@
 // the page; the host process's peak memory (the whole of it, and once the bytes pass: a restore
 // first derives its key, 128 MiB by the format's own rule) and the answers' waits meanwhile beside.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MadeBackup, RestoredBackup } from '@kalitor/contract';
 import { deriveBackupKey } from '../../app/src/backup-format';
 import { storeBackupKey } from '../../app/src/backup';
-import { databaseFile, secretFile } from '../../app/src/profile';
+import { databaseFile } from '../../app/src/profile';
 import { FileProtector } from '../../app/src/protector';
 import { start } from '../../app/src/start';
 import { bridgedWork, type BridgedWork } from '../../test/e2e/support/backup-session';
@@ -51,17 +51,17 @@ function report(what: string, runs: BridgedWork<unknown>[], aim: string): void {
 execFileSync(process.execPath, [join(REPO, 'scripts/build.mjs')], { stdio: 'inherit' });
 const cache = scaleCache(COUPONS, 1_000);
 await scaleDatabase(cache);
-const { profileDir } = cache;
 const protector = new FileProtector(cache.masterKey);
 const scratch = mkdtempSync(join(tmpdir(), 'kalitor-bench-backup-'));
+// A copy of the scale profile: others may have a window open on the shared one.
+const profileDir = join(scratch, 'profile');
+mkdirSync(profileDir);
+for (const name of readdirSync(cache.profileDir)) {
+  if (name.endsWith('.key') || name.startsWith('kalitor-demo.db')) copyFileSync(join(cache.profileDir, name), join(profileDir, name));
+}
 const folder = join(scratch, 'backups');
-const settings = join(profileDir, 'backup.json');
-const backupKey = secretFile(profileDir, 'backup');
-// The scale profile gets backup settings for this run only.
-writeFileSync(settings, JSON.stringify({ folder, lastAt: {} }));
+writeFileSync(join(profileDir, 'backup.json'), JSON.stringify({ folder, lastAt: {} }));
 storeBackupKey(profileDir, protector, await deriveBackupKey(PASSWORD));
-const databaseBytes = statSync(databaseFile(profileDir, 'demo')).size;
-
 try {
   const backups: BridgedWork<MadeBackup>[] = [];
   let made = '';
@@ -81,6 +81,7 @@ try {
     await host.closed;
   }
   report(`backup of ${COUPONS} coupons`, backups, 'under 60 s, under 300 MB');
+  const databaseBytes = statSync(databaseFile(profileDir, 'demo')).size;
   const fileBytes = statSync(made).size;
   console.log(
     `  database ${(databaseBytes / 2 ** 30).toFixed(2)} GiB, backup file ${(fileBytes / 2 ** 30).toFixed(2)} GiB (${fileBytes - databaseBytes} bytes more)`,
@@ -117,8 +118,6 @@ try {
   report(`restore of ${COUPONS} coupons (its password derived each time)`, restores, 'under 60 s, under 300 MB');
 } finally {
   rmSync(scratch, { recursive: true, force: true });
-  rmSync(settings, { force: true });
-  if (existsSync(backupKey)) rmSync(backupKey);
 }
 // The machine may be shared: its load belongs beside the figures.
 console.log(
