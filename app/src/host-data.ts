@@ -3,6 +3,7 @@ import {
   ATK_ORIGINS,
   PROGRAM_VERSION,
   type BackupOutcome,
+  type BackupProgress,
   type BackupStatus,
   type IntegrityReport,
   type MadeBackup,
@@ -11,7 +12,7 @@ import {
   type Row,
 } from '@kalitor/contract';
 import { postJson } from './atk';
-import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
+import { BackupWork, configureBackups, settleRestore, statusOf, type BackupHost } from './backup';
 import { closeConnection, databaseKey, executeStatement, openDatabase, queryStatement, type Connection } from './database';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
@@ -49,6 +50,7 @@ export class HostData {
   private readonly dialogs: Dialogs;
   private readonly atk: NonNullable<HostDataOptions['atk']>;
   private readonly backupHost: BackupHost;
+  private readonly backups = new BackupWork();
   private readonly checkScript: URL | undefined;
   private env: Environment = 'demo';
   private db: Connection | null = null;
@@ -84,6 +86,8 @@ export class HostData {
   }
 
   private openEnvironment(environment: Environment): void {
+    // A restore that a kill cut short is finished or undone first, so the database and key agree.
+    settleRestore(this.profileDir, environment);
     const db = openDatabase(this.profileDir, this.protector, environment);
     try {
       this.signingKey = loadSigningKey(this.profileDir, this.protector, environment);
@@ -191,13 +195,19 @@ export class HostData {
     return configureBackups(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
   }
 
+  /** Made in pieces while the host goes on serving the page; a second call meanwhile joins the running one. */
   backupCreate(): Promise<BackupOutcome<MadeBackup>> {
-    return outcome(() => makeBackup(this.backupHost));
+    return this.backups.create(this.backupHost);
   }
 
   /** Null when the open dialog is cancelled. */
   backupRestore(password: unknown): Promise<BackupOutcome<RestoredBackup> | null> {
-    return restoreBackup(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
+    return this.backups.restore(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
+  }
+
+  /** The backup or restore under way, for the page's progress. */
+  backupProgress(): BackupProgress | null {
+    return this.backups.progress();
   }
 
   /** True while the page has a transaction open on the connection. */

@@ -148,7 +148,7 @@ export function tokenize(sql: string): Token[] {
       push('word', j, asciiUpper(text.slice(i, j)));
     } else if (PAIRS.has(c + (next ?? ''))) {
       push('other', c === '-' && next === '>' && text[i + 2] === '>' ? i + 3 : i + 2, c + next);
-    } else if (/^[;(),.+\-*\/%&~|<>=]$/.test(c)) {
+    } else if (/^[;(),.+\-*/%&~|<>=]$/.test(c)) {
       push('other', i + 1, c);
     } else {
       // The engine knows no token that starts here (a NBSP, a vertical tab, a backslash, !, ^ ...).

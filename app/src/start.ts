@@ -121,6 +121,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     'backup:configure': (password) => data.backupConfigure(password),
     'backup:create': () => data.backupCreate(),
     'backup:restore': (password) => data.backupRestore(password),
+    'backup:progress': () => data.backupProgress(),
     'app:closeHeard': () => clearUnheard(),
     'app:closeNow': () => {
       clearUnheard();

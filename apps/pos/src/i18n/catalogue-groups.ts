@@ -59,7 +59,7 @@ export const CATALOGUE_GROUPS = [
   ['closing', 33],
   ['customers', 40],
   ['invoicing', 151],
-  ['backup', 39],
+  ['backup', 43],
   ['sheet', 3],
   ['permissions', 18],
   ['thresholds', 5],

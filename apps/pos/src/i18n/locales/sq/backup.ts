@@ -19,6 +19,12 @@ export default {
   now: 'Bëj kopjen tani',
   change: 'Ndrysho dosjen ose fjalëkalimin',
   made: 'Kopja rezervë u ruajt: {{file}}',
+  settingsUnreadable:
+    'Kopjet rezervë nuk janë konfiguruar, sepse cilësimet e tyre nuk mund të lexoheshin. Zgjidhni përsëri dosjen dhe fjalëkalimin.',
+  progress: {
+    backup: 'Po bëhet kopja rezervë: {{percent}} %',
+    restore: 'Po rikthehet kopja rezervë: {{percent}} %',
+  },
   restoreTitle: 'Rikthe nga një kopje rezervë',
   restoreIntro: 'Vetëm në një arkë të re pa kupona. Pas rikthimit arka regjistrohet përsëri në ATK, me çelësin e ri të këtij kompjuteri.',
   restore: 'Zgjidh kopjen dhe rikthe',
@@ -33,6 +39,7 @@ export default {
     environment: 'Kjo kopje rezervë është nga një mjedis tjetër. Kaloni në mjedisin e saj para rikthimit.',
     notEmpty: 'Kjo arkë ka kupona. Kopja rezervë rikthehet vetëm në një arkë të re, që të mos humbasë asnjë kupon.',
     folder: 'Dosja e kopjeve nuk u gjet ose nuk mund të shkruhet në të. Kontrolloni që USB-ja të jetë e futur.',
+    space: 'Dosja e kopjeve nuk ka hapësirë të mjaftueshme për kopjen rezervë. Lironi vend aty ose zgjidhni një dosje tjetër.',
   },
   closing: {
     saving: 'Po ruhet kopja rezervë para mbylljes…',
