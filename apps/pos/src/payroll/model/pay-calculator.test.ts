@@ -9,7 +9,6 @@ import {
   PayTooLarge,
   payIssues,
   scheduledHours,
-  withheldFrom,
   workingDays,
 } from './pay-calculator';
 import { payrollRulesFor } from './payroll-rules';
