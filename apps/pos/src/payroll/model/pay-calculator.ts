@@ -134,6 +134,21 @@ function safe(value: bigint): number {
   return Number(value);
 }
 
+type PayTerms = Pick<PayrollSnapshot, 'weeklyHours' | 'daysPerWeek' | 'monthlyGross' | 'hourlyRate' | 'employeeRate' | 'employerRate'>;
+
+/**
+ * Whether every month's figures of these terms stay exact: no month has more than five weeks'
+ * hours, and a monthly wage's hourly rate is at most the wage per hundredth of an hour.
+ */
+export function termsFit(terms: PayTerms): boolean {
+  const whole = [terms.weeklyHours, terms.daysPerWeek, terms.monthlyGross, terms.hourlyRate ?? 0, terms.employeeRate, terms.employerRate];
+  if (!whole.every(Number.isSafeInteger)) return false;
+  const rate = terms.hourlyRate !== null ? BigInt(terms.hourlyRate) : BigInt(terms.monthlyGross) * 10000n;
+  const gross = terms.hourlyRate !== null ? (rate * 5n * BigInt(terms.weeklyHours)) / 10000n : BigInt(terms.monthlyGross);
+  const share = BigInt(Math.max(10000, terms.employeeRate, terms.employerRate));
+  return rate <= SAFE && (gross * share) / 10000n <= SAFE;
+}
+
 const FOREIGN: readonly PayCategory[] = ['foreign_resident', 'foreign_temporary', 'foreign_exempt'];
 
 export function isForeign(category: string): boolean {
