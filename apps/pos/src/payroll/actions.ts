@@ -14,6 +14,7 @@ import {
   deleteEntry,
   deletePayment,
   entryIssues,
+  getEntry,
   getProfile,
   getRun,
   hasTerms,
@@ -165,8 +166,8 @@ export async function saveEntry(
   await db.transaction(async () => {
     const rules = await currentRules(db, month);
     await openRun(db, month);
-    const entry = (await listEntries(db, month)).find((e) => e.employeeId === employeeId);
-    if (entry === undefined) throw new Error('payroll-no-entry');
+    const entry = await getEntry(db, month, employeeId);
+    if (entry === null) throw new Error('payroll-no-entry');
     await writeEntry(db, operator, month, entry.snapshot, inputs, rules, now);
     await audit(db, operator, 'payroll.entry', { month, employee: employeeId, before: entry.inputs, after: inputs }, now);
   });
@@ -250,8 +251,7 @@ export async function setPaid(
   assertCan(operator, 'books');
   await db.transaction(async () => {
     await lockedRun(db, month);
-    const entry = await db.query('SELECT 1 FROM payroll_entries WHERE month = ? AND employee_id = ?', [month, employeeId]);
-    if (entry.length === 0) throw new Error('payroll-no-entry');
+    if ((await getEntry(db, month, employeeId)) === null) throw new Error('payroll-no-entry');
     if (paid) await addPayments(db, operator, month, now, employeeId);
     else await deletePayment(db, month, employeeId);
     await audit(db, operator, 'payroll.paid', { month, employee: employeeId, paid }, now);

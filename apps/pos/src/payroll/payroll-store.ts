@@ -441,14 +441,20 @@ function entryOf(row: EntryRow): PayrollEntry {
   };
 }
 
+const ENTRY_COLUMNS = `e.month, e.employee_id, e.snapshot, e.inputs, e.figures,
+  EXISTS (SELECT 1 FROM payroll_payments p WHERE p.month = e.month AND p.employee_id = e.employee_id) AS paid`;
+
+export async function getEntry(db: DbAdapter, month: string, employeeId: number): Promise<PayrollEntry | null> {
+  const rows = await db.query<EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM payroll_entries e WHERE e.month = ? AND e.employee_id = ?`, [
+    month,
+    employeeId,
+  ]);
+  return rows[0] ? entryOf(rows[0]) : null;
+}
+
 /** Sorted by last name, then first name, in the interface language's collation. */
 export async function listEntries(db: DbAdapter, month: string): Promise<PayrollEntry[]> {
-  const rows = await db.query<EntryRow>(
-    `SELECT e.month, e.employee_id, e.snapshot, e.inputs, e.figures,
-       EXISTS (SELECT 1 FROM payroll_payments p WHERE p.month = e.month AND p.employee_id = e.employee_id) AS paid
-     FROM payroll_entries e WHERE e.month = ? ORDER BY e.employee_id`,
-    [month],
-  );
+  const rows = await db.query<EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM payroll_entries e WHERE e.month = ? ORDER BY e.employee_id`, [month]);
   const collator = new Intl.Collator(i18n.language || 'sq');
   return rows
     .map(entryOf)
