@@ -14,7 +14,16 @@ import {
   startRun,
 } from './actions';
 import type { RunStatus } from './model/payroll-runs';
-import { getRun, listEntries, payrollForDeclaration, registerChanges, runIssues, runVersions } from './payroll-store';
+import {
+  getRun,
+  listEntries,
+  listProfiles,
+  payrollForDeclaration,
+  previousRunEmployees,
+  registerChanges,
+  runIssues,
+  runVersions,
+} from './payroll-store';
 
 const open = appDatabases();
 const NOW = 1_760_000_000;
@@ -80,6 +89,8 @@ describe('payroll runs', () => {
     const names = async (month: string) => (await listEntries(db, month)).map((e) => e.snapshot.lastName);
     expect(await names(MONTH)).toEqual(['Dema', 'Zeqiri']);
     expect(await names('2025-04')).toEqual(['Leka']);
+    expect((await listProfiles(db)).map((p) => p.lastName)).toEqual(['Dema', 'Leka', 'Morina', 'Zeqiri']);
+    expect([await previousRunEmployees(db, MONTH), await previousRunEmployees(db, '2025-06')]).toEqual([null, [3]]);
     const dema = (await listEntries(db, MONTH))[0]!;
     expect([dema.snapshot.monthlyGross, dema.snapshot.hourlyRate, dema.figures.gross]).toEqual([45000, null, 45000]);
     // Ten days of March: six working days of twenty-one.

@@ -30,8 +30,6 @@ import {
 export const EMPLOYEE_STATUSES = ['active', 'inactive', 'terminated'] as const;
 export type EmployeeStatus = (typeof EMPLOYEE_STATUSES)[number];
 
-export const CONTRACT_TYPES = ['indefinite', 'fixed', 'task'] as const;
-
 export interface Employee {
   id: number;
   firstName: string;

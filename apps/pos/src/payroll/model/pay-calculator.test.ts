@@ -5,6 +5,7 @@ import {
   computePay,
   contractHoursOf,
   grossForNet,
+  isForeign,
   type PayFigures,
   PayTooLarge,
   payIssues,
@@ -134,6 +135,13 @@ describe('gross for a wanted net', () => {
     // A whole wage taxed away never reaches a net: twenty doublings, then no answer.
     const confiscatory = { ...r, wageTax: { bands: [], secondaryRate: 10000 } };
     expect(grossForNet(100, snapshotOf({ primaryJob: false }), confiscatory, '2024-07')).toBeNull();
+    expect(['foreign_resident', 'foreign_temporary', 'foreign_exempt', 'regular', 'other'].map(isForeign)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(grossForNet(Number.MAX_SAFE_INTEGER - 10, s, r, '2024-07')).toBeNull();
   });
 });
