@@ -1,7 +1,7 @@
 import type { PayInputs, PayrollSnapshot } from '../../apps/pos/src/payroll/model/pay-calculator';
 import type { PayrollActor } from '../../apps/pos/src/payroll/actions';
 import { saveEmployeeRecord } from '../../apps/pos/src/payroll/actions';
-import type { ProfileFields, TermFields } from '../../apps/pos/src/payroll/payroll-store';
+import { DEFAULT_TERMS, type ProfileFields, type TermFields } from '../../apps/pos/src/payroll/payroll-store';
 import type { DbAdapter } from '@kalitor/contract';
 /** A full-time, primary-job, contributing employee on a monthly wage of 600.00 €. */
 export const snapshotOf = (over: Partial<PayrollSnapshot> = {}): PayrollSnapshot => ({
@@ -63,21 +63,9 @@ export const profileOf = (over: Partial<ProfileFields> = {}): ProfileFields => (
 });
 
 export const termsOf = (over: Partial<TermFields> = {}): TermFields => ({
-  contractNo: '',
+  ...DEFAULT_TERMS,
   contractType: 'indefinite',
-  position: '',
-  department: '',
-  weeklyHours: 4000,
-  daysPerWeek: 5,
   monthlyGross: 60000,
-  hourlyRate: null,
-  primaryJob: true,
-  category: 'regular',
-  pension: true,
-  employeeRate: 500,
-  employerRate: 500,
-  exemptBasis: '',
-  note: '',
   ...over,
 });
 

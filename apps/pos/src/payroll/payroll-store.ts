@@ -30,23 +30,6 @@ import {
 export const EMPLOYEE_STATUSES = ['active', 'inactive', 'terminated'] as const;
 export type EmployeeStatus = (typeof EMPLOYEE_STATUSES)[number];
 
-export interface Employee {
-  id: number;
-  firstName: string;
-  lastName: string;
-  personalNo: string;
-  birthDate: string;
-  address: string;
-  municipality: string;
-  phone: string;
-  email: string;
-  nationality: string;
-  citizenship: string;
-  startDate: string;
-  endDate: string;
-  status: EmployeeStatus;
-}
-
 /** The terms that a change of any one of them supersedes with a new dated row. */
 export interface TermFields {
   contractNo: string;
@@ -303,6 +286,10 @@ export interface ProfileFields {
   startDate: string;
   endDate: string;
   status: EmployeeStatus;
+}
+
+export interface Employee extends ProfileFields {
+  id: number;
 }
 
 /** Writes the employee row (new when id is null) and gives its id. */
