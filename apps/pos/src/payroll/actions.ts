@@ -7,13 +7,12 @@ import { latestDocument } from '../documents';
 import type { DbAdapter } from '../lib/platform/types';
 import { computePay, contractHoursOf, type PayInputs, PayTooLarge, termsFit } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts } from './model/payroll-accounts';
-import { isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
+import { entryIssues, isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
 import {
   addPayments,
   DEFAULT_TERMS,
   deleteEntry,
   deletePayment,
-  entryIssues,
   getEntry,
   getProfile,
   getRun,

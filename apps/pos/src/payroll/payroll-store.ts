@@ -19,6 +19,7 @@ import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts, PROPOSED_PAYROLL_ACCOUNTS }
 import { type PayCategory, type PayrollRule, type PayrollRules, payrollRulesFor, type RuleKind } from './model/payroll-rules';
 import {
   asPayResult,
+  entryIssues,
   isLocked,
   type PayrollDeclaration,
   type PayrollEntry,
@@ -530,10 +531,6 @@ export async function registerChanges(db: DbAdapter, month: string): Promise<num
 /** The run's frozen rules, else the month's current ones. */
 async function rulesOfRun(db: DbAdapter, run: PayrollRun): Promise<PayrollRules | null> {
   return run.rules ?? (await rulesFor(db, run.month));
-}
-
-export function entryIssues(entries: readonly PayrollEntry[], rules: PayrollRules, month: string): Issue[] {
-  return entries.flatMap((e) => payIssues(e.snapshot, e.inputs, e.figures, rules, month));
 }
 
 export async function runIssues(db: DbAdapter, month: string): Promise<Issue[]> {

@@ -1,7 +1,7 @@
 // A month's payroll run: its statuses in order, its records, its totals and its reconciliation
 // with the WM and CM boxes.
 import type { Issue } from '../../books';
-import type { PayFigures, PayInputs, PayrollSnapshot } from './pay-calculator';
+import { type PayFigures, type PayInputs, type PayrollSnapshot, payIssues } from './pay-calculator';
 import type { PayrollRules } from './payroll-rules';
 import { type CmBoxes, cmBoxes, type PayResult, type WmBoxes, wmBoxes } from './simple-payroll';
 
@@ -65,6 +65,15 @@ export class PayrollRefused extends Error {
     this.name = 'PayrollRefused';
     this.code = code;
   }
+}
+
+/** The findings of every entry, in the entries' order, under the rules given. */
+export function entryIssues(
+  entries: readonly Pick<PayrollEntry, 'snapshot' | 'inputs' | 'figures'>[],
+  rules: PayrollRules,
+  month: string,
+): Issue[] {
+  return entries.flatMap((e) => payIssues(e.snapshot, e.inputs, e.figures, rules, month));
 }
 
 export function otherHoursPayOf(figures: PayFigures): number {
