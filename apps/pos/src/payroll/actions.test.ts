@@ -142,7 +142,7 @@ describe('payroll runs', () => {
     await saveEmployeeRecord(
       db,
       ACCOUNTANT,
-      { id: arta, profile: profileOf(), terms: termsOf({ monthlyGross: 66000 }), effectiveFrom: '2025-03-15' },
+      { id: arta, profile: profileOf(), terms: termsOf({ monthlyGross: 66000, daysPerWeek: 4 }), effectiveFrom: '2025-03-15' },
       NOW,
     );
     await saveEmployeeRecord(
@@ -162,6 +162,8 @@ describe('payroll runs', () => {
     expect(await registerChanges(db, MONTH)).toBe(0);
     const entries = await listEntries(db, MONTH);
     expect(entries.map((e) => e.employeeId)).toEqual([late, arta]);
+    // Her hours followed the contract, so they follow the new one of four days a week; the bonus stays.
+    expect(entries[1]!.inputs).toMatchObject({ actualHours: 17 * 1000, bonuses: [{ amount: 10000 }] });
     expect(entries[1]!.figures.gross).toBe(76000);
     expect(await lastDetail(db)).toEqual({ month: MONTH, employees: 2 });
 
