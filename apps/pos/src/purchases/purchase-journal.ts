@@ -175,10 +175,15 @@ export function purchaseEntry(
   };
 }
 
-export function entryDebits(entry: PurchaseEntry): number {
+/** The sides of any proposed entry: purchases, payroll and assets draw their lines alike. */
+export interface SidedEntry {
+  lines: readonly { debit: number; credit: number }[];
+}
+
+export function entryDebits(entry: SidedEntry): number {
   return entry.lines.reduce((sum, line) => sum + line.debit, 0);
 }
 
-export function entryCredits(entry: PurchaseEntry): number {
+export function entryCredits(entry: SidedEntry): number {
   return entry.lines.reduce((sum, line) => sum + line.credit, 0);
 }

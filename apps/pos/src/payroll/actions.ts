@@ -1,0 +1,295 @@
+// The payroll's writes: each asserts the books capability, runs in one transaction with its audit
+// entry, and refuses with a plain error or a `PayrollRefused` code that leaves nothing behind.
+import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
+import { currentSecond } from '../db/clock';
+import { saveConfig } from '../db/config-store';
+import { latestDocument } from '../documents';
+import type { DbAdapter } from '../lib/platform/types';
+import { computePay, contractHoursOf, type PayInputs, PayTooLarge, termsFit } from './model/pay-calculator';
+import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts } from './model/payroll-accounts';
+import { entryIssues, isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
+import {
+  addPayments,
+  DEFAULT_TERMS,
+  deleteEntry,
+  deletePayment,
+  getEntry,
+  getProfile,
+  getRun,
+  hasTerms,
+  insertRun,
+  insertTerms,
+  insertVersion,
+  listEntries,
+  PAYROLL_ACCOUNTS_KEY,
+  type ProfileFields,
+  payrollOf,
+  replaceLines,
+  rulesFor,
+  type TermFields,
+  termsAt,
+  updateRun,
+  writeBlankEntry,
+  writeEmployee,
+  writeEntry,
+} from './payroll-store';
+
+export type PayrollActor = PermissionSubject & AuditActor;
+
+const audit = recordActionInTransaction;
+
+// ---- Employees
+
+export interface EmployeeRecord {
+  /** Null for a new employee. */
+  id: number | null;
+  profile: ProfileFields;
+  terms: TermFields;
+  /** The day the entered terms take effect. */
+  effectiveFrom: string;
+  /** The net typed in the editor, when the gross was found from it. */
+  enteredNet?: number | null;
+}
+
+const TERM_KEYS = Object.keys(DEFAULT_TERMS) as (keyof TermFields)[];
+
+function termsDiffer(held: TermFields, entered: TermFields): boolean {
+  return TERM_KEYS.some((key) => {
+    const [a, b] = [held[key], entered[key]];
+    return typeof a === 'string' && typeof b === 'string' ? a.trim() !== b.trim() : a !== b;
+  });
+}
+
+/** Saves the personal record and, when the terms in force on the effective day differ, a new dated terms row. */
+export async function saveEmployeeRecord(
+  db: DbAdapter,
+  operator: PayrollActor,
+  record: EmployeeRecord,
+  now: number = currentSecond(),
+): Promise<number> {
+  assertCan(operator, 'books');
+  // Terms whose pay could pass the exact integers are refused, never rounded later.
+  if (!termsFit(record.terms)) throw new PayTooLarge();
+  return db.transaction(async () => {
+    const before = record.id === null ? null : ((await getProfile(db, record.id))?.status ?? null);
+    const id = await writeEmployee(db, operator, record.id, record.profile, record.terms, now);
+    const added = !(await hasTerms(db, id)) || termsDiffer(await termsAt(db, id, record.effectiveFrom), record.terms);
+    if (added) await insertTerms(db, operator, id, record.effectiveFrom, record.terms, now);
+    await audit(
+      db,
+      operator,
+      'employee.save',
+      {
+        id,
+        name: `${record.profile.firstName.trim()} ${record.profile.lastName.trim()}`.trim(),
+        status: record.profile.status,
+        effectiveFrom: added ? record.effectiveFrom : null,
+        monthlyGross: record.terms.monthlyGross,
+        enteredNet: record.enteredNet ?? null,
+        category: record.terms.category,
+        before,
+      },
+      now,
+    );
+    return id;
+  });
+}
+
+// ---- Runs
+
+async function currentRules(db: DbAdapter, month: string) {
+  const rules = await rulesFor(db, month);
+  if (rules === null) throw new Error('payroll-no-rules');
+  return rules;
+}
+
+async function openRun(db: DbAdapter, month: string): Promise<PayrollRun> {
+  const run = await getRun(db, month);
+  if (run === null) throw new Error('payroll-missing');
+  if (isLocked(run.status)) throw new Error('payroll-locked');
+  return run;
+}
+
+/** A draft run with a blank entry for everyone on the month's payroll. */
+export async function startRun(
+  db: DbAdapter,
+  operator: PayrollActor,
+  month: string,
+  paymentDate: string,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const rules = await currentRules(db, month);
+    if ((await getRun(db, month)) !== null) throw new Error('payroll-exists');
+    await insertRun(db, operator, month, paymentDate, now);
+    for (const snapshot of await payrollOf(db, month, true)) await writeBlankEntry(db, operator, month, snapshot, rules, now);
+    await audit(db, operator, 'payroll.start', { month, paymentDate }, now);
+  });
+}
+
+/** Rebuilds the entries from the register; typed inputs stay, hours that followed the contract follow the new one. */
+export async function refreshRun(db: DbAdapter, operator: PayrollActor, month: string, now: number = currentSecond()): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const rules = await currentRules(db, month);
+    const run = await openRun(db, month);
+    const held = new Map((await listEntries(db, month)).map((e) => [e.employeeId, e]));
+    const on = await payrollOf(db, month, run.version === 1);
+    for (const snapshot of on) {
+      const old = held.get(snapshot.employeeId);
+      held.delete(snapshot.employeeId);
+      if (old === undefined) {
+        await writeBlankEntry(db, operator, month, snapshot, rules, now);
+        continue;
+      }
+      const followed = old.inputs.actualHours === contractHoursOf(old.snapshot, month);
+      const inputs = followed ? { ...old.inputs, actualHours: contractHoursOf(snapshot, month) } : old.inputs;
+      await writeEntry(db, operator, month, snapshot, inputs, rules, now);
+    }
+    for (const gone of held.keys()) await deleteEntry(db, month, gone);
+    await audit(db, operator, 'payroll.refresh', { month, employees: on.length }, now);
+  });
+}
+
+/** Stores one employee's typed inputs and the figures they give. */
+export async function saveEntry(
+  db: DbAdapter,
+  operator: PayrollActor,
+  month: string,
+  employeeId: number,
+  inputs: PayInputs,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const rules = await currentRules(db, month);
+    await openRun(db, month);
+    const entry = await getEntry(db, month, employeeId);
+    if (entry === null) throw new Error('payroll-no-entry');
+    await writeEntry(db, operator, month, entry.snapshot, inputs, rules, now);
+    await audit(db, operator, 'payroll.entry', { month, employee: employeeId, before: entry.inputs, after: inputs }, now);
+  });
+}
+
+/** Sets the payment date (empty clears it); recorded like every other change of a run. */
+export async function setPaymentDate(
+  db: DbAdapter,
+  operator: PayrollActor,
+  month: string,
+  day: string,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const run = await openRun(db, month);
+    await updateRun(db, operator, month, { paymentDate: day }, now);
+    await audit(db, operator, 'payroll.save', { month, before: run.paymentDate, after: day }, now);
+  });
+}
+
+const MOVES_BACK: readonly RunStatus[] = ['review', 'approved'];
+
+/**
+ * Moves the run one status on, or back to draft before finalisation. Finalising works every entry
+ * out again under the rules in force now and checks the findings of those figures, not of the
+ * stored ones, before anything is written.
+ */
+export async function moveRun(
+  db: DbAdapter,
+  operator: PayrollActor,
+  month: string,
+  target: RunStatus,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    const run = await getRun(db, month);
+    if (run === null) throw new PayrollRefused('missing');
+    if (target !== nextStatus(run.status) && !(target === 'draft' && MOVES_BACK.includes(run.status))) throw new PayrollRefused('order');
+    const entries = await listEntries(db, month);
+    if (target !== 'draft' && entries.length === 0) throw new PayrollRefused('empty');
+
+    if (target === 'finalized') {
+      const rules = await rulesFor(db, month);
+      if (rules === null) throw new PayrollRefused('noRules');
+      const final = entries.map((e) => ({ ...e, figures: computePay(e.snapshot, e.inputs, rules, month) }));
+      if (entryIssues(final, rules, month).some((i) => i.severity === 'critical')) throw new PayrollRefused('critical');
+      for (const e of final) await writeEntry(db, operator, month, e.snapshot, e.inputs, rules, now);
+      await updateRun(db, operator, month, { status: 'finalized', rules }, now);
+      await insertVersion(db, operator, run, final, rules, now);
+      await replaceLines(db, operator, month, final, now);
+      await audit(db, operator, 'payroll.finalize', { month, version: run.version, totals: runTotals(final) }, now);
+      return;
+    }
+    if (target === 'paid') await addPayments(db, operator, month, now);
+    if (target === 'submitted') {
+      const filed = await Promise.all(['wm', 'cm'].map((type) => latestDocument(db, type, month)));
+      if (!filed.every((doc) => doc?.status === 'submitted')) throw new PayrollRefused('notSubmitted');
+    }
+    await updateRun(db, operator, month, { status: target }, now);
+    await audit(db, operator, 'payroll.status', { month, from: run.status, to: target }, now);
+  });
+}
+
+async function lockedRun(db: DbAdapter, month: string): Promise<PayrollRun> {
+  const run = await getRun(db, month);
+  if (run === null || !isLocked(run.status)) throw new PayrollRefused('notLocked');
+  return run;
+}
+
+/** Marks one employee of a finalised month paid or unpaid; an employee without an entry that month is refused. */
+export async function setPaid(
+  db: DbAdapter,
+  operator: PayrollActor,
+  month: string,
+  employeeId: number,
+  paid: boolean,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  await db.transaction(async () => {
+    await lockedRun(db, month);
+    if ((await getEntry(db, month, employeeId)) === null) throw new Error('payroll-no-entry');
+    if (paid) await addPayments(db, operator, month, now, employeeId);
+    else await deletePayment(db, month, employeeId);
+    await audit(db, operator, 'payroll.paid', { month, employee: employeeId, paid }, now);
+  });
+}
+
+/** Reopens a finalised run as the next version in draft; what was stored stays until the next finalisation. */
+export async function amendRun(
+  db: DbAdapter,
+  operator: PayrollActor,
+  month: string,
+  reason: string,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  const why = reason.trim();
+  if (why === '') throw new PayrollRefused('reason');
+  await db.transaction(async () => {
+    const run = await lockedRun(db, month);
+    const version = run.version + 1;
+    await updateRun(db, operator, month, { status: 'draft', version, rules: null }, now);
+    await audit(db, operator, 'payroll.amend', { month, version, reason: why }, now);
+  });
+}
+
+// ---- Accounts
+
+export async function savePayrollAccounts(
+  db: DbAdapter,
+  operator: PayrollActor,
+  accounts: Partial<PayrollAccounts>,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  const kept = Object.fromEntries(
+    PAYROLL_ACCOUNT_KEYS.filter((key) => typeof accounts[key] === 'string').map((key) => [key, accounts[key]]),
+  );
+  await db.transaction(async () => {
+    await saveConfig(db, PAYROLL_ACCOUNTS_KEY, kept);
+    await audit(db, operator, 'payroll.accounts', { accounts: kept }, now);
+  });
+}
