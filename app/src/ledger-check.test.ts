@@ -18,8 +18,9 @@ async function twelveSales(): Promise<TestLedger> {
 }
 
 // Ranges of one or two rows on three threads: every range boundary falls beside a tampered row.
-const split = (o: TestLedger) => verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1 });
-const onePass = (o: TestLedger) => verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS });
+const split = async (o: TestLedger) =>
+  verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1, tillKey: await o.t.signer.publicKey() });
+const onePass = async (o: TestLedger) => verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS, tillKey: await o.t.signer.publicKey() });
 
 describe('the integrity check on threads beside the file', () => {
   it('finds a sound ledger sound, an empty one too', async () => {
@@ -53,7 +54,7 @@ describe('the integrity check on threads beside the file', () => {
     );
     const found = await split(o);
     expect(found).toEqual(await onePass(o));
-    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 12 });
+    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 11 });
   });
 
   it('refuses wire options that are not the ledger’s', () => {

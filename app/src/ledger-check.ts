@@ -5,20 +5,26 @@ import type { IntegrityReport, LedgerCheckOptions } from '@kalitor/contract';
 import {
   auditTailProblems,
   couponTailProblems,
+  isPoint,
   mergeProblems,
+  readStretches,
   SNAPSHOT_SQL,
   splitRanges,
   type KeyRange,
   type LedgerSnapshot,
+  type Stretch,
 } from '@kalitor/ledger';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { openEncryptedReader } from './database';
+import { nodeVerifier } from './ledger-check-keys';
 
 export interface CheckTask {
   file: string;
   key: string;
   wire: LedgerCheckOptions;
+  /** The till's keys over the ledger's history. */
+  stretches: Stretch[];
   coupons: KeyRange | null;
   audit: KeyRange | null;
 }
@@ -81,16 +87,22 @@ function runTask(task: CheckTask, script?: URL): Promise<TaskProblems> {
   });
 }
 
-/** Checks the ledger in the database file on up to `threads` threads; the page's transaction is not seen. */
+/**
+ * Checks the ledger in the database file on up to `threads` threads; the page's transaction is not
+ * seen. `tillKey` is the till's own public point, which the host holds; every signature is checked
+ * against the keys of the ledger's history that it vouches for.
+ */
 export async function verifyLedgerFile(
   file: string,
   key: string,
   wire: LedgerCheckOptions,
   {
+    tillKey = null,
     threads = defaultThreads(),
     rowsPerThread = ROWS_PER_THREAD,
     script,
   }: {
+    tillKey?: Uint8Array | null;
     threads?: number;
     rowsPerThread?: number;
     /** The threads' script; the one beside this module by default (a benchmark takes the built one). */
@@ -99,8 +111,17 @@ export async function verifyLedgerFile(
 ): Promise<IntegrityReport> {
   const reader = openEncryptedReader(file, key);
   let snapshot: LedgerSnapshot;
+  let stretches: Stretch[];
   try {
+    // One read transaction: the snapshot and the keys are one moment's.
+    reader.exec('BEGIN');
     snapshot = reader.prepare(SNAPSHOT_SQL).get() as LedgerSnapshot;
+    stretches = await readStretches(
+      async (sql, params) => reader.prepare(sql).all(...params) as Record<string, unknown>[],
+      isPoint(tillKey) ? tillKey : null,
+      nodeVerifier(),
+    );
+    reader.exec('COMMIT');
   } finally {
     reader.close();
   }
@@ -111,7 +132,7 @@ export async function verifyLedgerFile(
   for (let i = 0; i < parts; i++) {
     const coupons = ranges.coupons[i] ?? null;
     const audit = ranges.audit[i] ?? null;
-    if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
+    if (coupons || audit) tasks.push({ file, key, wire, stretches, coupons, audit });
   }
   const found = await Promise.all(tasks.map((task) => runTask(task, script)));
   return mergeProblems([

@@ -86,10 +86,8 @@ export const TAMPERINGS: readonly Tampering[] = [
       raw.exec('DROP TRIGGER IF EXISTS ledger_head_forward');
       raw.prepare("UPDATE ledger_head SET hash = ? WHERE chain = 'coupons' AND last = ?").run(last.hash, last.sequence);
     },
-    problems: () => [
-      'coupon 9: the stored coupon does not match its signed details',
-      'coupon 9: operator_id does not match its signed details',
-    ],
+    // Details that no longer carry the till's signature say nothing of the columns beside them.
+    problems: () => ['coupon 9: its signature does not verify'],
   },
   {
     name: 'the last coupon deleted with its send records',
