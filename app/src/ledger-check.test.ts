@@ -2,7 +2,7 @@ import { DEFAULT_WIRE_OPTIONS } from '@kalitor/fiscal-core';
 import { verifyInOnePass } from '@kalitor/ledger';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestLedger, type TestLedger } from '../../test/support/ledger-fixture';
-import { issueSales, TAMPERINGS, unguard } from '../../test/support/ledger-tampering';
+import { inspectedLedger, issueSales, LEDGER_CHANGES, TAMPERINGS, unguard, unguardAll } from '../../test/support/ledger-tampering';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 
 const opened: TestLedger[] = [];
@@ -20,7 +20,8 @@ async function twelveSales(): Promise<TestLedger> {
 // Ranges of one or two rows on three threads: every range boundary falls beside a tampered row.
 const split = async (o: TestLedger) =>
   verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1, tillKey: await o.t.signer.publicKey() });
-const onePass = async (o: TestLedger) => verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS, tillKey: await o.t.signer.publicKey() });
+const onePass = async (o: TestLedger) =>
+  verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS, tillKey: await o.t.signer.publicKey() });
 
 describe('the integrity check on threads beside the file', () => {
   it('finds a sound ledger sound, an empty one too', async () => {
@@ -55,6 +56,28 @@ describe('the integrity check on threads beside the file', () => {
     const found = await split(o);
     expect(found).toEqual(await onePass(o));
     expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 11 });
+  });
+
+  // The ledger's own check (in one pass through its adapter), the host's threads and the page's
+  // WebCrypto check over the same changed file.
+  it.each(LEDGER_CHANGES.map((c) => [c.name, c] as const))('names %s, in all three checks alike', async (_name, change) => {
+    const o = await inspectedLedger((transport) => openTestLedger({ transport }));
+    opened.push(o);
+    const raw = o.t.raw();
+    unguardAll(raw);
+    const problems = change.apply(raw);
+    const expected = { ok: false, problem: problems[0], problems, count: problems.length };
+    expect(await o.ledger.verifyIntegrity()).toEqual(expected);
+    expect(await split(o)).toEqual(expected);
+    expect(await onePass(o)).toEqual(expected);
+  });
+
+  it('finds the inspected ledger sound before it is changed', async () => {
+    const o = await inspectedLedger((transport) => openTestLedger({ transport }));
+    opened.push(o);
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
+    expect(await split(o)).toEqual({ ok: true });
+    expect(await onePass(o)).toEqual({ ok: true });
   });
 
   it('refuses wire options that are not the ledger’s', () => {

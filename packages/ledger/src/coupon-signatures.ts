@@ -190,5 +190,4 @@ export function pointOf(text: string): Uint8Array {
 }
 
 /** Whether a till key was given at all: a ledger that only keeps records has none (all zero). */
-export const isPoint = (point: Uint8Array | null | undefined): point is Uint8Array =>
-  !!point && point.length === 65 && point[0] === 4;
+export const isPoint = (point: Uint8Array | null | undefined): point is Uint8Array => !!point && point.length === 65 && point[0] === 4;

@@ -142,7 +142,12 @@ export function joinedCouponRow(
   const send =
     r.send_sequence === null
       ? null
-      : { status: r.status as string, attempts: Number(r.attempts), transaction_id: r.transaction_id as string | null, sent_at: r.sent_at as number | null };
+      : {
+          status: r.status as string,
+          attempts: Number(r.attempts),
+          transaction_id: r.transaction_id as string | null,
+          sent_at: r.sent_at as number | null,
+        };
   const sums = r.sums_sequence === null ? null : SUMS_FIGURES.map((column) => r[`sums_${column}`]);
   return couponCheckRow(values, { send, attempts, sums, audit, verdict });
 }
@@ -150,7 +155,8 @@ export function joinedCouponRow(
 /** The coupon at or just before a sequence: the link and the day a range starts from. */
 export const COUPON_BEFORE_SQL = `SELECT ${COUPON_COLUMNS} FROM main.coupons c WHERE c.sequence <= ? ORDER BY c.sequence DESC LIMIT 1`;
 /** Coupons from a sequence backwards, for the day a range starts in. */
-export const COUPONS_BACK_SQL = 'SELECT sequence, business_day, daily_number, details FROM main.coupons WHERE sequence <= ? ORDER BY sequence DESC';
+export const COUPONS_BACK_SQL =
+  'SELECT sequence, business_day, daily_number, details FROM main.coupons WHERE sequence <= ? ORDER BY sequence DESC';
 /**
  * The same coupons without their send records: a reader that walks the send records and figures
  * of the range beside them spares a look-up in other tables for every coupon.
@@ -345,10 +351,9 @@ export async function readStretches(query: Query, tillKey: Uint8Array | null, ve
   const restores = await query(`SELECT id FROM main.audit_log WHERE action = 'restore' ORDER BY id`, []);
   const starts = new Set<number>([0]);
   for (const { id } of restores) {
-    const before = await query(
-      `SELECT detail FROM main.audit_log WHERE id < ? AND action IN ${COUPON_ACTIONS} ORDER BY id DESC LIMIT 1`,
-      [Number(id)],
-    );
+    const before = await query(`SELECT detail FROM main.audit_log WHERE id < ? AND action IN ${COUPON_ACTIONS} ORDER BY id DESC LIMIT 1`, [
+      Number(id),
+    ]);
     starts.add(Math.max(0, sequenceNamed(before[0]?.detail) ?? 0));
   }
   const afters = [...starts].sort((a, b) => a - b);

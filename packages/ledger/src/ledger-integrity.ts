@@ -71,7 +71,9 @@ export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): P
   const evidence = new Map<number, AuditCheckRow[]>();
   const audit = new AuditWalk((await db.query<AuditCheckRow>(AUDIT_BEFORE_SQL, [1]))[0] ?? null, options);
   const lastAudit = Number(snapshot.last_audit ?? 0);
-  for await (const rows of keyPages<AuditCheckRow>(db, AUDIT_RANGE_SQL, 'id', Math.min(0, Number(snapshot.first_audit ?? 1) - 1), [lastAudit])) {
+  for await (const rows of keyPages<AuditCheckRow>(db, AUDIT_RANGE_SQL, 'id', Math.min(0, Number(snapshot.first_audit ?? 1) - 1), [
+    lastAudit,
+  ])) {
     for (const row of rows) {
       if (!audit.add(row) || !isCouponAction(row.action)) continue;
       const named = sequenceNamed(row.detail);
@@ -98,7 +100,11 @@ export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): P
     for await (const rows of keyPages<Record<string, unknown>>(db, COUPON_RANGE_SQL, 'sequence', range.after, [range.to])) {
       const verdicts = await Promise.all(
         rows.map((row) =>
-          verdictOf(row as { details: string; signature: string; qr_payload: string }, stretchKeys(stretches, Number(row.sequence)), verify),
+          verdictOf(
+            row as { details: string; signature: string; qr_payload: string },
+            stretchKeys(stretches, Number(row.sequence)),
+            verify,
+          ),
         ),
       );
       rows.forEach((row, i) => {
