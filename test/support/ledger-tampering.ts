@@ -464,3 +464,18 @@ export const LEDGER_CHANGES: readonly LedgerChange[] = [
     },
   },
 ];
+
+/** A coupon signed anew with another key than the till's, both chains and heads brought along. */
+export async function resign(raw: Database.Database, sequence: number, sign: (bytes: Uint8Array) => Promise<Uint8Array>): Promise<void> {
+  const row = raw.prepare('SELECT details, qr_payload FROM coupons WHERE sequence = ?').get(sequence) as {
+    details: string;
+    qr_payload: string;
+  };
+  const citizen = row.qr_payload.split('|')[0]!;
+  const signed = async (text: string) => toBase64(await sign(new TextEncoder().encode(text)));
+  raw
+    .prepare('UPDATE coupons SET signature = ?, qr_payload = ? WHERE sequence = ?')
+    .run(await signed(row.details), `${citizen}|${await signed(citizen)}`, sequence);
+  rechain(raw, sequence);
+  rehead(raw);
+}
