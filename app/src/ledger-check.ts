@@ -45,6 +45,10 @@ const ROWS_PER_THREAD = 10_000;
 /** Every core but one, which the window and the host keep. */
 export const defaultThreads = (): number => Math.max(1, availableParallelism() - 1);
 
+/** How many threads check a ledger of this many rows (the longer of its two chains). */
+export const checkThreads = (rows: number, threads = defaultThreads(), rowsPerThread = ROWS_PER_THREAD): number =>
+  Math.max(1, Math.min(threads, Math.ceil(rows / rowsPerThread)));
+
 /** The page's wire options, checked: they are outside input. */
 export function checkOptions(value: unknown): LedgerCheckOptions {
   const options = value as Partial<LedgerCheckOptions> | null;
@@ -126,7 +130,7 @@ export async function verifyLedgerFile(
     reader.close();
   }
   const rows = Math.max(Number(snapshot.last_sequence ?? 0), Number(snapshot.last_audit ?? 0));
-  const parts = Math.max(1, Math.min(threads, Math.ceil(rows / rowsPerThread)));
+  const parts = checkThreads(rows, threads, rowsPerThread);
   const ranges = splitRanges(snapshot, parts);
   const tasks: CheckTask[] = [];
   for (let i = 0; i < parts; i++) {
