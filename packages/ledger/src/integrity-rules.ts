@@ -214,11 +214,9 @@ export const SEND_ATTEMPTS_SQL =
 export const ALL_ATTEMPTS_SQL = 'SELECT id, sequence, outcome, at FROM main.send_attempts WHERE id > ? ORDER BY id LIMIT ?';
 /** The figures with after < sequence <= to, in order. */
 export const SUMS_SQL = `SELECT f.sequence, ${SUMS_COLUMNS} FROM main.coupon_sums f WHERE f.sequence > ? AND f.sequence <= ? ORDER BY f.sequence`;
-/** The coupon entries of the audit log that name a coupon with after < sequence <= to, in id order. */
-export const COUPON_AUDIT_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash, named FROM (
-    SELECT a.*, CASE WHEN json_valid(a.detail) THEN json_extract(a.detail, '$.sequence') END AS named
-    FROM main.audit_log a WHERE a.action IN ${COUPON_ACTIONS})
-  WHERE named > ? AND named <= ? ORDER BY id`;
+/** The coupon entries of the audit log with after < id <= to, in id order. */
+export const COUPON_ENTRIES_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash FROM main.audit_log
+  WHERE id > ? AND id <= ? AND action IN ${COUPON_ACTIONS} ORDER BY id`;
 export const AUDIT_RANGE_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash FROM main.audit_log
   WHERE id > ? AND id <= ? ORDER BY id LIMIT ?`;
 export const AUDIT_BEFORE_SQL =
@@ -346,13 +344,20 @@ export function signatureBytes(text: string): Uint8Array {
   }
 }
 
-/** Reads the stretches of the ledger's history and their keys; `tillKey` is the till's own, when known. */
-export async function readStretches(query: Query, tillKey: Uint8Array | null, verify: VerifySignature): Promise<Stretch[]> {
-  const restores = await query(`SELECT id FROM main.audit_log WHERE action = 'restore' ORDER BY id`, []);
+/**
+ * Reads the stretches of the ledger's history and their keys, given the ids of the log's "restore"
+ * entries (the walk of the log meets them); `tillKey` is the till's own, when known.
+ */
+export async function readStretches(
+  query: Query,
+  restores: readonly number[],
+  tillKey: Uint8Array | null,
+  verify: VerifySignature,
+): Promise<Stretch[]> {
   const starts = new Set<number>([0]);
-  for (const { id } of restores) {
+  for (const id of restores) {
     const before = await query(`SELECT detail FROM main.audit_log WHERE id < ? AND action IN ${COUPON_ACTIONS} ORDER BY id DESC LIMIT 1`, [
-      Number(id),
+      id,
     ]);
     starts.add(Math.max(0, sequenceNamed(before[0]?.detail) ?? 0));
   }

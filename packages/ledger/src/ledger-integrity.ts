@@ -64,17 +64,17 @@ export interface OnePassOptions extends IntegrityOptions {
 export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): Promise<IntegrityReport> {
   const verify = options.verify ?? webCryptoVerifier();
   const snapshot = (await db.query<LedgerSnapshot>(SNAPSHOT_SQL))[0]!;
-  const stretches = (
-    await readStretches((sql, params) => db.query(sql, [...params]), isPoint(options.tillKey) ? options.tillKey : null, verify)
-  ).map(({ after, keys }) => ({ after, keys: keys.map(pointOf) }));
-
+  // The log first: its coupon entries are what the coupons are held against, and its restores
+  // are where the till's key may change.
   const evidence = new Map<number, AuditCheckRow[]>();
+  const restores: number[] = [];
   const audit = new AuditWalk((await db.query<AuditCheckRow>(AUDIT_BEFORE_SQL, [1]))[0] ?? null, options);
   const lastAudit = Number(snapshot.last_audit ?? 0);
   for await (const rows of keyPages<AuditCheckRow>(db, AUDIT_RANGE_SQL, 'id', Math.min(0, Number(snapshot.first_audit ?? 1) - 1), [
     lastAudit,
   ])) {
     for (const row of rows) {
+      if (row.action === 'restore') restores.push(Number(row.id));
       if (!audit.add(row) || !isCouponAction(row.action)) continue;
       const named = sequenceNamed(row.detail);
       if (named === null) continue;
@@ -83,6 +83,9 @@ export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): P
       else evidence.set(named, [row]);
     }
   }
+  const stretches = (
+    await readStretches((sql, params) => db.query(sql, [...params]), restores, isPoint(options.tillKey) ? options.tillKey : null, verify)
+  ).map(({ after, keys }) => ({ after, keys: keys.map(pointOf) }));
 
   const attempts = new Map<number, SendAttempt[]>();
   for await (const rows of keyPages<SendAttempt & { id: number; sequence: number }>(db, ALL_ATTEMPTS_SQL, 'id', 0)) {
