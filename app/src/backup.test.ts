@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { createHash, randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PROGRAM_VERSION } from '@kalitor/contract';
+import { PROGRAM_VERSION, SCHEMA_VERSIONS } from '@kalitor/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveBackupKey, sealBackup } from './backup-format';
 import { loadBackupSettings, storeBackupKey } from './backup';
@@ -315,8 +315,8 @@ describe('making and restoring backups', () => {
   }
 
   it.each([
-    ['as current as the till, is sealed at once', { ledger: 2, app: 15 }, true],
-    ['older than the till, opens unsealed for its migrations', { ledger: 2, app: 14 }, false],
+    ['as current as the till, is sealed at once', SCHEMA_VERSIONS, true],
+    ['older than the till, opens unsealed for its migrations', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 }, false],
   ])('reports the restored ledger as it is; a database %s', async (name, versions, sealed) => {
     const host = await openHost(`claims-${sealed}`, 'test');
     host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');

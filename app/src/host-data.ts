@@ -18,7 +18,7 @@ import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
 import { databaseFile, defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
-import { loadSealRecord, opensSealed, saveSealRecord } from './schema-seal';
+import { opensSealed } from './schema-seal';
 
 export interface HostDataOptions {
   /** The profile folder; the user's own by default. */
@@ -33,8 +33,6 @@ export interface HostDataOptions {
     timeoutMs?: number;
   };
   programVersion?: string;
-  /** The program and page build the seal records are kept for; the program's version by default. */
-  build?: string;
   now?: () => number;
   /** The integrity check's thread script; the one beside the host's own module by default. */
   checkScript?: URL;
@@ -51,7 +49,6 @@ export class HostData {
   private readonly dialogs: Dialogs;
   private readonly atk: NonNullable<HostDataOptions['atk']>;
   private readonly backupHost: BackupHost;
-  private readonly build: string;
   private readonly checkScript: URL | undefined;
   private env: Environment = 'demo';
   private db: Connection | null = null;
@@ -63,7 +60,6 @@ export class HostData {
     this.protector = options.protector;
     this.dialogs = options.dialogs;
     this.atk = options.atk ?? {};
-    this.build = options.build ?? options.programVersion ?? PROGRAM_VERSION;
     this.checkScript = options.checkScript;
     this.backupHost = {
       profileDir: this.profileDir,
@@ -74,8 +70,9 @@ export class HostData {
       db: () => this.connection(),
       adopt: (db) => {
         this.db = db;
-        // A restored database may be older: then the page migrates and seals it again.
-        this.sealed = this.opensSealed(db);
+        // A restored database, or the previous one put back after a failed restore, is judged by
+        // its own versions: only an older one waits for the page's migrations unsealed.
+        this.sealed = opensSealed(db);
       },
     };
   }
@@ -96,12 +93,8 @@ export class HostData {
     }
     this.db = db;
     this.env = environment;
-    this.sealed = this.opensSealed(db);
-  }
-
-  /** A database this build has already migrated is sealed from the moment it is opened. */
-  private opensSealed(db: Connection): boolean {
-    return opensSealed(db, loadSealRecord(this.profileDir, this.env), this.build);
+    // A database this build has already migrated is sealed from the moment it is opened.
+    this.sealed = opensSealed(db);
   }
 
   private connection(): Connection {
@@ -153,17 +146,11 @@ export class HostData {
   }
 
   /**
-   * From now on the guard also refuses schema changes. The versions the page has migrated to are
-   * written down, so that this database opens sealed from then on.
+   * From now on the guard also refuses schema changes. Nothing is written down: the next opening
+   * reads the versions the page has migrated to from the database itself.
    */
   seal(): void {
     this.sealed = true;
-    try {
-      saveSealRecord(this.profileDir, this.env, this.build, this.connection());
-    } catch (error) {
-      // The seal holds for this opening; the next one opens unsealed until the page seals again.
-      console.error('the seal record was not written', error);
-    }
   }
 
   isSealed(): boolean {

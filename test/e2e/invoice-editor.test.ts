@@ -69,10 +69,8 @@ describe('the invoice editor and screen', () => {
 
     await page.getByRole('button', { name: 'Add an article' }).click();
     await page.getByTestId('pick-sheet').getByRole('button', { name: 'Kafe' }).click();
-    await page
-      .getByRole('textbox', { name: /^Quantity/ })
-      .first()
-      .fill('3');
+    // The article's unit comes in the interface language, never as the stored Albanian name.
+    await page.getByRole('textbox', { name: 'Quantity (Piece)' }).fill('3');
     await page.getByRole('button', { name: 'Add a text line' }).click();
     await page.getByRole('textbox', { name: 'Description' }).nth(1).fill('Montim <A&B>');
     await page.getByRole('textbox', { name: 'Unit price without VAT (€)' }).nth(1).fill('20');
@@ -112,6 +110,8 @@ describe('the invoice editor and screen', () => {
     ]) {
       expect(text).toContain(expected);
     }
+    expect(text).toMatch(/Kafe\s+Piece/);
+    expect(text).not.toContain('Copë');
     expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Page size:.*\(A4\)/);
     await resizeWindow(page, 1366);
     await page.waitForTimeout(300);

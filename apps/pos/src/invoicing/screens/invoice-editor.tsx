@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
-import { type Article, listArticles, MEASURING_UNITS, unitLabel } from '../../articles';
+import { type Article, listArticles, unitLabel } from '../../articles';
 import { VatGuide, VatRateHint } from '../../articles/screens';
 import { loadBooksConfig, NO_VAT_RATE, parseInvoiceDate, rateForLetter, type VatRate } from '../../books';
 import { formatDay } from '../../format/dates';
@@ -335,7 +335,8 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
         key,
         articleId: article.id,
         description: article.name,
-        unit: MEASURING_UNITS.find((unit) => unit.code === article.unit)?.name ?? article.unit,
+        // The unit in the language the document is written in, as every other text of the line.
+        unit: unitLabel(t, article.unit),
         quantity: '1',
         unitPrice: plainPrice4(price),
         discount: '',

@@ -16,7 +16,7 @@ export default {
   priceNoVat: 'Çmimi (€)',
   saveList: 'Ruaje listën në Excel',
   listSaved: 'Lista e artikujve u ruajt.',
-  counts: '{{active}} aktivë · {{inactive}} joaktivë',
+  counts: 'aktivë: {{active}} · joaktivë: {{inactive}}',
   searchPlaceholder: 'Kërko sipas emrit, numrit ose barkodit',
   statusActive: 'Aktivë ({{count}})',
   statusInactive: 'Joaktivë ({{count}})',

@@ -8,9 +8,10 @@ export default {
   notAvailable: 'Rezervne kopije pravi program za Windows.',
   password: 'Lozinka rezervne kopije',
   passwordRepeat: 'Ponovite lozinku',
-  passwordHelp: 'Najmanje {{count}} znakova. Bez nje se kopija ne može otvoriti, čak ni programom Kalitor: čuvajte je na sigurnom mestu.',
+  passwordHelp:
+    'Najmanji broj znakova: {{count}}. Bez nje se kopija ne može otvoriti, čak ni programom Kalitor: čuvajte je na sigurnom mestu.',
   passwordMismatch: 'Lozinke se ne poklapaju.',
-  passwordShort: 'Lozinka mora imati najmanje {{count}} znakova.',
+  passwordShort: 'Lozinka je prekratka. Najmanji broj znakova: {{count}}.',
   choose: 'Izaberi fasciklu i sačuvaj',
   folder: 'Fascikla',
   last: 'Poslednja kopija',

@@ -22,8 +22,8 @@ export default {
   restoreIntro:
     'Yalnızca fişi olmayan yeni bir kasaya. Geri yüklemeden sonra kasa, bu bilgisayarın yeni anahtarıyla ATK’ya yeniden kaydolur.',
   restore: 'Yedeği seç ve geri yükle',
-  restored: 'Yedekten ({{date}}) {{count}} fiş geri yüklendi ve bütünlük denetimi başarılı oldu.',
-  restoredBad: 'Yedek geri yüklendi, ancak bütünlük denetimi başarısız oldu. Fiş kesmeyin ve bakım sorumlusuna haber verin.',
+  restored: 'Yedekten ({{date}}) {{count}} fiş geri yüklendi ve bütünlük kontrolü başarılı oldu.',
+  restoredBad: 'Yedek geri yüklendi, ancak bütünlük kontrolü başarısız oldu. Fiş kesmeyin ve bakım sorumlusuna haber verin.',
   failed: {
     busy: 'Bir kayıt yazılıyordu. Biraz sonra tekrar deneyin.',
     notConfigured: 'Önce klasörü ve parolayı seçin.',
