@@ -142,7 +142,11 @@ export class HostData {
     const options = checkOptions(wire);
     this.connection();
     const key = databaseKey(this.profileDir, this.protector, this.env);
-    return verifyLedgerFile(databaseFile(this.profileDir, this.env), key, options, { script: this.checkScript });
+    // The till key the host holds, not one the page names: the page is what the check must not trust.
+    return verifyLedgerFile(databaseFile(this.profileDir, this.env), key, options, {
+      script: this.checkScript,
+      tillKey: publicPoint(this.key()),
+    });
   }
 
   /**

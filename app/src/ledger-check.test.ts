@@ -1,8 +1,10 @@
-import { DEFAULT_WIRE_OPTIONS } from '@kalitor/fiscal-core';
+import { generateKeyPairSync } from 'node:crypto';
+import { DEFAULT_WIRE_OPTIONS, type Signer } from '@kalitor/fiscal-core';
 import { verifyInOnePass } from '@kalitor/ledger';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestLedger, type TestLedger } from '../../test/support/ledger-fixture';
-import { issueSales, TAMPERINGS, unguard } from '../../test/support/ledger-tampering';
+import { openTestLedger, seededRandom, type TestLedger } from '../../test/support/ledger-fixture';
+import { inspectedLedger, issueSales, LEDGER_CHANGES, resign, TAMPERINGS, unguard, unguardAll } from '../../test/support/ledger-tampering';
+import { publicPoint, signBytes } from './keys';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 
 const opened: TestLedger[] = [];
@@ -18,8 +20,10 @@ async function twelveSales(): Promise<TestLedger> {
 }
 
 // Ranges of one or two rows on three threads: every range boundary falls beside a tampered row.
-const split = (o: TestLedger) => verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1 });
-const onePass = (o: TestLedger) => verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS });
+const split = async (o: TestLedger) =>
+  verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1, tillKey: await o.t.signer.publicKey() });
+const onePass = async (o: TestLedger) =>
+  verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS, tillKey: await o.t.signer.publicKey() });
 
 describe('the integrity check on threads beside the file', () => {
   it('finds a sound ledger sound, an empty one too', async () => {
@@ -53,7 +57,64 @@ describe('the integrity check on threads beside the file', () => {
     );
     const found = await split(o);
     expect(found).toEqual(await onePass(o));
-    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 12 });
+    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 11 });
+  });
+
+  // The ledger's own check (in one pass through its adapter), the host's threads and the page's
+  // WebCrypto check over the same changed file.
+  it.each(LEDGER_CHANGES.map((c) => [c.name, c] as const))('names %s, in all three checks alike', async (_name, change) => {
+    const o = await inspectedLedger((transport) => openTestLedger({ transport }));
+    opened.push(o);
+    const raw = o.t.raw();
+    unguardAll(raw);
+    const problems = change.apply(raw);
+    const expected = { ok: false, problem: problems[0], problems, count: problems.length };
+    expect(await o.ledger.verifyIntegrity()).toEqual(expected);
+    expect(await split(o)).toEqual(expected);
+    expect(await onePass(o)).toEqual(expected);
+  });
+
+  it('finds the inspected ledger sound before it is changed', async () => {
+    const o = await inspectedLedger((transport) => openTestLedger({ transport }));
+    opened.push(o);
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
+    expect(await split(o)).toEqual({ ok: true });
+    expect(await onePass(o)).toEqual({ ok: true });
+  });
+
+  it('takes the coupons of the till a ledger was restored from by that till’s key, and no coupon signed anew', async () => {
+    const first = await twelveSales();
+    const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+    const signer: Signer = { sign: async (bytes) => signBytes(privateKey, bytes), publicKey: async () => publicPoint(privateKey) };
+    // The same file in a till with a key of its own, as a restore leaves it.
+    const restored = await openTestLedger({ t: first.t, signer, clock: first.clock, randomBytes: seededRandom('restored') });
+    const both = async () => {
+      const tillKey = publicPoint(privateKey);
+      const split = await verifyLedgerFile(first.t.file, first.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1, tillKey });
+      expect(await verifyInOnePass(first.t.adapter, { wire: DEFAULT_WIRE_OPTIONS, tillKey })).toEqual(split);
+      expect(await restored.ledger.verifyIntegrity()).toEqual(split);
+      return split;
+    };
+    // Checked before the restore is recorded, and after it with coupons of the new till's own.
+    expect(await both()).toEqual({ ok: true });
+    await restored.ledger.audit('Kalitor', 'restore', { file: 'till.kbak' });
+    await issueSales(restored.ledger, restored.clock, 4);
+    expect(await both()).toEqual({ ok: true });
+
+    const raw = first.t.raw();
+    unguardAll(raw);
+    const forger = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey;
+    const forged = async (bytes: Uint8Array) => signBytes(forger, bytes);
+    await resign(raw, 5, forged);
+    await resign(raw, 14, forged);
+    // The till before the restore cannot sign for the one after it.
+    await resign(raw, 15, first.t.signer.sign);
+    expect(await both()).toEqual({
+      ok: false,
+      problem: 'coupon 5: its signature does not verify',
+      problems: [5, 14, 15].map((n) => `coupon ${n}: its signature does not verify`),
+      count: 3,
+    });
   });
 
   it('refuses wire options that are not the ledger’s', () => {

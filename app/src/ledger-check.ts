@@ -5,15 +5,19 @@ import type { IntegrityReport, LedgerCheckOptions } from '@kalitor/contract';
 import {
   auditTailProblems,
   couponTailProblems,
+  isPoint,
   mergeProblems,
+  readStretches,
   SNAPSHOT_SQL,
   splitRanges,
   type KeyRange,
   type LedgerSnapshot,
+  type Stretch,
 } from '@kalitor/ledger';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { openEncryptedReader } from './database';
+import { nodeVerifier } from './ledger-check-keys';
 
 export interface CheckTask {
   file: string;
@@ -28,9 +32,23 @@ interface Found {
   count: number;
 }
 
-export interface TaskProblems {
-  coupons: Found | null;
+/** A thread's first answer: its audit range walked, with what the coupons' walk needs of it. */
+export interface AuditAnswer {
   audit: Found | null;
+  /** The ids of its "restore" entries. */
+  restores: number[];
+  /** The lowest and highest coupon its coupon entries name, when they name any. */
+  named: [number, number] | null;
+}
+
+/** What a thread needs for its coupons: the till's keys, and the audit ranges that name them. */
+export interface CouponOrder {
+  stretches: Stretch[];
+  evidence: KeyRange[];
+}
+
+export interface CouponAnswer {
+  coupons: Found | null;
 }
 
 /** Below this many rows a range is not worth a thread of its own. */
@@ -38,6 +56,10 @@ const ROWS_PER_THREAD = 10_000;
 
 /** Every core but one, which the window and the host keep. */
 export const defaultThreads = (): number => Math.max(1, availableParallelism() - 1);
+
+/** How many threads check a ledger of this many rows (the longer of its two chains). */
+export const checkThreads = (rows: number, threads = defaultThreads(), rowsPerThread = ROWS_PER_THREAD): number =>
+  Math.max(1, Math.min(threads, Math.ceil(rows / rowsPerThread)));
 
 /** The page's wire options, checked: they are outside input. */
 export function checkOptions(value: unknown): LedgerCheckOptions {
@@ -71,26 +93,55 @@ function startWorker(task: CheckTask, script?: URL): Worker {
   return new Worker(new URL('./ledger-check-worker.js', here), options);
 }
 
-function runTask(task: CheckTask, script?: URL): Promise<TaskProblems> {
-  return new Promise((resolve, reject) => {
-    const worker = startWorker(task, script);
-    let answer: TaskProblems | null = null;
-    worker.once('message', (message: TaskProblems) => (answer = message));
-    worker.once('error', reject);
-    worker.once('exit', (code) => (answer ? resolve(answer) : reject(new Error(`the integrity check stopped (code ${code})`))));
+/** One check thread: its answers in the order it gives them; a thread that stops early fails the check. */
+function checkThread(task: CheckTask, script?: URL) {
+  const worker = startWorker(task, script);
+  const answers: unknown[] = [];
+  let waiting: { resolve: (answer: unknown) => void; reject: (error: unknown) => void } | null = null;
+  let failure: unknown = null;
+  worker.on('message', (answer) => {
+    if (waiting) waiting.resolve(answer);
+    else answers.push(answer);
+    waiting = null;
   });
+  const fail = (error: unknown) => {
+    failure ??= error;
+    waiting?.reject(failure);
+    waiting = null;
+  };
+  worker.once('error', fail);
+  worker.once('exit', (code) => fail(new Error(`the integrity check stopped (code ${code})`)));
+  return {
+    next<T>(): Promise<T> {
+      if (answers.length > 0) return Promise.resolve(answers.shift() as T);
+      if (failure) return Promise.reject(failure);
+      return new Promise<T>((resolve, reject) => (waiting = { resolve: resolve as (answer: unknown) => void, reject }));
+    },
+    post(order: CouponOrder | null): void {
+      worker.postMessage(order);
+    },
+    end(): Promise<void> {
+      return worker.terminate().then(() => undefined);
+    },
+  };
 }
 
-/** Checks the ledger in the database file on up to `threads` threads; the page's transaction is not seen. */
+/**
+ * Checks the ledger in the database file on up to `threads` threads; the page's transaction is not
+ * seen. `tillKey` is the till's own public point, which the host holds; every signature is checked
+ * against the keys of the ledger's history that it vouches for.
+ */
 export async function verifyLedgerFile(
   file: string,
   key: string,
   wire: LedgerCheckOptions,
   {
+    tillKey = null,
     threads = defaultThreads(),
     rowsPerThread = ROWS_PER_THREAD,
     script,
   }: {
+    tillKey?: Uint8Array | null;
     threads?: number;
     rowsPerThread?: number;
     /** The threads' script; the one beside this module by default (a benchmark takes the built one). */
@@ -98,26 +149,49 @@ export async function verifyLedgerFile(
   } = {},
 ): Promise<IntegrityReport> {
   const reader = openEncryptedReader(file, key);
-  let snapshot: LedgerSnapshot;
+  const threadsOf: ReturnType<typeof checkThread>[] = [];
   try {
-    snapshot = reader.prepare(SNAPSHOT_SQL).get() as LedgerSnapshot;
+    // One read transaction: the snapshot and the keys are one moment's.
+    reader.exec('BEGIN');
+    const snapshot = reader.prepare(SNAPSHOT_SQL).get() as LedgerSnapshot;
+    const rows = Math.max(Number(snapshot.last_sequence ?? 0), Number(snapshot.last_audit ?? 0));
+    const parts = checkThreads(rows, threads, rowsPerThread);
+    const ranges = splitRanges(snapshot, parts);
+    const tasks: CheckTask[] = [];
+    for (let i = 0; i < parts; i++) {
+      const coupons = ranges.coupons[i] ?? null;
+      const audit = ranges.audit[i] ?? null;
+      if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
+    }
+    for (const task of tasks) threadsOf.push(checkThread(task, script));
+    // First the log, each thread its range: the coupons are held against it, and its restores
+    // say where the till's key may have changed.
+    const audits = await Promise.all(threadsOf.map((thread) => thread.next<AuditAnswer>()));
+    const stretches = await readStretches(
+      async (sql, params) => reader.prepare(sql).all(...params) as Record<string, unknown>[],
+      audits.flatMap((a) => a.restores).sort((a, b) => a - b),
+      isPoint(tillKey) ? tillKey : null,
+      nodeVerifier(),
+    );
+    // A coupon's entries lie in the audit ranges whose named coupons span it, however they were moved.
+    const evidenceOf = (coupons: KeyRange | null) =>
+      coupons === null
+        ? []
+        : tasks.flatMap((task, i) => {
+            const named = audits[i]!.named;
+            return task.audit && named && named[0] <= coupons.to && named[1] > coupons.after ? [task.audit] : [];
+          });
+    threadsOf.forEach((thread, i) => thread.post(tasks[i]!.coupons ? { stretches, evidence: evidenceOf(tasks[i]!.coupons) } : null));
+    const coupons = await Promise.all(threadsOf.map((thread) => thread.next<CouponAnswer>()));
+    reader.exec('COMMIT');
+    return mergeProblems([
+      ...coupons.flatMap((c) => (c.coupons ? [c.coupons] : [])),
+      couponTailProblems(snapshot),
+      ...audits.flatMap((a) => (a.audit ? [a.audit] : [])),
+      auditTailProblems(snapshot),
+    ]);
   } finally {
     reader.close();
+    await Promise.all(threadsOf.map((thread) => thread.end()));
   }
-  const rows = Math.max(Number(snapshot.last_sequence ?? 0), Number(snapshot.last_audit ?? 0));
-  const parts = Math.max(1, Math.min(threads, Math.ceil(rows / rowsPerThread)));
-  const ranges = splitRanges(snapshot, parts);
-  const tasks: CheckTask[] = [];
-  for (let i = 0; i < parts; i++) {
-    const coupons = ranges.coupons[i] ?? null;
-    const audit = ranges.audit[i] ?? null;
-    if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
-  }
-  const found = await Promise.all(tasks.map((task) => runTask(task, script)));
-  return mergeProblems([
-    ...found.flatMap((f) => (f.coupons ? [f.coupons] : [])),
-    couponTailProblems(snapshot),
-    ...found.flatMap((f) => (f.audit ? [f.audit] : [])),
-    auditTailProblems(snapshot),
-  ]);
 }

@@ -1,15 +1,17 @@
 // Issues 100,000 sales on an encrypted WAL database through the real adapter and till key, and
 // checks the whole ledger afterwards. Prints sales per second at the start and the end of the run,
 // their ratio to a bare one-row commit on the same database, and the time of the integrity check
-// with its column checks: in one pass through the page's adapter, and split over the host's threads
-// beside the file (as the desktop runs it; the best of three, the first paying for thread start-up).
+// with its column and signature checks: in one pass through the page's adapter (WebCrypto), and split
+// over the host's threads beside the file (as the desktop runs it; the median of five, the first
+// paying for thread start-up), beside what two signature checks a coupon cost on this machine.
 import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { spawnSync } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
-import { verifyLedgerFile } from '../../app/src/ledger-check';
+import { checkThreads, verifyLedgerFile } from '../../app/src/ledger-check';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { verificationsPerSecond } from '../support/verify-rate';
 
 const TOTAL = Number(process.argv[2] ?? 100_000);
 const WINDOW = Math.min(10_000, Math.floor(TOTAL / 2));
@@ -65,11 +67,12 @@ const integrityMs = performance.now() - started;
 // The threads run the host's built script, as in the program.
 spawnSync('node', [new URL('../../scripts/build.mjs', import.meta.url).pathname], { stdio: 'inherit' });
 const script = new URL('../../app/build/ledger-check-worker.js', import.meta.url);
+const tillKey = await t.signer.publicKey();
 const splitRuns: number[] = [];
 let split = integrity;
-for (let run = 0; run < 3; run++) {
+for (let run = 0; run < 5; run++) {
   started = performance.now();
-  split = await verifyLedgerFile(t.file, t.key, DEFAULT_WIRE_OPTIONS, { script });
+  split = await verifyLedgerFile(t.file, t.key, DEFAULT_WIRE_OPTIONS, { script, tillKey });
   splitRuns.push(performance.now() - started);
 }
 
@@ -80,8 +83,14 @@ console.log(`sales/s, last ${WINDOW}:           ${f(lastRate)}   (${(lastRate / 
 console.log(`slow-down last/first:             ${(firstRate / lastRate).toFixed(3)}x   (aim ≤ 1.2x)`);
 console.log(`verifyIntegrity of ${TOTAL} sales, one pass: ${f(integrityMs)} ms, ${JSON.stringify(integrity)}`);
 const median = [...splitRuns].sort((a, b) => a - b)[Math.floor(splitRuns.length / 2)]!;
+// Each sale has its audit entry: the chains are as long as each other.
+const threads = checkThreads(TOTAL);
 console.log(
-  `verifyIntegrity of ${TOTAL} sales, host threads: median ${f(median)} ms (runs ${splitRuns.map(f).join(', ')}), ${JSON.stringify(split)}   (aim < 1000 ms)`,
+  `verifyIntegrity of ${TOTAL} sales, host threads: median ${f(median)} ms (${f(Math.min(...splitRuns))}–${f(Math.max(...splitRuns))}; runs ${splitRuns.map(f).join(', ')}), ${JSON.stringify(split)}   (aim under 4 s on 8 cores)`,
+);
+const rate = verificationsPerSecond();
+console.log(
+  `  ${threads} threads, ${f(TOTAL / (median / 1000) / threads)} coupons a second each; P-256 verifications on one thread: ${f(rate)} a second, so the two signatures of ${TOTAL} coupons take about ${f(((2 * TOTAL) / rate / threads) * 1000)} ms of the median`,
 );
 // The machine may be shared: its load belongs beside the figures.
 console.log(

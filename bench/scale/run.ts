@@ -15,9 +15,11 @@ import { monthRange } from '../../apps/pos/src/format/months';
 import { stockLevels } from '../../apps/pos/src/stock/stock-ledger';
 import { salesRanks } from '../../apps/pos/src/till/best-sellers';
 import { summedReport } from '../../apps/pos/src/till/daily-report';
+import { checkThreads } from '../../app/src/ledger-check';
 import { databaseFile } from '../../app/src/profile';
 import { FileProtector } from '../../app/src/protector';
 import { start } from '../../app/src/start';
+import { verificationsPerSecond } from '../support/verify-rate';
 import { pos, scaleCache, scaleDatabase, type ScaleInfo } from './generate';
 
 const COUPONS = Number(process.argv[2] ?? 1_000_000);
@@ -82,7 +84,13 @@ async function timeThroughHost(info: ScaleInfo): Promise<void> {
       if (!answer.report.ok) throw new Error(`the database does not pass the integrity check: ${JSON.stringify(answer.report)}`);
       checks.push(answer.ms);
     }
-    console.log(`verifyIntegrity through the host: ${figure(checks)}   (aim under 10 s)`);
+    console.log(`verifyIntegrity through the host, both signatures of every coupon: ${figure(checks)}   (aim under 40 s on 8 cores)`);
+    // Each coupon has its audit entry: the chains are as long as each other.
+    const threads = checkThreads(info.coupons);
+    const rate = verificationsPerSecond();
+    console.log(
+      `  ${threads} threads, ${(info.coupons / (median(checks) / 1000) / threads).toFixed(0)} coupons a second each; P-256 verifications on one thread: ${rate.toFixed(0)} a second, so the two signatures of every coupon take about ${ms(((2 * info.coupons) / rate / threads) * 1000)} of the median`,
+    );
     const ledger = await openLedger({
       db: bridged,
       pos,

@@ -635,6 +635,7 @@ describe('verifyIntegrity', () => {
         'coupon 1002 is missing',
         'coupon 1003 was altered',
         'coupon 1003: sequence does not match its signed details',
+        'coupon 1003 has lost its figures',
         'coupon 1003 has lost its send record',
         'coupon 1000 is recorded as the newest, but coupon 1003 exists',
       ],

@@ -1,5 +1,5 @@
 import type { DbAdapter } from '@kalitor/contract';
-import { TAX_RATES, type PaymentType, type TaxRate } from '@kalitor/fiscal-core';
+import { TAX_RATES, type Coupon, type PaymentType, type TaxRate } from '@kalitor/fiscal-core';
 
 // The figures of every coupon as plain numbers, written by a trigger in the very statement that
 // stores the coupon, so that a report over a month or a year sums a few narrow rows in the database
@@ -20,6 +20,36 @@ const COLUMNS = [
   ...LETTERS.flatMap((letter) => [`base_${letter}`, `tax_${letter}`]),
   ...PAYMENT_TYPES.map((type) => `paid_${type}`),
 ];
+
+/** The figures the integrity check recomputes, in table order: every column but the sequence. */
+export const SUMS_FIGURES: readonly string[] = COLUMNS.slice(1);
+
+/**
+ * A coupon's figures as the trigger writes them from its stored form, in `SUMS_FIGURES` order, so
+ * that a figures row can be checked against the coupon it was made from.
+ */
+export function couponFigures(coupon: Coupon, issuedAt: number): (number | string | null)[] {
+  const sum = <T>(items: readonly T[], take: (item: T) => number | null): number | null => {
+    let total: number | null = null;
+    for (const item of items) {
+      const value = take(item);
+      if (value !== null) total = (total ?? 0) + value;
+    }
+    return total;
+  };
+  return [
+    issuedAt,
+    coupon.operatorId,
+    coupon.type,
+    coupon.total,
+    coupon.totalDiscount ?? 0,
+    ...TAX_RATES.flatMap((letter) => [
+      sum(coupon.taxGroups, (g) => (g.taxRate === letter ? g.base : null)),
+      sum(coupon.taxGroups, (g) => (g.taxRate === letter ? g.tax : null)),
+    ]),
+    ...PAYMENT_TYPES.map((type) => sum(coupon.payments, (p) => (p.type === type ? p.amount : null))),
+  ];
+}
 
 /** The figures of the coupon row `c` (a table alias, or NEW inside the trigger), in `COLUMNS` order. */
 function figuresOf(c: string): string {

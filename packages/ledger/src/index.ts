@@ -3,6 +3,7 @@ export * from './atk-onboarding';
 export * from './atk-transport';
 export * from './chain-hash';
 export * from './coupon-ledger';
+export { isPoint, pointOf, rawSignature, signingPoints, webCryptoVerifier, type VerifySignature } from './coupon-signatures';
 export * from './coupon-sums';
 export * from './csr-builder';
 export * from './csv-text';

@@ -1,21 +1,26 @@
 import type { DbAdapter, IntegrityReport, SqlValue } from '@kalitor/contract';
+import { isPoint, pointOf, webCryptoVerifier, type VerifySignature } from './coupon-signatures';
 import {
+  ALL_ATTEMPTS_SQL,
   AUDIT_BEFORE_SQL,
   AUDIT_RANGE_SQL,
   AuditWalk,
   auditTailProblems,
-  COUPON_BEFORE_SQL,
   COUPON_RANGE_SQL,
   CouponWalk,
   couponTailProblems,
+  isCouponAction,
+  joinedCouponRow,
   mergeProblems,
+  readStretches,
+  sequenceNamed,
   SNAPSHOT_SQL,
-  splitRanges,
+  stretchKeys,
+  verdictOf,
   type AuditCheckRow,
-  type CouponCheckRow,
   type IntegrityOptions,
-  type KeyRange,
   type LedgerSnapshot,
+  type SendAttempt,
 } from './integrity-rules';
 import type { LedgerContext } from './ledger-context';
 
@@ -45,41 +50,86 @@ export async function* keyPages<T>(
   }
 }
 
-async function walkCoupons(db: DbAdapter, range: KeyRange, options: IntegrityOptions) {
-  const before = range.after > 0 ? ((await db.query<CouponCheckRow>(COUPON_BEFORE_SQL, [range.after]))[0] ?? null) : null;
-  const walk = new CouponWalk(range, before, options);
-  for await (const rows of keyPages<CouponCheckRow>(db, COUPON_RANGE_SQL, 'sequence', range.after, [range.to])) {
-    for (const row of rows) walk.add(row);
-  }
-  return walk.finish();
+export interface OnePassOptions extends IntegrityOptions {
+  /** The till's own public point; null where the ledger only keeps records. */
+  tillKey: Uint8Array | null;
+  /** WebCrypto's by default. */
+  verify?: VerifySignature;
 }
 
-async function walkAudit(db: DbAdapter, range: KeyRange, options: IntegrityOptions) {
-  const before = (await db.query<AuditCheckRow>(AUDIT_BEFORE_SQL, [range.after + 1]))[0] ?? null;
-  const walk = new AuditWalk(before, options);
-  for await (const rows of keyPages<AuditCheckRow>(db, AUDIT_RANGE_SQL, 'id', range.after, [range.to])) {
-    for (const row of rows) walk.add(row);
-  }
-  return walk.finish();
-}
-
-/** The whole check in one pass over the adapter: both chains, every column, both tails. */
-export async function verifyInOnePass(db: DbAdapter, options: IntegrityOptions): Promise<IntegrityReport> {
+/**
+ * The whole check in one pass over the adapter: both chains, every column, both tails. The audit
+ * log is read first, since its coupon entries are what the coupons are held against.
+ */
+export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): Promise<IntegrityReport> {
+  const verify = options.verify ?? webCryptoVerifier();
   const snapshot = (await db.query<LedgerSnapshot>(SNAPSHOT_SQL))[0]!;
-  const { coupons, audit } = splitRanges(snapshot, 1);
+  // The log first: its coupon entries are what the coupons are held against, and its restores
+  // are where the till's key may change.
+  const evidence = new Map<number, AuditCheckRow[]>();
+  const restores: number[] = [];
+  const audit = new AuditWalk((await db.query<AuditCheckRow>(AUDIT_BEFORE_SQL, [1]))[0] ?? null, options);
+  const lastAudit = Number(snapshot.last_audit ?? 0);
+  for await (const rows of keyPages<AuditCheckRow>(db, AUDIT_RANGE_SQL, 'id', Math.min(0, Number(snapshot.first_audit ?? 1) - 1), [
+    lastAudit,
+  ])) {
+    for (const row of rows) {
+      if (row.action === 'restore') restores.push(Number(row.id));
+      if (!audit.add(row) || !isCouponAction(row.action)) continue;
+      const named = sequenceNamed(row.detail);
+      if (named === null) continue;
+      const entries = evidence.get(named);
+      if (entries) entries.push(row);
+      else evidence.set(named, [row]);
+    }
+  }
+  const stretches = (
+    await readStretches((sql, params) => db.query(sql, [...params]), restores, isPoint(options.tillKey) ? options.tillKey : null, verify)
+  ).map(({ after, keys }) => ({ after, keys: keys.map(pointOf) }));
+
+  const attempts = new Map<number, SendAttempt[]>();
+  for await (const rows of keyPages<SendAttempt & { id: number; sequence: number }>(db, ALL_ATTEMPTS_SQL, 'id', 0)) {
+    for (const { sequence, outcome, at } of rows) {
+      const list = attempts.get(Number(sequence));
+      if (list) list.push({ outcome, at });
+      else attempts.set(Number(sequence), [{ outcome, at }]);
+    }
+  }
+
   const parts = [];
-  for (const range of coupons) parts.push(await walkCoupons(db, range, options));
+  if (snapshot.first_sequence !== null && snapshot.last_sequence !== null) {
+    const range = { after: Math.min(0, Number(snapshot.first_sequence) - 1), to: Number(snapshot.last_sequence) };
+    const walk = new CouponWalk(range, { before: null, dayBefore: () => 0 }, options);
+    for await (const rows of keyPages<Record<string, unknown>>(db, COUPON_RANGE_SQL, 'sequence', range.after, [range.to])) {
+      const verdicts = await Promise.all(
+        rows.map((row) =>
+          verdictOf(
+            row as { details: string; signature: string; qr_payload: string },
+            stretchKeys(stretches, Number(row.sequence)),
+            verify,
+          ),
+        ),
+      );
+      rows.forEach((row, i) => {
+        const sequence = Number(row.sequence);
+        walk.add(joinedCouponRow(row, attempts.get(sequence) ?? [], evidence.get(sequence) ?? [], verdicts[i]!));
+      });
+    }
+    parts.push(walk.finish());
+  }
   parts.push(couponTailProblems(snapshot));
-  for (const range of audit) parts.push(await walkAudit(db, range, options));
+  parts.push(audit.finish());
   parts.push(auditTailProblems(snapshot));
   return mergeProblems(parts);
 }
 
 /**
- * Checks both chains and every stored column a screen, an export or ATK reads; every problem is
- * named (up to a cap) and counted. Where the platform can run the check beside the file, it does.
+ * Checks both chains, both signatures of every coupon and every stored column a screen, an export
+ * or ATK reads; every problem is named (up to a cap) and counted. Where the platform can run the
+ * check beside the file, it does, with the till key it holds.
  */
 export async function verifyIntegrity(context: LedgerContext): Promise<IntegrityReport> {
   if (context.verifyWhereStored) return context.verifyWhereStored(context.wire);
-  return verifyInOnePass(context.db, { wire: context.wire });
+  const tillKey = await context.signer.publicKey().catch(() => null);
+  return verifyInOnePass(context.db, { wire: context.wire, tillKey });
 }

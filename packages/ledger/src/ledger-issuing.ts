@@ -80,11 +80,14 @@ export function issueTransaction(
       ],
     );
     await db.execute("INSERT INTO submissions (sequence, status, next_attempt_at) VALUES (?, 'pending', ?)", [sequence, now]);
+    // The texts no signature covers are written into the audit chain too, so the check can hold
+    // the stored row against them.
     await appendAudit(context, operatorId, action, {
       couponId,
       sequence,
       total: coupon.total,
       ...(block ? { block: { serial: block.serial, issuedAt: block.issuedAt } } : {}),
+      ...(cancelReason !== null ? { reason: cancelReason } : {}),
     });
     return { coupon, sequence, businessDay, dailyNumber, qrPayload, cancelReason, block };
   });
