@@ -62,7 +62,9 @@ describe('the ATK chip and its sheet in the test environment', () => {
   it('shows coupons waiting offline, then refused, then every coupon reported, sending from the sheet', async () => {
     await expect.poll(() => chip().getAttribute('aria-label')).toBe('Offline · 3 waiting');
     const bar = page.getByTestId('top-bar');
-    await bar.getByText('No connection to ATK. Coupons waiting: 3').waitFor();
+    // The two coupons ATK refused are named apart from the one waiting for a connection.
+    await bar.getByText('No connection to ATK. Coupons waiting: 1').waitFor();
+    await bar.getByText(/^Coupons ATK refused: 2\. The oldest, no\. 1 of .+, was refused with: NUI mismatch$/).waitFor();
     await bar.getByText('TEST — coupons are sent to ATK’s test environment').waitFor();
     await bar.getByText('There is no backup. Choose the folder and the password in Settings → Setup.').waitFor();
     // Only the backup strip can be dismissed; the test strip stays.
@@ -78,7 +80,7 @@ describe('the ATK chip and its sheet in the test environment', () => {
     await chip().click();
     await sheet().getByText('Sending to ATK', { exact: true }).waitFor();
     await sheet()
-      .getByText(/^Coupons waiting to be sent: 3\./)
+      .getByText(/^Coupons waiting to be sent: 1\./)
       .waitFor();
     await sheet()
       .getByText(/^Oldest not yet sent: \d\d\/\d\d\/\d{4} \d\d:\d\d$/)
@@ -95,12 +97,19 @@ describe('the ATK chip and its sheet in the test environment', () => {
     atk.server.setFault('coupon', { kind: 'status', status: 400, body: JSON.stringify({ error: 'NUI mismatch' }) });
     await sheet().getByRole('button', { name: 'Send now' }).click();
     await expect.poll(() => chip().getAttribute('aria-label')).toBe('Sending · 3');
-    await bar.getByText('Coupons waiting to be sent: 3').waitFor();
-    expect(await bar.getByText(/No connection to ATK/).count()).toBe(0);
+    // Refused coupons are named with ATK's text, apart from the ones waiting for a connection.
+    await bar.getByText(/^Coupons ATK refused: 3\. The oldest, no\. \d+ of .+, was refused with: NUI mismatch$/).waitFor();
+    expect(await bar.getByText(/No connection to ATK|Coupons waiting to be sent/).count()).toBe(0);
+    await sheet()
+      .getByText(/^Coupons ATK refused: 3\./)
+      .waitFor();
     await page.screenshot({ path: '/tmp/frame-atk-refused.png' });
 
     atk.server.setFault('coupon', { kind: 'ok' });
-    await sheet().getByRole('button', { name: 'Send now' }).click();
+    // The button takes a press again once the send it started has ended.
+    const sendNow = sheet().getByRole('button', { name: 'Send now' });
+    await expect.poll(() => sendNow.getAttribute('aria-busy')).toBe('false');
+    await sendNow.click();
     await expect.poll(() => chip().getAttribute('aria-label')).toBe('ATK · connected');
     await sheet().getByText('Every coupon has been reported.').waitFor();
     // Each once, in the order of issue.

@@ -67,7 +67,7 @@ describe('the send queue against the test server', () => {
       o.clock.advance(301);
       await o.ledger.drain();
     }
-    expect(await o.ledger.status()).toEqual({ pending: 0, oldestPendingAt: null, offline: false });
+    expect(await o.ledger.status()).toMatchObject({ pending: 0, oldestPendingAt: null, offline: false, refused: 0 });
     expect(o.accepted()).toEqual(issued);
     expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
   });
@@ -95,7 +95,14 @@ describe('the send queue against the test server', () => {
       [6, 'pending', 1],
       [7, 'pending', 1],
     ]);
-    expect(await o.ledger.status()).toEqual({ pending: 3, oldestPendingAt: T0, offline: true });
+    expect(await o.ledger.status()).toEqual({
+      pending: 3,
+      oldestPendingAt: T0,
+      offline: true,
+      refused: 0,
+      firstRefused: null,
+      oldestWaitingAt: T0,
+    });
     expect((await o.ledger.getTracked(sixth.coupon.couponId)).issuedOffline).toBe(true);
     o.clock.advance(2);
     await o.ledger.drain();
@@ -120,7 +127,14 @@ describe('the send queue against the test server', () => {
     const seventh = await sale(o);
     expect(seventh.delivery.state).toBe('sent');
     expect((await o.ledger.getTracked(fifth.coupon.couponId)).delivery.state).toBe('refused');
-    expect(await o.ledger.status()).toEqual({ pending: 1, oldestPendingAt: T0, offline: false });
+    expect(await o.ledger.status()).toEqual({
+      pending: 1,
+      oldestPendingAt: T0,
+      offline: false,
+      refused: 1,
+      firstRefused: { couponId: '2017000000001', dailyNumber: 1, issuedAt: T0, error: 'bad tax group' },
+      oldestWaitingAt: null,
+    });
 
     await o.ledger.retryNow();
     expect((await o.ledger.getTracked(fifth.coupon.couponId)).delivery.state).toBe('sent');
@@ -182,4 +196,47 @@ describe('the send queue against the test server', () => {
       last_error: 'TypeError: socket closed',
     });
   });
+
+  it.each([
+    // The clock goes back two hours while coupons wait.
+    ['back two hours', -7200],
+    // The clock ran a day ahead while they were issued, then was corrected.
+    ['corrected after a day ahead', -86_400],
+  ])('sends every waiting coupon in order, each once, when the clock is %s', async (_case, jump) => {
+    const o = await open();
+    atk.server.queueFaults('coupon', { kind: 'reset' });
+    const issued: bigint[] = [];
+    for (let i = 0; i < 5; i++) issued.push((await sale(o)).coupon.couponId);
+    o.clock.advance(jump);
+    // A sale now does not count as issued behind a waiting coupon: that wait was set by the old clock.
+    const after = await sale(o);
+    issued.push(after.coupon.couponId);
+    await o.ledger.drain();
+    expect(o.accepted()).toEqual(issued);
+    expect(submissions(o).map((s) => [s.status, s.issued_offline])).toEqual([...Array(5).fill(['sent', 1]), ['sent', 0]]);
+  });
+
+  it('lets a sale through a long backlog after at most one answer, then delivers the backlog in order, each once', async () => {
+    const o = await open();
+    const attempts = () => (o.t.raw().prepare('SELECT count(*) AS n FROM send_attempts').get() as { n: number }).n;
+    atk.server.queueFaults('coupon', { kind: 'reset' });
+    const issued: bigint[] = [];
+    for (let i = 0; i < 9000; i++) issued.push((await sale(o)).coupon.couponId);
+    expect((await o.ledger.status()).pending).toBe(9000);
+    o.clock.advance(301);
+    atk.server.setFault('coupon', { kind: 'slow', ms: 300 });
+    const pass = o.ledger.drain();
+    await expect.poll(attempts, { timeout: 10_000, interval: 20 }).toBeGreaterThanOrEqual(4);
+    const before = attempts();
+    const mid = await sale(o);
+    // The answer the pass was waiting for, and nothing more, came back while the sale waited.
+    expect(attempts() - before).toBeLessThanOrEqual(1);
+    expect(mid.delivery.state).not.toBe('sent');
+    issued.push(mid.coupon.couponId);
+    atk.server.setFault('coupon', { kind: 'ok' });
+    await pass;
+    await o.ledger.drain();
+    expect(await o.ledger.status()).toMatchObject({ pending: 0 });
+    expect(o.accepted()).toEqual(issued);
+  }, 180_000);
 });

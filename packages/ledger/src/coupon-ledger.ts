@@ -17,7 +17,7 @@ import type {
 } from './ledger-records';
 import { issueReturn, quoteReturn } from './ledger-returns';
 import { migrate } from './ledger-schema';
-import { queueStatus, sendPass } from './ledger-send-queue';
+import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
 
@@ -44,13 +44,14 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
   await migrate(options.db);
   const context = ledgerContext(options);
   const { db, queued } = context;
+  const passes = sendPasses(context);
   return {
     issueSale: (input) => queued(() => issueSale(context, input)),
     quoteReturn: (originalCouponId, items) => quoteReturn(context, originalCouponId, items),
     issueReturn: (input) => queued(() => issueReturn(context, input)),
     issueCancel: (input) => queued(() => issueCancel(context, input)),
-    drain: () => queued(() => sendPass(context, false)),
-    retryNow: () => queued(() => sendPass(context, true)),
+    drain: () => passes.drain(),
+    retryNow: () => passes.retryNow(),
     status: () => queueStatus(context),
     getCoupon: (couponId) => getCoupon(context, couponId),
     getTracked: (couponId) => getTracked(context, couponId),

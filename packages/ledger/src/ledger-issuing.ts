@@ -18,7 +18,7 @@ import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
 import type { Delivery, IssueCancelInput, IssuedCoupon, IssueSaleInput, PaperBlock, StoredCoupon } from './ledger-records';
 import { findRow, readDelivery, referring } from './ledger-reads';
-import { sendPass, waitsBehindUnreachable } from './ledger-send-queue';
+import { sendAfterIssue, waitsBehindUnreachable } from './ledger-send-queue';
 
 /** Numbers, builds, signs, chains and records one coupon in one transaction. */
 export function issueTransaction(
@@ -100,7 +100,7 @@ export async function issueThenSend(context: LedgerContext, committed: StoredCou
     if (await waitsBehindUnreachable(context, committed.sequence)) {
       await db.execute('UPDATE submissions SET issued_offline = 1 WHERE sequence = ? AND issued_offline IS NULL', [committed.sequence]);
     } else {
-      await sendPass(context, false);
+      await sendAfterIssue(context, committed.sequence);
     }
     return { ...committed, delivery: await readDelivery(context, committed.sequence) };
   } catch (error) {

@@ -38,6 +38,22 @@ export interface QueueStatus {
   pending: number;
   oldestPendingAt: number | null;
   offline: boolean;
+  /** Pending coupons that ATK refused at their last try; they wait for their own retries. */
+  refused: number;
+  /** The oldest of them, with ATK's text, or null. */
+  firstRefused: RefusedCoupon | null;
+  /**
+   * The oldest issue time among the pending coupons not refused: those that wait because ATK could
+   * not be reached, which is what the offline warnings count.
+   */
+  oldestWaitingAt: number | null;
+}
+
+export interface RefusedCoupon {
+  couponId: string;
+  dailyNumber: number;
+  issuedAt: number;
+  error: string;
 }
 
 /** Nothing found, or the problems (the first of them, up to a cap of them, and how many in all). */

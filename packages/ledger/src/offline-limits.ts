@@ -15,6 +15,13 @@ export function retryDelaySeconds(kind: string, attempts: number): number {
   return ladder[Math.min(position, ladder.length) - 1]!;
 }
 
+/** The longest wait of a kind's ladder; nothing is waiting before a first try. */
+export function longestWaitSeconds(kind: string | null): number {
+  if (kind === null) return 0;
+  const ladder = kind === 'unreachable' ? UNREACHABLE_DELAYS : REFUSED_DELAYS;
+  return ladder[ladder.length - 1]!;
+}
+
 /** The tenth of the Kosovo month after the given time, as year-month-day. */
 export function tenthOfNextMonth(at: number): string {
   const local = kosovoLocalTime(at);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CATALOGUES, createI18n, lookupOf } from '../i18n';
 import type { Operator } from '../admin/operator-store';
 import { effectivePermissions } from '../admin/permissions';
+import type { QueueStatus } from '@kalitor/ledger';
 import { barNotices, chipState, type BarInput } from './bar-notices';
 import { initialsOf } from './initials';
 
@@ -12,12 +13,22 @@ const owner: Pick<Operator, 'role' | 'permissions'> = { role: 'owner', permissio
 const cashier: Pick<Operator, 'role' | 'permissions'> = { role: 'cashier', permissions: effectivePermissions('cashier') };
 const accountant: Pick<Operator, 'role' | 'permissions'> = { role: 'accountant', permissions: effectivePermissions('accountant') };
 
+/** A queue of pending coupons, none refused, the oldest waiting since `oldest`. */
+const queueOf = (pending: number, oldest: number | null, offline: boolean): QueueStatus => ({
+  pending,
+  oldestPendingAt: oldest,
+  offline,
+  refused: 0,
+  firstRefused: null,
+  oldestWaitingAt: oldest,
+});
+
 const input = (extra: Partial<BarInput>): BarInput => ({
   t,
   now: NOW,
   environment: 'production',
   blocked: null,
-  queue: { pending: 0, oldestPendingAt: null, offline: false },
+  queue: queueOf(0, null, false),
   clockSkew: null,
   backup: { configured: true, folder: '/b', lastAt: NOW - 60 },
   operator: owner,
@@ -33,7 +44,7 @@ describe('the top bar notices', () => {
   it('in demo shows the dismissible demo strip and neither clock nor backup notices', () => {
     const list = barNotices(input({ environment: 'demo', clockSkew: 600, backup: { configured: false, folder: null, lastAt: null } }));
     expect(list.map((n) => [n.id, n.dismiss])).toEqual([['demo', ['demo']]]);
-    expect(chipState(null, { pending: 0, oldestPendingAt: null, offline: false }, 'demo')).toBe('demo');
+    expect(chipState(null, queueOf(0, null, false), 'demo')).toBe('demo');
   });
 
   it.each([
@@ -46,11 +57,11 @@ describe('the top bar notices', () => {
   });
 
   it('counts the hours left after 30 hours offline, and names the 10th of January for a December coupon after 50', () => {
-    const late = texts({ queue: { pending: 3, oldestPendingAt: NOW - 30 * 3600, offline: true } });
+    const late = texts({ queue: queueOf(3, NOW - 30 * 3600, true) });
     expect(late[0]).toBe('No connection to ATK. Coupons waiting: 3');
     expect(late[1]).toContain('runs out in 18 hours');
     const december = Date.UTC(2025, 11, 15, 12) / 1000;
-    const overdue = barNotices(input({ now: december + 50 * 3600, queue: { pending: 1, oldestPendingAt: december, offline: false } }));
+    const overdue = barNotices(input({ now: december + 50 * 3600, queue: queueOf(1, december, false) }));
     expect(overdue.map((n) => n.id)).toEqual(['pending', 'overdue']);
     expect(overdue[1]!.text).toContain('by 10/01/2026');
   });
@@ -67,7 +78,7 @@ describe('the top bar notices', () => {
 
   it('shows blocked reasons, a certificate of another key asking to register again', () => {
     expect(texts({ environment: 'test', blocked: 'certificate' })).toEqual([t('app.testBanner'), t('app.notOnboarded')]);
-    expect(chipState('settings', { pending: 2, oldestPendingAt: NOW, offline: true }, 'test')).toBe('notReady');
+    expect(chipState('settings', queueOf(2, NOW, true), 'test')).toBe('notReady');
   });
 
   it('shows exceeded thresholds only, each dismissible by its kind, leading to the tax set-up', () => {

@@ -10,6 +10,7 @@ import type { Blocked } from '../state/till-ledger';
 import { backupWarning } from '../state/backup-policy';
 import { skewWorthWarning } from '../state/clock-skew';
 import { can, type Subject } from '../admin';
+import { refusedText } from '../till';
 import type { Tone } from '../ui/theme';
 
 export type ChipState = 'notReady' | 'offline' | 'pending' | 'demo' | 'connected';
@@ -83,26 +84,32 @@ export function barNotices(input: BarInput): BarNotice[] {
       text: t(clockSkew > 0 ? 'shell.clockAhead' : 'shell.clockBehind', { minutes }),
     });
   }
+  // Refused coupons are told apart: ATK answered, so neither the connection nor the offline limits are at fault.
+  const waiting = queue.pending - queue.refused;
   if (queue.offline) {
-    list.push({ id: 'offline', tone: 'warning', icon: 'cloud-offline', text: t('app.offlineBanner', { count: queue.pending }) });
-  } else if (queue.pending > 0) {
-    list.push({ id: 'pending', tone: 'warning', icon: 'cloud-upload', text: t('app.pendingBanner', { count: queue.pending }) });
+    list.push({ id: 'offline', tone: 'warning', icon: 'cloud-offline', text: t('app.offlineBanner', { count: waiting }) });
+  } else if (waiting > 0) {
+    list.push({ id: 'pending', tone: 'warning', icon: 'cloud-upload', text: t('app.pendingBanner', { count: waiting }) });
   }
-  const age = offlineAge(queue.oldestPendingAt, now);
-  if (age.state === 'late' && queue.oldestPendingAt !== null) {
+  if (queue.firstRefused !== null) {
+    list.push({ id: 'refused', tone: 'danger', icon: 'alert-circle', text: refusedText(t, queue) });
+  }
+  const oldest = queue.oldestWaitingAt;
+  const age = offlineAge(oldest, now);
+  if (age.state === 'late' && oldest !== null) {
     list.push({
       id: 'late',
       tone: 'warning',
       icon: 'time',
-      text: t('shell.offlineLate', { time: formatDateTime(queue.oldestPendingAt), hours: age.hoursLeft }),
+      text: t('shell.offlineLate', { time: formatDateTime(oldest), hours: age.hoursLeft }),
     });
   }
-  if (age.state === 'overdue' && queue.oldestPendingAt !== null) {
+  if (age.state === 'overdue' && oldest !== null) {
     list.push({
       id: 'overdue',
       tone: 'danger',
       icon: 'time',
-      text: t('shell.offlineOverdue', { time: formatDateTime(queue.oldestPendingAt), date: formatDay(age.handOverBy) }),
+      text: t('shell.offlineOverdue', { time: formatDateTime(oldest), date: formatDay(age.handOverBy) }),
     });
   }
   const warning = environment !== 'demo' && can(operator, 'manageTill') && !off('backup') ? backupWarning(backup, now) : null;

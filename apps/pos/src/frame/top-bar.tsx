@@ -26,6 +26,7 @@ import {
 import type { IconName } from '../ui/icon';
 import { ModalFrame } from '../ui/modal-frame';
 import { ATK_CHIP_LOOKS, barNotices, blockedText, chipState } from './bar-notices';
+import { refusedText } from '../till';
 import { initialsOf } from './initials';
 import { currentSecond } from '../db/clock';
 
@@ -111,14 +112,17 @@ function AtkChip({ wide }: { wide: boolean }) {
         ) : null}
         {queue.pending > 0 ? (
           <>
-            <Banner
-              tone="warning"
-              icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
-              text={t('shell.atk.pendingNote', { count: queue.pending })}
-            />
-            {queue.oldestPendingAt !== null ? (
+            {queue.pending > queue.refused ? (
+              <Banner
+                tone="warning"
+                icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
+                text={t('shell.atk.pendingNote', { count: queue.pending - queue.refused })}
+              />
+            ) : null}
+            {queue.firstRefused !== null ? <Banner tone="danger" icon="alert-circle" text={refusedText(t, queue)} /> : null}
+            {queue.oldestWaitingAt !== null ? (
               <AppText>
-                {t('shell.atk.oldestLabel')}: {formatDateTime(queue.oldestPendingAt)}
+                {t('shell.atk.oldestLabel')}: {formatDateTime(queue.oldestWaitingAt)}
               </AppText>
             ) : null}
             <AppText kind="small" muted>

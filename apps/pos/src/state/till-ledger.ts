@@ -18,7 +18,14 @@ import { currentSecond } from '../db/clock';
 /** Why no ledger is open; `certificate`: the stored certificate is not that of the till's key. */
 export type Blocked = null | 'sefCode' | 'settings' | 'onboarding' | 'certificate';
 
-export const EMPTY_QUEUE: Readonly<QueueStatus> = Object.freeze({ pending: 0, oldestPendingAt: null, offline: false });
+export const EMPTY_QUEUE: Readonly<QueueStatus> = Object.freeze({
+  pending: 0,
+  oldestPendingAt: null,
+  offline: false,
+  refused: 0,
+  firstRefused: null,
+  oldestWaitingAt: null,
+});
 
 export const RECORDS_ONLY_SIGN_ERROR = 'a restored till issues nothing until it is registered again';
 

@@ -7,6 +7,7 @@ import { CATALOGUES, createI18n, lookupOf } from '../i18n';
 import { receiptSources } from '../purchases';
 import { recordCountText, recordReceiptText, saveCostText, saveStockList } from './actions';
 import { recordLinks, stockLevels } from './stock-ledger';
+import { EMPTY_QUEUE } from '../state/till-ledger';
 
 let t: TestDatabase;
 let bread: string;
@@ -73,7 +74,7 @@ describe('saving the stock list', () => {
     const saved: string[] = [];
     const result = await saveStockList({
       db: t.adapter,
-      ledger: pending === null ? null : { status: async () => ({ pending, oldestPendingAt: null, offline: false }) },
+      ledger: pending === null ? null : { status: async () => ({ ...EMPTY_QUEUE, pending }) },
       platform: { saveBytes: async (name) => (saved.push(name), true) },
       operator: OWNER,
       business,

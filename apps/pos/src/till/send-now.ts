@@ -1,4 +1,6 @@
-import type { CouponLedger } from '@kalitor/ledger';
+import type { CouponLedger, QueueStatus } from '@kalitor/ledger';
+import { formatDateTime } from '../format/dates';
+import type { Translate } from '../i18n';
 
 interface QueueApp {
   ledger: Pick<CouponLedger, 'retryNow'> | null;
@@ -18,4 +20,16 @@ export async function sendNow(app: () => QueueApp): Promise<void> {
       .refreshQueue()
       .catch((error: unknown) => console.error('queue', error));
   }
+}
+
+/** The coupons ATK refused, the oldest named with ATK's own text; empty when none is. */
+export function refusedText(t: Translate, queue: QueueStatus): string {
+  const first = queue.firstRefused;
+  if (first === null) return '';
+  return t('shell.atkRefused', {
+    count: queue.refused,
+    number: first.dailyNumber,
+    time: formatDateTime(first.issuedAt),
+    error: first.error,
+  });
 }

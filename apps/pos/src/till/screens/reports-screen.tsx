@@ -6,6 +6,7 @@ import { currentSecond } from '../../db/clock';
 import { formatDateTime, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { RequireRole } from '../../frame/require-role';
+import { refusedText } from '../send-now';
 import { platform } from '../../lib/platform';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
@@ -160,13 +161,16 @@ function ReportsContent() {
           <Banner tone="success" text={t('reports.queueOk')} />
         ) : (
           <>
-            <Banner
-              tone="warning"
-              icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
-              text={t('reports.queuePending', { count: queue.pending })}
-            />
-            {queue.oldestPendingAt !== null ? (
-              <AppText muted>{t('reports.oldest', { time: formatDateTime(queue.oldestPendingAt) })}</AppText>
+            {queue.pending > queue.refused ? (
+              <Banner
+                tone="warning"
+                icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
+                text={t('reports.queuePending', { count: queue.pending - queue.refused })}
+              />
+            ) : null}
+            {queue.firstRefused !== null ? <Banner tone="danger" icon="alert-circle" text={refusedText(t, queue)} /> : null}
+            {queue.oldestWaitingAt !== null ? (
+              <AppText muted>{t('reports.oldest', { time: formatDateTime(queue.oldestWaitingAt) })}</AppText>
             ) : null}
             <Button variant="secondary" icon="cloud-upload" label={t('reports.sendNow')} busy={sending} onPress={() => void send()} />
           </>

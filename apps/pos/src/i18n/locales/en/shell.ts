@@ -22,6 +22,7 @@ export default {
   },
   clockAhead: "This device's clock is {{minutes}} minutes ahead of ATK's. Coupons take the device's time: correct the system clock.",
   clockBehind: "This device's clock is {{minutes}} minutes behind ATK's. Coupons take the device's time: correct the system clock.",
+  atkRefused: 'Coupons ATK refused: {{count}}. The oldest, no. {{number}} of {{time}}, was refused with: {{error}}',
   offlineLate:
     'The oldest unsent coupon has been waiting since {{time}}. The time to send it to ATK runs out in {{hours}} hours (Instruction 01/2026, Article 44). Check the internet connection.',
   offlineOverdue:

@@ -27,6 +27,7 @@ export default {
     'Ora e kësaj pajisjeje është {{minutes}} min përpara orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
   clockBehind:
     'Ora e kësaj pajisjeje është {{minutes}} min prapa orës së ATK-së. Kuponat marrin orën e pajisjes: korrigjoni orën e sistemit.',
+  atkRefused: 'Kupona që ATK-ja i refuzoi: {{count}}. Më i vjetri, nr. {{number}} i {{time}}, u refuzua me: {{error}}',
   offlineLate:
     'Kuponi më i vjetër i padërguar pret që nga {{time}}. Afati për ta dërguar në ATK mbaron për {{hours}} orë (Udhëzimi 01/2026, neni 44). Kontrolloni lidhjen me internetin.',
   offlineOverdue:

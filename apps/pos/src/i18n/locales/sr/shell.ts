@@ -25,6 +25,7 @@ export default {
   },
   clockAhead: 'Sat ovog uređaja žuri {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
   clockBehind: 'Sat ovog uređaja kasni {{minutes}} min u odnosu na sat PAK-a. Računi uzimaju vreme uređaja: ispravite sistemski sat.',
+  atkRefused: 'Računi koje je PAK odbio: {{count}}. Najstariji, br. {{number}} od {{time}}, odbijen je uz poruku: {{error}}',
   offlineLate:
     'Najstariji neposlati račun čeka od {{time}}. Rok da se pošalje PAK-u ističe za {{hours}} h (Uputstvo 01/2026, član 44). Proverite vezu sa internetom.',
   offlineOverdue:

@@ -25,6 +25,7 @@ export default {
   },
   clockAhead: 'Bu cihazın saati ATK’nın saatinden {{minutes}} dakika ileri. Fişler cihazın saatini alır: sistem saatini düzeltin.',
   clockBehind: 'Bu cihazın saati ATK’nın saatinden {{minutes}} dakika geri. Fişler cihazın saatini alır: sistem saatini düzeltin.',
+  atkRefused: 'ATK’nın reddettiği fişler: {{count}}. En eskisi (no. {{number}}, {{time}}) şu yanıtla reddedildi: {{error}}',
   offlineLate:
     'Gönderilmeyen en eski fiş şu zamandan beri bekliyor: {{time}}. ATK’ya gönderme süresi {{hours}} saat sonra doluyor (Talimat 01/2026, Madde 44). İnternet bağlantısını kontrol edin.',
   offlineOverdue:
