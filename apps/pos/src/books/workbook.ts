@@ -8,6 +8,7 @@ export const DATE_FORMAT = 'dd\\.mm\\.yyyy';
 
 const AMOUNT: CellStyle = { code: '0.00' };
 const DATE: CellStyle = { code: DATE_FORMAT };
+const HEADING: CellStyle = { align: 'center', wrap: true };
 
 // A partner id of up to 15 digits is a number to ATK's portal; anything longer would lose digits.
 const numberOrText = (text: string): WorkbookCell => ({ value: /^\d{1,15}$/.test(text) ? Number(text) : text });
@@ -15,10 +16,10 @@ const numberOrText = (text: string): WorkbookCell => ({ value: /^\d{1,15}$/.test
 const dottedDay = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
 
 export function atkSheet(layout: AtkLayout, rows: readonly AtkRow[]): WorkbookSheet {
-  const fill = (color: string | null, base: CellStyle = {}): CellStyle | undefined =>
-    color ? { ...base, fill: color } : Object.keys(base).length > 0 ? base : undefined;
-  const headingStyles = [fill(layout.fills.heading), fill(layout.fills.heading), fill(layout.fills.code)];
-  const formulaStyle = fill(layout.fills.formula, AMOUNT);
+  const fill = (base: CellStyle, color: string | null): CellStyle => (color ? { ...base, fill: color } : base);
+  // ATK's headings are long texts in tall rows: wrapped and centred, they read as in ATK's own form.
+  const headingStyles = [fill(HEADING, layout.fills.heading), fill(HEADING, layout.fills.heading), fill(HEADING, layout.fills.code)];
+  const formulaStyle = fill(AMOUNT, layout.fills.formula);
   const formulas = Object.entries(layout.formulas).map(([letter, formula]) => ({ at: columnIndex(letter), letter, formula }));
   const inputs = layout.inputs.map((letter) => ({ at: columnIndex(letter), letter }));
   const vatNoAt = layout.vatNoColumn ? columnIndex(layout.vatNoColumn) : -1;
@@ -26,7 +27,7 @@ export function atkSheet(layout: AtkLayout, rows: readonly AtkRow[]): WorkbookSh
   function* sheetRows(): Generator<(WorkbookCell | null)[]> {
     for (const [r, texts] of layout.rows.entries()) {
       const style = headingStyles[r];
-      yield texts.map((text) => (text === null ? null : style ? { value: text, style } : { value: text }));
+      yield texts.map((text) => (text === null ? null : { value: text, style }));
     }
     for (const [i, row] of rows.entries()) {
       const sheetRow = String(i + 4);
@@ -43,9 +44,7 @@ export function atkSheet(layout: AtkLayout, rows: readonly AtkRow[]): WorkbookSh
       }
       const cached = formulaEuros(layout, row);
       for (const { at, letter, formula } of formulas) {
-        const cell: WorkbookCell = { value: { formula: formula.replace(/\{r\}/g, sheetRow), value: cached[letter] ?? 0 } };
-        if (formulaStyle) cell.style = formulaStyle;
-        cells[at] = cell;
+        cells[at] = { value: { formula: formula.replace(/\{r\}/g, sheetRow), value: cached[letter] ?? 0 }, style: formulaStyle };
       }
       yield cells;
     }
