@@ -6,7 +6,7 @@ import { isNui } from '../amounts';
 import type { BookInvoiceLine } from '../book-invoice-line';
 import { critical, type Issue, type IssueSource, unreportedIssues, warning } from '../findings';
 import { type Book, type BookCoupon, couponSign } from '../own-books';
-import { containsDay, type Period } from '../periods';
+import { type Period, periodDays } from '../periods';
 import { expectedVat, findRate, partnerIdAccepted, type VatRate } from '../vat-rates';
 import { allowedColumns, type AtkLayout, type BookKind, columnCode } from './atk-layouts';
 import { type AtkCoupon, type AtkRow, addCents, groupInvoiceLines, sumCents } from './atk-rows';
@@ -106,6 +106,8 @@ export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
   if (kind === 'sales' && input.coupons) found.push(...couponFindings(input.coupons, input.book, input.rates));
 
   const groups = groupInvoiceLines(input.invoices).filter((group) => group.direction === direction);
+  // The period's bounds once, not per invoice: every day between them is in the period.
+  const { first: firstDay, last: lastDay } = periodDays(input.period);
   for (const { first, category, lines, source } of groups) {
     const invoice = first.invoiceNo.trim() === '' ? '—' : first.invoiceNo;
     const partner = first.partnerName || first.partnerNui || '—';
@@ -115,7 +117,7 @@ export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
       found.push(critical(kind === 'sales' ? 'buyerNui' : 'supplierNui', { invoice, partner }, source));
     const date = first.invoiceDate;
     if (!isCalendarDay(date)) found.push(critical('invalidDate', { invoice, date }, source));
-    else if (!containsDay(input.period, date)) found.push(critical('outsidePeriod', { invoice, date }, source));
+    else if (date < firstDay || date > lastDay) found.push(critical('outsidePeriod', { invoice, date }, source));
     else if (date > input.today) found.push(critical('futureDate', { invoice, date }, source));
 
     for (const line of lines) {
@@ -130,9 +132,10 @@ export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
       }
       const expected = expectedVat(line.base, rate);
       const d = Math.abs(line.vat - expected);
-      const params = { invoice, rate: rate.label, expected: formatEuro(expected), actual: formatEuro(line.vat) };
-      if (d > 5) found.push(critical('vatMismatch', params, source));
-      else if (d >= 2) found.push(warning('vatRounding', params, source));
+      if (d >= 2) {
+        const params = { invoice, rate: rate.label, expected: formatEuro(expected), actual: formatEuro(line.vat) };
+        found.push(d > 5 ? critical('vatMismatch', params, source) : warning('vatRounding', params, source));
+      }
       if (line.base === 0 && line.vat === 0) found.push(warning('emptyLine', { invoice, rate: rate.label }, source));
     }
   }
