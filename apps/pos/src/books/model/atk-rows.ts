@@ -255,9 +255,19 @@ export function buildAtkBooks(coupons: readonly AtkCoupon[], lines: readonly Boo
     noColumn.add(rate);
     issues.push(critical('atkNoColumn', { rate }, { kind: 'settings', area: 'books' }));
   };
+  // A month holds tens of thousands of tax groups and four letters: each letter's column is found once.
+  const letterColumns = new Map<string, string | null>();
+  const columnOfLetter = (letter: string) => {
+    let column = letterColumns.get(letter);
+    if (column === undefined) {
+      column = salesColumn('standard', rateClass(rateForLetter(rates, letter)));
+      letterColumns.set(letter, column);
+    }
+    return column;
+  };
   const days = couponDays(coupons, (day, { coupon }, sign) => {
     for (const group of coupon.taxGroups) {
-      const column = salesColumn('standard', rateClass(rateForLetter(rates, group.taxRate)));
+      const column = columnOfLetter(group.taxRate);
       if (column === null) reportNoColumn(group.taxRate);
       else addAmount(day.amounts, column, sign * group.base);
       day.recordedVat = addCents(day.recordedVat, sign * group.tax);

@@ -28,9 +28,13 @@ export interface Reconciliation {
 }
 
 function inconsistent({ coupon }: Pick<AtkCoupon, 'coupon'>): boolean {
-  const groups = coupon.taxGroups;
-  if (sumCents(groups.map((group) => addCents(group.base, group.tax))) !== coupon.total) return true;
-  return groups.some((group) => group.tax !== taxIncluded(group.base + group.tax, group.taxRate));
+  let sum = 0;
+  for (const group of coupon.taxGroups) {
+    const gross = addCents(group.base, group.tax);
+    if (group.tax !== taxIncluded(gross, group.taxRate)) return true;
+    sum = addCents(sum, gross);
+  }
+  return sum !== coupon.total;
 }
 
 /** The coupons against the own sales book, with what does not agree. */
@@ -40,18 +44,23 @@ export function reconcile(
   lines: readonly BookInvoiceLine[],
   rates: readonly VatRate[],
 ): Reconciliation {
-  const couponsTotal = sumCents(coupons.map(({ coupon }) => couponSign(coupon.type) * coupon.total));
+  let couponsTotal = 0;
+  const unsent: number[] = [];
+  const refused: number[] = [];
+  const inconsistentOnes: number[] = [];
+  for (const c of coupons) {
+    couponsTotal = addCents(couponsTotal, couponSign(c.coupon.type) * c.coupon.total);
+    if (c.delivery.state === 'offline') unsent.push(c.sequence);
+    else if (c.delivery.state === 'refused') refused.push(c.sequence);
+    if (inconsistent(c)) inconsistentOnes.push(c.sequence);
+  }
   const bookCouponsTotal = sumCents(book.entries.filter((entry) => entry.kind === 'coupons').map((entry) => entry.total));
   const warnings: ReconciliationWarning[] = [];
   if (couponsTotal !== bookCouponsTotal) warnings.push({ kind: 'bookVsCoupons', coupons: couponsTotal, book: bookCouponsTotal });
   if (book.unmappedLetters.length > 0) warnings.push({ kind: 'unmappedLetters', letters: [...book.unmappedLetters] });
-  const sequences = (kind: 'unsent' | 'refused' | 'inconsistentCoupon', test: (c: (typeof coupons)[number]) => boolean) => {
-    const found = coupons.filter(test).map((c) => c.sequence);
-    if (found.length > 0) warnings.push({ kind, sequences: found });
-  };
-  sequences('unsent', (c) => c.delivery.state === 'offline');
-  sequences('refused', (c) => c.delivery.state === 'refused');
-  sequences('inconsistentCoupon', inconsistent);
+  if (unsent.length > 0) warnings.push({ kind: 'unsent', sequences: unsent });
+  if (refused.length > 0) warnings.push({ kind: 'refused', sequences: refused });
+  if (inconsistentOnes.length > 0) warnings.push({ kind: 'inconsistentCoupon', sequences: inconsistentOnes });
   const invoices = (kind: 'invoiceWithoutNui' | 'invoiceUnknownRate' | 'invoiceVatMismatch', test: (line: BookInvoiceLine) => boolean) => {
     const labels = new Set(lines.filter(test).map((line) => `${line.invoiceNo} (${line.partnerName || line.partnerNui})`));
     if (labels.size > 0) warnings.push({ kind, invoices: [...labels] });
