@@ -229,7 +229,8 @@ export function groupInvoiceLines(lines: readonly BookInvoiceLine[]): GroupedLin
   return [...groups.values()];
 }
 
-const invoiceLabel = (group: GroupedLines) => group.first.invoiceNo.trim() || '—';
+/** An invoice as findings name it: its number, or a dash when it has none. */
+export const invoiceLabel = ({ first }: Pick<GroupedLines, 'first'>) => (first.invoiceNo.trim() === '' ? '—' : first.invoiceNo);
 
 function invoiceRow(group: GroupedLines, id: string, amounts: Record<string, number>, recordedVat: number, vatNo: string): AtkRow {
   const { first } = group;

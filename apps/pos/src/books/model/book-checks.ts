@@ -9,7 +9,7 @@ import { type Book, type BookCoupon, couponSign } from '../own-books';
 import { type Period, periodDays } from '../periods';
 import { expectedVat, findRate, partnerIdAccepted, type VatRate } from '../vat-rates';
 import { allowedColumns, type AtkLayout, type BookKind, columnCode } from './atk-layouts';
-import { type AtkCoupon, type AtkRow, addCents, groupInvoiceLines, sumCents } from './atk-rows';
+import { type AtkCoupon, type AtkRow, addCents, groupInvoiceLines, invoiceLabel, sumCents } from './atk-rows';
 
 /** What the checks read of a coupon of the ledger. */
 export type CheckedCoupon = BookCoupon & AtkCoupon & Pick<TrackedCoupon, 'delivery'>;
@@ -118,7 +118,7 @@ export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
   // The period's bounds once, not per invoice: every day between them is in the period.
   const { first: firstDay, last: lastDay } = periodDays(input.period);
   for (const { first, category, lines, source } of groups) {
-    const invoice = first.invoiceNo.trim() === '' ? '—' : first.invoiceNo;
+    const invoice = invoiceLabel({ first });
     const partner = first.partnerName || first.partnerNui || '—';
     if (first.invoiceNo.trim() === '') found.push(critical('missingInvoiceNo', { partner }, source));
     if (first.partnerName.trim() === '') found.push(critical('missingPartnerName', { invoice }, source));
