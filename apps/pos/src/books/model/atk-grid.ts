@@ -150,7 +150,7 @@ function parseRange(range: string): { row: number; column: number; rows: number;
 }
 
 /** The columns that carry amounts, input and formula alike, in column order. */
-export function valueColumns(layout: AtkLayout): string[] {
+function valueColumns(layout: AtkLayout): string[] {
   return [...layout.inputs, ...Object.keys(layout.formulas)].sort((a, b) => columnIndex(a) - columnIndex(b));
 }
 
