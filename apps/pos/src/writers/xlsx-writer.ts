@@ -37,6 +37,8 @@ export interface WorkbookSheet {
   freezeColumns?: number;
   filter?: string;
   merges?: readonly string[];
+  /** Heights in points of the first rows, in order; later rows keep the default height. */
+  heights?: readonly number[];
   tab?: string;
   /** Plain table exports keep the grid lines a spreadsheet shows by default. */
   gridLines?: boolean;
@@ -366,7 +368,9 @@ function writeSheet(out: PartOut, sheet: WorkbookSheet, selected: boolean, style
       const cell = row[c];
       if (cell) cells += cellAt(cell, columnName(c) + number, styles);
     }
-    if (cells) out.push(`<row r="${number}">`, cells, '</row>');
+    const height = sheet.heights?.[r - 1];
+    const tall = height === undefined ? '' : ` ht="${numberText(height)}" customHeight="1"`;
+    if (cells || tall) out.push(`<row r="${number}"${tall}>`, cells, '</row>');
   }
   out.push('</sheetData>');
   if (sheet.filter) out.push(`<autoFilter ref="${escapeXml(sheet.filter)}"/>`);

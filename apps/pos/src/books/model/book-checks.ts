@@ -1,0 +1,217 @@
+// The checks that turn a month's books into findings before a book or VAT return is generated.
+import { taxIncluded } from '@kalitor/fiscal-core';
+import type { TrackedCoupon } from '@kalitor/ledger';
+import { formatEuro } from '../../format/money-format';
+import { isNui } from '../amounts';
+import type { BookInvoiceLine } from '../book-invoice-line';
+import { critical, type Issue, type IssueSource, unreportedIssues, warning } from '../findings';
+import { type Book, type BookCoupon, couponSign } from '../own-books';
+import { type Period, periodDays } from '../periods';
+import { expectedVat, findRate, partnerIdAccepted, type VatRate } from '../vat-rates';
+import { allowedColumns, type AtkLayout, type BookKind, columnCode } from './atk-layouts';
+import { type AtkCoupon, type AtkRow, addCents, groupInvoiceLines, invoiceLabel, sumCents } from './atk-rows';
+
+/** What the checks read of a coupon of the ledger. */
+export type CheckedCoupon = BookCoupon & AtkCoupon & Pick<TrackedCoupon, 'delivery'>;
+
+export type ReconciliationWarning =
+  | { kind: 'bookVsCoupons'; coupons: number; book: number }
+  | { kind: 'unmappedLetters'; letters: string[] }
+  | { kind: 'unsent' | 'refused' | 'inconsistentCoupon'; sequences: number[] }
+  | { kind: 'invoiceWithoutNui' | 'invoiceUnknownRate' | 'invoiceVatMismatch'; invoices: string[] };
+
+export interface Reconciliation {
+  couponsTotal: number;
+  bookCouponsTotal: number;
+  bookTotal: number;
+  warnings: ReconciliationWarning[];
+}
+
+function inconsistent({ coupon }: Pick<AtkCoupon, 'coupon'>): boolean {
+  let sum = 0;
+  for (const group of coupon.taxGroups) {
+    const gross = addCents(group.base, group.tax);
+    if (group.tax !== taxIncluded(gross, group.taxRate)) return true;
+    sum = addCents(sum, gross);
+  }
+  return sum !== coupon.total;
+}
+
+/** The coupons against the own sales book, with what does not agree. */
+export function reconcile(
+  coupons: readonly Pick<CheckedCoupon, 'sequence' | 'coupon' | 'delivery'>[],
+  book: Book,
+  lines: readonly BookInvoiceLine[],
+  rates: readonly VatRate[],
+): Reconciliation {
+  let couponsTotal = 0;
+  const unsent: number[] = [];
+  const refused: number[] = [];
+  const inconsistentOnes: number[] = [];
+  for (const c of coupons) {
+    couponsTotal = addCents(couponsTotal, couponSign(c.coupon.type) * c.coupon.total);
+    if (c.delivery.state === 'offline') unsent.push(c.sequence);
+    else if (c.delivery.state === 'refused') refused.push(c.sequence);
+    if (inconsistent(c)) inconsistentOnes.push(c.sequence);
+  }
+  const bookCouponsTotal = sumCents(book.entries.filter((entry) => entry.kind === 'coupons').map((entry) => entry.total));
+  const warnings: ReconciliationWarning[] = [];
+  if (couponsTotal !== bookCouponsTotal) warnings.push({ kind: 'bookVsCoupons', coupons: couponsTotal, book: bookCouponsTotal });
+  if (book.unmappedLetters.length > 0) warnings.push({ kind: 'unmappedLetters', letters: [...book.unmappedLetters] });
+  if (unsent.length > 0) warnings.push({ kind: 'unsent', sequences: unsent });
+  if (refused.length > 0) warnings.push({ kind: 'refused', sequences: refused });
+  if (inconsistentOnes.length > 0) warnings.push({ kind: 'inconsistentCoupon', sequences: inconsistentOnes });
+  const invoices = (kind: 'invoiceWithoutNui' | 'invoiceUnknownRate' | 'invoiceVatMismatch', test: (line: BookInvoiceLine) => boolean) => {
+    const labels = new Set(lines.filter(test).map((line) => `${line.invoiceNo} (${line.partnerName || line.partnerNui})`));
+    if (labels.size > 0) warnings.push({ kind, invoices: [...labels] });
+  };
+  invoices('invoiceWithoutNui', (line) => line.direction === 'out' && !isNui(line.partnerNui));
+  invoices('invoiceUnknownRate', (line) => findRate(rates, line.rateKey) === undefined);
+  invoices('invoiceVatMismatch', (line) => {
+    const rate = findRate(rates, line.rateKey);
+    return rate !== undefined && Math.abs(line.vat - expectedVat(line.base, rate)) > 1;
+  });
+  return { couponsTotal, bookCouponsTotal, bookTotal: book.totals.total, warnings };
+}
+
+export interface CheckInput {
+  business: { nui: string; name: string };
+  /** The period's coupons; only the sales book reads them. */
+  coupons?: readonly CheckedCoupon[];
+  book: Book;
+  invoices: readonly BookInvoiceLine[];
+  rates: readonly VatRate[];
+  period: Period;
+  today: string;
+}
+
+const BOOKS_SETTINGS: IssueSource = { kind: 'settings', area: 'books' };
+const BUSINESS_SETTINGS: IssueSource = { kind: 'settings', area: 'business' };
+const ISO_DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+function isCalendarDay(text: string): boolean {
+  if (!ISO_DAY.test(text)) return false;
+  const at = new Date(0);
+  at.setUTCFullYear(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10)));
+  return at.toISOString().slice(0, 10) === text;
+}
+
+function couponFindings(coupons: readonly CheckedCoupon[], book: Book, rates: readonly VatRate[]): Issue[] {
+  const found = unreportedIssues(coupons);
+  for (const w of reconcile(coupons, book, [], rates).warnings) {
+    if (w.kind === 'bookVsCoupons') found.push(critical('bookVsCoupons', { coupons: formatEuro(w.coupons), book: formatEuro(w.book) }));
+    else if (w.kind === 'unmappedLetters') found.push(critical('unmappedLetters', { letters: w.letters.join(', ') }, BOOKS_SETTINGS));
+    else if (w.kind === 'inconsistentCoupon') for (const sequence of w.sequences) found.push(critical('inconsistentCoupon', { sequence }));
+  }
+  return found;
+}
+
+/** The business data, the coupons and each invoice of one book. */
+export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
+  const direction = kind === 'sales' ? 'out' : 'in';
+  const found: Issue[] = [];
+  if (!isNui(input.business.nui)) found.push(critical('businessNui', {}, BUSINESS_SETTINGS));
+  if (input.business.name.trim() === '') found.push(critical('businessName', {}, BUSINESS_SETTINGS));
+  if (kind === 'sales' && input.coupons) found.push(...couponFindings(input.coupons, input.book, input.rates));
+
+  const groups = groupInvoiceLines(input.invoices).filter((group) => group.direction === direction);
+  // The period's bounds once, not per invoice: every day between them is in the period.
+  const { first: firstDay, last: lastDay } = periodDays(input.period);
+  for (const { first, category, lines, source } of groups) {
+    const invoice = invoiceLabel({ first });
+    const partner = first.partnerName || first.partnerNui || '—';
+    if (first.invoiceNo.trim() === '') found.push(critical('missingInvoiceNo', { partner }, source));
+    if (first.partnerName.trim() === '') found.push(critical('missingPartnerName', { invoice }, source));
+    if (!partnerIdAccepted(direction, category, first.partnerNui))
+      found.push(critical(kind === 'sales' ? 'buyerNui' : 'supplierNui', { invoice, partner }, source));
+    const date = first.invoiceDate;
+    if (!isCalendarDay(date)) found.push(critical('invalidDate', { invoice, date }, source));
+    else if (date < firstDay || date > lastDay) found.push(critical('outsidePeriod', { invoice, date }, source));
+    else if (date > input.today) found.push(critical('futureDate', { invoice, date }, source));
+
+    for (const line of lines) {
+      const rate = findRate(input.rates, line.rateKey);
+      if (!rate) {
+        found.push(critical('unknownRate', { invoice, rate: line.rateKey }, source));
+        continue;
+      }
+      if (line.base !== 0 && line.vat !== 0 && line.base > 0 !== line.vat > 0) {
+        found.push(critical('signMismatch', { invoice, rate: rate.label }, source));
+        continue;
+      }
+      const expected = expectedVat(line.base, rate);
+      const d = Math.abs(line.vat - expected);
+      if (d >= 2) {
+        const params = { invoice, rate: rate.label, expected: formatEuro(expected), actual: formatEuro(line.vat) };
+        found.push(d > 5 ? critical('vatMismatch', params, source) : warning('vatRounding', params, source));
+      }
+      if (line.base === 0 && line.vat === 0) found.push(warning('emptyLine', { invoice, rate: rate.label }, source));
+    }
+  }
+  found.push(...duplicates(groups));
+  return found;
+}
+
+type Grouped = ReturnType<typeof groupInvoiceLines>[number];
+
+/**
+ * Pairs of invoices entered twice. Invoices are grouped by partner and number, so a pair with one
+ * number has two partners and a pair of one partner two numbers: buckets find both without
+ * comparing every pair, and the findings come in the order of the pairs.
+ */
+function duplicates(groups: readonly Grouped[]): Issue[] {
+  const byNumber = new Map<string, number[]>();
+  const byAmount = new Map<string, number[]>();
+  const bucket = (map: Map<string, number[]>, key: string, at: number) => {
+    const members = map.get(key);
+    if (members) members.push(at);
+    else map.set(key, [at]);
+  };
+  groups.forEach(({ first, total }, at) => {
+    if (first.invoiceNo !== '') bucket(byNumber, first.invoiceNo, at);
+    bucket(byAmount, JSON.stringify([first.invoiceDate, total, first.partnerNui]), at);
+  });
+  const later = (map: Map<string, number[]>, key: string, at: number) => (map.get(key) ?? []).filter((j) => j > at);
+  const found: Issue[] = [];
+  groups.forEach(({ first, total }, i) => {
+    const pairs = [
+      ...later(byNumber, first.invoiceNo, i)
+        .filter((j) => groups[j]!.first.partnerNui !== first.partnerNui)
+        .map((j) => ({ j, code: 'duplicateNumber' })),
+      ...later(byAmount, JSON.stringify([first.invoiceDate, total, first.partnerNui]), i).map((j) => ({ j, code: 'duplicateAmount' })),
+    ].sort((a, b) => a.j - b.j);
+    for (const { j, code } of pairs) {
+      const second = groups[j]!.first;
+      const source: IssueSource = {
+        kind: 'invoice',
+        direction: second.direction,
+        partnerNui: second.partnerNui,
+        invoiceNo: second.invoiceNo,
+      };
+      const params: Record<string, string> =
+        code === 'duplicateNumber'
+          ? { invoice: first.invoiceNo, first: first.partnerNui, second: second.partnerNui }
+          : { first: first.invoiceNo, second: second.invoiceNo, partner: first.partnerName || first.partnerNui, date: first.invoiceDate };
+      found.push(warning(code, params, source));
+    }
+  });
+  return found;
+}
+
+/** Each row's amounts against the columns its identifier may fill. */
+export function checkAtkRows(layout: AtkLayout, rows: readonly AtkRow[]): Issue[] {
+  const found: Issue[] = [];
+  rows.forEach((row, at) => {
+    const params = { row: at + 1, id: row.id || '—', name: row.name || '—' };
+    const allowed = allowedColumns(layout, row.id);
+    if (!allowed) {
+      found.push(critical('atkIdRefused', params, row.source));
+      return;
+    }
+    for (const column of layout.inputs) {
+      if ((row.amounts[column] ?? 0) !== 0 && !allowed.includes(column))
+        found.push(critical('atkColumnRefused', { ...params, column: columnCode(layout, column) }, row.source));
+    }
+  });
+  return found;
+}

@@ -1,0 +1,191 @@
+// The contents and findings of a period's sales book, purchase book and VAT return, as the tax
+// document generator stores them.
+import { formatEuro } from '../../format/money-format';
+import type { BookInvoiceLine } from '../book-invoice-line';
+import { critical, type Issue, warning } from '../findings';
+import { type BookEntry, type BookLabels, type BookTotals, buildPurchaseBook, buildSalesBook, type Grouping } from '../own-books';
+import { isClosed, type Period, periodKey } from '../periods';
+import type { VatRate } from '../vat-rates';
+import { type AtkScheme, type BookKind, layoutOf } from './atk-layouts';
+import {
+  type AtkRow,
+  addCents,
+  buildAtkBooks,
+  buildSimpleBooks,
+  PURCHASE_8,
+  PURCHASE_18,
+  rowVat,
+  SALES_8,
+  SALES_18,
+  sumCents,
+  vatReturnBoxes,
+} from './atk-rows';
+import { type CheckedCoupon, checkAtkRows, checkBook } from './book-checks';
+
+export const BOOK_RULES = 'atk-books-edi-2026';
+
+export interface Assessment {
+  issues: Issue[];
+  missingInputs: number;
+  periodOpen: boolean;
+}
+
+export interface PeriodData {
+  coupons: readonly CheckedCoupon[];
+  invoices: readonly BookInvoiceLine[];
+  rates: readonly VatRate[];
+  grouping: Grouping;
+  labels: BookLabels['book'];
+  business: { nui: string; name: string };
+  period: Period;
+  currentMonth: string;
+  today: string;
+}
+
+export interface BookContent {
+  kind: BookKind;
+  scheme: AtkScheme;
+  period: string;
+  rates: VatRate[];
+  entries: BookEntry[];
+  totals: BookTotals;
+  atk: AtkRow[];
+}
+
+export interface VatReturnContent {
+  period: string;
+  boxes: Record<string, number>;
+  carriedFrom: string | null;
+  outputVat: number;
+  inputVat: number;
+  net: number;
+  sales: BookTotals;
+  purchases: BookTotals;
+}
+
+export interface VatInputs {
+  carried: { cents: number; from: string } | null;
+  refundAsked: number;
+}
+
+/** The totals of the latest saved book documents of the period, where there are any. */
+export interface SavedBooks {
+  sales: BookTotals | null;
+  purchases: BookTotals | null;
+}
+
+const ownBook = (kind: BookKind, data: PeriodData) =>
+  kind === 'sales' ? buildSalesBook(data.coupons, data.invoices, data.rates, data.grouping, data.labels) : buildPurchaseBook(data.invoices);
+
+const checkOf = (kind: BookKind, data: PeriodData, book: ReturnType<typeof ownBook>) =>
+  checkBook(kind, {
+    business: data.business,
+    ...(kind === 'sales' ? { coupons: data.coupons } : {}),
+    book,
+    invoices: data.invoices,
+    rates: data.rates,
+    period: data.period,
+    today: data.today,
+  });
+
+const periodOpen = (data: PeriodData) => !isClosed(data.period, data.currentMonth);
+
+const SKIPPED_ATK: Readonly<Record<BookKind, readonly string[]>> = {
+  sales: ['atkNonDeductible'],
+  purchases: ['atkNegativeDay', 'atkExemptColumns', 'atkNoVatInvoice'],
+};
+
+/** ATK's formula VAT over the rows against the VAT the coupons and invoices record. */
+function formulaCheck(kind: BookKind, rows: readonly AtkRow[]): Issue[] {
+  const [columns18, columns8] = kind === 'sales' ? [SALES_18, SALES_8] : [PURCHASE_18, PURCHASE_8];
+  const formula = sumCents(
+    rows.map((row) => {
+      const { k1, k2 } = rowVat(row, columns18, columns8);
+      return addCents(k1, k2);
+    }),
+  );
+  const recorded = sumCents(rows.map((row) => row.recordedVat));
+  const d = Math.abs(formula - recorded);
+  if (d === 0) return [];
+  const params = { formula: formatEuro(formula), recorded: formatEuro(recorded) };
+  return [d > 2 * rows.length ? critical('atkVatDiffers', params) : warning('atkVatRounding', params)];
+}
+
+export function prepareBook(kind: BookKind, data: PeriodData, scheme: AtkScheme = 'vat'): { content: BookContent; assessment: Assessment } {
+  const book = ownBook(kind, data);
+  const issues = checkOf(kind, data, book);
+  const direction = kind === 'sales' ? 'out' : 'in';
+  let rows: AtkRow[];
+  if (scheme === 'vat') {
+    const atk = buildAtkBooks(data.coupons, data.invoices, data.rates);
+    rows = atk[kind];
+    issues.push(...atk.issues.filter((found) => !SKIPPED_ATK[kind].includes(found.code)));
+    if (!issues.some((found) => found.code === 'vatMismatch' || found.code === 'signMismatch')) issues.push(...formulaCheck(kind, rows));
+  } else {
+    const simple = buildSimpleBooks(data.coupons, data.invoices);
+    rows = simple[kind];
+    issues.push(...simple.issues.filter((found) => found.source?.kind !== 'invoice' || found.source.direction === direction));
+  }
+  // An invoice whose partner identifier is already reported needs no second finding for its row.
+  const reported = new Set(
+    issues.flatMap((found) =>
+      (found.code === 'buyerNui' || found.code === 'supplierNui') && found.source?.kind === 'invoice'
+        ? [JSON.stringify([found.source.partnerNui, found.source.invoiceNo])]
+        : [],
+    ),
+  );
+  for (const found of checkAtkRows(layoutOf(scheme, kind), rows)) {
+    const source = found.source;
+    const known = source?.kind === 'invoice' && reported.has(JSON.stringify([source.partnerNui, source.invoiceNo]));
+    if (!(found.code === 'atkIdRefused' && known)) issues.push(found);
+  }
+  return {
+    content: {
+      kind,
+      scheme,
+      period: periodKey(data.period),
+      rates: [...data.rates],
+      entries: book.entries,
+      totals: book.totals,
+      atk: rows,
+    },
+    assessment: { issues, missingInputs: 0, periodOpen: periodOpen(data) },
+  };
+}
+
+export function prepareVatReturn(
+  data: PeriodData,
+  inputs: VatInputs,
+  saved: SavedBooks,
+): { content: VatReturnContent; assessment: Assessment } {
+  const sales = ownBook('sales', data);
+  const purchases = ownBook('purchases', data);
+  const atk = buildAtkBooks(data.coupons, data.invoices, data.rates);
+  const boxes = vatReturnBoxes(atk, inputs.carried?.cents ?? 0, inputs.refundAsked);
+  const issues = [
+    ...checkOf('sales', data, sales),
+    ...checkOf('purchases', data, purchases).filter((found) => !found.code.startsWith('business')),
+    ...atk.issues,
+  ];
+  if (inputs.refundAsked > boxes['69']!)
+    issues.push(critical('refundTooLarge', { asked: formatEuro(inputs.refundAsked), credit: formatEuro(boxes['69']!) }));
+  const differs = (code: string, before: BookTotals | null, now: BookTotals) => {
+    if (before && before.totalVat !== now.totalVat)
+      issues.push(critical(code, { saved: formatEuro(before.totalVat), now: formatEuro(now.totalVat) }));
+  };
+  differs('salesBookDiffers', saved.sales, sales.totals);
+  differs('purchaseBookDiffers', saved.purchases, purchases.totals);
+  return {
+    content: {
+      period: periodKey(data.period),
+      boxes,
+      carriedFrom: inputs.carried?.from ?? null,
+      outputVat: boxes['30']!,
+      inputVat: boxes['67']!,
+      net: boxes['72']! - boxes['69']!,
+      sales: sales.totals,
+      purchases: purchases.totals,
+    },
+    assessment: { issues, missingInputs: inputs.carried === null ? 1 : 0, periodOpen: periodOpen(data) },
+  };
+}
