@@ -53,7 +53,7 @@ export const CATALOGUE_GROUPS = [
   ['cdTables', 130],
   ['assets', 286],
   ['deadlines', 13],
-  ['shell', 27],
+  ['shell', 28],
   ['home', 17],
   ['shift', 13],
   ['closing', 33],
