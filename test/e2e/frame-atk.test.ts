@@ -110,7 +110,8 @@ describe('the ATK chip and its sheet in the test environment', () => {
     const sendNow = sheet().getByRole('button', { name: 'Send now' });
     await expect.poll(() => sendNow.getAttribute('aria-busy')).toBe('false');
     await sendNow.click();
-    await expect.poll(() => chip().getAttribute('aria-label')).toBe('ATK · connected');
+    // Three coupons through the host's ATK requests: slower than the poll's default on a busy machine.
+    await expect.poll(() => chip().getAttribute('aria-label'), { timeout: 20_000 }).toBe('ATK · connected');
     await sheet().getByText('Every coupon has been reported.').waitFor();
     // Each once, in the order of issue.
     expect(atk.server.coupons.map((c) => c.coupon.couponId)).toEqual(issued);

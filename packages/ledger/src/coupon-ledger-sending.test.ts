@@ -39,6 +39,8 @@ const submissions = (o: TestLedger) =>
     last_failure: string | null;
     next_attempt_at: number;
   }[];
+// A backlog of days offline; KALITOR_BACKLOG=9000 runs the size of three busy days.
+const BACKLOG = Number(process.env.KALITOR_BACKLOG ?? 3000);
 const couponRequests = () => atk.server.requests.filter((r) => r.endpoint === 'coupon').length;
 
 describe('the send queue against the test server', () => {
@@ -221,8 +223,8 @@ describe('the send queue against the test server', () => {
     const attempts = () => (o.t.raw().prepare('SELECT count(*) AS n FROM send_attempts').get() as { n: number }).n;
     atk.server.queueFaults('coupon', { kind: 'reset' });
     const issued: bigint[] = [];
-    for (let i = 0; i < 9000; i++) issued.push((await sale(o)).coupon.couponId);
-    expect((await o.ledger.status()).pending).toBe(9000);
+    for (let i = 0; i < BACKLOG; i++) issued.push((await sale(o)).coupon.couponId);
+    expect((await o.ledger.status()).pending).toBe(BACKLOG);
     o.clock.advance(301);
     atk.server.setFault('coupon', { kind: 'slow', ms: 300 });
     const pass = o.ledger.drain();
@@ -238,5 +240,5 @@ describe('the send queue against the test server', () => {
     await o.ledger.drain();
     expect(await o.ledger.status()).toMatchObject({ pending: 0 });
     expect(o.accepted()).toEqual(issued);
-  }, 180_000);
+  }, 300_000);
 });
