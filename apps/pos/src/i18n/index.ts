@@ -42,7 +42,7 @@ export type Translate = (key: MessageKey, values?: MessageValues) => string;
 export function isMessageKey(key: string): key is MessageKey {
   let node: unknown = en;
   for (const name of key.split('.')) {
-    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, name)) return false;
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, name)) return false;
     node = (node as Record<string, unknown>)[name];
   }
   return typeof node === 'string';

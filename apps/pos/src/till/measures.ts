@@ -95,7 +95,7 @@ export function measureSymbol(t: Translate, name: MeasureUnitName): string {
 }
 
 export function measureOf(unitCode: string): Measure {
-  return Object.prototype.hasOwnProperty.call(MEASURES, unitCode) ? MEASURES[unitCode]! : COUNT;
+  return Object.hasOwn(MEASURES, unitCode) ? MEASURES[unitCode]! : COUNT;
 }
 
 export function isMeasured(unitCode: string): boolean {

@@ -41,9 +41,7 @@ export const COUPON_TEXTS = {
 export type CouponTextKey = keyof typeof COUPON_TEXTS;
 
 export function couponText(key: CouponTextKey, params: Readonly<Record<string, string | number>> = {}): string {
-  return COUPON_TEXTS[key].replace(/\{\{(\w+)\}\}/g, (_, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : '',
-  );
+  return COUPON_TEXTS[key].replace(/\{\{(\w+)\}\}/g, (_, name: string) => (Object.hasOwn(params, name) ? String(params[name]) : ''));
 }
 
 const PAYMENT_NAMES: Readonly<Record<PaymentType, string>> = {
