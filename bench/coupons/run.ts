@@ -1,6 +1,7 @@
 // The coupon workbook of 50,000 coupons of three lines each (one in twenty a return, one in fifty a
 // cancellation, over a month of days and four operators), built from real coupon records. Prints the
-// best and every run and the file's size.
+// median and range of its runs, the file's size and the machine's load.
+import { loadavg } from 'node:os';
 import { PaymentType } from '@kalitor/fiscal-core';
 import type { TrackedCoupon } from '@kalitor/ledger';
 import { categoryLabel, unitLabel } from '../../apps/pos/src/articles/catalog-labels';
@@ -9,7 +10,7 @@ import { couponWorkbook } from '../../apps/pos/src/till/coupon-workbook';
 import { item, SOLD_AT, storedCancel, storedReturn, storedSale } from '../../test/support/coupon-fixture';
 
 const COUPONS = Number(process.argv[2] ?? 50_000);
-const RUNS = 3;
+const RUNS = 5;
 const OPERATORS = ['Ana', 'Besnik', 'Drita', 'Ermal'];
 
 const linesOf = (i: number) => [
@@ -60,17 +61,20 @@ const input = {
   t,
 };
 
-couponWorkbook({ ...input, coupons: coupons.slice(0, 2000) }); // warm up
+await couponWorkbook({ ...input, coupons: coupons.slice(0, 2000) }); // warm up
 const runs: number[] = [];
 let bytes = 0;
 for (let run = 0; run < RUNS; run++) {
   const started = performance.now();
-  bytes = couponWorkbook(input).length;
+  bytes = (await couponWorkbook(input)).length;
   runs.push((performance.now() - started) / 1000);
 }
-const best = Math.min(...runs);
+const sorted = [...runs].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)]!;
 console.log(
-  `couponWorkbook of ${COUPONS} coupons (${COUPONS * 3} lines): best ${best.toFixed(2)} s of ${runs
-    .map((s) => s.toFixed(2))
-    .join(', ')}; ${bytes} bytes (${(bytes / 1048576).toFixed(1)} MiB); aim under 5 s`,
+  `couponWorkbook of ${COUPONS} coupons (${COUPONS * 3} lines): median ${median.toFixed(2)} s, range ${sorted[0]!.toFixed(2)}–${sorted
+    .at(-1)!
+    .toFixed(2)} s over ${RUNS} runs; ${bytes} bytes (${(bytes / 1048576).toFixed(1)} MiB); aims under 3 s and 20 MiB; load ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')}`,
 );

@@ -97,7 +97,7 @@ async function timed(runs: number, work: () => Promise<unknown>): Promise<number
 let bytes = 0;
 const stockList = await timed(RUNS, async () => {
   const lines = await stockListLevels(db);
-  bytes = stockWorkbook({ ...common, lines }).length;
+  bytes = (await stockWorkbook({ ...common, lines })).length;
 });
 console.log(
   `stockListLevels + stockWorkbook: median ${f(median(stockList))} ms, worst ${f(Math.max(...stockList))} ms   (aim < 1000 ms; ${bytes} bytes)`,
@@ -105,7 +105,7 @@ console.log(
 
 const articles = await listArticles(db, true);
 const articleBook = await timed(RUNS, async () => {
-  bytes = articleWorkbook({ ...common, articles }).length;
+  bytes = (await articleWorkbook({ ...common, articles })).length;
 });
 console.log(
   `articleWorkbook of ${articles.length} articles: median ${f(median(articleBook))} ms, worst ${f(Math.max(...articleBook))} ms   (aim < 500 ms; ${bytes} bytes)`,

@@ -36,7 +36,7 @@ const runs: number[] = [];
 let bytes = 0;
 for (let i = 0; i < 3; i++) {
   const start = performance.now();
-  const file = writeWorkbook([{ name: 'Coupons', columns, rows, freezeRows: 1, filter: `A1:L${ROWS + 1}` }]);
+  const file = await writeWorkbook([{ name: 'Coupons', columns, rows, freezeRows: 1, filter: `A1:L${ROWS + 1}` }]);
   runs.push((performance.now() - start) / 1000);
   bytes = file.length;
 }

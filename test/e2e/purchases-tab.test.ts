@@ -244,7 +244,7 @@ describe('the purchases tab', () => {
     expect(book.SheetNames).toEqual(['Purchases for expenses', 'Lines', 'Entries']);
     const entries = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets.Entries!, { header: 1, defval: null });
     const [header, ...body] = entries;
-    expect(header).toEqual(['Invoice number', 'Date', 'Supplier', 'Account number', 'Name', 'Debit', 'Credit']);
+    expect(header).toEqual(['Invoice number', 'Invoice date', 'Supplier name', 'Account number', 'Name', 'Debit', 'Credit']);
     // Outside production the sheet ends with the practice mark, under its total row.
     expect(body.pop()![0]).toBe('PRACTICE — NO TAX VALUE');
     const total = body.pop()!;

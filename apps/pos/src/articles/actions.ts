@@ -5,6 +5,7 @@ import type { CouponLedger } from '@kalitor/ledger';
 import { assertCan, recordAction } from '../admin';
 import type { Translate } from '../i18n';
 import type { DbAdapter, Platform } from '../lib/platform/types';
+import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
 import type { Article } from './article';
 import { articleWorkbook } from './article-workbook';
@@ -69,11 +70,11 @@ export async function saveArticleList(deps: ListExport, articles: readonly Artic
     // Checked before the file is offered, not only when the export is recorded.
     assertCan(deps.operator, 'articles.edit');
     const context = workbookContext(deps.business, deps.environment, deps.t);
-    const bytes = articleWorkbook({ ...context, articles });
+    const bytes = await articleWorkbook({ ...context, articles });
     if (!(await deps.platform.saveBytes(`artikujt-${context.generatedOn}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
     await noteArticleList(deps.db, deps.operator, articles.length);
     return { kind: 'saved' };
   } catch (error) {
-    return { kind: 'failed', message: errorText(error) };
+    return { kind: 'failed', message: exportFailureText(deps.t, error) };
   }
 }

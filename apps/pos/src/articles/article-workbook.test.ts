@@ -41,10 +41,10 @@ const book = (t: Translate, vatRegistered: boolean, articles: readonly Article[]
     t,
   });
 
-const files: Record<string, Uint8Array> = { empty: book(english, true, []) };
+const files: Record<string, Uint8Array> = { empty: await book(english, true, []) };
 for (const code of LANGUAGE_CODES) {
-  files[`${code}-vat`] = book(lookupOf(i18n, code), true);
-  files[`${code}-plain`] = book(lookupOf(i18n, code), false);
+  files[`${code}-vat`] = await book(lookupOf(i18n, code), true);
+  files[`${code}-plain`] = await book(lookupOf(i18n, code), false);
 }
 
 let worked: Record<string, Uint8Array>;
@@ -108,11 +108,11 @@ describe('the article workbook', () => {
     ]);
   });
 
-  it('gives an empty catalogue a head without a filter and plain zero totals', () => {
+  it('gives an empty catalogue a head without a filter and plain zero totals', async () => {
     const b = readBook(files.empty!);
     expect(b.Sheets.Articles!['!autofilter']).toBeUndefined();
     expect(cells(files.empty!, 1, 'A5:D5')).toEqual([['Total', 0, 0, 0]]);
     expect((b.Sheets['By category']!.B5 as CellObject).f).toBeUndefined();
-    expect(cells(book(english, false, [], 'PRACTICE'), 0, 'E3:E3')).toEqual([['PRACTICE']]);
+    expect(cells(await book(english, false, [], 'PRACTICE'), 0, 'E3:E3')).toEqual([['PRACTICE']]);
   });
 });

@@ -37,7 +37,7 @@ export interface ArticleWorkbookInput extends WorkbookContext {
 const FIRST_ROW = 6;
 const INACTIVE: CellStyle = { fill: 'EEF0F3', color: '6B7280' };
 
-export function articleWorkbook(given: ArticleWorkbookInput): Uint8Array {
+export function articleWorkbook(given: ArticleWorkbookInput): Promise<Uint8Array> {
   const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
   const { t, vatRegistered } = input;
   const articles = byArticleNumber(input.articles);

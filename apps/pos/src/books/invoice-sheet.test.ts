@@ -100,12 +100,12 @@ describe('a purchase sheet saved by LibreOffice', () => {
   const cases = ['purchases.xlsx', 'semicolon.csv', 'comma.csv'].flatMap((name) =>
     ['Europe/Belgrade', 'Pacific/Kiritimati'].map((zone) => [name, zone]),
   );
-  it.each(cases)('%s under %s gives every row at its sheet row number', (name, zone) => {
+  it.each(cases)('%s under %s gives every row at its sheet row number', async (name, zone) => {
     const before = process.env.TZ;
     process.env.TZ = zone;
-    let read: ReturnType<typeof readNumberedSheet>;
+    let read: Awaited<ReturnType<typeof readNumberedSheet>>;
     try {
-      read = readNumberedSheet(files[name]!, name);
+      read = await readNumberedSheet(files[name]!, name);
     } finally {
       if (before === undefined) delete process.env.TZ;
       else process.env.TZ = before;

@@ -108,7 +108,7 @@ const tables = [
 
 let sheets: Record<string, unknown[][]>;
 beforeAll(async () => {
-  const { book } = await recalculated({ book: toXlsx(tables) });
+  const { book } = await recalculated({ book: await toXlsx(tables) });
   const read = readBook(book!);
   sheets = Object.fromEntries(
     read.SheetNames.map((name) => [name, XLSX.utils.sheet_to_json<unknown[]>(read.Sheets[name]!, { header: 1, defval: null })]),

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { storedLine as line, storedPurchase as invoice } from '../../../../test/support/stored-purchase';
 import { PROPOSED_ASSET_ACCOUNTS } from '../assets';
 import { DEFAULT_RATES } from '../books';
-import { CATALOGUES, createI18n, lookupOf } from '../i18n';
+import { CATALOGUES, createI18n, LANGUAGE_CODES, lookupOf } from '../i18n';
+import { toXlsx } from '../writers/table-export';
+import { readBook, recalculated } from '../../../../test/support/libreoffice';
+import * as XLSX from '@e965/xlsx';
 import { proposedPurchaseAccounts } from './purchase-account-plan';
 import type { PurchaseKind } from './purchase-kinds';
 import type { PurchaseInvoice } from './purchase-queries';
@@ -93,4 +96,30 @@ describe('the purchases workbook', () => {
       [{ cents: 71 }, null],
     ]);
   });
+
+  it('signs a credit note’s lines as its invoice, so that every sheet’s totals agree, read back by LibreOffice in each language', async () => {
+    // An invoice of 10.60 + 0.49 VAT in two lines and a supplier's credit note of 2.00 + 0.36 VAT.
+    const month = [
+      invoice({ invoiceNo: 'F-10', base: 1060, vat: 49, lines: [line({ base: 278, vat: 50 }), line({ id: 'l2', base: 782, vat: -1 })] }),
+      invoice({ invoiceNo: 'NK-3', base: -200, vat: -36, credit: true, lines: [line({ id: 'l3', base: 200, vat: 36, quantity: 1000 })] }),
+    ];
+    const files: Record<string, Uint8Array> = {};
+    for (const code of LANGUAGE_CODES) files[code] = await toXlsx(sheets('goods', month, code));
+    const back = await recalculated(files);
+    for (const code of LANGUAGE_CODES) {
+      const book = readBook(back[code]!);
+      const lastRow = (sheet: number) => {
+        const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets[book.SheetNames[sheet]!]!, { header: 1 });
+        return rows.at(-1)!;
+      };
+      // Invoices: base, VAT and total in columns G to I; lines: net, VAT and gross in J to L.
+      expect(lastRow(0).slice(6, 9), code).toEqual([8.6, 0.13, 8.73]);
+      expect(lastRow(1).slice(9, 12), code).toEqual([8.6, 0.13, 8.73]);
+      const [debits, credits] = lastRow(2).slice(5, 7) as number[];
+      expect(debits, code).toBeCloseTo(credits!, 10);
+    }
+    const credited = sheets('goods', month)[1]!.table.rows[2]!;
+    expect(credited.slice(5, 6)).toEqual([-1]);
+    expect(credited.slice(9, 12)).toEqual([{ cents: -200 }, { cents: -36 }, { cents: -236 }]);
+  }, 200_000);
 });

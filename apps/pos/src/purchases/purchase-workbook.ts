@@ -86,8 +86,8 @@ export function purchaseWorkbookSheets(input: PurchaseWorkbookInput): NamedTable
     })),
     {
       headers: [
-        t('invoice.date'),
-        t('invoice.supplierName'),
+        t('purchases.sheets.invoiceDate'),
+        t('purchases.sheets.supplierName'),
         t('invoice.supplierNui'),
         t('invoice.number'),
         t('invoice.category'),
@@ -101,26 +101,29 @@ export function purchaseWorkbookSheets(input: PurchaseWorkbookInput): NamedTable
     },
   );
   const lines = purchaseLinesTable(
-    purchases.flatMap((purchase) =>
-      purchase.lines.map((line) => ({
+    purchases.flatMap((purchase) => {
+      // Lines are stored unsigned; a credit note's count against the month as its invoice record
+      // does, so that this sheet's totals agree with the invoices sheet's.
+      const sign = purchase.credit ? -1 : 1;
+      return purchase.lines.map((line) => ({
         invoiceNo: purchase.invoiceNo,
         supplier: purchase.partnerName,
         description: line.description,
         code: line.code,
         unit: line.unit,
-        quantity: line.quantity,
+        quantity: sign * line.quantity,
         unitPrice: line.unitPrice,
-        discount: discountOf(line, rates),
+        discount: sign * discountOf(line, rates),
         rate: findRate(rates, line.rateKey)?.label ?? line.rateKey,
-        net: line.base,
-        vat: line.vat,
+        net: sign * line.base,
+        vat: sign * line.vat,
         follow: lineFollowUp(input, line),
-      })),
-    ),
+      }));
+    }),
     {
       headers: [
         t('invoice.number'),
-        t('invoice.supplierName'),
+        t('purchases.sheets.supplierName'),
         t('purchases.form.lineDescription'),
         t('purchases.form.code'),
         t('purchases.form.unit'),
@@ -139,8 +142,8 @@ export function purchaseWorkbookSheets(input: PurchaseWorkbookInput): NamedTable
   const journal = purchaseJournalTable(entries, {
     headers: [
       t('invoice.number'),
-      t('invoice.date'),
-      t('invoice.supplierName'),
+      t('purchases.sheets.invoiceDate'),
+      t('purchases.sheets.supplierName'),
       t('purchases.accountsScreen.code'),
       t('purchases.accountsScreen.name'),
       t('purchases.sheets.debit'),

@@ -7,6 +7,7 @@ import { workbookContext, type WorkbookBusiness } from '../articles';
 import { parsePrice4, parseQuantity } from '../format/money-format';
 import type { Translate } from '../i18n';
 import type { DbAdapter, Platform } from '../lib/platform/types';
+import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
 import { anySales, count, noteStockList, receive, setCost, stockListLevels, type StockActor } from './stock-ledger';
 import { stockWorkbook } from './stock-workbook';
@@ -43,12 +44,12 @@ export async function saveStockList(deps: StockListExport): Promise<StockListSav
     }
     const lines = await stockListLevels(db);
     const context = workbookContext(deps.business, deps.environment, t);
-    const bytes = stockWorkbook({ ...context, lines });
+    const bytes = await stockWorkbook({ ...context, lines });
     if (!(await deps.platform.saveBytes(`stoku-${context.generatedOn}.xlsx`, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
     await noteStockList(db, deps.operator, lines.length);
     return { kind: 'saved' };
   } catch (error) {
-    return { kind: 'failed', message: errorText(error) };
+    return { kind: 'failed', message: exportFailureText(deps.t, error) };
   }
 }
 

@@ -76,7 +76,7 @@ const LINES: StockLine[] = [
   }),
 ].map((line) => ({ ...line, lastCountAt: line.lastCountAt === null ? null : T0, lastMoveAt: T0 }));
 
-function book(t: Translate, vatRegistered: boolean, lines: readonly StockLine[] = LINES): Uint8Array {
+function book(t: Translate, vatRegistered: boolean, lines: readonly StockLine[] = LINES): Promise<Uint8Array> {
   return stockWorkbook({
     lines,
     vatRegistered,
@@ -92,10 +92,10 @@ function book(t: Translate, vatRegistered: boolean, lines: readonly StockLine[] 
 const english = lookupOf(i18n, 'en');
 const files: Record<string, Uint8Array> = {};
 for (const code of LANGUAGE_CODES) {
-  files[`${code}-vat`] = book(lookupOf(i18n, code), true);
-  files[`${code}-plain`] = book(lookupOf(i18n, code), false);
+  files[`${code}-vat`] = await book(lookupOf(i18n, code), true);
+  files[`${code}-plain`] = await book(lookupOf(i18n, code), false);
 }
-files.empty = book(english, true, []);
+files.empty = await book(english, true, []);
 // A count typed at the shelf into G7: 3 packs of coffee where 4 were expected.
 files.counted = changedCopy(files['en-vat']!, 3, { G7: { t: 'n', v: 3 } });
 // A copy whose cached value at cost of its first row was changed by hand.

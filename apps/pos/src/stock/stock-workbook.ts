@@ -108,7 +108,7 @@ function listColumns(vat: boolean) {
   };
 }
 
-export function stockWorkbook(given: StockWorkbookInput): Uint8Array {
+export function stockWorkbook(given: StockWorkbookInput): Promise<Uint8Array> {
   const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
   const lines = byArticleNumber(input.lines);
   const listName = sheetName(input.t('stock.xl.sheetList'));

@@ -64,7 +64,7 @@ const HALF_SHARES: TrackedCoupon[] = [
   ),
 ];
 
-function book(t: Translate, coupons: readonly TrackedCoupon[], practiceMark: string | null = null): Uint8Array {
+function book(t: Translate, coupons: readonly TrackedCoupon[], practiceMark: string | null = null): Promise<Uint8Array> {
   return couponWorkbook({
     coupons,
     period: '16/05/2026 – 17/05/2026',
@@ -77,10 +77,10 @@ function book(t: Translate, coupons: readonly TrackedCoupon[], practiceMark: str
 }
 
 const files: Record<string, Uint8Array> = {};
-for (const code of LANGUAGE_CODES) files[`${code}-vat`] = book(lookupOf(i18n, code), VAT_COUPONS, 'PRACTICE');
-files.plain = book(english, PLAIN_COUPONS);
-files.empty = book(english, []);
-files.shares = book(english, HALF_SHARES);
+for (const code of LANGUAGE_CODES) files[`${code}-vat`] = await book(lookupOf(i18n, code), VAT_COUPONS, 'PRACTICE');
+files.plain = await book(english, PLAIN_COUPONS);
+files.empty = await book(english, []);
+files.shares = await book(english, HALF_SHARES);
 
 let worked: Record<string, Uint8Array>;
 beforeAll(async () => {

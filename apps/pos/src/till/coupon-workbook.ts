@@ -134,7 +134,7 @@ function listRange(book: Book, column: number): string {
   return sheetRef(book.listName, columnRange(column, FIRST, book.last));
 }
 
-export function couponWorkbook(given: CouponWorkbookInput): Uint8Array {
+export function couponWorkbook(given: CouponWorkbookInput): Promise<Uint8Array> {
   const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
   const { t, coupons } = input;
   const used = new Set<PaymentType>(ALWAYS_PAID);

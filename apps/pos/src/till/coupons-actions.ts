@@ -9,6 +9,7 @@ import { dayRange, formatDay, today } from '../format/dates';
 import { formatMonth, monthRange } from '../format/months';
 import type { Translate } from '../i18n';
 import type { Platform } from '../lib/platform/types';
+import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
 import { practiceMarkOf } from '../writers/workbook-style';
 import { couponWorkbook } from './coupon-workbook';
@@ -115,7 +116,7 @@ export async function saveCouponList(deps: ListExport): Promise<ListExported> {
     const blocking = blockingSequences(coupons);
     if (blocking.length > 0) return { kind: 'blocked', count: blocking.length, list: blocking.slice(0, LISTED).join(', ') };
     text = periodText(period, day, coupons);
-    const bytes = couponWorkbook({
+    const bytes = await couponWorkbook({
       coupons,
       period: text,
       company: deps.company,
@@ -127,7 +128,7 @@ export async function saveCouponList(deps: ListExport): Promise<ListExported> {
     file = fileNameOf(period, day, now);
     if (!(await deps.platform.saveBytes(file, bytes, XLSX_TYPE))) return { kind: 'cancelled' };
   } catch (error) {
-    return { kind: 'failed', message: errorText(error) };
+    return { kind: 'failed', message: exportFailureText(deps.t, error) };
   }
   try {
     await ledger.audit(deps.operator, 'export', { kind: 'coupons', period: text, rows: coupons.length });

@@ -1,8 +1,7 @@
 // Limits on what a picked spreadsheet may grow into once read. A file of a few megabytes can
 // inflate to gigabytes or declare millions of cells; such files are refused as unreadable
 // before the spreadsheet library builds them in memory.
-import { inflateRawBounded, InflateLimitError } from './bounded-inflate';
-import { zipStored, type ZipPart } from './zip-store';
+import { zipStored, type ZipPart } from './zip-writer';
 
 /** The most bytes all parts of a workbook package may inflate to. */
 export const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
@@ -20,11 +19,52 @@ export function isZip(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] < 9 && bytes[3] < 9;
 }
 
+class InflateLimitError extends Error {}
+
+// The compressed data goes to the inflater in small pieces, so that what one piece inflates to
+// stays far below the limit however it was crafted (deflate packs at most about 1,032 to 1).
+const INFLATE_PIECE = 16 * 1024;
+
+/**
+ * Inflates one deflated part with the platform's own inflater, reading its output piece by piece
+ * and stopping as soon as it passes `limit` bytes.
+ */
+async function inflateBounded(packed: Uint8Array, limit: number): Promise<Uint8Array> {
+  const stream = new DecompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const writing = (async () => {
+    for (let at = 0; at < packed.length; at += INFLATE_PIECE) await writer.write(packed.slice(at, at + INFLATE_PIECE));
+    await writer.close();
+  })();
+  // A failed write shows as a failed read; the read below reports it.
+  writing.catch(() => undefined);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new InflateLimitError();
+    }
+    chunks.push(value);
+  }
+  const data = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    data.set(chunk, at);
+    at += chunk.length;
+  }
+  return data;
+}
+
 /**
  * Unpacks a ZIP package within the inflation limit and packs the same parts again stored, so
  * that the spreadsheet library reads it without inflating anything itself.
  */
-export function restoreZipStored(bytes: Uint8Array, maxInflated = MAX_INFLATED_BYTES): Uint8Array {
+export async function restoreZipStored(bytes: Uint8Array, maxInflated = MAX_INFLATED_BYTES): Promise<Uint8Array> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const fail = (why: string): never => {
     throw new UnreadableSpreadsheetError(`not a readable workbook: ${why}`);
@@ -83,8 +123,9 @@ export function restoreZipStored(bytes: Uint8Array, maxInflated = MAX_INFLATED_B
       data = bytes.subarray(dataStart, dataStart + size);
       if (total + data.length > maxInflated) fail(`it inflates past ${maxInflated} bytes`);
     } else if (method === 8) {
+      if (dataStart + size > bytes.length) fail('truncated part');
       try {
-        data = inflateRawBounded(bytes, dataStart, maxInflated - total).data;
+        data = await inflateBounded(bytes.subarray(dataStart, dataStart + size), maxInflated - total);
       } catch (error) {
         if (error instanceof InflateLimitError) fail(`it inflates past ${maxInflated} bytes`);
         fail(`damaged part (${(error as Error).message})`);

@@ -7,7 +7,7 @@ import { exportSheets, exportTable } from './file-export';
 import { MAX_INFLATED_BYTES, UnreadableSpreadsheetError } from './spreadsheet-guard';
 import { applyTemplate, money, readFirstSheet, roundedNumberText, toCsv, toXlsx, XLSX_TYPE, type PlainTable } from './table-export';
 import { excelDate, writeWorkbook } from './xlsx-writer';
-import { crc32, zipStored } from './zip-store';
+import { crc32, zipStored } from './zip-writer';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
 const SEMI = { delimiter: ';', decimal: ',' };
@@ -73,27 +73,27 @@ describe('toCsv', () => {
   });
 });
 
+const table: PlainTable = {
+  headers: ['Quantity', 'Price', 'Plain', 'Amount', 'H'.repeat(70), 'Txt'],
+  rows: [
+    [2, 0.2, 7.25, money(123456), null, '=1+1'],
+    [1234.5, 0.2345, 3, money(-5), 'x', 'abc'],
+  ],
+  grouped: { 0: 'quantity', 1: 'price' },
+};
+const wb = XLSX.read(
+  await toXlsx([
+    { name: 'A sheet name that is longer than 31', table },
+    { name: 'Second', table: { headers: ['x'], rows: [] } },
+  ]),
+  {
+    type: 'array',
+    cellNF: true,
+    cellFormula: true,
+    cellStyles: true,
+  },
+);
 describe('toXlsx', () => {
-  const table: PlainTable = {
-    headers: ['Quantity', 'Price', 'Plain', 'Amount', 'H'.repeat(70), 'Txt'],
-    rows: [
-      [2, 0.2, 7.25, money(123456), null, '=1+1'],
-      [1234.5, 0.2345, 3, money(-5), 'x', 'abc'],
-    ],
-    grouped: { 0: 'quantity', 1: 'price' },
-  };
-  const wb = XLSX.read(
-    toXlsx([
-      { name: 'A sheet name that is longer than 31', table },
-      { name: 'Second', table: { headers: ['x'], rows: [] } },
-    ]),
-    {
-      type: 'array',
-      cellNF: true,
-      cellFormula: true,
-      cellStyles: true,
-    },
-  );
   const s = wb.Sheets[wb.SheetNames[0]];
 
   it('names the sheets in order, cut to 31 characters', () => {
@@ -120,10 +120,10 @@ describe('toXlsx', () => {
     expect(s.A1).toMatchObject({ t: 's', v: 'Quantity' });
   });
 
-  it('sizes columns by their longest shown text, between 10 and 60', () => {
+  it('sizes columns by their longest shown text, between 10 and 60', async () => {
     // Quantity 8+2, Price 10 at least, Plain 10, Amount "1,234.56" 8+2, 70 characters capped, Txt 10
     expect(s['!cols']!.map((c) => c.width)).toEqual([10, 10, 10, 10, 60, 10]);
-    const wide = XLSX.read(toXlsx([{ name: 'W', table: { headers: ['x'], rows: [[money(123456789012)]] } }]), {
+    const wide = XLSX.read(await toXlsx([{ name: 'W', table: { headers: ['x'], rows: [[money(123456789012)]] } }]), {
       type: 'array',
       cellStyles: true,
     });
@@ -274,9 +274,9 @@ const EXPECTED = [
   ['', '', '', 'only'],
 ];
 
-describe('readFirstSheet', () => {
-  it('reads a CSV with a byte-order mark keeping every value as text', () => {
-    expect(readFirstSheet(fixture('purchases-bom.csv'), 'Blerjet.CSV')).toEqual([
+describe('readFirstSheet', async () => {
+  it('reads a CSV with a byte-order mark keeping every value as text', async () => {
+    expect(await readFirstSheet(fixture('purchases-bom.csv'), 'Blerjet.CSV')).toEqual([
       ['Nr', 'Data', 'Shuma'],
       ['001', '05/03/2024', '=SUM(A1)'],
       ['a;b', 'x"y', '12,50'],
@@ -287,13 +287,13 @@ describe('readFirstSheet', () => {
   it.each([
     ['a compressed XLSX', 'xlsx', 'blerjet.xlsx'],
     ['an XLS', 'biff8', 'blerjet.xls'],
-  ] as const)('reads %s written by the spreadsheet library', (_, bookType, name) => {
+  ] as const)('reads %s written by the spreadsheet library', async (_, bookType, name) => {
     const bytes = new Uint8Array(XLSX.write(datedSheet(), { type: 'array', bookType, compression: true }) as ArrayBuffer);
-    expect(readFirstSheet(bytes, name)).toEqual(EXPECTED);
+    expect(await readFirstSheet(bytes, name)).toEqual(EXPECTED);
   });
 
-  it('reads workbooks of the own writer, dates by their format', () => {
-    const bytes = writeWorkbook([
+  it('reads workbooks of the own writer, dates by their format', async () => {
+    const bytes = await writeWorkbook([
       {
         name: 'S',
         columns: [],
@@ -306,14 +306,14 @@ describe('readFirstSheet', () => {
         ],
       },
     ]);
-    expect(readFirstSheet(bytes, 'own.xlsx')).toEqual([['05/03/2024', '0.1235', '0.2469']]);
+    expect(await readFirstSheet(bytes, 'own.xlsx')).toEqual([['05/03/2024', '0.1235', '0.2469']]);
   });
 
-  it('gives the empty list for a sheet without cells', () => {
-    expect(readFirstSheet(writeWorkbook([{ name: 'Empty', columns: [], rows: [] }]), 'e.xlsx')).toEqual([]);
+  it('gives the empty list for a sheet without cells', async () => {
+    expect(await readFirstSheet(await writeWorkbook([{ name: 'Empty', columns: [], rows: [] }]), 'e.xlsx')).toEqual([]);
   });
 
-  it('refuses a crafted file that inflates past the limit, whatever size it claims', () => {
+  it('refuses a crafted file that inflates past the limit, whatever size it claims', async () => {
     const bomb = new Uint8Array(MAX_INFLATED_BYTES + 1024).fill(0x20);
     const contentTypes = new TextEncoder().encode(
       '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"/>',
@@ -324,37 +324,37 @@ describe('readFirstSheet', () => {
         { name: 'xl/worksheets/sheet1.xml', data: bomb, claimed },
       ]);
       expect(file.length).toBeLessThan(200_000);
-      expect(() => readFirstSheet(file, 'bomb.xlsx')).toThrow(UnreadableSpreadsheetError);
-      expect(() => readFirstSheet(file, 'bomb.xlsx')).toThrow(/inflates past/);
+      await expect(readFirstSheet(file, 'bomb.xlsx')).rejects.toThrow(UnreadableSpreadsheetError);
+      await expect(readFirstSheet(file, 'bomb.xlsx')).rejects.toThrow(/inflates past/);
     }
   });
 
-  it('refuses many parts pointing at the same data', () => {
+  it('refuses many parts pointing at the same data', async () => {
     const chunk = new Uint8Array(20 * 1024 * 1024).fill(0x41);
     const file = deflatedZip(Array.from({ length: 4 }, (_, i) => ({ name: `p${i}.xml`, data: chunk })));
-    expect(() => readFirstSheet(file, 'parts.xlsx')).toThrow(/inflates past/);
+    await expect(readFirstSheet(file, 'parts.xlsx')).rejects.toThrow(/inflates past/);
   });
 
-  it('refuses a sheet with more cells than the limit before building them', () => {
+  it('refuses a sheet with more cells than the limit before building them', async () => {
     const cell = '<c><v>1</v></c>';
     const file = packageOf(`<worksheet><sheetData><row>${cell.repeat(1_000_001)}</row></sheetData></worksheet>`);
-    expect(() => readFirstSheet(file, 'cells.xlsx')).toThrow(/more than 1000000 cells/);
-    expect(() => readFirstSheet(new TextEncoder().encode('1;'.repeat(1_000_001)), 'cells.csv')).toThrow(UnreadableSpreadsheetError);
+    await expect(readFirstSheet(file, 'cells.xlsx')).rejects.toThrow(/more than 1000000 cells/);
+    await expect(readFirstSheet(new TextEncoder().encode('1;'.repeat(1_000_001)), 'cells.csv')).rejects.toThrow(UnreadableSpreadsheetError);
   });
 
-  it('reads far-apart cells without walking the declared range', () => {
+  it('reads far-apart cells without walking the declared range', async () => {
     const sheet =
       '<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><dimension ref="A1:XFD1048576"/><sheetData>' +
       '<row r="1"><c r="A1" t="inlineStr"><is><t>first</t></is></c></row><row r="7"><c r="C7"><v>3</v></c></row>' +
       '<row r="1048576"><c r="B1048576" t="inlineStr"><is><t> </t></is></c></row></sheetData></worksheet>';
-    expect(readFirstSheet(packageOf(sheet), 'far.xlsx')).toEqual([
+    expect(await readFirstSheet(packageOf(sheet), 'far.xlsx')).toEqual([
       ['first', '', ''],
       ['', '', '3'],
     ]);
   });
 
-  it("raises the reader's error for a damaged file", () => {
-    const good = writeWorkbook([{ name: 'S', columns: [], rows: [[{ value: 1 }]] }]);
-    expect(() => readFirstSheet(good.slice(0, good.length - 30), 'cut.xlsx')).toThrow();
+  it("raises the reader's error for a damaged file", async () => {
+    const good = await writeWorkbook([{ name: 'S', columns: [], rows: [[{ value: 1 }]] }]);
+    await expect(readFirstSheet(good.slice(0, good.length - 30), 'cut.xlsx')).rejects.toThrow();
   });
 });

@@ -97,7 +97,7 @@ function shownLength(cell: PlainCell): number {
   return formatCents(cell.cents).length;
 }
 
-export function toXlsx(tables: readonly NamedTable[]): Uint8Array {
+export function toXlsx(tables: readonly NamedTable[]): Promise<Uint8Array> {
   return writeWorkbook(
     tables.map(({ name, table }) => {
       const width = Math.max(table.headers.length, ...table.rows.map((r) => r.length));
@@ -179,12 +179,12 @@ function cellText(cell: SheetCell | undefined): string {
  * are left out. Raises the reader's error, or `UnreadableSpreadsheetError` for a file that
  * would grow past the reading limits.
  */
-export function readFirstSheet(bytes: Uint8Array, fileName: string): string[][] {
-  return readNumberedSheet(bytes, fileName).rows;
+export async function readFirstSheet(bytes: Uint8Array, fileName: string): Promise<string[][]> {
+  return (await readNumberedSheet(bytes, fileName)).rows;
 }
 
 /** As `readFirstSheet`, with the row number the spreadsheet shows (from 1) of each row kept. */
-export function readNumberedSheet(bytes: Uint8Array, fileName: string): { rows: string[][]; numbers: number[] } {
+export async function readNumberedSheet(bytes: Uint8Array, fileName: string): Promise<{ rows: string[][]; numbers: number[] }> {
   const lower = fileName.toLowerCase();
   let book: XLSX.WorkBook;
   if (lower.endsWith('.csv') || lower.endsWith('.txt')) {
@@ -195,7 +195,7 @@ export function readNumberedSheet(bytes: Uint8Array, fileName: string): { rows: 
   } else {
     let input = bytes;
     if (isZip(bytes)) {
-      input = restoreZipStored(bytes);
+      input = await restoreZipStored(bytes);
       if (largestSheetCells(input) > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
     }
     book = XLSX.read(input, { type: 'array', cellDates: true, sheets: 0 });

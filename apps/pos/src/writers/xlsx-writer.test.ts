@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import { afterAll, describe, expect, it } from 'vitest';
-import { crc32, zipStored } from './zip-store';
+import { crc32, zipStored } from './zip-writer';
 import { readBook, recalculated } from '../../../../test/support/libreoffice';
+import { CATALOGUES, createI18n, lookupOf } from '../i18n';
+import { exportFailureText } from './file-export';
 import {
   address,
   columnName,
@@ -14,6 +16,8 @@ import {
   sheetRef,
   sheetXml,
   StylesRegistry,
+  MAX_SHEET_ROWS,
+  SheetTooLongError,
   writeWorkbook,
   type WorkbookCell,
   type WorkbookSheet,
@@ -122,9 +126,9 @@ describe('addresses, names and dates', () => {
   });
 });
 
-describe('writeWorkbook', () => {
-  const bytes = writeWorkbook(report);
+const bytes = await writeWorkbook(report);
 
+describe('writeWorkbook', () => {
   it('passes unzip -t', () => {
     const file = join(dir, 'report.xlsx');
     writeFileSync(file, bytes);
@@ -207,8 +211,8 @@ describe('writeWorkbook', () => {
     expect(styles).toContain('<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>');
   });
 
-  it('keeps an unstyled workbook at the reserved entries with no s attribute', () => {
-    const plain = writeWorkbook([
+  it('keeps an unstyled workbook at the reserved entries with no s attribute', async () => {
+    const plain = await writeWorkbook([
       { name: 'A', columns: [], rows: [[{ value: 1 }, { value: 'x', style: {} }, { value: 2, style: { format: 'number' } }]] },
     ]);
     const styles = part(plain, 'xl/styles.xml');
@@ -224,9 +228,9 @@ describe('writeWorkbook', () => {
     expect(sheet).toContain('<c r="C1" s="1"><v>2</v></c>');
   });
 
-  it('writes numbers as their shortest text and non-finite numbers as 0', () => {
+  it('writes numbers as their shortest text and non-finite numbers as 0', async () => {
     const sheet = part(
-      writeWorkbook([
+      await writeWorkbook([
         {
           name: 'N',
           columns: [],
@@ -243,7 +247,7 @@ describe('writeWorkbook', () => {
 
   it('keeps outer blanks, double blanks and line breaks of texts, read back by LibreOffice', async () => {
     const texts = ['plain', ' lead', 'trail ', 'two  blanks', 'one\ntwo', '\ttab'];
-    const bytes = writeWorkbook([{ name: 'T', columns: [], rows: texts.map((text) => [{ value: text }]) }]);
+    const bytes = await writeWorkbook([{ name: 'T', columns: [], rows: texts.map((text) => [{ value: text }]) }]);
     const sheet = part(bytes, 'xl/worksheets/sheet1.xml');
     expect(sheet).toContain('<c r="A1" t="inlineStr"><is><t>plain</t></is></c>');
     expect(sheet.split('xml:space="preserve"').length - 1).toBe(texts.length - 1);
@@ -251,7 +255,7 @@ describe('writeWorkbook', () => {
     expect(texts.map((_, i) => (back.Sheets.T![`A${i + 1}`] as XLSX.CellObject).v)).toEqual(texts);
   }, 200_000);
 
-  it('writes rows handed over one by one, over many chunks, as it writes a list of them', () => {
+  it('writes rows handed over one by one, over many chunks, as it writes a list of them', async () => {
     const rows: WorkbookCell[][] = Array.from({ length: 5000 }, (_, r) => [
       { value: r + 1, style: { format: 'year' } },
       { value: `Çaj ë ${r} & <${r}>`, style: { bold: true } },
@@ -261,9 +265,36 @@ describe('writeWorkbook', () => {
       yield* rows;
     }
     const sheet: WorkbookSheet = { name: 'Rows', columns: [8, 20], rows };
-    const listed = writeWorkbook([sheet]);
-    const handed = writeWorkbook([{ ...sheet, rows: oneByOne() }]);
+    const listed = await writeWorkbook([sheet]);
+    const handed = await writeWorkbook([{ ...sheet, rows: oneByOne() }]);
     expect(Buffer.from(handed).equals(Buffer.from(listed))).toBe(true);
     expect(part(handed, 'xl/worksheets/sheet1.xml')).toBe(sheetXml(sheet, true, new StylesRegistry()));
+  });
+
+  it('writes a sheet of the most rows the format holds, read back whole by LibreOffice, and refuses one row more by name', async () => {
+    function* rows(count: number) {
+      for (let r = 1; r <= count; r++) yield [{ value: r }];
+    }
+    const full = await writeWorkbook([{ name: 'Full', columns: [], rows: rows(MAX_SHEET_ROWS) }]);
+    const back = readBook((await recalculated({ full })).full!);
+    const sheet = back.Sheets.Full!;
+    expect(sheet['!ref']).toBe(`A1:A${MAX_SHEET_ROWS}`);
+    expect((sheet[`A${MAX_SHEET_ROWS}`] as XLSX.CellObject).v).toBe(MAX_SHEET_ROWS);
+    const refused = writeWorkbook([{ name: 'Too long', columns: [], rows: rows(MAX_SHEET_ROWS + 1) }]);
+    await expect(refused).rejects.toThrow(SheetTooLongError);
+    const t = lookupOf(createI18n(CATALOGUES), 'sq');
+    expect(exportFailureText(t, await refused.catch((error: unknown) => error))).toBe(
+      'Fleta “Too long” do të kalonte 1048576 rreshta, sa mban më së shumti një fletë, prandaj nuk u ruajt asgjë. Ruani një periudhë më të shkurtër.',
+    );
+  }, 300_000);
+
+  it('deflates every part', async () => {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const methods: number[] = [];
+    for (let at = 0; view.getUint32(at, true) === 0x04034b50; ) {
+      methods.push(view.getUint16(at + 8, true));
+      at += 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true) + view.getUint32(at + 18, true);
+    }
+    expect(methods).toEqual(Array(8).fill(8));
   });
 });

@@ -1,6 +1,6 @@
 // Styled SpreadsheetML workbooks written without a spreadsheet library: cells, styles, panes,
 // filters and merges go straight into XML parts packed into a stored ZIP.
-import { zipStored } from './zip-store';
+import { deflatedPart, zipParts } from './zip-writer';
 
 export type NumberFormatKey = 'euro' | 'date' | 'percent' | 'price4' | 'number' | 'year';
 
@@ -362,6 +362,7 @@ function writeSheet(out: PartOut, sheet: WorkbookSheet, selected: boolean, style
   out.push('<sheetData>');
   let r = 0;
   for (const row of sheet.rows) {
+    if (r === MAX_SHEET_ROWS) throw new SheetTooLongError(sheet.name, r + 1);
     const number = String(++r);
     let cells = '';
     for (let c = 0; c < row.length; c++) {
@@ -432,17 +433,37 @@ const PACKAGE_RELS =
   XML_HEAD +
   `<Relationships xmlns="${PKG_REL_NS}"><Relationship Id="rId1" Type="${REL_NS}/officeDocument" Target="xl/workbook.xml"/></Relationships>`;
 
-/** The bytes of a complete .xlsx file holding the sheets in tab order. */
-export function writeWorkbook(sheets: readonly WorkbookSheet[]): Uint8Array {
+/** The most rows a sheet of the format holds; a reader drops the rows past it without a word. */
+export const MAX_SHEET_ROWS = 1_048_576;
+
+/** A sheet longer than the format holds: refused while it is written, before anything is saved. */
+export class SheetTooLongError extends Error {
+  constructor(
+    readonly sheet: string,
+    readonly rows: number,
+  ) {
+    super(`the sheet ${sheet} would have more than ${MAX_SHEET_ROWS} rows, the most a sheet holds (row ${rows} came)`);
+    this.name = 'SheetTooLongError';
+  }
+}
+
+/** The bytes of a complete .xlsx file holding the sheets in tab order, its parts deflated. */
+export async function writeWorkbook(sheets: readonly WorkbookSheet[]): Promise<Uint8Array> {
   const styles = new StylesRegistry();
-  // Sheets first, so that every style is registered before the styles part is written.
-  const sheetParts = sheets.map((sheet, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, text: sheetBytes(sheet, i === 0, styles) }));
-  return zipStored([
+  // Sheets first, so that every style is registered before the styles part is written; each is
+  // deflated as soon as it is written, so only one sheet's plain text is held at a time.
+  const sheetParts = [];
+  for (const [i, sheet] of sheets.entries()) {
+    sheetParts.push(await deflatedPart({ name: `xl/worksheets/sheet${i + 1}.xml`, text: sheetBytes(sheet, i === 0, styles) }));
+  }
+  const head = [];
+  for (const part of [
     { name: '[Content_Types].xml', text: contentTypesXml(sheets.length) },
     { name: '_rels/.rels', text: PACKAGE_RELS },
     { name: 'xl/workbook.xml', text: workbookXml(sheets) },
     { name: 'xl/_rels/workbook.xml.rels', text: workbookRelsXml(sheets.length) },
     { name: 'xl/styles.xml', text: styles.xml() },
-    ...sheetParts,
-  ]);
+  ])
+    head.push(await deflatedPart(part));
+  return zipParts([...head, ...sheetParts]);
 }

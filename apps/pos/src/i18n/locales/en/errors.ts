@@ -11,6 +11,8 @@ export default {
   paymentShort: 'Still missing {{amount}}.',
   paymentOver: 'Only cash may exceed the amount.',
   generic: 'Something went wrong: {{message}}',
+  sheetTooLong:
+    'The sheet “{{sheet}}” would run past {{limit}} rows, the most a workbook sheet holds, so nothing was saved. Save a shorter period.',
   invalidMeasure: 'Type {{unit}} and {{part}}; {{part}} run from 0 to {{count}}.',
   technical: 'Technical details',
   paymentRetired: 'Cheques and cryptocurrency are no longer accepted. Choose another way of paying.',

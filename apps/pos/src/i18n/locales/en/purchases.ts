@@ -138,6 +138,8 @@ export default {
     discount: 'Discount',
     debit: 'Debit',
     credit: 'Credit',
+    invoiceDate: 'Invoice date',
+    supplierName: 'Supplier name',
   },
   payment: {
     payable: 'On credit, owed to the supplier',

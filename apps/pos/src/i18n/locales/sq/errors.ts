@@ -14,6 +14,8 @@ export default {
   paymentShort: 'Mungojnë ende {{amount}}.',
   paymentOver: 'Vetëm keshi mund ta tejkalojë shumën.',
   generic: 'Diçka shkoi keq: {{message}}',
+  sheetTooLong:
+    'Fleta “{{sheet}}” do të kalonte {{limit}} rreshta, sa mban më së shumti një fletë, prandaj nuk u ruajt asgjë. Ruani një periudhë më të shkurtër.',
   invalidMeasure: 'Shkruani {{unit}} dhe {{part}}; {{part}} shkojnë nga 0 deri në {{count}}.',
   technical: 'Detajet teknike',
   paymentRetired: 'Çeqet dhe kriptovalutat nuk pranohen më. Zgjidhni një mënyrë tjetër pagese.',

@@ -141,6 +141,8 @@ export default {
     discount: 'Zbritja',
     debit: 'Debi',
     credit: 'Kredi',
+    invoiceDate: 'Data e faturës',
+    supplierName: 'Emri i furnitorit',
   },
   payment: {
     payable: 'Me afat, borxh ndaj furnitorit',

@@ -14,6 +14,8 @@ export default {
   paymentShort: 'Još nedostaje {{amount}}.',
   paymentOver: 'Samo gotovina sme da premaši iznos.',
   generic: 'Nešto nije u redu: {{message}}',
+  sheetTooLong:
+    'List „{{sheet}}“ bi prešao {{limit}} redova, koliko list radne sveske najviše prima, pa ništa nije sačuvano. Sačuvajte kraći period.',
   invalidMeasure: 'Unesite {{unit}} i {{part}}; {{part}} idu od 0 do {{count}}.',
   technical: 'Tehnički detalji',
   paymentRetired: 'Čekovi i kriptovalute se više ne primaju. Izaberite drugi način plaćanja.',

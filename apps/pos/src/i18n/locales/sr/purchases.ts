@@ -138,6 +138,8 @@ export default {
     discount: 'Popust',
     debit: 'Duguje',
     credit: 'Potražuje',
+    invoiceDate: 'Datum fakture',
+    supplierName: 'Naziv dobavljača',
   },
   payment: {
     payable: 'Na odloženo, dug prema dobavljaču',

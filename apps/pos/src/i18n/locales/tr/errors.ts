@@ -14,6 +14,8 @@ export default {
   paymentShort: 'Hâlâ eksik: {{amount}}.',
   paymentOver: 'Tutarı yalnızca nakit aşabilir.',
   generic: 'Bir sorun oluştu: {{message}}',
+  sheetTooLong:
+    '“{{sheet}}” sayfası {{limit}} satırı, bir sayfanın alabileceği en çok satırı aşacaktı; bu yüzden hiçbir şey kaydedilmedi. Daha kısa bir dönem kaydedin.',
   invalidMeasure: '{{unit}} ve {{part}} girin; {{part}} 0 ile {{count}} arasındadır.',
   technical: 'Teknik ayrıntılar',
   paymentRetired: 'Çek ve kripto para artık kabul edilmiyor. Başka bir ödeme şekli seçin.',

@@ -139,6 +139,8 @@ export default {
     discount: 'İndirim',
     debit: 'Borç',
     credit: 'Alacak',
+    invoiceDate: 'Fatura tarihi',
+    supplierName: 'Tedarikçi adı',
   },
   payment: {
     payable: 'Vadeli, tedarikçiye borç',

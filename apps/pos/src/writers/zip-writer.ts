@@ -1,5 +1,7 @@
-// A ZIP container whose parts are stored uncompressed: workbooks need no compression to open,
-// and storing keeps the writer small and fast.
+// The ZIP container of the workbooks. Parts are deflated: a month of coupons stored plain runs past
+// a hundred megabytes, more than a mail takes and, past a few hundred, more than the window's
+// connection to the host can carry in one piece. The importer packs parts stored again, for its
+// reader, after inflating them under its own limit.
 
 // Eight tables of 256 entries, so the checksum takes eight bytes a step (the slicing-by-8 method):
 // a large workbook's parts run to a hundred megabytes and more.
@@ -53,29 +55,68 @@ export interface ZipPart {
   text: string | Uint8Array | readonly Uint8Array[];
 }
 
+/** A part as it goes into the container: its checksum and size, and its data stored or deflated. */
+interface PackedPart {
+  name: Uint8Array;
+  crc: number;
+  size: number;
+  method: 0 | 8;
+  data: readonly Uint8Array[];
+  packedSize: number;
+}
+
 const UTF8_NAMES = 0x0800;
+const encoder = new TextEncoder();
 
-/** Packs the parts, in order, into one stored ZIP file. */
-export function zipStored(parts: readonly ZipPart[]): Uint8Array {
-  const encoder = new TextEncoder();
-  const entries = parts.map((part) => {
-    const name = typeof part.name === 'string' ? encoder.encode(part.name) : part.name;
-    const text = part.text;
-    const chunks: readonly Uint8Array[] = typeof text === 'string' ? [encoder.encode(text)] : text instanceof Uint8Array ? [text] : text;
-    let crc = 0;
-    let size = 0;
-    for (const chunk of chunks) {
-      crc = crc32(chunk, crc);
-      size += chunk.length;
+function piecesOf(part: ZipPart): { name: Uint8Array; chunks: readonly Uint8Array[]; crc: number; size: number } {
+  const name = typeof part.name === 'string' ? encoder.encode(part.name) : part.name;
+  const text = part.text;
+  const chunks: readonly Uint8Array[] = typeof text === 'string' ? [encoder.encode(text)] : text instanceof Uint8Array ? [text] : text;
+  let crc = 0;
+  let size = 0;
+  for (const chunk of chunks) {
+    crc = crc32(chunk, crc);
+    size += chunk.length;
+  }
+  return { name, chunks, crc, size };
+}
+
+const sizeOf = (chunks: readonly Uint8Array[]) => chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+
+/** The part stored as it is. */
+function storedPart(part: ZipPart): PackedPart {
+  const { name, chunks, crc, size } = piecesOf(part);
+  return { name, crc, size, method: 0, data: chunks, packedSize: size };
+}
+
+/** The part deflated, piece by piece, with the platform's own compressor. */
+export async function deflatedPart(part: ZipPart): Promise<PackedPart> {
+  const { name, chunks, crc, size } = piecesOf(part);
+  const stream = new CompressionStream('deflate-raw');
+  const data: Uint8Array[] = [];
+  const reading = (async () => {
+    const reader = stream.readable.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      data.push(value);
     }
-    return { name, chunks, size, crc, offset: 0 };
-  });
+  })();
+  const writer = stream.writable.getWriter();
+  for (const chunk of chunks) await writer.write(chunk as Uint8Array<ArrayBuffer>);
+  await writer.close();
+  await reading;
+  return { name, crc, size, method: 8, data, packedSize: sizeOf(data) };
+}
 
+/** Packs the parts, in order, into one ZIP file. */
+export function zipParts(entries: readonly PackedPart[]): Uint8Array {
   let localSize = 0;
   let centralSize = 0;
+  const offsets: number[] = [];
   for (const entry of entries) {
-    entry.offset = localSize;
-    localSize += 30 + entry.name.length + entry.size;
+    offsets.push(localSize);
+    localSize += 30 + entry.name.length + entry.packedSize;
     centralSize += 46 + entry.name.length;
   }
 
@@ -86,43 +127,48 @@ export function zipStored(parts: readonly ZipPart[]): Uint8Array {
     view.setUint32(at, 0x04034b50, true);
     view.setUint16(at + 4, 20, true);
     view.setUint16(at + 6, UTF8_NAMES, true);
-    view.setUint16(at + 8, 0, true);
+    view.setUint16(at + 8, entry.method, true);
     view.setUint16(at + 10, 0, true);
     view.setUint16(at + 12, 0, true);
     view.setUint32(at + 14, entry.crc, true);
-    view.setUint32(at + 18, entry.size, true);
+    view.setUint32(at + 18, entry.packedSize, true);
     view.setUint32(at + 22, entry.size, true);
     view.setUint16(at + 26, entry.name.length, true);
     view.setUint16(at + 28, 0, true);
     out.set(entry.name, at + 30);
     let from = at + 30 + entry.name.length;
-    for (const chunk of entry.chunks) {
+    for (const chunk of entry.data) {
       out.set(chunk, from);
       from += chunk.length;
     }
-    at += 30 + entry.name.length + entry.size;
+    at = from;
   }
-  for (const entry of entries) {
+  entries.forEach((entry, i) => {
     view.setUint32(at, 0x02014b50, true);
     view.setUint16(at + 4, 20, true);
     view.setUint16(at + 6, 20, true);
     view.setUint16(at + 8, UTF8_NAMES, true);
-    view.setUint16(at + 10, 0, true);
+    view.setUint16(at + 10, entry.method, true);
     view.setUint16(at + 12, 0, true);
     view.setUint16(at + 14, 0, true);
     view.setUint32(at + 16, entry.crc, true);
-    view.setUint32(at + 20, entry.size, true);
+    view.setUint32(at + 20, entry.packedSize, true);
     view.setUint32(at + 24, entry.size, true);
     view.setUint16(at + 28, entry.name.length, true);
     // extra length, comment length, disk number, internal and external attributes stay 0
-    view.setUint32(at + 42, entry.offset, true);
+    view.setUint32(at + 42, offsets[i]!, true);
     out.set(entry.name, at + 46);
     at += 46 + entry.name.length;
-  }
+  });
   view.setUint32(at, 0x06054b50, true);
   view.setUint16(at + 8, entries.length, true);
   view.setUint16(at + 10, entries.length, true);
   view.setUint32(at + 12, centralSize, true);
   view.setUint32(at + 16, localSize, true);
   return out;
+}
+
+/** Packs the parts, in order, into one ZIP file with every part stored. */
+export function zipStored(parts: readonly ZipPart[]): Uint8Array {
+  return zipParts(parts.map(storedPart));
 }
