@@ -8,8 +8,9 @@ import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
 import { listInvoices } from '../../apps/pos/src/books/invoice-records';
-import { type BookLabels, buildPurchaseBook, buildSalesBook } from '../../apps/pos/src/books/own-books';
-import { buildSalesJournal } from '../../apps/pos/src/books/sales-journal';
+import { readMonthBooks } from '../../apps/pos/src/books/month-books';
+import { type BookLabels, buildPurchaseBook, buildSalesBook, salesBookOf } from '../../apps/pos/src/books/own-books';
+import { buildSalesJournal, salesJournalOf } from '../../apps/pos/src/books/sales-journal';
 import { POS, seededRandom } from '../../test/support/ledger-fixture';
 import { completeSettings, prepareTill } from '../../test/e2e/support/frame-session';
 import { testProfile } from '../../test/e2e/support/host';
@@ -104,39 +105,37 @@ await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
   let figures = '';
   for (let run = 0; run <= RUNS; run++) {
     started = performance.now();
-    const [coupons, sales, purchases, config] = await Promise.all([
-      ledger.listCoupons(from, to),
-      listInvoices(db, MONTH, 'out'),
-      listInvoices(db, MONTH, 'in'),
-      loadBooksConfig(db),
-    ]);
-    const book = buildSalesBook(coupons, sales, config.rates, config.grouping, labels.book);
-    const journal = buildSalesJournal(coupons, sales, config.rates, config.accounts, labels.journal);
-    const purchaseBook = buildPurchaseBook(purchases);
+    const books = await readMonthBooks(db, ledger, MONTH, labels);
     if (run > 0) times.push(performance.now() - started);
-    figures = `${coupons.length} coupons, ${sales.length + purchases.length} invoice lines; ${book.entries.length} sales entries, ${journal.lines.length} journal lines, ${purchaseBook.entries.length} purchase entries`;
+    figures = `${books.sales.entries.length} sales entries, ${books.journal.lines.length} journal lines, ${books.purchases.entries.length} purchase entries`;
   }
-  times.sort((a, b) => a - b);
-  // Where the time goes, each part on its own.
+  // Where the time goes, each part on its own; and the whole coupons read and summed in the page, as before.
   const part = async (name: string, work: () => Promise<unknown>) => {
     const at = performance.now();
     await work();
     console.log(`  ${name}: ${(performance.now() - at).toFixed(0)} ms`);
   };
-  const [coupons, sales, purchases, config] = await Promise.all([
-    ledger.listCoupons(from, to),
+  const [days, sales, purchases, config] = await Promise.all([
+    ledger.sumCouponGroups(from, to, 'day'),
     listInvoices(db, MONTH, 'out'),
     listInvoices(db, MONTH, 'in'),
     loadBooksConfig(db),
   ]);
-  await part('listCoupons', () => ledger.listCoupons(from, to));
+  await part('sumCouponGroups by day', () => ledger.sumCouponGroups(from, to, 'day'));
   await part('listInvoices out and in, loadBooksConfig', () =>
     Promise.all([listInvoices(db, MONTH, 'out'), listInvoices(db, MONTH, 'in'), loadBooksConfig(db)]),
   );
-  await part('sales book', async () => buildSalesBook(coupons, sales, config.rates, config.grouping, labels.book));
-  await part('journal', async () => buildSalesJournal(coupons, sales, config.rates, config.accounts, labels.journal));
-  await part('purchase book', async () => buildPurchaseBook(purchases));
-  console.log(figures);
+  await part('sales book, journal and purchase book from the sums', async () => {
+    salesBookOf(days, sales, config.rates, config.grouping, labels.book);
+    salesJournalOf(days, sales, config.rates, config.accounts, labels.journal);
+    buildPurchaseBook(purchases);
+  });
+  await part('listCoupons, then the books from the whole coupons', async () => {
+    const coupons = await ledger.listCoupons(from, to);
+    buildSalesBook(coupons, sales, config.rates, config.grouping, labels.book);
+    buildSalesJournal(coupons, sales, config.rates, config.accounts, labels.journal);
+  });
+  console.log(`${days.reduce((n, d) => n + d.count, 0)} coupons, ${sales.length + purchases.length} invoice lines; ${figures}`);
   console.log(`reads to books in Node: ${spread(times)}`);
 });
 
@@ -156,8 +155,8 @@ const LABELS = `{
   },
 }`;
 const month = `async (kit, { db, ledger }) => {
-  const { book, journal, purchases } = await kit.monthBooks(db, ledger, '${MONTH}', ${LABELS});
-  return book.entries.length + ' sales entries, ' + journal.lines.length + ' journal lines, ' + purchases.entries.length + ' purchase entries';
+  const { sales, journal, purchases } = await kit.readMonthBooks(db, ledger, '${MONTH}', ${LABELS});
+  return sales.entries.length + ' sales entries, ' + journal.lines.length + ' journal lines, ' + purchases.entries.length + ' purchase entries';
 }`;
 const page = await timeInPage(profile, { kit, prepare: OPEN_LEDGER, run: month }, WINDOWS, 3);
 console.log(`through the bridge: ${page.answer}`);

@@ -131,6 +131,10 @@ await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
   };
   const parts = {
     coupons: await timed(async () => {
+      await ledger.listCouponFigures(lookBack, from);
+      await ledger.listCouponFigures(from, to);
+    }),
+    couponsWhole: await timed(async () => {
       await ledger.listCoupons(lookBack, from);
       await ledger.listCoupons(from, to);
     }),

@@ -1,3 +1,4 @@
+import { CouponType, type Payment, PaymentType, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
 import { keyPages } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
@@ -104,4 +105,170 @@ export async function listCoupons({ db }: LedgerContext, from: number, to: numbe
     for (const row of rows) listed.push(trackedFrom(row));
   }
   return listed;
+}
+
+/** A coupon's header figures and, per line, what a check of the till's work reads of it. */
+export interface CouponFigures {
+  sequence: number;
+  businessDay: string;
+  coupon: {
+    couponId: bigint;
+    operatorId: string;
+    time: number;
+    type: CouponType;
+    referenceNo: bigint;
+    total: number;
+    totalDiscount: number;
+    lines: { name: string; taxRate: TaxRate; quantity: number; grossCents: number; payable: number }[];
+  };
+}
+
+interface FiguresRow {
+  sequence: number;
+  business_day: string;
+  coupon_id: string;
+  operator_id: string;
+  time: number;
+  type: number;
+  reference_no: string;
+  total: number;
+  total_discount: number;
+  lines: string;
+}
+
+// Taken from the stored coupon as its decoding would give them; the lines' five fields as one array
+// each, so the rest of the stored coupon stays where it is.
+const FIGURES_SQL = `SELECT c.sequence, c.business_day,
+    json_extract(c.coupon_json, '$.couponId') AS coupon_id, json_extract(c.coupon_json, '$.operatorId') AS operator_id,
+    json_extract(c.coupon_json, '$.time') AS time, json_extract(c.coupon_json, '$.type') AS type,
+    json_extract(c.coupon_json, '$.referenceNo') AS reference_no, json_extract(c.coupon_json, '$.total') AS total,
+    json_extract(c.coupon_json, '$.totalDiscount') AS total_discount,
+    (SELECT json_group_array(json_array(json_extract(l.value, '$.name'), json_extract(l.value, '$.taxRate'),
+        json_extract(l.value, '$.quantity'), json_extract(l.value, '$.grossCents'), json_extract(l.value, '$.payable')) ORDER BY l.key)
+       FROM json_each(c.coupon_json, '$.lines') l) AS lines
+  FROM coupons c JOIN submissions s ON s.sequence = c.sequence
+  WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`;
+
+// The rows are narrow, so a page carries more of them than of whole coupons.
+const FIGURES_PAGE = 2000;
+
+function figuresFrom(row: FiguresRow): CouponFigures {
+  const lines = JSON.parse(row.lines) as [string, TaxRate, number, number, number][];
+  return {
+    sequence: Number(row.sequence),
+    businessDay: row.business_day,
+    coupon: {
+      couponId: BigInt(row.coupon_id),
+      operatorId: row.operator_id,
+      time: Number(row.time),
+      type: Number(row.type) as CouponType,
+      referenceNo: BigInt(row.reference_no),
+      total: Number(row.total),
+      totalDiscount: Number(row.total_discount),
+      lines: lines.map(([name, taxRate, quantity, grossCents, payable]) => ({ name, taxRate, quantity, grossCents, payable })),
+    },
+  };
+}
+
+/** The figures of the coupons `listCoupons` lists over the same range, in the same order. */
+export async function listCouponFigures({ db }: LedgerContext, from: number, to: number): Promise<CouponFigures[]> {
+  const listed: CouponFigures[] = [];
+  for await (const rows of keyPages<FiguresRow>(db, FIGURES_SQL, 'sequence', 0, [from, to], FIGURES_PAGE)) {
+    for (const row of rows) listed.push(figuresFrom(row));
+  }
+  return listed;
+}
+
+/** How coupons are summed: one group a business day, or one a coupon. */
+export type CouponGrouping = 'day' | 'coupon';
+
+/** The signed sums of a group of coupons: a sale adds, a return or a cancellation takes away. */
+export interface CouponGroupSums {
+  businessDay: string;
+  /** The type of the group's first coupon. */
+  type: CouponType;
+  first: number;
+  last: number;
+  count: number;
+  /** Per VAT letter met in the group, in letter order. */
+  taxGroups: TaxGroup[];
+  /** Per payment way met in the group, in the order the ways first appear. */
+  payments: Payment[];
+}
+
+const LETTERS = TAX_RATES.map((letter) => letter.toLowerCase());
+const WAYS = Object.values(PaymentType);
+
+type GroupRow = Record<string, number | bigint | string | null>;
+
+const num = (value: number | bigint | string | null | undefined): number => (value === null || value === undefined ? 0 : Number(value));
+
+// Over the figures table the coupon's insert fills, so the stored coupons stay unread; the business
+// day comes from the coupon's row. A way's first appearance is the first coupon that carries it.
+function groupSql(by: CouponGrouping): string {
+  const signed = (column: string) => `SUM(CASE WHEN f.type = ${CouponType.Sale} THEN f.${column} ELSE -f.${column} END)`;
+  const sums = [
+    ...LETTERS.flatMap((l) => [
+      `${signed(`base_${l}`)} AS base_${l}`,
+      `${signed(`tax_${l}`)} AS tax_${l}`,
+      `COUNT(f.base_${l}) AS met_${l}`,
+    ]),
+    ...WAYS.flatMap((w) => [
+      `${signed(`paid_${w}`)} AS paid_${w}`,
+      `MIN(CASE WHEN f.paid_${w} IS NOT NULL THEN f.sequence END) AS first_paid_${w}`,
+    ]),
+  ];
+  return `WITH g AS (
+      SELECT c.business_day AS business_day, MIN(f.sequence) AS first, MAX(f.sequence) AS last, COUNT(*) AS count, ${sums.join(', ')}
+        FROM coupon_sums f JOIN coupons c ON c.sequence = f.sequence JOIN submissions s ON s.sequence = f.sequence
+       WHERE f.issued_at >= ? AND f.issued_at < ?
+       GROUP BY ${by === 'day' ? 'c.business_day' : 'f.sequence'})
+    SELECT g.*, (SELECT t.type FROM coupon_sums t WHERE t.sequence = g.first) AS type FROM g ORDER BY g.first`;
+}
+
+/**
+ * The signed sums of the coupons `listCoupons` lists over the range, grouped, in order of each
+ * group's first coupon.
+ */
+export async function sumCouponGroups({ db }: LedgerContext, from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]> {
+  const rows = await db.query<GroupRow>(groupSql(by), [from, to]);
+  // Ways first met on the same coupon keep that coupon's order of payments.
+  const tied = new Set<number>();
+  const groups = rows.map((row) => {
+    const firsts = new Map<number, number>();
+    for (const way of WAYS) {
+      const first = row[`first_paid_${way}`];
+      if (first === null || first === undefined) continue;
+      if ([...firsts.values()].includes(num(first))) tied.add(num(first));
+      firsts.set(way, num(first));
+    }
+    return { row, firsts };
+  });
+  const orderOn = new Map<number, PaymentType[]>();
+  if (tied.size > 0) {
+    const list = [...tied];
+    const stored = await db.query<{ sequence: number; ways: string }>(
+      `SELECT sequence, (SELECT json_group_array(json_extract(p.value, '$.type')) FROM json_each(coupon_json, '$.payments') p) AS ways
+         FROM coupons WHERE sequence IN (${list.map(() => '?').join(', ')})`,
+      list,
+    );
+    for (const { sequence, ways } of stored) orderOn.set(Number(sequence), JSON.parse(ways) as PaymentType[]);
+  }
+  return groups.map(({ row, firsts }) => {
+    const ways = [...firsts]
+      .map(([way, first]) => ({ way, first, at: orderOn.get(first)?.indexOf(way as PaymentType) ?? 0 }))
+      .sort((a, b) => a.first - b.first || a.at - b.at);
+    return {
+      businessDay: String(row.business_day),
+      type: num(row.type) as CouponType,
+      first: num(row.first),
+      last: num(row.last),
+      count: num(row.count),
+      taxGroups: TAX_RATES.filter((_, i) => num(row[`met_${LETTERS[i]}`]) > 0).map((taxRate) => {
+        const l = taxRate.toLowerCase();
+        return { taxRate, base: num(row[`base_${l}`]), tax: num(row[`tax_${l}`]) };
+      }),
+      payments: ways.map(({ way }) => ({ type: way as PaymentType, amount: num(row[`paid_${way}`]) })),
+    };
+  });
 }

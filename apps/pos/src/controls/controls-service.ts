@@ -19,7 +19,7 @@ const HOURS_KEY = 'controls.hours';
 const DAY_SECONDS = 86400;
 
 /** What gathering reads of the open coupon ledger. */
-export type ControlsLedger = Pick<CouponLedger, 'listCoupons' | 'getCoupon'>;
+export type ControlsLedger = Pick<CouponLedger, 'listCouponFigures' | 'getCoupon'>;
 
 export async function loadControlsConfig(db: DbAdapter): Promise<ControlsConfig> {
   return controlsConfigFrom(await loadConfig<unknown>(db, RULES_KEY, {}), await loadConfig<unknown>(db, HOURS_KEY, DEFAULT_HOURS));
@@ -47,8 +47,9 @@ export async function gatherControls(
   const { from, to } = monthRange(month);
   // One day more than the weeks the weakest-day rule compares with.
   const lookBack = from - (7 * Math.max(rules.lowDailyTotal.weeks, 1) + 1) * DAY_SECONDS;
-  const coupons = await ledger.listCoupons(from, to);
-  const earlier: ControlCoupon[] = await ledger.listCoupons(lookBack, from);
+  // Only what the rules read of each coupon crosses: a month and its look-back are many coupons.
+  const coupons = await ledger.listCouponFigures(from, to);
+  const earlier: ControlCoupon[] = await ledger.listCouponFigures(lookBack, from);
   const seen = new Set([...earlier, ...coupons].map((c) => String(c.coupon.couponId)));
   // Returns and cancellations may refer to sales older than the look-back.
   for (const c of coupons) {
