@@ -3,17 +3,15 @@
 // real adapter, and in the real window over the real bridge, each window a fresh host.
 // Arguments: coupons, invoice records, windows. Aim: under 500 ms.
 import { type CouponLineInput, PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
-import { migrate, openLedger, type Transport } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
 import { listInvoices } from '../../apps/pos/src/books/invoice-records';
 import { readMonthBooks } from '../../apps/pos/src/books/month-books';
 import { type BookLabels, buildPurchaseBook, buildSalesBook, salesBookOf } from '../../apps/pos/src/books/own-books';
 import { buildSalesJournal, salesJournalOf } from '../../apps/pos/src/books/sales-journal';
-import { POS, seededRandom } from '../../test/support/ledger-fixture';
 import { completeSettings, prepareTill } from '../../test/e2e/support/frame-session';
 import { testProfile } from '../../test/e2e/support/host';
+import { benchLedger } from '../support/bench-ledger';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 
 // The bundle's entry, named here so that the checks see it used.
@@ -29,19 +27,9 @@ const kit = await pageKit('bench/books/page-kit.ts');
 const profile = testProfile();
 await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
   const db = t.adapter;
-  await migrate(db);
-  await migrateApp(db);
   const { from, to } = monthRange(MONTH);
   let now = from;
-  const accepting: Transport = { send: async () => ({ kind: 'accepted', transactionId: '1' }) };
-  const ledger = await openLedger({
-    db,
-    pos: POS,
-    signer: t.signer,
-    transport: accepting,
-    clock: () => now,
-    randomBytes: seededRandom('bench'),
-  });
+  const ledger = await benchLedger(t, () => now);
 
   const letters = ['A', 'C', 'D', 'E'] as const;
   const step = Math.floor((to - from - 3600) / COUPONS);

@@ -3,9 +3,6 @@
 // and in Node through the adapter; then the monthly report built and written as HTML.
 // Arguments: coupons in the month (the look-back gets as many), articles, earlier links, windows.
 import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
-import { openLedger, type Transport } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
-import { migrate } from '../../packages/ledger/src/index';
 import { gatherControls, refreshControls } from '../../apps/pos/src/controls/controls-service';
 import { runControls } from '../../apps/pos/src/controls/model/control-rules';
 import { enteredStockEvents, linkedSinceCount, linksBetween } from '../../apps/pos/src/stock';
@@ -13,11 +10,11 @@ import { controlReport } from '../../apps/pos/src/controls/model/control-report'
 import { alarmParams } from '../../apps/pos/src/controls/model/alarm-texts';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { a4Html } from '../../apps/pos/src/writers/a4-html';
-import { POS, seededRandom } from '../../test/support/ledger-fixture';
 import { REPORT_TEXTS } from '../../test/support/control-report-texts';
 import type { StoredAlarm } from '../../apps/pos/src/controls/model/alarm';
 import { completeSettings, prepareTill } from '../../test/e2e/support/frame-session';
 import { testProfile } from '../../test/e2e/support/host';
+import { benchLedger } from '../support/bench-ledger';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 
 // The bundle's entry, named here so that the checks see it used.
@@ -34,20 +31,10 @@ const kit = await pageKit('bench/controls/page-kit.ts');
 const profile = testProfile();
 await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
   const db = t.adapter;
-  await migrate(db);
-  await migrateApp(db);
   const { from, to } = monthRange(MONTH);
   const lookBack = from - 29 * 86400;
   let now = lookBack;
-  const accepting: Transport = { send: async () => ({ kind: 'accepted', transactionId: '1' }) };
-  const ledger = await openLedger({
-    db,
-    pos: POS,
-    signer: t.signer,
-    transport: accepting,
-    clock: () => now,
-    randomBytes: seededRandom('bench'),
-  });
+  const ledger = await benchLedger(t, () => now);
 
   const id = (i: number) => i.toString(16).padStart(32, '0');
   const longAgo = lookBack - 400 * 86400;
