@@ -4,11 +4,13 @@ import { verifyIntegrity } from './ledger-integrity';
 import { issueCancel, issueSale } from './ledger-issuing';
 import {
   type CouponFigures,
+  type CouponHead,
   type CouponGrouping,
   type CouponGroupSums,
   getCoupon,
   getTracked,
   listCouponFigures,
+  listCouponHeads,
   listCoupons,
   sumCouponGroups,
 } from './ledger-reads';
@@ -29,7 +31,7 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPass } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CouponFigures, CouponGrouping, CouponGroupSums } from './ledger-reads';
+export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -42,6 +44,8 @@ export interface CouponLedger {
   getCoupon(couponId: bigint): Promise<StoredCoupon>;
   getTracked(couponId: bigint): Promise<TrackedCoupon>;
   listCoupons(from: number, to: number): Promise<TrackedCoupon[]>;
+  /** What `listCoupons` lists, narrowed to the header figures. */
+  listCouponHeads(from: number, to: number): Promise<CouponHead[]>;
   /** What `listCoupons` lists, narrowed to the header figures and five fields a line. */
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
@@ -69,6 +73,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     getCoupon: (couponId) => getCoupon(context, couponId),
     getTracked: (couponId) => getTracked(context, couponId),
     listCoupons: (from, to) => listCoupons(context, from, to),
+    listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),

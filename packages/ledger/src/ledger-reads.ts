@@ -107,8 +107,8 @@ export async function listCoupons({ db }: LedgerContext, from: number, to: numbe
   return listed;
 }
 
-/** A coupon's header figures and, per line, what a check of the till's work reads of it. */
-export interface CouponFigures {
+/** A coupon's header figures. */
+export interface CouponHead {
   sequence: number;
   businessDay: string;
   coupon: {
@@ -119,64 +119,89 @@ export interface CouponFigures {
     referenceNo: bigint;
     total: number;
     totalDiscount: number;
+  };
+}
+
+/** A coupon's header figures and, per line, what a check of the till's work reads of it. */
+export interface CouponFigures extends CouponHead {
+  coupon: CouponHead['coupon'] & {
     lines: { name: string; taxRate: TaxRate; quantity: number; grossCents: number; payable: number }[];
   };
 }
 
-interface FiguresRow {
+interface HeadRow {
   sequence: number;
   business_day: string;
   coupon_id: string;
   operator_id: string;
-  time: number;
+  issued_at: number;
   type: number;
   reference_no: string;
   total: number;
   total_discount: number;
-  lines: string;
+  lines?: string;
 }
 
-// Taken from the stored coupon as its decoding would give them; the lines' five fields as one array
-// each, so the rest of the stored coupon stays where it is.
-const FIGURES_SQL = `SELECT c.sequence, c.business_day,
-    json_extract(c.coupon_json, '$.couponId') AS coupon_id, json_extract(c.coupon_json, '$.operatorId') AS operator_id,
-    json_extract(c.coupon_json, '$.time') AS time, json_extract(c.coupon_json, '$.type') AS type,
-    json_extract(c.coupon_json, '$.referenceNo') AS reference_no, json_extract(c.coupon_json, '$.total') AS total,
-    json_extract(c.coupon_json, '$.totalDiscount') AS total_discount,
-    (SELECT json_group_array(json_array(json_extract(l.value, '$.name'), json_extract(l.value, '$.taxRate'),
-        json_extract(l.value, '$.quantity'), json_extract(l.value, '$.grossCents'), json_extract(l.value, '$.payable')) ORDER BY l.key)
-       FROM json_each(c.coupon_json, '$.lines') l) AS lines
-  FROM coupons c JOIN submissions s ON s.sequence = c.sequence
-  WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`;
+// The header from the coupon's own columns, which the integrity check holds to the signed coupon, and
+// the discount from its figures row, so that no stored coupon is decoded for them. The lines' five
+// fields come as one array each, and the rest of the stored coupon stays where it is.
+function headSql(withLines: boolean): string {
+  const field = (name: string) => `json_extract(c.coupon_json, l.fullkey || '.${name}')`;
+  const lines = withLines
+    ? `, (SELECT json_group_array(json_array(${['name', 'taxRate', 'quantity', 'grossCents', 'payable'].map(field).join(', ')}) ORDER BY l.key)
+         FROM json_each(c.coupon_json, '$.lines') l) AS lines`
+    : '';
+  return `SELECT c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
+      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount')) AS total_discount${lines}
+    FROM coupons c JOIN submissions s ON s.sequence = c.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
+    WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`;
+}
 
 // The rows are narrow, so a page carries more of them than of whole coupons.
-const FIGURES_PAGE = 2000;
+const HEAD_PAGE = 2000;
 
-function figuresFrom(row: FiguresRow): CouponFigures {
-  const lines = JSON.parse(row.lines) as [string, TaxRate, number, number, number][];
+function headFrom(row: HeadRow): CouponHead {
   return {
     sequence: Number(row.sequence),
     businessDay: row.business_day,
     coupon: {
       couponId: BigInt(row.coupon_id),
       operatorId: row.operator_id,
-      time: Number(row.time),
+      time: Number(row.issued_at),
       type: Number(row.type) as CouponType,
       referenceNo: BigInt(row.reference_no),
       total: Number(row.total),
       totalDiscount: Number(row.total_discount),
-      lines: lines.map(([name, taxRate, quantity, grossCents, payable]) => ({ name, taxRate, quantity, grossCents, payable })),
     },
   };
 }
 
-/** The figures of the coupons `listCoupons` lists over the same range, in the same order. */
-export async function listCouponFigures({ db }: LedgerContext, from: number, to: number): Promise<CouponFigures[]> {
-  const listed: CouponFigures[] = [];
-  for await (const rows of keyPages<FiguresRow>(db, FIGURES_SQL, 'sequence', 0, [from, to], FIGURES_PAGE)) {
-    for (const row of rows) listed.push(figuresFrom(row));
+async function listHeads<T>({ db }: LedgerContext, from: number, to: number, withLines: boolean, read: (row: HeadRow) => T): Promise<T[]> {
+  const listed: T[] = [];
+  for await (const rows of keyPages<HeadRow>(db, headSql(withLines), 'sequence', 0, [from, to], HEAD_PAGE)) {
+    for (const row of rows) listed.push(read(row));
   }
   return listed;
+}
+
+/** The header figures of the coupons `listCoupons` lists over the same range, in the same order. */
+export function listCouponHeads(context: LedgerContext, from: number, to: number): Promise<CouponHead[]> {
+  return listHeads(context, from, to, false, headFrom);
+}
+
+/** The figures of the coupons `listCoupons` lists over the same range, in the same order. */
+export function listCouponFigures(context: LedgerContext, from: number, to: number): Promise<CouponFigures[]> {
+  return listHeads(context, from, to, true, (row) => {
+    const head = headFrom(row);
+    const lines = JSON.parse(row.lines ?? '[]') as [string, TaxRate, number, number, number][];
+    return {
+      ...head,
+      coupon: {
+        ...head.coupon,
+        lines: lines.map(([name, taxRate, quantity, grossCents, payable]) => ({ name, taxRate, quantity, grossCents, payable })),
+      },
+    };
+  });
 }
 
 /** How coupons are summed: one group a business day, or one a coupon. */

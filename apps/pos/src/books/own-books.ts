@@ -1,4 +1,4 @@
-import { type Coupon, CouponType, TAX_RATES } from '@kalitor/fiscal-core';
+import { type Coupon, CouponType, type PaymentType, TAX_RATES } from '@kalitor/fiscal-core';
 import type { CouponGrouping, CouponGroupSums, StoredCoupon } from '@kalitor/ledger';
 import { formatDay } from '../format/dates';
 import type { PaymentKey } from '../till';
@@ -135,7 +135,7 @@ function finish(entries: BookEntry[], unmapped: Set<string>): Book {
 export function couponGroups(coupons: readonly BookCoupon[], by: CouponGrouping): CouponGroupSums[] {
   interface Group extends Omit<CouponGroupSums, 'taxGroups' | 'payments'> {
     taxes: Map<string, { base: number; tax: number }>;
-    payments: Map<number, number>;
+    payments: Map<PaymentType, number>;
   }
   const groups = new Map<string | number, Group>();
   for (const { coupon, sequence, businessDay } of coupons) {
@@ -161,7 +161,7 @@ export function couponGroups(coupons: readonly BookCoupon[], by: CouponGrouping)
   return [...groups.values()].map(({ taxes, payments, ...group }) => ({
     ...group,
     taxGroups: TAX_RATES.filter((letter) => taxes.has(letter)).map((taxRate) => ({ taxRate, ...taxes.get(taxRate)! })),
-    payments: [...payments].map(([type, amount]) => ({ type: type as CouponGroupSums['payments'][number]['type'], amount })),
+    payments: [...payments].map(([type, amount]) => ({ type, amount })),
   }));
 }
 

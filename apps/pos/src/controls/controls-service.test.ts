@@ -181,8 +181,8 @@ describe("the month's coupons as the rules read them", () => {
     const lookBack = from - 29 * 86400;
     const month = await o.ledger.listCoupons(from, to);
     const lookedBack = await o.ledger.listCoupons(lookBack, from);
-    // What the rules may read of a coupon, taken from the whole coupon.
-    const narrowed = ({ sequence, businessDay, coupon }: StoredCoupon) => ({
+    // What the rules may read of a coupon, taken from the whole coupon: the header, and of the month's the lines.
+    const head = ({ sequence, businessDay, coupon }: StoredCoupon) => ({
       sequence,
       businessDay,
       coupon: {
@@ -193,11 +193,21 @@ describe("the month's coupons as the rules read them", () => {
         referenceNo: coupon.referenceNo,
         total: coupon.total,
         totalDiscount: coupon.totalDiscount,
-        lines: coupon.lines.map(({ name, taxRate, quantity, grossCents, payable }) => ({ name, taxRate, quantity, grossCents, payable })),
       },
     });
-    expect(inputs.coupons).toEqual(month.map(narrowed));
-    expect(inputs.earlier.slice(0, lookedBack.length)).toEqual(lookedBack.map(narrowed));
+    const withLines = (stored: StoredCoupon) => {
+      const { coupon } = stored;
+      const lines = coupon.lines.map(({ name, taxRate, quantity, grossCents, payable }) => ({
+        name,
+        taxRate,
+        quantity,
+        grossCents,
+        payable,
+      }));
+      return { ...head(stored), coupon: { ...head(stored).coupon, lines } };
+    };
+    expect(inputs.coupons).toEqual(month.map(withLines));
+    expect(inputs.earlier.slice(0, lookedBack.length)).toEqual(lookedBack.map(head));
     // The January sale cancelled in June comes whole, after the look-back.
     expect(inputs.earlier.slice(lookedBack.length).map((c) => c.businessDay)).toEqual(['2025-01-15']);
 

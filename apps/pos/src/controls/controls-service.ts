@@ -10,7 +10,7 @@ import { articleNames, costs, countsBetween, enteredStockEvents, linkedSinceCoun
 import { shiftsBetween } from '../till';
 import { insertAlarms, listAlarms } from './alarms';
 import type { StoredAlarm } from './model/alarm';
-import { type ControlCoupon, type ControlInputs, runControls } from './model/control-rules';
+import { type ControlCouponHead, type ControlInputs, runControls } from './model/control-rules';
 import { type ControlsConfig, controlsConfigFrom } from './model/controls-config';
 import { DEFAULT_HOURS } from './model/opening-hours';
 
@@ -19,7 +19,7 @@ const HOURS_KEY = 'controls.hours';
 const DAY_SECONDS = 86400;
 
 /** What gathering reads of the open coupon ledger. */
-export type ControlsLedger = Pick<CouponLedger, 'listCouponFigures' | 'getCoupon'>;
+export type ControlsLedger = Pick<CouponLedger, 'listCouponFigures' | 'listCouponHeads' | 'getCoupon'>;
 
 export async function loadControlsConfig(db: DbAdapter): Promise<ControlsConfig> {
   return controlsConfigFrom(await loadConfig<unknown>(db, RULES_KEY, {}), await loadConfig<unknown>(db, HOURS_KEY, DEFAULT_HOURS));
@@ -47,9 +47,10 @@ export async function gatherControls(
   const { from, to } = monthRange(month);
   // One day more than the weeks the weakest-day rule compares with.
   const lookBack = from - (7 * Math.max(rules.lowDailyTotal.weeks, 1) + 1) * DAY_SECONDS;
-  // Only what the rules read of each coupon crosses: a month and its look-back are many coupons.
+  // Only what the rules read of each coupon crosses, a month and its look-back being many coupons:
+  // the rules read the lines of the month's coupons alone.
   const coupons = await ledger.listCouponFigures(from, to);
-  const earlier: ControlCoupon[] = await ledger.listCouponFigures(lookBack, from);
+  const earlier: ControlCouponHead[] = await ledger.listCouponHeads(lookBack, from);
   const seen = new Set([...earlier, ...coupons].map((c) => String(c.coupon.couponId)));
   // Returns and cancellations may refer to sales older than the look-back.
   for (const c of coupons) {
