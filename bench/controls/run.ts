@@ -118,7 +118,7 @@ await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
   };
   const parts = {
     coupons: await timed(async () => {
-      await ledger.listCouponFigures(lookBack, from);
+      await ledger.listCouponHeads(lookBack, from);
       await ledger.listCouponFigures(from, to);
     }),
     couponsWhole: await timed(async () => {

@@ -129,57 +129,60 @@ export interface CouponFigures extends CouponHead {
   };
 }
 
+/** A page's row: the key, and the figures as one JSON array (`HeadFigures`). */
 interface HeadRow {
   sequence: number;
-  business_day: string;
-  coupon_id: string;
-  operator_id: string;
-  issued_at: number;
-  type: number;
-  reference_no: string;
-  total: number;
-  total_discount: number;
-  lines?: string;
+  figures: string;
 }
 
+type Line = CouponFigures['coupon']['lines'][number];
+type HeadFigures = [number, string, string, string, number, number, string, number, number, [string, TaxRate, number, number, number][]?];
+
 // The header from the coupon's own columns, which the integrity check holds to the signed coupon, and
-// the discount from its figures row, so that no stored coupon is decoded for them. The lines' five
-// fields come as one array each, and the rest of the stored coupon stays where it is.
+// the discount from its figures row, so that no stored coupon is decoded for them; the lines' five
+// fields as one array each. A row's figures cross as one array: names repeated on every row would
+// be most of what crosses.
 function headSql(withLines: boolean): string {
   const field = (name: string) => `json_extract(c.coupon_json, l.fullkey || '.${name}')`;
   const lines = withLines
-    ? `, (SELECT json_group_array(json_array(${['name', 'taxRate', 'quantity', 'grossCents', 'payable'].map(field).join(', ')}) ORDER BY l.key)
-         FROM json_each(c.coupon_json, '$.lines') l) AS lines`
+    ? `, json((SELECT json_group_array(json_array(${['name', 'taxRate', 'quantity', 'grossCents', 'payable'].map(field).join(', ')}) ORDER BY l.key)
+         FROM json_each(c.coupon_json, '$.lines') l))`
     : '';
-  return `SELECT c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
-      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount')) AS total_discount${lines}
+  return `SELECT c.sequence, json_array(c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
+      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount'))${lines}) AS figures
     FROM coupons c JOIN submissions s ON s.sequence = c.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
     WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`;
 }
 
 // The rows are narrow, so a page carries more of them than of whole coupons.
-const HEAD_PAGE = 2000;
+const HEAD_PAGE = 5000;
 
-function headFrom(row: HeadRow): CouponHead {
+function headFrom([sequence, businessDay, couponId, operatorId, time, type, referenceNo, total, totalDiscount]: HeadFigures): CouponHead {
   return {
-    sequence: Number(row.sequence),
-    businessDay: row.business_day,
+    sequence,
+    businessDay,
     coupon: {
-      couponId: BigInt(row.coupon_id),
-      operatorId: row.operator_id,
-      time: Number(row.issued_at),
-      type: Number(row.type) as CouponType,
-      referenceNo: BigInt(row.reference_no),
-      total: Number(row.total),
-      totalDiscount: Number(row.total_discount),
+      couponId: BigInt(couponId),
+      operatorId,
+      time,
+      type: type as CouponType,
+      referenceNo: BigInt(referenceNo),
+      total,
+      totalDiscount,
     },
   };
 }
 
-async function listHeads<T>({ db }: LedgerContext, from: number, to: number, withLines: boolean, read: (row: HeadRow) => T): Promise<T[]> {
+async function listHeads<T>(
+  { db }: LedgerContext,
+  from: number,
+  to: number,
+  withLines: boolean,
+  read: (figures: HeadFigures) => T,
+): Promise<T[]> {
   const listed: T[] = [];
   for await (const rows of keyPages<HeadRow>(db, headSql(withLines), 'sequence', 0, [from, to], HEAD_PAGE)) {
-    for (const row of rows) listed.push(read(row));
+    for (const row of rows) listed.push(read(JSON.parse(row.figures) as HeadFigures));
   }
   return listed;
 }
@@ -191,16 +194,12 @@ export function listCouponHeads(context: LedgerContext, from: number, to: number
 
 /** The figures of the coupons `listCoupons` lists over the same range, in the same order. */
 export function listCouponFigures(context: LedgerContext, from: number, to: number): Promise<CouponFigures[]> {
-  return listHeads(context, from, to, true, (row) => {
-    const head = headFrom(row);
-    const lines = JSON.parse(row.lines ?? '[]') as [string, TaxRate, number, number, number][];
-    return {
-      ...head,
-      coupon: {
-        ...head.coupon,
-        lines: lines.map(([name, taxRate, quantity, grossCents, payable]) => ({ name, taxRate, quantity, grossCents, payable })),
-      },
-    };
+  return listHeads(context, from, to, true, (figures) => {
+    const head = headFrom(figures);
+    const lines = (figures[9] ?? []).map(
+      ([name, taxRate, quantity, grossCents, payable]): Line => ({ name, taxRate, quantity, grossCents, payable }),
+    );
+    return { ...head, coupon: { ...head.coupon, lines } };
   });
 }
 

@@ -196,15 +196,15 @@ describe("the month's coupons as the rules read them", () => {
       },
     });
     const withLines = (stored: StoredCoupon) => {
-      const { coupon } = stored;
-      const lines = coupon.lines.map(({ name, taxRate, quantity, grossCents, payable }) => ({
+      const h = head(stored);
+      const lines = stored.coupon.lines.map(({ name, taxRate, quantity, grossCents, payable }) => ({
         name,
         taxRate,
         quantity,
         grossCents,
         payable,
       }));
-      return { ...head(stored), coupon: { ...head(stored).coupon, lines } };
+      return { ...h, coupon: { ...h.coupon, lines } };
     };
     expect(inputs.coupons).toEqual(month.map(withLines));
     expect(inputs.earlier.slice(0, lookedBack.length)).toEqual(lookedBack.map(head));

@@ -10,7 +10,7 @@ import { articleNames, costs, countsBetween, enteredStockEvents, linkedSinceCoun
 import { shiftsBetween } from '../till';
 import { insertAlarms, listAlarms } from './alarms';
 import type { StoredAlarm } from './model/alarm';
-import { type ControlCouponHead, type ControlInputs, runControls } from './model/control-rules';
+import { type ControlInputs, runControls } from './model/control-rules';
 import { type ControlsConfig, controlsConfigFrom } from './model/controls-config';
 import { DEFAULT_HOURS } from './model/opening-hours';
 
@@ -48,9 +48,19 @@ export async function gatherControls(
   // One day more than the weeks the weakest-day rule compares with.
   const lookBack = from - (7 * Math.max(rules.lowDailyTotal.weeks, 1) + 1) * DAY_SECONDS;
   // Only what the rules read of each coupon crosses, a month and its look-back being many coupons:
-  // the rules read the lines of the month's coupons alone.
-  const coupons = await ledger.listCouponFigures(from, to);
-  const earlier: ControlCouponHead[] = await ledger.listCouponHeads(lookBack, from);
+  // the rules read the lines of the month's coupons alone. The reads are asked at once, so that the
+  // page takes one answer in while the database works on the next.
+  const [coupons, earlier, shifts, links, linkedBefore, stockEvents, counts, costsOf, names] = await Promise.all([
+    ledger.listCouponFigures(from, to),
+    ledger.listCouponHeads(lookBack, from),
+    shiftsBetween(db, lookBack, to),
+    linksBetween(db, from, to),
+    linkedSinceCount(db, from),
+    enteredStockEvents(db, to),
+    countsBetween(db, from, to),
+    costs(db),
+    articleNames(db),
+  ]);
   const seen = new Set([...earlier, ...coupons].map((c) => String(c.coupon.couponId)));
   // Returns and cancellations may refer to sales older than the look-back.
   for (const c of coupons) {
@@ -67,13 +77,13 @@ export async function gatherControls(
     month,
     coupons,
     earlier,
-    shifts: await shiftsBetween(db, lookBack, to),
-    links: await linksBetween(db, from, to),
-    linkedBefore: await linkedSinceCount(db, from),
-    stockEvents: await enteredStockEvents(db, to),
-    counts: await countsBetween(db, from, to),
-    costs: await costs(db),
-    articleNames: await articleNames(db),
+    shifts,
+    links,
+    linkedBefore,
+    stockEvents,
+    counts,
+    costs: costsOf,
+    articleNames: names,
     hours,
     rules,
     branch,
