@@ -141,7 +141,9 @@ type HeadFigures = [number, string, string, string, number, number, string, numb
 // The header from the coupon's own columns, which the integrity check holds to the signed coupon, and
 // the discount from its figures row, so that no stored coupon is decoded for them; the lines' five
 // fields as one array each. A row's figures cross as one array: names repeated on every row would
-// be most of what crosses.
+// be most of what crosses. The page's sequences are chosen first, through the time index even when
+// the range is much of the table (a scan would start from the first coupon for every page), so that
+// only the page's own rows are worked out.
 function headSql(withLines: boolean): string {
   const field = (name: string) => `json_extract(c.coupon_json, l.fullkey || '.${name}')`;
   const lines = withLines
@@ -150,8 +152,10 @@ function headSql(withLines: boolean): string {
     : '';
   return `SELECT c.sequence, json_array(c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
       COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount'))${lines}) AS figures
-    FROM coupons c JOIN submissions s ON s.sequence = c.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
-    WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`;
+    FROM (SELECT c.sequence FROM coupons c INDEXED BY coupons_issued_at JOIN submissions s ON s.sequence = c.sequence
+           WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?) p
+    JOIN coupons c ON c.sequence = p.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
+    ORDER BY c.sequence`;
 }
 
 // The rows are narrow, so a page carries more of them than of whole coupons.
