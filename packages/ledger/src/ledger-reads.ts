@@ -1,6 +1,6 @@
 import { CouponType, type Payment, PaymentType, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
-import { keyPages } from './ledger-integrity';
+import { keyPages, READ_PAGE } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
 import type { Delivery, StoredCoupon, TrackedCoupon } from './ledger-records';
@@ -273,12 +273,14 @@ export async function sumCouponGroups({ db }: LedgerContext, from: number, to: n
     return { row, firsts };
   });
   const orderOn = new Map<number, PaymentType[]>();
-  if (tied.size > 0) {
-    const list = [...tied];
+  const list = [...tied];
+  // In chunks: a month grouped by coupon may hold more such coupons than a statement takes values.
+  for (let at = 0; at < list.length; at += READ_PAGE) {
+    const chunk = list.slice(at, at + READ_PAGE);
     const stored = await db.query<{ sequence: number; ways: string }>(
       `SELECT sequence, (SELECT json_group_array(json_extract(p.value, '$.type')) FROM json_each(coupon_json, '$.payments') p) AS ways
-         FROM coupons WHERE sequence IN (${list.map(() => '?').join(', ')})`,
-      list,
+         FROM coupons WHERE sequence IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
     );
     for (const { sequence, ways } of stored) orderOn.set(Number(sequence), JSON.parse(ways) as PaymentType[]);
   }
