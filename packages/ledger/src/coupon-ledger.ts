@@ -2,7 +2,18 @@ import type { SaleQuote } from '@kalitor/fiscal-core';
 import { appendAudit, ledgerContext } from './ledger-context';
 import { verifyIntegrity } from './ledger-integrity';
 import { issueCancel, issueSale } from './ledger-issuing';
-import { getCoupon, getTracked, listCoupons } from './ledger-reads';
+import {
+  type CouponFigures,
+  type CouponHead,
+  type CouponGrouping,
+  type CouponGroupSums,
+  getCoupon,
+  getTracked,
+  listCouponFigures,
+  listCouponHeads,
+  listCoupons,
+  sumCouponGroups,
+} from './ledger-reads';
 import type {
   IntegrityResult,
   IssueCancelInput,
@@ -20,6 +31,7 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
+export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -32,6 +44,12 @@ export interface CouponLedger {
   getCoupon(couponId: bigint): Promise<StoredCoupon>;
   getTracked(couponId: bigint): Promise<TrackedCoupon>;
   listCoupons(from: number, to: number): Promise<TrackedCoupon[]>;
+  /** What `listCoupons` lists, narrowed to the header figures. */
+  listCouponHeads(from: number, to: number): Promise<CouponHead[]>;
+  /** What `listCoupons` lists, narrowed to the header figures and five fields a line. */
+  listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
+  /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
+  sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -56,6 +74,9 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     getCoupon: (couponId) => getCoupon(context, couponId),
     getTracked: (couponId) => getTracked(context, couponId),
     listCoupons: (from, to) => listCoupons(context, from, to),
+    listCouponHeads: (from, to) => listCouponHeads(context, from, to),
+    listCouponFigures: (from, to) => listCouponFigures(context, from, to),
+    sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

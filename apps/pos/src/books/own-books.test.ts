@@ -3,11 +3,14 @@ import { type CouponLineInput, CouponType, PaymentType, quoteSale, type TaxGroup
 import { openAppDatabase, OWNER } from '../../../../test/support/app-database';
 import { articleLine, BUYER, issueRequest } from '../../../../test/support/invoice-fixture';
 import { line, openTestLedger, T0 } from '../../../../test/support/ledger-fixture';
+import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
+import { monthRange } from '../format/months';
 import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../invoicing';
 import { dailyReport, PAYMENT_KEYS } from '../till';
 import type { BookInvoiceLine } from './book-invoice-line';
-import { loadBooksConfig } from './books-config';
+import { loadBooksConfig, saveBooksConfig } from './books-config';
 import { listInvoices, saveInvoice } from './invoice-records';
+import { readMonthBooks } from './month-books';
 import {
   type BookCoupon,
   type BookLabels,
@@ -15,6 +18,8 @@ import {
   buildSalesBook,
   bookFields,
   bookRecords,
+  couponGroups,
+  type Grouping,
   reconcileTemplate,
 } from './own-books';
 import { buildSalesJournal, EMPTY_ACCOUNTS, journalRecords, PROPOSED_ACCOUNTS } from './sales-journal';
@@ -214,6 +219,16 @@ afterEach(async () => {
   for (const o of opened.splice(0)) await o.close();
 });
 const DAY = 86_400;
+/** A recorded invoice line of June 2025. */
+const recorded = {
+  partnerNui: '810000005',
+  partnerName: 'Gama',
+  invoiceNo: 'J-7',
+  invoiceDate: '2025-06-10',
+  rateKey: 'D',
+  base: 10000,
+  vat: 800,
+};
 
 describe('a month of the till and invoices in the books', () => {
   it('agrees with the daily report and the recorded and issued invoices', async () => {
@@ -267,15 +282,6 @@ describe('a month of the till and invoices in the books', () => {
         issuedAt: T0 + 4 * DAY,
       }),
     );
-    const recorded = {
-      partnerNui: '810000005',
-      partnerName: 'Gama',
-      invoiceNo: 'J-7',
-      invoiceDate: '2025-06-10',
-      rateKey: 'D',
-      base: 10000,
-      vat: 800,
-    };
     await saveInvoice(db, 'out', null, [recorded, { ...recorded, rateKey: 'PA_TVSH', base: 500, vat: 0 }], OWNER, T0);
     await saveInvoice(db, 'in', null, [{ ...recorded, invoiceNo: 'B-1', rateKey: 'E', base: 20000, vat: 3600 }], OWNER, T0);
     await saveInvoice(db, 'in', null, [{ ...recorded, invoiceNo: 'B-2', invoiceDate: '2025-06-11', base: -1000, vat: -80 }], OWNER, T0);
@@ -324,5 +330,44 @@ describe('a month of the till and invoices in the books', () => {
       ['B-2', -1000, -80],
     ]);
     expect(purchases.totals.byRate).toEqual({ E: { base: 20000, vat: 3600 }, D: { base: -1000, vat: -80 } });
+  });
+});
+
+describe("a month's books from the ledger's sums", () => {
+  it('equal the books and the journal built from the coupons themselves, grouped by day and by coupon', async () => {
+    const o = await openTestLedger({ t: await openAppDatabase() });
+    opened.push(o.t);
+    const db = o.t.adapter;
+    await seedMonth(o);
+    await saveInvoice(db, 'out', null, [recorded], OWNER, 0);
+    await saveInvoice(db, 'in', null, [{ ...recorded, invoiceNo: 'B-1', rateKey: 'E', base: 20000, vat: 3600 }], OWNER, 0);
+    const { from, to } = monthRange(SEEDED_MONTH);
+    const coupons = await o.ledger.listCoupons(from, to);
+    const [sales, purchases] = [await listInvoices(db, SEEDED_MONTH, 'out'), await listInvoices(db, SEEDED_MONTH, 'in')];
+
+    for (const by of ['day', 'coupon'] as const) expect(await o.ledger.sumCouponGroups(from, to, by)).toEqual(couponGroups(coupons, by));
+    const days = couponGroups(coupons, 'day');
+    // Not a vacuous comparison: returns and cancellations take away, and some payment ways share a coupon.
+    expect(days.some((d) => d.payments.some((p) => p.amount < 0))).toBe(true);
+    expect(days.some((d) => d.payments[0]?.type === 3)).toBe(true);
+
+    // Without rate C its coupon amounts are left out and the letter named.
+    const rates = NO_C;
+    for (const grouping of ['daily', 'coupon'] as Grouping[]) {
+      await saveBooksConfig(db, OWNER, { ...(await loadBooksConfig(db)), rates, grouping });
+      const config = await loadBooksConfig(db);
+      const books = await readMonthBooks(db, o.ledger, SEEDED_MONTH, LABELS);
+      expect(books).toEqual({
+        sales: buildSalesBook(coupons, sales, config.rates, grouping, LABELS.book),
+        journal: buildSalesJournal(coupons, sales, config.rates, config.accounts, LABELS.journal),
+        purchases: buildPurchaseBook(purchases),
+      });
+      expect(books.sales.unmappedLetters).toEqual(['C']);
+      expect(books.sales.entries.filter((e) => e.kind === 'coupons')).toHaveLength(grouping === 'daily' ? days.length : coupons.length);
+    }
+    expect(await readMonthBooks(db, null, SEEDED_MONTH, LABELS)).toMatchObject({
+      sales: { unmappedLetters: [] },
+      journal: { lines: [expect.anything(), expect.anything(), expect.anything()] },
+    });
   });
 });

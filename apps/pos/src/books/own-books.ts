@@ -1,5 +1,5 @@
-import { type Coupon, CouponType } from '@kalitor/fiscal-core';
-import type { StoredCoupon } from '@kalitor/ledger';
+import { type Coupon, CouponType, type PaymentType, TAX_RATES } from '@kalitor/fiscal-core';
+import type { CouponGrouping, CouponGroupSums, StoredCoupon } from '@kalitor/ledger';
 import { formatDay } from '../format/dates';
 import type { PaymentKey } from '../till';
 import { type ExportTemplate, money } from '../writers/table-export';
@@ -128,6 +128,43 @@ function finish(entries: BookEntry[], unmapped: Set<string>): Book {
   return { entries, totals: { byRate, totalBase, totalVat, total: totalBase + totalVat }, unmappedLetters: [...unmapped].sort() };
 }
 
+/**
+ * The signed sums of the coupons by business day or by coupon, in order of first appearance: the
+ * figures the ledger sums where the coupons are stored, worked out here from the coupons themselves.
+ */
+export function couponGroups(coupons: readonly BookCoupon[], by: CouponGrouping): CouponGroupSums[] {
+  interface Group extends Omit<CouponGroupSums, 'taxGroups' | 'payments'> {
+    taxes: Map<string, { base: number; tax: number }>;
+    payments: Map<PaymentType, number>;
+  }
+  const groups = new Map<string | number, Group>();
+  for (const { coupon, sequence, businessDay } of coupons) {
+    const sign = couponSign(coupon.type);
+    const key = by === 'day' ? businessDay : sequence;
+    let group = groups.get(key);
+    if (!group) {
+      group = { businessDay, type: coupon.type, first: sequence, last: sequence, count: 0, taxes: new Map(), payments: new Map() };
+      groups.set(key, group);
+    }
+    group.first = Math.min(group.first, sequence);
+    group.last = Math.max(group.last, sequence);
+    group.count += 1;
+    for (const tax of coupon.taxGroups) {
+      const sums = group.taxes.get(tax.taxRate) ?? { base: 0, tax: 0 };
+      sums.base += sign * tax.base;
+      sums.tax += sign * tax.tax;
+      group.taxes.set(tax.taxRate, sums);
+    }
+    for (const payment of coupon.payments)
+      group.payments.set(payment.type, (group.payments.get(payment.type) ?? 0) + sign * payment.amount);
+  }
+  return [...groups.values()].map(({ taxes, payments, ...group }) => ({
+    ...group,
+    taxGroups: TAX_RATES.filter((letter) => taxes.has(letter)).map((taxRate) => ({ taxRate, ...taxes.get(taxRate)! })),
+    payments: [...payments].map(([type, amount]) => ({ type, amount })),
+  }));
+}
+
 export function buildSalesBook(
   coupons: readonly BookCoupon[],
   lines: readonly BookInvoiceLine[],
@@ -135,45 +172,36 @@ export function buildSalesBook(
   grouping: Grouping,
   labels: BookLabels['book'],
 ): Book {
-  interface Group {
-    date: string;
-    kind: CouponKind;
-    first: number;
-    last: number;
-    count: number;
-    byRate: Record<string, RateAmounts>;
-  }
-  const groups = new Map<string | number, Group>();
+  return salesBookOf(couponGroups(coupons, grouping === 'daily' ? 'day' : 'coupon'), lines, rates, grouping, labels);
+}
+
+/** The sales book from the coupons' sums, a group a business day (daily) or a coupon. */
+export function salesBookOf(
+  groups: readonly CouponGroupSums[],
+  lines: readonly BookInvoiceLine[],
+  rates: readonly VatRate[],
+  grouping: Grouping,
+  labels: BookLabels['book'],
+): Book {
   const unmapped = new Set<string>();
-  for (const { coupon, sequence, businessDay } of coupons) {
-    const sign = couponSign(coupon.type);
-    const key = grouping === 'daily' ? businessDay : sequence;
-    let group = groups.get(key);
-    if (!group) {
-      group = { date: businessDay, kind: couponKind(coupon.type), first: sequence, last: sequence, count: 0, byRate: {} };
-      groups.set(key, group);
-    }
-    group.first = Math.min(group.first, sequence);
-    group.last = Math.max(group.last, sequence);
-    group.count += 1;
-    for (const tax of coupon.taxGroups) {
+  const retail = labels.retailPartner();
+  const couponEntries = groups.map((group) => {
+    const byRate: Record<string, RateAmounts> = {};
+    for (const tax of group.taxGroups) {
       const rate = rateForLetter(rates, tax.taxRate);
-      if (rate) addTo(group.byRate, rate.key, sign * tax.base, sign * tax.tax);
+      if (rate) addTo(byRate, rate.key, tax.base, tax.tax);
       else unmapped.add(tax.taxRate);
     }
-  }
-  const retail = labels.retailPartner();
-  const couponEntries = [...groups.values()].map((group) =>
-    withTotals({
-      date: group.date,
+    return withTotals({
+      date: group.businessDay,
       kind: 'coupons',
-      document: grouping === 'daily' ? labels.couponRange(group.first, group.last) : labels.coupon(group.first, group.kind),
+      document: grouping === 'daily' ? labels.couponRange(group.first, group.last) : labels.coupon(group.first, couponKind(group.type)),
       partnerNui: '',
       partnerName: retail,
-      byRate: group.byRate,
+      byRate,
       couponCount: group.count,
-    }),
-  );
+    });
+  });
   return finish([...couponEntries, ...invoiceEntries(lines, 'out')], unmapped);
 }
 

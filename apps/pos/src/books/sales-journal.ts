@@ -1,9 +1,10 @@
+import type { CouponGroupSums } from '@kalitor/ledger';
 import type { PaymentKey } from '../till';
 import { PAYMENT_KEYS } from '../till';
 import { money } from '../writers/table-export';
 import { formatDay } from '../format/dates';
 import type { BookInvoiceLine } from './book-invoice-line';
-import { type BookCoupon, type BookLabels, couponSign } from './own-books';
+import { type BookCoupon, type BookLabels, couponGroups } from './own-books';
 import { findRate, rateForLetter, type VatRate } from './vat-rates';
 
 export interface JournalAccounts {
@@ -71,6 +72,17 @@ export function buildSalesJournal(
   accounts: JournalAccounts,
   labels: BookLabels['journal'],
 ): SalesJournal {
+  return salesJournalOf(couponGroups(coupons, 'day'), invoiceLines, rates, accounts, labels);
+}
+
+/** The journal from the coupons' sums by business day. */
+export function salesJournalOf(
+  days: readonly CouponGroupSums[],
+  invoiceLines: readonly BookInvoiceLine[],
+  rates: readonly VatRate[],
+  accounts: JournalAccounts,
+  labels: BookLabels['journal'],
+): SalesJournal {
   const lines: JournalLine[] = [];
   const missing = new Set<string>();
   const write = (
@@ -89,39 +101,23 @@ export function buildSalesJournal(
     lines.push({ date, document, description, account, debit: onDebit ? magnitude : 0, credit: onDebit ? 0 : magnitude });
   };
 
-  interface Day {
-    first: number;
-    last: number;
-    payments: Map<PaymentKey, number>;
-    byRate: Map<string, { base: number; tax: number }>;
-  }
-  const days = new Map<string, Day>();
-  for (const { coupon, sequence, businessDay } of coupons) {
-    let day = days.get(businessDay);
-    if (!day) days.set(businessDay, (day = { first: sequence, last: sequence, payments: new Map(), byRate: new Map() }));
-    day.first = Math.min(day.first, sequence);
-    day.last = Math.max(day.last, sequence);
-    const sign = couponSign(coupon.type);
-    for (const payment of coupon.payments) {
-      const key = PAYMENT_KEYS[payment.type];
-      day.payments.set(key, (day.payments.get(key) ?? 0) + sign * payment.amount);
-    }
-    for (const tax of coupon.taxGroups) {
-      const key = rateForLetter(rates, tax.taxRate)?.key ?? tax.taxRate;
-      const sums = day.byRate.get(key) ?? { base: 0, tax: 0 };
-      sums.base += sign * tax.base;
-      sums.tax += sign * tax.tax;
-      day.byRate.set(key, sums);
-    }
-  }
-  for (const businessDay of [...days.keys()].sort()) {
-    const day = days.get(businessDay)!;
-    const date = formatDay(businessDay);
+  for (const day of [...days].sort((a, b) => (a.businessDay < b.businessDay ? -1 : a.businessDay > b.businessDay ? 1 : 0))) {
+    const date = formatDay(day.businessDay);
     const document = labels.couponDay(day.first, day.last);
-    for (const [key, amount] of day.payments)
+    for (const { type, amount } of day.payments) {
+      const key = PAYMENT_KEYS[type];
       write(date, document, labels.payment(key), `payment:${key}`, accounts.payments[key] ?? '', amount, 'debit');
+    }
+    const byRate = new Map<string, { base: number; tax: number }>();
+    for (const tax of day.taxGroups) {
+      const key = rateForLetter(rates, tax.taxRate)?.key ?? tax.taxRate;
+      const sums = byRate.get(key) ?? { base: 0, tax: 0 };
+      sums.base += tax.base;
+      sums.tax += tax.tax;
+      byRate.set(key, sums);
+    }
     for (const rate of rates) {
-      const sums = day.byRate.get(rate.key);
+      const sums = byRate.get(rate.key);
       if (!sums) continue;
       write(date, document, labels.revenue(rate), `revenue:${rate.key}`, accounts.revenue[rate.key] ?? '', sums.base, 'credit');
       write(date, document, labels.vat(rate), `vat:${rate.key}`, accounts.vat[rate.key] ?? '', sums.tax, 'credit');

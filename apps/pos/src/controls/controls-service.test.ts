@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTANT, CASHIER, fields, OWNER, openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
+import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
+import type { StoredCoupon } from '@kalitor/ledger';
 import { ForbiddenError, listActions } from '../admin';
 import { saveArticle } from '../articles';
 import { loadConfig, saveConfig } from '../db/config-store';
@@ -166,6 +168,56 @@ describe('gatherControls', () => {
       { key: `cancelSoonAfterSale:${march.sequence}`, operator: 'Ana', detail: { coupon: march.sequence, original: january.sequence } },
     ]);
     expect(found.some((a) => a.rule === 'cancelAfterShift')).toBe(false);
+  });
+});
+
+describe("the month's coupons as the rules read them", () => {
+  it('give the alarms and the figures the whole coupons give, over sales, returns and cancellations', async () => {
+    const o = await open();
+    const db = o.t.adapter;
+    await seedMonth(o);
+    const inputs = await gatherControls(db, o.ledger, SEEDED_MONTH, 'Qendra', JULY);
+    const { from, to } = monthRange(SEEDED_MONTH);
+    const lookBack = from - 29 * 86400;
+    const month = await o.ledger.listCoupons(from, to);
+    const lookedBack = await o.ledger.listCoupons(lookBack, from);
+    // What the rules may read of a coupon, taken from the whole coupon: the header, and of the month's the lines.
+    const head = ({ sequence, businessDay, coupon }: StoredCoupon) => ({
+      sequence,
+      businessDay,
+      coupon: {
+        couponId: coupon.couponId,
+        operatorId: coupon.operatorId,
+        time: coupon.time,
+        type: coupon.type,
+        referenceNo: coupon.referenceNo,
+        total: coupon.total,
+        totalDiscount: coupon.totalDiscount,
+      },
+    });
+    const withLines = (stored: StoredCoupon) => {
+      const h = head(stored);
+      const lines = stored.coupon.lines.map(({ name, taxRate, quantity, grossCents, payable }) => ({
+        name,
+        taxRate,
+        quantity,
+        grossCents,
+        payable,
+      }));
+      return { ...h, coupon: { ...h.coupon, lines } };
+    };
+    expect(inputs.coupons).toEqual(month.map(withLines));
+    expect(inputs.earlier.slice(0, lookedBack.length)).toEqual(lookedBack.map(head));
+    // The January sale cancelled in June comes whole, after the look-back.
+    expect(inputs.earlier.slice(lookedBack.length).map((c) => c.businessDay)).toEqual(['2025-01-15']);
+
+    const alarms = runControls(inputs);
+    expect(alarms).toEqual(
+      runControls({ ...inputs, coupons: month, earlier: [...lookedBack, ...inputs.earlier.slice(lookedBack.length)] }),
+    );
+    expect(new Set(alarms.map((a) => a.rule))).toEqual(
+      new Set(['cancellations', 'cancelSoonAfterSale', 'discountPercent', 'discountOutsideHours', 'salesGap', 'lowDailyTotal']),
+    );
   });
 });
 

@@ -10,7 +10,7 @@ import { articleNames, costs, countsBetween, enteredStockEvents, linkedSinceCoun
 import { shiftsBetween } from '../till';
 import { insertAlarms, listAlarms } from './alarms';
 import type { StoredAlarm } from './model/alarm';
-import { type ControlCoupon, type ControlInputs, runControls } from './model/control-rules';
+import { type ControlInputs, runControls } from './model/control-rules';
 import { type ControlsConfig, controlsConfigFrom } from './model/controls-config';
 import { DEFAULT_HOURS } from './model/opening-hours';
 
@@ -19,7 +19,7 @@ const HOURS_KEY = 'controls.hours';
 const DAY_SECONDS = 86400;
 
 /** What gathering reads of the open coupon ledger. */
-export type ControlsLedger = Pick<CouponLedger, 'listCoupons' | 'getCoupon'>;
+export type ControlsLedger = Pick<CouponLedger, 'listCouponFigures' | 'listCouponHeads' | 'getCoupon'>;
 
 export async function loadControlsConfig(db: DbAdapter): Promise<ControlsConfig> {
   return controlsConfigFrom(await loadConfig<unknown>(db, RULES_KEY, {}), await loadConfig<unknown>(db, HOURS_KEY, DEFAULT_HOURS));
@@ -47,8 +47,20 @@ export async function gatherControls(
   const { from, to } = monthRange(month);
   // One day more than the weeks the weakest-day rule compares with.
   const lookBack = from - (7 * Math.max(rules.lowDailyTotal.weeks, 1) + 1) * DAY_SECONDS;
-  const coupons = await ledger.listCoupons(from, to);
-  const earlier: ControlCoupon[] = await ledger.listCoupons(lookBack, from);
+  // Only what the rules read of each coupon crosses, a month and its look-back being many coupons:
+  // the rules read the lines of the month's coupons alone. The reads are asked at once, so that the
+  // page takes one answer in while the database works on the next.
+  const [coupons, earlier, shifts, links, linkedBefore, stockEvents, counts, costsOf, names] = await Promise.all([
+    ledger.listCouponFigures(from, to),
+    ledger.listCouponHeads(lookBack, from),
+    shiftsBetween(db, lookBack, to),
+    linksBetween(db, from, to),
+    linkedSinceCount(db, from),
+    enteredStockEvents(db, to),
+    countsBetween(db, from, to),
+    costs(db),
+    articleNames(db),
+  ]);
   const seen = new Set([...earlier, ...coupons].map((c) => String(c.coupon.couponId)));
   // Returns and cancellations may refer to sales older than the look-back.
   for (const c of coupons) {
@@ -65,13 +77,13 @@ export async function gatherControls(
     month,
     coupons,
     earlier,
-    shifts: await shiftsBetween(db, lookBack, to),
-    links: await linksBetween(db, from, to),
-    linkedBefore: await linkedSinceCount(db, from),
-    stockEvents: await enteredStockEvents(db, to),
-    counts: await countsBetween(db, from, to),
-    costs: await costs(db),
-    articleNames: await articleNames(db),
+    shifts,
+    links,
+    linkedBefore,
+    stockEvents,
+    counts,
+    costs: costsOf,
+    articleNames: names,
     hours,
     rules,
     branch,

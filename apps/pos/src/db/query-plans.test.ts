@@ -55,6 +55,8 @@ const DAY = [T0, T0 + 86_400] as const;
 const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<unknown>, RegExp[]][] = [
   ['the day list', (_, ledger) => ledger.listCoupons(...DAY), [/SEARCH c USING INDEX coupons_issued_at/]],
   ['the summed report', (db) => couponSums(db, ...DAY), [/SEARCH f USING INDEX coupon_sums_issued_at/]],
+  ["the controls' coupon figures", (_, ledger) => ledger.listCouponFigures(...DAY), [/SEARCH c USING COVERING INDEX coupons_issued_at/]],
+  ["the books' sums by day", (_, ledger) => ledger.sumCouponGroups(...DAY, 'day'), [/SEARCH f USING INDEX coupon_sums_issued_at/]],
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
   ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],

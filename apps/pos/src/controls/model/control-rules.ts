@@ -71,13 +71,16 @@ export const THRESHOLDS: Thresholds = Object.freeze({
 /** What the rules read of a coupon line; a ledger coupon's line is one. */
 export type ControlLine = Pick<CouponLine, 'name' | 'taxRate' | 'quantity' | 'grossCents' | 'payable'>;
 
-/** What the rules read of an issued coupon; the ledger's tracked coupons are such. */
-export interface ControlCoupon {
+/** What the rules read of a coupon known from before the month: its header figures. */
+export interface ControlCouponHead {
   sequence: number;
   businessDay: string;
-  coupon: Pick<Coupon, 'couponId' | 'operatorId' | 'time' | 'type' | 'referenceNo' | 'total' | 'totalDiscount'> & {
-    lines: readonly ControlLine[];
-  };
+  coupon: Pick<Coupon, 'couponId' | 'operatorId' | 'time' | 'type' | 'referenceNo' | 'total' | 'totalDiscount'>;
+}
+
+/** What the rules read of an issued coupon of the month; the ledger's tracked coupons are such. */
+export interface ControlCoupon extends ControlCouponHead {
+  coupon: ControlCouponHead['coupon'] & { lines: readonly ControlLine[] };
 }
 
 /** What the rules read of a shift. */
@@ -102,7 +105,7 @@ export interface ControlInputs {
   /** The month's coupons by sequence. */
   coupons: readonly ControlCoupon[];
   /** The look-back window's coupons, then older sales that the month's returns and cancellations refer to. */
-  earlier: readonly ControlCoupon[];
+  earlier: readonly ControlCouponHead[];
   shifts: readonly ControlShift[];
   /** The month's coupon links, by time, coupon and line. */
   links: readonly SaleLink[];
@@ -162,7 +165,7 @@ export function runControls(inputs: ControlInputs): Alarm[] {
     alarms.push({ rule, key: `${rule}:${suffix}`, branch: inputs.branch, day, at, operator, value, unit, detail });
   const { from: monthStart, to: monthEnd } = monthRange(month);
 
-  const known = new Map<string, ControlCoupon>();
+  const known = new Map<string, ControlCouponHead>();
   for (const c of inputs.earlier) known.set(String(c.coupon.couponId), c);
   for (const c of inputs.coupons) known.set(String(c.coupon.couponId), c);
   const sales = inputs.coupons.filter((c) => c.coupon.type === CouponType.Sale);
@@ -329,7 +332,12 @@ export function runControls(inputs: ControlInputs): Alarm[] {
   return alarms.sort((a, b) => a.at - b.at || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }
 
-function dayRules(inputs: ControlInputs, known: ReadonlyMap<string, ControlCoupon>, sales: readonly ControlCoupon[], raise: Raise): void {
+function dayRules(
+  inputs: ControlInputs,
+  known: ReadonlyMap<string, ControlCouponHead>,
+  sales: readonly ControlCoupon[],
+  raise: Raise,
+): void {
   const { rules, now } = inputs;
   let firstMoment = Infinity;
   const dayTotals = new Map<string, number>();

@@ -1,0 +1,39 @@
+// A month's own books as a books screen loads them: the coupons summed where they are stored (by
+// business day, or by coupon when the book lists each coupon), the month's invoice lines and the
+// books settings. Outside the index, as the invoice records it reads are.
+import type { CouponLedger } from '@kalitor/ledger';
+import { monthRange } from '../format/months';
+import type { DbAdapter } from '../lib/platform/types';
+import { loadBooksConfig } from './books-config';
+import { listInvoices } from './invoice-records';
+import { type Book, type BookLabels, buildPurchaseBook, salesBookOf } from './own-books';
+import { type SalesJournal, salesJournalOf } from './sales-journal';
+
+export interface MonthBooks {
+  sales: Book;
+  journal: SalesJournal;
+  purchases: Book;
+}
+
+/** The month's books; without an open ledger the coupons count for nothing. */
+export async function readMonthBooks(
+  db: DbAdapter,
+  ledger: Pick<CouponLedger, 'sumCouponGroups'> | null,
+  month: string,
+  labels: BookLabels,
+): Promise<MonthBooks> {
+  const { from, to } = monthRange(month);
+  const config = await loadBooksConfig(db);
+  const sumsBy = async (by: 'day' | 'coupon') => (ledger ? ledger.sumCouponGroups(from, to, by) : []);
+  const [days, byCoupon, sales, purchases] = await Promise.all([
+    sumsBy('day'),
+    config.grouping === 'coupon' ? sumsBy('coupon') : null,
+    listInvoices(db, month, 'out'),
+    listInvoices(db, month, 'in'),
+  ]);
+  return {
+    sales: salesBookOf(byCoupon ?? days, sales, config.rates, config.grouping, labels.book),
+    journal: salesJournalOf(days, sales, config.rates, config.accounts, labels.journal),
+    purchases: buildPurchaseBook(purchases),
+  };
+}
