@@ -81,11 +81,11 @@ describe('HostData', () => {
 
   it('switches environments with their own keys and unseals; the same name does nothing', async () => {
     await host.open();
-    host.execute('CREATE TABLE t (a)');
+    await host.execute('CREATE TABLE t (a)');
     host.seal();
     await host.useEnvironment('demo');
     expect(host.isSealed()).toBe(true);
-    expect(() => host.execute('DROP TABLE t')).toThrow('refused: the schema is fixed once the program has started');
+    await expect(host.execute('DROP TABLE t')).rejects.toThrow('refused: the schema is fixed once the program has started');
     await expect(host.useEnvironment('staging')).rejects.toThrow('unknown environment');
 
     const message = new Uint8Array([1, 2, 3]);
@@ -95,26 +95,26 @@ describe('HostData', () => {
     expect(host.environment()).toBe('test');
     expect(host.isSealed()).toBe(false);
     expect(readFileSync(join(host.profileDir, 'environment.txt'), 'utf8')).toBe('test');
-    expect(host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+    expect(await host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
     expect(verify('sha256', message, { key: pointKey(host.publicKey()), dsaEncoding: 'der' }, demoSignature)).toBe(false);
     expect(verify('sha256', message, { key: pointKey(demoPoint), dsaEncoding: 'der' }, demoSignature)).toBe(true);
 
     await host.useEnvironment('demo');
     expect(host.publicKey()).toEqual(demoPoint);
-    expect(host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([{ name: 't' }]);
+    expect(await host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([{ name: 't' }]);
   });
 
   it('reopens the environment that was open when a switch fails', async () => {
     await host.open();
     await boot(host);
-    host.execute('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', '1']);
+    await host.execute('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', '1']);
     const plain = new Database(databaseFile(host.profileDir, 'production'));
     plain.exec('CREATE TABLE x (a)');
     plain.close();
     await expect(host.useEnvironment('production')).rejects.toThrow(NOT_ENCRYPTED);
     expect(host.environment()).toBe('demo');
     expect(host.isSealed()).toBe(true);
-    expect(host.query("SELECT value FROM settings WHERE key = 'kept'")).toEqual([{ value: '1' }]);
+    expect(await host.query("SELECT value FROM settings WHERE key = 'kept'")).toEqual([{ value: '1' }]);
     expect(() => readFileSync(join(host.profileDir, 'environment.txt'))).toThrow();
   });
 
@@ -122,7 +122,7 @@ describe('HostData', () => {
     await host.open();
     expect(host.isSealed()).toBe(false);
     await boot(host);
-    const [trigger] = host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1") as {
+    const [trigger] = (await host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1")) as {
       name: string;
     }[];
     expect(trigger).toBeDefined();
@@ -132,23 +132,23 @@ describe('HostData', () => {
     expect(host.isSealed()).toBe(false);
     await boot(host);
     await host.useEnvironment('demo');
-    const held = (on: HostData) => {
+    const held = async (on: HostData) => {
       expect(on.isSealed()).toBe(true);
-      expect(() => on.execute(`DROP TRIGGER ${trigger!.name}`)).toThrow(SCHEMA_FIXED);
-      expect(() => on.execute("CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0")).toThrow(SCHEMA_FIXED);
+      await expect(on.execute(`DROP TRIGGER ${trigger!.name}`)).rejects.toThrow(SCHEMA_FIXED);
+      await expect(on.execute("CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0")).rejects.toThrow(SCHEMA_FIXED);
       // Made to look older, the database would open unsealed next time.
-      expect(() => on.execute('UPDATE schema_version SET version = 0')).toThrow(SCHEMA_FIXED);
-      expect(() => on.execute("DELETE FROM 'app_schema_version'")).toThrow(SCHEMA_FIXED);
+      await expect(on.execute('UPDATE schema_version SET version = 0')).rejects.toThrow(SCHEMA_FIXED);
+      await expect(on.execute("DELETE FROM 'app_schema_version'")).rejects.toThrow(SCHEMA_FIXED);
     };
-    held(host);
+    await held(host);
     // The page boots again on a sealed database: its migrations find nothing to do and pass the guard.
     await boot(host);
-    held(host);
+    await held(host);
 
     host.close();
     host = make();
     await host.open();
-    held(host);
+    await held(host);
   });
 
   it.each<[string, string | undefined, (profileDir: string) => void]>([
@@ -183,13 +183,13 @@ describe('HostData', () => {
 
   it('tells and ends a page transaction left open', async () => {
     await host.open();
-    host.execute('CREATE TABLE t (a)');
-    host.execute('BEGIN IMMEDIATE');
-    host.execute('INSERT INTO t VALUES (1)');
+    await host.execute('CREATE TABLE t (a)');
+    await host.execute('BEGIN IMMEDIATE');
+    await host.execute('INSERT INTO t VALUES (1)');
     expect(host.inTransaction()).toBe(true);
-    host.rollback();
+    await host.rollback();
     expect(host.inTransaction()).toBe(false);
-    expect(host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(await host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
   it('refuses ATK requests to other origins', async () => {

@@ -9,13 +9,15 @@ import {
   type PostAnswer,
   type RestoredBackup,
   type Row,
+  type WireRows,
 } from '@kalitor/contract';
 import { postJson } from './atk';
 import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
-import { closeConnection, databaseKey, executeStatement, openDatabase, queryStatement, type Connection } from './database';
+import { closeConnection, databaseKey, guardedStatement, openDatabase, type Connection } from './database';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
+import { PageConnection } from './page-connection';
 import { databaseFile, defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
 import { loadSealRecord, opensSealed, saveSealRecord } from './schema-seal';
@@ -38,12 +40,16 @@ export interface HostDataOptions {
   now?: () => number;
   /** The integrity check's thread script; the one beside the host's own module by default. */
   checkScript?: URL;
+  /** How long one page statement may run; the program's own limit unless a test shortens it. */
+  statementLimitMs?: number;
 }
 
 /**
  * Everything the host keeps for the open environment: its encrypted database behind the SQL guard,
- * its till key, ATK requests and backups. Database work is synchronous and runs to its end before
- * the next call, as the channels rely on; dialogs, network and key derivation are asynchronous.
+ * its till key, ATK requests and backups. The page's statements run in the order they came on the
+ * page's own connection, in a process the host can end; the host's own work on the database (the
+ * seal, backups, restores, the statistics at opening and closing) runs on the host's connection,
+ * between the page's statements. Dialogs, network and key derivation are asynchronous.
  */
 export class HostData {
   readonly profileDir: string;
@@ -54,7 +60,9 @@ export class HostData {
   private readonly build: string;
   private readonly checkScript: URL | undefined;
   private env: Environment = 'demo';
+  /** The host's own connection. */
   private db: Connection | null = null;
+  private readonly page: PageConnection;
   private signingKey: KeyObject | null = null;
   private sealed = false;
 
@@ -65,13 +73,22 @@ export class HostData {
     this.atk = options.atk ?? {};
     this.build = options.build ?? options.programVersion ?? PROGRAM_VERSION;
     this.checkScript = options.checkScript;
+    this.page = new PageConnection({
+      target: () => {
+        this.connection();
+        return { file: databaseFile(this.profileDir, this.env), key: databaseKey(this.profileDir, this.protector, this.env) };
+      },
+      // The guard decides with the seal as it stands when the statement's turn comes.
+      guard: (sql, params) => guardedStatement(this.sealed, sql, params),
+      limitMs: options.statementLimitMs,
+    });
     this.backupHost = {
       profileDir: this.profileDir,
       protector: this.protector,
       programVersion: options.programVersion ?? PROGRAM_VERSION,
       now: options.now,
       environment: () => this.env,
-      db: () => this.connection(),
+      db: () => this.backupConnection(),
       adopt: (db) => {
         this.db = db;
         // A restored database may be older: then the page migrates and seals it again.
@@ -109,39 +126,60 @@ export class HostData {
     return this.db;
   }
 
+  /** The host's connection as backups see it: in a transaction while the page has one open on its own. */
+  private backupConnection(): Connection {
+    const page = this.page;
+    return new Proxy(this.connection(), {
+      get(db, name) {
+        if (name === 'inTransaction') return db.inTransaction || page.inTransaction;
+        const value: unknown = Reflect.get(db, name, db);
+        return typeof value === 'function' ? value.bind(db) : value;
+      },
+    });
+  }
+
   /** The open environment's name. */
   environment(): Environment {
     return this.env;
   }
 
   /** Switches to another environment; on failure the one that was open is opened again. */
+  /** Switches to another environment, after the statements that came before; on failure the one that was open is opened again. */
   async useEnvironment(name: unknown): Promise<void> {
     if (!isEnvironment(name)) throw new Error('unknown environment');
-    if (name === this.env && this.db?.open) return;
-    const previous = this.env;
-    if (this.db) closeConnection(this.db);
-    this.db = null;
-    try {
-      this.openEnvironment(name);
-    } catch (error) {
+    await this.page.alone(async () => {
+      if (name === this.env && this.db?.open) return;
+      const previous = this.env;
+      await this.page.close();
+      if (this.db) closeConnection(this.db);
+      this.db = null;
       try {
-        this.openEnvironment(previous);
-      } catch (reopenError) {
-        console.error('the previous environment did not open again', reopenError);
+        this.openEnvironment(name);
+      } catch (error) {
+        try {
+          this.openEnvironment(previous);
+        } catch (reopenError) {
+          console.error('the previous environment did not open again', reopenError);
+        }
+        throw error;
       }
-      throw error;
-    }
-    saveEnvironment(this.profileDir, name);
+      saveEnvironment(this.profileDir, name);
+    });
   }
 
   /** Runs one page statement after the SQL guard. */
-  execute(sql: unknown, params?: unknown): void {
-    executeStatement(this.connection(), this.sealed, sql, params);
+  execute(sql: unknown, params?: unknown): Promise<void> {
+    return this.page.execute(sql, params);
   }
 
   /** Runs one page statement after the SQL guard and answers its rows (blobs as byte arrays). */
-  query(sql: unknown, params?: unknown): Row[] {
-    return queryStatement(this.connection(), this.sealed, sql, params);
+  query(sql: unknown, params?: unknown): Promise<Row[]> {
+    return this.page.query(sql, params, 'rows');
+  }
+
+  /** The same, with the rows in the bridge's wire form. */
+  queryWire(sql: unknown, params?: unknown): Promise<WireRows> {
+    return this.page.query(sql, params, 'wire');
   }
 
   /** The coupon ledger's integrity check over the open environment's file, on threads beside this one. */
@@ -204,26 +242,51 @@ export class HostData {
     return configureBackups(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
   }
 
+  /** Between the page's statements, so that none runs while the file is read. */
   backupCreate(): Promise<BackupOutcome<MadeBackup>> {
-    return outcome(() => makeBackup(this.backupHost));
+    return this.page.alone(() => outcome(() => makeBackup(this.backupHost)));
   }
 
-  /** Null when the open dialog is cancelled. */
-  backupRestore(password: unknown): Promise<BackupOutcome<RestoredBackup> | null> {
-    return restoreBackup(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
+  /**
+   * Null when the open dialog is cancelled. The page's statements go on while the dialog is open;
+   * from the chosen file on, none runs until the restore has ended, and the page's connection is
+   * closed, so that the file can be replaced under it.
+   */
+  async backupRestore(password: unknown): Promise<BackupOutcome<RestoredBackup> | null> {
+    let release: (() => void) | null = null;
+    const dialogs: Dialogs = {
+      openFile: async (options) => {
+        const chosen = await this.dialogs.openFile(options);
+        if (chosen) {
+          release = await this.page.hold();
+          // A transaction the page has open makes the restore refuse as busy; it is left as it is.
+          if (!this.page.inTransaction) await this.page.close();
+        }
+        return chosen;
+      },
+      saveFile: (options) => this.dialogs.saveFile(options),
+      chooseFolder: (options) => this.dialogs.chooseFolder(options),
+      errorBox: (title, message) => this.dialogs.errorBox(title, message),
+    };
+    try {
+      return await restoreBackup(this.backupHost, dialogs, typeof password === 'string' ? password : '');
+    } finally {
+      (release as (() => void) | null)?.();
+    }
   }
 
-  /** True while the page has a transaction open on the connection. */
+  /** True while the page has a transaction open on its connection. */
   inTransaction(): boolean {
-    return this.db?.open === true && this.db.inTransaction;
+    return this.page.inTransaction;
   }
 
-  /** Ends a page transaction left open (a reloaded or crashed page). */
-  rollback(): void {
-    if (this.inTransaction()) this.db!.exec('ROLLBACK');
+  /** Ends a page transaction left open (a reloaded or crashed page), after the statements before this call. */
+  async rollback(): Promise<void> {
+    if (await this.page.rollbackLeftOpen()) console.error('the page loaded again inside a transaction; it was rolled back');
   }
 
   close(): void {
+    void this.page.close();
     if (this.db) closeConnection(this.db);
     this.db = null;
     this.signingKey = null;

@@ -92,7 +92,7 @@ describe('closing the window', () => {
     await host!.closed;
     expect(page.isClosed()).toBe(true);
     // The database is closed with the window.
-    expect(() => host!.data.environment() && host!.data.query('SELECT 1', [])).toThrow('the database is not open');
+    await expect(host!.data.query('SELECT 1', [])).rejects.toThrow('the database is not open');
   });
 
   it('treats a page that stopped answering like a crash: the window closes', async () => {
@@ -108,7 +108,7 @@ describe('closing the window', () => {
     const COUNTING = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) SELECT count(*) AS n FROM n';
     const probe = 200_000;
     const started = performance.now();
-    host!.data.query(COUNTING, [probe]);
+    await host!.data.query(COUNTING, [probe]);
     const rows = Math.max(probe, Math.round((probe * 1000) / Math.max(1, performance.now() - started)));
     const reads = await page.evaluate(
       async ({ sql, rows }) => {
