@@ -27,8 +27,14 @@ function stubDialogs(answers: { folder?: string | null; file?: string | null } =
 
 let dir: string;
 let host: HostData;
-const make = (profileDir = join(dir, 'profile'), build?: string): HostData =>
-  new HostData({ profileDir, protector: new FileProtector(join(dir, 'protection', 'master.key')), dialogs: stubDialogs(), build });
+const make = (profileDir = join(dir, 'profile'), build?: string, statementLimitMs?: number): HostData =>
+  new HostData({
+    profileDir,
+    protector: new FileProtector(join(dir, 'protection', 'master.key')),
+    dialogs: stubDialogs(),
+    build,
+    statementLimitMs,
+  });
 
 /** The page's start on this host: both migrations through the guard, then the seal. */
 async function boot(on: HostData): Promise<void> {
@@ -190,6 +196,38 @@ describe('HostData', () => {
     await host.rollback();
     expect(host.inTransaction()).toBe(false);
     expect(await host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c';
+  const STOPPED = /^stopped: the statement ran longer than 1 s; a transaction it was in was rolled back$/;
+
+  it.each([
+    ['a query', (on: HostData) => on.query(RUNAWAY)],
+    ['a statement run for its effect', (on: HostData) => on.execute(RUNAWAY)],
+  ])('stops %s past the limit, rolls back its transaction and frees its locks; what came after runs in order', async (_, runaway) => {
+    host = make(undefined, undefined, 1000);
+    await host.open();
+    await host.execute('CREATE TABLE t (a)');
+    await host.execute('BEGIN IMMEDIATE');
+    await host.execute('INSERT INTO t VALUES (1)');
+    const stopped = runaway(host);
+    const after = [host.query('SELECT count(*) AS n FROM t'), host.execute('INSERT INTO t VALUES (2)'), host.query('SELECT a FROM t')];
+    await expect(stopped).rejects.toThrow(STOPPED);
+    expect(await Promise.all(after)).toEqual([[{ n: 0 }], undefined, [{ a: 2 }]]);
+    expect(host.inTransaction()).toBe(false);
+    // The page's own end of the transaction it lost succeeds; a second one has nothing to end.
+    await host.execute('ROLLBACK');
+    await expect(host.execute('ROLLBACK')).rejects.toThrow('no transaction is active');
+    // Another writer takes the lock at once: the stopped statement holds nothing.
+    const key = readSecret(host.profileDir, new FileProtector(join(dir, 'protection', 'master.key')), 'database-demo')!;
+    const other = openEncryptedFile(databaseFile(host.profileDir, 'demo'), key);
+    other.pragma('busy_timeout = 0');
+    other.exec('BEGIN IMMEDIATE; INSERT INTO t VALUES (3); COMMIT');
+    other.close();
+    await host.execute('BEGIN IMMEDIATE');
+    await host.execute('INSERT INTO t VALUES (4)');
+    await host.execute('COMMIT');
+    expect(await host.query('SELECT a FROM t ORDER BY a')).toEqual([{ a: 2 }, { a: 3 }, { a: 4 }]);
   });
 
   it('refuses ATK requests to other origins', async () => {

@@ -15,12 +15,13 @@ export type ConnectionAnswer =
   { id: number; ok: true; value: unknown; inTransaction: boolean } | { id: number; ok: false; message: string; inTransaction: boolean };
 
 export const stoppedMessage = (limitMs: number): string =>
-  `stopped: the statement ran longer than ${limitMs / 1000} seconds; a transaction it was in was rolled back`;
+  `stopped: the statement ran longer than ${limitMs / 1000} s; a transaction it was in was rolled back`;
 export const PROCESS_ENDED = 'the database process ended before the statement did; a transaction it was in was rolled back';
 
-// The page's transactions end with this statement after a failure: when the transaction has
-// already been rolled back with its process, the page's own rollback has nothing left to do.
+// After a failure the page ends its transaction with a plain ROLLBACK: when the transaction was
+// already rolled back with its process, that rollback has nothing left to do and succeeds.
 const PLAIN_ROLLBACK = /^\s*ROLLBACK\s*(TRANSACTION\s*)?;?\s*$/i;
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i;
 
 export interface PageConnectionOptions {
   /** The database a new process opens: the file and its key. Throws when none is open. */
@@ -124,7 +125,7 @@ export class PageConnection {
   private readonly script: URL;
   private current: StatementProcess | null = null;
   private tail: Promise<unknown> = Promise.resolve();
-  /** The page's transaction was rolled back when its process was ended. */
+  /** The page's transaction was rolled back when its process was ended, and the page has not ended it yet. */
   private abandoned = false;
 
   constructor(private readonly options: PageConnectionOptions) {
@@ -192,9 +193,12 @@ export class PageConnection {
 
   private async run(sql: unknown, params: unknown, answer: RowsAnswer): Promise<unknown> {
     const statement = this.options.guard(sql, params);
-    const abandoned = this.abandoned;
-    this.abandoned = false;
-    if (abandoned && PLAIN_ROLLBACK.test(statement.sql)) return answer === 'none' ? undefined : answer === 'rows' ? [] : { json: '[]' };
+    // Statements of other callers may come before the page ends the lost transaction; they ran
+    // outside it in any case.
+    if (this.abandoned && TRANSACTION_CONTROL.test(statement.sql)) {
+      this.abandoned = false;
+      if (PLAIN_ROLLBACK.test(statement.sql)) return answer === 'rows' ? [] : answer === 'wire' ? { json: '[]' } : undefined;
+    }
     const server = await this.server();
     const inTransaction = server.inTransaction;
     try {
