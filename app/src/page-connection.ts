@@ -64,10 +64,14 @@ class StatementProcess {
       this.child.once('exit', end);
       this.child.once('error', end);
     });
+    // An idle process never keeps the host alive; one that is working does, until it answers.
+    this.child.unref();
+    this.child.channel?.unref();
     this.child.on('message', (answer: ConnectionAnswer) => {
       const waiting = this.waiting.get(answer.id);
       if (!waiting) return;
       this.waiting.delete(answer.id);
+      if (this.waiting.size === 0) this.child.channel?.unref();
       clearTimeout(waiting.timer);
       this.inTransaction = answer.inTransaction;
       if (answer.ok) waiting.resolve(answer.value);
@@ -81,6 +85,7 @@ class StatementProcess {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => this.stop(stoppedMessage(this.limitMs)), this.limitMs);
       this.waiting.set(id, { resolve, reject, timer });
+      this.child.channel?.ref();
       this.child.send({ ...request, id } satisfies ConnectionRequest);
     });
   }
