@@ -62,7 +62,12 @@ class StatementProcess {
         resolve();
       };
       this.child.once('exit', end);
-      this.child.once('error', end);
+      // A process that could not start, or a message that could not be sent.
+      this.child.on('error', (error) => {
+        console.error('the statement process failed', error);
+        this.stop(PROCESS_ENDED);
+        end();
+      });
     });
     // An idle process never keeps the host alive; one that is working does, until it answers.
     this.child.unref();
@@ -80,7 +85,7 @@ class StatementProcess {
   }
 
   request(request: Request): Promise<unknown> {
-    if (this.ended) return Promise.reject(new Error(PROCESS_ENDED));
+    if (this.ended || !this.child.connected) return Promise.reject(new Error(PROCESS_ENDED));
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => this.stop(stoppedMessage(this.limitMs)), this.limitMs);
