@@ -143,8 +143,7 @@ export class HostData {
     return this.env;
   }
 
-  /** Switches to another environment; on failure the one that was open is opened again. */
-  /** Switches to another environment, after the statements that came before; on failure the one that was open is opened again. */
+  /** Switches to another environment once the statements that came before have run; on failure the one that was open is opened again. */
   async useEnvironment(name: unknown): Promise<void> {
     if (!isEnvironment(name)) throw new Error('unknown environment');
     await this.page.alone(async () => {

@@ -6,9 +6,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveArticle } from '../../apps/pos/src/articles';
 import { STATEMENT_LIMIT_MS } from '../../app/src/page-connection';
-import { closeApp, openApp, pageQuery, pathOf, typePin, type AppSession } from './support/app-session';
-import { completeSettings, prepareTill } from './support/frame-session';
+import { closeApp, openApp, pageQuery, typePin, type AppSession } from './support/app-session';
+import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
+import { sell } from './support/till-session';
 
 let profile: TestProfile;
 let session: AppSession;
@@ -29,7 +30,7 @@ beforeAll(async () => {
   });
   session = await openApp(profile);
   page = session.page;
-  await typePin(page, 'Arta Berisha', '2468');
+  await typePin(page, OWNER_NAME, OWNER_PIN);
   await page.getByTestId('signed-in').waitFor();
 });
 
@@ -43,16 +44,7 @@ const coupons = async () => (await pageQuery<{ n: number }>(page, 'SELECT count(
 /** Sells one piece for cash, as the cashier does, and checks that its coupon is stored. */
 async function sellOne(): Promise<void> {
   const before = await coupons();
-  const newSale = page.getByRole('button', { name: 'New sale', exact: true });
-  if (await newSale.isVisible()) await newSale.click();
-  await page.getByTestId('sale-screen').waitFor();
-  expect(pathOf(page)).toBe('/');
-  await page.getByRole('textbox', { name: 'Search by name or number, or scan a barcode' }).fill('111');
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByTestId('pay-total').waitFor();
-  await page.getByRole('button', { name: 'Issue the coupon' }).click();
-  await page.getByTestId('receipt-view').waitFor();
+  await sell(page, '111');
   expect(await coupons()).toBe(before + 1);
 }
 
