@@ -101,6 +101,8 @@ export class HostData {
   async open(): Promise<void> {
     this.close();
     this.openEnvironment(savedEnvironment(this.profileDir));
+    // The page's connection opens while the window starts.
+    this.page.prepare();
   }
 
   private openEnvironment(environment: Environment): void {
