@@ -174,9 +174,11 @@ describe('deriveBackupKey with the real parameters', () => {
 });
 
 describe('backup names and pruning', () => {
-  it('names a backup in local time', () => {
-    expect(backupFileName('production', new Date(2026, 9, 21, 14, 25, 30))).toBe('Kalitor-production-20261021-142530.kalitor-backup');
-    expect(backupFileName('demo', new Date(2026, 0, 2, 3, 4, 5))).toBe('Kalitor-demo-20260102-030405.kalitor-backup');
+  it('names a backup in Kosovo time', () => {
+    // Kosovo's clock whatever the computer's zone: summer time (UTC+2), winter (UTC+1), a day's turn.
+    expect(backupFileName('production', Date.UTC(2026, 9, 21, 12, 25, 30))).toBe('Kalitor-production-20261021-142530.kalitor-backup');
+    expect(backupFileName('demo', Date.UTC(2026, 0, 2, 2, 4, 5))).toBe('Kalitor-demo-20260102-030405.kalitor-backup');
+    expect(backupFileName('test', Date.UTC(2026, 11, 30, 23, 30, 0))).toBe('Kalitor-test-20261231-003000.kalitor-backup');
   });
 
   const name = (day: number, time = '120000', env = 'demo') =>

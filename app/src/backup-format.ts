@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt } from 'node:crypto';
 import type { BackupErrorCode } from '@kalitor/contract';
+import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import { isDatabaseKey } from './database';
 import { isEnvironment, type Environment } from './profile';
 
@@ -64,6 +65,8 @@ export class BackupError extends Error {
   }
 }
 
+const megabytes = (bytes: number): number => Math.ceil(bytes / (1024 * 1024));
+
 export const MESSAGES = {
   tooShort: `the password needs at least ${MIN_PASSWORD_LENGTH} characters`,
   wrongPassword: 'the password is wrong, or the file was changed',
@@ -73,6 +76,9 @@ export const MESSAGES = {
   disagrees: 'the backup does not agree with itself',
   damagedDatabase: 'the database in the backup is damaged',
   notConfigured: 'no backup folder or password has been set',
+  unreadableSettings: 'backups are not set up because their settings could not be read',
+  space: (needed: number, free: number) =>
+    `the backup folder has too little free space: ${megabytes(needed)} MB needed, ${megabytes(free)} MB free`,
   busyBackup: 'a record is being saved; the backup will try again',
   busyRestore: 'a record is being saved; try again',
   notEmpty: 'this till already has coupons',
@@ -131,10 +137,20 @@ function manifestJson(m: BackupManifest): string {
   });
 }
 
-/** The bytes of a backup file holding the database and the manifest, under the derived key. */
-export function sealBackup(manifest: BackupManifest, database: Uint8Array, key: DerivedKey): Uint8Array {
-  if (sha256Hex(database) !== manifest.sha256) throw new Error('the manifest does not describe this database');
-  const iv = randomBytes(IV_BYTES);
+/** The manifest as it opens the plaintext: its byte length, four bytes big-endian, then its JSON. */
+function manifestPrefix(manifest: BackupManifest): Buffer {
+  const manifestBytes = Buffer.from(manifestJson(manifest), 'utf8');
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(manifestBytes.length);
+  return Buffer.concat([length, manifestBytes]);
+}
+
+/** The length of the file that seals this manifest over a database of `databaseBytes` bytes. */
+export function sealedLength(manifest: BackupManifest, key: DerivedKey, databaseBytes: number): number {
+  return backupHead(manifest, key, Buffer.alloc(IV_BYTES)).length + manifestPrefix(manifest).length + databaseBytes + TAG_BYTES;
+}
+
+function backupHead(manifest: BackupManifest, key: DerivedKey, iv: Buffer): Buffer {
   const header = JSON.stringify({
     format: FORMAT,
     environment: manifest.environment,
@@ -143,14 +159,45 @@ export function sealBackup(manifest: BackupManifest, database: Uint8Array, key: 
     salt: Buffer.from(key.salt).toString('base64'),
     iv: iv.toString('base64'),
   });
-  const head = Buffer.from(`${MAGIC}\n${header}\n`, 'utf8');
-  const manifestBytes = Buffer.from(manifestJson(manifest), 'utf8');
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(manifestBytes.length);
-  const cipher = createCipheriv('aes-256-gcm', key.key, iv);
-  cipher.setAAD(head);
-  const body = Buffer.concat([cipher.update(length), cipher.update(manifestBytes), cipher.update(database), cipher.final()]);
-  return new Uint8Array(Buffer.concat([head, body, cipher.getAuthTag()]));
+  return Buffer.from(`${MAGIC}\n${header}\n`, 'utf8');
+}
+
+/**
+ * Seals a backup piece by piece, so that a database of any size passes through in bounded memory:
+ * `start` gives the head and the encrypted manifest, `update` each piece of the database in turn,
+ * `finish` the cipher's last bytes and the tag. The manifest's hash must be of the bytes that follow.
+ */
+export class BackupSealer {
+  private readonly cipher;
+  private readonly head: Buffer;
+  private readonly prefix: Buffer;
+
+  constructor(manifest: BackupManifest, key: DerivedKey) {
+    const iv = randomBytes(IV_BYTES);
+    this.head = backupHead(manifest, key, iv);
+    this.prefix = manifestPrefix(manifest);
+    this.cipher = createCipheriv('aes-256-gcm', key.key, iv);
+    this.cipher.setAAD(this.head);
+  }
+
+  start(): Buffer {
+    return Buffer.concat([this.head, this.cipher.update(this.prefix)]);
+  }
+
+  update(piece: Uint8Array): Buffer {
+    return this.cipher.update(piece);
+  }
+
+  finish(): Buffer {
+    return Buffer.concat([this.cipher.final(), this.cipher.getAuthTag()]);
+  }
+}
+
+/** The bytes of a backup file holding the database and the manifest, under the derived key. */
+export function sealBackup(manifest: BackupManifest, database: Uint8Array, key: DerivedKey): Uint8Array {
+  if (sha256Hex(database) !== manifest.sha256) throw new Error('the manifest does not describe this database');
+  const sealer = new BackupSealer(manifest, key);
+  return new Uint8Array(Buffer.concat([sealer.start(), sealer.update(database), sealer.finish()]));
 }
 
 /** The head (both lines with their line feeds), the parsed header and the rest of the file. */
@@ -184,40 +231,107 @@ export function splitHeader(file: Uint8Array): { head: Uint8Array; header: Backu
   return { head: file.subarray(0, second + 1), header: header as BackupFileHeader, rest: file.subarray(second + 1) };
 }
 
+/** No honest manifest comes near this; a longer one is read no further than its bound. */
+const MAX_MANIFEST_BYTES = 1024 * 1024;
+
+/**
+ * Opens a backup piece by piece: the body goes through `update` in order (the tag excluded); the
+ * database's bytes go to `write` as they are decrypted, unauthenticated until `finish` has passed,
+ * so the receiver keeps them aside until then. `finish` authenticates the whole and checks the
+ * manifest against the header and the database's hash.
+ */
+export class BackupOpener {
+  private readonly decipher;
+  private readonly hash = createHash('sha256');
+  private readonly prefix: Buffer[] = [];
+  private prefixBytes = 0;
+  private manifestLength: number | null = null;
+  private overlong = false;
+
+  constructor(
+    private readonly header: BackupFileHeader,
+    head: Uint8Array,
+    key: DerivedKey,
+    tag: Uint8Array,
+    private readonly write: (piece: Buffer) => void,
+  ) {
+    this.decipher = createDecipheriv('aes-256-gcm', key.key, decodeBase64(header.iv, IV_BYTES)!);
+    this.decipher.setAAD(head);
+    this.decipher.setAuthTag(tag);
+  }
+
+  update(piece: Uint8Array): void {
+    this.take(this.decipher.update(piece));
+  }
+
+  private take(plain: Buffer): void {
+    let rest = plain;
+    if (this.manifestLength === null || this.prefixBytes < 4 + this.manifestLength) {
+      const wanted = this.manifestLength === null ? 4 - this.prefixBytes : 4 + this.manifestLength - this.prefixBytes;
+      const part = rest.subarray(0, wanted);
+      rest = rest.subarray(part.length);
+      if (!this.overlong) this.prefix.push(part);
+      this.prefixBytes += part.length;
+      if (this.manifestLength === null && this.prefixBytes === 4) {
+        this.manifestLength = Buffer.concat(this.prefix).readUInt32BE(0);
+        this.overlong = this.manifestLength > MAX_MANIFEST_BYTES;
+        if (rest.length > 0) this.take(rest);
+        return;
+      }
+    }
+    if (rest.length === 0) return;
+    this.hash.update(rest);
+    this.write(rest);
+  }
+
+  /** The authenticated manifest and the hash of the database bytes written. */
+  finish(): BackupManifest {
+    try {
+      this.take(this.decipher.final());
+    } catch {
+      throw new BackupError('password', MESSAGES.wrongPassword);
+    }
+    if (this.manifestLength === null || this.overlong || this.prefixBytes < 4 + this.manifestLength) {
+      throw new Error('the backup manifest cannot be read');
+    }
+    const manifest = JSON.parse(Buffer.concat(this.prefix).subarray(4).toString('utf8')) as BackupManifest;
+    if (manifest.environment !== this.header.environment || manifest.createdAt !== this.header.createdAt) {
+      throw new BackupError('damaged', MESSAGES.disagrees);
+    }
+    if (this.hash.digest('hex') !== manifest.sha256) throw new BackupError('damaged', MESSAGES.damagedDatabase);
+    // The key is put in place as it stands, so it must be the program's own form.
+    if (!isDatabaseKey(manifest.databaseKey)) throw new BackupError('damaged', MESSAGES.disagrees);
+    return manifest;
+  }
+}
+
+/** The key of a backup file from its password, once the file is known to be long enough to hold a body. */
+export async function backupFileKey(header: BackupFileHeader, restBytes: number, password: string): Promise<DerivedKey> {
+  if (restBytes < TAG_BYTES + 4) throw new BackupError('damaged', MESSAGES.incomplete);
+  return deriveBackupKey(password, decodeBase64(header.salt, SALT_BYTES)!, header.kdf);
+}
+
 /** Opens a backup file with its password: the manifest and the database bytes. */
 export async function openBackup(file: Uint8Array, password: string): Promise<{ manifest: BackupManifest; database: Uint8Array }> {
   const { head, header, rest } = splitHeader(file);
-  if (rest.length < TAG_BYTES + 4) throw new BackupError('damaged', MESSAGES.incomplete);
-  const key = await deriveBackupKey(password, decodeBase64(header.salt, SALT_BYTES)!, header.kdf);
-  const decipher = createDecipheriv('aes-256-gcm', key.key, decodeBase64(header.iv, IV_BYTES)!);
-  decipher.setAAD(head);
-  decipher.setAuthTag(rest.subarray(rest.length - TAG_BYTES));
-  let plain: Buffer;
-  try {
-    plain = Buffer.concat([decipher.update(rest.subarray(0, rest.length - TAG_BYTES)), decipher.final()]);
-  } catch {
-    throw new BackupError('password', MESSAGES.wrongPassword);
-  }
-  const length = plain.readUInt32BE(0);
-  if (4 + length > plain.length) throw new Error('the backup manifest cannot be read');
-  const manifest = JSON.parse(plain.subarray(4, 4 + length).toString('utf8')) as BackupManifest;
-  const database = new Uint8Array(plain.subarray(4 + length));
-  if (manifest.environment !== header.environment || manifest.createdAt !== header.createdAt) {
-    throw new BackupError('damaged', MESSAGES.disagrees);
-  }
-  if (sha256Hex(database) !== manifest.sha256) throw new BackupError('damaged', MESSAGES.damagedDatabase);
-  // The key is put in place as it stands, so it must be the program's own form.
-  if (!isDatabaseKey(manifest.databaseKey)) throw new BackupError('damaged', MESSAGES.disagrees);
-  return { manifest, database };
+  const key = await backupFileKey(header, rest.length, password);
+  const pieces: Buffer[] = [];
+  const opener = new BackupOpener(header, head, key, rest.subarray(rest.length - TAG_BYTES), (piece) => pieces.push(piece));
+  opener.update(rest.subarray(0, rest.length - TAG_BYTES));
+  const manifest = opener.finish();
+  return { manifest, database: new Uint8Array(Buffer.concat(pieces)) };
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** "Kalitor-<env>-YYYYMMDD-HHMMSS.kalitor-backup" in the computer's local time. */
+/**
+ * "Kalitor-<env>-YYYYMMDD-HHMMSS.kalitor-backup" in Kosovo's time, the one the screens show,
+ * whatever the computer's own zone.
+ */
 export function backupFileName(environment: Environment, time: Date | number): string {
-  const d = new Date(time);
-  const day = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
-  const clock = `${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  const t = kosovoLocalTime(Math.floor(new Date(time).getTime() / 1000));
+  const day = `${t.year}${two(t.month)}${two(t.day)}`;
+  const clock = `${two(t.hour)}${two(t.minute)}${two(t.second)}`;
   return `Kalitor-${environment}-${day}-${clock}.${BACKUP_EXTENSION}`;
 }
 

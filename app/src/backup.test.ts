@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PROGRAM_VERSION } from '@kalitor/contract';
+import { PROGRAM_VERSION, SCHEMA_VERSIONS } from '@kalitor/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveBackupKey, sealBackup } from './backup-format';
 import { loadBackupSettings, storeBackupKey } from './backup';
@@ -70,14 +70,45 @@ describe('configuring backups', () => {
     expect(await host.backupCreate()).toEqual({ ok: false, code: 'notConfigured', message: 'no backup folder or password has been set' });
 
     answer.folder = join(dir, 'configured');
-    expect(await host.backupConfigure(PASSWORD)).toEqual({ ok: true, value: { configured: true, folder: answer.folder, lastAt: null } });
+    expect(await host.backupConfigure(PASSWORD)).toEqual({
+      ok: true,
+      value: { configured: true, folder: answer.folder, lastAt: null, unreadable: false },
+    });
     const storedKey = readFileSync(join(host.profileDir, 'backup.key'));
     expect(storedKey.toString('latin1')).not.toContain('salt');
 
     answer.folder = null;
     expect(await host.backupConfigure(PASSWORD)).toBeNull();
-    expect(await host.backupStatus()).toEqual({ configured: true, folder: join(dir, 'configured'), lastAt: null });
+    expect(await host.backupStatus()).toEqual({ configured: true, folder: join(dir, 'configured'), lastAt: null, unreadable: false });
     expect(readFileSync(join(host.profileDir, 'backup.key')).equals(storedKey)).toBe(true);
+  });
+});
+
+describe('backup settings that cannot be read', () => {
+  it.each<[string, (file: string) => void]>([
+    ['empty', (file) => writeFileSync(file, '')],
+    ['cut', (file) => writeFileSync(file, '{"folder":"/media/usb","lastAt":{"de')],
+    ['not a record', (file) => writeFileSync(file, 'null')],
+    ['a folder', (file) => mkdirSync(file)],
+  ])('are reported, never taken for none: a file %s', async (name, spoil) => {
+    const host = await openHost(`unreadable-${name.replace(/ /g, '-')}`);
+    await useFastKey(host);
+    spoil(join(host.profileDir, 'backup.json'));
+    expect(await host.backupStatus()).toEqual({ configured: false, folder: null, lastAt: null, unreadable: true });
+    expect(await host.backupCreate()).toEqual({
+      ok: false,
+      code: 'notConfigured',
+      message: 'backups are not set up because their settings could not be read',
+    });
+    // Setting up again writes them anew.
+    if (name === 'a folder') rmSync(join(host.profileDir, 'backup.json'), { recursive: true });
+    answer.folder = join(dir, `again-${name.replace(/ /g, '-')}`);
+    expect(await host.backupConfigure(PASSWORD)).toMatchObject({ ok: true, value: { configured: true, unreadable: false } });
+  });
+
+  it('reads a missing file as not set up', async () => {
+    const host = await openHost('no-settings');
+    expect(await host.backupStatus()).toEqual({ configured: false, folder: null, lastAt: null, unreadable: false });
   });
 });
 
@@ -106,7 +137,7 @@ describe('making and restoring backups', () => {
     writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder: join(blocker, 'sub'), lastAt: { demo: 5 } }));
     const failed = await source.backupCreate();
     expect(failed).toMatchObject({ ok: false, code: 'folder' });
-    expect(loadBackupSettings(source.profileDir).lastAt).toEqual({ demo: 5 });
+    expect(loadBackupSettings(source.profileDir)?.lastAt).toEqual({ demo: 5 });
     writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder, lastAt: { demo: 5 } }));
 
     // Old files of this environment: 30 earlier days, two on the most recent, plus things never touched.
@@ -123,7 +154,7 @@ describe('making and restoring backups', () => {
     expect(result.value).toMatchObject({ createdAt: Math.floor(clock / 1000), coupons: 0 });
     expect(result.value.bytes).toBe(readFileSync(made).length);
     expect(await source.backupStatus()).toMatchObject({ configured: true, lastAt: Math.floor(clock / 1000) });
-    expect(loadBackupSettings(source.profileDir).lastAt.demo).toBe(5);
+    expect(loadBackupSettings(source.profileDir)?.lastAt.demo).toBe(5);
     const left = readdirSync(folder).sort();
     expect(left).not.toContain(old(1, '120000'));
     expect(left).not.toContain(old(30, '120000'));
@@ -132,6 +163,36 @@ describe('making and restoring backups', () => {
     expect(left).toContain('Kalitor-demo-20251201-120000.kalitor-backup');
     expect(left).toContain(`${old(1, '100000')}.partial`);
     expect(left.filter((n) => n.endsWith('.kalitor-backup') && n.includes('-test-'))).toHaveLength(30);
+  });
+
+  it('serves one backup or restore at a time: a second backup joins the running one, a restore waits for none', async () => {
+    const first = source.backupCreate();
+    const second = source.backupCreate();
+    answer.file = made;
+    expect(await source.backupRestore(PASSWORD)).toEqual({ ok: false, code: 'busy', message: 'a record is being saved; try again' });
+    // The very answer of the running backup, not a second backup over the same file.
+    expect(second).toBe(first);
+    expect(await first).toMatchObject({ ok: true });
+    expect(source.backupProgress()).toBeNull();
+  });
+
+  it('refuses a backup the folder has no room for, before writing anything', async () => {
+    const host = await openHost('no-room', 'test');
+    const roomless = join(dir, 'roomless');
+    writeFileSync(join(host.profileDir, 'backup.json'), JSON.stringify({ folder: roomless, lastAt: { test: 5 } }));
+    await useFastKey(host);
+    await ledger(host, 1);
+    // A database file far larger than any disk here, its end a hole the file system does not store.
+    host.close();
+    truncateSync(databaseFile(host.profileDir, 'test'), 2 ** 40);
+    await host.open();
+    expect(await host.backupCreate()).toMatchObject({
+      ok: false,
+      code: 'space',
+      message: expect.stringMatching(/^the backup folder has too little free space: 1048577 MB needed, \d+ MB free$/),
+    });
+    expect(readdirSync(roomless)).toEqual([]);
+    expect(await host.backupStatus()).toMatchObject({ lastAt: 5 });
   });
 
   it('restores into an empty till and sets the replaced files aside', async () => {
@@ -217,6 +278,16 @@ describe('making and restoring backups', () => {
     expect(await host.backupRestore(password ?? PASSWORD)).toEqual({ ok: false, code, message });
     expect(readdirSync(host.profileDir).sort()).toEqual(before);
     await host.rollback();
+  });
+
+  it('restores a backup file written by an earlier build', async () => {
+    const host = await openHost('earlier-build', 'test');
+    answer.file = new URL('../../test/fixtures/Kalitor-test-20251229-112000.kalitor-backup', import.meta.url).pathname;
+    expect(await host.backupRestore(PASSWORD)).toMatchObject({
+      ok: true,
+      value: { environment: 'test', createdAt: 1767000000, programVersion: '0.9.0', coupons: 2, lastCouponHash: 'c2', auditEntries: 1 },
+    });
+    expect(await host.query('SELECT text FROM notes')).toEqual([{ text: 'made before backups were streamed' }]);
   });
 
   it('answers null for a cancelled dialog and fails outright when the coupons cannot be counted', async () => {
@@ -315,8 +386,8 @@ describe('making and restoring backups', () => {
   }
 
   it.each([
-    ['as current as the till, is sealed at once', { ledger: 2, app: 15 }, true],
-    ['older than the till, opens unsealed for its migrations', { ledger: 2, app: 14 }, false],
+    ['as current as the till, is sealed at once', SCHEMA_VERSIONS, true],
+    ['older than the till, opens unsealed for its migrations', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 }, false],
   ])('reports the restored ledger as it is; a database %s', async (name, versions, sealed) => {
     const host = await openHost(`claims-${sealed}`, 'test');
     await host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');

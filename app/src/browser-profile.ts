@@ -5,8 +5,9 @@ import { join } from 'node:path';
 /**
  * Chromium's own preferences for the window's browser profile, set before every start: the till's
  * PINs and passwords are never offered to a password manager or kept in the profile, fields offer
- * no autofill, pages are never offered for translation, and the window manager draws the frame
- * (Chromium's own frame has a menu with Reload in it).
+ * no autofill, pages are never offered for translation, the window manager draws the frame
+ * (Chromium's own frame has a menu with Reload in it), and WebRTC, should any page still reach it,
+ * sends nothing over UDP and offers no local address (the window has no proxy, so nothing at all).
  */
 export const WINDOW_PREFERENCES = {
   credentials_enable_service: false,
@@ -15,6 +16,7 @@ export const WINDOW_PREFERENCES = {
   autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
   translate: { enabled: false },
   browser: { custom_chrome_frame: false },
+  webrtc: { ip_handling_policy: 'disable_non_proxied_udp', multiple_routes_enabled: false, nonproxied_udp_enabled: false },
 } as const;
 
 type Tree = Record<string, unknown>;

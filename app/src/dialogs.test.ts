@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -9,7 +9,9 @@ const dir = mkdtempSync(join(tmpdir(), 'kalitor-dialogs-'));
 const fake = join(dir, 'zenity');
 writeFileSync(fake, '#!/bin/sh\ncase "$*" in *cancel*) exit 1;; *broken*) echo "no display" >&2; exit 5;; esac\nprintf "%s\\n" "$@"\n');
 chmodSync(fake, 0o755);
-const dialogs = new ZenityDialogs(fake);
+const documents = join(dir, 'Dokumentet');
+mkdirSync(documents);
+const dialogs = new ZenityDialogs(fake, () => documents);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('ZenityDialogs', () => {
@@ -23,7 +25,7 @@ describe('ZenityDialogs', () => {
       '--save',
       '--confirm-overwrite',
       '--title=Kalitor',
-      '--filename=coupons.csv',
+      `--filename=${documents}/coupons.csv`,
       '--file-filter=CSV   text | *.csv *.xy',
     ]);
   });
@@ -31,5 +33,38 @@ describe('ZenityDialogs', () => {
   it('answers null on cancel and fails with the dialog error otherwise', async () => {
     expect(await dialogs.chooseFolder({ title: 'cancel' })).toBeNull();
     await expect(dialogs.openFile({ title: 'broken' })).rejects.toThrow('no display');
+  });
+
+  it('opens in the documents folder, then in the folder of the last file chosen', async () => {
+    // A stand-in that answers with a file in a folder of its own choosing, as a user picks one.
+    const picker = join(dir, 'picker');
+    const elsewhere = join(dir, 'Arka');
+    mkdirSync(elsewhere);
+    writeFileSync(
+      picker,
+      `#!/bin/sh\nfor a; do case "$a" in --filename=*) echo "\${a#--filename=}" >> ${dir}/starts;; esac; done\necho ${elsewhere}/kupon.pdf\n`,
+    );
+    chmodSync(picker, 0o755);
+    const picking = new ZenityDialogs(picker, () => documents);
+    await picking.saveFile({ suggestedName: 'kupon.pdf' });
+    await picking.openFile({});
+    await picking.chooseFolder({});
+    expect(readFileSync(join(dir, 'starts'), 'utf8').split('\n')).toEqual([`${documents}/kupon.pdf`, `${elsewhere}/`, `${elsewhere}/`, '']);
+  });
+
+  it.each([
+    ['sq', 'sq', 'sq_AL.UTF-8'],
+    ['en', 'en', 'en_US.UTF-8'],
+    ['sr', 'sr@latin', 'sr_RS@latin'],
+    ['tr', 'tr', 'tr_TR.UTF-8'],
+    // Nothing the page says outside the four languages reaches the environment.
+    ['../de', 'sq', 'sq_AL.UTF-8'],
+  ])('runs the dialog of the interface language %s under LANGUAGE=%s and LC_MESSAGES=%s', async (language, messages, locale) => {
+    const env = join(dir, 'env');
+    writeFileSync(env, '#!/bin/sh\necho "$LANGUAGE $LC_MESSAGES"\n');
+    chmodSync(env, 0o755);
+    const speaking = new ZenityDialogs(env, () => documents);
+    speaking.language = () => Promise.resolve(language as never);
+    expect(await speaking.openFile({})).toBe(`${messages} ${locale}`);
   });
 });

@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3-multiple-ciphers';
-import { verify, createPublicKey } from 'node:crypto';
+import { createHash, createPublicKey, randomBytes, verify } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SCHEMA_VERSIONS } from '@kalitor/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { migrate } from '../../packages/ledger/src/ledger-schema';
+import { deriveBackupKey, openBackup, sealBackup } from './backup-format';
 import { NOT_ENCRYPTED, openEncryptedFile } from './database';
 import type { Dialogs } from './dialogs';
 import { HostData } from './host-data';
@@ -27,22 +29,29 @@ function stubDialogs(answers: { folder?: string | null; file?: string | null } =
 
 let dir: string;
 let host: HostData;
-const make = (profileDir = join(dir, 'profile'), build?: string, statementLimitMs?: number): HostData =>
+const protector = (): FileProtector => new FileProtector(join(dir, 'protection', 'master.key'));
+const make = (
+  profileDir = join(dir, 'profile'),
+  options: { programVersion?: string; restoreFile?: string; statementLimitMs?: number } = {},
+): HostData =>
   new HostData({
     profileDir,
-    protector: new FileProtector(join(dir, 'protection', 'master.key')),
-    dialogs: stubDialogs(),
-    build,
-    statementLimitMs,
+    protector: protector(),
+    dialogs: stubDialogs({ file: options.restoreFile }),
+    programVersion: options.programVersion,
+    statementLimitMs: options.statementLimitMs,
   });
 
-/** The page's start on this host: both migrations through the guard, then the seal. */
-async function boot(on: HostData): Promise<void> {
+/**
+ * The page's start on this host: both migrations through the guard, then the seal. An earlier
+ * build's page took the application's schema to `appVersion` only (0: not at all).
+ */
+async function boot(on: HostData, appVersion: number = SCHEMA_VERSIONS.app): Promise<void> {
   const db = serialTransactions(
     channelDbAdapter({ execute: async (sql, params) => on.execute(sql, params), query: async (sql, params) => on.query(sql, params) }),
   );
   await migrate(db);
-  await migrateApp(db);
+  if (appVersion > 0) await migrateApp(db, appVersion);
   on.seal();
 }
 
@@ -157,34 +166,137 @@ describe('HostData', () => {
     await held(host);
   });
 
-  it.each<[string, string | undefined, (profileDir: string) => void]>([
-    ['a new build, which may bring migrations', 'next build', () => undefined],
-    ['a lost seal record', undefined, (profileDir) => rmSync(join(profileDir, 'schema-demo.json'))],
+  /** Changes the closed database of `profileDir` with a raw connection under its key. */
+  const rawly = (profileDir: string, sql: string): void => {
+    const raw = openEncryptedFile(databaseFile(profileDir, 'demo'), readSecret(profileDir, protector(), 'database-demo')!);
+    raw.exec(sql);
+    raw.close();
+  };
+  const sealedHard = async (on: HostData) => {
+    expect(on.isSealed()).toBe(true);
+    await expect(on.execute('DROP TRIGGER coupons_no_update')).rejects.toThrow(SCHEMA_FIXED);
+  };
+  const reopen = async (options: Parameters<typeof make>[1] = {}) => {
+    host.close();
+    host = make(host.profileDir, options);
+    await host.open();
+  };
+
+  it.each<[string, (profileDir: string) => void, Parameters<typeof make>[1]]>([
+    ['a new build', () => undefined, { programVersion: '9.9.9' }],
+    ['a seal record of an earlier build deleted', (profileDir) => rmSync(join(profileDir, 'schema-demo.json'), { force: true }), {}],
     [
-      'version tables behind the record',
-      undefined,
-      (profileDir) => {
-        const key = readSecret(profileDir, new FileProtector(join(dir, 'protection', 'master.key')), 'database-demo')!;
-        const raw = openEncryptedFile(databaseFile(profileDir, 'demo'), key);
-        raw.exec('UPDATE app_schema_version SET version = version - 1');
-        raw.close();
-      },
+      'a seal record of an earlier build claiming later versions',
+      (profileDir) => writeFileSync(join(profileDir, 'schema-demo.json'), JSON.stringify({ build: 'x', ledger: 99, app: 99 })),
+      {},
     ],
-  ])('opens unsealed for %s, until the page seals again', async (_, build, change) => {
+    ['versions above the build’s', (profileDir) => rawly(profileDir, 'UPDATE app_schema_version SET version = version + 1'), {}],
+  ])('opens a database at the build’s versions sealed after %s', async (_, change, options) => {
     await host.open();
     await boot(host);
     host.close();
     change(host.profileDir);
-    const reopen = async () => {
-      host.close();
-      host = make(host.profileDir, build);
-      await host.open();
-    };
+    await reopen(options);
+    await sealedHard(host);
+  });
+
+  it('opens a database behind the build unsealed only until its migrations have run', async () => {
+    await host.open();
+    await boot(host, SCHEMA_VERSIONS.app - 1);
     await reopen();
     expect(host.isSealed()).toBe(false);
+    // Sealed without migrating, the next opening still finds the database behind.
     host.seal();
     await reopen();
-    expect(host.isSealed()).toBe(true);
+    expect(host.isSealed()).toBe(false);
+    await boot(host);
+    await reopen();
+    await sealedHard(host);
+  });
+
+  describe('a restore', () => {
+    const PASSWORD = 'backup password 1';
+    /** A backup of a booted database of another profile, changed first by `change`. */
+    async function backupFile(appVersion: number): Promise<string> {
+      const other = join(dir, 'other');
+      const source = make(other);
+      await source.open();
+      await boot(source, appVersion);
+      source.close();
+      const bytes = new Uint8Array(readFileSync(databaseFile(other, 'demo')));
+      const manifest = {
+        environment: 'demo' as const,
+        createdAt: 7,
+        programVersion: 'older',
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        databaseKey: readSecret(other, protector(), 'database-demo')!,
+        ...{ coupons: 0, lastSequence: null, lastCouponHash: null, auditEntries: 0, lastAuditHash: null },
+      };
+      const file = join(dir, 'restore.kalitor-backup');
+      const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
+      writeFileSync(file, sealBackup(manifest, bytes, key));
+      return file;
+    }
+
+    it.each([
+      ['of a database at the build’s versions is sealed at once', SCHEMA_VERSIONS.app, true],
+      ['of a database one step behind is unsealed until its migrations', SCHEMA_VERSIONS.app - 1, false],
+      ['of a database without the application schema is unsealed until its migrations', 0, false],
+    ])('%s', async (_, appVersion, sealed) => {
+      const restoreFile = await backupFile(appVersion);
+      await reopen({ restoreFile });
+      await boot(host);
+      expect(await host.backupRestore(PASSWORD)).toMatchObject({ ok: true });
+      expect(host.isSealed()).toBe(sealed);
+      await boot(host);
+      await sealedHard(host);
+      await reopen();
+      await sealedHard(host);
+    });
+
+    it('that fails puts the previous database back sealed', async () => {
+      const restoreFile = await backupFile(SCHEMA_VERSIONS.app);
+      // The backup's database does not open with the key it carries.
+      const sealedFile = readFileSync(restoreFile);
+      await reopen({ restoreFile: join(dir, 'damaged.kalitor-backup') });
+      await boot(host);
+      const { manifest, database } = await openBackup(new Uint8Array(sealedFile), PASSWORD);
+      const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
+      writeFileSync(join(dir, 'damaged.kalitor-backup'), sealBackup({ ...manifest, databaseKey: 'ab'.repeat(32) }, database, key));
+      await expect(host.backupRestore(PASSWORD)).rejects.toThrow();
+      await sealedHard(host);
+      expect(await host.query("SELECT count(*) AS n FROM sqlite_master WHERE name = 'coupons'")).toEqual([{ n: 1 }]);
+    });
+  });
+
+  it('keeps the engine’s own tables and the key out of reach of a sealed page', async () => {
+    await host.open();
+    await boot(host);
+    for (const sql of [
+      'UPDATE sqlite_sequence SET seq = 9223372036854775807',
+      '\uFEFFUPDATE "main".[sqlite_sequence] SET seq = 9223372036854775807',
+      "/**/\uFEFFINSERT OR REPLACE INTO 'sqlite_sequence' (name, seq) VALUES ('module_audit', 9223372036854775807)",
+      'ANALYZE',
+      'SELECT * FROM pragma_optimize',
+      "EXPLAIN PRAGMA rekey = 'other'",
+      "\uFEFFPRAGMA rekey = 'other'",
+      ";\uFEFFATTACH 'plain.db' AS plain KEY ''",
+      ' \uFEFFDROP TRIGGER coupons_no_update',
+      '\uFEFFUPDATE app_schema_version SET version = 0',
+    ]) {
+      await expect(host.execute(sql), sql).rejects.toThrow(/^refused: /);
+    }
+    // The engine's own write of the sequence, on the program's insert, still passes.
+    const insert = () =>
+      host.execute(
+        "INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (1, 'o', 'Ana', 'a', '{}', '', 'h')",
+      );
+    await insert();
+    await insert();
+    expect(await host.query("SELECT seq FROM sqlite_sequence WHERE name = 'module_audit'")).toEqual([{ seq: 2 }]);
+    await reopen();
+    await sealedHard(host);
+    await insert();
   });
 
   it('tells and ends a page transaction left open', async () => {
@@ -205,7 +317,7 @@ describe('HostData', () => {
     ['a query', (on: HostData) => on.query(RUNAWAY)],
     ['a statement run for its effect', (on: HostData) => on.execute(RUNAWAY)],
   ])('stops %s past the limit, rolls back its transaction and frees its locks; what came after runs in order', async (_, runaway) => {
-    host = make(undefined, undefined, 1000);
+    host = make(undefined, { statementLimitMs: 1000 });
     await host.open();
     await host.execute('CREATE TABLE t (a)');
     await host.execute('BEGIN IMMEDIATE');
@@ -219,7 +331,7 @@ describe('HostData', () => {
     await host.execute('ROLLBACK');
     await expect(host.execute('ROLLBACK')).rejects.toThrow('no transaction is active');
     // Another writer takes the lock at once: the stopped statement holds nothing.
-    const key = readSecret(host.profileDir, new FileProtector(join(dir, 'protection', 'master.key')), 'database-demo')!;
+    const key = readSecret(host.profileDir, protector(), 'database-demo')!;
     const other = openEncryptedFile(databaseFile(host.profileDir, 'demo'), key);
     other.pragma('busy_timeout = 0');
     other.exec('BEGIN IMMEDIATE; INSERT INTO t VALUES (3); COMMIT');

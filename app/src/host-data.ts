@@ -3,6 +3,7 @@ import {
   ATK_ORIGINS,
   PROGRAM_VERSION,
   type BackupOutcome,
+  type BackupProgress,
   type BackupStatus,
   type IntegrityReport,
   type MadeBackup,
@@ -12,7 +13,8 @@ import {
   type WireRows,
 } from '@kalitor/contract';
 import { postJson } from './atk';
-import { configureBackups, makeBackup, outcome, restoreBackup, statusOf, type BackupHost } from './backup';
+import { BackupWork, configureBackups, settleRestore, statusOf, type BackupHost } from './backup';
+import { BackupError, MESSAGES } from './backup-format';
 import { closeConnection, databaseKey, guardedStatement, openDatabase, type Connection } from './database';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
@@ -20,7 +22,7 @@ import { loadSigningKey, publicPoint, signBytes } from './keys';
 import { PageConnection } from './page-connection';
 import { databaseFile, defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
-import { loadSealRecord, opensSealed, saveSealRecord } from './schema-seal';
+import { opensSealed } from './schema-seal';
 
 export interface HostDataOptions {
   /** The profile folder; the user's own by default. */
@@ -35,8 +37,6 @@ export interface HostDataOptions {
     timeoutMs?: number;
   };
   programVersion?: string;
-  /** The program and page build the seal records are kept for; the program's version by default. */
-  build?: string;
   now?: () => number;
   /** The integrity check's thread script; the one beside the host's own module by default. */
   checkScript?: URL;
@@ -57,12 +57,16 @@ export class HostData {
   private readonly dialogs: Dialogs;
   private readonly atk: NonNullable<HostDataOptions['atk']>;
   private readonly backupHost: BackupHost;
-  private readonly build: string;
+  private readonly backups = new BackupWork();
   private readonly checkScript: URL | undefined;
   private env: Environment = 'demo';
   /** The host's own connection. */
   private db: Connection | null = null;
   private readonly page: PageConnection;
+  /** A backup asked for and not yet begun: a second call meanwhile joins it. */
+  private creating: Promise<BackupOutcome<MadeBackup>> | null = null;
+  /** Lets the page's statements go on once a restore has put its database in place. */
+  private releaseAfterRestore: (() => void) | null = null;
   private signingKey: KeyObject | null = null;
   private sealed = false;
 
@@ -71,7 +75,6 @@ export class HostData {
     this.protector = options.protector;
     this.dialogs = options.dialogs;
     this.atk = options.atk ?? {};
-    this.build = options.build ?? options.programVersion ?? PROGRAM_VERSION;
     this.checkScript = options.checkScript;
     this.page = new PageConnection({
       target: () => {
@@ -91,8 +94,10 @@ export class HostData {
       db: () => this.backupConnection(),
       adopt: (db) => {
         this.db = db;
-        // A restored database may be older: then the page migrates and seals it again.
-        this.sealed = this.opensSealed(db);
+        // A restored database, or the previous one put back after a failed restore, is judged by
+        // its own versions: only an older one waits for the page's migrations unsealed.
+        this.sealed = opensSealed(db);
+        this.releasePage();
       },
     };
   }
@@ -106,6 +111,8 @@ export class HostData {
   }
 
   private openEnvironment(environment: Environment): void {
+    // A restore that a kill cut short is finished or undone first, so the database and key agree.
+    settleRestore(this.profileDir, environment);
     const db = openDatabase(this.profileDir, this.protector, environment);
     try {
       this.signingKey = loadSigningKey(this.profileDir, this.protector, environment);
@@ -115,12 +122,8 @@ export class HostData {
     }
     this.db = db;
     this.env = environment;
-    this.sealed = this.opensSealed(db);
-  }
-
-  /** A database this build has already migrated is sealed from the moment it is opened. */
-  private opensSealed(db: Connection): boolean {
-    return opensSealed(db, loadSealRecord(this.profileDir, this.env), this.build);
+    // A database this build has already migrated is sealed from the moment it is opened.
+    this.sealed = opensSealed(db);
   }
 
   private connection(): Connection {
@@ -192,17 +195,11 @@ export class HostData {
   }
 
   /**
-   * From now on the guard also refuses schema changes. The versions the page has migrated to are
-   * written down, so that this database opens sealed from then on.
+   * From now on the guard also refuses schema changes. Nothing is written down: the next opening
+   * reads the versions the page has migrated to from the database itself.
    */
   seal(): void {
     this.sealed = true;
-    try {
-      saveSealRecord(this.profileDir, this.env, this.build, this.connection());
-    } catch (error) {
-      // The seal holds for this opening; the next one opens unsealed until the page seals again.
-      console.error('the seal record was not written', error);
-    }
   }
 
   isSealed(): boolean {
@@ -243,26 +240,37 @@ export class HostData {
     return configureBackups(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
   }
 
-  /** Between the page's statements, so that none runs while the file is read. */
+  /**
+   * Made in pieces while the host goes on serving the page; a second call meanwhile joins the running
+   * one. Its start, the checkpoint and the read that holds the file as it is, comes between two of
+   * the page's statements.
+   */
   backupCreate(): Promise<BackupOutcome<MadeBackup>> {
-    return this.page.alone(() => outcome(() => makeBackup(this.backupHost)));
+    if (this.creating) return this.creating;
+    const creating = this.page.alone(() => ({ made: this.backups.create(this.backupHost) })).then(({ made }) => made);
+    this.creating = creating;
+    const settled = () => {
+      if (this.creating === creating) this.creating = null;
+    };
+    creating.then(settled, settled);
+    return creating;
   }
 
   /**
    * Null when the open dialog is cancelled. The page's statements go on while the dialog is open;
-   * from the chosen file on, none runs until the restore has ended, and the page's connection is
-   * closed, so that the file can be replaced under it.
+   * from the chosen file until the restored database is in place none runs, and the page's
+   * connection is closed, so that the file can be replaced under it.
    */
   async backupRestore(password: unknown): Promise<BackupOutcome<RestoredBackup> | null> {
-    let release: (() => void) | null = null;
     const dialogs: Dialogs = {
       openFile: async (options) => {
         const chosen = await this.dialogs.openFile(options);
-        if (chosen) {
-          release = await this.page.hold();
-          // A transaction the page has open makes the restore refuse as busy; it is left as it is.
-          if (!this.page.inTransaction) await this.page.close();
-        }
+        if (!chosen) return chosen;
+        // Refused at once while a backup or restore runs, as the restore itself would refuse.
+        if (this.backups.progress()) throw new BackupError('busy', MESSAGES.busyRestore);
+        this.releaseAfterRestore = await this.page.hold();
+        // A transaction the page has open makes the restore refuse as busy; it is left as it is.
+        if (!this.page.inTransaction) await this.page.close();
         return chosen;
       },
       saveFile: (options) => this.dialogs.saveFile(options),
@@ -270,10 +278,23 @@ export class HostData {
       errorBox: (title, message) => this.dialogs.errorBox(title, message),
     };
     try {
-      return await restoreBackup(this.backupHost, dialogs, typeof password === 'string' ? password : '');
+      return await this.backups.restore(this.backupHost, dialogs, typeof password === 'string' ? password : '');
+    } catch (error) {
+      if (error instanceof BackupError) return { ok: false, code: error.code, message: error.message };
+      throw error;
     } finally {
-      (release as (() => void) | null)?.();
+      this.releasePage();
     }
+  }
+
+  private releasePage(): void {
+    this.releaseAfterRestore?.();
+    this.releaseAfterRestore = null;
+  }
+
+  /** The backup or restore under way, for the page's progress. */
+  backupProgress(): BackupProgress | null {
+    return this.backups.progress();
   }
 
   /** True while the page has a transaction open on its connection. */

@@ -12,6 +12,9 @@ import { QUIET_ARGS, runAsRoot } from './window';
 /** 96 pixels to the inch, 25.4 millimetres to the inch. */
 export const PX_PER_MM = 96 / 25.4;
 export const RENDER_HEIGHT_PX = 800;
+/** An A4 page is 210 mm wide; the print window leaves a little room around the page it shows. */
+const A4_WIDTH_PX = Math.round(210 * (96 / 25.4));
+const PRINT_WINDOW_MARGIN_PX = 40;
 const JOB_POLL_MS = 1_000;
 const JOB_LIMIT_MS = 120_000;
 
@@ -27,8 +30,8 @@ export interface CupsCommands {
 export interface PrintingOptions {
   chromiumPath: string;
   dialogs: Dialogs;
-  /** Opens a window of the main browser for the system's print dialog. */
-  openPrintWindow(): Promise<Page>;
+  /** Opens a bare window of the main browser, of about that size, for the system's print dialog. */
+  openPrintWindow(size: { width: number; height: number }): Promise<Page>;
   cups?: CupsCommands;
 }
 
@@ -163,7 +166,7 @@ export class Printing {
     if (printer === null || printer === undefined) {
       const { context, lengthMm } = await this.renderCoupon(checkText(html, 'the page'), width);
       await context.close().catch(() => undefined);
-      await this.printInDialog(checkText(html, 'the page'), `@page { size: ${width}mm ${lengthMm}mm; margin: 0 }`, false);
+      await this.printInDialog(checkText(html, 'the page'), `@page { size: ${width}mm ${lengthMm}mm; margin: 0 }`, rollWidthPx(width));
       return;
     }
     const name = checkText(printer, 'the printer');
@@ -185,23 +188,26 @@ export class Printing {
 
   /** A4 documents always go through the print dialog, so the office printer is chosen there. */
   async printDocument(html: unknown): Promise<void> {
-    await this.printInDialog(checkText(html, 'the page'), '@page { size: A4 }', true);
+    await this.printInDialog(checkText(html, 'the page'), '@page { size: A4 }', A4_WIDTH_PX);
   }
 
-  private async printInDialog(html: string, pageRule: string, scriptsOff: boolean): Promise<void> {
-    const page = await this.options.openPrintWindow();
+  /** Shows the page in a bare window with its scripts off, and the system's print dialog over it. */
+  private async printInDialog(html: string, pageRule: string, widthPx: number): Promise<void> {
+    const page = await this.options.openPrintWindow({ width: widthPx + PRINT_WINDOW_MARGIN_PX, height: RENDER_HEIGHT_PX });
     try {
       await page.route('**/*', refuse);
-      if (scriptsOff) {
-        const session = await page.context().newCDPSession(page);
-        await session.send('Emulation.setScriptExecutionDisabled', { value: true });
-      }
+      // The host writes the page size through the debugger, which needs none of the page's scripts.
+      // The switch lasts as long as its session, so the session stays until the window closes.
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setScriptExecutionDisabled', { value: true });
       await page.setContent(html, { waitUntil: 'load' });
       // The size goes first, so a size the page declares itself still wins.
       await page.evaluate((rule) => {
         const style = document.createElement('style');
         style.textContent = `${rule}\nhtml { -webkit-print-color-adjust: exact; print-color-adjust: exact; }`;
         document.head.insertBefore(style, document.head.firstChild);
+        // The window's name, and the print job's.
+        if (!document.title) document.title = 'Kalitor';
       }, pageRule);
       // Answers once the dialog has printed or was cancelled.
       await page.evaluate(() => window.print());

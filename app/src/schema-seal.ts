@@ -1,81 +1,48 @@
-// Whether a database opens sealed. The page migrates and then seals; a database its build has
-// already migrated needs nothing before the seal, so it is sealed from the moment it is opened and
-// a switch away and back, a restart or a restore gives the page no unsealed moment.
-//
-// The host cannot know the page's migrations, so at each seal it writes down, per environment, the
-// versions the page left in the version tables and the build that left them. A database of the same
-// build that reads at least those versions is current; any other (first use, a new build that may
-// bring migrations, an older database restored) opens unsealed until the page seals it. Once sealed
-// the guard keeps the version tables read-only, so the page cannot make a database look older.
+// Whether a database opens sealed, decided from the database itself. The page migrates and then
+// seals; this build's page migrates both schemas to `SCHEMA_VERSIONS`, so a database whose version
+// tables read those or more has nothing left to migrate and is sealed from the moment it is opened:
+// a switch away and back, a restart, a new build or a restore gives the page no unsealed moment.
+// Only a database below them (a new one, or one of an older build) opens unsealed, and only until
+// the page's migrations have run and it seals. Once sealed the guard keeps the version tables
+// read-only, so the page cannot make a database look older.
 
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { writeWholeFile } from './whole-file';
-import { join } from 'node:path';
+import { SCHEMA_VERSIONS } from '@kalitor/contract';
 import type { Connection } from './database';
-import type { Environment } from './profile';
 
 export interface SchemaVersions {
   ledger: number;
   app: number;
 }
 
-export interface SealRecord extends SchemaVersions {
-  /** The program and page build whose migrations left these versions. */
-  build: string;
-}
-
-export const sealRecordFile = (profileDir: string, environment: Environment): string => join(profileDir, `schema-${environment}.json`);
-
-function versionIn(db: Connection, table: string): number | null {
+/**
+ * A version table's version as the page's migrations read it: its first row, 0 when the table or
+ * the row is missing. A table that exists but cannot be read gives no number, which asks for no
+ * migration.
+ */
+function versionIn(db: Connection, table: string): number {
+  const known = db.prepare("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?").get(table);
+  if (known === undefined) return 0;
   try {
     const row = db.prepare(`SELECT version FROM main.${table} LIMIT 1`).get() as { version: unknown } | undefined;
-    const version = Number(row?.version);
-    return row && Number.isSafeInteger(version) ? version : null;
+    return row === undefined ? 0 : Number(row.version);
   } catch {
-    // No version table: the page has not migrated this database.
-    return null;
+    return Number.NaN;
   }
 }
 
-/** The versions in the database's version tables, or null when either is missing. */
-export function schemaVersions(db: Connection): SchemaVersions | null {
-  const ledger = versionIn(db, 'schema_version');
-  const app = versionIn(db, 'app_schema_version');
-  return ledger === null || app === null ? null : { ledger, app };
+/** The versions in the database's two version tables. */
+export function schemaVersions(db: Connection): SchemaVersions {
+  return { ledger: versionIn(db, 'schema_version'), app: versionIn(db, 'app_schema_version') };
 }
 
-export function loadSealRecord(profileDir: string, environment: Environment): SealRecord | null {
+/** False only while one of the database's schemas is below this build's: then the page has steps to run. */
+export function opensSealed(db: Connection): boolean {
   try {
-    const data = JSON.parse(readFileSync(sealRecordFile(profileDir, environment), 'utf8')) as Partial<SealRecord>;
-    if (typeof data.build !== 'string' || !Number.isSafeInteger(data.ledger) || !Number.isSafeInteger(data.app)) return null;
-    return { build: data.build, ledger: data.ledger!, app: data.app! };
-  } catch {
-    return null;
-  }
-}
-
-/** Writes down what the page has just sealed; a database without version tables leaves no record. */
-export function saveSealRecord(profileDir: string, environment: Environment, build: string, db: Connection): void {
-  const versions = schemaVersions(db);
-  if (versions === null) return;
-  const file = sealRecordFile(profileDir, environment);
-  writeWholeFile(file, JSON.stringify({ build, ledger: versions.ledger, app: versions.app }));
-}
-
-/** True when the page of `build` has nothing to migrate in this database. */
-export function opensSealed(db: Connection, record: SealRecord | null, build: string): boolean {
-  if (record === null || record.build !== build) return false;
-  const versions = schemaVersions(db);
-  return versions !== null && versions.ledger >= record.ledger && versions.app >= record.app;
-}
-
-/** The program's version and a fingerprint of its page build, whose entry names change with its code. */
-export function pageBuild(programVersion: string, webRoot: string): string {
-  try {
-    const index = readFileSync(join(webRoot, 'index.html'));
-    return `${programVersion}+${createHash('sha256').update(index).digest('hex').slice(0, 16)}`;
-  } catch {
-    return programVersion;
+    const versions = schemaVersions(db);
+    return !(versions.ledger < SCHEMA_VERSIONS.ledger || versions.app < SCHEMA_VERSIONS.app);
+  } catch (error) {
+    // A database whose schema cannot be read is kept sealed: the page's start fails on it anyway.
+    console.error('the schema versions could not be read', error);
+    return true;
   }
 }

@@ -86,6 +86,10 @@ describe('refusal', () => {
     "SELECT '--' AS a, 'x' AS b",
     'EXPLAIN SELECT 1',
     'SELECT 1 -- DROP TABLE coupons',
+    "SELECT seq FROM main.sqlite_sequence WHERE name = 'audit_log'",
+    'SELECT * FROM sqlite_stat1',
+    'INSERT INTO module_audit (at, detail) VALUES (?, ?) ON CONFLICT DO UPDATE SET at = excluded.at',
+    'SELECT "pragma_value" FROM t',
   ])('lets %j pass after the seal', (sql) => {
     expect(refusal(sql, true)).toBeNull();
   });

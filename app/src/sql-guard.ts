@@ -1,5 +1,8 @@
-// Judges a page statement before it reaches the connection. The triggers that keep fiscal records
-// append-only live in the schema, so once the page has sealed it nothing may change the schema.
+// Judges a page statement before it reaches the connection; nothing of the page's is prepared before
+// it has passed, since the engine applies a key pragma while preparing it. The triggers that keep
+// fiscal records append-only live in the schema, so once the page has sealed it nothing may change the
+// schema, the version tables or the engine's own tables. The guard reads a text exactly as the
+// engine's tokenizer does: a statement it reads otherwise would pass under another first word.
 
 export const REASONS = {
   pragma: 'pragmas are the shell’s own',
@@ -8,12 +11,14 @@ export const REASONS = {
   extension: 'no extensions',
   cipher: 'the encryption is the shell’s own',
   schema: 'the schema is fixed once the program has started',
+  statistics: 'the statistics are the shell’s own',
+  internal: 'the database’s own tables are written by the database only',
 } as const;
 
 /** The tables whose versions tell the host whether a database still needs its migrations. */
 export const VERSION_TABLES = ['SCHEMA_VERSION', 'APP_SCHEMA_VERSION'] as const;
 
-type TokenKind = 'word' | 'quoted' | 'string' | 'blob' | 'number' | 'variable' | 'other';
+type TokenKind = 'word' | 'quoted' | 'string' | 'blob' | 'number' | 'variable' | 'other' | 'illegal';
 
 export interface Token {
   kind: TokenKind;
@@ -26,82 +31,128 @@ function asciiUpper(text: string): string {
   return text.replace(/[a-z]+/g, (s) => s.toUpperCase());
 }
 
-const isSpace = (c: string): boolean => c === ' ' || c === '\t' || c === '\n' || c === '\f' || c === '\r';
+// The engine's character classes, read on the UTF-8 bytes of the text. Every character beyond ASCII
+// has only bytes of 0x80 and above, which belong to names, with one exception: the byte-order mark,
+// which is a blank where a token starts and part of the name where one is under way.
+const BYTE_ORDER_MARK = '\uFEFF';
+/** Where a blank may start: the blank run then goes on over vertical tabs too. */
+const startsBlank = (c: string): boolean => c === ' ' || c === '\t' || c === '\n' || c === '\f' || c === '\r';
+const isBlank = (c: string | undefined): boolean => c !== undefined && (startsBlank(c) || c === '\v');
 const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
-/** The engine takes every character beyond ASCII as part of a name, as it does letters, digits, _ and $. */
-const isIdChar = (c: string | undefined): boolean => c !== undefined && (/[A-Za-z0-9_$]/.test(c) || c.charCodeAt(0) >= 0x80);
+const isHexDigit = (c: string | undefined): boolean => c !== undefined && /^[0-9A-Fa-f]$/.test(c);
+/** Letters, digits, _, $ and everything beyond ASCII. */
+const isIdChar = (c: string | undefined): boolean => c !== undefined && (/^[A-Za-z0-9_$]$/.test(c) || c.charCodeAt(0) >= 0x80);
+/** A name starts with a letter, _ or a character beyond ASCII; digits start numbers and $ a variable. */
+const startsName = (c: string): boolean => /^[A-Za-z_]$/.test(c) || c.charCodeAt(0) >= 0x80;
 
-/** The end of a quoted run opened at `start`; a doubled closing quote stands for itself. */
-function quotedEnd(sql: string, start: number, close: string, doubles: boolean): { end: number; inner: string } {
+/** The end of a run of digits, taking _ between them as the engine does. */
+function digitsEnd(sql: string, from: number, digit: (c: string | undefined) => boolean): number {
+  let j = from;
+  while (digit(sql[j]) || sql[j] === '_') j++;
+  return j;
+}
+
+/** The end of a number literal starting at `i`, and whether letters glued to it make it an illegal token. */
+function numberEnd(sql: string, i: number): { end: number; glued: boolean } {
+  let j: number;
+  if (sql[i] === '0' && (sql[i + 1] === 'x' || sql[i + 1] === 'X') && isHexDigit(sql[i + 2])) {
+    j = digitsEnd(sql, i + 2, isHexDigit);
+  } else {
+    j = digitsEnd(sql, i, isDigit);
+    if (sql[j] === '.') j = digitsEnd(sql, j + 1, isDigit);
+    if ((sql[j] === 'e' || sql[j] === 'E') && (isDigit(sql[j + 1]) || ((sql[j + 1] === '+' || sql[j + 1] === '-') && isDigit(sql[j + 2]))))
+      j = digitsEnd(sql, j + 2, isDigit);
+  }
+  const number = j;
+  while (isIdChar(sql[j])) j++;
+  return { end: j, glued: j > number };
+}
+
+/** A quoted run opened at `start` with `quote`; a doubled quote stands for itself. Null when it is never closed. */
+function quoted(sql: string, start: number, quote: string): { end: number; inner: string } | null {
   let inner = '';
   let i = start + 1;
   for (;;) {
-    const at = sql.indexOf(close, i);
-    if (at < 0) return { end: sql.length, inner: inner + sql.slice(i) };
+    const at = sql.indexOf(quote, i);
+    if (at < 0) return null;
     inner += sql.slice(i, at);
-    if (doubles && sql[at + 1] === close) {
-      inner += close;
-      i = at + 2;
-      continue;
-    }
-    return { end: at + 1, inner };
+    if (sql[at + 1] !== quote) return { end: at + 1, inner };
+    inner += quote;
+    i = at + 2;
   }
 }
 
+/** The operators of two characters; any other punctuation stands alone. */
+const PAIRS = new Set(['->', '==', '<=', '<>', '<<', '>=', '>>', '!=', '||']);
+
 /**
- * Splits a statement as the engine's tokenizer does: comments and blanks dropped; string, blob and
- * number literals, quoted names ("…", […], `…`), bare words and variables kept apart, so that what
- * sits inside a literal or a comment never counts as a word, and a quoted name counts as its name.
+ * Splits a statement exactly as the engine's tokenizer does: blanks and comments dropped; string,
+ * blob and number literals, quoted names ("…", […], `…`), bare words and variables kept apart, so
+ * that what sits inside a literal or a comment never counts as a word, and a quoted name counts as
+ * its name. The engine reads a text only up to its first NUL.
  */
 export function tokenize(sql: string): Token[] {
   const tokens: Token[] = [];
+  const end = sql.includes('\0') ? sql.indexOf('\0') : sql.length;
+  const text = sql.slice(0, end);
   let i = 0;
-  while (i < sql.length) {
-    const c = sql[i]!;
-    const next = sql[i + 1];
-    if (isSpace(c)) {
+  const push = (kind: TokenKind, to: number, name = ''): void => {
+    tokens.push({ kind, text: name });
+    i = to;
+  };
+  while (i < text.length) {
+    const c = text[i]!;
+    const next = text[i + 1];
+    if (startsBlank(c)) {
+      let j = i + 1;
+      while (isBlank(text[j])) j++;
+      i = j;
+    } else if (c === BYTE_ORDER_MARK) {
       i++;
     } else if (c === '-' && next === '-') {
-      const end = sql.indexOf('\n', i + 2);
-      i = end < 0 ? sql.length : end + 1;
-    } else if (c === '/' && next === '*') {
-      const end = sql.indexOf('*/', i + 2);
-      i = end < 0 ? sql.length : end + 2;
+      const nl = text.indexOf('\n', i + 2);
+      i = nl < 0 ? text.length : nl;
+    } else if (c === '/' && next === '*' && i + 2 < text.length) {
+      const close = text.indexOf('*/', i + 2);
+      i = close < 0 ? text.length : close + 2;
     } else if ((c === 'x' || c === 'X') && next === "'") {
-      const { end } = quotedEnd(sql, i + 1, "'", false);
-      tokens.push({ kind: 'blob', text: '' });
-      i = end;
-    } else if (c === "'") {
-      const { end, inner } = quotedEnd(sql, i, "'", true);
-      tokens.push({ kind: 'string', text: asciiUpper(inner) });
-      i = end;
-    } else if (c === '"' || c === '`') {
-      const { end, inner } = quotedEnd(sql, i, c, true);
-      tokens.push({ kind: 'quoted', text: asciiUpper(inner) });
-      i = end;
+      let j = i + 2;
+      while (isHexDigit(text[j])) j++;
+      if (text[j] === "'" && (j - i) % 2 === 0) push('blob', j + 1);
+      else {
+        const close = text.indexOf("'", j);
+        push('illegal', close < 0 ? text.length : close + 1);
+      }
+    } else if (c === "'" || c === '"' || c === '`') {
+      const run = quoted(text, i, c);
+      if (run === null) push('illegal', text.length);
+      else push(c === "'" ? 'string' : 'quoted', run.end, asciiUpper(run.inner));
     } else if (c === '[') {
-      const { end, inner } = quotedEnd(sql, i, ']', false);
-      tokens.push({ kind: 'quoted', text: asciiUpper(inner) });
-      i = end;
+      const close = text.indexOf(']', i + 1);
+      if (close < 0) push('illegal', text.length);
+      else push('quoted', close + 1, asciiUpper(text.slice(i + 1, close)));
     } else if (isDigit(c) || (c === '.' && isDigit(next))) {
+      const { end: j, glued } = numberEnd(text, i);
+      push(glued ? 'illegal' : 'number', j);
+    } else if (c === '?') {
       let j = i + 1;
-      while (j < sql.length && (isIdChar(sql[j]) || sql[j] === '.' || ((sql[j] === '+' || sql[j] === '-') && /[eE]/.test(sql[j - 1]!))))
-        j++;
-      tokens.push({ kind: 'number', text: '' });
-      i = j;
-    } else if (c === '?' || c === ':' || c === '@' || c === '$') {
+      while (isDigit(text[j])) j++;
+      push('variable', j, text.slice(i, j));
+    } else if (c === '$' || c === '@' || c === ':' || c === '#') {
       let j = i + 1;
-      while (j < sql.length && isIdChar(sql[j])) j++;
-      tokens.push({ kind: 'variable', text: sql.slice(i, j) });
-      i = j;
-    } else if (isIdChar(c)) {
+      while (isIdChar(text[j])) j++;
+      push(j === i + 1 ? 'illegal' : 'variable', j, text.slice(i, j));
+    } else if (startsName(c)) {
       let j = i + 1;
-      while (j < sql.length && isIdChar(sql[j])) j++;
-      tokens.push({ kind: 'word', text: asciiUpper(sql.slice(i, j)) });
-      i = j;
+      while (isIdChar(text[j])) j++;
+      push('word', j, asciiUpper(text.slice(i, j)));
+    } else if (PAIRS.has(c + (next ?? ''))) {
+      push('other', c === '-' && next === '>' && text[i + 2] === '>' ? i + 3 : i + 2, c + next);
+    } else if (/^[;(),.+\-*/%&~|<>=]$/.test(c)) {
+      push('other', i + 1, c);
     } else {
-      tokens.push({ kind: 'other', text: c });
-      i++;
+      // The engine knows no token that starts here (a NBSP, a vertical tab, a backslash, !, ^ ...).
+      push('illegal', i + 1, c);
     }
   }
   return tokens;
@@ -134,6 +185,53 @@ function calls(tokens: Token[], matches: (name: string) => boolean): boolean {
 
 const isCipherFunction = (name: string): boolean => name.startsWith('SQLITE3MC_') || name.startsWith('SQLCIPHER_');
 
+/**
+ * The pragmas the engine knows, each of which it also offers as a table named "pragma_" and the
+ * pragma (`SELECT * FROM pragma_optimize` runs the pragma); the program uses none of them.
+ */
+export const PRAGMA_TABLES: ReadonlySet<string> = new Set(
+  (
+    'analysis_limit application_id auto_vacuum automatic_index busy_timeout cache_size cache_spill case_sensitive_like ' +
+    'cell_size_check checkpoint_fullfsync collation_list compile_options count_changes data_version database_list ' +
+    'defer_foreign_keys empty_result_callbacks encoding foreign_key_check foreign_key_list foreign_keys freelist_count ' +
+    'full_column_names fullfsync function_list hard_heap_limit ignore_check_constraints incremental_vacuum index_info ' +
+    'index_list index_xinfo integrity_check journal_mode journal_size_limit legacy_alter_table locking_mode max_page_count ' +
+    'mmap_size module_list optimize page_count page_size pragma_list query_only quick_check read_uncommitted ' +
+    'recursive_triggers reverse_unordered_selects schema_version secure_delete short_column_names shrink_memory ' +
+    'soft_heap_limit synchronous table_info table_list table_xinfo temp_store temp_store_directory threads trusted_schema ' +
+    'user_version wal_autocheckpoint wal_checkpoint writable_schema'
+  )
+    .split(' ')
+    .map((name) => `PRAGMA_${name.toUpperCase()}`),
+);
+
+const isOther = (token: Token | undefined, text: string): boolean => token?.kind === 'other' && token.text === text;
+/** Where a table is named the engine also takes a string for the name. */
+const namesTable = (token: Token | undefined): token is Token => token !== undefined && (isName(token) || token.kind === 'string');
+
+/**
+ * The tables a statement writes by name: the one after INTO (INSERT, REPLACE, INSERT OR ...), after
+ * UPDATE [OR ...] and after DELETE FROM, each without its schema. These words are keywords the engine
+ * never takes as bare names, so wherever one stands (behind a WITH, in an upsert) a write follows.
+ */
+function writtenTables(tokens: readonly Token[]): string[] {
+  const tables: string[] = [];
+  tokens.forEach((token, i) => {
+    let at: number;
+    if (isWord(token, 'INTO')) at = i + 1;
+    else if (isWord(token, 'UPDATE')) at = isWord(tokens[i + 1], 'OR') ? i + 3 : i + 1;
+    else if (isWord(token, 'DELETE') && isWord(tokens[i + 1], 'FROM')) at = i + 2;
+    else return;
+    const first = tokens[at];
+    if (!namesTable(first)) return;
+    const table = isOther(tokens[at + 1], '.') ? tokens[at + 2] : first;
+    if (namesTable(table)) tables.push(table.text);
+  });
+  return tables;
+}
+
+const isVersionTable = (name: string): boolean => (VERSION_TABLES as readonly string[]).includes(name);
+
 function judge(sql: string, sealed: boolean): string | null {
   const tokens = statementTokens(sql);
   const head = tokens[0];
@@ -146,9 +244,14 @@ function judge(sql: string, sealed: boolean): string | null {
     // Nothing is created, dropped or altered in any schema: a temporary table, view or trigger
     // named like a sealed one would take its place for every unqualified statement.
     if (isWord(head, 'CREATE', 'DROP', 'ALTER')) return REASONS.schema;
+    // Statistics tables would be created in the sealed schema; the host keeps the statistics itself.
+    if (isWord(head, 'ANALYZE')) return REASONS.statistics;
+    if (tokens.some((t) => namesTable(t) && PRAGMA_TABLES.has(t.text))) return REASONS.pragma;
     // The version tables are read only: a lowered version would open the database unsealed.
-    const namesVersions = tokens.some((t) => (isName(t) || t.kind === 'string') && (VERSION_TABLES as readonly string[]).includes(t.text));
+    const namesVersions = tokens.some((t) => namesTable(t) && isVersionTable(t.text));
     if (namesVersions && !isWord(head, 'SELECT')) return REASONS.schema;
+    // The engine's own tables are its own: a sequence at its maximum stops every later insert.
+    if (writtenTables(tokens).some((table) => table.startsWith('SQLITE_'))) return REASONS.internal;
   }
   return null;
 }
@@ -169,4 +272,10 @@ export function refusal(sql: string, sealed: boolean): string | null {
   if (cache.size >= VERDICT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
   cache.set(sql, verdict);
   return verdict;
+}
+
+/** How the guard reads a statement: its first word (after empty statements and EXPLAIN) and the tables it writes by name. */
+export function reading(sql: string): { head: string | null; written: string[] } {
+  const tokens = statementTokens(sql);
+  return { head: tokens[0]?.kind === 'word' ? tokens[0].text : null, written: writtenTables(tokens) };
 }

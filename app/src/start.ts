@@ -1,15 +1,13 @@
 import { errorText } from '@kalitor/fiscal-core';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_DIR, WEB_ROOT } from './app-scheme';
+import { APP_DIR } from './app-scheme';
 import { Channels } from './channels';
 import { ZenityDialogs, type Dialogs } from './dialogs';
-import { PROGRAM_VERSION } from '@kalitor/contract';
 import { HostData, type HostDataOptions } from './host-data';
 import { Printing, type CupsCommands } from './printing';
 import { defaultProfileDir } from './profile';
 import { FileProtector, type Protector } from './protector';
-import { pageBuild } from './schema-seal';
 import { takeInstanceLock, type InstanceLock } from './single-instance';
 import { AppWindow, findChromium } from './window';
 
@@ -71,7 +69,6 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     dialogs,
     atk: options.atk,
     checkScript: options.checkScript,
-    build: pageBuild(PROGRAM_VERSION, options.webRoot ?? WEB_ROOT),
   });
   await data.open();
 
@@ -96,9 +93,9 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     chromiumPath,
     dialogs,
     cups: options.cups,
-    openPrintWindow: () => {
+    openPrintWindow: (size) => {
       if (!appWindow) throw new Error('the window is not open');
-      return appWindow.openPage();
+      return appWindow.openPage(size);
     },
   });
 
@@ -124,6 +121,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     'backup:configure': (password) => data.backupConfigure(password),
     'backup:create': () => data.backupCreate(),
     'backup:restore': (password) => data.backupRestore(password),
+    'backup:progress': () => data.backupProgress(),
     'app:closeHeard': () => clearUnheard(),
     'app:closeNow': () => {
       clearUnheard();
@@ -159,6 +157,8 @@ export async function start(options: StartOptions = {}): Promise<Host> {
         void printing.close().finally(settle);
       },
     });
+    const shown = appWindow;
+    if (dialogs instanceof ZenityDialogs) dialogs.language = () => shown.interfaceLanguage();
     await appWindow.load();
   } catch (error) {
     await appWindow?.close();

@@ -1,4 +1,7 @@
-import { accessSync, constants } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import type { BrowserContext, Dialog, Page, Route } from 'playwright-core';
 import { playwright } from './dependencies';
@@ -6,6 +9,8 @@ import { ORIGIN, serveApp, WEB_ROOT } from './app-scheme';
 import { BINDING_NAME, CLOSE_EVENT } from './bridge-script';
 import { prepareBrowserProfile } from './browser-profile';
 import type { Answer, CallSource } from './channels';
+import { dialogEnvironment, interfaceLanguage, type Language } from './dialogs';
+import { writeWholeFile } from './whole-file';
 
 export const WINDOW_WIDTH = 1280;
 export const WINDOW_HEIGHT = 820;
@@ -30,10 +35,67 @@ export const QUIET_ARGS = [
   '--password-store=basic',
 ];
 
-/** The page shown until the host has loaded the app: no network, and no browser menu or shortcut either. */
-const BOOT_PAGE =
-  'data:text/html,<title>Kalitor</title><body style="background:%23F3F5F9"><script>' +
-  "for(const t of ['contextmenu','keydown'])addEventListener(t,e=>e.preventDefault(),true)</script>";
+/** Names that resolve nowhere, so the browser fetches nothing by itself. */
+const NOWHERE = 'MAP * ~NOTFOUND';
+
+/**
+ * The page shown until the host has loaded the app: no browser menu or shortcut either. An app
+ * window takes its X class and name from its first address, so that address is on the program's own
+ * host; since the host's routes do not exist yet when the browser opens it, a server of the host's own
+ * on 127.0.0.1 answers it, and only it, until the app has loaded.
+ */
+const BOOT_SCRIPT = "for(const t of ['contextmenu','keydown'])addEventListener(t,e=>e.preventDefault(),true)";
+const BOOT_HTML = `<!doctype html><title>Kalitor</title><body style="background:#F3F5F9"><script>${BOOT_SCRIPT}</script>`;
+const BOOT_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;
+export const BOOT_HOST = new URL(ORIGIN).host;
+
+/** Serves the boot page on 127.0.0.1 until closed; every other path is not found. */
+async function startBootServer(): Promise<Server> {
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' || request.url !== '/') {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': BOOT_CSP,
+      'Cache-Control': 'no-store',
+    });
+    response.end(BOOT_HTML);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  return server;
+}
+
+const stopServer = (server: Server): Promise<void> =>
+  new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+
+/**
+ * Runs in every document of every frame before anything else: WebRTC would let the page send what
+ * it likes to any address (a TURN user name is any text), past the host's routes, so the page gets
+ * no constructor of it at all.
+ */
+export function removeWebRtc(): void {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(scope)) if (/^(webkit)?RTC/.test(name)) delete scope[name];
+}
+
+/** The interface language the window last used, kept beside the browser profile for the next start. */
+const languageFile = (userDataDir: string): string => join(userDataDir, 'interface-language');
+
+function lastLanguage(userDataDir: string): Language {
+  try {
+    return interfaceLanguage(readFileSync(languageFile(userDataDir), 'utf8').trim());
+  } catch {
+    return interfaceLanguage(undefined);
+  }
+}
 
 export interface Bounds {
   left: number;
@@ -108,36 +170,49 @@ export class AppWindow {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly options: WindowOptions,
+    private language: Language,
   ) {}
 
   static async open(options: WindowOptions): Promise<AppWindow> {
     prepareBrowserProfile(options.userDataDir);
-    const context = await playwright().chromium.launchPersistentContext(options.userDataDir, {
-      executablePath: options.chromiumPath,
-      headless: options.headless,
-      viewport: null,
-      acceptDownloads: false,
-      serviceWorkers: 'block',
-      chromiumSandbox: !runAsRoot(),
-      args: [
-        ...QUIET_ARGS,
-        `--app=${BOOT_PAGE}`,
-        `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
-        '--class=Kalitor',
-        '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
-      ],
-      ignoreDefaultArgs: ['--enable-automation'],
-    });
+    const boot = await startBootServer();
+    const language = lastLanguage(options.userDataDir);
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      const window = new AppWindow(context, page, options);
-      // A headless window has no screen to fit.
-      if (!options.headless) await window.fitToScreen();
-      await window.install();
-      return window;
-    } catch (error) {
-      await context.close().catch(() => undefined);
-      throw error;
+      const context = await playwright().chromium.launchPersistentContext(options.userDataDir, {
+        executablePath: options.chromiumPath,
+        headless: options.headless,
+        viewport: null,
+        acceptDownloads: false,
+        serviceWorkers: 'block',
+        chromiumSandbox: !runAsRoot(),
+        // The system's print dialog speaks the language the browser was started in.
+        env: { ...process.env, ...dialogEnvironment(language) },
+        args: [
+          ...QUIET_ARGS.filter((arg) => !arg.startsWith('--host-resolver-rules=')),
+          `--host-resolver-rules=MAP ${BOOT_HOST} 127.0.0.1:${(boot.address() as AddressInfo).port}, ${NOWHERE}`,
+          `--app=http://${BOOT_HOST}/`,
+          `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+          '--class=Kalitor',
+          // A print without a named printer shows the system's own dialog, never the browser's preview.
+          '--disable-print-preview',
+          '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+        ],
+        ignoreDefaultArgs: ['--enable-automation'],
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        const window = new AppWindow(context, page, options, language);
+        // A headless window has no screen to fit.
+        if (!options.headless) await window.fitToScreen();
+        await window.install();
+        return window;
+      } catch (error) {
+        await context.close().catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      // From here on the host's routes answer the program's host; nothing else ever does.
+      await stopServer(boot);
     }
   }
 
@@ -152,6 +227,7 @@ export class AppWindow {
       if (mainPage) this.lastCallAt = Date.now();
       return options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
     });
+    await context.addInitScript(removeWebRtc);
     await context.addInitScript({ content: options.bridgeScript });
     // Every other window is closed at once: the page may not open windows of its own.
     context.on('page', (other) => {
@@ -309,6 +385,16 @@ export class AppWindow {
     }
   }
 
+  private async setBounds(page: Page, bounds: Partial<Bounds>): Promise<void> {
+    const session = await this.context.newCDPSession(page);
+    try {
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      await session.send('Browser.setWindowBounds', { windowId, bounds });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
   /** Grows the window back to its least size. */
   async keepMinimumSize(): Promise<void> {
     const session = await this.context.newCDPSession(this.page);
@@ -327,14 +413,55 @@ export class AppWindow {
     }
   }
 
-  /** A window of the host's own (a print window); the guard refuses every call from it. */
-  async openPage(): Promise<Page> {
+  /**
+   * A bare window of the host's own for the system's print dialog: a popup of the app window, so it
+   * has no tab strip and no address bar, and no way back to the app (it is opened without an
+   * opener). The guard refuses every call from it.
+   */
+  async openPage(size: { width: number; height: number }): Promise<Page> {
     this.ownPagesPending += 1;
     try {
-      return await this.context.newPage();
+      const opened = this.context.waitForEvent('page', { timeout: 10_000 });
+      const session = await this.context.newCDPSession(this.page);
+      try {
+        const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+        // The page's own window.open is taken away by the bridge script; a world of the host's own still has it.
+        const { executionContextId } = (await session.send('Page.createIsolatedWorld', {
+          frameId: frameTree.frame.id,
+          worldName: 'kalitor-host',
+        })) as { executionContextId: number };
+        const features = `popup,noopener,width=${Math.round(size.width)},height=${Math.round(size.height)}`;
+        await session.send('Runtime.evaluate', {
+          expression: `void window.open('about:blank', '_blank', ${JSON.stringify(features)})`,
+          contextId: executionContextId,
+          userGesture: true,
+        });
+      } finally {
+        await session.detach().catch(() => undefined);
+      }
+      const page = await opened;
+      await this.setBounds(page, { width: Math.round(size.width), height: Math.round(size.height) }).catch(() => undefined);
+      return page;
     } finally {
       this.ownPagesPending -= 1;
     }
+  }
+
+  /**
+   * The language the page shows now (its document's language), one of the four; the next start of
+   * the window uses it too.
+   */
+  async interfaceLanguage(): Promise<Language> {
+    const shown = interfaceLanguage(await this.page.evaluate(() => document.documentElement.lang).catch(() => this.language));
+    if (shown !== this.language) {
+      this.language = shown;
+      try {
+        writeWholeFile(languageFile(this.options.userDataDir), shown);
+      } catch {
+        // Only the next start's print dialog would speak the older language.
+      }
+    }
+    return shown;
   }
 
   /** Closes for good, without asking the page again. */

@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
   const variant = VARIANTS[mode];
   if (!variant) throw new Error(`the page is built in desktop or preview mode, not ${mode}`);
   const extensions = pageExtensions(variant);
+  // The window runs React's production build; the preview, a tool for development, keeps its warnings.
+  const production = variant === 'desktop';
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     base: '/',
@@ -25,12 +27,13 @@ export default defineConfig(({ mode }) => {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions,
     },
+    oxc: { jsx: { runtime: 'automatic', development: !production } },
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions } },
     },
     define: {
-      __DEV__: JSON.stringify(mode !== 'production'),
-      'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+      __DEV__: JSON.stringify(!production),
+      'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
       // The animation code that react-native-web shares with React Native (the tab bar's, among others)
       // reads the global object by its Node name, which a browser does not define.
       global: 'globalThis',

@@ -9,7 +9,17 @@ import { REPO } from '../e2e/support/host';
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-async function buildPage(mode: 'desktop' | 'preview'): Promise<Map<string, string>> {
+const builds = new Map<string, Promise<Map<string, string>>>();
+function buildPage(mode: 'desktop' | 'preview'): Promise<Map<string, string>> {
+  let build = builds.get(mode);
+  if (!build) {
+    build = freshBuild(mode);
+    builds.set(mode, build);
+  }
+  return build;
+}
+
+async function freshBuild(mode: 'desktop' | 'preview'): Promise<Map<string, string>> {
   const outDir = mkdtempSync(join(tmpdir(), `kalitor-${mode}-build-`));
   dirs.push(outDir);
   const { build } = await import('vite');
@@ -37,6 +47,13 @@ describe('the page build', () => {
     expect(wasm(desktop)).toEqual([]);
     expect(previewCode(desktop)).toEqual([]);
     expect([...desktop.values()].some((text) => text.includes('the bridge to the desktop host is missing'))).toBe(true);
+  });
+
+  it('ships React’s production build to the window: no development-only checks or JSX helpers', async () => {
+    const desktop = [...(await buildPage('desktop')).values()].join('\n');
+    // Each is found only in React's development build: the nesting check, the key warning, the JSX helper.
+    for (const marker of ['validateDOMNesting', 'Each child in a list should have a unique "key" prop', 'jsxDEV'])
+      expect(desktop.includes(marker), marker).toBe(false);
   });
 
   it('keeps them in the preview build, which needs them', async () => {

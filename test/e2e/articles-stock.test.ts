@@ -67,22 +67,30 @@ const ledgerAudit = () =>
   pageQuery<{ action: string; detail: string }>(page, "SELECT action, detail FROM audit_log WHERE action = 'config_change' ORDER BY id");
 
 describe('articles on the real host', () => {
-  it('suggests 8% for bread, refuses an empty form and five decimals, and lists the new article with the next number', async () => {
+  it('suggests 8% for bread, refuses an empty form and five decimals at their fields, and lists the new article with the next number', async () => {
     await go('/articles');
     await page.getByRole('button', { name: '1 Miell i bardhë' }).waitFor();
     await page.getByText('1 active · 0 inactive').waitFor();
     await page.getByRole('button', { name: 'New article' }).first().click();
+    // The form opens with the cursor in its first field, and a refusal puts it on the first wrong one.
+    const name = page.getByLabel('Name of the article or service');
+    await expect.poll(() => name.evaluate((input) => input === document.activeElement)).toBe(true);
+    // The in-sale switch is named on screen, not only for assistive technology.
+    await page.getByText('Shown in sales', { exact: true }).waitFor();
 
     const save = page.getByRole('button', { name: 'Save', exact: true });
+    await save.focus();
     await save.click();
     await page.getByText('This field is required.').waitFor();
     await page.getByText('Enter the price, e.g. 1.50').waitFor();
+    await expect.poll(() => name.evaluate((input) => input === document.activeElement)).toBe(true);
 
     await page.getByLabel('Name of the article or service').fill('Bukë');
     await page.getByLabel('Price with VAT (€)').fill('0.50001');
     await save.click();
-    await page.getByText('Enter the price, e.g. 1.50').waitFor();
+    await page.getByText('A price has at most 4 decimals, e.g. 1.50 or 0.1250').waitFor();
     expect(await page.getByText('This field is required.').count()).toBe(0);
+    await expect.poll(() => page.getByLabel('Price with VAT (€)').evaluate((input) => input === document.activeElement)).toBe(true);
     await page.getByLabel('Price with VAT (€)').fill('0,50');
 
     // At E the hint offers the reduced rate; taking it chooses D and the hint goes.
@@ -123,6 +131,30 @@ describe('articles on the real host', () => {
     await page.getByRole('button', { name: '2 Bukë' }).waitFor();
   });
 
+  it('leaves an editor on Escape, asking first when something was typed', async () => {
+    await page.getByRole('button', { name: '2 Bukë' }).click();
+    await page.getByText('Article no. 2').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'New article' }).first().waitFor();
+
+    await page.getByRole('button', { name: '2 Bukë' }).click();
+    const name = page.getByLabel('Name of the article or service');
+    await expect.poll(() => name.inputValue()).toBe('Bukë');
+    await name.fill('Bukë e zezë');
+    await page.keyboard.press('Escape');
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('Leave without saving?').waitFor();
+    // The safe answer has the focus: Enter keeps the typing.
+    await expect.poll(() => dialog.getByRole('button', { name: 'Stay here' }).evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await name.inputValue()).toBe('Bukë e zezë');
+    await page.keyboard.press('Escape');
+    await dialog.getByRole('button', { name: 'Leave without saving' }).click();
+    await page.getByRole('button', { name: '2 Bukë' }).waitFor();
+    expect(await pageQuery(page, 'SELECT name FROM articles WHERE number = 2')).toEqual([{ name: 'Bukë' }]);
+  });
+
   it('saves every article despite a filter; a cancelled save leaves no banner and no audit entry', async () => {
     await page.getByLabel('Search by name, number or barcode').fill('bukë');
     await expect.poll(() => page.getByRole('button', { name: '1 Miell i bardhë' }).count()).toBe(0);
@@ -160,9 +192,13 @@ describe('stock on the real host', () => {
     await quantity.fill('0');
     await page.getByRole('button', { name: 'Record the receipt' }).click();
     await page.getByText('Type the quantity, e.g. 12 or 1.5').waitFor();
+    // Enter in the receipt's field records it, and nothing above the result moves when it shows.
+    const button = page.getByRole('button', { name: 'Record the receipt' });
+    const before = await button.boundingBox();
     await quantity.fill('10');
-    await page.getByRole('button', { name: 'Record the receipt' }).click();
+    await quantity.press('Enter');
     await page.getByText('Receipt recorded.').waitFor();
+    expect(await button.boundingBox()).toEqual(before);
     await page.getByText('6 KGN').waitFor();
 
     await page.getByLabel('Counted (KGN)').fill('5');

@@ -46,11 +46,15 @@ describe('first start on an empty database', () => {
     await field(page, 'Taxpayer name').fill('Dyqani Arta');
     await field(page, 'Unit address').fill('Rr. Nëna Terezë 1');
     await field(page, 'Place').fill('   ');
+    // A mark goes as soon as its field is right, before the next Continue; the blank city keeps its own.
+    await expect.poll(() => text(page, 'This field is required.').count()).toBe(1);
     await button(page, 'Continue').click();
     await expect.poll(() => text(page, 'This field is required.').count()).toBe(1);
+    await expect.poll(() => field(page, 'Place').evaluate((input) => input === document.activeElement)).toBe(true);
     expect(await field(page, 'Place').getAttribute('aria-invalid')).toBe('true');
     expect(await field(page, 'Taxpayer name').getAttribute('aria-invalid')).toBe('false');
     await field(page, 'Place').fill('Prishtinë');
+    expect(await field(page, 'Place').getAttribute('aria-invalid')).toBe('false');
     await button(page, 'Continue').click();
 
     // Step 3: taxes. Unanswered questions are marked; a VAT number must have 9 digits starting with 3.
@@ -78,6 +82,8 @@ describe('first start on an empty database', () => {
     expect(await field(page, 'Unique Identification Number (NUI)').getAttribute('aria-invalid')).toBe('true');
     await field(page, 'Unit number').fill('');
     await field(page, 'Till (POS) number').fill('1');
+    expect(await field(page, 'Till (POS) number').getAttribute('aria-invalid')).toBe('false');
+    expect(await field(page, 'Unit number').getAttribute('aria-invalid')).toBe('true');
     await text(page, 'The coupon carries the SEF (electronic fiscal software) number: …-81000000-1').waitFor();
     await field(page, 'Unique Identification Number (NUI)').fill('810000001');
     await field(page, 'Unit number').fill('2');

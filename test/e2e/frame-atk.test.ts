@@ -6,6 +6,13 @@ import { cash, line } from '../support/ledger-fixture';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { buildPageVariant, completeSettings, prepareTill, registerTestTill, signInOnly } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { cutLabels, goTo } from './support/settings-session';
+import en from '../../apps/pos/src/i18n/locales/en/backup';
+import sq from '../../apps/pos/src/i18n/locales/sq/backup';
+import sr from '../../apps/pos/src/i18n/locales/sr/backup';
+import tr from '../../apps/pos/src/i18n/locales/tr/backup';
+
+const CLOSING = { en: en.closing, sq: sq.closing, sr: sr.closing, tr: tr.closing };
 
 // The test environment against the ATK test server: a build that has a SEF code for it and addresses
 // the server, a till registered with it, and coupons that ATK refused or could not take.
@@ -102,6 +109,32 @@ describe('the ATK chip and its sheet in the test environment', () => {
 
     await page.keyboard.press('Escape');
     await sheet().waitFor({ state: 'hidden' });
+  });
+
+  it('asks before closing with the staying answer focused and every label whole, in the four languages at 800 px', async () => {
+    await page.setViewportSize({ width: 800, height: 768 });
+    for (const [language, chip] of [
+      ['sq', 'Shqip'],
+      ['sr', 'Srpski'],
+      ['tr', 'Türkçe'],
+      ['en', 'English'],
+    ] as const) {
+      await goTo(page, '/settings');
+      await page.getByRole('radio', { name: chip, exact: true }).click();
+      await expect.poll(() => page.getByRole('radio', { name: chip, exact: true }).getAttribute('aria-checked')).toBe('true');
+      await host!.requestClose();
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/frame-close-ask-${language}-800.png` });
+      expect(await cutLabels(page, dialog), language).toEqual([]);
+      // Enter on the focused answer keeps the window open.
+      const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      expect(await focusedLabel(), language).toBe(CLOSING[language].setNow);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await page.setViewportSize({ width: 1366, height: 768 });
   });
 
   it('asks before closing without backups, offering the owner to set them up', async () => {

@@ -71,6 +71,22 @@ describe('closing the window', () => {
     }
   });
 
+  it('says how far the closing backup is while it runs', async () => {
+    const page = await startSignedIn();
+    const data = host!.data;
+    const create = data.backupCreate.bind(data);
+    let finish: () => void = () => undefined;
+    // A backup the host holds at 42 % until the dialog has been seen.
+    data.backupProgress = () => ({ work: 'backup', done: 42, total: 100 });
+    data.backupCreate = () => new Promise((resolve) => (finish = () => resolve(create())));
+    await host!.requestClose();
+    const dialog = page.getByTestId('wait-dialog');
+    await dialog.getByText(/^Saving the backup before closing…\s+Making the backup: 42 %$/).waitFor();
+    await page.screenshot({ path: '/tmp/frame-close-progress.png' });
+    finish();
+    await closed();
+  });
+
   it('asks a busy host six times, then offers to try again, which backs up and closes', async () => {
     const page = await startSignedIn();
     const [earlier] = backups();

@@ -175,7 +175,7 @@ describe('the page and the bridge', () => {
 
 describe('callers other than the main page', () => {
   it('refuses another window and a frame of another origin, without effect', async () => {
-    const other = await host.window.openPage();
+    const other = await host.window.openPage({ width: 400, height: 400 });
     try {
       await other.route('https://elsewhere.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }));
       await other.setContent('<iframe src="https://elsewhere.invalid/"></iframe>');

@@ -17,6 +17,13 @@ import {
   typePin,
 } from './support/app-session';
 import { REPO, testProfile } from './support/host';
+import { cutLabels, goTo } from './support/settings-session';
+import en from '../../apps/pos/src/i18n/locales/en/invoicing';
+import sq from '../../apps/pos/src/i18n/locales/sq/invoicing';
+import sr from '../../apps/pos/src/i18n/locales/sr/invoicing';
+import tr from '../../apps/pos/src/i18n/locales/tr/invoicing';
+
+const INVOICING = { sq, en, sr, tr };
 
 const OUTPUT = join(REPO, 'test-output', 'invoice-editor');
 const profile = testProfile();
@@ -67,14 +74,25 @@ describe('the invoice editor and screen', () => {
     await page.getByText('Blerja SH.P.K.', { exact: true }).waitFor();
     expect(await page.getByText('Choose the business the invoice is for.').count()).toBe(0);
 
+    // A search narrowed to one article takes it on Enter.
     await page.getByRole('button', { name: 'Add an article' }).click();
-    await page.getByTestId('pick-sheet').getByRole('button', { name: 'Kafe' }).click();
-    await page
-      .getByRole('textbox', { name: /^Quantity/ })
-      .first()
-      .fill('3');
+    await page.getByTestId('pick-sheet').getByRole('textbox').fill('kaf');
+    await page.getByTestId('pick-sheet').getByRole('button', { name: 'Kafe' }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pick-sheet').waitFor({ state: 'detached' });
+    // The article's unit comes in the interface language, never as the stored Albanian name.
+    await page.getByRole('textbox', { name: 'Quantity (Piece)' }).fill('3');
+    // The new text line has the cursor: typing goes into its description.
     await page.getByRole('button', { name: 'Add a text line' }).click();
-    await page.getByRole('textbox', { name: 'Description' }).nth(1).fill('Montim <A&B>');
+    await expect
+      .poll(() =>
+        page
+          .getByRole('textbox', { name: 'Description' })
+          .nth(1)
+          .evaluate((input) => input === document.activeElement),
+      )
+      .toBe(true);
+    await page.keyboard.type('Montim <A&B>');
     await page.getByRole('textbox', { name: 'Unit price without VAT (€)' }).nth(1).fill('20');
     await page.getByRole('radio', { name: '8%', exact: true }).nth(1).click();
     await page.getByText('57.00€', { exact: true }).waitFor();
@@ -86,12 +104,16 @@ describe('the invoice editor and screen', () => {
 
     await page.getByRole('button', { name: 'Issue the invoice' }).click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Issue the invoice' }).click();
-    const heading = page.getByRole('heading', { name: /^Invoice FSH0001-\d\d-\d{4}$/ });
+    // The window's header and the page both name the document.
+    const heading = page.getByRole('heading', { name: /^Invoice FSH0001-\d\d-\d{4}$/ }).first();
     await heading.waitFor();
     const number = (await heading.textContent())!.replace('Invoice ', '');
     const now = new Date();
     expect(number).toBe(`FSH0001-${String(now.getUTCMonth() + 1).padStart(2, '0')}-${now.getUTCFullYear()}`);
     await page.getByText(`Invoice ${number} was issued.`).waitFor();
+    // The header names the document, not the list it came from.
+    expect(await page.getByRole('heading', { name: `Invoice ${number}`, exact: true }).count()).toBe(2);
+    expect(await page.getByText('Invoices to businesses', { exact: true }).filter({ visible: true }).count()).toBe(0);
 
     const file = join(OUTPUT, 'invoice.pdf');
     profile.dialogs.answers = [file];
@@ -112,6 +134,8 @@ describe('the invoice editor and screen', () => {
     ]) {
       expect(text).toContain(expected);
     }
+    expect(text).toMatch(/Kafe\s+Piece/);
+    expect(text).not.toContain('Copë');
     expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/Page size:.*\(A4\)/);
     await resizeWindow(page, 1366);
     await page.waitForTimeout(300);
@@ -121,6 +145,8 @@ describe('the invoice editor and screen', () => {
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: /^New credit note/ }).click();
     await page.getByText(`Corrects invoice no. ${number} of`, { exact: false }).waitFor();
+    await page.getByText('New credit note', { exact: true }).filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('New invoice', { exact: true }).filter({ visible: true }).count()).toBe(0);
     const quantities = page.getByRole('textbox', { name: /^Quantity/ });
     expect(await quantities.first().inputValue()).toBe('3');
     await quantities.first().fill('2');
@@ -128,8 +154,20 @@ describe('the invoice editor and screen', () => {
     await page.getByRole('textbox', { name: 'Reason for the correction' }).fill('Kthim malli');
     await page.getByText('-23.60€', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Issue the credit note' }).click();
+    // The question has the safe answer focused.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('confirm-dialog')
+          .getByRole('button', { name: 'Cancel' })
+          .evaluate((b) => b === document.activeElement),
+      )
+      .toBe(true);
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Issue the credit note' }).click();
-    await page.getByRole('heading', { name: /^Credit note FSH0002-/ }).waitFor();
+    await page
+      .getByRole('heading', { name: /^Credit note FSH0002-/ })
+      .first()
+      .waitFor();
     await page.getByText(`Corrects invoice ${number}`, { exact: true }).waitFor();
     await page.getByText('-23.60€', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'More' }).count()).toBe(0);
@@ -138,6 +176,9 @@ describe('the invoice editor and screen', () => {
     await resizeWindow(page, 800);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/credit-screen-en-800.png', fullPage: true });
+    // Escape leaves the document screen.
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Invoices to businesses' }).filter({ visible: true }).waitFor();
     expect(session.errors).toEqual([]);
     await closeApp(session);
     session = null;
@@ -158,6 +199,32 @@ describe('the invoice editor and screen', () => {
       );
     } finally {
       await database.close();
+    }
+  }, 120_000);
+
+  it('shows the credit note’s question with its labels whole in every language at 800 px', async () => {
+    const database = await openTestDatabase({ dir: profile.dir });
+    const invoice = (await listSalesInvoices(database.adapter, '2000-01-01', '2999-12-31')).find((one) => one.kind === 'invoice')!;
+    await database.close();
+    for (const [language, texts] of Object.entries(INVOICING)) {
+      await changeSettings(profile, (settings) => ({ ...settings, language }));
+      session = await openApp(profile);
+      const { page } = session;
+      await typePin(page, OWNER.name, OWNER.pin);
+      await page.getByTestId('top-bar').waitFor();
+      await resizeWindow(page, 800);
+      await goTo(page, `/invoicing/new?kind=credit&refersTo=${invoice.id}`);
+      // The note's lines come from the invoice, read after the editor opens.
+      await page.getByText(texts.lineN.replace('{{n}}', '1'), { exact: true }).waitFor();
+      await page.getByRole('textbox', { name: texts.reason }).fill('Kthim');
+      await page.getByRole('button', { name: texts.issue.credit }).click();
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByRole('button', { name: texts.issue.credit }).waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/credit-confirm-${language}-800.png` });
+      expect(await cutLabels(page, dialog), language).toEqual([]);
+      await closeApp(session);
+      session = null;
     }
   }, 120_000);
 });

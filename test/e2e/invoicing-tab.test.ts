@@ -108,6 +108,10 @@ describe('the invoicing tab', () => {
       await page.getByRole('button', { name: 'New business' }).click();
       await page.getByRole('heading', { name: 'New business' }).waitFor();
     };
+    // Escape leaves an editor where nothing was typed.
+    await newBusiness();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'New business' }).waitFor();
     await newBusiness();
     const number = page.getByRole('textbox', { name: 'NUI or fiscal number' });
     expect(await page.getByText('This field is required.').count()).toBe(0);

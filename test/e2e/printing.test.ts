@@ -179,7 +179,7 @@ describe('printing', () => {
     const printing = new Printing({
       chromiumPath: findChromium(),
       dialogs: profile.dialogs,
-      openPrintWindow: () => host.window.openPage(),
+      openPrintWindow: (size) => host.window.openPage(size),
       cups: { lp: join(bin, 'lp'), lpstat: join(bin, 'lpstat') },
     });
     try {
@@ -199,7 +199,7 @@ describe('printing', () => {
     const printing = new Printing({
       chromiumPath: findChromium(),
       dialogs: profile.dialogs,
-      openPrintWindow: () => host.window.openPage(),
+      openPrintWindow: (size) => host.window.openPage(size),
       cups: { lp: '/nonexistent/lp', lpstat: '/nonexistent/lpstat' },
     });
     expect(await printing.printers()).toEqual([]);

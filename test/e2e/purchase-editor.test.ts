@@ -118,9 +118,24 @@ describe('the purchase invoice editor', () => {
     // Goods: the problems show at their fields only after the first press of Save.
     await openPath(page, '/purchases/invoice?kind=goods');
     await page.getByRole('heading', { name: 'Add purchase of goods' }).waitFor();
+    // The form opens in its first field; at 1024 px the boxes of fields side by side stand on one line
+    // even where one label wraps and its neighbour's does not.
+    const isFocused = (name: string) => textbox(page, name).evaluate((input) => input === document.activeElement);
+    await expect.poll(() => isFocused('Supplier NUI')).toBe(true);
+    await resizeWindow(page, 1024, 768);
+    const tops = await Promise.all(
+      ['Supplier NUI', 'Supplier', 'Invoice number', 'Date', 'Due date', 'Reference', 'Invoice description'].map(
+        async (name) => (await textbox(page, name).boundingBox())!.y,
+      ),
+    );
+    for (const a of tops) for (const b of tops) expect(Math.abs(a - b) <= 1 || Math.abs(a - b) >= 48, `${tops}`).toBe(true);
+    await page.screenshot({ path: '/tmp/purchase-editor-en-1024.png' });
+    await resizeWindow(page, 1366, 768);
     expect(await page.getByText('See the fields marked above.').count()).toBe(0);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('See the fields marked above.').waitFor();
+    // A refusal puts the cursor on the first field it marked.
+    await expect.poll(() => isFocused('Supplier NUI')).toBe(true);
     await page.getByText(/^Type the NUI/).waitFor();
     expect(await page.getByText('This field is required.').count()).toBe(3);
     expect(await page.getByText('Enter a valid number.').count()).toBe(1);

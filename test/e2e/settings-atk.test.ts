@@ -38,6 +38,17 @@ const register = async (number: string) => {
 };
 
 describe('registering the till with ATK', () => {
+  it('leads from the ATK sheet of an unregistered till to the ATK block of the settings', async () => {
+    await page.getByTestId('atk-chip').click();
+    const sheet = page.getByTestId('atk-sheet');
+    await sheet.getByText(enApp.notOnboarded).waitFor();
+    await sheet.getByRole('button', { name: 'Open the settings' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await text(page, 'The till is not yet registered in this environment.').waitFor();
+    expect(await page.getByRole('radio', { name: 'Setup', exact: true }).getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: '/tmp/settings-atk-from-sheet.png' });
+  }, 60_000);
+
   it('contacts nobody for a blank number, and shows each refusal with ATK’s own words', async () => {
     await openSetup(page);
     await text(page, 'The till is not yet registered in this environment.').waitFor();

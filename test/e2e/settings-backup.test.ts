@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -88,6 +88,50 @@ describe('backups from the settings', () => {
       "SELECT operator_id, detail FROM audit_log WHERE action = 'backup'",
     );
     expect(audited.map((r) => [r.operator_id, JSON.parse(r.detail).auto])).toEqual([[OWNER_NAME, false]]);
+  }, 60_000);
+
+  it('shows how far a backup is, and tells the owner when the settings cannot be read', async () => {
+    const data = hosts[0]!.data;
+    const create = data.backupCreate.bind(data);
+    const progress = data.backupProgress.bind(data);
+    // A backup the host holds at 42 % until the pictures are taken.
+    let finish: () => void = () => undefined;
+    data.backupProgress = () => ({ work: 'backup', done: 42, total: 100 });
+    data.backupCreate = () => new Promise((resolve) => (finish = () => resolve(create())));
+    await button(page, 'Back up now').click();
+    await text(page, 'Making the backup: 42 %').waitFor();
+    for (const width of [1366, 800]) {
+      await page.setViewportSize({ width, height: 768 });
+      await page.screenshot({ path: `/tmp/backup-progress-${width}.png` });
+    }
+    data.backupProgress = progress;
+    data.backupCreate = create;
+    finish();
+    await page.getByText(/^Backup saved: /).waitFor();
+
+    // Settings left unreadable: the next backup is refused, and the section says why.
+    writeFileSync(join(till.profileDir, 'backup.json'), '');
+    await button(page, 'Back up now').click();
+    await text(
+      page,
+      'Backups are not set up because their settings could not be read. Choose the folder and the password again.',
+    ).waitFor();
+    for (const width of [1366, 800]) {
+      await page.setViewportSize({ width, height: 768 });
+      await page.screenshot({ path: `/tmp/backup-unreadable-${width}.png` });
+    }
+    await field(page, 'Backup password').first().fill(PASSWORD);
+    await field(page, 'Repeat the password').fill(PASSWORD);
+    till.dialogs.answers = [folder];
+    await button(page, 'Choose the folder and save').click();
+    await page.getByText(/^Backup saved: /).waitFor();
+    expect(
+      await text(
+        page,
+        'Backups are not set up because their settings could not be read. Choose the folder and the password again.',
+      ).count(),
+    ).toBe(0);
+    await page.setViewportSize({ width: 1366, height: 768 });
   }, 60_000);
 
   it('refuses to restore with a wrong password or into a till that has coupons', async () => {

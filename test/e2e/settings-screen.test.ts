@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createOperator } from '../../apps/pos/src/admin/operator-store';
+import { createOperator, setPermission } from '../../apps/pos/src/admin/operator-store';
 import { recordWrongPin } from '../../apps/pos/src/admin/pin-attempts';
 import { pageQuery, pathOf, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
@@ -41,6 +43,9 @@ beforeAll(async () => {
       await createOperator(t.adapter, owner, 'Drita', 'accountant', '3333');
       await createOperator(t.adapter, owner, 'Zana', 'cashier', '5151');
       const locked = await createOperator(t.adapter, owner, 'Ilir', 'cashier', '4444');
+      // Stock without the books: her way to the stock screen is the settings.
+      const keeper = await createOperator(t.adapter, owner, 'Vesa', 'accountant', '6161');
+      await setPermission(t.adapter, owner, keeper.id, 'books', false);
       for (let i = 0; i < 5; i++) await recordWrongPin(t.adapter, locked);
     },
   );
@@ -60,6 +65,22 @@ const signInAs = async (name: string, pin: string) => {
 
 /** The top of a block's heading within the window, or null when it is not drawn. */
 const headingTop = async (name: string) => (await page.getByRole('heading', { name, exact: true }).first().boundingBox())?.y ?? null;
+/** Whether a block's heading stands at the top of its scroll view, or that view is scrolled to its end. */
+const landing = (heading: string) =>
+  page
+    .getByRole('heading', { name: heading, exact: true })
+    .first()
+    .evaluate((node) => {
+      let view = node.parentElement;
+      while (view && !(view.scrollHeight > view.clientHeight && getComputedStyle(view).overflowY !== 'visible')) view = view.parentElement;
+      if (!view) return false;
+      const offset = node.getBoundingClientRect().top - view.getBoundingClientRect().top;
+      return Math.abs(offset) < 8 || view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+    });
+/** Where a control stands within the scrolling content, whatever the scroll: from a heading above it. */
+const below = async (control: ReturnType<Page['getByRole']>, heading: string) =>
+  (await control.boundingBox())!.y - (await page.getByRole('heading', { name: heading, exact: true }).first().boundingBox())!.y;
+const focused = (locator: ReturnType<Page['getByRole']>) => locator.evaluate((node) => node === document.activeElement);
 
 describe('the settings screen', () => {
   it('lands in Setup at the block a link names and drops the parameter; the tab shows Every day again; a cashier sees Every day only', async () => {
@@ -79,8 +100,122 @@ describe('the settings screen', () => {
     expect(await chip(page, 'Setup').count()).toBe(0);
     expect(page.url()).toContain('part=tax');
     await button(page, 'Close shift').waitFor();
+    // The screen says the owner changes the settings: the paper and the printer are not the cashier's.
+    expect(await chip(page, '80 mm').getAttribute('aria-disabled')).toBe('true');
+    await page.screenshot({ path: '/tmp/settings-cashier.png', fullPage: true });
+    expect(await page.getByRole('button', { name: 'Stock', exact: true }).count()).toBe(0);
+    await signOutHere(page);
+
+    // Stock without the books: the settings lead to the stock screen.
+    await signInAs('Vesa', '6161');
+    await goTo(page, '/settings');
+    await page.getByRole('button', { name: 'Stock', exact: true }).click();
+    await poll(() => pathOf(page)).toBe('/books/stock');
     await signOutHere(page);
     await signInAs(OWNER_NAME, OWNER_PIN);
+    await goTo(page, '/settings');
+    expect(await chip(page, '80 mm').getAttribute('aria-disabled')).toBeNull();
+  }, 60_000);
+
+  it('jumps to every block where it stands once the taxes have loaded, at 1366 and at 800 px', async () => {
+    const blocks: Array<[jump: string, heading: string]> = [
+      ['Business', 'BUSINESS'],
+      ['Till', 'TILL'],
+      ['Operators', 'OPERATORS'],
+      ['ATK', 'ATK'],
+      ['Backup', 'BACKUP'],
+      ['Demo', 'DEMO'],
+      ['Taxes', 'TAXES'],
+    ];
+    for (const width of [1366, 800]) {
+      await page.setViewportSize({ width, height: 768 });
+      await openSetup(page);
+      // The block a jump lands on stands at the top of the scrolling view, or the view is at its end.
+      for (const [jump, heading] of blocks) {
+        await button(page, jump).click();
+        await poll(() => landing(heading)).toBe(true);
+        await page.screenshot({ path: `/tmp/settings-${jump.toLowerCase()}-${width}.png` });
+      }
+    }
+    await page.setViewportSize({ width: 1366, height: 768 });
+  }, 60_000);
+
+  it('keeps the Save button in place when its result shows, and puts the cursor on the first refused field', async () => {
+    await openSetup(page);
+    const save = button(page, 'Save the business and the till');
+    const place = await below(save, 'TILL');
+    await save.click();
+    await text(page, 'Saved.').waitFor();
+    expect(await below(save, 'TILL')).toBe(place);
+
+    await field(page, 'Unit address').fill('  ');
+    await field(page, 'Till (POS) number').fill('');
+    await save.click();
+    await poll(() => focused(field(page, 'Unit address'))).toBe(true);
+    expect(await field(page, 'Till (POS) number').getAttribute('aria-invalid')).toBe('true');
+    await field(page, 'Unit address').fill('Rruga B 2');
+    await field(page, 'Till (POS) number').fill('1');
+    await save.click();
+    await text(page, 'Saved.').waitFor();
+  }, 60_000);
+
+  it('tells an add-operator refusal at its field, with the cursor there; Enter adds', async () => {
+    await openSetup(page);
+    const name = field(page, 'First and last name');
+    const pin = field(page, 'PIN (4 digits)');
+    await pin.fill('8080');
+    await pin.press('Enter');
+    // The message stands under the name's field, which has the cursor.
+    const form = page.getByRole('heading', { name: 'Add operator' }).locator('..');
+    await form.getByText('This field is required.').waitFor();
+    expect(await name.getAttribute('aria-invalid')).toBe('true');
+    await poll(() => focused(name)).toBe(true);
+    await name.fill('Luan');
+    expect(await name.getAttribute('aria-invalid')).toBe('false');
+    await name.press('Enter');
+    await operatorRow(page, 'Luan').waitFor();
+
+    // A new PIN panel opens with the cursor in it; Enter saves, Escape closes.
+    await operatorRow(page, 'Luan').getByRole('button', { name: 'New PIN' }).click();
+    const newPin = field(page, 'New PIN (4 digits)');
+    await poll(() => focused(newPin)).toBe(true);
+    await page.keyboard.press('Escape');
+    await newPin.waitFor({ state: 'detached' });
+    await operatorRow(page, 'Luan').getByRole('button', { name: 'New PIN' }).click();
+    await newPin.fill('9090');
+    await field(page, 'Repeat the PIN').fill('9090');
+    await page.keyboard.press('Enter');
+    await text(page, 'Luan now signs in with the new PIN.').waitFor();
+  }, 60_000);
+
+  it('keeps a picked logo through a sign-out, with a notice that it waits for its Save', async () => {
+    const png = join(profile.dir, 'small-logo.png');
+    writeFileSync(
+      png,
+      Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+    );
+    await openSetup(page);
+    profile.dialogs.answers = [png];
+    await button(page, 'Choose a logo').click();
+    const notice = text(page, 'This logo is not saved yet: it waits for the button “Save the business and the till”.');
+    await notice.waitFor();
+    // Another block's save does not take the logo with it, and the sign-out does not lose it.
+    await button(page, 'Demo').click();
+    await page.getByRole('switch', { name: 'Simulate a lost connection to ATK' }).click();
+    await poll(async () => (await storedSettings(page)).simulateOffline).toBe(true);
+    await page.getByRole('switch', { name: 'Simulate a lost connection to ATK' }).click();
+    await signOutHere(page);
+    await signInAs(OWNER_NAME, OWNER_PIN);
+    await openSetup(page);
+    await notice.waitFor();
+    expect((await storedSettings(page)).logo).toBeNull();
+    await button(page, 'Save the business and the till').click();
+    await text(page, 'Saved.').waitFor();
+    expect(await notice.count()).toBe(0);
+    expect((await storedSettings(page)).logo).toMatchObject({ width: 1, height: 1 });
+    await button(page, 'Remove the logo').click();
+    await button(page, 'Save the business and the till').click();
+    await poll(async () => (await storedSettings(page)).logo).toBeNull();
   }, 60_000);
 
   it('refuses an 8-digit NUI, and asks before new till numbers drop the registration', async () => {
@@ -179,11 +314,14 @@ describe('the settings screen', () => {
     await goTo(page, '/settings');
     await field(page, 'Current PIN').fill('9999');
     await field(page, 'New PIN (4 digits)').fill('1357');
+    // Enter submits; a wrong current PIN is told at its field, which takes the cursor.
     await field(page, 'Repeat the PIN').fill('1357');
-    await button(page, 'Change PIN').click();
+    await field(page, 'Repeat the PIN').press('Enter');
     await text(page, 'The current PIN is not right.').waitFor();
+    await poll(() => focused(field(page, 'Current PIN'))).toBe(true);
+    expect(await field(page, 'Current PIN').getAttribute('aria-invalid')).toBe('true');
     await field(page, 'Current PIN').fill(OWNER_PIN);
-    await button(page, 'Change PIN').click();
+    await field(page, 'Current PIN').press('Enter');
     await text(page, 'The PIN was changed. Next time you sign in with the new one.').waitFor();
     await signOutHere(page);
     await signInAs(OWNER_NAME, '1357');

@@ -43,7 +43,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function startXScreen(width: number, height: number, options: { windowManager?: boolean } = {}): Promise<XScreen> {
   const fbdir = mkdtempSync(join(tmpdir(), 'kalitor-xvfb-'));
-  let n = 120;
+  // Test files start their screens side by side: each begins its search at a number of its own.
+  let n = 120 + (process.pid % 400) * 4;
   while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n += 1;
   const server: ChildProcess = spawn('Xvfb', [`:${n}`, '-screen', '0', `${width}x${height}x24`, '-fbdir', fbdir, '-nolisten', 'tcp'], {
     stdio: 'ignore',

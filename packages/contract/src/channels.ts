@@ -2,6 +2,7 @@ import type { Row, SqlValue } from './database';
 import type { Environment } from './limits';
 import type {
   BackupOutcome,
+  BackupProgress,
   BackupStatus,
   CouponPrintOptions,
   IntegrityReport,
@@ -45,6 +46,8 @@ export interface HostChannels {
   'backup:configure'(password: string): BackupOutcome<BackupStatus> | null;
   'backup:create'(): BackupOutcome<MadeBackup>;
   'backup:restore'(password: string): BackupOutcome<RestoredBackup> | null;
+  /** The backup or restore under way, or null. */
+  'backup:progress'(): BackupProgress | null;
   'app:closeHeard'(): void;
   'app:closeNow'(): void;
   /** The bridge script's own, first thing in every new document of the window. */
@@ -107,6 +110,7 @@ export const BRIDGE_MEMBERS = {
   backupConfigure: 'backup:configure',
   backupCreate: 'backup:create',
   backupRestore: 'backup:restore',
+  backupProgress: 'backup:progress',
   closeHeard: 'app:closeHeard',
   closeNow: 'app:closeNow',
 } as const satisfies Record<string, HostChannel>;

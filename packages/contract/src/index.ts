@@ -5,5 +5,6 @@ export * from './channels';
 export * from './database';
 export * from './limits';
 export * from './records';
+export * from './schema-versions';
 export * from './text-form';
 export * from './version';

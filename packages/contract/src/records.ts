@@ -17,7 +17,8 @@ export interface PickedFile {
   bytes: Uint8Array;
 }
 
-export type BackupErrorCode = 'password' | 'format' | 'damaged' | 'environment' | 'notEmpty' | 'busy' | 'folder' | 'notConfigured';
+export type BackupErrorCode =
+  'password' | 'format' | 'damaged' | 'environment' | 'notEmpty' | 'busy' | 'folder' | 'notConfigured' | 'space';
 
 /** A backup channel's answer: an error crossing the bridge loses its code, so refusals travel as values. */
 export type BackupOutcome<T> = { ok: true; value: T } | { ok: false; code: BackupErrorCode; message: string };
@@ -26,6 +27,15 @@ export interface BackupStatus {
   configured: boolean;
   folder: string | null;
   lastAt: number | null;
+  /** The settings file is there but cannot be read: not configured, and the owner must be told so. */
+  unreadable?: boolean;
+}
+
+/** A backup or restore under way: how many of its bytes are through so far. */
+export interface BackupProgress {
+  work: 'backup' | 'restore';
+  done: number;
+  total: number;
 }
 
 export interface MadeBackup {

@@ -82,3 +82,30 @@ export async function closeHost(host: Host | undefined): Promise<void> {
 
 /** Polls for up to 20 s: under a full test run the host's key derivation and the page are slower. */
 export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
+/**
+ * The labels of the buttons inside a part of the window that do not show whole: cut short, or
+ * standing outside their button or the window.
+ */
+export async function cutLabels(page: Page, within: ReturnType<Page['getByTestId']>): Promise<string[]> {
+  return within.evaluate((root) => {
+    const cut: string[] = [];
+    for (const button of root.querySelectorAll<HTMLElement>('[role="button"]')) {
+      const box = button.getBoundingClientRect();
+      const outside = box.left < 0 || box.top < 0 || box.right > window.innerWidth || box.bottom > window.innerHeight;
+      const clipped = [...button.querySelectorAll<HTMLElement>('div[dir], div')]
+        .filter((node) => node.childElementCount === 0 && (node.textContent ?? '') !== '')
+        .some((node) => {
+          const text = node.getBoundingClientRect();
+          return (
+            node.scrollWidth > node.clientWidth + 1 ||
+            text.left < box.left - 1 ||
+            text.right > box.right + 1 ||
+            text.bottom > box.bottom + 1
+          );
+        });
+      if (outside || clipped) cut.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
+    }
+    return cut;
+  });
+}

@@ -27,6 +27,28 @@ export async function pinAttempts(db: DbAdapter, operatorId: string): Promise<Pi
   return stateIn(await loadAttempts(db), operatorId);
 }
 
+// The PIN tries still running, per operator: each waits for the one before it.
+const turns = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs one PIN try of an operator after every earlier one has ended. A try reads the count, checks the
+ * PIN and records the outcome: tries made at once would all read the same count and all be checked,
+ * so any number of them would get past the lock-out.
+ */
+export function oneTryAtATime<T>(operatorId: string, attempt: () => Promise<T>): Promise<T> {
+  const before = turns.get(operatorId) ?? Promise.resolve();
+  const mine = before.then(attempt, attempt);
+  const settled = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  turns.set(operatorId, settled);
+  void settled.then(() => {
+    if (turns.get(operatorId) === settled) turns.delete(operatorId);
+  });
+  return mine;
+}
+
 /** Counts a wrong PIN and records it in the audit chain, both in one transaction. */
 export function recordWrongPin(db: DbAdapter, operator: AuditActor, now: number = currentSecond()): Promise<PinAttemptState> {
   return db.transaction(async () => {

@@ -54,6 +54,21 @@ describe('signing in with a PIN', () => {
     expect(app.calls).toEqual([]);
     expect(await signInWithPin(app, db, arta, '1234', T + 30)).toEqual({ kind: 'signedIn' });
   });
+
+  it('tries made at once are judged one after the other: after four wrong PINs only one more is checked', async () => {
+    const db = await database();
+    const arta = await createOperator(db, null, 'Arta', 'owner', '1234');
+    for (let n = 1; n <= 4; n++) await signInWithPin(fakeApp(), db, arta, '0000', T);
+    const app = fakeApp();
+    // The right PIN among eleven wrong ones, all sent before any is answered.
+    const pins = ['0000', '1111', '2222', '1234', '3333', '4444', '5555', '6666', '7777', '8888', '9999', '0001'];
+    const outcomes = await Promise.all(pins.map((pin) => signInWithPin(app, db, arta, pin, T)));
+    expect(outcomes.map((o) => o.kind)).toEqual(['wrong', ...Array(11).fill('locked')]);
+    expect(app.calls).toEqual([]);
+    expect(await pinAttempts(db, arta.id)).toEqual({ failures: 5, lockedUntil: T + 30 });
+    // Each check left its audit entry; the refused tries left none.
+    expect((await listActions(db, 0, Number.MAX_SAFE_INTEGER)).filter((a) => a.action === 'auth.failed')).toHaveLength(5);
+  });
 });
 
 const complete: Settings = {

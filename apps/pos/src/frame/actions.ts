@@ -3,7 +3,7 @@ import type { DbAdapter } from '../lib/platform/types';
 import type { AppActions } from '../state/app-store';
 import { secondsLocked, type PinAttemptState } from '../admin';
 import { checkPin, createOperator, PinLockedError, type Operator } from '../admin';
-import { pinAttempts, recordRightPin, recordWrongPin } from '../admin';
+import { oneTryAtATime, pinAttempts, recordRightPin, recordWrongPin } from '../admin';
 import { isValidPin } from '../admin';
 import { missingForFiscal, type FiscalField, type Settings } from '../admin';
 import { taxAnswersMissing, type VatAnswer } from '../documents/screens';
@@ -17,15 +17,20 @@ export type PinOutcome =
 
 /**
  * Checks a typed PIN under the lock-out and signs the operator in when it is right. The attempt
- * state is read afresh, so a lock-out set elsewhere since the screen read it still holds.
+ * state is read afresh, so a lock-out set elsewhere since the screen read it still holds, and tries
+ * for one operator are judged one after the other, each on the count the one before it left.
  */
-export async function signInWithPin(
+export function signInWithPin(
   app: Pick<AppActions, 'signIn'>,
   db: DbAdapter,
   operator: Operator,
   pin: string,
   now: number,
 ): Promise<PinOutcome> {
+  return oneTryAtATime(operator.id, () => judgePin(app, db, operator, pin, now));
+}
+
+async function judgePin(app: Pick<AppActions, 'signIn'>, db: DbAdapter, operator: Operator, pin: string, now: number): Promise<PinOutcome> {
   const attempts = await pinAttempts(db, operator.id);
   if (secondsLocked(attempts, now) > 0) return { kind: 'locked', attempts };
   let right: boolean;

@@ -5,7 +5,7 @@ import { DEFAULT_PROFILE, type TaxProfile } from '../documents';
 import { platform } from '../lib/platform';
 import { useApp } from '../state/use-app';
 import type { Operator } from '../admin';
-import { isValidPin } from '../admin';
+import { isValidPin, missingForFiscal } from '../admin';
 import type { FiscalField, Settings } from '../admin';
 import {
   AppText,
@@ -19,7 +19,7 @@ import {
   Field,
   Spacing,
   Stepper,
-  focusFirstInvalid,
+  useRefusalFocus,
   stableScrollbar,
   useKeys,
 } from '../ui';
@@ -57,12 +57,12 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
   // An owner made by an earlier, failed attempt is kept: the next attempt goes on with them.
   const owner = useRef<Operator | null>(null);
   // Each refused Continue or Start puts the cursor on the first field it marked, once drawn.
-  const card = useRef<View>(null);
-  const [refusals, setRefusals] = useState(0);
+  const { container: card, refuse } = useRefusalFocus<View>();
+  // A mark goes as soon as its field is put right; only Continue adds marks.
   useEffect(() => {
-    if (refusals > 0) focusFirstInvalid(card.current);
-  }, [refusals]);
-  const refuse = () => setRefusals((n) => n + 1);
+    const still = missingForFiscal(edited);
+    setMissing((marked) => (marked.every((field) => still.includes(field)) ? marked : marked.filter((field) => still.includes(field))));
+  }, [edited]);
 
   const next = () => {
     if (step === 2) setTriedTax(true);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { can } from '../admin';
 import { useDeadlines } from '../documents';
 import { useThresholds } from '../documents';
 import { formatDateTime } from '../format/dates';
@@ -33,6 +34,11 @@ function AtkChip({ wide }: { wide: boolean }) {
   const blocked = useApp((s) => s.blocked);
   const queue = useApp((s) => s.queue);
   const environment = useApp((s) => s.environment);
+  const manager = can(
+    useApp((s) => s.operator),
+    'manageTill',
+  );
+  const router = useRouter();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const state = chipState(blocked, queue, environment);
@@ -89,6 +95,17 @@ function AtkChip({ wide }: { wide: boolean }) {
         </AppText>
         <AppText muted>{t('shell.atk.explain')}</AppText>
         {blocked !== null ? <Banner tone="danger" text={blockedText(t, blocked, environment)} /> : null}
+        {blocked !== null && manager ? (
+          <Button
+            variant="secondary"
+            icon="settings"
+            label={t('shell.openSettings')}
+            onPress={() => {
+              close();
+              router.push({ pathname: '/settings', params: { part: blocked === 'settings' ? 'business' : 'atk' } });
+            }}
+          />
+        ) : null}
         {queue.pending === 0 && state !== 'notReady' ? (
           <Banner tone="success" text={environment === 'demo' ? t('shell.atk.demoNote') : t('reports.queueOk')} />
         ) : null}

@@ -74,6 +74,11 @@ export function createI18n(catalogues: Record<string, Catalogue>, plugins: Modul
 /** The one facility of the page, bound to the screen toolkit. Set up when this module first loads. */
 export const i18n: I18n = createI18n(CATALOGUES, [initReactI18next]);
 
+// The document says its language, so the desktop's file and print dialogs come in it too.
+i18n.on('languageChanged', (code: string) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+});
+
 /**
  * Switches every mounted screen to the language at once; the current language changes nothing.
  * The stored language is not validated when read, so a value that is not even a text reads as the

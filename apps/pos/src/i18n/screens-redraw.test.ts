@@ -44,7 +44,7 @@ const shown = () => [document.getElementById('tabs')!.textContent, document.getE
 
 describe('a language switch', () => {
   it('redraws every mounted screen in the new language at once', () => {
-    expect(shown()).toEqual(['Shitja', 'Nuk ka lidhje me ATK-në. Kuponë në pritje: 3']);
+    expect(shown()).toEqual(['Shitja', 'Nuk ka lidhje me ATK-në. Kupona në pritje: 3']);
     act(() => setLanguage('en'));
     expect(shown()).toEqual(['Sale', 'No connection to ATK. Coupons waiting: 3']);
     act(() => setLanguage('tr'));

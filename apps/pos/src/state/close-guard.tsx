@@ -6,6 +6,7 @@ import { useRouter } from '../lib/router';
 import { closingStep } from './backup-policy';
 import { can } from '../admin';
 import { ConfirmDialog, WaitDialog } from '../ui';
+import { useProgressText } from './backup-progress';
 import { useApp } from './use-app';
 import { saveAndClose, type ClosingPort } from './closing';
 
@@ -22,6 +23,7 @@ export function CloseGuard({ setUp }: { setUp: boolean }) {
   const setUpRef = useRef(setUp);
   setUpRef.current = setUp;
   const handling = useRef(false);
+  const progress = useProgressText(dialog.kind === 'saving');
 
   const port: ClosingPort = { state: () => useApp.getState(), closeNow: () => platform.closeNow(), pause };
 
@@ -68,7 +70,10 @@ export function CloseGuard({ setUp }: { setUp: boolean }) {
 
   return (
     <>
-      <WaitDialog visible={dialog.kind === 'saving'} text={t('backup.closing.saving')} />
+      <WaitDialog
+        visible={dialog.kind === 'saving'}
+        text={progress ? `${t('backup.closing.saving')}\n${progress}` : t('backup.closing.saving')}
+      />
       <ConfirmDialog
         visible={dialog.kind === 'notSet'}
         title={t('backup.closing.notSetTitle')}
@@ -81,6 +86,7 @@ export function CloseGuard({ setUp }: { setUp: boolean }) {
         }}
         onCancel={closeWithout}
         onEscape={stay}
+        safe="confirm"
       />
       <ConfirmDialog
         visible={dialog.kind === 'failed'}
@@ -91,6 +97,7 @@ export function CloseGuard({ setUp }: { setUp: boolean }) {
         onConfirm={() => void save()}
         onCancel={closeWithout}
         onEscape={stay}
+        safe="confirm"
       />
     </>
   );

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { forwardRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type View } from 'react-native';
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
 import { kitStyles } from './kit-styles';
@@ -34,11 +35,15 @@ export interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-export function Button({ label, onPress, variant = 'primary', icon, disabled, busy, compact, large, accessibilityLabel }: ButtonProps) {
+export const Button = forwardRef<View, ButtonProps>(function Button(
+  { label, onPress, variant = 'primary', icon, disabled, busy, compact, large, accessibilityLabel },
+  ref,
+) {
   const grounds = GROUNDS[variant];
   const inert = Boolean(disabled || busy);
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={accessibilityLabel ?? label}
       aria-disabled={inert}
@@ -63,12 +68,13 @@ export function Button({ label, onPress, variant = 'primary', icon, disabled, bu
       ) : icon ? (
         <Icon name={icon} size={large ? 22 : 20} color={grounds.content} />
       ) : null}
-      <AppText kind={large ? 'button' : 'bodyStrong'} color={grounds.content} numberOfLines={1} style={styles.buttonLabel}>
+      {/* A label longer than the button wraps: a cut word could name another action. */}
+      <AppText kind={large ? 'button' : 'bodyStrong'} color={grounds.content} style={styles.buttonLabel}>
         {label}
       </AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {
@@ -84,5 +90,5 @@ const styles = StyleSheet.create({
   buttonCompact: { paddingHorizontal: Spacing.md },
   buttonLarge: { minHeight: PrimaryTapTarget, paddingHorizontal: Spacing.xl },
   buttonBorder: { borderWidth: 1, borderColor: Colors.control },
-  buttonLabel: { flexShrink: 1 },
+  buttonLabel: { flexShrink: 1, textAlign: 'center', paddingVertical: Spacing.xs },
 });

@@ -17,9 +17,11 @@ export interface ChipsProps<T extends string = string> {
   label?: string;
   /** An unanswered question that must be answered: marked for assistive technology and for focus. */
   invalid?: boolean;
+  /** Shown but not changeable (a choice that only someone else may make). */
+  disabled?: boolean;
 }
 
-export function Chips<T extends string = string>({ options, value, onChange, label, invalid }: ChipsProps<T>) {
+export function Chips<T extends string = string>({ options, value, onChange, label, invalid, disabled }: ChipsProps<T>) {
   return (
     <View role="radiogroup" aria-label={label} aria-invalid={invalid ? true : undefined} style={styles.chips}>
       {options.map((option) => {
@@ -31,14 +33,17 @@ export function Chips<T extends string = string>({ options, value, onChange, lab
             aria-label={option.label}
             aria-checked={selected}
             aria-selected={selected}
+            aria-disabled={disabled ? true : undefined}
+            disabled={disabled}
             // Pressing the chosen chip again still reports it: screens use that to reset.
-            onPress={() => onChange(option.value)}
+            onPress={disabled ? undefined : () => onChange(option.value)}
             style={(raw) => {
               const state = pressState(raw);
               return [
                 styles.chip,
                 selected ? styles.chipSelected : state.hovered ? kitStyles.hover : null,
                 state.pressed ? kitStyles.pressed : null,
+                disabled && !selected ? kitStyles.inert : null,
               ];
             }}
           >

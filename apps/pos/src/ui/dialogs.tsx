@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { Button } from './button';
+import { useFocusWhen } from './focus-when';
 import { Icon, type IconName } from './icon';
 import { useWindowKeys } from './key-bindings';
 import { ModalFrame } from './modal-frame';
@@ -96,13 +97,19 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   onCancel: () => void;
   onEscape?: () => void;
+  /** Which answer loses nothing and so has the focus on opening; the cancel one unless told. */
+  safe?: 'cancel' | 'confirm';
 }
 
 /** Never hides itself: the caller turns `visible` off in its handlers. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
-  const { visible, title, body, confirmLabel, cancelLabel, danger, busy, onConfirm, onCancel, onEscape } = props;
+  const { visible, title, body, confirmLabel, cancelLabel, danger, busy, onConfirm, onCancel, onEscape, safe = 'cancel' } = props;
   const escape = () => (onEscape ?? onCancel)();
   useWindowKeys({ Escape: escape }, visible);
+  // The safe answer has the focus, so an Enter meant for the screen behind never confirms.
+  const cancel = useRef<View>(null);
+  const confirm = useRef<View>(null);
+  useFocusWhen(safe === 'cancel' ? cancel : confirm, visible);
   return (
     <ModalFrame visible={visible} onRequestClose={escape} maxWidth={520} role="alert" label={title} testID="confirm-dialog">
       {danger ? (
@@ -116,10 +123,10 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       <AppText>{body}</AppText>
       <View style={styles.buttons}>
         <View style={styles.grow}>
-          <Button variant="secondary" label={cancelLabel} onPress={onCancel} />
+          <Button ref={cancel} variant="secondary" label={cancelLabel} onPress={onCancel} />
         </View>
         <View style={styles.grow}>
-          <Button variant={danger ? 'danger' : 'primary'} label={confirmLabel} onPress={onConfirm} busy={busy} />
+          <Button ref={confirm} variant={danger ? 'danger' : 'primary'} label={confirmLabel} onPress={onConfirm} busy={busy} />
         </View>
       </View>
     </ModalFrame>

@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 /**
  * Puts the keyboard focus on the first control marked invalid inside a container (a text field, or
  * the first choice of a question left unanswered), so that after a refused step the operator can
@@ -12,4 +14,24 @@ export function focusFirstInvalid(container: unknown): void {
       ? marked
       : marked.querySelector<HTMLElement>('input, textarea, [role="radio"], [role="button"]');
   target?.focus();
+}
+
+/** Puts the keyboard focus on the first text field inside a container: where an opened form starts. */
+export function focusFirstField(container: unknown): void {
+  if (typeof HTMLElement === 'undefined' || !(container instanceof HTMLElement)) return;
+  container.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])')?.focus();
+}
+
+/**
+ * A form's refusals: `refuse` after a refused submit puts the cursor on the first field it marked,
+ * once the marks are drawn. `container` goes on the view that holds the form's fields.
+ */
+export function useRefusalFocus<T>() {
+  const container = useRef<T>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) focusFirstInvalid(container.current);
+  }, [refusals]);
+  const refuse = useCallback(() => setRefusals((n) => n + 1), []);
+  return { container, refuse };
 }

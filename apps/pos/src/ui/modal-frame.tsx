@@ -20,6 +20,11 @@ export interface ModalFrameProps {
   children: ReactNode;
 }
 
+/** Whether a dialog, menu or sheet stands over the screen now: a screen's Escape then is not its own. */
+export function modalShown(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null;
+}
+
 export function useWideLayout(): boolean {
   return useWindowDimensions().width >= WideLayoutMinWidth;
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from './app-text';
 import { Button } from './button';
 import { TextField } from './text-field';
+import { useFocusWhen } from './focus-when';
 import { useWindowKeys } from './key-bindings';
 import { ModalFrame, useWideLayout } from './modal-frame';
 import { pressState } from './pressable';
@@ -35,16 +36,17 @@ export function PickSheet({ visible, title, searchLabel, options, filter, empty,
   const [query, setQuery] = useState('');
   const wide = useWideLayout();
   const input = useRef<TextInput>(null);
-  useWindowKeys({ Escape: onClose }, visible);
-
   // Straight into the search on wide windows; on narrow ones an on-screen keyboard would cover the list.
-  useEffect(() => {
-    if (!visible || !wide) return;
-    const timer = setTimeout(() => input.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, [visible, wide]);
+  useFocusWhen(input, visible && wide);
 
   const matches = options.filter((option) => filter(option, query));
+  const pick = (key: string) => {
+    setQuery('');
+    onPick(key);
+  };
+  // A search narrowed to one match takes it on Enter, as a scanned code does.
+  const only = matches.length === 1 ? matches[0] : undefined;
+  useWindowKeys({ Escape: onClose, Enter: () => only && pick(only.key) }, visible);
   return (
     <ModalFrame
       visible={visible}
@@ -69,10 +71,7 @@ export function PickSheet({ visible, title, searchLabel, options, filter, empty,
               key={option.key}
               role="button"
               aria-label={option.title}
-              onPress={() => {
-                setQuery('');
-                onPick(option.key);
-              }}
+              onPress={() => pick(option.key)}
               style={(raw) => [styles.row, pressState(raw).pressed ? styles.rowPressed : null]}
             >
               <AppText kind="bodyStrong">{option.title}</AppText>

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './app-text';
 import { kitStyles } from './kit-styles';
 import { pressState } from './pressable';
 import { Colors, MinTapTarget, Radius, Shadow } from './theme';
@@ -32,7 +33,18 @@ export function Switch({ value, onValueChange, label, disabled }: SwitchProps) {
   );
 }
 
+/** A switch with its name on screen beside it, the name also what assistive technology reads. */
+export function LabelledSwitch({ label, ...rest }: SwitchProps) {
+  return (
+    <View style={styles.labelled}>
+      <AppText style={kitStyles.grow}>{label}</AppText>
+      <Switch label={label} {...rest} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  labelled: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchArea: { minWidth: MinTapTarget, minHeight: MinTapTarget, alignItems: 'center', justifyContent: 'center' },
   switchTrack: { width: 44, height: 26, borderRadius: Radius.pill, padding: 3, justifyContent: 'center' },
   switchThumb: { width: 20, height: 20, borderRadius: Radius.pill, backgroundColor: Colors.surface, ...Shadow.card },

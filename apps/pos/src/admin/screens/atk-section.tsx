@@ -5,7 +5,7 @@ import { formatDateTime } from '../../format/dates';
 import { platform } from '../../lib/platform';
 import { ENVIRONMENTS, type Environment } from '../../lib/platform/types';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Chips, Field, Line, Section, type Tone } from '../../ui';
+import { AppText, Banner, Button, Chips, Field, Line, NoticeSlot, Section, type Tone } from '../../ui';
 import { registerTill } from '../actions';
 import { sefCode } from '../settings';
 import { SaveFailure } from './save-failure';
@@ -85,7 +85,6 @@ export function AtkSection() {
           <AppText kind="small" muted>
             {t('atk.sefCodeBuiltIn')}
           </AppText>
-          {message ? <Banner tone={message.tone} text={message.text} /> : null}
           <Button
             icon="shield-checkmark"
             label={t('atk.register')}
@@ -93,6 +92,7 @@ export function AtkSection() {
             disabled={blocked === 'settings' || blocked === 'sefCode'}
             onPress={() => void register()}
           />
+          <NoticeSlot>{message ? <Banner tone={message.tone} text={message.text} /> : null}</NoticeSlot>
         </>
       ) : null}
       <SaveFailure message={failure} />

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDateTime } from '../../format/dates';
 import { platform } from '../../lib/platform';
+import { useProgressText } from '../../state/backup-progress';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Disclosure, Field, Line, Section, type Tone } from '../../ui';
+import { AppText, Banner, Button, Disclosure, Field, Line, NoticeSlot, Section, type Tone } from '../../ui';
 import { backUpNow, MIN_BACKUP_PASSWORD, setUpBackups, type BackupStep } from '../actions';
 import { RestoreForm } from './restore-form';
 import { SaveFailure } from './save-failure';
@@ -18,6 +19,7 @@ export function BackupSection() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ tone: Tone; text: string } | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const progress = useProgressText(busy);
   const backup = platform.backup;
   if (!backup) {
     return (
@@ -57,13 +59,16 @@ export function BackupSection() {
   return (
     <Section title={t('backup.title')}>
       <AppText muted>{t('backup.intro')}</AppText>
+      {status?.unreadable && !changing ? <Banner tone="danger" text={t('backup.settingsUnreadable')} /> : null}
       {configured ? (
         <>
           <Line label={t('backup.folder')} value={status?.folder ?? ''} />
           <Line label={t('backup.last')} value={status?.lastAt ? formatDateTime(status.lastAt) : t('backup.never')} />
-          {message ? <Banner tone={message.tone} text={message.text} /> : null}
           <Button icon="save" label={t('backup.now')} busy={busy} onPress={() => void run(() => backUpNow(useApp.getState))} />
           <Button variant="secondary" label={t('backup.change')} onPress={() => setChanging(true)} />
+          <NoticeSlot>
+            {message ? <Banner tone={message.tone} text={message.text} /> : progress ? <AppText muted>{progress}</AppText> : null}
+          </NoticeSlot>
         </>
       ) : (
         <>
@@ -84,9 +89,11 @@ export function BackupSection() {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          {message ? <Banner tone={message.tone} text={message.text} /> : null}
           <Button icon="folder-open" label={t('backup.choose')} busy={busy} onPress={() => void setUp()} />
           {changing ? <Button variant="ghost" label={t('common.cancel')} onPress={() => setChanging(false)} /> : null}
+          <NoticeSlot>
+            {message ? <Banner tone={message.tone} text={message.text} /> : progress ? <AppText muted>{progress}</AppText> : null}
+          </NoticeSlot>
         </>
       )}
       <SaveFailure message={failure} />

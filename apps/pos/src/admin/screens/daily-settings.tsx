@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { platform } from '../../lib/platform';
 import { useApp } from '../../state/use-app';
+import { can } from '../permissions';
 import { AppText, Button, Card, Chips, Section, Spacing, TEXT_SIZES, type TextSize } from '../../ui';
 import { SaveFailure } from './save-failure';
 import { useSettingsChange } from './use-settings-change';
@@ -21,6 +22,11 @@ const ASK = '';
 export function DailySettings() {
   const { t } = useTranslation();
   const settings = useApp((s) => s.settings);
+  // The paper and the printer are the till's, not the operator's: the owner changes them.
+  const tillWide = can(
+    useApp((s) => s.operator),
+    'manageTill',
+  );
   const { change, failure } = useSettingsChange();
   const [printers, setPrinters] = useState<string[]>([]);
   useEffect(() => {
@@ -80,6 +86,7 @@ export function DailySettings() {
             { value: '80', label: '80 mm' },
           ]}
           value={String(settings.paper)}
+          disabled={!tillWide}
           onChange={(value) => void change((s) => ({ ...s, paper: value === '58' ? 58 : 80 }))}
         />
         {printers.length > 0 ? (
@@ -91,6 +98,7 @@ export function DailySettings() {
               label={t('settings.printer')}
               options={[{ value: ASK, label: t('settings.askPrinter') }, ...printers.map((name) => ({ value: name, label: name }))]}
               value={printerValue}
+              disabled={!tillWide}
               onChange={(value) => void change((s) => ({ ...s, printer: value === ASK ? null : value }))}
             />
           </>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { platform } from '../../lib/platform';
-import { AppText, Banner, Button, Colors, Radius, Spacing, Switch } from '../../ui';
+import { AppText, Banner, Button, Colors, LabelledSwitch, Radius, Spacing } from '../../ui';
 import { pickLogo } from '../actions';
 import { LOGO_MAX_BYTES, type LogoImage } from '../logo-image';
 import type { Settings } from '../settings';
@@ -18,10 +18,12 @@ export function previewSize(image: { width: number; height: number }): { width: 
 export interface LogoFieldsProps {
   value: Settings;
   onChange: (update: (previous: Settings) => Settings) => void;
+  /** The logo differs from the stored one and waits for its Save. */
+  unsaved?: boolean;
 }
 
 /** The business logo on the caller's working copy: picked, shrunk to its limits, and where it prints. */
-export function LogoFields({ value, onChange }: LogoFieldsProps) {
+export function LogoFields({ value, onChange, unsaved }: LogoFieldsProps) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -48,8 +50,16 @@ export function LogoFields({ value, onChange }: LogoFieldsProps) {
         {`${t('logo.title')} · ${t('common.optional')}`}
       </AppText>
       {logo ? (
-        <View style={styles.preview}>
-          <Image source={{ uri: logo.dataUrl }} style={previewSize(logo)} resizeMode="contain" accessibilityLabel={t('logo.title')} />
+        // The notice stands beside the preview, so the buttons under it stay where they were.
+        <View style={styles.previewRow}>
+          <View style={styles.preview}>
+            <Image source={{ uri: logo.dataUrl }} style={previewSize(logo)} resizeMode="contain" accessibilityLabel={t('logo.title')} />
+          </View>
+          {unsaved ? (
+            <View style={styles.notice}>
+              <Banner tone="warning" text={t('logo.unsaved')} />
+            </View>
+          ) : null}
         </View>
       ) : null}
       <AppText kind="small" muted>
@@ -67,14 +77,8 @@ export function LogoFields({ value, onChange }: LogoFieldsProps) {
       </View>
       {logo ? (
         <>
-          <View style={styles.row}>
-            <AppText style={styles.grow}>{t('logo.onCoupon')}</AppText>
-            <Switch label={t('logo.onCoupon')} value={logo.onCoupon} onValueChange={flag('onCoupon')} />
-          </View>
-          <View style={styles.row}>
-            <AppText style={styles.grow}>{t('logo.onInvoice')}</AppText>
-            <Switch label={t('logo.onInvoice')} value={logo.onInvoice} onValueChange={flag('onInvoice')} />
-          </View>
+          <LabelledSwitch label={t('logo.onCoupon')} value={logo.onCoupon} onValueChange={flag('onCoupon')} />
+          <LabelledSwitch label={t('logo.onInvoice')} value={logo.onInvoice} onValueChange={flag('onInvoice')} />
         </>
       ) : null}
       {error !== null ? <Banner tone="danger" text={error} /> : null}
@@ -92,7 +96,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     borderRadius: Radius.sm,
   },
+  previewRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
+  notice: { flexGrow: 1, flexBasis: 240 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  grow: { flex: 1 },
 });

@@ -11,11 +11,14 @@ export function PinField({
   value,
   onChange,
   error,
+  onSubmit,
 }: {
   label: string;
   value: string;
   onChange: (pin: string) => void;
   error: string | null;
+  /** Enter in the field: the form's own button. */
+  onSubmit?: () => void;
 }) {
   return (
     <Field
@@ -26,6 +29,8 @@ export function PinField({
       keyboardType="number-pad"
       maxLength={PIN_LENGTH}
       error={error}
+      onSubmitEditing={onSubmit}
+      blurOnSubmit={false}
     />
   );
 }
@@ -40,17 +45,27 @@ export function NewPinFields(props: {
   onPin: (pin: string) => void;
   onRepeat: (pin: string) => void;
   tried: boolean;
+  /** The store refused the new PIN itself. */
+  refused?: boolean;
+  onSubmit?: () => void;
 }) {
   const { t } = useTranslation();
-  const { pin, repeat, onPin, onRepeat, tried } = props;
+  const { pin, repeat, onPin, onRepeat, tried, refused, onSubmit } = props;
   return (
     <>
-      <PinField label={t('fields.newPin')} value={pin} onChange={onPin} error={tried && !isValidPin(pin) ? t('errors.pinFormat') : null} />
+      <PinField
+        label={t('fields.newPin')}
+        value={pin}
+        onChange={onPin}
+        error={refused || (tried && !isValidPin(pin)) ? t('errors.pinFormat') : null}
+        onSubmit={onSubmit}
+      />
       <PinField
         label={t('fields.pinRepeat')}
         value={repeat}
         onChange={onRepeat}
         error={tried && isValidPin(pin) && repeat !== pin ? t('errors.pinMismatch') : null}
+        onSubmit={onSubmit}
       />
     </>
   );

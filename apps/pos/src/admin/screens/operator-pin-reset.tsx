@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../state/use-app';
-import { Banner, Button, Card, Spacing } from '../../ui';
+import { Banner, Button, Card, focusFirstField, NoticeSlot, Spacing, useKeys, useRefusalFocus } from '../../ui';
 import { resetPin } from '../actions';
 import type { Operator } from '../operator-store';
 import { NewPinFields, pinPairReady } from './new-pin-fields';
@@ -21,10 +21,20 @@ export function OperatorPinReset({ target, onClose }: OperatorPinResetProps) {
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { container, refuse } = useRefusalFocus<View>();
+  // Opened for typing: the new PIN's field has the cursor.
+  useEffect(() => focusFirstField(container.current), [container]);
+  const cancel = () => onClose(false, null);
+  useKeys({ Escape: cancel });
   const save = async () => {
+    if (busy) return;
     setTried(true);
     const { db, operator } = useApp.getState();
-    if (!db || !operator || !pinPairReady(pin, repeat)) return;
+    if (!db || !operator) return;
+    if (!pinPairReady(pin, repeat)) {
+      refuse();
+      return;
+    }
     setBusy(true);
     setError(null);
     try {
@@ -35,19 +45,22 @@ export function OperatorPinReset({ target, onClose }: OperatorPinResetProps) {
       setBusy(false);
     }
   };
+  const submit = () => void save();
   return (
     <Card style={styles.box}>
       <Banner tone="info" text={t('settings.newPinForHelp', { name: target.name })} />
-      <NewPinFields pin={pin} repeat={repeat} onPin={setPin} onRepeat={setRepeat} tried={tried} />
-      {error !== null ? <Banner tone="danger" text={error} /> : null}
+      <View ref={container} style={styles.box}>
+        <NewPinFields pin={pin} repeat={repeat} onPin={setPin} onRepeat={setRepeat} tried={tried} onSubmit={submit} />
+      </View>
       <View style={styles.buttons}>
         <View style={styles.grow}>
-          <Button variant="secondary" label={t('common.cancel')} onPress={() => onClose(false, null)} />
+          <Button variant="secondary" label={t('common.cancel')} onPress={cancel} />
         </View>
         <View style={styles.grow}>
-          <Button icon="key" label={t('settings.saveNewPin')} busy={busy} onPress={() => void save()} />
+          <Button icon="key" label={t('settings.saveNewPin')} busy={busy} onPress={submit} />
         </View>
       </View>
+      <NoticeSlot>{error !== null ? <Banner tone="danger" text={error} /> : null}</NoticeSlot>
     </Card>
   );
 }

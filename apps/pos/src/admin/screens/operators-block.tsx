@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { digitsOnly } from '../../format/digits';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Divider, Field, Section, Spacing, Tag } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Divider, Field, Section, Spacing, Tag, useRefusalFocus } from '../../ui';
 import { addOperator, setActive, type AddRefusal } from '../actions';
 import type { Operator } from '../operator-store';
 import type { Role } from '../permissions';
@@ -30,7 +30,9 @@ export function OperatorsBlock({ operators, reload }: { operators: readonly Oper
   const [newName, setNewName] = useState('');
   const [newPin, setNewPin] = useState('');
   const [newRole, setNewRole] = useState<Role>('cashier');
-  const [addError, setAddError] = useState<string | null>(null);
+  // A refusal of the add-operator form, told at the field it concerns.
+  const [addError, setAddError] = useState<AddRefusal | null>(null);
+  const { container: form, refuse } = useRefusalFocus<View>();
   const [failure, setFailure] = useState<string | null>(null);
   const [auditFailed, setAuditFailed] = useState(false);
 
@@ -47,7 +49,8 @@ export function OperatorsBlock({ operators, reload }: { operators: readonly Oper
     setFailure(null);
     const done = await addOperator(useApp.getState, { name: newName, pin: newPin, role: newRole }, operators);
     if (!done.ok && 'refusal' in done) {
-      setAddError(t(REFUSAL_TEXT[done.refusal]));
+      setAddError(done.refusal);
+      refuse();
       return;
     }
     outcome(done);
@@ -58,6 +61,8 @@ export function OperatorsBlock({ operators, reload }: { operators: readonly Oper
     reload();
   };
 
+  const submit = () => void add();
+  const nameError = addError === 'required' || addError === 'nameTaken' ? addError : null;
   return (
     <>
       <Section title={t('settings.operators')}>
@@ -120,39 +125,57 @@ export function OperatorsBlock({ operators, reload }: { operators: readonly Oper
             </Fragment>
           );
         })}
+        {/* Under the rows whose buttons led here, so none of those buttons moves. */}
         {pinSetName !== null ? <Banner tone="success" text={t('settings.pinSetFor', { name: pinSetName })} /> : null}
         {auditFailed ? <Banner tone="warning" text={t('settings.auditFailed')} /> : null}
         <SaveFailure message={failure} />
       </Section>
-      <Card style={styles.form}>
-        <AppText kind="bodyStrong" role="heading">
-          {t('settings.addOperator')}
-        </AppText>
-        <Field label={t('fields.operatorName')} value={newName} onChangeText={setNewName} />
-        <Field
-          label={t('fields.pin')}
-          value={newPin}
-          onChangeText={(text) => setNewPin(digitsOnly(text).slice(0, PIN_LENGTH))}
-          secret
-          keyboardType="number-pad"
-          maxLength={PIN_LENGTH}
-          help={t('settings.pinHelp')}
-        />
-        <AppText kind="label" muted>
-          {t('fields.role')}
-        </AppText>
-        <Chips<Role>
-          label={t('fields.role')}
-          options={ADD_ROLES.map((role) => ({ value: role, label: t(`roles.${role}`) }))}
-          value={newRole}
-          onChange={setNewRole}
-        />
-        <AppText kind="small" muted>
-          {t(`settings.roleHelp.${newRole}`)}
-        </AppText>
-        {addError !== null ? <Banner tone="danger" text={addError} /> : null}
-        <Button variant="secondary" icon="person-add" label={t('settings.addOperator')} onPress={() => void add()} />
-      </Card>
+      <View ref={form}>
+        <Card style={styles.form}>
+          <AppText kind="bodyStrong" role="heading">
+            {t('settings.addOperator')}
+          </AppText>
+          <Field
+            label={t('fields.operatorName')}
+            value={newName}
+            onChangeText={(text) => {
+              setNewName(text);
+              if (addError !== 'pinFormat') setAddError(null);
+            }}
+            error={nameError ? t(REFUSAL_TEXT[nameError]) : null}
+            onSubmitEditing={submit}
+            blurOnSubmit={false}
+          />
+          <Field
+            label={t('fields.pin')}
+            value={newPin}
+            error={addError === 'pinFormat' ? t(REFUSAL_TEXT.pinFormat) : null}
+            onSubmitEditing={submit}
+            blurOnSubmit={false}
+            onChangeText={(text) => {
+              setNewPin(digitsOnly(text).slice(0, PIN_LENGTH));
+              if (addError === 'pinFormat') setAddError(null);
+            }}
+            secret
+            keyboardType="number-pad"
+            maxLength={PIN_LENGTH}
+            help={t('settings.pinHelp')}
+          />
+          <AppText kind="label" muted>
+            {t('fields.role')}
+          </AppText>
+          <Chips<Role>
+            label={t('fields.role')}
+            options={ADD_ROLES.map((role) => ({ value: role, label: t(`roles.${role}`) }))}
+            value={newRole}
+            onChange={setNewRole}
+          />
+          <AppText kind="small" muted>
+            {t(`settings.roleHelp.${newRole}`)}
+          </AppText>
+          <Button variant="secondary" icon="person-add" label={t('settings.addOperator')} onPress={submit} />
+        </Card>
+      </View>
       <IdleSignOutSection />
     </>
   );

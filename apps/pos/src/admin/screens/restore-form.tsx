@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../../format/dates';
 import { platform } from '../../lib/platform';
+import { useProgressText } from '../../state/backup-progress';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Field, Spacing, type Tone } from '../../ui';
 
@@ -13,6 +14,7 @@ export function RestoreForm() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ tone: Tone; text: string } | null>(null);
+  const progress = useProgressText(busy);
   if (!platform.backup) return null;
   const restore = async () => {
     setBusy(true);
@@ -48,7 +50,6 @@ export function RestoreForm() {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      {message ? <Banner tone={message.tone} text={message.text} /> : null}
       <Button
         variant="secondary"
         icon="cloud-download-outline"
@@ -57,6 +58,8 @@ export function RestoreForm() {
         disabled={password === ''}
         onPress={() => void restore()}
       />
+      {/* Under the button, which stays where the first press found it. */}
+      {message ? <Banner tone={message.tone} text={message.text} /> : progress ? <AppText muted>{progress}</AppText> : null}
     </View>
   );
 }

@@ -1,19 +1,34 @@
 import { errorText } from '@kalitor/fiscal-core';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Chips, ConfirmDialog, Screen, Section, Spacing, Switch } from '../../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  ConfirmDialog,
+  LabelledSwitch,
+  NavRow,
+  NoticeSlot,
+  Screen,
+  Section,
+  Spacing,
+  useRefusalFocus,
+} from '../../ui';
 import { changeSettings, closeShiftAndSignOut, identityChanged, saveBusiness } from '../actions';
 import { listOperators, type Operator } from '../operator-store';
-import { can } from '../permissions';
+import { can, stockPlace } from '../permissions';
 import { missingForFiscal, type FiscalField, type Settings } from '../settings';
 import { AtkSection } from './atk-section';
 import { BackupSection } from './backup-section';
 import { BusinessFields } from './business-fields';
 import { DailySettings } from './daily-settings';
+import { keepLogoDraft, sameLogo, startingLogo } from './logo-draft';
 import { LogoFields } from './logo-fields';
 import { OperatorsBlock } from './operators-block';
 import { OwnPinSection } from './own-pin-section';
@@ -50,7 +65,12 @@ export function SettingsScreen() {
   // Read by the focus effect, which a zone chip pressed later must not run again.
   const zoneRef = useRef(zone);
   zoneRef.current = zone;
-  const [working, setWorking] = useState<Settings>(() => structuredClone(useApp.getState().settings));
+  const [working, setWorking] = useState<Settings>(() => {
+    const copy = structuredClone(useApp.getState().settings);
+    return { ...copy, logo: startingLogo(copy.logo) };
+  });
+  useEffect(() => keepLogoDraft(working.logo, stored.logo), [working.logo, stored.logo]);
+  const { container: fiscalFields, refuse } = useRefusalFocus<View>();
   const [missing, setMissing] = useState<FiscalField[]>([]);
   const [saved, setSaved] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -60,6 +80,7 @@ export function SettingsScreen() {
   const [businessFailure, setBusinessFailure] = useState<string | null>(null);
   const scrollRef = useRef<ScrollView>(null);
   const positions = useRef<Partial<Record<Block, number>>>({});
+  const blockViews = useRef<Partial<Record<Block, View | null>>>({});
   const pendingPart = useRef<Block | null>(null);
   // The parameter this screen removed itself: its removal is not a new visit.
   const cleared = useRef(false);
@@ -92,15 +113,27 @@ export function SettingsScreen() {
     }, [part, manager, router]),
   );
 
+  // Measured at the press: a block above that loads later (the taxes) moves every block under it.
+  const offsetNow = (block: Block): number | undefined => {
+    const node = blockViews.current[block];
+    const scroller = scrollRef.current?.getScrollableNode?.();
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement) || !(scroller instanceof HTMLElement)) {
+      return positions.current[block];
+    }
+    return node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  };
+  const jump = (block: Block) => scrollRef.current?.scrollTo({ y: offsetNow(block) ?? 0, animated: true });
+  const blockRef = (block: Block) => (view: View | null) => {
+    blockViews.current[block] = view;
+  };
   const laidOut = (block: Block) => (event: { nativeEvent: { layout: { y: number } } }) => {
     const y = event.nativeEvent.layout.y;
     positions.current[block] = y;
     if (pendingPart.current === block) {
       pendingPart.current = null;
-      scrollRef.current?.scrollTo({ y, animated: false });
+      scrollRef.current?.scrollTo({ y: offsetNow(block) ?? y, animated: false });
     }
   };
-  const jump = (block: Block) => scrollRef.current?.scrollTo({ y: positions.current[block] ?? 0, animated: true });
   const edit = (update: (previous: Settings) => Settings) => {
     setWorking(update);
     setSaved(false);
@@ -118,7 +151,10 @@ export function SettingsScreen() {
   const pressSave = () => {
     const found = missingForFiscal(working);
     setMissing(found);
-    if (found.length > 0) return;
+    if (found.length > 0) {
+      refuse();
+      return;
+    }
     if (warnIdentity) setConfirming(true);
     else void save();
   };
@@ -163,6 +199,11 @@ export function SettingsScreen() {
             ) : null}
             <Button variant="secondary" icon="log-out" label={t('login.signOut')} onPress={() => void signOut()} />
           </Section>
+          {can(operator, 'stock') && operator && stockPlace(operator) === 'settings' ? (
+            <Card>
+              <NavRow icon="cube" title={t('stock.title')} body={t('stock.body')} onPress={() => router.push('/books/stock')} />
+            </Card>
+          ) : null}
           <OwnPinSection />
           {!platform.secure ? <Banner tone="warning" text={t('settings.notSecure')} /> : null}
           <DailySettings />
@@ -175,49 +216,50 @@ export function SettingsScreen() {
               <Button key={block} compact variant="secondary" label={t(BLOCK_TITLES[block])} onPress={() => jump(block)} />
             ))}
           </View>
-          <View onLayout={laidOut('business')}>
-            <Section title={t('settings.business')}>
-              <BusinessFields part="business" value={working} onChange={edit} missing={missing} />
-              <LogoFields value={working} onChange={edit} />
-            </Section>
+          <View ref={fiscalFields}>
+            <View ref={blockRef('business')} onLayout={laidOut('business')}>
+              <Section title={t('settings.business')}>
+                <BusinessFields part="business" value={working} onChange={edit} missing={missing} />
+                <LogoFields value={working} onChange={edit} unsaved={!sameLogo(working.logo, stored.logo)} />
+              </Section>
+            </View>
+            <View ref={blockRef('tax')} onLayout={laidOut('tax')}>
+              <TaxSection />
+            </View>
+            <View ref={blockRef('till')} onLayout={laidOut('till')} style={styles.block}>
+              <Section title={t('settings.till')}>
+                <AppText muted>{t('settings.tillNote')}</AppText>
+                <BusinessFields part="till" value={working} onChange={edit} missing={missing} />
+                {warnIdentity ? <Banner tone="warning" text={t('settings.tillChangeWarning')} /> : null}
+              </Section>
+              <Button large icon="checkmark" label={t('settings.saveBusiness')} onPress={pressSave} />
+              <NoticeSlot>
+                {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
+                <SaveFailure message={businessFailure} />
+              </NoticeSlot>
+            </View>
           </View>
-          <View onLayout={laidOut('tax')}>
-            <TaxSection />
-          </View>
-          <View onLayout={laidOut('till')} style={styles.block}>
-            <Section title={t('settings.till')}>
-              <AppText muted>{t('settings.tillNote')}</AppText>
-              <BusinessFields part="till" value={working} onChange={edit} missing={missing} />
-              {warnIdentity ? <Banner tone="warning" text={t('settings.tillChangeWarning')} /> : null}
-            </Section>
-            {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
-            <SaveFailure message={businessFailure} />
-            <Button large icon="checkmark" label={t('settings.saveBusiness')} onPress={pressSave} />
-          </View>
-          <View onLayout={laidOut('operators')} style={styles.block}>
+          <View ref={blockRef('operators')} onLayout={laidOut('operators')} style={styles.block}>
             <OperatorsBlock operators={operators} reload={reload} />
           </View>
-          <View onLayout={laidOut('atk')}>
+          <View ref={blockRef('atk')} onLayout={laidOut('atk')}>
             <AtkSection />
           </View>
-          <View onLayout={laidOut('backup')}>
+          <View ref={blockRef('backup')} onLayout={laidOut('backup')}>
             <BackupSection />
           </View>
           {environment === 'demo' ? (
-            <View onLayout={laidOut('demo')}>
+            <View ref={blockRef('demo')} onLayout={laidOut('demo')}>
               <Section title={t('settings.demo')}>
-                <View style={styles.row}>
-                  <AppText style={styles.grow}>{t('settings.simulateOffline')}</AppText>
-                  <Switch
-                    label={t('settings.simulateOffline')}
-                    value={stored.simulateOffline}
-                    onValueChange={(on) =>
-                      void changeSettings(useApp.getState, (s) => ({ ...s, simulateOffline: on })).then(
-                        (done) => !done.ok && setFailure(done.message),
-                      )
-                    }
-                  />
-                </View>
+                <LabelledSwitch
+                  label={t('settings.simulateOffline')}
+                  value={stored.simulateOffline}
+                  onValueChange={(on) =>
+                    void changeSettings(useApp.getState, (s) => ({ ...s, simulateOffline: on })).then(
+                      (done) => !done.ok && setFailure(done.message),
+                    )
+                  }
+                />
               </Section>
             </View>
           ) : null}

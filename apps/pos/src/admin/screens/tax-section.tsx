@@ -4,7 +4,7 @@ import { loadTaxProfile, useDeadlines, useThresholds, type TaxProfile } from '..
 import { TaxProfileFields, taxAnswersMissing, type VatAnswer } from '../../documents/screens';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { Banner, Button, Section } from '../../ui';
+import { Banner, Button, NoticeSlot, Section } from '../../ui';
 import { saveTaxes } from '../actions';
 import { SaveFailure } from './save-failure';
 
@@ -81,12 +81,14 @@ export function TaxSection() {
         }}
         tried={tried}
       />
-      {saved ? <Banner tone="success" text={t('settings.taxSaved')} /> : null}
-      {saved && newlyRegistered ? (
-        <Banner tone="warning" text={t('settings.vatCheckArticles')} onPress={() => router.push('/articles')} />
-      ) : null}
-      <SaveFailure message={failure?.message ?? null} text={failure?.text} />
       <Button large icon="checkmark" label={t('settings.saveTax')} busy={busy} onPress={() => void save()} />
+      <NoticeSlot>
+        {saved ? <Banner tone="success" text={t('settings.taxSaved')} /> : null}
+        {saved && newlyRegistered ? (
+          <Banner tone="warning" text={t('settings.vatCheckArticles')} onPress={() => router.push('/articles')} />
+        ) : null}
+        <SaveFailure message={failure?.message ?? null} text={failure?.text} />
+      </NoticeSlot>
     </Section>
   );
 }

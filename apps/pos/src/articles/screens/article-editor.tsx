@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
-import { parsePrice4, plainPrice4 } from '../../format/money-format';
+import { parseDecimal, parsePrice4, plainPrice4 } from '../../format/money-format';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { NO_VAT_LETTER } from '../../till';
-import { AppText, Banner, Button, Card, Chips, Field, Screen, Spacing, Switch, useSingleFlight } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Field, LabelledSwitch, Screen, Spacing, useRefusalFocus, useSingleFlight } from '../../ui';
 import { saveArticleWithAudit } from '../actions';
 import { getArticle } from '../articles-store';
 import { CATEGORIES, categoryKey, DEFAULT_CATEGORY, MEASURING_UNITS } from '../catalog-codes';
@@ -27,6 +28,22 @@ interface Form {
   active: boolean;
 }
 
+const blankForm = (vat: boolean): Form => ({
+  number: null,
+  name: '',
+  price: '',
+  unit: 'CP',
+  category: DEFAULT_CATEGORY,
+  taxRate: vat ? 'E' : NO_VAT_LETTER,
+  barcode: '',
+  active: true,
+});
+
+const sameForm = (a: Form, b: Form) => (Object.keys(a) as Array<keyof Form>).every((key) => a[key] === b[key]);
+
+/** A number that would be a price but for its fifth or later decimal. */
+const tooManyDecimals = (text: string) => parsePrice4(text) === null && parseDecimal(text, 12) !== null;
+
 const keyOfCategory = (code: string) => categoryKey(CATEGORIES.find((c) => c.code === code) ?? CATEGORIES[0]!);
 
 /** Creates or edits one article; saving records the change in the audit log. */
@@ -38,16 +55,12 @@ export function ArticleEditor() {
   const operator = useApp((s) => s.operator);
   const vat = useApp((s) => isVatRegistered(s.settings));
   const routeId = params.id ?? 'new';
-  const [form, setForm] = useState<Form>(() => ({
-    number: null,
-    name: '',
-    price: '',
-    unit: 'CP',
-    category: DEFAULT_CATEGORY,
-    taxRate: vat ? 'E' : NO_VAT_LETTER,
-    barcode: '',
-    active: true,
-  }));
+  const [form, setForm] = useState<Form>(() => blankForm(vat));
+  // The form as it was opened or loaded: what Escape compares with before it leaves.
+  const [loaded, setLoaded] = useState<Form>(form);
+  const { container, refuse } = useRefusalFocus<View>();
+  const leaveQuestion = useLeaveOnEscape({ dirty: !sameForm(form, loaded), home: '/articles' });
+
   const [allUnits, setAllUnits] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -63,7 +76,7 @@ export function ArticleEditor() {
     let live = true;
     void getArticle(db, routeId).then((article) => {
       if (!live || article === null) return;
-      setForm({
+      const opened: Form = {
         number: article.number ?? null,
         name: article.name,
         price: plainPrice4(article.unitPrice),
@@ -72,7 +85,9 @@ export function ArticleEditor() {
         taxRate: vat ? article.taxRate : NO_VAT_LETTER,
         barcode: article.barcode ?? '',
         active: article.active,
-      });
+      };
+      setForm(opened);
+      setLoaded(opened);
       if (!SHORT_UNITS.includes(article.unit)) setAllUnits(true);
     });
     return () => {
@@ -83,12 +98,16 @@ export function ArticleEditor() {
   const change = (part: Partial<Form>) => setForm((f) => ({ ...f, ...part }));
   const price = parsePrice4(form.price);
   const nameError = submitted && form.name.trim() === '' ? t('errors.required') : null;
-  const priceError = submitted && price === null ? t('errors.invalidPrice') : null;
+  const priceError = submitted && price === null ? t(tooManyDecimals(form.price) ? 'articles.priceDecimals' : 'errors.invalidPrice') : null;
 
   const save = () =>
     flight(async () => {
       setSubmitted(true);
-      if (form.name.trim() === '' || price === null || !db || !operator) return;
+      if (form.name.trim() === '' || price === null) {
+        refuse();
+        return;
+      }
+      if (!db || !operator) return;
       setBusy(true);
       setError(null);
       const category = CATEGORIES.find((c) => categoryKey(c) === form.category)?.code ?? DEFAULT_CATEGORY;
@@ -116,36 +135,39 @@ export function ArticleEditor() {
   return (
     <Screen footer={<Button label={t('common.save')} onPress={() => void save()} busy={busy} />}>
       {form.number !== null ? <AppText muted>{t('articles.numberLine', { number: form.number })}</AppText> : null}
-      <Card style={styles.card}>
-        <Field
-          label={t('articles.name')}
-          value={form.name}
-          onChangeText={(name) => change({ name })}
-          error={nameError}
-          invalid={nameError !== null}
-        />
-        <Field
-          label={vat ? t('articles.price') : t('articles.priceNoVat')}
-          value={form.price}
-          onChangeText={(text) => change({ price: text })}
-          placeholder="0.00"
-          inputMode="decimal"
-          error={priceError}
-          invalid={priceError !== null}
-        />
-        {vat ? (
-          <>
-            <AppText kind="label">{t('articles.taxRate')}</AppText>
-            <Chips
-              label={t('articles.taxRate')}
-              options={TAX_RATES.map((letter) => ({ value: letter, label: t(`tax.${letter}`) }))}
-              value={form.taxRate}
-              onChange={(taxRate) => change({ taxRate })}
-            />
-            <VatRateHint texts={[form.name]} reduced={form.taxRate === 'D'} onUse={() => change({ taxRate: 'D' })} />
-          </>
-        ) : null}
-      </Card>
+      <View ref={container}>
+        <Card style={styles.card}>
+          <Field
+            autoFocus
+            label={t('articles.name')}
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            error={nameError}
+            invalid={nameError !== null}
+          />
+          <Field
+            label={vat ? t('articles.price') : t('articles.priceNoVat')}
+            value={form.price}
+            onChangeText={(text) => change({ price: text })}
+            placeholder="0.00"
+            inputMode="decimal"
+            error={priceError}
+            invalid={priceError !== null}
+          />
+          {vat ? (
+            <>
+              <AppText kind="label">{t('articles.taxRate')}</AppText>
+              <Chips
+                label={t('articles.taxRate')}
+                options={TAX_RATES.map((letter) => ({ value: letter, label: t(`tax.${letter}`) }))}
+                value={form.taxRate}
+                onChange={(taxRate) => change({ taxRate })}
+              />
+              <VatRateHint texts={[form.name]} reduced={form.taxRate === 'D'} onUse={() => change({ taxRate: 'D' })} />
+            </>
+          ) : null}
+        </Card>
+      </View>
       {vat ? <VatGuide /> : null}
       <Card style={styles.card}>
         <AppText kind="label">{t('articles.unit')}</AppText>
@@ -179,10 +201,11 @@ export function ArticleEditor() {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <Switch label={t('articles.inSale')} value={form.active} onValueChange={(active) => change({ active })} />
+        <LabelledSwitch label={t('articles.inSale')} value={form.active} onValueChange={(active) => change({ active })} />
       </Card>
       {savedNote ? <Banner tone="success" text={t('settings.saved')} /> : null}
       {error !== null ? <Banner tone="danger" text={t('errors.generic', { message: error })} /> : null}
+      {leaveQuestion}
     </Screen>
   );
 }

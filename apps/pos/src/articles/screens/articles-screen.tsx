@@ -16,6 +16,7 @@ import {
   Colors,
   EmptyState,
   IconButton,
+  NoticeSlot,
   PageHeader,
   Screen,
   Spacing,
@@ -103,7 +104,7 @@ export function ArticlesScreen() {
           </View>
         }
       />
-      {result ? <Banner tone={result.tone} text={result.text} /> : null}
+      <NoticeSlot>{result ? <Banner tone={result.tone} text={result.text} /> : null}</NoticeSlot>
       <Card style={styles.filters}>
         <View style={styles.search}>
           <View style={styles.grow}>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppText, Button, Card, Chips, ConfirmDialog, ErrorNotice, Field, PageHeader, Screen } from '../../ui';
 import { digitsOnly } from '../../format/digits';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
@@ -32,6 +33,13 @@ function CustomerEditorContent() {
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState(false);
   const [notice, setNotice] = useState<{ text: string; details?: string } | null>(null);
+  // The record as opened: Escape asks before it throws away anything typed since.
+  const [opened, setOpened] = useState<CustomerInput>(form);
+  const leaveQuestion = useLeaveOnEscape({
+    dirty: JSON.stringify(form) !== JSON.stringify(opened),
+    home: '/invoicing/customers',
+    enabled: !asking,
+  });
 
   useEffect(() => {
     if (!db || id === null) return;
@@ -40,6 +48,7 @@ function CustomerEditorContent() {
       if (!live || !found) return;
       const { id: _id, active: _active, ...fields } = found;
       setForm(fields);
+      setOpened(fields);
     });
     return () => {
       live = false;
@@ -104,6 +113,7 @@ function CustomerEditorContent() {
         />
         {place === 'international' ? <AppText muted>{t('customers.internationalHelp')}</AppText> : null}
         <Field
+          autoFocus
           label={t('customers.name')}
           value={form.name}
           error={error('name', t('errors.required'))}
@@ -193,6 +203,7 @@ function CustomerEditorContent() {
         onConfirm={() => void takeOff()}
         onCancel={() => setAsking(false)}
       />
+      {leaveQuestion}
     </Screen>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
-import { type Article, listArticles, MEASURING_UNITS, unitLabel } from '../../articles';
+import { type Article, listArticles, unitLabel } from '../../articles';
 import { VatGuide, VatRateHint } from '../../articles/screens';
 import { loadBooksConfig, NO_VAT_RATE, parseInvoiceDate, rateForLetter, type VatRate } from '../../books';
 import { formatDay } from '../../format/dates';
@@ -17,8 +17,9 @@ import {
   plainPrice4,
   plainQuantity,
 } from '../../format/money-format';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
-import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useFocusEffect, useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {
   AppText,
@@ -35,10 +36,11 @@ import {
   type PickOption,
   Screen,
   Spacing,
-  Switch,
+  LabelledSwitch,
   useKeyCounter,
   useOpeningDay,
   useSingleFlight,
+  useRefusalFocus,
 } from '../../ui';
 import { useCustomerPick } from '../customer-pick';
 import {
@@ -154,6 +156,18 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<{ text: string; details: string } | null>(null);
+  // Anything the operator typed or chose: Escape asks before it throws that away.
+  const [touched, setTouched] = useState(false);
+  const typed =
+    <A,>(set: (value: A) => void) =>
+    (value: A) => {
+      setTouched(true);
+      set(value);
+    };
+  // The free line just added takes the cursor.
+  const [freshLine, setFreshLine] = useState<number | null>(null);
+  const { container, refuse } = useRefusalFocus<View>();
+  const leaveQuestion = useLeaveOnEscape({ dirty: touched, home: '/invoicing', enabled: sheet === null && !confirming });
 
   useEffect(() => {
     if (!db) return;
@@ -305,10 +319,14 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
     if (needsProvision && provision === '' && remembered) setProvision(remembered);
   }, [needsProvision, provision, remembered]);
 
-  const change = (key: number, patch: Partial<InvoiceLineForm>) =>
+  const change = (key: number, patch: Partial<InvoiceLineForm>) => {
+    setTouched(true);
     setLines((was) => was.map((line) => (line.key === key ? { ...line, ...patch } : line)));
+  };
   const addFree = () => {
     const key = nextKey();
+    setTouched(true);
+    setFreshLine(key);
     setLines((was) => [
       ...was,
       {
@@ -329,13 +347,15 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
     const price = withoutVat ? article.unitPrice : priceWithoutVat(article.unitPrice, rateForLetter(rates, article.taxRate));
     // Outside the updater, which may run more than once.
     const key = nextKey();
+    setTouched(true);
     setLines((was) => [
       ...was,
       {
         key,
         articleId: article.id,
         description: article.name,
-        unit: MEASURING_UNITS.find((unit) => unit.code === article.unit)?.name ?? article.unit,
+        // The unit in the language the document is written in, as every other text of the line.
+        unit: unitLabel(t, article.unit),
         quantity: '1',
         unitPrice: plainPrice4(price),
         discount: '',
@@ -348,6 +368,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   const press = () => {
     setTried(true);
     if (problems.length === 0) setConfirming(true);
+    else refuse();
   };
   const issue = () =>
     run(async () => {
@@ -386,6 +407,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
 
   const title = kind === 'invoice' ? t('invoicing.new') : t(`invoicing.newNote.${kind}`);
   const issueLabel = t(`invoicing.issue.${kind}`);
+  useScreenTitle(title);
   const shownProblems = tried ? problems.filter((code) => code !== 'supplyDate' && code !== 'dueDate') : [];
   const problemAt = (code: IssueProblem) => (tried && problems.includes(code) ? t(`invoicing.problems.${code}`) : null);
   const customerOptions: PickOption[] = customers
@@ -404,223 +426,236 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
 
   return (
     <Screen footer={<Button large label={issueLabel} onPress={press} />}>
-      <PageHeader title={title} />
-      {kind === 'invoice' ? <Banner tone="info" text={t('invoicing.notCoupon')} /> : null}
-      {withoutVat ? <Banner tone="info" text={kind === 'invoice' ? t('invoicing.noVatForm') : t('invoicing.noVatNote')} /> : null}
-      {corrected ? (
-        <Banner
-          tone="info"
-          text={t('invoicing.noteOn', { number: corrected.invoice.number, date: formatDay(corrected.invoice.issueDate) })}
-        />
-      ) : null}
-      <Card>
-        <AppText kind="label" muted>
-          {t('invoicing.buyer')}
-        </AppText>
-        {buyerRecord ? (
-          <>
-            <AppText kind="bodyStrong">{buyerRecord.name}</AppText>
-            <AppText kind="small" muted>
-              {[customerIds(t, buyerRecord), buyerRecord.address].filter((part) => part.trim() !== '').join(' · ')}
-            </AppText>
-          </>
-        ) : (
-          <AppText muted>{t('invoicing.noBuyer')}</AppText>
-        )}
-        {kind === 'invoice' ? (
-          <View style={styles.buttons}>
-            <Button
-              variant="secondary"
-              label={buyerRecord ? t('invoicing.changeBuyer') : t('invoicing.chooseBuyer')}
-              onPress={() => setSheet('customer')}
-            />
-            {mayAddCustomer ? <Button variant="secondary" icon="add" label={t('customers.add')} onPress={openCustomerEditor} /> : null}
-          </View>
-        ) : null}
-        {kind === 'invoice' && buyerRecord ? (
-          <>
-            <AppText kind="label" muted>
-              {t('invoice.category')}
-            </AppText>
-            <Chips
-              label={t('invoice.category')}
-              options={offered.map((code) => ({ value: code, label: categoryLabel(t, code) }))}
-              value={category}
-              onChange={setCategory}
-            />
-          </>
-        ) : null}
-      </Card>
-      {kind !== 'invoice' ? (
-        <Card>
-          <Field
-            label={t('invoicing.reason')}
-            help={t('invoicing.reasonHelp')}
-            value={reason}
-            onChangeText={setReason}
-            error={tried && reason.trim() === '' ? t('errors.required') : null}
+      <View ref={container} style={styles.content}>
+        <PageHeader title={title} />
+        {kind === 'invoice' ? <Banner tone="info" text={t('invoicing.notCoupon')} /> : null}
+        {withoutVat ? <Banner tone="info" text={kind === 'invoice' ? t('invoicing.noVatForm') : t('invoicing.noVatNote')} /> : null}
+        {corrected ? (
+          <Banner
+            tone="info"
+            text={t('invoicing.noteOn', { number: corrected.invoice.number, date: formatDay(corrected.invoice.issueDate) })}
           />
-          {credit && lines.some((line) => line.articleId !== null) ? (
+        ) : null}
+        <Card>
+          <AppText kind="label" muted>
+            {t('invoicing.buyer')}
+          </AppText>
+          {buyerRecord ? (
             <>
-              <Switch label={t('invoicing.restock')} value={restock} onValueChange={setRestock} />
+              <AppText kind="bodyStrong">{buyerRecord.name}</AppText>
               <AppText kind="small" muted>
-                {t('invoicing.restockHelp')}
+                {[customerIds(t, buyerRecord), buyerRecord.address].filter((part) => part.trim() !== '').join(' · ')}
               </AppText>
+            </>
+          ) : (
+            <AppText muted>{t('invoicing.noBuyer')}</AppText>
+          )}
+          {kind === 'invoice' ? (
+            <View style={styles.buttons}>
+              <Button
+                variant="secondary"
+                label={buyerRecord ? t('invoicing.changeBuyer') : t('invoicing.chooseBuyer')}
+                onPress={() => setSheet('customer')}
+              />
+              {mayAddCustomer ? <Button variant="secondary" icon="add" label={t('customers.add')} onPress={openCustomerEditor} /> : null}
+            </View>
+          ) : null}
+          {kind === 'invoice' && buyerRecord ? (
+            <>
+              <AppText kind="label" muted>
+                {t('invoice.category')}
+              </AppText>
+              <Chips
+                label={t('invoice.category')}
+                options={offered.map((code) => ({ value: code, label: categoryLabel(t, code) }))}
+                value={category}
+                onChange={typed(setCategory)}
+              />
             </>
           ) : null}
         </Card>
-      ) : null}
-      {lines.map((line, index) => {
-        const input = parsed[index]!;
-        const net = shown.lines[index]?.net ?? 0;
-        const rate = effectiveRates.find((r) => r.key === line.rateKey);
-        return (
-          <Card key={line.key}>
-            <View style={styles.lineHead}>
-              <AppText kind="bodyStrong">{t('invoicing.lineN', { n: index + 1 })}</AppText>
-              <IconButton
-                icon="trash-outline"
-                label={t('invoicing.removeLine')}
-                onPress={() => setLines((was) => was.filter((other) => other.key !== line.key))}
-              />
-            </View>
-            {credit ? (
-              <AppText>{[line.description, line.unit].filter((part) => part !== '').join(' · ')}</AppText>
-            ) : (
-              <Field
-                label={t('invoicing.description')}
-                value={line.description}
-                onChangeText={(description) => change(line.key, { description })}
-                error={tried && line.description.trim() === '' ? t('errors.required') : null}
-              />
-            )}
+        {kind !== 'invoice' ? (
+          <Card>
             <Field
-              label={line.unit.trim() !== '' ? t('invoicing.quantityIn', { unit: line.unit }) : t('invoicing.quantity')}
-              value={line.quantity}
-              inputMode="decimal"
-              onChangeText={(quantity) => change(line.key, { quantity })}
-              error={tried && !credit && input.quantity <= 0 ? t('errors.invalidNumber') : null}
+              label={t('invoicing.reason')}
+              help={t('invoicing.reasonHelp')}
+              value={reason}
+              onChangeText={typed(setReason)}
+              autoFocus
+              error={tried && reason.trim() === '' ? t('errors.required') : null}
             />
-            {!credit && line.articleId === null ? (
+            {credit && lines.some((line) => line.articleId !== null) ? (
+              <>
+                <LabelledSwitch label={t('invoicing.restock')} value={restock} onValueChange={typed(setRestock)} />
+                <AppText kind="small" muted>
+                  {t('invoicing.restockHelp')}
+                </AppText>
+              </>
+            ) : null}
+          </Card>
+        ) : null}
+        {lines.map((line, index) => {
+          const input = parsed[index]!;
+          const net = shown.lines[index]?.net ?? 0;
+          const rate = effectiveRates.find((r) => r.key === line.rateKey);
+          return (
+            <Card key={line.key}>
+              <View style={styles.lineHead}>
+                <AppText kind="bodyStrong">{t('invoicing.lineN', { n: index + 1 })}</AppText>
+                <IconButton
+                  icon="trash-outline"
+                  label={t('invoicing.removeLine')}
+                  onPress={() => {
+                    setTouched(true);
+                    setLines((was) => was.filter((other) => other.key !== line.key));
+                  }}
+                />
+              </View>
+              {credit ? (
+                <AppText>{[line.description, line.unit].filter((part) => part !== '').join(' · ')}</AppText>
+              ) : (
+                <Field
+                  label={t('invoicing.description')}
+                  autoFocus={line.key === freshLine}
+                  value={line.description}
+                  onChangeText={(description) => change(line.key, { description })}
+                  error={tried && line.description.trim() === '' ? t('errors.required') : null}
+                />
+              )}
               <Field
-                label={t('invoicing.unit')}
-                placeholder={t('invoicing.unitPlaceholder')}
-                value={line.unit}
-                onChangeText={(unit) => change(line.key, { unit })}
+                label={line.unit.trim() !== '' ? t('invoicing.quantityIn', { unit: line.unit }) : t('invoicing.quantity')}
+                value={line.quantity}
+                inputMode="decimal"
+                onChangeText={(quantity) => change(line.key, { quantity })}
+                error={tried && !credit && input.quantity <= 0 ? t('errors.invalidNumber') : null}
+              />
+              {!credit && line.articleId === null ? (
+                <Field
+                  label={t('invoicing.unit')}
+                  placeholder={t('invoicing.unitPlaceholder')}
+                  value={line.unit}
+                  onChangeText={(unit) => change(line.key, { unit })}
+                />
+              ) : null}
+              <Field
+                label={withoutVat ? t('invoicing.unitPriceNoVat') : t('invoicing.unitPrice')}
+                placeholder="0.00"
+                inputMode="decimal"
+                value={line.unitPrice}
+                onChangeText={(unitPrice) => change(line.key, { unitPrice })}
+                error={tried && input.unitPrice < 0 ? t('errors.invalidNumber') : null}
+              />
+              {credit ? (
+                <AppText kind="small" muted>
+                  {[
+                    withoutVat || !rate ? '' : t('invoicing.rateIs', { rate: rateText(rate) }),
+                    input.discount > 0 ? `${t('invoicing.discount')} ${formatPercent(input.discount)}` : '',
+                  ]
+                    .filter((part) => part !== '')
+                    .join(' · ')}
+                </AppText>
+              ) : (
+                <>
+                  <Field
+                    label={t('invoicing.discount')}
+                    inputMode="decimal"
+                    value={line.discount}
+                    onChangeText={(discount) => change(line.key, { discount })}
+                    error={tried && (input.discount < 0 || input.discount > 10_000) ? t('errors.invalidNumber') : null}
+                  />
+                  {withoutVat ? null : (
+                    <>
+                      <Chips
+                        label={t('invoicing.rateIs', { rate: '' })}
+                        options={rates.map((r) => ({ value: r.key, label: r.label }))}
+                        value={line.rateKey}
+                        onChange={(rateKey) => change(line.key, { rateKey })}
+                      />
+                      {reduced ? (
+                        <VatRateHint
+                          texts={[line.description]}
+                          reduced={line.rateKey === reduced.key}
+                          onUse={() => change(line.key, { rateKey: reduced.key })}
+                        />
+                      ) : null}
+                    </>
+                  )}
+                </>
+              )}
+              <AmountRow label={withoutVat ? t('invoicing.lineValueNoVat') : t('invoicing.lineValue')} value={`${formatCents(net)} €`} />
+            </Card>
+          );
+        })}
+        {kind === 'invoice' && !withoutVat ? <VatGuide /> : null}
+        {kind !== 'credit' ? (
+          <View style={styles.buttons}>
+            {kind === 'invoice' ? (
+              <Button
+                variant="secondary"
+                icon="add"
+                label={t('invoicing.addArticle')}
+                disabled={articles.length === 0}
+                onPress={() => setSheet('article')}
               />
             ) : null}
+            <Button variant="secondary" icon="add" label={t('invoicing.addFree')} onPress={addFree} />
+          </View>
+        ) : null}
+        <Card>
+          <Field
+            label={t('invoicing.supplyDate')}
+            placeholder="16/05/2026"
+            help={t('invoicing.supplyHelp')}
+            value={supplyText}
+            onChangeText={typed(setSupplyText)}
+            error={problemAt('supplyDate')}
+          />
+          <Field
+            label={t('invoicing.dueDate')}
+            placeholder="30/05/2026"
+            value={dueText}
+            onChangeText={typed(setDueText)}
+            error={problemAt('dueDate')}
+          />
+          <Field
+            label={t('invoicing.payment')}
+            placeholder={t('invoicing.paymentPlaceholder')}
+            value={payment}
+            onChangeText={typed(setPayment)}
+          />
+          {needsProvision ? (
             <Field
-              label={withoutVat ? t('invoicing.unitPriceNoVat') : t('invoicing.unitPrice')}
-              placeholder="0.00"
-              inputMode="decimal"
-              value={line.unitPrice}
-              onChangeText={(unitPrice) => change(line.key, { unitPrice })}
-              error={tried && input.unitPrice < 0 ? t('errors.invalidNumber') : null}
-            />
-            {credit ? (
-              <AppText kind="small" muted>
-                {[
-                  withoutVat || !rate ? '' : t('invoicing.rateIs', { rate: rateText(rate) }),
-                  input.discount > 0 ? `${t('invoicing.discount')} ${formatPercent(input.discount)}` : '',
-                ]
-                  .filter((part) => part !== '')
-                  .join(' · ')}
-              </AppText>
-            ) : (
-              <>
-                <Field
-                  label={t('invoicing.discount')}
-                  inputMode="decimal"
-                  value={line.discount}
-                  onChangeText={(discount) => change(line.key, { discount })}
-                  error={tried && (input.discount < 0 || input.discount > 10_000) ? t('errors.invalidNumber') : null}
-                />
-                {withoutVat ? null : (
-                  <>
-                    <Chips
-                      label={t('invoicing.rateIs', { rate: '' })}
-                      options={rates.map((r) => ({ value: r.key, label: r.label }))}
-                      value={line.rateKey}
-                      onChange={(rateKey) => change(line.key, { rateKey })}
-                    />
-                    {reduced ? (
-                      <VatRateHint
-                        texts={[line.description]}
-                        reduced={line.rateKey === reduced.key}
-                        onUse={() => change(line.key, { rateKey: reduced.key })}
-                      />
-                    ) : null}
-                  </>
-                )}
-              </>
-            )}
-            <AmountRow label={withoutVat ? t('invoicing.lineValueNoVat') : t('invoicing.lineValue')} value={`${formatCents(net)} €`} />
-          </Card>
-        );
-      })}
-      {kind === 'invoice' && !withoutVat ? <VatGuide /> : null}
-      {kind !== 'credit' ? (
-        <View style={styles.buttons}>
-          {kind === 'invoice' ? (
-            <Button
-              variant="secondary"
-              icon="add"
-              label={t('invoicing.addArticle')}
-              disabled={articles.length === 0}
-              onPress={() => setSheet('article')}
+              label={t('invoicing.provision')}
+              help={category === 'reverse_charge' ? t('invoicing.provisionReverse') : t('invoicing.provisionExempt')}
+              multiline
+              value={provision}
+              onChangeText={typed(setProvision)}
+              error={tried && provision.trim() === '' ? t('errors.required') : null}
             />
           ) : null}
-          <Button variant="secondary" icon="add" label={t('invoicing.addFree')} onPress={addFree} />
-        </View>
-      ) : null}
-      <Card>
-        <Field
-          label={t('invoicing.supplyDate')}
-          placeholder="16/05/2026"
-          help={t('invoicing.supplyHelp')}
-          value={supplyText}
-          onChangeText={setSupplyText}
-          error={problemAt('supplyDate')}
+          <Field label={t('invoicing.note')} multiline value={note} onChangeText={typed(setNote)} />
+        </Card>
+        <InvoiceTotals
+          credit={credit}
+          withVat={!withoutVat}
+          rates={priced.rates}
+          base={priced.base}
+          vat={priced.vat}
+          total={priced.total}
+          signAll={false}
         />
-        <Field
-          label={t('invoicing.dueDate')}
-          placeholder="30/05/2026"
-          value={dueText}
-          onChangeText={setDueText}
-          error={problemAt('dueDate')}
-        />
-        <Field label={t('invoicing.payment')} placeholder={t('invoicing.paymentPlaceholder')} value={payment} onChangeText={setPayment} />
-        {needsProvision ? (
-          <Field
-            label={t('invoicing.provision')}
-            help={category === 'reverse_charge' ? t('invoicing.provisionReverse') : t('invoicing.provisionExempt')}
-            multiline
-            value={provision}
-            onChangeText={setProvision}
-            error={tried && provision.trim() === '' ? t('errors.required') : null}
+        {late ? <Banner tone="warning" text={t('invoicing.late')} /> : null}
+        {shownProblems.map((code) => (
+          <Banner
+            key={code}
+            tone="danger"
+            text={t(`invoicing.problems.${code}`)}
+            onPress={code === 'seller' || code === 'sellerVat' ? () => router.push('/settings?part=tax') : undefined}
           />
-        ) : null}
-        <Field label={t('invoicing.note')} multiline value={note} onChangeText={setNote} />
-      </Card>
-      <InvoiceTotals
-        credit={credit}
-        withVat={!withoutVat}
-        rates={priced.rates}
-        base={priced.base}
-        vat={priced.vat}
-        total={priced.total}
-        signAll={false}
-      />
-      {late ? <Banner tone="warning" text={t('invoicing.late')} /> : null}
-      {shownProblems.map((code) => (
-        <Banner
-          key={code}
-          tone="danger"
-          text={t(`invoicing.problems.${code}`)}
-          onPress={code === 'seller' || code === 'sellerVat' ? () => router.push('/settings?part=tax') : undefined}
-        />
-      ))}
-      {error ? <ErrorNotice text={error.text} details={error.details} detailsLabel={t('errors.technical')} /> : null}
+        ))}
+        {error ? <ErrorNotice text={error.text} details={error.details} detailsLabel={t('errors.technical')} /> : null}
+      </View>
+      {leaveQuestion}
       <PickSheet
         visible={sheet === 'customer'}
         title={t('invoicing.chooseBuyer')}
@@ -632,6 +667,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
           mayAddCustomer ? <Button variant="secondary" icon="add" label={t('customers.add')} onPress={openCustomerEditor} /> : undefined
         }
         onPick={(key) => {
+          setTouched(true);
           setBuyer(Number(key));
           setSheet(null);
         }}
@@ -666,6 +702,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
 }
 
 const styles = StyleSheet.create({
+  content: { gap: Spacing.lg },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: Spacing.md },
 });

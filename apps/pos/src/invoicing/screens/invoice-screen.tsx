@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { can, recordAction } from '../../admin';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatPercent, formatPrice4, formatQuantity } from '../../format/money-format';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { platform } from '../../lib/platform';
-import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useFocusEffect, useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {
   AppText,
@@ -96,6 +97,11 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
       };
     }, [db, id, roll]),
   );
+
+  // The header names the document shown, not the list it came from.
+  const shown = loaded.state === 'ready' ? loaded.document : null;
+  useScreenTitle(shown ? `${t(`invoicing.kinds.${shown.kind}`)} ${shown.number}` : t('invoicing.title'));
+  useLeaveOnEscape({ dirty: false, home: '/invoicing' });
 
   if (loaded.state === 'failed') {
     return (
@@ -270,6 +276,7 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
         busy={output === 'pdf'}
         onPress={() => void putOut('pdf')}
       />
+      {/* Under the two buttons, which stay where they are when it shows. */}
       {error !== null ? <ErrorNotice text={t('invoicing.outputFailed')} details={error} detailsLabel={t('errors.technical')} /> : null}
     </Card>
   );

@@ -39,6 +39,7 @@ export function desktopPlatform(bridge: DesktopBridge): Platform {
       configure: (password) => bridge.backupConfigure(password),
       create: () => bridge.backupCreate(),
       restore: (password) => bridge.backupRestore(password),
+      progress: () => bridge.backupProgress(),
     },
     onCloseRequest: (handler) =>
       bridge.onCloseRequested(() => {

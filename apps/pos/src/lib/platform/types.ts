@@ -2,6 +2,7 @@
 import type { Signer } from '@kalitor/fiscal-core';
 import type {
   BackupOutcome,
+  BackupProgress,
   BackupStatus,
   CouponPrintOptions,
   DbAdapter,
@@ -30,6 +31,8 @@ export interface BackupGroup {
   configure(password: string): Promise<BackupOutcome<BackupStatus> | null>;
   create(): Promise<BackupOutcome<MadeBackup>>;
   restore(password: string): Promise<BackupOutcome<RestoredBackup> | null>;
+  /** The backup or restore under way at the host, or null. */
+  progress(): Promise<BackupProgress | null>;
 }
 
 /** The page's one object for everything the machine does. */

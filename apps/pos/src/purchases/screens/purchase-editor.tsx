@@ -10,6 +10,7 @@ import { getInvoice } from '../../books/invoice-records';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
 import { formatCents, formatEuro } from '../../format/money-format';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { pickMatches } from '../../invoicing/screens';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
@@ -26,6 +27,7 @@ import {
   Divider,
   ErrorNotice,
   Field,
+  LabelledSwitch,
   Line,
   PageHeader,
   PickSheet,
@@ -34,6 +36,7 @@ import {
   Spacing,
   useKeyCounter,
   useOpeningDay,
+  useRefusalFocus,
   useSingleFlight,
 } from '../../ui';
 import { type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';
@@ -60,7 +63,7 @@ import {
 import { getPurchase, similarPurchase, supplierName, type UnlinkedAsset, unlinkedAssets } from '../purchase-queries';
 import { deletePurchase, PurchaseRefused, savePurchase } from '../purchase-save';
 import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from './purchase-editor-lines';
-import { LabelledSwitch, PurchaseLineCard } from './purchase-line-card';
+import { PurchaseLineCard } from './purchase-line-card';
 
 const kindOfParam = (kind: string | undefined): PurchaseKind =>
   PURCHASE_KINDS.includes(kind as PurchaseKind) ? (kind as PurchaseKind) : 'goods';
@@ -304,7 +307,11 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const save = () =>
     run(async () => {
       setTried(true);
-      if (!db || anyProblem || invoiceDay === null) return;
+      if (anyProblem || invoiceDay === null) {
+        refuse();
+        return;
+      }
+      if (!db) return;
       setError(null);
       try {
         const other = await similarPurchase(db, partnerNui.trim(), invoiceDay, signed(totals.total), found);
@@ -336,6 +343,32 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     if (router.canGoBack()) router.back();
     else router.replace('/purchases');
   };
+  // What the form held once loaded: Escape asks before it throws away anything typed since.
+  const snapshot = JSON.stringify([
+    kind,
+    category,
+    credit,
+    partnerNui,
+    partnerName,
+    invoiceNo,
+    dateText,
+    dueText,
+    reference,
+    description,
+    notes,
+    payment,
+    lines,
+  ]);
+  const [opened, setOpened] = useState<string | null>(null);
+  useEffect(() => {
+    if (loaded && opened === null) setOpened(snapshot);
+  }, [loaded, opened, snapshot]);
+  const leaveQuestion = useLeaveOnEscape({
+    dirty: opened !== null && opened !== snapshot,
+    home: '/purchases',
+    enabled: sheet === null && similar === null && !deleting,
+  });
+  const { container, refuse } = useRefusalFocus<View>();
 
   const sheetLine = sheet ? lines.find((line) => line.key === sheet.line) : undefined;
   const articleOptions: PickOption[] = articles.map((article) => ({
@@ -418,146 +451,154 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   return (
     <Screen wide footer={<Button large label={t('common.save')} busy={busy && !deleting} onPress={() => void save()} />}>
       <PageHeader title={title} />
-      <Card>
-        <AppText kind="label" muted>
-          {t('purchases.form.kind')}
-        </AppText>
-        <Chips
-          label={t('purchases.form.kind')}
-          options={PURCHASE_KINDS.map((one) => ({ value: one, label: t(`purchases.kinds.${one}.name`) }))}
-          value={kind}
-          onChange={chooseKind}
-        />
-        <AppText kind="label" muted>
-          {t('invoice.category')}
-        </AppText>
-        <Chips
-          label={t('invoice.category')}
-          options={KIND_CATEGORIES[kind].map((one) => ({ value: one, label: categoryName(one) }))}
-          value={category}
-          onChange={setCategory}
-        />
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <Field
-              label={t('invoice.supplierNui')}
-              hint={code !== null ? t('invoice.idOptional', { code }) : t('invoice.idPurchase')}
-              inputMode="numeric"
-              value={partnerNui}
-              onChangeText={typeNui}
-              error={headerError('supplierId', t('invoice.idInvalidPurchase'))}
-            />
-          </View>
-          <View style={styles.cell}>
-            <Field
-              label={t('invoice.supplierName')}
-              value={partnerName}
-              onChangeText={setPartnerName}
-              error={headerError('supplierName', t('errors.required'))}
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <Field
-              label={t('invoice.number')}
-              autoCapitalize="characters"
-              value={invoiceNo}
-              onChangeText={setInvoiceNo}
-              error={headerError('invoiceNo', t('errors.required'))}
-            />
-          </View>
-          <View style={styles.cell}>
-            <Field
-              label={t('invoice.date')}
-              placeholder="16/05/2026"
-              value={dateText}
-              onChangeText={setDateText}
-              error={headerError('invoiceDate', t('invoice.dateInvalid'))}
-            />
-          </View>
-          <View style={styles.cell}>
-            <Field
-              label={t('purchases.form.dueDate')}
-              hint={t('common.optional')}
-              placeholder="30/05/2026"
-              value={dueText}
-              onChangeText={setDueText}
-              error={headerError('dueDate', t('purchases.problems.dueDate'))}
-            />
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.cell}>
-            <Field label={t('purchases.form.reference')} hint={t('common.optional')} value={reference} onChangeText={setReference} />
-          </View>
-          <View style={styles.cell}>
-            <Field label={t('purchases.form.description')} hint={t('common.optional')} value={description} onChangeText={setDescription} />
-          </View>
-        </View>
-        <AppText kind="label" muted>
-          {t('purchases.form.payment')}
-        </AppText>
-        <Chips
-          label={t('purchases.form.payment')}
-          options={PAYMENT_ROUTES.map((route) => ({ value: route, label: t(`purchases.payment.${route}`) }))}
-          value={payment}
-          onChange={setPayment}
-        />
-        <LabelledSwitch label={t('purchases.form.credit')} value={credit} onValueChange={setCredit} />
-        <AppText kind="small" muted>
-          {t('purchases.form.creditHelp')}
-        </AppText>
-      </Card>
-
-      {tried && lines.length === 0 ? <Banner tone="danger" text={t('purchases.problems.noLines')} /> : null}
-
-      {lines.map((line, index) => {
-        const figures = priced[index]!;
-        return (
-          <PurchaseLineCard
-            key={line.key}
-            index={index}
-            line={line}
-            kind={kind}
-            rates={rates}
-            priced={figures}
-            problems={tried ? lineCodes[index]! : []}
-            accountLabel={line.account.trim() === '' ? '' : expenseAccountLabel(t, accounts, line.account)}
-            assetCost={costOf({ base: figures.net, vat: figures.vat, category }, vatRegistered)}
-            recoverableVat={vatRecoverable(category, vatRegistered) ? figures.vat : 0}
-            canRemove={lines.length > 1}
-            onChange={(patch) => change(line.key, patch)}
-            onRemove={() => setLines((was) => was.filter((one) => one.key !== line.key))}
-            onDuplicate={() => duplicate(line)}
-            onPickArticle={() => setSheet({ pick: 'article', line: line.key })}
-            onClearArticle={() => change(line.key, { articleId: null })}
-            onPickAccount={() => setSheet({ pick: 'account', line: line.key })}
-            onLinkAsset={unlinked.length > 0 ? () => setSheet({ pick: 'asset', line: line.key }) : undefined}
+      <View ref={container} style={styles.form}>
+        <Card>
+          <AppText kind="label" muted>
+            {t('purchases.form.kind')}
+          </AppText>
+          <Chips
+            label={t('purchases.form.kind')}
+            options={PURCHASE_KINDS.map((one) => ({ value: one, label: t(`purchases.kinds.${one}.name`) }))}
+            value={kind}
+            onChange={chooseKind}
           />
-        );
-      })}
+          <AppText kind="label" muted>
+            {t('invoice.category')}
+          </AppText>
+          <Chips
+            label={t('invoice.category')}
+            options={KIND_CATEGORIES[kind].map((one) => ({ value: one, label: categoryName(one) }))}
+            value={category}
+            onChange={setCategory}
+          />
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <Field
+                autoFocus
+                label={t('invoice.supplierNui')}
+                hint={code !== null ? t('invoice.idOptional', { code }) : t('invoice.idPurchase')}
+                inputMode="numeric"
+                value={partnerNui}
+                onChangeText={typeNui}
+                error={headerError('supplierId', t('invoice.idInvalidPurchase'))}
+              />
+            </View>
+            <View style={styles.cell}>
+              <Field
+                label={t('invoice.supplierName')}
+                value={partnerName}
+                onChangeText={setPartnerName}
+                error={headerError('supplierName', t('errors.required'))}
+              />
+            </View>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <Field
+                label={t('invoice.number')}
+                autoCapitalize="characters"
+                value={invoiceNo}
+                onChangeText={setInvoiceNo}
+                error={headerError('invoiceNo', t('errors.required'))}
+              />
+            </View>
+            <View style={styles.cell}>
+              <Field
+                label={t('invoice.date')}
+                placeholder="16/05/2026"
+                value={dateText}
+                onChangeText={setDateText}
+                error={headerError('invoiceDate', t('invoice.dateInvalid'))}
+              />
+            </View>
+            <View style={styles.cell}>
+              <Field
+                label={t('purchases.form.dueDate')}
+                hint={t('common.optional')}
+                placeholder="30/05/2026"
+                value={dueText}
+                onChangeText={setDueText}
+                error={headerError('dueDate', t('purchases.problems.dueDate'))}
+              />
+            </View>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <Field label={t('purchases.form.reference')} hint={t('common.optional')} value={reference} onChangeText={setReference} />
+            </View>
+            <View style={styles.cell}>
+              <Field
+                label={t('purchases.form.description')}
+                hint={t('common.optional')}
+                value={description}
+                onChangeText={setDescription}
+              />
+            </View>
+          </View>
+          <AppText kind="label" muted>
+            {t('purchases.form.payment')}
+          </AppText>
+          <Chips
+            label={t('purchases.form.payment')}
+            options={PAYMENT_ROUTES.map((route) => ({ value: route, label: t(`purchases.payment.${route}`) }))}
+            value={payment}
+            onChange={setPayment}
+          />
+          <LabelledSwitch label={t('purchases.form.credit')} value={credit} onValueChange={setCredit} />
+          <AppText kind="small" muted>
+            {t('purchases.form.creditHelp')}
+          </AppText>
+        </Card>
 
-      <VatGuide />
-      <View style={styles.buttons}>
-        <Button variant="secondary" icon="add" label={t('purchases.form.addLine')} onPress={addLine} />
+        {tried && lines.length === 0 ? <Banner tone="danger" text={t('purchases.problems.noLines')} /> : null}
+
+        {lines.map((line, index) => {
+          const figures = priced[index]!;
+          return (
+            <PurchaseLineCard
+              key={line.key}
+              index={index}
+              line={line}
+              kind={kind}
+              rates={rates}
+              priced={figures}
+              problems={tried ? lineCodes[index]! : []}
+              accountLabel={line.account.trim() === '' ? '' : expenseAccountLabel(t, accounts, line.account)}
+              assetCost={costOf({ base: figures.net, vat: figures.vat, category }, vatRegistered)}
+              recoverableVat={vatRecoverable(category, vatRegistered) ? figures.vat : 0}
+              canRemove={lines.length > 1}
+              onChange={(patch) => change(line.key, patch)}
+              onRemove={() => setLines((was) => was.filter((one) => one.key !== line.key))}
+              onDuplicate={() => duplicate(line)}
+              onPickArticle={() => setSheet({ pick: 'article', line: line.key })}
+              onClearArticle={() => change(line.key, { articleId: null })}
+              onPickAccount={() => setSheet({ pick: 'account', line: line.key })}
+              onLinkAsset={unlinked.length > 0 ? () => setSheet({ pick: 'asset', line: line.key }) : undefined}
+            />
+          );
+        })}
+
+        <VatGuide />
+        <View style={styles.buttons}>
+          <Button variant="secondary" icon="add" label={t('purchases.form.addLine')} onPress={addLine} />
+        </View>
+
+        <Card>
+          {totals.rates.map((group) => (
+            <Line
+              key={group.rate.key}
+              label={t('purchases.form.rateLine', { rate: group.rate.label })}
+              value={`${formatCents(group.base)} + ${formatCents(group.vat)}`}
+            />
+          ))}
+          <Divider />
+          <Line label={t('purchases.figures.base')} value={formatEuro(signed(totals.base))} />
+          <Line label={t('purchases.figures.vat')} value={formatEuro(signed(totals.vat))} />
+          <Line strong label={t('purchases.figures.total')} value={formatEuro(signed(totals.total))} />
+        </Card>
+
+        <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={setNotes} />
       </View>
-
-      <Card>
-        {totals.rates.map((group) => (
-          <Line
-            key={group.rate.key}
-            label={t('purchases.form.rateLine', { rate: group.rate.label })}
-            value={`${formatCents(group.base)} + ${formatCents(group.vat)}`}
-          />
-        ))}
-        <Divider />
-        <Line label={t('purchases.figures.base')} value={formatEuro(signed(totals.base))} />
-        <Line label={t('purchases.figures.vat')} value={formatEuro(signed(totals.vat))} />
-        <Line strong label={t('purchases.figures.total')} value={formatEuro(signed(totals.total))} />
-      </Card>
-
-      <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={setNotes} />
 
       <Disclosure title={t('purchases.journal.title')}>
         {entry.lines.map((row, index) => (
@@ -582,13 +623,14 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
         </AppText>
       </Disclosure>
 
-      {error ? <ErrorNotice text={error.text} details={error.details} detailsLabel={t('errors.technical')} /> : null}
-      {tried && anyProblem ? <Banner tone="danger" text={t('purchases.problems.fix')} /> : null}
       {routeKey ? (
         <View style={styles.buttons}>
           <Button variant="secondary" icon="trash-outline" label={t('invoice.delete')} onPress={() => setDeleting(true)} />
         </View>
       ) : null}
+      {error ? <ErrorNotice text={error.text} details={error.details} detailsLabel={t('errors.technical')} /> : null}
+      {tried && anyProblem ? <Banner tone="danger" text={t('purchases.problems.fix')} /> : null}
+      {leaveQuestion}
 
       <PickSheet
         visible={sheet?.pick === 'article'}
@@ -663,6 +705,8 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  form: { gap: Spacing.lg },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
-  cell: { flexGrow: 1, flexBasis: 220 },
+  // Fields side by side keep their boxes on one line when one label wraps and its neighbour's does not.
+  cell: { flexGrow: 1, flexBasis: 220, justifyContent: 'flex-end' },
 });

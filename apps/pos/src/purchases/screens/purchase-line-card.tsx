@@ -5,7 +5,7 @@ import { VatRateHint } from '../../articles/screens';
 import type { VatRate } from '../../books';
 import { EXPENSE_THRESHOLD } from '../../documents';
 import { formatCents } from '../../format/money-format';
-import { AppText, Banner, Button, Card, Chips, Colors, Divider, Field, IconButton, Spacing, Switch } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Colors, Divider, Field, IconButton, LabelledSwitch, Spacing } from '../../ui';
 import type { PurchaseKind } from '../purchase-kinds';
 import type { AssetForm, PurchaseLineForm } from '../purchase-line-form';
 import { codeText } from './purchase-editor-lines';
@@ -52,22 +52,6 @@ export function expensedAtOnce(net: number, category: AssetForm['category']): bo
 }
 
 /** A switch with its label beside it; the kit's switch carries its label for assistive technology only. */
-export function LabelledSwitch({
-  label,
-  value,
-  onValueChange,
-}: {
-  label: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.head}>
-      <AppText style={styles.grow}>{label}</AppText>
-      <Switch label={label} value={value} onValueChange={onValueChange} />
-    </View>
-  );
-}
 
 /** One line of a purchase invoice as it is typed; it keeps no state, every change goes to the editor. */
 export function PurchaseLineCard(props: PurchaseLineCardProps) {

@@ -24,6 +24,7 @@ import {
   Line,
   MonthPicker,
   NavRow,
+  NoticeSlot,
   PageHeader,
   Radius,
   Screen,
@@ -196,7 +197,7 @@ function PurchasesTabContent() {
           onPress={() => void save()}
         />
       </ExportRow>
-      {banner ? <Banner tone={banner.tone} text={banner.text} /> : null}
+      <NoticeSlot>{banner ? <Banner tone={banner.tone} text={banner.text} /> : null}</NoticeSlot>
       <Card style={styles.links}>
         {kind === 'investment' ? (
           <NavRow

@@ -6,7 +6,7 @@ import { plainPrice4 } from '../../format/money-format';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { receiptSources, type PurchaseKey } from '../../purchases';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Colors, Divider, Field, Line, Screen, Section, Spacing, useSingleFlight } from '../../ui';
+import { AppText, Banner, Button, Colors, Divider, Field, Line, NoticeSlot, Screen, Section, Spacing, useSingleFlight } from '../../ui';
 import { recordCountText, recordReceiptText, saveCostText, type StockEntry } from '../actions';
 import { movesOf, stockLevels, type StockLine, type StockMove } from '../stock-ledger';
 import { moveFigure, signedQuantity } from '../move-figures';
@@ -69,51 +69,78 @@ export function StockItemScreen() {
       setDone(success(entry));
     });
 
+  const saveCost = () =>
+    void run(
+      () => saveCostText(db, operator, id, cost),
+      () => t('settings.saved'),
+    );
+  const saveReceipt = () =>
+    void run(
+      () => recordReceiptText(db, operator, id, received, receiptNote),
+      () => t('stock.received'),
+      () => {
+        setReceived('');
+        setReceiptNote('');
+      },
+    );
+  const saveCount = () =>
+    void run(
+      () => recordCountText(db, operator, id, counted, countNote),
+      (entry) =>
+        t('stock.countedResult', {
+          counted: signedQuantity(entry.counted ?? 0),
+          expected: signedQuantity(entry.expected ?? 0),
+          difference: signedQuantity((entry.counted ?? 0) - (entry.expected ?? 0)),
+        }),
+      () => {
+        setCounted('');
+        setCountNote('');
+      },
+    );
+  // Enter in a form's field saves that form; the cursor stays for the next entry.
+  const enter = (save: () => void) => ({ onSubmitEditing: save, blurOnSubmit: false });
+
   const unit = line.unit;
   return (
     <Screen>
       <Section title={line.name}>
         <Line strong label={t('stock.theoretical')} value={`${signedQuantity(line.quantity)} ${unit}`} />
-        {line.quantity < 0 ? <Banner tone="danger" text={t('stock.negativeNote')} /> : null}
+        {/* Room kept: a receipt that ends the shortfall does not pull the forms under it up. */}
+        <NoticeSlot>{line.quantity < 0 ? <Banner tone="danger" text={t('stock.negativeNote')} /> : null}</NoticeSlot>
       </Section>
       <Section title={t('stock.cost')}>
         <View style={styles.form}>
-          <Field label={t('stock.costLabel')} hint={t('stock.costHint')} inputMode="decimal" value={cost} onChangeText={setCost} />
+          <Field
+            label={t('stock.costLabel')}
+            hint={t('stock.costHint')}
+            inputMode="decimal"
+            value={cost}
+            onChangeText={setCost}
+            {...enter(saveCost)}
+          />
           <View style={styles.start}>
-            <Button
-              variant="secondary"
-              compact
-              label={t('stock.saveCost')}
-              onPress={() =>
-                void run(
-                  () => saveCostText(db, operator, id, cost),
-                  () => t('settings.saved'),
-                )
-              }
-            />
+            <Button variant="secondary" compact label={t('stock.saveCost')} onPress={saveCost} />
           </View>
         </View>
       </Section>
       <Section title={t('stock.receipt')}>
         <View style={styles.form}>
-          <Field label={t('stock.quantity', { unit })} inputMode="decimal" value={received} onChangeText={setReceived} />
-          <Field label={t('stock.note')} hint={t('common.optional')} value={receiptNote} onChangeText={setReceiptNote} />
+          <Field
+            label={t('stock.quantity', { unit })}
+            inputMode="decimal"
+            value={received}
+            onChangeText={setReceived}
+            {...enter(saveReceipt)}
+          />
+          <Field
+            label={t('stock.note')}
+            hint={t('common.optional')}
+            value={receiptNote}
+            onChangeText={setReceiptNote}
+            {...enter(saveReceipt)}
+          />
           <View style={styles.start}>
-            <Button
-              variant="secondary"
-              compact
-              label={t('stock.saveReceipt')}
-              onPress={() =>
-                void run(
-                  () => recordReceiptText(db, operator, id, received, receiptNote),
-                  () => t('stock.received'),
-                  () => {
-                    setReceived('');
-                    setReceiptNote('');
-                  },
-                )
-              }
-            />
+            <Button variant="secondary" compact label={t('stock.saveReceipt')} onPress={saveReceipt} />
           </View>
         </View>
       </Section>
@@ -122,34 +149,17 @@ export function StockItemScreen() {
           <AppText kind="small" muted>
             {t('stock.countNote')}
           </AppText>
-          <Field label={t('stock.counted', { unit })} inputMode="decimal" value={counted} onChangeText={setCounted} />
-          <Field label={t('stock.note')} hint={t('common.optional')} value={countNote} onChangeText={setCountNote} />
+          <Field label={t('stock.counted', { unit })} inputMode="decimal" value={counted} onChangeText={setCounted} {...enter(saveCount)} />
+          <Field label={t('stock.note')} hint={t('common.optional')} value={countNote} onChangeText={setCountNote} {...enter(saveCount)} />
           <View style={styles.start}>
-            <Button
-              variant="secondary"
-              compact
-              label={t('stock.saveCount')}
-              onPress={() =>
-                void run(
-                  () => recordCountText(db, operator, id, counted, countNote),
-                  (entry) =>
-                    t('stock.countedResult', {
-                      counted: signedQuantity(entry.counted ?? 0),
-                      expected: signedQuantity(entry.expected ?? 0),
-                      difference: signedQuantity((entry.counted ?? 0) - (entry.expected ?? 0)),
-                    }),
-                  () => {
-                    setCounted('');
-                    setCountNote('');
-                  },
-                )
-              }
-            />
+            <Button variant="secondary" compact label={t('stock.saveCount')} onPress={saveCount} />
           </View>
         </View>
       </Section>
-      {error !== null ? <Banner tone="danger" text={error} /> : null}
-      {done !== null ? <Banner tone="success" text={done} /> : null}
+      <NoticeSlot>
+        {error !== null ? <Banner tone="danger" text={error} /> : null}
+        {done !== null ? <Banner tone="success" text={done} /> : null}
+      </NoticeSlot>
       <Section title={t('stock.history')}>
         {moves.length === 0 ? <AppText muted>{t('stock.noMoves')}</AppText> : null}
         {moves.map((move, i) => {

@@ -8,7 +8,22 @@ import { formatEuro, formatPrice4 } from '../../format/money-format';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Colors, EmptyState, Field, Metric, Screen, Spacing, Tag, type Tone } from '../../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  Colors,
+  EmptyState,
+  Field,
+  Metric,
+  NoticeSlot,
+  Screen,
+  Spacing,
+  Tag,
+  type Tone,
+} from '../../ui';
 import { saveStockList } from '../actions';
 import { signedQuantity } from '../move-figures';
 import { stockLevels, type StockLine } from '../stock-ledger';
@@ -99,7 +114,7 @@ export function StockScreen() {
           onPress={() => void saveList()}
         />
       </View>
-      {result ? <Banner tone={result.tone} text={result.text} /> : null}
+      <NoticeSlot>{result ? <Banner tone={result.tone} text={result.text} /> : null}</NoticeSlot>
       <Field
         label={t('common.search')}
         placeholder={t('stock.searchPlaceholder')}

@@ -47,4 +47,5 @@ export default {
     status: 'Status',
     all: 'Total',
   },
+  priceDecimals: 'A price has at most 4 decimals, e.g. 1.50 or 0.1250',
 };

@@ -15,6 +15,11 @@ export default {
   now: 'Back up now',
   change: 'Change the folder or the password',
   made: 'Backup saved: {{file}}',
+  settingsUnreadable: 'Backups are not set up because their settings could not be read. Choose the folder and the password again.',
+  progress: {
+    backup: 'Making the backup: {{percent}} %',
+    restore: 'Restoring the backup: {{percent}} %',
+  },
   restoreTitle: 'Restore from a backup',
   restoreIntro: "Only into a new till without coupons. After restoring, the till registers with ATK again, with this computer's new key.",
   restore: 'Choose the backup and restore',
@@ -29,6 +34,7 @@ export default {
     environment: 'This backup is from another environment. Switch to its environment before restoring.',
     notEmpty: 'This till has coupons. A backup is restored only into a new till, so that no coupon is lost.',
     folder: 'The backup folder was not found or cannot be written to. Check that the USB drive is in.',
+    space: 'The backup folder has too little free space for the backup. Make room there or choose another folder.',
   },
   closing: {
     saving: 'Saving the backup before closing…',

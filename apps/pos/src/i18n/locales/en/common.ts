@@ -12,4 +12,8 @@ export default {
   nextDay: 'Next day',
   today: 'Today',
   more: 'More',
+  leaveTitle: 'Leave without saving?',
+  leaveBody: 'What was typed here is not saved and is lost.',
+  leave: 'Leave without saving',
+  stay: 'Stay here',
 };

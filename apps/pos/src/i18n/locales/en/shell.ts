@@ -32,4 +32,5 @@ export default {
   railNarrow: 'Collapse the sidebar',
   railWiden: 'Expand the sidebar',
   dismissNotice: 'Dismiss this notice',
+  openSettings: 'Open the settings',
 };

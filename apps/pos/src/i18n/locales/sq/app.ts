@@ -3,10 +3,10 @@ import type { Texts } from '../texts';
 
 export default {
   demoBanner: 'DEMO — kuponat nuk raportohen në ATK',
-  offlineBanner: 'Nuk ka lidhje me ATK-në. Kuponë në pritje: {{count}}',
-  pendingBanner: 'Kuponë që presin të dërgohen: {{count}}',
+  offlineBanner: 'Nuk ka lidhje me ATK-në. Kupona në pritje: {{count}}',
+  pendingBanner: 'Kupona që presin të dërgohen: {{count}}',
   bootError: 'Programi nuk mundi të hapet',
-  notConfigured: 'Plotësoni të dhënat e biznesit dhe të arkës te Cilësimet para se të lëshoni kuponë.',
+  notConfigured: 'Plotësoni të dhënat e biznesit dhe të arkës te Cilësimet para se të lëshoni kupona.',
   testBanner: 'TEST — kuponat dërgohen në mjedisin e testimit të ATK-së',
   notOnboarded: 'Arka nuk është e regjistruar në ATK. Hapni Cilësimet për ta regjistruar.',
   noSefCode:

@@ -16,7 +16,7 @@ export default {
   priceNoVat: 'Çmimi (€)',
   saveList: 'Ruaje listën në Excel',
   listSaved: 'Lista e artikujve u ruajt.',
-  counts: '{{active}} aktivë · {{inactive}} joaktivë',
+  counts: 'aktivë: {{active}} · joaktivë: {{inactive}}',
   searchPlaceholder: 'Kërko sipas emrit, numrit ose barkodit',
   statusActive: 'Aktivë ({{count}})',
   statusInactive: 'Joaktivë ({{count}})',
@@ -50,4 +50,5 @@ export default {
     status: 'Statusi',
     all: 'Gjithsej',
   },
+  priceDecimals: 'Çmimi ka së shumti 4 shifra dhjetore, p.sh. 1.50 ose 0.1250',
 } satisfies Texts<typeof en>;

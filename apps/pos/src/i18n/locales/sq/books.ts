@@ -2,10 +2,10 @@ import type en from '../en/books';
 import type { Texts } from '../texts';
 
 export default {
-  sales: 'Libri i shitjes',
-  purchases: 'Libri i blerjes',
-  purchasesBody: 'Faturat hyrëse dhe TVSH-ja e tyre',
-  journal: 'Ditari i shitjes',
+  sales: 'Libri i shitjeve',
+  purchases: 'Libri i blerjeve',
+  purchasesBody: 'Faturat e blerjes dhe TVSH-ja e tyre',
+  journal: 'Ditari i shitjeve',
   byRate: 'Sipas normës së TVSH-së',
   value: 'Vlera',
   base: 'Baza',
@@ -15,8 +15,8 @@ export default {
   total: 'Gjithsej',
   rows: 'Rreshtat ({{count}})',
   empty: 'Asgjë këtë muaj.',
-  noLedger: 'Arka nuk është konfiguruar: libri ka vetëm faturat, jo kuponët.',
-  unmapped: 'Kuponët kanë norma pa kolonë në libër ({{letters}}). Shtojini në cilësimet e librit.',
+  noLedger: 'Arka nuk është konfiguruar: libri ka vetëm faturat, jo kuponat.',
+  unmapped: 'Kuponat kanë norma pa kolonë në libër ({{letters}}). Shtojini në cilësimet e librit.',
   missingAccounts: 'Ditarit i mungojnë llogari: {{count}}. Plotësojini në cilësimet e librit.',
   unbalanced: 'Ditari nuk barazohet: debia dhe kredia ndryshojnë.',
   addSalesInvoice: 'Shto një faturë shitjeje',
@@ -26,11 +26,11 @@ export default {
   exportJournalCsv: 'Ditari (CSV)',
   exported: 'Skedari u ruajt.',
   unreportedBlock:
-    'Kuponë të këtij muaji ende të papranuar nga ATK-ja: {{count}}. Të dhënat e padërguara eksportohen vetëm me kërkesë të ATK-së: dërgoni kuponët (Raportet → Dërgo tani), pastaj eksportoni.',
+    'Kupona të këtij muaji ende të papranuar nga ATK-ja: {{count}}. Të dhënat e padërguara eksportohen vetëm me kërkesë të ATK-së: dërgoni kuponat (Raportet → Dërgo tani), pastaj eksportoni.',
   documentsNote: 'Shfaqen vetëm librat dhe deklaratat që i takojnë këtij biznesi, sipas tatimeve në Cilësimet.',
   profileMissing: 'Tatimet e biznesit nuk janë plotësuar, prandaj shfaqet çdo deklaratë. Plotësojini këtu.',
   labels: {
-    couponRange: 'Kuponët fiskalë {{first}}–{{last}}',
+    couponRange: 'Kuponat fiskalë {{first}}–{{last}}',
     coupon_sale: 'Kuponi fiskal {{number}}',
     coupon_return: 'Kuponi i kthimit {{number}}',
     coupon_cancel: 'Kuponi i anulimit {{number}}',

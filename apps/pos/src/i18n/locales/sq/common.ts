@@ -15,4 +15,8 @@ export default {
   nextDay: 'Dita tjetër',
   today: 'Sot',
   more: 'Më shumë',
+  leaveTitle: 'Të dilet pa ruajtur?',
+  leaveBody: 'Ajo që u shkrua këtu nuk ruhet dhe humbet.',
+  leave: 'Dil pa ruajtur',
+  stay: 'Qëndro këtu',
 } satisfies Texts<typeof en>;

@@ -3,9 +3,9 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Kontrollet e brendshme',
-  body: 'Alarmet e gjetura në kuponë, ndërrime dhe stok',
+  body: 'Alarmet e gjetura në kupona, ndërrime dhe stok',
   intro:
-    'Rregullat lexojnë kuponët e lëshuar dhe nuk i ndryshojnë kurrë. Një alarm mbetet derisa të shqyrtohet, ose të arsyetohet me një koment.',
+    'Rregullat lexojnë kuponat e lëshuar dhe nuk i ndryshojnë kurrë. Një alarm mbetet derisa të shqyrtohet, ose të arsyetohet me një koment.',
   summary: 'Përmbledhje',
   refresh: 'Rifresko',
   found: 'Alarme të reja të gjetura: {{count}}.',
@@ -26,7 +26,7 @@ export default {
     when: 'Data dhe ora',
     rule: 'Rregulla',
     operator: 'Operatori',
-    branch: 'Njësia',
+    branch: 'Njësia e biznesit',
     value: 'Vlera',
     what: 'Çfarë u gjet',
     status: 'Statusi',
@@ -61,7 +61,7 @@ export default {
     },
     frequentDiscounts: {
       title: 'Zbritje të shpeshta',
-      body: 'I njëjti operator jep zbritje në shumë kuponë brenda ditës.',
+      body: 'I njëjti operator jep zbritje në shumë kupona brenda ditës.',
     },
     discountOutsideHours: {
       title: 'Zbritje jashtë orarit',
@@ -89,16 +89,17 @@ export default {
     },
   },
   alarm: {
-    cancellations: 'Anulime ose kthime në ditë: {{count}}, gjithsej {{value}} (kuponët {{coupons}}).',
+    cancellations: 'Anulime ose kthime në ditë: {{count}}, gjithsej {{value}} (kuponat {{coupons}}).',
     cancelAfterShift: 'Kuponi #{{original}} u anulua me kuponin #{{coupon}} pasi ndërrimi ishte mbyllur më {{closed}}.',
     cancelSoonAfterSale: 'Kuponi #{{original}} u anulua {{minutes}} min pas pagesës (kuponi #{{coupon}}).',
     discountPercent: 'Zbritje {{percent}}% në kuponin #{{coupon}} ({{value}}).',
-    frequentDiscounts: 'Kuponë me zbritje në ditë: {{count}}, gjithsej {{total}}.',
+    frequentDiscounts: 'Kupona me zbritje në ditë: {{count}}, gjithsej {{total}}.',
     discountOutsideHours: 'Zbritje {{value}} në kuponin #{{coupon}} në orën {{time}}, jashtë orarit të punës.',
     stockDifference: '{{article}}: numëruar {{counted}}, pritej {{expected}} (diferenca {{value}}, rreth {{worth}}).',
     negativeStock: '{{article}} ra në {{value}}: u shit më shumë se sa kishte në stok.',
     belowCost: '{{article}} në kuponin #{{coupon}} u shit {{paid}}€ për njësi pa TVSH, me kosto {{cost}}€ (humbja {{value}}).',
     salesGap: 'Asnjë kupon nga {{from}} deri në {{to}} ({{value}}) gjatë orarit të punës.',
-    lowDailyTotal: 'Shitjet e ditës {{value}}; e njëjta ditë e javës kishte mesatarisht {{average}} në {{weeks}} javët e fundit.',
+    lowDailyTotal:
+      'Shitjet e ditës {{value}}; e njëjta ditë e javës kishte mesatarisht {{average}} në javët e fundit (numri i javëve: {{weeks}}).',
   },
 } satisfies Texts<typeof en>;

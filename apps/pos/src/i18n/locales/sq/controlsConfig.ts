@@ -46,7 +46,7 @@ export default {
       maxPercent: 'Alarm kur zbritja kalon',
     },
     frequentDiscounts: {
-      maxPerDay: 'Alarm kur kuponët me zbritje në ditë kalojnë',
+      maxPerDay: 'Alarm kur kuponat me zbritje në ditë kalojnë',
     },
     stockDifference: {
       maxQuantity: 'Alarm kur diferenca në sasi kalon',

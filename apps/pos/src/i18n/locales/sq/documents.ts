@@ -43,7 +43,7 @@ export default {
   inputs: 'Vlerat për t’u shkruar',
   carriedFromPrevious: 'Kutia 68 u mor nga kutia 71 e deklaratës së muajit të kaluar. Shkruani vlerë vetëm për ta ndryshuar.',
   saveInputs: 'Ruaj dhe gjenero përsëri',
-  inputInvalid: 'Shkruani një shumë të vlefshme te "{{field}}".',
+  inputInvalid: 'Shkruani një shumë të vlefshme te “{{field}}”.',
   minimumApplied: 'U deklarua minimumi tremujor prej 37.50€.',
   basisLine: 'Baza ligjore: {{basis}}',
   payrollList: 'Lista e pagave',
@@ -51,7 +51,7 @@ export default {
   openSources: 'Hap të dhënat',
   derivedNote: 'Këto kuti vijnë nga të dhënat e programit. Një vlerë e shkruar e zëvendëson vlerën.',
   unreportedBlock:
-    'Ky version mban kuponë që ATK-ja ende nuk i ka pranuar, ndaj nuk eksportohet në asnjë formë (neni 26.4). Dërgoni kuponët, pastaj gjenerojeni përsëri.',
+    'Ky version mban kupona që ATK-ja ende nuk i ka pranuar, ndaj nuk eksportohet në asnjë formë (neni 26.4). Dërgoni kuponat, pastaj gjenerojeni përsëri.',
   formNote: 'Deklarata siç e shtyp formulari i ATK-së: të njëjtat kuti dhe kolona, për t’i bartur në EDI kuti për kuti.',
   saveForEdi: 'Ruaj për EDI',
   moreTitle: 'Më shumë për këtë periudhë',
@@ -69,19 +69,19 @@ export default {
     'Ky version u gjenerua për llojin tjetër të librit (me ose pa TVSH). Gjenerojeni përsëri me numrin aktual të TVSH-së të biznesit.',
   types: {
     sales_book: {
-      name: 'Libri i shitjes',
-      short: 'Libri i shitjes',
+      name: 'Libri i shitjeve',
+      short: 'Libri i shitjeve',
       body: 'Shitjet e periudhës si në librin e EDI-t: libri i TVSH-së çdo muaj për biznesin e regjistruar në TVSH, libri pa TVSH çdo tremujor për të tjerët.',
     },
     purchase_book: {
-      name: 'Libri i blerjes',
-      short: 'Libri i blerjes',
+      name: 'Libri i blerjeve',
+      short: 'Libri i blerjeve',
       body: 'Blerjet e periudhës si në librin e EDI-t: libri i TVSH-së çdo muaj për biznesin e regjistruar në TVSH, libri pa TVSH çdo tremujor për të tjerët.',
     },
     vat_return: {
       name: 'Deklarata e TVSH-së',
       short: 'TVSH',
-      body: 'TVSH-ja e daljes, e hyrjes dhe neto e muajit, nga librat e shitjes dhe të blerjes.',
+      body: 'TVSH-ja e daljes, e hyrjes dhe neto e muajit, nga librat e shitjeve dhe të blerjeve.',
     },
     qs: {
       name: 'QS – Pasqyra tremujore e korporatave të vogla',
@@ -115,7 +115,7 @@ export default {
     },
   },
   status: {
-    draft: 'Draft',
+    draft: 'Skicë',
     incomplete: 'I paplotë',
     validation_required: 'Kërkon kontroll',
     ready_for_review: 'Gati për shqyrtim',
@@ -217,7 +217,7 @@ export default {
   },
   derived: {
     41: '[41] Këstet që kërkuan deklaratat QL të vitit',
-    60: '[60] Të hyrat bruto sipas librave të shitjes',
+    60: '[60] Të hyrat bruto sipas librave të shitjeve',
     62: '[62] Blerjet e mallrave (pa investimet dhe shpenzimet)',
     67: '[67] Pagat bruto sipas listëpagesës mujore',
     68: '[68] Zhvlerësimi dhe amortizimi nga regjistri i pasurive',
@@ -229,9 +229,9 @@ export default {
     76: '[76] Humbjet nga daljet e pasurive',
   },
   more: {
-    salesModule: 'Shitjet dhe kuponët',
+    salesModule: 'Shitjet dhe kuponat',
     purchases: 'Faturat e blerjes',
-    vatChecks: 'Kontrollet e TVSH-së me kuponët',
+    vatChecks: 'Kontrollet e TVSH-së me kuponat',
   },
   gridTotals: {
     vat: {

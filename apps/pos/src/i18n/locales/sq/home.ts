@@ -6,7 +6,7 @@ export default {
   shiftOpen: 'Ndërrimi juaj është i hapur që nga {{time}}',
   newSale: 'Shitje e re',
   net: 'Qarkullimi neto',
-  coupons: 'Kuponë shitjeje: {{count}}',
+  coupons: 'Kupona shitjeje: {{count}}',
   vat: 'TVSH-ja e sotme',
   byPayment: 'Sipas pagesës',
   noSales: 'Ende asnjë shitje sot.',

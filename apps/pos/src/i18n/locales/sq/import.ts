@@ -2,7 +2,7 @@ import type en from '../en/import';
 import type { Texts } from '../texts';
 
 export default {
-  title: 'Importo faturat hyrëse',
+  title: 'Importo faturat e blerjes',
   intro: 'Zgjidhni një skedar Excel ose CSV. Rreshti i parë duhet të ketë titujt e kolonave.',
   columns: 'Kolonat e pritura: {{columns}}',
   choose: 'Zgjidh skedarin',

@@ -2,7 +2,7 @@ import type en from '../en/invoice';
 import type { Texts } from '../texts';
 
 export default {
-  newPurchase: 'Faturë hyrëse',
+  newPurchase: 'Faturë blerjeje',
   editPurchase: 'Faturë blerjeje',
   newSale: 'Faturë e re shitjeje',
   editSale: 'Faturë shitjeje',

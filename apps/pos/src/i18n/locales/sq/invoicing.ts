@@ -45,14 +45,14 @@ export default {
   withVat: 'me TVSH',
   supplyDate: 'Data e furnizimit',
   supplyHelp: 'Kur u dorëzua malli ose u krye shërbimi. Data e lëshimit është sot.',
-  dueDate: 'Afati i pagesës (opsional)',
+  dueDate: 'Afati i pagesës (opsionale)',
   payment: 'Mënyra e pagesës',
   provision: 'Dispozita ligjore',
   provisionExempt:
     'Ligji kërkon që fatura e përjashtuar nga TVSH-ja të përmendë dispozitën që e përjashton (neni 45.1.11). Shkruajeni vetë; programi e mban mend për herën tjetër.',
   provisionReverse:
     'Ligji kërkon referencë në dispozitën e ngarkesës së kundërt (neni 45.1.12). Shkruajeni vetë; programi e mban mend për herën tjetër.',
-  note: 'Shënim (opsional)',
+  note: 'Shënim (opsionale)',
   rateLine: 'TVSH {{rate}}: baza + TVSH',
   totalBase: 'Gjithsej pa TVSH',
   totalVat: 'Gjithsej TVSH',

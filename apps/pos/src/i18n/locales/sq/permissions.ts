@@ -10,7 +10,7 @@ export default {
   },
   invoices_correct: {
     title: 'Korrigjon faturat',
-    body: 'Lëshon nota kreditore dhe debitore për faturat e lëshuara.',
+    body: 'Lëshon nota krediti dhe nota debiti për faturat e lëshuara.',
   },
   customers_edit: {
     title: 'Ndryshon klientët',
@@ -21,7 +21,7 @@ export default {
     body: 'Lëshon kupon kthimi për një shitje.',
   },
   coupons_cancel: {
-    title: 'Anulon kuponë',
+    title: 'Anulon kupona',
     body: 'Anulon një kupon shitjeje me një kupon anulimi.',
   },
   articles_edit: {
@@ -30,7 +30,7 @@ export default {
   },
   books: {
     title: 'Kontabiliteti',
-    body: 'Librat, deklaratat, blerjet, pagat, raportet dhe kontrollet.',
+    body: 'Librat, deklaratat, blerjet, listëpagesat, raportet dhe kontrollet.',
   },
   stock: {
     title: 'Stoku',

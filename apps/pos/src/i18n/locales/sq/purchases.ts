@@ -205,7 +205,7 @@ export default {
     assetLife: 'Shkruani jetën e dobishme.',
     assetResidual: 'Vlera e mbetur duhet të jetë nën koston.',
     assetLeft:
-      'Një pasuri nga kjo faturë ka dalë nga regjistri, prandaj kosto e saj nuk ndryshon. Anuloni daljen në regjistër nëse ishte gabim.',
+      'Një pasuri nga kjo faturë ka dalë nga regjistri, prandaj kosto e saj nuk ndryshon. Zhbëni daljen në regjistër nëse ishte gabim.',
     assetHistory: 'Një pasuri nga kjo faturë ka dalë nga regjistri dhe ajo histori mbetet, prandaj pasuria nuk hiqet.',
     supplierId: 'Numri i furnitorit nuk është i vlefshëm.',
     supplierName: 'Shkruani emrin e furnitorit.',

@@ -21,12 +21,12 @@ export default {
   notSecure: 'Parapamje në shfletues: baza e të dhënave nuk është e enkriptuar. Mos futni të dhëna të vërteta.',
   closeShiftHelp: 'Në fund të punës. Ju çkyç nga arka; ndërrimi i ri hapet kur kyçeni përsëri.',
   tillChangeWarning:
-    'NUI-ja, njësia ose numri i arkës ka ndryshuar. Pas ruajtjes arka duhet të regjistrohet përsëri në ATK dhe deri atëherë nuk lëshon kuponë (përveç në demo).',
+    'NUI-ja, njësia e biznesit ose numri i arkës ka ndryshuar. Pas ruajtjes arka duhet të regjistrohet përsëri në ATK dhe deri atëherë nuk lëshon kupona (përveç në demo).',
   saveBusiness: 'Ruaj biznesin dhe arkën',
   pinHelp: '4 shifra. Jepjani vetëm personit që kyçet me të.',
   reRegisterTitle: 'Të ruhet me numra të rinj?',
   reRegisterBody:
-    'Arka është e regjistruar në ATK me NUI-në, njësinë dhe numrin e arkës së mëparshme. Me numra të rinj duhet të regjistrohet përsëri dhe deri atëherë nuk lëshon kuponë.',
+    'Arka është e regjistruar në ATK me NUI-në, njësinë e biznesit dhe numrin e arkës së mëparshme. Me numra të rinj duhet të regjistrohet përsëri dhe deri atëherë nuk lëshon kupona.',
   reRegisterConfirm: 'Ruaj dhe regjistro përsëri',
   myPin: 'PIN-i juaj',
   changePin: 'Ndrysho PIN-in',
@@ -58,7 +58,7 @@ export default {
     setup: 'Konfigurimi',
   },
   roleHelp: {
-    cashier: 'Shet në arkë, pranon kthime mallrash dhe anulon kuponë. Pa kontabilitet dhe pa cilësime.',
+    cashier: 'Shet në arkë, pranon kthime mallrash dhe anulon kupona. Pa kontabilitet dhe pa cilësime.',
     accountant: 'Mban librat, deklaratat, faturat dhe stokun. Nuk shet në arkë.',
     owner: 'Gjithçka: shitjen, kontabilitetin, operatorët dhe të gjitha cilësimet e arkës.',
   },

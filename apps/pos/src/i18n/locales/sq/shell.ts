@@ -12,12 +12,12 @@ export default {
     explain:
       'ATK-ja (Administrata Tatimore e Kosovës) merr çdo kupon para se të shtypet. Pa lidhje, kuponat ruhen në arkë dhe dërgohen më vonë vetvetiu, me radhë.',
     demoNote: 'Në demo asgjë nuk dërgohet në ATK. Kuponat e ushtrimit pranohen menjëherë.',
-    pendingNote: 'Kuponë që presin të dërgohen: {{count}}. Programi i dërgon vetë sapo të përgjigjet ATK-ja.',
+    pendingNote: 'Kupona që presin të dërgohen: {{count}}. Programi i dërgon vetë sapo të përgjigjet ATK-ja.',
     oldestLabel: 'Më i vjetri i padërguar',
     limit: 'Ligji lejon deri në 48 orë punë pa lidhje.',
     short: {
       connected: 'E lidhur',
-      pending: 'Po dërgohen {{count}}',
+      pending: 'Në dërgim: {{count}}',
       offline: 'Pa lidhje · {{count}}',
       demo: 'Demo',
       notReady: 'Jo gati',
@@ -37,4 +37,5 @@ export default {
   railNarrow: 'Ngushto shiritin anësor',
   railWiden: 'Zgjero shiritin anësor',
   dismissNotice: 'Largo këtë njoftim',
+  openSettings: 'Hap cilësimet',
 } satisfies Texts<typeof en>;

@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Stoku',
-  body: 'Stoku teorik, mallrat e pranuara dhe numërimet',
+  body: 'Stoku teorik, pranimet e mallit dhe numërimet',
   intro:
     'Stoku teorik = i pranuar − i shitur + i kthyer, i rivendosur nga numërimi i fundit. Shitjet merren nga kuponat e lëshuar, pa i ndryshuar ato.',
   empty: 'Nuk ka artikuj.',
@@ -19,7 +19,7 @@ export default {
   costLabel: 'Kosto për njësi pa TVSH (€)',
   costHint: 'bosh nëse nuk dihet',
   saveCost: 'Ruaj koston',
-  receipt: 'Mallra të pranuara',
+  receipt: 'Pranim malli',
   quantity: 'Sasia ({{unit}})',
   note: 'Shënim (p.sh. numri i faturës)',
   saveReceipt: 'Regjistro pranimin',
@@ -28,7 +28,7 @@ export default {
   countNote: 'Shkruani sa ka në raft. Programi e ruan pranë stokut teorik të këtij çasti.',
   counted: 'Të numëruara ({{unit}})',
   saveCount: 'Regjistro numërimin',
-  countedResult: '{{counted}} të numëruara, {{expected}} të pritura: diferenca {{difference}}.',
+  countedResult: 'Numëruar {{counted}}, pritej {{expected}}: diferenca {{difference}}.',
   invalidQuantity: 'Shkruani sasinë, p.sh. 12 ose 1.5',
   invalidAmount: 'Shkruani shumën, p.sh. 0.85',
   saveList: 'Ruaje listën në Excel',
@@ -39,7 +39,7 @@ export default {
     'Kjo arkë nuk është e lidhur me kuponat e saj, prandaj nuk mund të dijë nëse të gjithë kanë arritur në ATK. Përfundoni konfigurimin e arkës, pastaj ruani listën.',
   history: 'Lëvizjet e fundit',
   noMoves: 'Ende nuk ka lëvizje.',
-  expectedShort: '{{expected}} të pritura',
+  expectedShort: 'pritej {{expected}}',
   empty0: 'pa stok',
   notFollowed: 'pa pranime',
   searchPlaceholder: 'Emri, numri ose barkodi',
@@ -47,7 +47,7 @@ export default {
   metricArticles: 'Artikuj',
   metricCost: 'Vlera me kosto',
   metricSale: 'Vlera me çmim shitjeje',
-  metricCostNote: '{{count}} pa kosto nuk llogariten',
+  metricCostNote: 'pa kosto, nuk llogariten: {{count}}',
   moves: {
     receipt: 'Pranuar',
     count: 'Numërim',

@@ -50,4 +50,5 @@ export default {
     status: 'Status',
     all: 'Ukupno',
   },
+  priceDecimals: 'Cena ima najviše 4 decimale, npr. 1.50 ili 0.1250',
 } satisfies Texts<typeof en>;

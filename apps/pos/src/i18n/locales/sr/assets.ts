@@ -247,7 +247,7 @@ export default {
     commencement: 'Početak amortizacije',
     residual: 'Rezidualna vrednost',
     taxRate: 'Poreska stopa',
-    overYears: 'Linearno tokom {{years}} godina',
+    overYears: 'Linearno, trajanje (godine): {{years}}',
     specialAllowance: 'Posebni odbitak (član 18)',
     openingAccumulated: 'Preuzeta akumulirana',
     openingYear: 'Godina preuzimanja',

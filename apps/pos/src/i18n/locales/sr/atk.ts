@@ -10,7 +10,7 @@ export default {
   registeredOn: 'Kasa je registrovana {{date}}.',
   register: 'Registruj kasu kod PAK-a',
   fieldsNeeded: 'Unesite broj fiskalizacije.',
-  registered: 'PAK je registrovala kasu za: {{name}}',
+  registered: 'PAK je registrovao kasu za: {{name}}',
   sefCodeBuiltIn: 'Kod EFS-a programer ugrađuje u program (Administrativno uputstvo 01/2026, član 35.8); ovde se ne menja.',
   sefCodeMissing: 'Nedostaje u ovoj verziji',
   environments: {
@@ -19,8 +19,8 @@ export default {
     production: 'Produkcija',
   },
   failed: {
-    verify: 'PAK nije prihvatila podatke o kasi: {{message}}',
-    sign: 'PAK nije izdala sertifikat: {{message}}',
-    network: 'PAK nije dostupna: {{message}}',
+    verify: 'PAK nije prihvatio podatke o kasi: {{message}}',
+    sign: 'PAK nije izdao sertifikat: {{message}}',
+    network: 'PAK nije dostupan: {{message}}',
   },
 } satisfies Texts<typeof en>;

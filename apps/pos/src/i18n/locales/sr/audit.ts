@@ -17,7 +17,7 @@ export default {
     vat_open: 'Otvorena PDV prijava',
     vat_export: 'Izvezena PDV prijava',
     controls_refresh: 'Osvežene kontrole',
-    controls_status: 'Promenjen status upozorenja',
+    controls_status: 'Promenjen status alarma',
     controls_report: 'Napravljen izveštaj o kontroli',
     stock_receive: 'Evidentiran prijem robe',
     stock_count: 'Evidentiran popis zaliha',

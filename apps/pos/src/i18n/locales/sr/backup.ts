@@ -8,9 +8,10 @@ export default {
   notAvailable: 'Rezervne kopije pravi program za Windows.',
   password: 'Lozinka rezervne kopije',
   passwordRepeat: 'Ponovite lozinku',
-  passwordHelp: 'Najmanje {{count}} znakova. Bez nje se kopija ne može otvoriti, čak ni programom Kalitor: čuvajte je na sigurnom mestu.',
+  passwordHelp:
+    'Najmanji broj znakova: {{count}}. Bez nje se kopija ne može otvoriti, čak ni programom Kalitor: čuvajte je na sigurnom mestu.',
   passwordMismatch: 'Lozinke se ne poklapaju.',
-  passwordShort: 'Lozinka mora imati najmanje {{count}} znakova.',
+  passwordShort: 'Lozinka je prekratka. Najmanji broj znakova: {{count}}.',
   choose: 'Izaberi fasciklu i sačuvaj',
   folder: 'Fascikla',
   last: 'Poslednja kopija',
@@ -18,6 +19,12 @@ export default {
   now: 'Napravi kopiju',
   change: 'Promeni fasciklu ili lozinku',
   made: 'Rezervna kopija je sačuvana: {{file}}',
+  settingsUnreadable:
+    'Rezervne kopije nisu podešene jer njihova podešavanja nisu mogla da se pročitaju. Ponovo izaberite fasciklu i lozinku.',
+  progress: {
+    backup: 'Pravljenje rezervne kopije: {{percent}} %',
+    restore: 'Vraćanje rezervne kopije: {{percent}} %',
+  },
   restoreTitle: 'Vrati iz rezervne kopije',
   restoreIntro: 'Samo na novu kasu bez računa. Posle vraćanja kasa se ponovo registruje kod PAK-a, sa novim ključem ovog računara.',
   restore: 'Izaberi kopiju i vrati',
@@ -32,6 +39,7 @@ export default {
     environment: 'Ova rezervna kopija je iz drugog okruženja. Pre vraćanja pređite na njeno okruženje.',
     notEmpty: 'Ova kasa ima račune. Rezervna kopija se vraća samo na novu kasu, da se nijedan račun ne bi izgubio.',
     folder: 'Fascikla za kopije nije pronađena ili u nju ne može da se piše. Proverite da li je USB disk priključen.',
+    space: 'U fascikli za kopije nema dovoljno slobodnog prostora za rezervnu kopiju. Oslobodite prostor ili izaberite drugu fasciklu.',
   },
   closing: {
     saving: 'Čuvanje rezervne kopije pre zatvaranja…',

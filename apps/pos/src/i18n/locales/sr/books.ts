@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   sales: 'Knjiga prodaje',
-  purchases: 'Knjiga nabavke',
+  purchases: 'Knjiga nabavki',
   purchasesBody: 'Ulazne fakture i njihov PDV',
   journal: 'Dnevnik prodaje',
   byRate: 'Po stopi PDV-a',
@@ -33,7 +33,7 @@ export default {
     couponRange: 'Fiskalni računi {{first}}–{{last}}',
     coupon_sale: 'Fiskalni račun {{number}}',
     coupon_return: 'Račun povraćaja {{number}}',
-    coupon_cancel: 'Račun storna {{number}}',
+    coupon_cancel: 'Storno račun {{number}}',
     retail: 'Krajnji potrošači',
     payment: 'Naplata: {{method}}',
     revenue: 'Prihod {{rate}}',

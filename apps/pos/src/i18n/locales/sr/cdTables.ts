@@ -2,5 +2,5 @@ import type en from '../en/cdTables';
 import type { Texts } from '../texts';
 
 export default {
-  title: 'CD tabele',
+  title: 'CD prilozi',
 } satisfies Texts<typeof en>;

@@ -15,4 +15,8 @@ export default {
   nextDay: 'Sledeći dan',
   today: 'Danas',
   more: 'Više',
+  leaveTitle: 'Izaći bez čuvanja?',
+  leaveBody: 'Ono što je ovde upisano nije sačuvano i gubi se.',
+  leave: 'Izađi bez čuvanja',
+  stay: 'Ostani ovde',
 } satisfies Texts<typeof en>;

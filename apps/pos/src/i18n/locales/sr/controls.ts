@@ -25,7 +25,7 @@ export default {
     when: 'Datum i vreme',
     rule: 'Pravilo',
     operator: 'Operater',
-    branch: 'Jedinica',
+    branch: 'Poslovna jedinica',
     value: 'Vrednost',
     what: 'Šta je pronađeno',
     status: 'Status',
@@ -98,6 +98,7 @@ export default {
     negativeStock: '{{article}} je pao na {{value}}: prodato je više nego što je bilo na zalihi.',
     belowCost: '{{article}} na računu #{{coupon}} prodat po {{paid}}€ po jedinici bez PDV-a, nabavna cena {{cost}}€ (gubitak {{value}}).',
     salesGap: 'Nijedan račun od {{from}} do {{to}} ({{value}}) tokom radnog vremena.',
-    lowDailyTotal: 'Promet dana {{value}}; isti dan u nedelji imao je prosečno {{average}} u poslednjih {{weeks}} nedelja.',
+    lowDailyTotal:
+      'Promet dana {{value}}; isti dan u nedelji imao je prosečno {{average}} u poslednjim nedeljama (broj nedelja: {{weeks}}).',
   },
 } satisfies Texts<typeof en>;

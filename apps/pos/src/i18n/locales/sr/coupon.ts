@@ -16,7 +16,7 @@ export default {
   number: 'Račun br. {{number}}',
   printCopy: 'Štampaj kopiju',
   returnHint: 'Vraća deo ili svu robu, uz račun povraćaja.',
-  cancelHint: 'Stornira celu prodaju računom storna. Ne može se poništiti.',
+  cancelHint: 'Stornira celu prodaju storno računom. Ne može se poništiti.',
   moreTitle: 'Ostale radnje za ovaj račun',
   refusedPlain: 'PAK je odbio račun. Program sam pokušava ponovo; ako se to ponavlja, javite vlasniku.',
   printFailedPlain: 'Račun nije odštampan. Proverite štampač i papir, pa pokušajte ponovo.',

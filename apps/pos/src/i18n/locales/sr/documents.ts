@@ -43,7 +43,7 @@ export default {
   inputs: 'Iznosi za upis',
   carriedFromPrevious: 'Polje 68 je preuzeto iz polja 71 prijave za prošli mesec. Upišite vrednost samo da biste ga promenili.',
   saveInputs: 'Sačuvaj i napravi ponovo',
-  inputInvalid: 'Upišite ispravan iznos u "{{field}}".',
+  inputInvalid: 'Upišite ispravan iznos u „{{field}}“.',
   minimumApplied: 'Prijavljen je tromesečni minimum od 37.50€.',
   basisLine: 'Pravni osnov: {{basis}}',
   payrollList: 'Spisak plata',
@@ -74,14 +74,14 @@ export default {
       body: 'Prodaja perioda kao u knjizi EDI: knjiga PDV-a svakog meseca za preduzeće u sistemu PDV-a, knjiga bez PDV-a svakog tromesečja za ostale.',
     },
     purchase_book: {
-      name: 'Knjiga nabavke',
-      short: 'Knjiga nabavke',
+      name: 'Knjiga nabavki',
+      short: 'Knjiga nabavki',
       body: 'Nabavke perioda kao u knjizi EDI: knjiga PDV-a svakog meseca za preduzeće u sistemu PDV-a, knjiga bez PDV-a svakog tromesečja za ostale.',
     },
     vat_return: {
       name: 'Prijava PDV-a',
       short: 'PDV',
-      body: 'Izlazni, ulazni i neto PDV meseca, iz knjiga prodaje i nabavke.',
+      body: 'Izlazni, ulazni i neto PDV meseca, iz knjiga prodaje i nabavki.',
     },
     qs: {
       name: 'QS – Tromesečna prijava malih korporacija',
@@ -198,7 +198,7 @@ export default {
     },
     cd: {
       halfYear: {
-        yes: 'Da, kao u tabelama ATK-a',
+        yes: 'Da, kao u prilozima ATK-a',
         no: 'Ne, cela godina',
       },
     },

@@ -14,7 +14,7 @@ export default {
   nothing: 'Nema posla. Sve je u redu.',
   findings: 'Kritični nalazi: {{count}}. Otvorite da ih ispravite.',
   alarmsTitle: 'Interna kontrola',
-  alarms: 'Otvorena upozorenja ovog meseca: {{count}}',
+  alarms: 'Otvoreni alarmi ovog meseca: {{count}}',
   fullReport: 'Ceo izveštaj dana',
   articles: 'Artikli i cene',
   invoices: 'Fakture preduzećima',

@@ -19,7 +19,7 @@ export default {
   more: 'Još redova: {{count}}.',
   confirm: 'Uvezi redove: {{count}}',
   problems: {
-    nui: 'neispravan NUI ({{value}})',
+    nui: 'neispravan JIB ({{value}})',
     invoiceNo: 'nedostaje broj fakture',
     date: 'neispravan datum ({{value}})',
     base: 'neispravna osnovica ({{value}})',

@@ -6,8 +6,8 @@ export default {
   editPurchase: 'Ulazna faktura',
   newSale: 'Nova izlazna faktura',
   editSale: 'Izlazna faktura',
-  supplierNui: 'NUI dobavljača',
-  buyerNui: 'NUI kupca',
+  supplierNui: 'JIB dobavljača',
+  buyerNui: 'JIB kupca',
   supplierName: 'Dobavljač',
   buyerName: 'Kupac',
   number: 'Broj fakture',
@@ -24,11 +24,11 @@ export default {
   confirmDelete: 'Dodirnite ponovo za brisanje',
   category: 'Vrsta u knjizi ATK-a',
   idOptional: 'nije obavezno: ATK koristi šifru {{code}}',
-  idPurchase: 'NUI 81…, fiskalni broj 6… ili lični broj 1…/2…',
-  idSale: 'NUI 81… ili fiskalni broj 6…',
-  idInvalidPurchase: 'Upišite NUI (9 cifara, počinje sa 81), fiskalni broj (9 cifara, počinje sa 6) ili lični broj (10 cifara).',
+  idPurchase: 'JIB 81…, fiskalni broj 6… ili lični broj 1…/2…',
+  idSale: 'JIB 81… ili fiskalni broj 6…',
+  idInvalidPurchase: 'Upišite JIB (9 cifara, počinje sa 81), fiskalni broj (9 cifara, počinje sa 6) ili lični broj (10 cifara).',
   idInvalidSale:
-    'Upišite NUI (9 cifara, počinje sa 81) ili fiskalni broj (9 cifara, počinje sa 6). Prodaja fizičkim licima ide preko kase.',
+    'Upišite JIB (9 cifara, počinje sa 81) ili fiskalni broj (9 cifara, počinje sa 6). Prodaja fizičkim licima ide preko kase.',
   issuedNumber: 'Ovaj broj pripada fakturi koju je izdao program; ona je već u knjizi.',
   categories: {
     out: {

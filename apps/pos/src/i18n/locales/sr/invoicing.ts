@@ -45,14 +45,14 @@ export default {
   withVat: 'sa PDV-om',
   supplyDate: 'Datum prometa',
   supplyHelp: 'Kada je roba isporučena ili usluga izvršena. Datum izdavanja je danas.',
-  dueDate: 'Rok plaćanja (opciono)',
+  dueDate: 'Rok plaćanja (neobavezno)',
   payment: 'Način plaćanja',
   provision: 'Zakonska odredba',
   provisionExempt:
     'Zakon traži da faktura oslobođena PDV-a navede odredbu koja je oslobađa (član 45.1.11). Upišite je sami; program je pamti za sledeći put.',
   provisionReverse:
     'Zakon traži pozivanje na odredbu o obrnutom obračunu (član 45.1.12). Upišite je sami; program je pamti za sledeći put.',
-  note: 'Napomena (opciono)',
+  note: 'Napomena (neobavezno)',
   rateLine: 'PDV {{rate}}: osnovica + PDV',
   totalBase: 'Ukupno bez PDV-a',
   totalVat: 'Ukupno PDV',
@@ -84,7 +84,7 @@ export default {
   layouts: { a4: 'List A4', roll: 'Papir za račune 80 mm' },
   kinds: { invoice: 'Faktura', credit: 'Knjižno odobrenje', debit: 'Knjižno zaduženje' },
   newNote: { credit: 'Novo knjižno odobrenje', debit: 'Novo knjižno zaduženje' },
-  issue: { invoice: 'Izdaj fakturu', credit: 'Izdaj odobrenje', debit: 'Izdaj zaduženje' },
+  issue: { invoice: 'Izdaj fakturu', credit: 'Izdaj knjižno odobrenje', debit: 'Izdaj knjižno zaduženje' },
   problems: {
     sellerVat: 'Faktura koja se ispravlja ima PDV, ali vaše preduzeće više nema PDV broj u Podešavanjima.',
     seller: 'U Podešavanjima nedostaje naziv, adresa ili NUI vašeg preduzeća.',

@@ -22,7 +22,7 @@ export default {
   },
   coupons_cancel: {
     title: 'Stornira račune',
-    body: 'Stornira račun prodaje računom storna.',
+    body: 'Stornira račun prodaje storno računom.',
   },
   articles_edit: {
     title: 'Uređuje artikle i cene',

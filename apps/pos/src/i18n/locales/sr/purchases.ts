@@ -130,7 +130,7 @@ export default {
     deleteTitle: 'Obrisati fakturu?',
     deleteBody:
       'Brišu se i sredstva iz ove fakture ({{assets}}), a njena roba (stavki: {{articles}}) izlazi iz zaliha novim kretanjem. Radnja ostaje u dnevniku modula.',
-    assetCost: 'Vrednost u registru: {{cost}}. Odbijeni PDV: {{vat}}.',
+    assetCost: 'Nabavna vrednost u registru: {{cost}}. Odbijeni PDV: {{vat}}.',
   },
   sheets: {
     lines: 'Stavke',
@@ -202,7 +202,7 @@ export default {
     assetLife: 'Upišite korisni vek.',
     assetResidual: 'Rezidualna vrednost mora biti manja od nabavne vrednosti.',
     assetLeft:
-      'Jedno sredstvo iz ove fakture je otuđeno iz registra, pa se njegova vrednost ne menja. Poništite otuđenje u registru ako je bilo greškom.',
+      'Jedno sredstvo iz ove fakture je otuđeno iz registra, pa se njegova nabavna vrednost ne menja. Poništite otuđenje u registru ako je bilo greškom.',
     assetHistory: 'Jedno sredstvo iz ove fakture je otuđeno iz registra i ta istorija ostaje, pa se sredstvo ne uklanja.',
     supplierId: 'Broj dobavljača nije ispravan.',
     supplierName: 'Upišite naziv dobavljača.',

@@ -33,7 +33,7 @@ export default {
   pinChanged: 'PIN je promenjen. Sledeći put se prijavljujete novim.',
   ownPinDaily: 'sopstveni PIN pod „Svaki dan“',
   newPinFor: 'Novi PIN',
-  newPinForHelp: 'Novi PIN za korisnika {{name}}, na primer kada je zaboravljen ili je imao više od 4 cifre. Stari PIN prestaje da važi.',
+  newPinForHelp: 'Novi PIN za operatera {{name}}, na primer kada je zaboravljen ili je imao više od 4 cifre. Stari PIN prestaje da važi.',
   saveNewPin: 'Sačuvaj novi PIN',
   pinSetFor: '{{name}} se sada prijavljuje novim PIN-om.',
   tax: 'Porezi',

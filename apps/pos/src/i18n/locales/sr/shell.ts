@@ -17,7 +17,7 @@ export default {
     limit: 'Zakon dozvoljava do 48 sati rada bez veze.',
     short: {
       connected: 'Povezano',
-      pending: 'Šalje se {{count}}',
+      pending: 'Slanje: {{count}}',
       offline: 'Bez veze · {{count}}',
       demo: 'Demo',
       notReady: 'Nije spremno',
@@ -28,11 +28,12 @@ export default {
   offlineLate:
     'Najstariji neposlati račun čeka od {{time}}. Rok da se pošalje PAK-u ističe za {{hours}} h (Uputstvo 01/2026, član 44). Proverite vezu sa internetom.',
   offlineOverdue:
-    'Najstariji neposlati račun čeka od {{time}}, duže od 48 sati. PAK mora biti obaveštena pismeno ili u svojoj kancelariji, uz dokaz o prekidu (član 44.5). Ako veza ne bude uspostavljena do {{date}}, predajte račune izdate bez veze zajedno sa tim dokazom.',
+    'Najstariji neposlati račun čeka od {{time}}, duže od 48 sati. PAK mora biti obavešten pismeno ili u svojoj kancelariji, uz dokaz o prekidu (član 44.5). Ako veza ne bude uspostavljena do {{date}}, predajte račune izdate bez veze zajedno sa tim dokazom.',
   backupNone: 'Nema rezervne kopije. Izaberite fasciklu i lozinku u Podešavanja → Konfiguracija.',
   backupStale: 'Poslednja rezervna kopija je od {{date}}. Proverite fasciklu za kopije u Podešavanjima.',
   backupNever: 'Još nije napravljena nijedna rezervna kopija. Proverite fasciklu u Podešavanjima.',
   railNarrow: 'Suzi bočnu traku',
   railWiden: 'Proširi bočnu traku',
   dismissNotice: 'Odbaci ovo obaveštenje',
+  openSettings: 'Otvori podešavanja',
 } satisfies Texts<typeof en>;

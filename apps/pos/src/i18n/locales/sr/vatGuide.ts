@@ -22,7 +22,7 @@ export default {
     schoolBooks: 'Školski udžbenici i serijske publikacije',
     printed: 'Knjige, uključujući pozajmljivanje iz biblioteka, brošure, letci, knjige za decu, muzičke knjige, mape i slično',
     itEquipment: 'Oprema informacionih tehnologija',
-    medicines: 'Lekovi, farmaceutski proizvodi, medicinski i hirurški instrumenti i aparati; oni iz Dela "D" Zakona 04/L-163 su oslobođeni',
+    medicines: 'Lekovi, farmaceutski proizvodi, medicinski i hirurški instrumenti i aparati; oni iz Dela „D“ Zakona 04/L-163 su oslobođeni',
     medicalAids: 'Medicinska sredstva, vozila hitne pomoći, pomagala za osobe sa invaliditetom i njihova popravka, dečja auto-sedišta',
     liveAnimals: 'Žive životinje i živina (tarifne oznake 0101 do 0106)',
   },

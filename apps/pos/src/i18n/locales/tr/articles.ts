@@ -50,4 +50,5 @@ export default {
     status: 'Durum',
     all: 'Toplam',
   },
+  priceDecimals: 'Fiyatta en fazla 4 ondalık basamak olur, ör. 1.50 veya 0.1250',
 } satisfies Texts<typeof en>;

@@ -52,8 +52,7 @@ export default {
   saleCostsHelp: 'Örneğin bir aracının ücreti. Fiyattan düşülür.',
   buyer: 'Alıcı',
   invoiceRef: 'Satış faturası numarası',
-  invoiceRefHelp:
-    'Faturayı siz düzenlediyseniz numarasını yazın: o zaman fiyat CD’de hasılat sayılmaz, yalnızca kazanç veya kayıp sayılır.',
+  invoiceRefHelp: 'Faturayı siz kestiyseniz numarasını yazın: o zaman fiyat CD’de hasılat sayılmaz, yalnızca kazanç veya kayıp sayılır.',
   reason: 'Neden',
   documentRef: 'Belge referansı',
   notes: 'Notlar',
@@ -282,7 +281,7 @@ export default {
     totalGains: 'Toplam kazançlar',
     totalLosses: 'Toplam kayıplar',
     sectionCategories: 'KATEGORİYE GÖRE',
-    sectionJournal: 'B. YEVMİYE KAYITLARI',
+    sectionJournal: 'B. MUHASEBE KAYITLARI',
     journalNote: 'Kayıtlar muhasebeci için bir öneridir; program hiçbir şeyi deftere işlemez.',
     reference: 'Referans',
     accountName: 'Hesap adı',

@@ -18,12 +18,17 @@ export default {
   now: 'Şimdi yedekle',
   change: 'Klasörü veya parolayı değiştir',
   made: 'Yedek kaydedildi: {{file}}',
+  settingsUnreadable: 'Yedek ayarları okunamadığı için yedekleme ayarlanmış değil. Klasörü ve parolayı yeniden seçin.',
+  progress: {
+    backup: 'Yedek alınıyor: %{{percent}}',
+    restore: 'Yedek geri yükleniyor: %{{percent}}',
+  },
   restoreTitle: 'Yedekten geri yükle',
   restoreIntro:
     'Yalnızca fişi olmayan yeni bir kasaya. Geri yüklemeden sonra kasa, bu bilgisayarın yeni anahtarıyla ATK’ya yeniden kaydolur.',
   restore: 'Yedeği seç ve geri yükle',
-  restored: 'Yedekten ({{date}}) {{count}} fiş geri yüklendi ve bütünlük denetimi başarılı oldu.',
-  restoredBad: 'Yedek geri yüklendi, ancak bütünlük denetimi başarısız oldu. Fiş kesmeyin ve bakım sorumlusuna haber verin.',
+  restored: 'Yedekten ({{date}}) {{count}} fiş geri yüklendi ve bütünlük kontrolü başarılı oldu.',
+  restoredBad: 'Yedek geri yüklendi, ancak bütünlük kontrolü başarısız oldu. Fiş kesmeyin ve bakım sorumlusuna haber verin.',
   failed: {
     busy: 'Bir kayıt yazılıyordu. Biraz sonra tekrar deneyin.',
     notConfigured: 'Önce klasörü ve parolayı seçin.',
@@ -33,6 +38,7 @@ export default {
     environment: 'Bu yedek başka bir ortama ait. Geri yüklemeden önce o ortama geçin.',
     notEmpty: 'Bu kasada fişler var. Hiçbir fiş kaybolmasın diye yedek yalnızca yeni bir kasaya geri yüklenir.',
     folder: 'Yedek klasörü bulunamadı veya klasöre yazılamıyor. USB belleğin takılı olduğunu kontrol edin.',
+    space: 'Yedek klasöründe yedek için yeterli boş alan yok. Orada yer açın veya başka bir klasör seçin.',
   },
   closing: {
     saving: 'Kapatmadan önce yedek kaydediliyor…',

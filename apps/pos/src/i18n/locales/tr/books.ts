@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export default {
   sales: 'Satış defteri',
   purchases: 'Alış defteri',
-  purchasesBody: 'Gelen faturalar ve KDV’leri',
+  purchasesBody: 'Alış faturaları ve KDV’leri',
   journal: 'Satış yevmiyesi',
   byRate: 'KDV oranına göre',
   value: 'Tutar',

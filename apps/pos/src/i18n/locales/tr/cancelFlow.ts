@@ -4,12 +4,12 @@ import type { Texts } from '../texts';
 export default {
   title: 'Fiş iptali',
   reason: 'İptal nedeni',
-  warning: 'İptal geri alınamaz. Bu fişe atıfta bulunan bir iptal fişi düzenlenir.',
+  warning: 'İptal geri alınamaz. Bu fişe atıfta bulunan bir iptal fişi kesilir.',
   confirm: 'Fişi iptal et',
   alreadyCancelled: 'Bu fiş zaten iptal edildi.',
   hasReturns: 'İadesi olan bir fiş iptal edilemez.',
-  failed: 'İptal düzenlenmedi. Tekrar deneyin.',
+  failed: 'İptal fişi kesilmedi. Tekrar deneyin.',
   askTitle: 'Fiş iptal edilsin mi?',
-  askBody: 'Satışın tamamı için “{{reason}}” nedeniyle bir iptal fişi düzenlenir. ATK’ya gider ve geri alınamaz.',
+  askBody: 'Satışın tamamı için “{{reason}}” nedeniyle bir iptal fişi kesilir. ATK’ya gider ve geri alınamaz.',
   keep: 'İptal etme',
 } satisfies Texts<typeof en>;

@@ -15,4 +15,8 @@ export default {
   nextDay: 'Sonraki gün',
   today: 'Bugün',
   more: 'Daha fazla',
+  leaveTitle: 'Kaydetmeden çıkılsın mı?',
+  leaveBody: 'Burada yazılanlar kaydedilmez ve kaybolur.',
+  leave: 'Kaydetmeden çık',
+  stay: 'Burada kal',
 } satisfies Texts<typeof en>;

@@ -2,7 +2,7 @@ import type en from '../en/controls';
 import type { Texts } from '../texts';
 
 export default {
-  title: 'İç denetim',
+  title: 'İç kontrol',
   body: 'Fişlerde, vardiyalarda ve stokta bulunan alarmlar',
   intro:
     'Kurallar kesilen fişleri okur ve onları asla değiştirmez. Bir alarm incelenene ya da bir açıklamayla gerekçelendirilene kadar kalır.',
@@ -26,7 +26,7 @@ export default {
     when: 'Tarih ve saat',
     rule: 'Kural',
     operator: 'Kullanıcı',
-    branch: 'Birim',
+    branch: 'Şube',
     value: 'Değer',
     what: 'Bulunan',
     status: 'Durum',
@@ -35,7 +35,7 @@ export default {
   },
   report: {
     save: 'Aylık rapor (PDF)',
-    title: 'İç denetim',
+    title: 'İç kontrol',
     none: 'Bu ay alarm yok.',
     byRule: 'Kurala göre',
     byOperator: 'Kullanıcıya göre',

@@ -2,7 +2,7 @@ import type en from '../en/controlsConfig';
 import type { Texts } from '../texts';
 
 export default {
-  title: 'Denetim kuralları',
+  title: 'Kontrol kuralları',
   body: 'Alarm eşikleri ve çalışma saatleri',
   intro: 'Bunları yalnızca işletme sahibi değiştirir. Her değişiklik işlem kaydına yazılır. Bulunmuş alarmlar bulundukları gibi kalır.',
   rules: 'Kurallar',

@@ -25,7 +25,7 @@ export default {
   exportLine: '{{file}} · {{kind}} · {{name}} · {{when}}',
   versions: 'Sürümler',
   validationTitle: 'Bulgular',
-  validationBody: 'Denetimlerin bu dönemin kayıtlarında bulduğu sorunlar.',
+  validationBody: 'Kontrollerin bu dönemin kayıtlarında bulduğu sorunlar.',
   exportsTitle: 'Kaydedilen dosyalar',
   exportsBody: 'Bu belgeden kaydedilen her dosya, kimin ve ne zaman kaydettiğiyle.',
   registerTitle: 'Daha önce oluşturulan belgeler',
@@ -43,7 +43,7 @@ export default {
   inputs: 'Yazılacak tutarlar',
   carriedFromPrevious: '68 numaralı kutu geçen ayın beyannamesinin 71 numaralı kutusundan alındı. Yalnızca değiştirmek için değer yazın.',
   saveInputs: 'Kaydet ve yeniden oluştur',
-  inputInvalid: 'Şu alana geçerli bir tutar yazın: "{{field}}".',
+  inputInvalid: 'Şu alana geçerli bir tutar yazın: “{{field}}”.',
   minimumApplied: '37.50€ tutarındaki üç aylık asgari tutar beyan edildi.',
   basisLine: 'Yasal dayanak: {{basis}}',
   payrollList: 'Bordro listesi',
@@ -116,7 +116,7 @@ export default {
   status: {
     draft: 'Taslak',
     incomplete: 'Eksik',
-    validation_required: 'Denetim gerekli',
+    validation_required: 'Kontrol gerekli',
     ready_for_review: 'İncelemeye hazır',
     reviewed: 'İncelendi',
     ready_for_export: 'Dışa aktarmaya hazır',
@@ -230,7 +230,7 @@ export default {
   more: {
     salesModule: 'Satışlar ve fişler',
     purchases: 'Alış faturaları',
-    vatChecks: 'Fişlere karşı KDV denetimleri',
+    vatChecks: 'Fişlere karşı KDV kontrolleri',
   },
   gridTotals: {
     vat: {

@@ -16,6 +16,6 @@ export default {
   generic: 'Bir sorun oluştu: {{message}}',
   invalidMeasure: '{{unit}} ve {{part}} girin; {{part}} 0 ile {{count}} arasındadır.',
   technical: 'Teknik ayrıntılar',
-  paymentRetired: 'Çek ve kripto para artık kabul edilmiyor. Başka bir ödeme yolu seçin.',
+  paymentRetired: 'Çek ve kripto para artık kabul edilmiyor. Başka bir ödeme şekli seçin.',
   currentPinWrong: 'Mevcut PIN doğru değil.',
 } satisfies Texts<typeof en>;

@@ -14,7 +14,7 @@ export default {
   nothing: 'Yapılacak bir şey yok. Her şey yolunda.',
   findings: 'Kritik bulgular: {{count}}. Düzeltmek için açın.',
   alarmsTitle: 'İç kontrol',
-  alarms: 'Bu ay açık uyarılar: {{count}}',
+  alarms: 'Bu ay açık alarmlar: {{count}}',
   fullReport: 'Günün tam raporu',
   articles: 'Ürünler ve fiyatlar',
   invoices: 'İşletmelere faturalar',

@@ -2,7 +2,7 @@ import type en from '../en/import';
 import type { Texts } from '../texts';
 
 export default {
-  title: 'Gelen faturaları içe aktar',
+  title: 'Alış faturalarını içe aktar',
   intro: 'Bir Excel veya CSV dosyası seçin. İlk satırda sütun başlıkları olmalıdır.',
   columns: 'Beklenen sütunlar: {{columns}}',
   choose: 'Dosya seç',

@@ -2,7 +2,7 @@ import type en from '../en/invoice';
 import type { Texts } from '../texts';
 
 export default {
-  newPurchase: 'Gelen fatura',
+  newPurchase: 'Alış faturası',
   editPurchase: 'Alış faturası',
   newSale: 'Yeni satış faturası',
   editSale: 'Satış faturası',
@@ -28,7 +28,7 @@ export default {
   idSale: 'NUI 81… veya mali numara 6…',
   idInvalidPurchase: 'NUI’yi (81 ile başlayan 9 hane), mali numarayı (6 ile başlayan 9 hane) veya kişisel numarayı (10 hane) yazın.',
   idInvalidSale: 'NUI’yi (81 ile başlayan 9 hane) veya mali numarayı (6 ile başlayan 9 hane) yazın. Kişilere satış kasadan yapılır.',
-  issuedNumber: 'Bu numara programın düzenlediği bir faturaya ait; o fatura zaten defterde.',
+  issuedNumber: 'Bu numara programın kestiği bir faturaya ait; o fatura zaten defterde.',
   categories: {
     out: {
       standard: 'Yurt içi satış',

@@ -10,7 +10,7 @@ export default {
   },
   invoices_correct: {
     title: 'Faturaları düzeltir',
-    body: 'Kesilmiş faturalar için alacak ve borç dekontu düzenler.',
+    body: 'Kesilmiş faturalar için alacak ve borç dekontu keser.',
   },
   customers_edit: {
     title: 'Müşterileri düzenler',
@@ -34,6 +34,6 @@ export default {
   },
   stock: {
     title: 'Stok',
-    body: 'Ürün maliyetleri, mal girişleri ve stok sayımları.',
+    body: 'Ürün maliyetleri, mal kabulleri ve stok sayımları.',
   },
 } satisfies Texts<typeof en>;

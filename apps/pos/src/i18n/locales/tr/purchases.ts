@@ -96,7 +96,7 @@ export default {
     discountAmount: 'İndirim (€)',
     rate: 'KDV oranı',
     vat: 'Faturadaki KDV',
-    vatDiffers: 'Orana göre şu olurdu: {{expected}}. Faturayla karşılaştırın.',
+    vatDiffers: 'Orana göre şu olurdu: {{expected}}. Faturayla kontrol edin.',
     account: 'Gider hesabı',
     pickAccount: 'Hesabı seçin',
     noAccounts: 'Gider hesabı yok. Alış hesapları altında ekleyin.',

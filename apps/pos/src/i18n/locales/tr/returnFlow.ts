@@ -7,9 +7,9 @@ export default {
   sold: 'Satılan: {{quantity}}',
   refund: 'Geri verilecek',
   refundMethod: 'Para nasıl iade edilir',
-  confirm: 'İade fişini düzenle',
+  confirm: 'İade fişini kes',
   nothing: 'En az bir ürün seçin.',
   overReturn: 'Satılandan fazlası iade ediliyor.',
-  failed: 'İade düzenlenmedi. Tekrar deneyin.',
+  failed: 'İade fişi kesilmedi. Tekrar deneyin.',
   all: 'Tümü',
 } satisfies Texts<typeof en>;

@@ -29,7 +29,7 @@ export default {
   noArticlesCashier: 'Ürünleri ve fiyatları işletme sahibi ekler. İlk satıştan önce eklemesini isteyin.',
   noneHere: 'Burada ürün yok.',
   changeQuantity: 'Miktarı değiştir',
-  openCart: 'Sepet · kalem: {{count}}',
+  openCart: 'Sepet · satır: {{count}}',
   emptyCartShort: 'Sepet boş',
   clearSearch: 'Aramayı temizle',
   manageArticles: 'Ürünler',

@@ -21,12 +21,12 @@ export default {
   notSecure: 'Tarayıcı önizlemesi: veritabanı şifreli değil. Gerçek veri girmeyin.',
   closeShiftHelp: 'İş bitiminde. Kasadan çıkış yapmanızı sağlar; yeniden giriş yaptığınızda yeni vardiya açılır.',
   tillChangeWarning:
-    'NUI, birim veya kasa numarası değişti. Kaydettikten sonra kasanın ATK’ya yeniden kaydedilmesi gerekir ve o zamana kadar fiş kesmez (demo hariç).',
+    'NUI, şube veya kasa numarası değişti. Kaydettikten sonra kasanın ATK’ya yeniden kaydedilmesi gerekir ve o zamana kadar fiş kesmez (demo hariç).',
   saveBusiness: 'İşletmeyi ve kasayı kaydet',
   pinHelp: '4 haneli. Yalnızca bununla giriş yapacak kişiye verin.',
   reRegisterTitle: 'Yeni numaralarla kaydedilsin mi?',
   reRegisterBody:
-    'Kasa ATK’ya önceki NUI, birim ve kasa numarasıyla kayıtlı. Yeni numaralarla yeniden kaydedilmesi gerekir ve o zamana kadar fiş kesmez.',
+    'Kasa ATK’ya önceki NUI, şube ve kasa numarasıyla kayıtlı. Yeni numaralarla yeniden kaydedilmesi gerekir ve o zamana kadar fiş kesmez.',
   reRegisterConfirm: 'Kaydet ve yeniden kaydol',
   myPin: 'PIN’iniz',
   changePin: 'PIN’i değiştir',

@@ -13,7 +13,7 @@ export default {
   languageIntro: 'Programın dilini seçin. Yazdırılan fiş her zaman Arnavutçadır.',
   demoNote: 'Demo ortamındasınız: rahatça deneyin, ATK’ya hiçbir şey gönderilmez.',
   businessIntro: 'Mükellefin ATK’ya kayıtlı bilgileri. Her fişin üzerine yazdırılır.',
-  tillIntro: 'Birimin ve bu kasanın ATK’ya kayıtlı numarası.',
+  tillIntro: 'Şubenin ve bu kasanın ATK’ya kayıtlı numarası.',
   sefPreview: 'Fişte SEF (elektronik mali yazılım) numarası yer alır: {{number}}',
   registrationDemo: 'Demo ortamında kasa ATK’ya kaydedilmez. Gerçek çalışma için daha sonra Ayarlar’dan Canlı ortama geçersiniz.',
   registrationLater: 'Bu adımdan sonra kasa Ayarlar → ATK bölümünden ATK’ya kaydedilir. O zamana kadar fiş kesmez.',

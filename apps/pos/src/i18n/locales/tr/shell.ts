@@ -35,4 +35,5 @@ export default {
   railNarrow: 'Kenar çubuğunu daralt',
   railWiden: 'Kenar çubuğunu genişlet',
   dismissNotice: 'Bu bildirimi kapat',
+  openSettings: 'Ayarları aç',
 } satisfies Texts<typeof en>;

@@ -23,7 +23,7 @@ export default {
     printed:
       'Kütüphanelerin ödünç vermesi dahil kitaplar, broşürler, el ilanları, çocuk kitapları, müzik kitapları, haritalar ve benzerleri',
     itEquipment: 'Bilgi teknolojisi donanımı',
-    medicines: 'İlaçlar, ecza ürünleri, tıbbi ve cerrahi alet ve cihazlar; 04/L-163 sayılı Kanunun "D" Bölümündekiler muaftır',
+    medicines: 'İlaçlar, ecza ürünleri, tıbbi ve cerrahi alet ve cihazlar; 04/L-163 sayılı Kanunun “D” Bölümündekiler muaftır',
     medicalAids: 'Tıbbi cihazlar, ambulanslar, engelliler için yardımcı araçlar ve onarımları, çocuk oto koltukları',
     liveAnimals: 'Canlı hayvanlar ve kümes hayvanları (tarife kodları 0101 ile 0106 arası)',
   },
