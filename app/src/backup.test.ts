@@ -183,7 +183,7 @@ describe('making and restoring backups', () => {
     await useFastKey(host);
     await ledger(host, 1);
     // A database file far larger than any disk here, its end a hole the file system does not store.
-    host.close();
+    await host.close();
     truncateSync(databaseFile(host.profileDir, 'test'), 2 ** 40);
     await host.open();
     expect(await host.backupCreate()).toMatchObject({

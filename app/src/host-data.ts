@@ -104,10 +104,8 @@ export class HostData {
 
   /** Opens the saved environment's database and till key; fails with the message for the error box. */
   async open(): Promise<void> {
-    this.close();
+    await this.close();
     this.openEnvironment(savedEnvironment(this.profileDir));
-    // The page's connection opens while the window starts.
-    this.page.prepare();
   }
 
   private openEnvironment(environment: Environment): void {
@@ -307,10 +305,12 @@ export class HostData {
     if (await this.page.rollbackLeftOpen()) console.error('the page loaded again inside a transaction; it was rolled back');
   }
 
-  close(): void {
-    void this.page.close();
+  /** Closes both connections; settles once the page's, which closes in its own process, has closed too. */
+  close(): Promise<void> {
+    const closed = this.page.close();
     if (this.db) closeConnection(this.db);
     this.db = null;
     this.signingKey = null;
+    return closed;
   }
 }

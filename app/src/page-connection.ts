@@ -185,11 +185,6 @@ export class PageConnection {
     });
   }
 
-  /** Starts the process ahead of the first statement; a failure to start is reported by that statement. */
-  prepare(): void {
-    void this.queue(() => this.server()).catch(() => undefined);
-  }
-
   /** Closes the page's connection after the statement it is running; the next statement opens it again. */
   close(): Promise<void> {
     const server = this.current;
