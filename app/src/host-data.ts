@@ -14,7 +14,6 @@ import {
 } from '@kalitor/contract';
 import { postJson } from './atk';
 import { BackupWork, configureBackups, settleRestore, statusOf, type BackupHost } from './backup';
-import { BackupError, MESSAGES } from './backup-format';
 import { closeConnection, databaseKey, guardedStatement, openDatabase, type Connection } from './database';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
@@ -65,8 +64,6 @@ export class HostData {
   private readonly page: PageConnection;
   /** A backup asked for and not yet begun: a second call meanwhile joins it. */
   private creating: Promise<BackupOutcome<MadeBackup>> | null = null;
-  /** Lets the page's statements go on once a restore has put its database in place. */
-  private releaseAfterRestore: (() => void) | null = null;
   private signingKey: KeyObject | null = null;
   private sealed = false;
 
@@ -92,12 +89,18 @@ export class HostData {
       now: options.now,
       environment: () => this.env,
       db: () => this.backupConnection(),
+      // The restored file takes the place of the page's too: that connection closes first, and opens
+      // again on the page's next statement. A transaction the page has open makes the restore refuse as busy.
+      betweenStatements: (work) =>
+        this.page.alone(async () => {
+          if (!this.page.inTransaction) await this.page.close();
+          work();
+        }),
       adopt: (db) => {
         this.db = db;
         // A restored database, or the previous one put back after a failed restore, is judged by
         // its own versions: only an older one waits for the page's migrations unsealed.
         this.sealed = opensSealed(db);
-        this.releasePage();
       },
     };
   }
@@ -254,40 +257,9 @@ export class HostData {
     return creating;
   }
 
-  /**
-   * Null when the open dialog is cancelled. The page's statements go on while the dialog is open;
-   * from the chosen file until the restored database is in place none runs, and the page's
-   * connection is closed, so that the file can be replaced under it.
-   */
-  async backupRestore(password: unknown): Promise<BackupOutcome<RestoredBackup> | null> {
-    const dialogs: Dialogs = {
-      openFile: async (options) => {
-        const chosen = await this.dialogs.openFile(options);
-        if (!chosen) return chosen;
-        // Refused at once while a backup or restore runs, as the restore itself would refuse.
-        if (this.backups.progress()) throw new BackupError('busy', MESSAGES.busyRestore);
-        this.releaseAfterRestore = await this.page.hold();
-        // A transaction the page has open makes the restore refuse as busy; it is left as it is.
-        if (!this.page.inTransaction) await this.page.close();
-        return chosen;
-      },
-      saveFile: (options) => this.dialogs.saveFile(options),
-      chooseFolder: (options) => this.dialogs.chooseFolder(options),
-      errorBox: (title, message) => this.dialogs.errorBox(title, message),
-    };
-    try {
-      return await this.backups.restore(this.backupHost, dialogs, typeof password === 'string' ? password : '');
-    } catch (error) {
-      if (error instanceof BackupError) return { ok: false, code: error.code, message: error.message };
-      throw error;
-    } finally {
-      this.releasePage();
-    }
-  }
-
-  private releasePage(): void {
-    this.releaseAfterRestore?.();
-    this.releaseAfterRestore = null;
+  /** Null when the open dialog is cancelled. */
+  backupRestore(password: unknown): Promise<BackupOutcome<RestoredBackup> | null> {
+    return this.backups.restore(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
   }
 
   /** The backup or restore under way, for the page's progress. */
