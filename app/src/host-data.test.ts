@@ -311,13 +311,13 @@ describe('HostData', () => {
   });
 
   const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c';
-  const STOPPED = /^stopped: the statement ran longer than 1 s; a transaction it was in was rolled back$/;
+  const STOPPED = /^stopped: the statement ran longer than 2 s; a transaction it was in was rolled back$/;
 
   it.each([
     ['a query', (on: HostData) => on.query(RUNAWAY)],
     ['a statement run for its effect', (on: HostData) => on.execute(RUNAWAY)],
   ])('stops %s past the limit, rolls back its transaction and frees its locks; what came after runs in order', async (_, runaway) => {
-    host = make(undefined, { statementLimitMs: 1000 });
+    host = make(undefined, { statementLimitMs: 2000 });
     await host.open();
     await host.execute('CREATE TABLE t (a)');
     await host.execute('BEGIN IMMEDIATE');

@@ -5,6 +5,12 @@ import type { GuardedStatement } from './database';
 /** How long one page statement may run before its process is ended. */
 export const STATEMENT_LIMIT_MS = 10_000;
 
+/**
+ * How long a new process may take to start and open the database. On a busy machine a start takes
+ * longer than a statement may: it is no statement of the page's, and is not held to the same limit.
+ */
+const START_LIMIT_MS = 30_000;
+
 /** What a statement answers: nothing, its rows, or its rows in the bridge's wire form. */
 export type RowsAnswer = 'none' | 'rows' | 'wire';
 
@@ -87,8 +93,9 @@ class StatementProcess {
   request(request: Request): Promise<unknown> {
     if (this.ended || !this.child.connected) return Promise.reject(new Error(PROCESS_ENDED));
     const id = ++this.nextId;
+    const limit = request.op === 'open' ? Math.max(this.limitMs, START_LIMIT_MS) : this.limitMs;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => this.stop(stoppedMessage(this.limitMs)), this.limitMs);
+      const timer = setTimeout(() => this.stop(request.op === 'open' ? PROCESS_ENDED : stoppedMessage(this.limitMs)), limit);
       this.waiting.set(id, { resolve, reject, timer });
       this.child.channel?.ref();
       this.child.send({ ...request, id } satisfies ConnectionRequest);

@@ -153,8 +153,8 @@ export async function start(options: StartOptions = {}): Promise<Host> {
         clearUnheard();
         closingStarted = true;
         if (reason !== 'closed') console.error(`the window ended: ${reason}`);
-        data.close();
-        void printing.close().finally(settle);
+        // Closed means both connections closed, the page's in its own process too.
+        void Promise.allSettled([data.close(), printing.close()]).finally(settle);
       },
     });
     const shown = appWindow;
@@ -163,7 +163,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
   } catch (error) {
     await appWindow?.close();
     await printing.close();
-    data.close();
+    await data.close();
     throw error;
   }
 
