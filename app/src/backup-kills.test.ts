@@ -144,12 +144,12 @@ describe('a restore killed at any point', () => {
         expect(left.filter((name) => name.includes('restor'))).toEqual([]);
         expect(left.filter((name) => name.includes('.replaced-'))).toHaveLength(expected === 'original' ? 0 : 2);
       } finally {
-        host.close();
+        await host.close();
       }
       // The next start opens the same again.
       const again = new HostData({ profileDir, protector, dialogs: noDialogs });
       await again.open();
-      again.close();
+      await again.close();
       expect(existsSync(databaseFile(profileDir, 'demo'))).toBe(true);
     },
     60_000,

@@ -221,7 +221,7 @@ describe('making and restoring backups', () => {
     const aside = readdirSync(target.profileDir).filter((n) => n.includes('.replaced-'));
     expect(aside.sort()).toEqual([`database-test.key.replaced-${clock}`, `kalitor-test.db.replaced-${clock}`]);
     // The restored key is now the environment's key: the files open again after a restart.
-    target.close();
+    await target.close();
     const again = await openHost('target', 'test');
     expect(await again.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 1 }]);
   });

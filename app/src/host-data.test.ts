@@ -61,8 +61,8 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kalitor-host-'));
   host = make();
 });
-afterEach(() => {
-  host.close();
+afterEach(async () => {
+  await host.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -160,7 +160,7 @@ describe('HostData', () => {
     await boot(host);
     await held(host);
 
-    host.close();
+    await host.close();
     host = make();
     await host.open();
     await held(host);
@@ -177,7 +177,7 @@ describe('HostData', () => {
     await expect(on.execute('DROP TRIGGER coupons_no_update')).rejects.toThrow(SCHEMA_FIXED);
   };
   const reopen = async (options: Parameters<typeof make>[1] = {}) => {
-    host.close();
+    await host.close();
     host = make(host.profileDir, options);
     await host.open();
   };
@@ -194,7 +194,7 @@ describe('HostData', () => {
   ])('opens a database at the build’s versions sealed after %s', async (_, change, options) => {
     await host.open();
     await boot(host);
-    host.close();
+    await host.close();
     change(host.profileDir);
     await reopen(options);
     await sealedHard(host);
@@ -222,7 +222,7 @@ describe('HostData', () => {
       const source = make(other);
       await source.open();
       await boot(source, appVersion);
-      source.close();
+      await source.close();
       const bytes = new Uint8Array(readFileSync(databaseFile(other, 'demo')));
       const manifest = {
         environment: 'demo' as const,

@@ -277,12 +277,16 @@ export class HostData {
     if (await this.page.rollbackLeftOpen()) console.error('the page loaded again inside a transaction; it was rolled back');
   }
 
-  /** Closes both connections; settles once the page's, which closes in its own process, has closed too. */
+  /**
+   * Closes both connections, the page's first: the one closed last writes the log into the file, and
+   * two closing at once could each leave that to the other. Settles once both are closed.
+   */
   close(): Promise<void> {
-    const closed = this.page.close();
-    if (this.db) closeConnection(this.db);
+    const db = this.db;
     this.db = null;
     this.signingKey = null;
-    return closed;
+    return this.page.close().finally(() => {
+      if (db) closeConnection(db);
+    });
   }
 }
