@@ -25,7 +25,12 @@ function newest(paths) {
 const stale = (outputs, inputs) =>
   force || outputs.some((o) => !existsSync(o)) || newest(inputs) > Math.min(...outputs.map((o) => statSync(o).mtimeMs));
 
-const hostOut = [join(root, 'app/build/main.js'), join(root, 'app/build/bridge-script.js'), join(root, 'app/build/ledger-check-worker.js')];
+const hostOut = [
+  join(root, 'app/build/main.js'),
+  join(root, 'app/build/bridge-script.js'),
+  join(root, 'app/build/ledger-check-worker.js'),
+  join(root, 'app/build/page-connection-child.js'),
+];
 const hostIn = [
   join(root, 'app/src'),
   join(root, 'app/package.json'),
@@ -52,6 +57,8 @@ if (stale(hostOut, hostIn)) {
   };
   // The integrity check's threads run a bundle of their own beside the host's.
   await build({ ...hostBundle, entryPoints: [join(root, 'app/src/ledger-check-worker.ts')], outfile: hostOut[2] });
+  // So does the process that serves the page's statements.
+  await build({ ...hostBundle, entryPoints: [join(root, 'app/src/page-connection-child.ts')], outfile: hostOut[3] });
   await build({ ...hostBundle, entryPoints: [join(root, 'app/src/main.ts')], outfile: hostOut[0] });
   await build({
     entryPoints: [join(root, 'app/src/bridge-entry.ts')],

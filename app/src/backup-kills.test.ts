@@ -138,18 +138,18 @@ describe('a restore killed at any point', () => {
       const host = new HostData({ profileDir, protector, dialogs: noDialogs });
       await host.open();
       try {
-        const [row] = host.query('SELECT text FROM marker') as Array<{ text: string }>;
+        const [row] = (await host.query('SELECT text FROM marker')) as Array<{ text: string }>;
         expect(row!.text).toBe(expected === 'original' ? 'empty till' : 'original');
         const left = readdirSync(profileDir);
         expect(left.filter((name) => name.includes('restor'))).toEqual([]);
         expect(left.filter((name) => name.includes('.replaced-'))).toHaveLength(expected === 'original' ? 0 : 2);
       } finally {
-        host.close();
+        await host.close();
       }
       // The next start opens the same again.
       const again = new HostData({ profileDir, protector, dialogs: noDialogs });
       await again.open();
-      again.close();
+      await again.close();
       expect(existsSync(databaseFile(profileDir, 'demo'))).toBe(true);
     },
     60_000,

@@ -41,11 +41,11 @@ async function useFastKey(host: HostData): Promise<void> {
   storeBackupKey(host.profileDir, protector, await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 }));
 }
 
-const ledger = (host: HostData, coupons: number): void => {
-  host.execute('CREATE TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
-  host.execute('CREATE TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
-  for (let i = 1; i <= coupons; i++) host.execute('INSERT INTO coupons VALUES (?, ?)', [i, `c${i}`]);
-  host.execute('INSERT INTO audit_log VALUES (1, ?)', ['a1']);
+const ledger = async (host: HostData, coupons: number): Promise<void> => {
+  await host.execute('CREATE TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+  await host.execute('CREATE TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+  for (let i = 1; i <= coupons; i++) await host.execute('INSERT INTO coupons VALUES (?, ?)', [i, `c${i}`]);
+  await host.execute('INSERT INTO audit_log VALUES (1, ?)', ['a1']);
 };
 
 beforeAll(() => {
@@ -122,15 +122,15 @@ describe('making and restoring backups', () => {
     folder = join(dir, 'backups');
     writeFileSync(join(source.profileDir, 'backup.json'), JSON.stringify({ folder, lastAt: { demo: 5 } }));
     await useFastKey(source);
-    ledger(source, 0);
+    await ledger(source, 0);
   });
 
   it('makes a backup of committed records, refuses inside a transaction and on a bad folder', async () => {
-    source.execute('CREATE TABLE notes (a TEXT)');
-    source.execute('BEGIN IMMEDIATE');
-    source.execute("INSERT INTO notes VALUES ('open')");
+    await source.execute('CREATE TABLE notes (a TEXT)');
+    await source.execute('BEGIN IMMEDIATE');
+    await source.execute("INSERT INTO notes VALUES ('open')");
     expect(await source.backupCreate()).toEqual({ ok: false, code: 'busy', message: 'a record is being saved; the backup will try again' });
-    source.execute('COMMIT');
+    await source.execute('COMMIT');
 
     const blocker = join(dir, 'a-file');
     writeFileSync(blocker, 'x');
@@ -181,9 +181,9 @@ describe('making and restoring backups', () => {
     const roomless = join(dir, 'roomless');
     writeFileSync(join(host.profileDir, 'backup.json'), JSON.stringify({ folder: roomless, lastAt: { test: 5 } }));
     await useFastKey(host);
-    ledger(host, 1);
+    await ledger(host, 1);
     // A database file far larger than any disk here, its end a hole the file system does not store.
-    host.close();
+    await host.close();
     truncateSync(databaseFile(host.profileDir, 'test'), 2 ** 40);
     await host.open();
     expect(await host.backupCreate()).toMatchObject({
@@ -197,7 +197,7 @@ describe('making and restoring backups', () => {
 
   it('restores into an empty till and sets the replaced files aside', async () => {
     const target = await openHost('target', 'test');
-    target.execute('CREATE TABLE before_restore (a)');
+    await target.execute('CREATE TABLE before_restore (a)');
     target.seal();
     answer.file = made;
     const restored = await target.backupRestore(PASSWORD);
@@ -217,13 +217,13 @@ describe('making and restoring backups', () => {
       },
     });
     expect(target.isSealed()).toBe(false);
-    expect(target.query('SELECT a FROM notes')).toEqual([{ a: 'open' }]);
+    expect(await target.query('SELECT a FROM notes')).toEqual([{ a: 'open' }]);
     const aside = readdirSync(target.profileDir).filter((n) => n.includes('.replaced-'));
     expect(aside.sort()).toEqual([`database-test.key.replaced-${clock}`, `kalitor-test.db.replaced-${clock}`]);
     // The restored key is now the environment's key: the files open again after a restart.
-    target.close();
+    await target.close();
     const again = await openHost('target', 'test');
-    expect(again.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 1 }]);
+    expect(await again.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 1 }]);
   });
 
   it.each<[string, string, () => Promise<{ host: HostData; password?: string; file?: string }>]>([
@@ -233,7 +233,7 @@ describe('making and restoring backups', () => {
       'this till already has coupons',
       async () => {
         const host = await openHost('has-coupons', 'test');
-        ledger(host, 1);
+        await ledger(host, 1);
         return { host };
       },
     ],
@@ -242,8 +242,8 @@ describe('making and restoring backups', () => {
       'a record is being saved; try again',
       async () => {
         const host = await openHost('busy', 'test');
-        host.execute('CREATE TABLE t (a)');
-        host.execute('BEGIN IMMEDIATE');
+        await host.execute('CREATE TABLE t (a)');
+        await host.execute('BEGIN IMMEDIATE');
         return { host };
       },
     ],
@@ -277,7 +277,7 @@ describe('making and restoring backups', () => {
     answer.file = file ?? made;
     expect(await host.backupRestore(password ?? PASSWORD)).toEqual({ ok: false, code, message });
     expect(readdirSync(host.profileDir).sort()).toEqual(before);
-    if (host.inTransaction()) host.rollback();
+    await host.rollback();
   });
 
   it('restores a backup file written by an earlier build', async () => {
@@ -287,14 +287,14 @@ describe('making and restoring backups', () => {
       ok: true,
       value: { environment: 'test', createdAt: 1767000000, programVersion: '0.9.0', coupons: 2, lastCouponHash: 'c2', auditEntries: 1 },
     });
-    expect(host.query('SELECT text FROM notes')).toEqual([{ text: 'made before backups were streamed' }]);
+    expect(await host.query('SELECT text FROM notes')).toEqual([{ text: 'made before backups were streamed' }]);
   });
 
   it('answers null for a cancelled dialog and fails outright when the coupons cannot be counted', async () => {
     const host = await openHost('strict', 'test');
     answer.file = null;
     expect(await host.backupRestore(PASSWORD)).toBeNull();
-    host.execute('CREATE TABLE coupons (number INTEGER)');
+    await host.execute('CREATE TABLE coupons (number INTEGER)');
     answer.file = made;
     await expect(host.backupRestore(PASSWORD)).rejects.toThrow(/no such column: sequence/);
     expect(readdirSync(host.profileDir).some((n) => n.includes('.replaced-'))).toBe(false);
@@ -302,8 +302,8 @@ describe('making and restoring backups', () => {
 
   it('puts the previous database and key back when the restored one does not open', async () => {
     const host = await openHost('rollback', 'test');
-    host.execute('CREATE TABLE mine (a)');
-    host.execute("INSERT INTO mine VALUES ('still here')");
+    await host.execute('CREATE TABLE mine (a)');
+    await host.execute("INSERT INTO mine VALUES ('still here')");
     const keyBefore = readFileSync(join(host.profileDir, 'database-test.key'));
     const garbage = new Uint8Array(randomBytes(8192));
     const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
@@ -329,7 +329,7 @@ describe('making and restoring backups', () => {
     );
     answer.file = file;
     await expect(host.backupRestore(PASSWORD)).rejects.toThrow(/not a database/);
-    expect(host.query('SELECT a FROM mine')).toEqual([{ a: 'still here' }]);
+    expect(await host.query('SELECT a FROM mine')).toEqual([{ a: 'still here' }]);
     expect(readFileSync(join(host.profileDir, 'database-test.key')).equals(keyBefore)).toBe(true);
     expect(existsSync(databaseFile(host.profileDir, 'test'))).toBe(true);
     expect(readdirSync(host.profileDir).filter((n) => n.includes('.replaced-'))).toEqual([]);
@@ -339,9 +339,9 @@ describe('making and restoring backups', () => {
     const shadowed = await openHost('shadowed', 'test');
     writeFileSync(join(shadowed.profileDir, 'backup.json'), JSON.stringify({ folder: join(dir, 'shadowed-backups'), lastAt: {} }));
     await useFastKey(shadowed);
-    ledger(shadowed, 3);
-    shadowed.execute('CREATE TEMP TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
-    shadowed.execute('CREATE TEMP TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+    await ledger(shadowed, 3);
+    await shadowed.execute('CREATE TEMP TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+    await shadowed.execute('CREATE TEMP TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
     const made = await shadowed.backupCreate();
     expect(made).toMatchObject({ ok: true, value: { coupons: 3 } });
     answer.file = made.ok ? join(dir, 'shadowed-backups', made.value.file) : null;
@@ -390,10 +390,10 @@ describe('making and restoring backups', () => {
     ['older than the till, opens unsealed for its migrations', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 }, false],
   ])('reports the restored ledger as it is; a database %s', async (name, versions, sealed) => {
     const host = await openHost(`claims-${sealed}`, 'test');
-    host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    host.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');
-    host.execute('INSERT INTO schema_version VALUES (2)');
-    host.execute('INSERT INTO app_schema_version VALUES (15)');
+    await host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    await host.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');
+    await host.execute('INSERT INTO schema_version VALUES (2)');
+    await host.execute('INSERT INTO app_schema_version VALUES (15)');
     host.seal();
     answer.file = await claimingBackup(`claims-${sealed}`, versions);
     expect(await host.backupRestore(PASSWORD)).toMatchObject({

@@ -183,6 +183,8 @@ export interface BackupHost {
   db(): Connection;
   /** Takes over the connection a replacement opened: the backup's database, or the previous one put back. */
   adopt(db: Connection): void;
+  /** Runs work between two of the page's statements, with the page's own connection closed. */
+  betweenStatements?(work: () => void): Promise<void>;
   now?: () => number;
 }
 
@@ -512,16 +514,19 @@ export async function restoreFromFile(
 ): Promise<RestoredBackup> {
   const restored = restoringFile(host.profileDir, host.environment());
   const manifest = await openBackupFile(host, chosen, password, progress);
-  try {
-    // From here on nothing awaits, so no page statement runs between the checks and the replacement.
-    if (manifest.environment !== host.environment()) throw new BackupError('environment', MESSAGES.environment(manifest.environment));
-    if (summariseStrictly(host.db()).coupons > 0) throw new BackupError('notEmpty', MESSAGES.notEmpty);
-    if (host.db().inTransaction) throw new BackupError('busy', MESSAGES.busyRestore);
-    replaceDatabase(host, restored, manifest.databaseKey, step);
-  } catch (error) {
-    rmSync(restored, { force: true });
-    throw error;
-  }
+  const replace = () => {
+    try {
+      // From here on nothing awaits, so no page statement runs between the checks and the replacement.
+      if (manifest.environment !== host.environment()) throw new BackupError('environment', MESSAGES.environment(manifest.environment));
+      if (summariseStrictly(host.db()).coupons > 0) throw new BackupError('notEmpty', MESSAGES.notEmpty);
+      if (host.db().inTransaction) throw new BackupError('busy', MESSAGES.busyRestore);
+      replaceDatabase(host, restored, manifest.databaseKey, step);
+    } catch (error) {
+      rmSync(restored, { force: true });
+      throw error;
+    }
+  };
+  await (host.betweenStatements ? host.betweenStatements(replace) : replace());
   // The figures of the ledger now in place, not the ones the manifest claims for it, counted beside
   // the host's connection so the window goes on meanwhile.
   const reader = openEncryptedReader(databaseFile(host.profileDir, host.environment()), manifest.databaseKey);

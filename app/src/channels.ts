@@ -1,6 +1,7 @@
 import { deflateRawSync } from 'node:zlib';
 import { MAX_ANSWER_CHARS, type ChannelHandler, type HostChannel, type HostHandlers, type Row, type WireRows } from '@kalitor/contract';
 import { errorText } from '@kalitor/fiscal-core';
+import { ANSWER_TOO_LARGE } from './database';
 import { ORIGIN } from './app-scheme';
 
 /** What the window layer tells about a call's sender. */
@@ -64,15 +65,6 @@ export class Channels {
   }
 }
 
-export const ANSWER_TOO_LARGE = `refused: the answer is larger than the page can take (${MAX_ANSWER_CHARS} characters); read it in pages`;
-
-/** At most the characters of a value in the rows' JSON text; bytes count one each. */
-function valueSize(value: unknown): number {
-  if (typeof value === 'string') return value.length + 2;
-  if (value instanceof Uint8Array) return value.byteLength;
-  return 8;
-}
-
 // From this length on the rows' text crosses deflated: the window's connection escapes and copies a
 // text at every layer, so a day's coupons (over 600,000 characters) took 50–60 ms to arrive as text
 // and about 13 ms as a tenth of the characters, inflating included.
@@ -80,19 +72,11 @@ const DEFLATE_FROM = 64 * 1024;
 
 /**
  * Query rows for the wire: JSON text when they hold no bytes, deflated when that text is long, else
- * the rows themselves. An answer past the bound is refused before it is sent, since one that large
- * ends the window.
+ * the rows themselves. The rows were bounded while they were read; an answer whose text the
+ * escapes make longer than the bound is refused before it is sent, since one that large ends the window.
  */
 export function wireRows(rows: readonly Row[]): WireRows {
-  let size = 2;
-  let bytes = false;
-  for (const row of rows) {
-    for (const [name, value] of Object.entries(row)) {
-      size += name.length + 4 + valueSize(value);
-      if (value instanceof Uint8Array || typeof value === 'bigint') bytes = true;
-    }
-    if (size > MAX_ANSWER_CHARS) throw new Error(ANSWER_TOO_LARGE);
-  }
+  const bytes = rows.some((row) => Object.values(row).some((value) => value instanceof Uint8Array || typeof value === 'bigint'));
   if (bytes) return { rows: plainBytes(rows) as Row[] };
   const json = JSON.stringify(rows);
   // Escapes make the text longer than the estimate.

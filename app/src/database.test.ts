@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { MAX_ANSWER_CHARS } from '@kalitor/contract';
 import {
+  ANSWER_TOO_LARGE,
   KEY_DAMAGED,
   KEY_MISSING,
   NOT_ENCRYPTED,
@@ -204,6 +206,28 @@ describe('guarded statements', () => {
     expect(() => executeStatement(db, true, 'REPLACE INTO log VALUES (1, ?)', ['forged'])).toThrow('log is append-only');
     expect(() => executeStatement(db, true, 'INSERT OR REPLACE INTO log VALUES (1, ?)', ['forged'])).toThrow('log is append-only');
     expect(queryStatement(db, true, 'SELECT v FROM log')).toEqual([{ v: 'first' }]);
+    db.close();
+  });
+});
+
+describe('reading a page statement', () => {
+  // 12 million rows with a byte column; the function counts the rows the engine has stepped.
+  const MANY =
+    'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 12000000) SELECT stepped() AS x, randomblob(1) AS b FROM c';
+
+  it('stops at the bound of the answer, long before the last row, and keeps no rows of a statement run for its effect', () => {
+    const db = openDatabase(profile(), protector, 'demo');
+    let stepped = 0;
+    db.function('stepped', () => ++stepped);
+    expect(() => queryStatement(db, false, MANY)).toThrow(ANSWER_TOO_LARGE);
+    // Each row counts 19 characters of the bound: the reading ended at the row that passed it.
+    expect(stepped).toBeLessThan(MAX_ANSWER_CHARS / 19 + 2);
+    // Run for its effect, a reader steps through every row and answers none.
+    stepped = 0;
+    expect(executeStatement(db, false, 'SELECT stepped() AS x FROM (SELECT 1 UNION ALL SELECT 2 UNION ALL SELECT 3)')).toBeUndefined();
+    expect(stepped).toBe(3);
+    // The statement was reset when the reading stopped: it runs again from its first row.
+    expect(queryStatement(db, false, 'SELECT count(*) AS n FROM (SELECT 1 UNION ALL SELECT 2)')).toEqual([{ n: 2 }]);
     db.close();
   });
 });

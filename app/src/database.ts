@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
-import { wellFormed, type Row, type SqlValue } from '@kalitor/contract';
+import { MAX_ANSWER_CHARS, wellFormed, type Row, type SqlValue } from '@kalitor/contract';
 import { databaseFile, databaseKeyName, secretFile, type Environment } from './profile';
 import type { Protector } from './protector';
 import { profileSecret } from './secrets';
@@ -140,12 +140,14 @@ function isSqlValue(value: unknown): value is SqlValue {
   );
 }
 
-function prepareGuarded(
-  db: Connection,
-  sealed: boolean,
-  sql: unknown,
-  params: unknown,
-): { statement: Database.Statement; values: SqlValue[] } {
+/** A page statement the guard has passed, with its values checked and ready to bind. */
+export interface GuardedStatement {
+  sql: string;
+  values: SqlValue[];
+}
+
+/** The SQL guard and the parameter checks; nothing is prepared before they have passed. */
+export function guardedStatement(sealed: boolean, sql: unknown, params: unknown): GuardedStatement {
   if (typeof sql !== 'string') throw new TypeError('the statement must be a text');
   const reason = refusal(sql, sealed);
   if (reason !== null) throw new Error(`refused: ${reason}`);
@@ -155,7 +157,7 @@ function prepareGuarded(
     throw new TypeError('parameters must be a list of texts, finite numbers, byte arrays or null');
   }
   // A lone surrogate would be stored as bytes that read back as another text than the page hashed.
-  return { statement: prepared(db, sql), values: values.map((value) => (typeof value === 'string' ? wellFormed(value) : value)) };
+  return { sql, values: values.map((value) => (typeof value === 'string' ? wellFormed(value) : value)) };
 }
 
 // The page sends the same few statements over and over; preparing each text once per connection
@@ -163,7 +165,7 @@ function prepareGuarded(
 const STATEMENT_CACHE_SIZE = 256;
 const statements = new WeakMap<Connection, Map<string, Database.Statement>>();
 
-function prepared(db: Connection, sql: string): Database.Statement {
+function preparedStatement(db: Connection, sql: string): Database.Statement {
   let cache = statements.get(db);
   if (!cache) {
     cache = new Map();
@@ -179,26 +181,56 @@ function prepared(db: Connection, sql: string): Database.Statement {
   return statement;
 }
 
-function plainRow(row: Record<string, unknown>): Row {
-  for (const [name, value] of Object.entries(row)) {
-    if (Buffer.isBuffer(value)) row[name] = new Uint8Array(value);
+export const ANSWER_TOO_LARGE = `refused: the answer is larger than the page can take (${MAX_ANSWER_CHARS} characters); read it in pages`;
+
+/** At most the characters of a value in the rows' JSON text; bytes count one each. */
+function valueSize(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (value instanceof Uint8Array) return value.byteLength;
+  return 8;
+}
+
+/**
+ * The statement's rows, blobs as byte arrays. The answer is measured as each row is stepped and
+ * the reading stops at the bound: an answer the page cannot take is never held whole.
+ */
+function boundedRows(statement: Database.Statement, values: SqlValue[]): Row[] {
+  const rows: Row[] = [];
+  let size = 2;
+  for (const row of statement.iterate(...values) as IterableIterator<Record<string, unknown>>) {
+    for (const [name, value] of Object.entries(row)) {
+      size += name.length + 4 + valueSize(value);
+      if (Buffer.isBuffer(value)) row[name] = new Uint8Array(value);
+    }
+    // Leaving the loop resets the statement, which ends its reading.
+    if (size > MAX_ANSWER_CHARS) throw new Error(ANSWER_TOO_LARGE);
+    rows.push(row);
   }
-  return row;
+  return rows;
+}
+
+/** Runs a guarded statement; a reader's rows are answered only when asked for, and always bounded. */
+export function runStatement(db: Connection, statement: GuardedStatement, withRows: boolean): Row[] {
+  const prepared = preparedStatement(db, statement.sql);
+  if (!prepared.reader) {
+    prepared.run(...statement.values);
+    return [];
+  }
+  // A reader run for its effect alone still steps through every row, as the engine needs.
+  if (!withRows) {
+    const rows = prepared.iterate(...statement.values);
+    while (!rows.next().done);
+    return [];
+  }
+  return boundedRows(prepared, statement.values);
 }
 
 /** Runs one page statement after the guard, discarding rows. */
 export function executeStatement(db: Connection, sealed: boolean, sql: unknown, params?: unknown): void {
-  const { statement, values } = prepareGuarded(db, sealed, sql, params);
-  if (statement.reader) statement.all(...values);
-  else statement.run(...values);
+  runStatement(db, guardedStatement(sealed, sql, params), false);
 }
 
 /** Runs one page statement after the guard and answers its rows, blobs as byte arrays. */
 export function queryStatement(db: Connection, sealed: boolean, sql: unknown, params?: unknown): Row[] {
-  const { statement, values } = prepareGuarded(db, sealed, sql, params);
-  if (!statement.reader) {
-    statement.run(...values);
-    return [];
-  }
-  return (statement.all(...values) as Record<string, unknown>[]).map(plainRow);
+  return runStatement(db, guardedStatement(sealed, sql, params), true);
 }

@@ -30,12 +30,16 @@ function stubDialogs(answers: { folder?: string | null; file?: string | null } =
 let dir: string;
 let host: HostData;
 const protector = (): FileProtector => new FileProtector(join(dir, 'protection', 'master.key'));
-const make = (profileDir = join(dir, 'profile'), options: { programVersion?: string; restoreFile?: string } = {}): HostData =>
+const make = (
+  profileDir = join(dir, 'profile'),
+  options: { programVersion?: string; restoreFile?: string; statementLimitMs?: number } = {},
+): HostData =>
   new HostData({
     profileDir,
     protector: protector(),
     dialogs: stubDialogs({ file: options.restoreFile }),
     programVersion: options.programVersion,
+    statementLimitMs: options.statementLimitMs,
   });
 
 /**
@@ -57,8 +61,8 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kalitor-host-'));
   host = make();
 });
-afterEach(() => {
-  host.close();
+afterEach(async () => {
+  await host.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -92,11 +96,11 @@ describe('HostData', () => {
 
   it('switches environments with their own keys and unseals; the same name does nothing', async () => {
     await host.open();
-    host.execute('CREATE TABLE t (a)');
+    await host.execute('CREATE TABLE t (a)');
     host.seal();
     await host.useEnvironment('demo');
     expect(host.isSealed()).toBe(true);
-    expect(() => host.execute('DROP TABLE t')).toThrow('refused: the schema is fixed once the program has started');
+    await expect(host.execute('DROP TABLE t')).rejects.toThrow('refused: the schema is fixed once the program has started');
     await expect(host.useEnvironment('staging')).rejects.toThrow('unknown environment');
 
     const message = new Uint8Array([1, 2, 3]);
@@ -106,26 +110,26 @@ describe('HostData', () => {
     expect(host.environment()).toBe('test');
     expect(host.isSealed()).toBe(false);
     expect(readFileSync(join(host.profileDir, 'environment.txt'), 'utf8')).toBe('test');
-    expect(host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+    expect(await host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
     expect(verify('sha256', message, { key: pointKey(host.publicKey()), dsaEncoding: 'der' }, demoSignature)).toBe(false);
     expect(verify('sha256', message, { key: pointKey(demoPoint), dsaEncoding: 'der' }, demoSignature)).toBe(true);
 
     await host.useEnvironment('demo');
     expect(host.publicKey()).toEqual(demoPoint);
-    expect(host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([{ name: 't' }]);
+    expect(await host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([{ name: 't' }]);
   });
 
   it('reopens the environment that was open when a switch fails', async () => {
     await host.open();
     await boot(host);
-    host.execute('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', '1']);
+    await host.execute('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', '1']);
     const plain = new Database(databaseFile(host.profileDir, 'production'));
     plain.exec('CREATE TABLE x (a)');
     plain.close();
     await expect(host.useEnvironment('production')).rejects.toThrow(NOT_ENCRYPTED);
     expect(host.environment()).toBe('demo');
     expect(host.isSealed()).toBe(true);
-    expect(host.query("SELECT value FROM settings WHERE key = 'kept'")).toEqual([{ value: '1' }]);
+    expect(await host.query("SELECT value FROM settings WHERE key = 'kept'")).toEqual([{ value: '1' }]);
     expect(() => readFileSync(join(host.profileDir, 'environment.txt'))).toThrow();
   });
 
@@ -133,7 +137,7 @@ describe('HostData', () => {
     await host.open();
     expect(host.isSealed()).toBe(false);
     await boot(host);
-    const [trigger] = host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1") as {
+    const [trigger] = (await host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1")) as {
       name: string;
     }[];
     expect(trigger).toBeDefined();
@@ -143,23 +147,23 @@ describe('HostData', () => {
     expect(host.isSealed()).toBe(false);
     await boot(host);
     await host.useEnvironment('demo');
-    const held = (on: HostData) => {
+    const held = async (on: HostData) => {
       expect(on.isSealed()).toBe(true);
-      expect(() => on.execute(`DROP TRIGGER ${trigger!.name}`)).toThrow(SCHEMA_FIXED);
-      expect(() => on.execute("CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0")).toThrow(SCHEMA_FIXED);
+      await expect(on.execute(`DROP TRIGGER ${trigger!.name}`)).rejects.toThrow(SCHEMA_FIXED);
+      await expect(on.execute("CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0")).rejects.toThrow(SCHEMA_FIXED);
       // Made to look older, the database would open unsealed next time.
-      expect(() => on.execute('UPDATE schema_version SET version = 0')).toThrow(SCHEMA_FIXED);
-      expect(() => on.execute("DELETE FROM 'app_schema_version'")).toThrow(SCHEMA_FIXED);
+      await expect(on.execute('UPDATE schema_version SET version = 0')).rejects.toThrow(SCHEMA_FIXED);
+      await expect(on.execute("DELETE FROM 'app_schema_version'")).rejects.toThrow(SCHEMA_FIXED);
     };
-    held(host);
+    await held(host);
     // The page boots again on a sealed database: its migrations find nothing to do and pass the guard.
     await boot(host);
-    held(host);
+    await held(host);
 
-    host.close();
+    await host.close();
     host = make();
     await host.open();
-    held(host);
+    await held(host);
   });
 
   /** Changes the closed database of `profileDir` with a raw connection under its key. */
@@ -168,12 +172,12 @@ describe('HostData', () => {
     raw.exec(sql);
     raw.close();
   };
-  const sealedHard = (on: HostData) => {
+  const sealedHard = async (on: HostData) => {
     expect(on.isSealed()).toBe(true);
-    expect(() => on.execute('DROP TRIGGER coupons_no_update')).toThrow(SCHEMA_FIXED);
+    await expect(on.execute('DROP TRIGGER coupons_no_update')).rejects.toThrow(SCHEMA_FIXED);
   };
   const reopen = async (options: Parameters<typeof make>[1] = {}) => {
-    host.close();
+    await host.close();
     host = make(host.profileDir, options);
     await host.open();
   };
@@ -190,10 +194,10 @@ describe('HostData', () => {
   ])('opens a database at the build’s versions sealed after %s', async (_, change, options) => {
     await host.open();
     await boot(host);
-    host.close();
+    await host.close();
     change(host.profileDir);
     await reopen(options);
-    sealedHard(host);
+    await sealedHard(host);
   });
 
   it('opens a database behind the build unsealed only until its migrations have run', async () => {
@@ -207,7 +211,7 @@ describe('HostData', () => {
     expect(host.isSealed()).toBe(false);
     await boot(host);
     await reopen();
-    sealedHard(host);
+    await sealedHard(host);
   });
 
   describe('a restore', () => {
@@ -218,7 +222,7 @@ describe('HostData', () => {
       const source = make(other);
       await source.open();
       await boot(source, appVersion);
-      source.close();
+      await source.close();
       const bytes = new Uint8Array(readFileSync(databaseFile(other, 'demo')));
       const manifest = {
         environment: 'demo' as const,
@@ -245,9 +249,9 @@ describe('HostData', () => {
       expect(await host.backupRestore(PASSWORD)).toMatchObject({ ok: true });
       expect(host.isSealed()).toBe(sealed);
       await boot(host);
-      sealedHard(host);
+      await sealedHard(host);
       await reopen();
-      sealedHard(host);
+      await sealedHard(host);
     });
 
     it('that fails puts the previous database back sealed', async () => {
@@ -260,8 +264,8 @@ describe('HostData', () => {
       const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
       writeFileSync(join(dir, 'damaged.kalitor-backup'), sealBackup({ ...manifest, databaseKey: 'ab'.repeat(32) }, database, key));
       await expect(host.backupRestore(PASSWORD)).rejects.toThrow();
-      sealedHard(host);
-      expect(host.query("SELECT count(*) AS n FROM sqlite_master WHERE name = 'coupons'")).toEqual([{ n: 1 }]);
+      await sealedHard(host);
+      expect(await host.query("SELECT count(*) AS n FROM sqlite_master WHERE name = 'coupons'")).toEqual([{ n: 1 }]);
     });
   });
 
@@ -280,30 +284,62 @@ describe('HostData', () => {
       ' \uFEFFDROP TRIGGER coupons_no_update',
       '\uFEFFUPDATE app_schema_version SET version = 0',
     ]) {
-      expect(() => host.execute(sql), sql).toThrow(/^refused: /);
+      await expect(host.execute(sql), sql).rejects.toThrow(/^refused: /);
     }
     // The engine's own write of the sequence, on the program's insert, still passes.
     const insert = () =>
       host.execute(
         "INSERT INTO module_audit (at, operator_id, operator, action, detail, prev_hash, hash) VALUES (1, 'o', 'Ana', 'a', '{}', '', 'h')",
       );
-    insert();
-    insert();
-    expect(host.query("SELECT seq FROM sqlite_sequence WHERE name = 'module_audit'")).toEqual([{ seq: 2 }]);
+    await insert();
+    await insert();
+    expect(await host.query("SELECT seq FROM sqlite_sequence WHERE name = 'module_audit'")).toEqual([{ seq: 2 }]);
     await reopen();
-    sealedHard(host);
-    insert();
+    await sealedHard(host);
+    await insert();
   });
 
   it('tells and ends a page transaction left open', async () => {
     await host.open();
-    host.execute('CREATE TABLE t (a)');
-    host.execute('BEGIN IMMEDIATE');
-    host.execute('INSERT INTO t VALUES (1)');
+    await host.execute('CREATE TABLE t (a)');
+    await host.execute('BEGIN IMMEDIATE');
+    await host.execute('INSERT INTO t VALUES (1)');
     expect(host.inTransaction()).toBe(true);
-    host.rollback();
+    await host.rollback();
     expect(host.inTransaction()).toBe(false);
-    expect(host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(await host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c';
+  const STOPPED = /^stopped: the statement ran longer than 2 s; a transaction it was in was rolled back$/;
+
+  it.each([
+    ['a query', (on: HostData) => on.query(RUNAWAY)],
+    ['a statement run for its effect', (on: HostData) => on.execute(RUNAWAY)],
+  ])('stops %s past the limit, rolls back its transaction and frees its locks; what came after runs in order', async (_, runaway) => {
+    host = make(undefined, { statementLimitMs: 2000 });
+    await host.open();
+    await host.execute('CREATE TABLE t (a)');
+    await host.execute('BEGIN IMMEDIATE');
+    await host.execute('INSERT INTO t VALUES (1)');
+    const stopped = runaway(host);
+    const after = [host.query('SELECT count(*) AS n FROM t'), host.execute('INSERT INTO t VALUES (2)'), host.query('SELECT a FROM t')];
+    await expect(stopped).rejects.toThrow(STOPPED);
+    expect(await Promise.all(after)).toEqual([[{ n: 0 }], undefined, [{ a: 2 }]]);
+    expect(host.inTransaction()).toBe(false);
+    // The page's own end of the transaction it lost succeeds; a second one has nothing to end.
+    await host.execute('ROLLBACK');
+    await expect(host.execute('ROLLBACK')).rejects.toThrow('no transaction is active');
+    // Another writer takes the lock at once: the stopped statement holds nothing.
+    const key = readSecret(host.profileDir, protector(), 'database-demo')!;
+    const other = openEncryptedFile(databaseFile(host.profileDir, 'demo'), key);
+    other.pragma('busy_timeout = 0');
+    other.exec('BEGIN IMMEDIATE; INSERT INTO t VALUES (3); COMMIT');
+    other.close();
+    await host.execute('BEGIN IMMEDIATE');
+    await host.execute('INSERT INTO t VALUES (4)');
+    await host.execute('COMMIT');
+    expect(await host.query('SELECT a FROM t ORDER BY a')).toEqual([{ a: 2 }, { a: 3 }, { a: 4 }]);
   });
 
   it('refuses ATK requests to other origins', async () => {

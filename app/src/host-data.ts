@@ -10,13 +10,15 @@ import {
   type PostAnswer,
   type RestoredBackup,
   type Row,
+  type WireRows,
 } from '@kalitor/contract';
 import { postJson } from './atk';
 import { BackupWork, configureBackups, settleRestore, statusOf, type BackupHost } from './backup';
-import { closeConnection, databaseKey, executeStatement, openDatabase, queryStatement, type Connection } from './database';
+import { closeConnection, databaseKey, guardedStatement, openDatabase, type Connection } from './database';
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
+import { PageConnection } from './page-connection';
 import { databaseFile, defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
 import { opensSealed } from './schema-seal';
@@ -37,12 +39,16 @@ export interface HostDataOptions {
   now?: () => number;
   /** The integrity check's thread script; the one beside the host's own module by default. */
   checkScript?: URL;
+  /** How long one page statement may run; the program's own limit unless a test shortens it. */
+  statementLimitMs?: number;
 }
 
 /**
  * Everything the host keeps for the open environment: its encrypted database behind the SQL guard,
- * its till key, ATK requests and backups. Database work is synchronous and runs to its end before
- * the next call, as the channels rely on; dialogs, network and key derivation are asynchronous.
+ * its till key, ATK requests and backups. The page's statements run in the order they came on the
+ * page's own connection, in a process the host can end; the host's own work on the database (the
+ * seal, backups, restores, the statistics at opening and closing) runs on the host's connection,
+ * between the page's statements. Dialogs, network and key derivation are asynchronous.
  */
 export class HostData {
   readonly profileDir: string;
@@ -53,7 +59,11 @@ export class HostData {
   private readonly backups = new BackupWork();
   private readonly checkScript: URL | undefined;
   private env: Environment = 'demo';
+  /** The host's own connection. */
   private db: Connection | null = null;
+  private readonly page: PageConnection;
+  /** A backup asked for and not yet begun: a second call meanwhile joins it. */
+  private creating: Promise<BackupOutcome<MadeBackup>> | null = null;
   private signingKey: KeyObject | null = null;
   private sealed = false;
 
@@ -63,13 +73,29 @@ export class HostData {
     this.dialogs = options.dialogs;
     this.atk = options.atk ?? {};
     this.checkScript = options.checkScript;
+    this.page = new PageConnection({
+      target: () => {
+        this.connection();
+        return { file: databaseFile(this.profileDir, this.env), key: databaseKey(this.profileDir, this.protector, this.env) };
+      },
+      // The guard decides with the seal as it stands when the statement's turn comes.
+      guard: (sql, params) => guardedStatement(this.sealed, sql, params),
+      limitMs: options.statementLimitMs,
+    });
     this.backupHost = {
       profileDir: this.profileDir,
       protector: this.protector,
       programVersion: options.programVersion ?? PROGRAM_VERSION,
       now: options.now,
       environment: () => this.env,
-      db: () => this.connection(),
+      db: () => this.backupConnection(),
+      // The restored file takes the place of the page's too: that connection closes first, and opens
+      // again on the page's next statement. A transaction the page has open makes the restore refuse as busy.
+      betweenStatements: (work) =>
+        this.page.alone(async () => {
+          if (!this.page.inTransaction) await this.page.close();
+          work();
+        }),
       adopt: (db) => {
         this.db = db;
         // A restored database, or the previous one put back after a failed restore, is judged by
@@ -81,7 +107,7 @@ export class HostData {
 
   /** Opens the saved environment's database and till key; fails with the message for the error box. */
   async open(): Promise<void> {
-    this.close();
+    await this.close();
     this.openEnvironment(savedEnvironment(this.profileDir));
   }
 
@@ -106,39 +132,59 @@ export class HostData {
     return this.db;
   }
 
+  /** The host's connection as backups see it: in a transaction while the page has one open on its own. */
+  private backupConnection(): Connection {
+    const page = this.page;
+    return new Proxy(this.connection(), {
+      get(db, name) {
+        if (name === 'inTransaction') return db.inTransaction || page.inTransaction;
+        const value: unknown = Reflect.get(db, name, db);
+        return typeof value === 'function' ? value.bind(db) : value;
+      },
+    });
+  }
+
   /** The open environment's name. */
   environment(): Environment {
     return this.env;
   }
 
-  /** Switches to another environment; on failure the one that was open is opened again. */
+  /** Switches to another environment once the statements that came before have run; on failure the one that was open is opened again. */
   async useEnvironment(name: unknown): Promise<void> {
     if (!isEnvironment(name)) throw new Error('unknown environment');
-    if (name === this.env && this.db?.open) return;
-    const previous = this.env;
-    if (this.db) closeConnection(this.db);
-    this.db = null;
-    try {
-      this.openEnvironment(name);
-    } catch (error) {
+    await this.page.alone(async () => {
+      if (name === this.env && this.db?.open) return;
+      const previous = this.env;
+      await this.page.close();
+      if (this.db) closeConnection(this.db);
+      this.db = null;
       try {
-        this.openEnvironment(previous);
-      } catch (reopenError) {
-        console.error('the previous environment did not open again', reopenError);
+        this.openEnvironment(name);
+      } catch (error) {
+        try {
+          this.openEnvironment(previous);
+        } catch (reopenError) {
+          console.error('the previous environment did not open again', reopenError);
+        }
+        throw error;
       }
-      throw error;
-    }
-    saveEnvironment(this.profileDir, name);
+      saveEnvironment(this.profileDir, name);
+    });
   }
 
   /** Runs one page statement after the SQL guard. */
-  execute(sql: unknown, params?: unknown): void {
-    executeStatement(this.connection(), this.sealed, sql, params);
+  execute(sql: unknown, params?: unknown): Promise<void> {
+    return this.page.execute(sql, params);
   }
 
   /** Runs one page statement after the SQL guard and answers its rows (blobs as byte arrays). */
-  query(sql: unknown, params?: unknown): Row[] {
-    return queryStatement(this.connection(), this.sealed, sql, params);
+  query(sql: unknown, params?: unknown): Promise<Row[]> {
+    return this.page.query(sql, params, 'rows');
+  }
+
+  /** The same, with the rows in the bridge's wire form. */
+  queryWire(sql: unknown, params?: unknown): Promise<WireRows> {
+    return this.page.query(sql, params, 'wire');
   }
 
   /** The coupon ledger's integrity check over the open environment's file, on threads beside this one. */
@@ -199,9 +245,20 @@ export class HostData {
     return configureBackups(this.backupHost, this.dialogs, typeof password === 'string' ? password : '');
   }
 
-  /** Made in pieces while the host goes on serving the page; a second call meanwhile joins the running one. */
+  /**
+   * Made in pieces while the host goes on serving the page; a second call meanwhile joins the running
+   * one. Its start, the checkpoint and the read that holds the file as it is, comes between two of
+   * the page's statements.
+   */
   backupCreate(): Promise<BackupOutcome<MadeBackup>> {
-    return this.backups.create(this.backupHost);
+    if (this.creating) return this.creating;
+    const creating = this.page.alone(() => ({ made: this.backups.create(this.backupHost) })).then(({ made }) => made);
+    this.creating = creating;
+    const settled = () => {
+      if (this.creating === creating) this.creating = null;
+    };
+    creating.then(settled, settled);
+    return creating;
   }
 
   /** Null when the open dialog is cancelled. */
@@ -214,19 +271,26 @@ export class HostData {
     return this.backups.progress();
   }
 
-  /** True while the page has a transaction open on the connection. */
+  /** True while the page has a transaction open on its connection. */
   inTransaction(): boolean {
-    return this.db?.open === true && this.db.inTransaction;
+    return this.page.inTransaction;
   }
 
-  /** Ends a page transaction left open (a reloaded or crashed page). */
-  rollback(): void {
-    if (this.inTransaction()) this.db!.exec('ROLLBACK');
+  /** Ends a page transaction left open (a reloaded or crashed page), after the statements before this call. */
+  async rollback(): Promise<void> {
+    if (await this.page.rollbackLeftOpen()) console.error('the page loaded again inside a transaction; it was rolled back');
   }
 
-  close(): void {
-    if (this.db) closeConnection(this.db);
+  /**
+   * Closes both connections, the page's first: the one closed last writes the log into the file, and
+   * two closing at once could each leave that to the other. Settles once both are closed.
+   */
+  close(): Promise<void> {
+    const db = this.db;
     this.db = null;
     this.signingKey = null;
+    return this.page.close().finally(() => {
+      if (db) closeConnection(db);
+    });
   }
 }

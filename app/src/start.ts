@@ -2,7 +2,7 @@ import { errorText } from '@kalitor/fiscal-core';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_DIR } from './app-scheme';
-import { Channels, wireRows } from './channels';
+import { Channels } from './channels';
 import { ZenityDialogs, type Dialogs } from './dialogs';
 import { HostData, type HostDataOptions } from './host-data';
 import { Printing, type CupsCommands } from './printing';
@@ -103,7 +103,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     environment: () => data.environment(),
     useEnvironment: (name) => data.useEnvironment(name),
     'db:execute': (sql, params) => data.execute(sql, params),
-    'db:query': (sql, params) => wireRows(data.query(sql, params)),
+    'db:query': (sql, params) => data.queryWire(sql, params),
     'db:seal': () => data.seal(),
     'ledger:verify': (wire) => data.verifyLedger(wire),
     sign: (bytes) => data.sign(bytes as Uint8Array),
@@ -128,14 +128,9 @@ export async function start(options: StartOptions = {}): Promise<Host> {
       // After the answer to this call has gone out.
       setTimeout(closeAtOnce, 0);
     },
-    'page:loaded': () => {
-      // A new document of the window: a transaction the previous one left open would block every
-      // later BEGIN and keep backups busy for ever.
-      if (data.inTransaction()) {
-        console.error('the page loaded again inside a transaction; rolling it back');
-        data.rollback();
-      }
-    },
+    // A new document of the window: a transaction the previous one left open would block every
+    // later BEGIN and keep backups busy for ever.
+    'page:loaded': () => data.rollback(),
     'window:tooSmall': () => appWindow?.keepMinimumSize(),
   });
 
@@ -158,8 +153,8 @@ export async function start(options: StartOptions = {}): Promise<Host> {
         clearUnheard();
         closingStarted = true;
         if (reason !== 'closed') console.error(`the window ended: ${reason}`);
-        data.close();
-        void printing.close().finally(settle);
+        // Closed means both connections closed, the page's in its own process too.
+        void Promise.allSettled([data.close(), printing.close()]).finally(settle);
       },
     });
     const shown = appWindow;
@@ -168,7 +163,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
   } catch (error) {
     await appWindow?.close();
     await printing.close();
-    data.close();
+    await data.close();
     throw error;
   }
 

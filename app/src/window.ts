@@ -163,8 +163,7 @@ export class AppWindow {
   private gone = false;
   private hostNavigating = false;
   private closed: Promise<void> | null = null;
-  /** Bridge calls the host is serving now, and when the page last called or was last answered. */
-  private serving = 0;
+  /** When the page last called the host. */
   private lastCallAt = 0;
 
   private constructor(
@@ -225,12 +224,8 @@ export class AppWindow {
     await context.routeWebSocket(/.*/, (socket) => socket.close());
     await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
       const mainPage = source.page === this.page;
-      if (mainPage) this.calling(1);
-      try {
-        return await options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
-      } finally {
-        if (mainPage) this.calling(-1);
-      }
+      if (mainPage) this.lastCallAt = Date.now();
+      return options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
     });
     await context.addInitScript(removeWebRtc);
     await context.addInitScript({ content: options.bridgeScript });
@@ -294,28 +289,28 @@ export class AppWindow {
     this.startHeartbeat();
   }
 
-  private calling(change: 1 | -1): void {
-    this.serving += change;
-    this.lastCallAt = Date.now();
-  }
-
   /**
-   * A page that waits on the host, or that the host has just served, is alive however late its beat
-   * comes back: a long statement holds the host's one thread, and the beat's answer with it.
+   * The page is judged by time, not by a call being in progress: it is dead once it has let
+   * HEARTBEAT_MISSES beats in a row go unanswered, each for twice the beat, while the host was free
+   * to hear it. The page's statements run beside the host's thread, so a page that waits on a long
+   * one still answers; a beat is not counted against the page when the page has called since, or
+   * when the host's own thread was held meanwhile (its answer may be waiting unread).
    */
-  private heardSince(sentAt: number): boolean {
-    return this.serving > 0 || this.lastCallAt >= sentAt;
-  }
-
   private startHeartbeat(): void {
     if (this.heartbeat) return;
     let misses = 0;
     let pending = false;
     const every = this.options.heartbeatMs ?? HEARTBEAT_MS;
+    let tickedAt = Date.now();
+    let heldAt = 0;
     const heartbeat = setInterval(() => {
+      const now = Date.now();
+      // A beat that comes late means the host's thread was held since the last one.
+      if (now - tickedAt > every * 1.5) heldAt = now;
+      tickedAt = now;
       if (pending || this.closing) return;
       pending = true;
-      const sentAt = Date.now();
+      const sentAt = now;
       const timeout = new Promise<never>((_, reject) => unref(setTimeout(() => reject(new Error('no answer')), every * 2)));
       Promise.race([this.page.evaluate(() => 1), timeout]).then(
         () => {
@@ -324,10 +319,11 @@ export class AppWindow {
         },
         () => {
           pending = false;
-          if (this.heardSince(sentAt)) {
+          if (this.lastCallAt >= sentAt) {
             misses = 0;
             return;
           }
+          if (heldAt >= sentAt || Date.now() - sentAt > every * 3) return;
           misses += 1;
           if (misses >= HEARTBEAT_MISSES && !this.closing) {
             console.error('the page stopped answering; closing the window');

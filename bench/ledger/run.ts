@@ -1,23 +1,53 @@
-// Issues 100,000 sales on an encrypted WAL database through the real adapter and till key, and
-// checks the whole ledger afterwards. Prints sales per second at the start and the end of the run,
-// their ratio to a bare one-row commit on the same database, and the time of the integrity check
-// with its column and signature checks: in one pass through the page's adapter (WebCrypto), and split
-// over the host's threads beside the file (as the desktop runs it; the median of five, the first
-// paying for thread start-up), beside what two signature checks a coupon cost on this machine.
+// Issues 100,000 sales on an encrypted WAL database through the host's own path for the page's
+// statements (the SQL guard and the page's connection, without the window), and checks the whole
+// ledger afterwards. Prints sales per second at the start and the end of the run, their ratio to a
+// bare one-row commit through the same path, and the time of the integrity check with its column and
+// signature checks: in one pass through that path (WebCrypto), and split over the host's threads beside
+// the file (as the desktop runs it; the median of five, the first paying for thread start-up), beside
+// what two signature checks a coupon cost on this machine.
 import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { spawnSync } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
+import { HostData } from '../../app/src/host-data';
 import { checkThreads, verifyLedgerFile } from '../../app/src/ledger-check';
+import { databaseFile } from '../../app/src/profile';
+import { FileProtector } from '../../app/src/protector';
+import { readSecret } from '../../app/src/secrets';
+import type { Row, SqlValue } from '@kalitor/contract';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
-import { openTestDatabase } from '../../test/support/encrypted-db';
 import { verificationsPerSecond } from '../support/verify-rate';
 
 const TOTAL = Number(process.argv[2] ?? 100_000);
 const WINDOW = Math.min(10_000, Math.floor(TOTAL / 2));
 
 const accepting: Transport = { send: async () => ({ kind: 'accepted', transactionId: '1' }) };
-const t = await openTestDatabase();
+const dir = mkdtempSync(join(tmpdir(), 'kalitor-bench-ledger-'));
+const protector = new FileProtector(join(dir, 'protection', 'master.key'));
+const noDialogs = {
+  openFile: async () => null,
+  saveFile: async () => null,
+  chooseFolder: async () => null,
+  errorBox: async () => undefined,
+};
+const host = new HostData({ profileDir: join(dir, 'profile'), protector, dialogs: noDialogs });
+await host.open();
+const t = {
+  adapter: serialTransactions(
+    channelDbAdapter({
+      execute: async (sql: string, params: readonly SqlValue[]) => {
+        await host.execute(sql, params);
+      },
+      query: async (sql: string, params: readonly SqlValue[]) => (await host.query(sql, params)) as Row[],
+    }),
+  ),
+  signer: { sign: async (bytes: Uint8Array) => host.sign(bytes), publicKey: async () => host.publicKey() },
+  file: databaseFile(host.profileDir, 'demo'),
+  key: readSecret(host.profileDir, protector, 'database-demo')!,
+};
 let now = T0;
 const ledger = await openLedger({
   db: t.adapter,
@@ -98,4 +128,5 @@ console.log(
     .map((n) => n.toFixed(2))
     .join(', ')} on ${availableParallelism()} cores`,
 );
-await t.close();
+host.close();
+rmSync(dir, { recursive: true, force: true });

@@ -160,8 +160,8 @@ describe('a database past 2 GiB', () => {
     expect(run.peakRss).toBeLessThan(300 * MIB);
     expect(run.latencies.length).toBeGreaterThan(10);
     expect(run.progress.some((p) => p.work === 'restore' && p.done > 0 && p.done < p.total)).toBe(true);
-    expect(host.data.query('SELECT text FROM marker')).toEqual([{ text: 'large till' }]);
-    expect(host.data.query('SELECT count(*) AS n FROM blobs')).toEqual([{ n: BLOBS }]);
+    expect(await host.data.query('SELECT text FROM marker')).toEqual([{ text: 'large till' }]);
+    expect(await host.data.query('SELECT count(*) AS n FROM blobs')).toEqual([{ n: BLOBS }]);
     // Every page as it was: the restored file is the original's, byte for byte.
     expect(await sha(databaseFile(target.profileDir, 'demo'))).toBe(original);
   }, 900_000);

@@ -92,7 +92,7 @@ describe('closing the window', () => {
     await host!.closed;
     expect(page.isClosed()).toBe(true);
     // The database is closed with the window.
-    expect(() => host!.data.environment() && host!.data.query('SELECT 1', [])).toThrow('the database is not open');
+    await expect(host!.data.query('SELECT 1', [])).rejects.toThrow('the database is not open');
   });
 
   it('treats a page that stopped answering like a crash: the window closes', async () => {
@@ -104,11 +104,11 @@ describe('closing the window', () => {
 
   it('keeps a page open that waits 20 s on long reads, however quick the heartbeat', async () => {
     await open({ heartbeatMs: 200 });
-    // A read that holds the host about a second, as a large read of years of coupons would.
+    // A read of about a second, as a large read of years of coupons would take.
     const COUNTING = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) SELECT count(*) AS n FROM n';
     const probe = 200_000;
     const started = performance.now();
-    host!.data.query(COUNTING, [probe]);
+    await host!.data.query(COUNTING, [probe]);
     const rows = Math.max(probe, Math.round((probe * 1000) / Math.max(1, performance.now() - started)));
     const reads = await page.evaluate(
       async ({ sql, rows }) => {
@@ -131,6 +131,35 @@ describe('closing the window', () => {
     await host!.closed;
     expect(page.isClosed()).toBe(true);
   }, 60_000);
+
+  it('closes a page that hangs while a call of its still waits on the host', async () => {
+    const openFile = profile.dialogs.openFile;
+    // A file dialog nobody answers: the call stays in progress for good.
+    profile.dialogs.openFile = () => new Promise<string | null>(() => undefined);
+    try {
+      await open({ heartbeatMs: 200 });
+      void page
+        .evaluate(() => (window as unknown as { kalitor: { openFile(e: string[]): Promise<unknown> } }).kalitor.openFile(['csv']))
+        .catch(() => undefined);
+      hangThePage();
+      await host!.closed;
+      expect(page.isClosed()).toBe(true);
+    } finally {
+      profile.dialogs.openFile = openFile;
+    }
+  });
+
+  it('keeps a page that answers once the host’s own thread is free again, however long it was held', async () => {
+    await open({ heartbeatMs: 200 });
+    // The host's thread held for 3 s, twice, as a backup of a large file holds it.
+    for (let i = 0; i < 2; i++) {
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 3000);
+      await sleep(300);
+    }
+    await sleep(1500);
+    expect(closed).toBe(false);
+    expect(await page.evaluate(() => 1)).toBe(1);
+  });
 
   it('makes a backup at the end of the session when backups are configured, then closes', async () => {
     await open();

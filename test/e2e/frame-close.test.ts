@@ -100,7 +100,7 @@ describe('closing the window', () => {
     // A transaction open on the host's connection, once the sign-in's own records are written: the
     // host refuses to back up in the middle of a record.
     await expect.poll(() => data.inTransaction()).toBe(false);
-    data.execute('BEGIN');
+    await data.execute('BEGIN');
     await host!.requestClose();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('The backup was not made').waitFor();
@@ -112,7 +112,7 @@ describe('closing the window', () => {
     // A second close request while the dialog shows changes nothing.
     await host!.requestClose();
     expect(attempts).toBe(6);
-    data.execute('ROLLBACK');
+    await data.execute('ROLLBACK');
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await closed();
     expect(attempts).toBe(7);
@@ -132,7 +132,7 @@ describe('closing the window', () => {
       return create();
     };
     await expect.poll(() => data.inTransaction()).toBe(false);
-    data.execute('BEGIN');
+    await data.execute('BEGIN');
     await host!.requestClose();
     await closed();
     expect(attempts).toBe(6);
