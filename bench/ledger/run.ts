@@ -128,5 +128,5 @@ console.log(
     .map((n) => n.toFixed(2))
     .join(', ')} on ${availableParallelism()} cores`,
 );
-host.close();
+await host.close();
 rmSync(dir, { recursive: true, force: true });
