@@ -47,7 +47,6 @@ export function ModalFrame({
   return (
     <Modal visible={visible} transparent animationType={asSheet && sheet?.slide ? 'slide' : 'fade'} onRequestClose={requestClose}>
       <View style={[styles.layer, asSheet ? styles.layerSheet : styles.layerDialog]}>
-        <Pressable aria-hidden focusable={false} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onOverlayPress} />
         <View
           role={role}
           aria-label={label}
@@ -61,6 +60,9 @@ export function ModalFrame({
         >
           {children}
         </View>
+        {/* After the card, so that on opening the focus goes to the card's first control (a
+            confirmation's safe button), never to this layer; the card's zIndex keeps it on top. */}
+        <Pressable aria-hidden focusable={false} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onOverlayPress} />
       </View>
     </Modal>
   );
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
   layerSheet: { justifyContent: 'flex-end' },
   overlay: { backgroundColor: Colors.overlay, cursor: 'auto' },
   dialog: {
+    zIndex: 1,
     width: '100%',
     backgroundColor: Colors.surface,
     borderRadius: Radius.lg,
@@ -80,6 +83,7 @@ const styles = StyleSheet.create({
     ...Shadow.dialog,
   },
   sheet: {
+    zIndex: 1,
     width: '100%',
     backgroundColor: Colors.surface,
     borderTopLeftRadius: Radius.lg,

@@ -63,7 +63,8 @@ export function PayScreen() {
   const total = useMemo(() => quoteCart(cart, vatRegistered)?.total ?? 0, [cart, vatRegistered]);
   const state = payState(total, form, currentSecond());
   const notices = payNotices(form, state);
-  const change = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
+  const change = state.settlement?.ok ? state.settlement.change : 0;
+  const patchForm = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
   const wayName = (way: PaymentType) => t(`payments.${PAYMENT_KEYS[way]}`);
 
   const issue = () =>
@@ -86,8 +87,10 @@ export function PayScreen() {
         refreshQueue,
       });
       if (result.ok) {
-        // Stays busy until the coupon screen takes this one's place.
-        router.replace({ pathname: `/coupon/${result.couponId}`, params: { fresh: '1' } });
+        // Stays busy until the coupon screen takes this one's place; the change goes along for it to show.
+        const params: Record<string, string> = { fresh: '1' };
+        if (now.settlement.change > 0) params.change = String(now.settlement.change);
+        router.replace({ pathname: `/coupon/${result.couponId}`, params });
         return;
       }
       setFailure(result.message);
@@ -114,13 +117,29 @@ export function PayScreen() {
   );
   return (
     <Screen footer={footer} width="narrow">
-      <View style={styles.due}>
-        <AppText kind="label" muted>
-          {t('sale.toPay')}
-        </AppText>
-        <AppText kind="display" selectable testID="pay-total">
-          {formatEuro(total)}
-        </AppText>
+      {/* The change stands beside the amount due, in room kept for it, so it is in view at once and
+          nothing moves when it shows. */}
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <AppText kind="label" muted>
+            {t('sale.toPay')}
+          </AppText>
+          <AppText kind="display" selectable testID="pay-total">
+            {formatEuro(total)}
+          </AppText>
+        </View>
+        <View
+          style={[styles.figure, change > 0 ? null : styles.unseen]}
+          aria-hidden={change > 0 ? undefined : true}
+          testID={change > 0 ? 'pay-change' : undefined}
+        >
+          <AppText kind="label" muted>
+            {t('pay.change')}
+          </AppText>
+          <AppText kind="display" color={Colors.success}>
+            {formatEuro(change)}
+          </AppText>
+        </View>
       </View>
       <Card style={styles.card}>
         <Chips
@@ -132,7 +151,7 @@ export function PayScreen() {
           onChange={(value) => setForm((was) => (value === 'several' ? toSeveralWays(was) : toOneWay(was)))}
         />
         {form.rows ? (
-          <TenderEditor total={total} rows={form.rows} onChange={(rows) => change({ rows })} autoFocus={wide} />
+          <TenderEditor total={total} rows={form.rows} onChange={(rows) => patchForm({ rows })} autoFocus={wide} />
         ) : (
           <View style={styles.oneWay}>
             <AppText kind="label" muted>
@@ -152,7 +171,7 @@ export function PayScreen() {
                 <View style={styles.received}>
                   <TextInput
                     value={form.receivedText}
-                    onChangeText={(receivedText) => change({ receivedText })}
+                    onChangeText={(receivedText) => patchForm({ receivedText })}
                     inputMode="decimal"
                     selectTextOnFocus
                     autoFocus={wide}
@@ -178,14 +197,14 @@ export function PayScreen() {
                         compact
                         variant={key.selected ? 'primary' : 'secondary'}
                         label={t('pay.exact')}
-                        onPress={() => change({ receivedText: '' })}
+                        onPress={() => patchForm({ receivedText: '' })}
                       />
                     ) : (
                       <AmountKey
                         key={key.cents}
                         cents={key.cents}
                         selected={key.selected}
-                        onPress={() => change({ receivedText: key.text })}
+                        onPress={() => patchForm({ receivedText: key.text })}
                       />
                     ),
                   )}
@@ -197,17 +216,53 @@ export function PayScreen() {
           </View>
         )}
       </Card>
-      {notices.map((notice) =>
-        notice.tone === 'change' ? (
-          <View key={notice.key} style={styles.change} testID="pay-change">
-            <AppText kind="label" muted>
-              {t('pay.change')}
-            </AppText>
-            <AppText kind="display" color={Colors.success}>
-              {formatEuro(notice.amount)}
-            </AppText>
+      <Disclosure title={t('pay.moreOptions')}>
+        <View style={styles.block}>
+          <View style={styles.blockHead}>
+            <View style={styles.grow}>
+              <AppText kind="bodyStrong">{t('block.title')}</AppText>
+              <AppText kind="small" muted>
+                {t('block.note')}
+              </AppText>
+            </View>
+            <Switch value={form.blockOn} onValueChange={(blockOn) => patchForm({ blockOn })} label={t('block.title')} />
           </View>
-        ) : notice.tone === 'success' ? (
+          {form.blockOn ? (
+            <>
+              <Field
+                label={t('block.serial')}
+                value={form.serial}
+                onChangeText={(serial) => patchForm({ serial: serial.toUpperCase() })}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                error={serialError(form, state) ? t('errors.required') : null}
+              />
+              <View style={styles.when}>
+                <View style={styles.grow}>
+                  <Field
+                    label={t('block.date')}
+                    value={form.dateText}
+                    onChangeText={(dateText) => patchForm({ dateText })}
+                    placeholder="16/05/2026"
+                  />
+                </View>
+                <View style={styles.grow}>
+                  <Field
+                    label={t('block.time')}
+                    value={form.timeText}
+                    onChangeText={(timeText) => patchForm({ timeText })}
+                    placeholder="13:28"
+                  />
+                </View>
+              </View>
+              {state.timeWrong ? <Banner tone="danger" text={t('block.whenWrong')} /> : null}
+            </>
+          ) : null}
+        </View>
+      </Disclosure>
+      {/* Under every control, so that a notice coming or going moves none of them. */}
+      {notices.map((notice) =>
+        notice.tone === 'change' ? null : notice.tone === 'success' ? (
           <Banner
             key={notice.key}
             tone="success"
@@ -220,50 +275,6 @@ export function PayScreen() {
         ),
       )}
       {failure !== null ? <ErrorNotice text={t('pay.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
-      <Disclosure title={t('pay.moreOptions')}>
-        <View style={styles.block}>
-          <View style={styles.blockHead}>
-            <View style={styles.grow}>
-              <AppText kind="bodyStrong">{t('block.title')}</AppText>
-              <AppText kind="small" muted>
-                {t('block.note')}
-              </AppText>
-            </View>
-            <Switch value={form.blockOn} onValueChange={(blockOn) => change({ blockOn })} label={t('block.title')} />
-          </View>
-          {form.blockOn ? (
-            <>
-              <Field
-                label={t('block.serial')}
-                value={form.serial}
-                onChangeText={(serial) => change({ serial: serial.toUpperCase() })}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                error={serialError(form, state) ? t('errors.required') : null}
-              />
-              <View style={styles.when}>
-                <View style={styles.grow}>
-                  <Field
-                    label={t('block.date')}
-                    value={form.dateText}
-                    onChangeText={(dateText) => change({ dateText })}
-                    placeholder="16/05/2026"
-                  />
-                </View>
-                <View style={styles.grow}>
-                  <Field
-                    label={t('block.time')}
-                    value={form.timeText}
-                    onChangeText={(timeText) => change({ timeText })}
-                    placeholder="13:28"
-                  />
-                </View>
-              </View>
-              {state.timeWrong ? <Banner tone="danger" text={t('block.whenWrong')} /> : null}
-            </>
-          ) : null}
-        </View>
-      </Disclosure>
     </Screen>
   );
 }
@@ -281,7 +292,9 @@ function AmountKey({ cents, selected, onPress }: { cents: number; selected: bool
 }
 
 const styles = StyleSheet.create({
-  due: { alignItems: 'center', gap: Spacing.xs },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: Spacing.xl },
+  figure: { alignItems: 'center', gap: Spacing.xs, minWidth: 160 },
+  unseen: { opacity: 0 },
   card: { gap: Spacing.md },
   oneWay: { gap: Spacing.sm },
   received: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
@@ -298,7 +311,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
   },
   keys: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  change: { alignItems: 'center', gap: Spacing.xs },
   block: { gap: Spacing.md },
   blockHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   when: { flexDirection: 'row', gap: Spacing.md },

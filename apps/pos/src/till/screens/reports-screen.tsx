@@ -28,7 +28,7 @@ import type { DailyReport } from '../daily-report';
 import { paymentName } from '../payment-names';
 import { checkIntegrity, exportLedgerCsv, reportOfDay, type LedgerExportKind } from '../report-actions';
 import { sendNow } from '../send-now';
-import { type Notice, NoticeView } from './notice-view';
+import { type Notice, NoticeView, NothingPendingBanner } from './notice-view';
 
 /** The till's fiscal day report, the queue to ATK, the integrity check and the ledger's exports. */
 export function ReportsScreen() {
@@ -157,7 +157,7 @@ function ReportsContent() {
       ) : null}
       <Section title={t('reports.queue')}>
         {queue.pending === 0 ? (
-          <Banner tone="success" text={t('reports.queueOk')} />
+          <NothingPendingBanner />
         ) : (
           <>
             <Banner

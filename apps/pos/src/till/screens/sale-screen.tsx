@@ -21,6 +21,7 @@ import {
   Radius,
   Spacing,
   TextField,
+  type KeyHandler,
   useKeys,
   useTextScale,
   useWideLayout,
@@ -42,11 +43,15 @@ import {
   readDiscount,
   type DiscountKind,
 } from '../model/sale-sheets';
+import { useHeldFocus } from './held-focus';
 import { MeasureFields } from './measure-fields';
 import { useMeasureSymbols } from './measure-symbols';
 
 /** Marks a view as a grid that the arrow keys move through (the web build writes data attributes). */
 const arrowGrid = (columns: number) => ({ dataSet: { arrows: '', columns: String(columns) } }) as object;
+
+/** What a barcode scanner or a typing cashier sends; each lands in the search box wherever the focus was. */
+const TYPED = [...'0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ-.,/*+'];
 
 type Editing = { kind: 'line'; articleId: string } | { kind: 'total' } | null;
 
@@ -71,9 +76,14 @@ export function SaleScreen() {
   const [measuring, setMeasuring] = useState<Article | null>(null);
   const [basketOpen, setBasketOpen] = useState(false);
   const searchRef = useRef<TextInput>(null);
+  const [rover, setRover] = useState(0);
+  const sheetOpen = editing !== null || measuring !== null || basketOpen;
   const quote = useMemo(() => quoteCart(cart, vatRegistered), [cart, vatRegistered]);
   const payable = ledgerOpen && quote !== null && quote.total > 0;
   const editsArticles = operator !== null && can(operator, 'articles.edit');
+
+  // The search box holds the focus whenever no sheet is open.
+  useHeldFocus(searchRef, !sheetOpen);
 
   useFocusEffect(
     useCallback(() => {
@@ -106,7 +116,7 @@ export function SaleScreen() {
     router.push('/pay');
   };
 
-  useKeys({
+  const bindings: Record<string, KeyHandler> = {
     Enter: (press) => {
       if (press.inField || press.repeat) return;
       if (payable && editing === null && measuring === null) goPay();
@@ -114,7 +124,12 @@ export function SaleScreen() {
     Escape: () => {
       if (search !== '') setSearch('');
     },
-  });
+  };
+  // Typed outside a field, a key moves the focus into the search box before the key lands, so the
+  // rest of a scan follows it there.
+  const redirect = () => searchRef.current?.focus();
+  for (const key of TYPED) bindings[key] = redirect;
+  useKeys(bindings, !sheetOpen);
 
   const chips = [
     ...(counts.size > 0 ? [{ value: 'best', label: t('sale.best') }] : []),
@@ -166,7 +181,7 @@ export function SaleScreen() {
         ) : null}
       </View>
       {search === '' && chips.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chipRow}>
           <Chips options={chips} value={filter} onChange={setChosen} />
         </ScrollView>
       ) : null}
@@ -187,9 +202,15 @@ export function SaleScreen() {
             </AppText>
           ) : (
             <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
-              {tiles.map((article) => (
+              {tiles.map((article, index) => (
                 <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
-                  <ArticleTile article={article} onPress={() => take(article)} />
+                  <ArticleTile
+                    article={article}
+                    // One Tab stop for the whole grid, on the tile that had the focus last.
+                    tabStop={index === Math.min(rover, tiles.length - 1)}
+                    onFocus={() => setRover(index)}
+                    onPress={() => take(article)}
+                  />
                 </View>
               ))}
             </View>
@@ -230,11 +251,17 @@ export function SaleScreen() {
       {wide ? (
         <View style={styles.wide}>
           {catalogue}
+          {/* Drawn from the bottom up: the total and Pay keep their place at the foot whatever the basket
+              holds, and Pay is the next Tab stop after the grid, ahead of the basket's own controls. */}
           <Card style={[styles.basket, { width: basketCardWidth(scale) }]}>
+            <View style={styles.payBlock}>
+              {totalRow}
+              {payButton}
+            </View>
+            <View style={styles.fill}>
+              {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
+            </View>
             <BasketHead count={cart.lines.length} onClear={() => useCart.getState().clear()} />
-            {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
-            {totalRow}
-            {payButton}
           </Card>
         </View>
       ) : (
@@ -317,7 +344,14 @@ function useUnitSymbol() {
   };
 }
 
-function ArticleTile({ article, onPress }: { article: Article; onPress: () => void }) {
+interface TileProps {
+  article: Article;
+  tabStop: boolean;
+  onFocus: () => void;
+  onPress: () => void;
+}
+
+function ArticleTile({ article, tabStop, onFocus, onPress }: TileProps) {
   const unitSymbol = useUnitSymbol();
   const symbol = unitSymbol(article.unit);
   const price = `${formatPrice4(article.unitPrice)}€${symbol ? `/${symbol}` : ''}`;
@@ -325,6 +359,8 @@ function ArticleTile({ article, onPress }: { article: Article; onPress: () => vo
     <Pressable
       role="button"
       aria-label={`${article.name}, ${price}`}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={onFocus}
       onPress={onPress}
       style={(raw) => {
         const state = pressState(raw);
@@ -594,6 +630,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   searchInput: { flex: 1 },
+  chipScroll: { flexGrow: 0, flexShrink: 0 },
   chipRow: { paddingVertical: Spacing.xs },
   gridScroll: { paddingBottom: Spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -609,7 +646,8 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   tileHover: { backgroundColor: Colors.primarySoft, borderColor: Colors.primaryMuted },
-  basket: { gap: Spacing.md, alignSelf: 'stretch' },
+  basket: { gap: Spacing.md, alignSelf: 'stretch', flexDirection: 'column-reverse' },
+  payBlock: { gap: Spacing.md },
   basketHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   list: { gap: Spacing.xs },

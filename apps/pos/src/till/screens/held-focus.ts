@@ -1,0 +1,37 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import type { TextInput } from 'react-native';
+import { useFocusEffect } from '../../lib/router';
+
+/** A closing dialog or menu hands the focus back to what had it before, once its fade (250 ms) ends. */
+const AFTER_FADE_MS = 300;
+
+/**
+ * Puts the focus in a field when the screen gains the router's focus and each time `hold` turns on
+ * (the screen's sheet or dialog closed, the field came): at once, and again once a closing dialog
+ * has handed the focus back to where it was before, so the next key goes into the field.
+ */
+export function useHeldFocus(ref: RefObject<TextInput | null>, hold = true): void {
+  const state = useRef({ focused: false, hold });
+  state.current.hold = hold;
+  const take = useCallback(() => {
+    const focus = () => {
+      if (state.current.focused && state.current.hold) ref.current?.focus();
+    };
+    focus();
+    const later = setTimeout(focus, AFTER_FADE_MS);
+    return () => clearTimeout(later);
+  }, [ref]);
+  useFocusEffect(
+    useCallback(() => {
+      state.current.focused = true;
+      const stop = take();
+      return () => {
+        state.current.focused = false;
+        stop();
+      };
+    }, [take]),
+  );
+  useEffect(() => {
+    if (hold) return take();
+  }, [hold, take]);
+}
