@@ -19,6 +19,7 @@ import {
   Screen,
   Spacing,
   Switch,
+  selectAllNow,
   useKeys,
   useSingleFlight,
   useType,
@@ -173,7 +174,7 @@ export function PayScreen() {
                     value={form.receivedText}
                     onChangeText={(receivedText) => patchForm({ receivedText })}
                     inputMode="decimal"
-                    selectTextOnFocus
+                    onFocus={selectAllNow}
                     autoFocus={wide}
                     placeholder={plainCents(total)}
                     placeholderTextColor={Colors.placeholder}

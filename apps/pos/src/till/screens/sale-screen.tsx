@@ -140,7 +140,46 @@ export function SaleScreen() {
   ];
 
   const catalogue = (
+    // Drawn from the bottom up, so that in the keyboard's order the search box comes last and Pay is
+    // the very next Tab stop after it; the grid and the chips stand before it.
     <View style={styles.catalogue}>
+      {articles !== null && articles.length === 0 ? (
+        <EmptyState
+          icon="pricetags-outline"
+          title={t('sale.noArticlesTitle')}
+          body={editsArticles ? t('sale.noArticlesBody') : t('sale.noArticlesCashier')}
+          action={
+            editsArticles ? <Button icon="add" label={t('sale.addFirstArticle')} onPress={() => router.push('/article/new')} /> : undefined
+          }
+        />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.gridScroll}>
+          {articles !== null && tiles.length === 0 ? (
+            <AppText muted style={styles.gridEmpty}>
+              {search !== '' ? t('sale.noMatch') : t('sale.noneHere')}
+            </AppText>
+          ) : (
+            <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
+              {tiles.map((article, index) => (
+                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
+                  <ArticleTile
+                    article={article}
+                    // One Tab stop for the whole grid, on the tile that had the focus last.
+                    tabStop={index === Math.min(rover, tiles.length - 1)}
+                    onFocus={() => setRover(index)}
+                    onPress={() => take(article)}
+                  />
+                </View>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      )}
+      {search === '' && chips.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chipRow}>
+          <Chips options={chips} value={filter} onChange={setChosen} />
+        </ScrollView>
+      ) : null}
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
           <Icon name="search" size={20} color={Colors.textMuted} />
@@ -180,43 +219,6 @@ export function SaleScreen() {
           )
         ) : null}
       </View>
-      {search === '' && chips.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chipRow}>
-          <Chips options={chips} value={filter} onChange={setChosen} />
-        </ScrollView>
-      ) : null}
-      {articles !== null && articles.length === 0 ? (
-        <EmptyState
-          icon="pricetags-outline"
-          title={t('sale.noArticlesTitle')}
-          body={editsArticles ? t('sale.noArticlesBody') : t('sale.noArticlesCashier')}
-          action={
-            editsArticles ? <Button icon="add" label={t('sale.addFirstArticle')} onPress={() => router.push('/article/new')} /> : undefined
-          }
-        />
-      ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.gridScroll}>
-          {articles !== null && tiles.length === 0 ? (
-            <AppText muted style={styles.gridEmpty}>
-              {search !== '' ? t('sale.noMatch') : t('sale.noneHere')}
-            </AppText>
-          ) : (
-            <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
-              {tiles.map((article, index) => (
-                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
-                  <ArticleTile
-                    article={article}
-                    // One Tab stop for the whole grid, on the tile that had the focus last.
-                    tabStop={index === Math.min(rover, tiles.length - 1)}
-                    onFocus={() => setRover(index)}
-                    onPress={() => take(article)}
-                  />
-                </View>
-              ))}
-            </View>
-          )}
-        </ScrollView>
-      )}
     </View>
   );
 
@@ -252,7 +254,7 @@ export function SaleScreen() {
         <View style={styles.wide}>
           {catalogue}
           {/* Drawn from the bottom up: the total and Pay keep their place at the foot whatever the basket
-              holds, and Pay is the next Tab stop after the grid, ahead of the basket's own controls. */}
+              holds, and Pay comes next after the search box, ahead of the basket's own controls. */}
           <Card style={[styles.basket, { width: basketCardWidth(scale) }]}>
             <View style={styles.payBlock}>
               {totalRow}
@@ -626,7 +628,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   wide: { flex: 1, flexDirection: 'row', gap: Spacing.lg, padding: Spacing.lg },
-  catalogue: { flex: 1, gap: Spacing.md, padding: Spacing.xs },
+  catalogue: { flex: 1, gap: Spacing.md, padding: Spacing.xs, flexDirection: 'column-reverse' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   searchInput: { flex: 1 },
