@@ -133,11 +133,13 @@ function HomeContent() {
           <Section title={t('home.attention')}>
             {calm ? <Banner tone="success" text={t('home.nothing')} /> : null}
             {blocked !== null ? (
-              <Banner
-                tone="danger"
-                text={blockedText(t, blocked, environment)}
-                onPress={() => router.push({ pathname: '/settings', params: { part: 'atk' } })}
-              />
+              <View testID="home-blocked">
+                <Banner
+                  tone="danger"
+                  text={blockedText(t, blocked, environment)}
+                  onPress={() => router.push({ pathname: '/settings', params: { part: 'atk' } })}
+                />
+              </View>
             ) : null}
             {notices.map((notice) => (
               <Banner
