@@ -190,4 +190,59 @@ describe('a cashier with the keyboard and a scanner at 1366×768', () => {
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
     await page.getByRole('radio', { name: 'All', exact: true }).click();
   });
+
+  it('focuses the first field of the return and cancel screens, answers Enter there, and focuses the safe button of a question', async () => {
+    const openFromMenu = async (item: string) => {
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await page.getByRole('button', { name: item }).click();
+    };
+    await freshSale();
+    await scan(BREAD);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pay-total').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
+
+    await openFromMenu('Return goods');
+    await expect.poll(focusedLabel).toBe('Quantity');
+    await page.keyboard.type('1');
+    await expect.poll(() => page.getByTestId('return-total').innerText()).toBe('0.50€');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
+    expect(await page.getByTestId('coupon-total').innerText()).toBe('-0.50€');
+
+    await freshSale();
+    await scan(BREAD);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pay-total').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
+    await openFromMenu('Cancel the coupon');
+    await expect.poll(focusedLabel).toBe('Reason for cancellation');
+    await page.keyboard.type('Gabim');
+    await page.keyboard.press('Enter');
+    const question = page.getByTestId('confirm-dialog');
+    await expect.poll(focusedLabel).toBe('Don’t cancel');
+    expect(await question.innerText()).toContain('In demo nothing is sent to ATK.');
+    expect(await question.innerText()).not.toContain('It goes to ATK');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(0);
+    await expect.poll(focusedLabel).toBe('Reason for cancellation');
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedLabel).toBe('Don’t cancel');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
+    expect(await page.getByTestId('coupon-total').innerText()).toBe('-0.50€');
+
+    await freshSale();
+    await page.getByRole('tab', { name: 'Shift', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Close shift', exact: true }).click();
+    await expect.poll(focusedLabel).toBe('Cancel');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await page.getByTestId('signed-in').count()).toBe(1);
+  });
 });

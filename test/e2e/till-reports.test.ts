@@ -145,7 +145,7 @@ describe('the reports tab', () => {
     await page.getByRole('switch', { name: 'Simulate a lost connection to ATK' }).click();
     await goTo(page, '/reports');
     await button(page, 'Send now').click();
-    await text(page, 'Every coupon has been reported.').waitFor();
+    await text(page, 'In demo nothing is sent to ATK. Practice coupons are accepted on the spot.').waitFor();
   }, 60_000);
 
   it('shows the problem of a tampered ledger and records it', async () => {
