@@ -103,9 +103,9 @@ describe('a cashier with the keyboard and a scanner at 1366×768', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.type('250');
     await page.keyboard.press('Enter');
-    await expect.poll(() => sheet().isVisible()).toBe(false);
-    await expect.poll(searchFocused).toBe(true);
+    // The next scan comes at once, as the sheet closes.
     await scan(BREAD);
+    await expect.poll(searchFocused).toBe(true);
     await expect.poll(() => page.getByTestId('sale-total').innerText()).toBe('10.99€');
     await keep('sale');
 

@@ -45,7 +45,14 @@ export function ModalFrame({
     onRequestClose?.();
   };
   return (
-    <Modal visible={visible} transparent animationType={asSheet && sheet?.slide ? 'slide' : 'fade'} onRequestClose={requestClose}>
+    // It fades in but goes at once: while it fades out the toolkit keeps the focus trapped in it, and
+    // the keys typed in that moment (a scan right after a sheet closed) would be lost.
+    <Modal
+      visible={visible}
+      transparent
+      animationType={visible ? (asSheet && sheet?.slide ? 'slide' : 'fade') : 'none'}
+      onRequestClose={requestClose}
+    >
       <View style={[styles.layer, asSheet ? styles.layerSheet : styles.layerDialog]}>
         <View
           role={role}

@@ -17,9 +17,13 @@ export function useHeldFocus(ref: RefObject<TextInput | null>, hold = true): voi
     const focus = () => {
       if (state.current.focused && state.current.hold) ref.current?.focus();
     };
-    focus();
+    // Once the drawing that closed a dialog has let go of the focus, and again after a menu's fade.
+    const soon = setTimeout(focus, 0);
     const later = setTimeout(focus, AFTER_FADE_MS);
-    return () => clearTimeout(later);
+    return () => {
+      clearTimeout(soon);
+      clearTimeout(later);
+    };
   }, [ref]);
   useFocusEffect(
     useCallback(() => {
