@@ -65,10 +65,22 @@ async function scan(code: string): Promise<void> {
 async function freshSale(): Promise<void> {
   const newSale = page.getByRole('button', { name: 'New sale', exact: true });
   if (await newSale.isVisible()) await newSale.click();
+  else if (pathOf(page) !== '/') await page.getByRole('tab', { name: 'Sale', exact: true }).first().click();
   await page.getByTestId('sale-screen').waitFor();
   const clear = page.getByRole('button', { name: 'Clear', exact: true });
   if (await clear.isVisible()) await clear.click();
   await expect.poll(() => basketLines().count()).toBe(0);
+}
+
+/** A loaf sold from the keyboard: scan, Tab to Pay, Enter, Enter for the exact amount. */
+async function sellBreadByKeys(): Promise<void> {
+  await freshSale();
+  await scan(BREAD);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('pay-total').waitFor();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
 }
 
 /** The element is drawn whole inside the window's page and not under the footer given. */
@@ -196,13 +208,7 @@ describe('a cashier with the keyboard and a scanner at 1366×768', () => {
       await page.getByRole('button', { name: 'More', exact: true }).click();
       await page.getByRole('button', { name: item }).click();
     };
-    await freshSale();
-    await scan(BREAD);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('pay-total').waitFor();
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
+    await sellBreadByKeys();
 
     await openFromMenu('Return goods');
     await expect.poll(focusedLabel).toBe('Quantity');
@@ -212,13 +218,7 @@ describe('a cashier with the keyboard and a scanner at 1366×768', () => {
     await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
     expect(await page.getByTestId('coupon-total').innerText()).toBe('-0.50€');
 
-    await freshSale();
-    await scan(BREAD);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('pay-total').waitFor();
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
+    await sellBreadByKeys();
     await openFromMenu('Cancel the coupon');
     await expect.poll(focusedLabel).toBe('Reason for cancellation');
     await page.keyboard.type('Gabim');
@@ -244,5 +244,25 @@ describe('a cashier with the keyboard and a scanner at 1366×768', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => question.count()).toBe(0);
     expect(await page.getByTestId('signed-in').count()).toBe(1);
+  });
+
+  it('keeps the tiles in place as typing starts and Pay in place as the basket fills', async () => {
+    await freshSale();
+    const firstTile = page.getByTestId('article-grid').getByRole('button').first();
+    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+    const tileAt = await top(firstTile);
+    const payAt = await top(pay);
+    await page.keyboard.type('b');
+    await expect.poll(() => firstTile.getAttribute('aria-label')).toMatch(/^Bukë, /);
+    expect(await top(firstTile)).toBe(tileAt);
+    await page.keyboard.press('Escape');
+    for (let i = 0; i < 3; i++) await scan(BREAD);
+    await scan(CHEESE);
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => basketLines().count()).toBe(2);
+    expect(await top(pay)).toBe(payAt);
+    expect(await top(firstTile)).toBe(tileAt);
   });
 });

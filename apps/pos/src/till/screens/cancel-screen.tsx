@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { Banner, Button, Card, ConfirmDialog, ErrorNotice, Field, Screen, Spacing, useKeys, useSingleFlight } from '../../ui';

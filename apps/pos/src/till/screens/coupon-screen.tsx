@@ -26,6 +26,7 @@ import { outputCoupon, type OutputKind } from '../actions';
 import { deliveryNotice, environmentMark, readChange, readCouponId, signedTotal } from '../model/coupon-view';
 import { buildReceipt } from '../model/receipt-model';
 import type { Paper } from '../model/receipt-page';
+import { ChangeFigure } from './change-figure';
 import { ReceiptView } from './receipt-view';
 
 type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; tracked: TrackedCoupon; original: StoredCoupon | null };
@@ -185,16 +186,7 @@ function CouponView({ id, fresh, change }: { id: string | undefined; fresh: bool
           <AppText kind="display" testID="coupon-total">
             {formatEuro(signedTotal(coupon.type, coupon.total))}
           </AppText>
-          {change !== null ? (
-            <View style={styles.change} testID="coupon-change">
-              <AppText kind="label" muted>
-                {t('pay.change')}
-              </AppText>
-              <AppText kind="display" color={Colors.success}>
-                {formatEuro(change)}
-              </AppText>
-            </View>
-          ) : null}
+          {change !== null ? <ChangeFigure cents={change} testID="coupon-change" /> : null}
         </View>
       ) : (
         <AppText kind="title" role="heading">
@@ -268,6 +260,5 @@ const styles = StyleSheet.create({
   right: { flex: 1, alignItems: 'center' },
   status: { gap: Spacing.md },
   fresh: { alignItems: 'center', gap: Spacing.sm },
-  change: { alignItems: 'center', gap: Spacing.xs },
   actions: { gap: Spacing.sm },
 });

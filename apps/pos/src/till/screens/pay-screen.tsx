@@ -41,6 +41,7 @@ import {
   type PayForm,
 } from '../model/pay-form';
 import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
+import { ChangeFigure } from './change-figure';
 import { TenderEditor } from './tender-editor';
 
 /** Takes the payment for the basket and issues the sale coupon. */
@@ -64,8 +65,8 @@ export function PayScreen() {
   const total = useMemo(() => quoteCart(cart, vatRegistered)?.total ?? 0, [cart, vatRegistered]);
   const state = payState(total, form, currentSecond());
   const notices = payNotices(form, state);
-  const change = state.settlement?.ok ? state.settlement.change : 0;
-  const patchForm = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
+  const handBack = notices.find((notice) => notice.tone === 'change')?.amount ?? 0;
+  const change = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
   const wayName = (way: PaymentType) => t(`payments.${PAYMENT_KEYS[way]}`);
 
   const issue = () =>
@@ -129,18 +130,7 @@ export function PayScreen() {
             {formatEuro(total)}
           </AppText>
         </View>
-        <View
-          style={[styles.figure, change > 0 ? null : styles.unseen]}
-          aria-hidden={change > 0 ? undefined : true}
-          testID={change > 0 ? 'pay-change' : undefined}
-        >
-          <AppText kind="label" muted>
-            {t('pay.change')}
-          </AppText>
-          <AppText kind="display" color={Colors.success}>
-            {formatEuro(change)}
-          </AppText>
-        </View>
+        <ChangeFigure cents={handBack} shown={handBack > 0} testID="pay-change" />
       </View>
       <Card style={styles.card}>
         <Chips
@@ -152,7 +142,7 @@ export function PayScreen() {
           onChange={(value) => setForm((was) => (value === 'several' ? toSeveralWays(was) : toOneWay(was)))}
         />
         {form.rows ? (
-          <TenderEditor total={total} rows={form.rows} onChange={(rows) => patchForm({ rows })} autoFocus={wide} />
+          <TenderEditor total={total} rows={form.rows} onChange={(rows) => change({ rows })} autoFocus={wide} />
         ) : (
           <View style={styles.oneWay}>
             <AppText kind="label" muted>
@@ -172,7 +162,7 @@ export function PayScreen() {
                 <View style={styles.received}>
                   <TextInput
                     value={form.receivedText}
-                    onChangeText={(receivedText) => patchForm({ receivedText })}
+                    onChangeText={(receivedText) => change({ receivedText })}
                     inputMode="decimal"
                     onFocus={selectAllNow}
                     autoFocus={wide}
@@ -198,14 +188,14 @@ export function PayScreen() {
                         compact
                         variant={key.selected ? 'primary' : 'secondary'}
                         label={t('pay.exact')}
-                        onPress={() => patchForm({ receivedText: '' })}
+                        onPress={() => change({ receivedText: '' })}
                       />
                     ) : (
                       <AmountKey
                         key={key.cents}
                         cents={key.cents}
                         selected={key.selected}
-                        onPress={() => patchForm({ receivedText: key.text })}
+                        onPress={() => change({ receivedText: key.text })}
                       />
                     ),
                   )}
@@ -226,14 +216,14 @@ export function PayScreen() {
                 {t('block.note')}
               </AppText>
             </View>
-            <Switch value={form.blockOn} onValueChange={(blockOn) => patchForm({ blockOn })} label={t('block.title')} />
+            <Switch value={form.blockOn} onValueChange={(blockOn) => change({ blockOn })} label={t('block.title')} />
           </View>
           {form.blockOn ? (
             <>
               <Field
                 label={t('block.serial')}
                 value={form.serial}
-                onChangeText={(serial) => patchForm({ serial: serial.toUpperCase() })}
+                onChangeText={(serial) => change({ serial: serial.toUpperCase() })}
                 autoCapitalize="characters"
                 autoCorrect={false}
                 error={serialError(form, state) ? t('errors.required') : null}
@@ -243,7 +233,7 @@ export function PayScreen() {
                   <Field
                     label={t('block.date')}
                     value={form.dateText}
-                    onChangeText={(dateText) => patchForm({ dateText })}
+                    onChangeText={(dateText) => change({ dateText })}
                     placeholder="16/05/2026"
                   />
                 </View>
@@ -251,7 +241,7 @@ export function PayScreen() {
                   <Field
                     label={t('block.time')}
                     value={form.timeText}
-                    onChangeText={(timeText) => patchForm({ timeText })}
+                    onChangeText={(timeText) => change({ timeText })}
                     placeholder="13:28"
                   />
                 </View>
@@ -295,7 +285,6 @@ function AmountKey({ cents, selected, onPress }: { cents: number; selected: bool
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: Spacing.xl },
   figure: { alignItems: 'center', gap: Spacing.xs, minWidth: 160 },
-  unseen: { opacity: 0 },
   card: { gap: Spacing.md },
   oneWay: { gap: Spacing.sm },
   received: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

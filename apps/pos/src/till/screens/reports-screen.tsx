@@ -176,7 +176,6 @@ function ReportsContent() {
         <View style={styles.stack}>
           <AppText kind="label">{t('reports.integrity')}</AppText>
           <AppText muted>{t('reports.integrityIntro')}</AppText>
-          {integrity !== null ? <NoticeView notice={integrity} /> : null}
           <Button variant="secondary" label={t('reports.check')} disabled={!ledger} busy={checking} onPress={() => void check()} />
           <Divider />
           <AppText kind="label">{t('reports.exports')}</AppText>
@@ -200,6 +199,8 @@ function ReportsContent() {
             disabled={!ledger || request.trim() === ''}
             onPress={() => void save('unsent')}
           />
+          {/* The results under every button, so that one coming moves none of them. */}
+          {integrity !== null ? <NoticeView notice={integrity} /> : null}
           {exported !== null ? <NoticeView notice={exported} /> : null}
         </View>
       </Disclosure>

@@ -77,6 +77,7 @@ export function SaleScreen() {
   const [basketOpen, setBasketOpen] = useState(false);
   const searchRef = useRef<TextInput>(null);
   const [rover, setRover] = useState(0);
+  const [chipHeight, setChipHeight] = useState(0);
   const sheetOpen = editing !== null || measuring !== null || basketOpen;
   const quote = useMemo(() => quoteCart(cart, vatRegistered), [cart, vatRegistered]);
   const payable = ledgerOpen && quote !== null && quote.total > 0;
@@ -176,9 +177,18 @@ export function SaleScreen() {
         </ScrollView>
       )}
       {search === '' && chips.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chipRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipScroll}
+          contentContainerStyle={styles.chipRow}
+          onLayout={(event) => setChipHeight(event.nativeEvent.layout.height)}
+        >
           <Chips options={chips} value={filter} onChange={setChosen} />
         </ScrollView>
+      ) : chips.length > 1 ? (
+        // While a search hides the chips their room stays, so the tiles do not jump up as typing starts.
+        <View style={{ height: chipHeight }} />
       ) : null}
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
