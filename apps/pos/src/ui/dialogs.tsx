@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { Button } from './button';
@@ -103,6 +103,16 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const { visible, title, body, confirmLabel, cancelLabel, danger, busy, onConfirm, onCancel, onEscape } = props;
   const escape = () => (onEscape ?? onCancel)();
   useWindowKeys({ Escape: escape }, visible);
+  // The safe answer takes the focus as the question opens: the keys go to the question, and Enter
+  // never confirms what was not chosen.
+  const safe = useRef<View>(null);
+  useEffect(() => {
+    if (!visible) return;
+    const focus = () => (safe.current as unknown as HTMLElement | null)?.querySelector?.<HTMLElement>('[role="button"]')?.focus();
+    focus();
+    const soon = setTimeout(focus, 0);
+    return () => clearTimeout(soon);
+  }, [visible]);
   return (
     <ModalFrame visible={visible} onRequestClose={escape} maxWidth={520} role="alert" label={title} testID="confirm-dialog">
       {danger ? (
@@ -115,7 +125,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       </AppText>
       <AppText>{body}</AppText>
       <View style={styles.buttons}>
-        <View style={styles.grow}>
+        <View style={styles.grow} ref={safe}>
           <Button variant="secondary" label={cancelLabel} onPress={onCancel} />
         </View>
         <View style={styles.grow}>

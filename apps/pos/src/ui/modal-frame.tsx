@@ -54,6 +54,7 @@ export function ModalFrame({
       onRequestClose={requestClose}
     >
       <View style={[styles.layer, asSheet ? styles.layerSheet : styles.layerDialog]}>
+        <Pressable aria-hidden focusable={false} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onOverlayPress} />
         <View
           role={role}
           aria-label={label}
@@ -67,9 +68,6 @@ export function ModalFrame({
         >
           {children}
         </View>
-        {/* After the card, so that on opening the focus goes to the card's first control (a
-            confirmation's safe button), never to this layer; the card's zIndex keeps it on top. */}
-        <Pressable aria-hidden focusable={false} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onOverlayPress} />
       </View>
     </Modal>
   );
@@ -81,7 +79,6 @@ const styles = StyleSheet.create({
   layerSheet: { justifyContent: 'flex-end' },
   overlay: { backgroundColor: Colors.overlay, cursor: 'auto' },
   dialog: {
-    zIndex: 1,
     width: '100%',
     backgroundColor: Colors.surface,
     borderRadius: Radius.lg,
@@ -90,7 +87,6 @@ const styles = StyleSheet.create({
     ...Shadow.dialog,
   },
   sheet: {
-    zIndex: 1,
     width: '100%',
     backgroundColor: Colors.surface,
     borderTopLeftRadius: Radius.lg,

@@ -14,15 +14,34 @@ export function useHeldFocus(ref: RefObject<TextInput | null>, hold = true): voi
   const state = useRef({ focused: false, hold });
   state.current.hold = hold;
   const take = useCallback(() => {
-    const focus = () => {
-      if (state.current.focused && state.current.hold) ref.current?.focus();
+    // The second try stands down once the operator pressed a key or a pointer: the focus is theirs.
+    let acted = false;
+    const act = () => {
+      acted = true;
     };
+    const focus = () => {
+      if (state.current.focused && state.current.hold && !acted) ref.current?.focus();
+    };
+    const watch = typeof window !== 'undefined';
+    const unwatch = () => {
+      if (!watch) return;
+      window.removeEventListener('keydown', act, true);
+      window.removeEventListener('pointerdown', act, true);
+    };
+    if (watch) {
+      window.addEventListener('keydown', act, true);
+      window.addEventListener('pointerdown', act, true);
+    }
     // Once the drawing that closed a dialog has let go of the focus, and again after a menu's fade.
     const soon = setTimeout(focus, 0);
-    const later = setTimeout(focus, AFTER_FADE_MS);
+    const later = setTimeout(() => {
+      focus();
+      unwatch();
+    }, AFTER_FADE_MS);
     return () => {
       clearTimeout(soon);
       clearTimeout(later);
+      unwatch();
     };
   }, [ref]);
   useFocusEffect(
