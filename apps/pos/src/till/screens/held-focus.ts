@@ -2,13 +2,13 @@ import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { useFocusEffect } from '../../lib/router';
 
-/** A closing dialog or menu hands the focus back to what had it before, once its fade (250 ms) ends. */
-const AFTER_FADE_MS = 300;
+/** A menu whose entry opened this screen hands the focus back to its own button a moment later. */
+const AFTER_MENU_MS = 300;
 
 /**
  * Puts the focus in a field when the screen gains the router's focus and each time `hold` turns on
- * (the screen's sheet or dialog closed, the field came): at once, and again once a closing dialog
- * has handed the focus back to where it was before, so the next key goes into the field.
+ * (the screen's sheet or dialog closed, the field came): at once, and again once a closing menu has
+ * handed the focus back to where it was before, so the next key goes into the field.
  */
 export function useHeldFocus(ref: RefObject<TextInput | null>, hold = true): void {
   const state = useRef({ focused: false, hold });
@@ -32,12 +32,12 @@ export function useHeldFocus(ref: RefObject<TextInput | null>, hold = true): voi
       window.addEventListener('keydown', act, true);
       window.addEventListener('pointerdown', act, true);
     }
-    // Once the drawing that closed a dialog has let go of the focus, and again after a menu's fade.
+    // Once the drawing that closed a dialog has let go of the focus, and again after a menu's hand-back.
     const soon = setTimeout(focus, 0);
     const later = setTimeout(() => {
       focus();
       unwatch();
-    }, AFTER_FADE_MS);
+    }, AFTER_MENU_MS);
     return () => {
       clearTimeout(soon);
       clearTimeout(later);
