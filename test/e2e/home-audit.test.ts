@@ -69,13 +69,13 @@ describe('the home screen', () => {
     await text(page, 'Nothing to do. Everything is in order.').waitFor();
   }, 60_000);
 
-  it('sends the waiting coupons on request and then says every coupon is reported', async () => {
+  it('sends the waiting coupons on request and then says nothing waits, as a demo till does', async () => {
     await page.getByText(/^Coupons waiting to be sent: 2\./).waitFor();
     await openSetup(page);
     await page.getByRole('switch', { name: 'Simulate a lost connection to ATK' }).click();
     await goTo(page, '/home');
     await button(page, 'Send now').click();
-    await text(page, 'Every coupon has been reported.').waitFor();
+    await text(page, 'In demo nothing is sent to ATK. Practice coupons are accepted on the spot.').waitFor();
   }, 60_000);
 
   it('shows three figures once the business has a VAT number', async () => {

@@ -118,6 +118,8 @@ describe('the coupon screen', () => {
     expect(await reprints()).toBe(before);
 
     expect(await printButton().getAttribute('aria-label')).toBe('Print a copy');
+    // The preview now carries the copy mark; the screen says why.
+    expect(await text()).toContain('The original was printed. Every further print is a copy.');
     const copy = await print();
     expect(pdfText(copy)).toContain('KOPJE E KUPONIT');
     expect(await reprints()).toBe(before + 1);

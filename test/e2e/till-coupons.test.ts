@@ -147,10 +147,11 @@ describe('the coupons tab of the owner', () => {
 
   it('saves a reported day as a workbook that LibreOffice reads, with the practice mark, and records the export', async () => {
     await button(page, 'Previous day').click();
+    // A demo till's coupons are accepted on the spot and never reach ATK.
     await poll(cards).toEqual([
-      ['No. 3 · Cancellation', expect.stringMatching(/^\d\d:\d\d · Arta Berisha$/), '-5.00€', 'Reported'],
-      ['No. 2 · Sale', expect.stringMatching(/ · Arta Berisha$/), '5.00€', 'Reported'],
-      ['No. 1 · Sale', expect.stringMatching(/ · Arta Berisha$/), '2.00€', 'Reported'],
+      ['No. 3 · Cancellation', expect.stringMatching(/^\d\d:\d\d · Arta Berisha$/), '-5.00€', 'Demo, not sent'],
+      ['No. 2 · Sale', expect.stringMatching(/ · Arta Berisha$/), '5.00€', 'Demo, not sent'],
+      ['No. 1 · Sale', expect.stringMatching(/ · Arta Berisha$/), '2.00€', 'Demo, not sent'],
     ]);
     await chip(page, `Day ${formatDay(TWO_DAYS_AGO)}`).click();
 

@@ -98,9 +98,14 @@ describe('the reports tab', () => {
 
   it('checks an untouched ledger without an entry', async () => {
     await page.getByText('ADVANCED', { exact: true }).click();
+    // Where the next button stands against the one pressed, whatever the page's scroll.
+    const exportAt = async () => (await button(page, 'Action log (CSV)').boundingBox())!.y - (await button(page, 'Check').boundingBox())!.y;
+    const before = await exportAt();
     await button(page, 'Check').click();
     await text(page, 'The records are untouched.').waitFor();
     expect(await auditOf('integrity_failed')).toEqual([]);
+    // The result takes no button's place: a second click lands where the first one did.
+    expect(await exportAt()).toBe(before);
   }, 60_000);
 
   it('saves the three exports with a byte-order mark and records each; a cancelled save records nothing', async () => {
@@ -145,7 +150,7 @@ describe('the reports tab', () => {
     await page.getByRole('switch', { name: 'Simulate a lost connection to ATK' }).click();
     await goTo(page, '/reports');
     await button(page, 'Send now').click();
-    await text(page, 'Every coupon has been reported.').waitFor();
+    await text(page, 'In demo nothing is sent to ATK. Practice coupons are accepted on the spot.').waitFor();
   }, 60_000);
 
   it('shows the problem of a tampered ledger and records it', async () => {

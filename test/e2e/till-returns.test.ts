@@ -73,6 +73,8 @@ async function printFreshOriginal(): Promise<string> {
   await expect.poll(() => cups.jobs().length, { timeout: 20_000 }).toBe(before + 1);
   const printed = pdfText(cups.jobs().at(-1)!);
   expect(printed).not.toContain('KOPJE E KUPONIT');
+  // What comes off the sales shows with its sign, in the one money format.
+  expect(await page.getByTestId('coupon-total').innerText()).toMatch(/^-\d+\.\d\d€$/);
   return printed;
 }
 

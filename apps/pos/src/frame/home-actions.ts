@@ -1,4 +1,5 @@
 import { listAlarms } from '../controls';
+import { stockLevels } from '../stock';
 import { dayRange } from '../format/dates';
 import { monthOf } from '../format/months';
 import type { AppState } from '../state/app-store';
@@ -23,4 +24,10 @@ export async function shiftOpenedAt(app: HomeApp): Promise<number | null> {
 export async function openAlarmCount(app: HomeApp, now: number): Promise<number> {
   if (!app.db) return 0;
   return (await listAlarms(app.db, monthOf(now))).filter((alarm) => alarm.status === 'open').length;
+}
+
+/** The active articles whose followed stock is below zero. */
+export async function negativeStockCount(app: HomeApp): Promise<number> {
+  if (!app.db) return 0;
+  return (await stockLevels(app.db)).filter((line) => line.followed && line.quantity < 0).length;
 }

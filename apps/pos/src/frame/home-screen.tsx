@@ -9,6 +9,7 @@ import { formatEuro } from '../format/money-format';
 import { useFocusEffect, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
 import { paymentName, sendNow, type DailyReport } from '../till';
+import { NothingPendingBanner } from '../till/screens';
 import {
   AppText,
   Banner,
@@ -24,7 +25,8 @@ import {
   useKeys,
   useWideLayout,
 } from '../ui';
-import { openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
+import { blockedText } from './bar-notices';
+import { negativeStockCount, openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
 import { RequireRole } from './require-role';
 
 /** The owner's overview of today: figures, what needs attention, sending to ATK, shortcuts. */
@@ -44,6 +46,8 @@ function HomeContent() {
   const ledger = useApp((s) => s.ledger);
   const operator = useApp((s) => s.operator);
   const queue = useApp((s) => s.queue);
+  const blocked = useApp((s) => s.blocked);
+  const environment = useApp((s) => s.environment);
   const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
   const deadlines = useDeadlines((s) => s.list);
   const notices = useThresholds((s) => s.notices);
@@ -51,6 +55,7 @@ function HomeContent() {
   const [report, setReport] = useState<DailyReport | null>(null);
   const [shiftAt, setShiftAt] = useState<number | null>(null);
   const [alarms, setAlarms] = useState(0);
+  const [belowZero, setBelowZero] = useState(0);
   const [sending, setSending] = useState(false);
 
   useFocusEffect(
@@ -69,6 +74,7 @@ function HomeContent() {
       if (db) {
         if (operator) take(setShiftAt, 'shift')(shiftOpenedAt(app));
         take(setAlarms, 'alarms')(openAlarmCount(app, currentSecond()));
+        take(setBelowZero, 'negative stock')(negativeStockCount(app));
       }
       return () => {
         live = false;
@@ -80,7 +86,9 @@ function HomeContent() {
   const hasCoupons = report !== null && report.first !== null;
   const byPayment = hasCoupons ? report.byPayment.reduce((sum, p) => sum + p.amount, 0) : 0;
   const urgent = pressing(deadlines);
-  const calm = urgent.length === 0 && alarms === 0 && notices.length === 0;
+  // In order only when nothing waits: a till that cannot issue (not registered outside demo) or stock
+  // below zero waits as much as an alarm does.
+  const calm = urgent.length === 0 && alarms === 0 && notices.length === 0 && blocked === null && belowZero === 0;
   const press = async () => {
     if (!useApp.getState().ledger) return;
     setSending(true);
@@ -124,6 +132,15 @@ function HomeContent() {
         <View style={styles.column}>
           <Section title={t('home.attention')}>
             {calm ? <Banner tone="success" text={t('home.nothing')} /> : null}
+            {blocked !== null ? (
+              <View testID="home-blocked">
+                <Banner
+                  tone="danger"
+                  text={blockedText(t, blocked, environment)}
+                  onPress={() => router.push({ pathname: '/settings', params: { part: 'atk' } })}
+                />
+              </View>
+            ) : null}
             {notices.map((notice) => (
               <Banner
                 key={`${notice.kind}-${notice.level}`}
@@ -144,6 +161,14 @@ function HomeContent() {
                 }
               />
             ))}
+            {belowZero > 0 ? (
+              <NavRow
+                icon="cube-outline"
+                title={t('stock.title')}
+                body={t('home.negativeStock', { count: belowZero })}
+                onPress={() => router.push('/books/stock')}
+              />
+            ) : null}
             {alarms > 0 ? (
               <NavRow
                 icon="shield-outline"
@@ -157,7 +182,7 @@ function HomeContent() {
         <View style={styles.column}>
           <Section title={t('shell.atk.title')}>
             {queue.pending === 0 ? (
-              <Banner tone="success" text={t('reports.queueOk')} />
+              <NothingPendingBanner />
             ) : (
               <>
                 <Banner

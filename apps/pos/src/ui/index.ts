@@ -9,7 +9,7 @@ export { IconButton, type IconButtonProps } from './icon-button';
 export { NavRow, type NavRowProps } from './nav-row';
 export { Chips, type ChipOption, type ChipsProps } from './chips';
 export { NumPad, type NumPadProps } from './num-pad';
-export { TextField, useFieldFocus, type FieldFocusHandlers, type TextFieldProps } from './text-field';
+export { TextField, selectAllNow, useFieldFocus, type FieldFocusHandlers, type TextFieldProps } from './text-field';
 export { Field, type FieldProps } from './field';
 export { LabelledSwitch, Switch, type SwitchProps } from './switch';
 export { Banner, type BannerProps } from './banner';

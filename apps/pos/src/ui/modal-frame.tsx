@@ -50,7 +50,14 @@ export function ModalFrame({
     onRequestClose?.();
   };
   return (
-    <Modal visible={visible} transparent animationType={asSheet && sheet?.slide ? 'slide' : 'fade'} onRequestClose={requestClose}>
+    // It fades in but goes at once: while it fades out the toolkit keeps the focus trapped in it, and
+    // the keys typed in that moment (a scan right after a sheet closed) would be lost.
+    <Modal
+      visible={visible}
+      transparent
+      animationType={visible ? (asSheet && sheet?.slide ? 'slide' : 'fade') : 'none'}
+      onRequestClose={requestClose}
+    >
       <View style={[styles.layer, asSheet ? styles.layerSheet : styles.layerDialog]}>
         <Pressable aria-hidden focusable={false} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onOverlayPress} />
         <View

@@ -31,6 +31,15 @@ export function useFieldFocus(handlers: FieldFocusHandlers = {}) {
   return { focused, onFocus: handleFocus, onBlur: handleBlur };
 }
 
+/**
+ * Selects a field's whole text as it takes the focus, at once: the toolkit's own selection comes a
+ * moment later and would swallow what a fast typist or a scanner typed in between.
+ */
+export function selectAllNow(event: FocusEvent): void {
+  const node = event.target as unknown;
+  if (typeof HTMLInputElement !== 'undefined' && node instanceof HTMLInputElement) node.select();
+}
+
 export interface TextFieldProps extends TextInputProps {
   invalid?: boolean;
   /**
@@ -41,11 +50,17 @@ export interface TextFieldProps extends TextInputProps {
 }
 
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { invalid, secret, multiline, style, onChangeText, onFocus, onBlur, ...rest },
+  { invalid, secret, multiline, style, onChangeText, onFocus, onBlur, selectTextOnFocus, ...rest },
   ref,
 ) {
   const type = useType();
-  const focus = useFieldFocus({ onFocus, onBlur });
+  const focus = useFieldFocus({
+    onFocus: (event) => {
+      if (selectTextOnFocus) selectAllNow(event);
+      onFocus?.(event);
+    },
+    onBlur,
+  });
   return (
     <TextInput
       ref={ref}

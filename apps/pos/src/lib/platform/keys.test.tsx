@@ -75,6 +75,24 @@ describe('onKey', () => {
     ]);
   });
 
+  it('chooses a chip with Space instead of scrolling, and leaves Space to a button and a field', () => {
+    const heard = listen();
+    const chip = document.createElement('div');
+    chip.setAttribute('role', 'radio');
+    chip.tabIndex = 0;
+    const chosen = vi.fn();
+    chip.addEventListener('click', chosen);
+    const button = document.createElement('button');
+    const input = document.createElement('input');
+    document.body.append(chip, button, input);
+    expect(press(chip, ' ').defaultPrevented).toBe(true);
+    press(chip, ' ', { repeat: true });
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(press(button, ' ').defaultPrevented).toBe(false);
+    expect(press(input, ' ').defaultPrevented).toBe(false);
+    expect(heard.map((p) => p.key)).toEqual([' ', ' ']);
+  });
+
   it('stops hearing once ended', () => {
     const listener = vi.fn();
     const end = keyPresses(listener);

@@ -42,6 +42,13 @@ export function keyPresses(listener: (press: KeyPress) => void): () => void {
       return;
     }
     const inField = isField(target);
+    // Space chooses a chip as it presses a button, instead of scrolling the page.
+    const radio = target?.closest<HTMLElement>('[role="radio"]');
+    if (event.key === ' ' && !inField && radio) {
+      event.preventDefault();
+      if (!event.repeat) radio.click();
+      return;
+    }
     listener({ key: event.key, inField, onControl: !inField && !!target?.closest(CONTROL_SELECTOR), repeat: event.repeat });
   };
   // Capture phase: text inputs of the screen toolkit stop their key events from bubbling.

@@ -1,5 +1,6 @@
 // What the coupon screen decides before drawing: which coupon a route names, the delivery notice
 // and the names of its outputs.
+import { CouponType } from '@kalitor/fiscal-core';
 import type { Delivery } from '@kalitor/ledger';
 import type { Environment } from '../../lib/platform/platform-limits';
 
@@ -37,4 +38,16 @@ export function deliveryNotice(delivery: Delivery, environment: Environment): De
 /** The mark of an environment on its coupons: none in production. */
 export function environmentMark(environment: Environment): 'demo' | 'test' | null {
   return environment === 'production' ? null : environment;
+}
+
+/** A coupon's total as the screens show it: returns and cancellations come off, with a minus sign. */
+export function signedTotal(type: CouponType, total: number): number {
+  return type === CouponType.Sale ? total : -total;
+}
+
+/** The change a fresh sale handed back, as the pay screen passes it on; none unless above 0. */
+export function readChange(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) return null;
+  const cents = Number(text);
+  return cents > 0 ? cents : null;
 }

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 import { useRouter } from '../../lib/router';
-import { Banner, Button, Card, ConfirmDialog, ErrorNotice, Field, Screen, Spacing, useSingleFlight } from '../../ui';
+import { useApp } from '../../state/use-app';
+import { Banner, Button, Card, ConfirmDialog, ErrorNotice, Field, Screen, Spacing, useKeys, useSingleFlight } from '../../ui';
 import { type CounterResult, issueCancel } from '../return-actions';
+import { useHeldFocus } from './held-focus';
 import { useSaleRoute } from './sale-route';
 
 type Failure = { key: 'cancelFlow.alreadyCancelled' | 'cancelFlow.hasReturns' } | { key: 'cancelFlow.failed'; details: string };
@@ -33,6 +35,10 @@ function CancelView() {
   // Once issued, the screen only waits to be replaced by the new coupon.
   const issued = useRef(false);
   const trimmed = reason.trim();
+  const demo = useApp((s) => s.environment === 'demo');
+  const reasonRef = useRef<TextInput>(null);
+  // The reason takes what is typed at once, and again after the question was answered "no".
+  useHeldFocus(reasonRef, !asking && !issuing);
 
   const ask = () => {
     setTried(true);
@@ -55,6 +61,16 @@ function CancelView() {
       setIssuing(false);
     });
 
+  useKeys(
+    {
+      Enter: (press) => {
+        if (press.inField && !press.repeat) ask();
+      },
+      Escape: () => router.back(),
+    },
+    !asking,
+  );
+
   if (saleId === null) {
     return (
       <Screen>
@@ -68,6 +84,7 @@ function CancelView() {
       <Banner tone="warning" text={t('cancelFlow.warning')} />
       <Card style={styles.card}>
         <Field
+          ref={reasonRef}
           label={t('cancelFlow.reason')}
           value={reason}
           onChangeText={setReason}
@@ -86,7 +103,7 @@ function CancelView() {
         visible={asking}
         danger
         title={t('cancelFlow.askTitle')}
-        body={t('cancelFlow.askBody', { reason: trimmed })}
+        body={t(demo ? 'cancelFlow.askBodyDemo' : 'cancelFlow.askBody', { reason: trimmed })}
         confirmLabel={t('cancelFlow.confirm')}
         cancelLabel={t('cancelFlow.keep')}
         onConfirm={() => void confirm()}

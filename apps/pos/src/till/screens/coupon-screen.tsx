@@ -23,21 +23,30 @@ import {
   type MenuAction,
 } from '../../ui';
 import { outputCoupon, type OutputKind } from '../actions';
-import { deliveryNotice, environmentMark, readCouponId } from '../model/coupon-view';
+import { deliveryNotice, environmentMark, readChange, readCouponId, signedTotal } from '../model/coupon-view';
 import { buildReceipt } from '../model/receipt-model';
 import type { Paper } from '../model/receipt-page';
+import { ChangeFigure } from './change-figure';
 import { ReceiptView } from './receipt-view';
 
 type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; tracked: TrackedCoupon; original: StoredCoupon | null };
 
 /** One coupon with its delivery state and its image; prints it, saves it as PDF, leads to return and cancel. */
 export function CouponScreen() {
-  const params = useLocalSearchParams<{ id: string; fresh: string }>();
+  const params = useLocalSearchParams<{ id: string; fresh: string; change: string }>();
+  const fresh = params.fresh === '1';
   // Another coupon, or the same one freshly issued, starts its copy state anew.
-  return <CouponView key={`${params.id ?? ''}:${params.fresh ?? ''}`} id={params.id} fresh={params.fresh === '1'} />;
+  return (
+    <CouponView
+      key={`${params.id ?? ''}:${params.fresh ?? ''}`}
+      id={params.id}
+      fresh={fresh}
+      change={fresh ? readChange(params.change) : null}
+    />
+  );
 }
 
-function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
+function CouponView({ id, fresh, change }: { id: string | undefined; fresh: boolean; change: number | null }) {
   const { t } = useTranslation();
   const router = useRouter();
   const wide = useWideLayout();
@@ -51,6 +60,8 @@ function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
   const [output, setOutput] = useState<OutputKind | null>(null);
   const outputRef = useRef(false);
   const [error, setError] = useState<{ key: 'coupon.printFailedPlain' | 'coupon.auditFailed'; message: string } | null>(null);
+  // What the original became in this screen: printed or saved as PDF; every later output is a copy.
+  const [original, setOriginal] = useState<OutputKind | null>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -105,7 +116,10 @@ function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
         printer: settings.printer,
         kind,
       });
-      if (result.kind === 'done') setCopy(true);
+      if (result.kind === 'done') {
+        if (!copy) setOriginal(kind);
+        setCopy(true);
+      }
       if (result.kind === 'failed') setError({ key: 'coupon.printFailedPlain', message: result.message });
       if (result.kind === 'unaudited') {
         setCopy(true);
@@ -169,7 +183,10 @@ function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
           <AppText kind="title" role="heading">
             {t('coupon.issuedTitle')}
           </AppText>
-          <AppText kind="display">{formatEuro(coupon.total)}</AppText>
+          <AppText kind="display" testID="coupon-total">
+            {formatEuro(signedTotal(coupon.type, coupon.total))}
+          </AppText>
+          {change !== null ? <ChangeFigure cents={change} testID="coupon-change" /> : null}
         </View>
       ) : (
         <AppText kind="title" role="heading">
@@ -185,9 +202,18 @@ function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
       ) : (
         <Banner tone="warning" text={t(notice.key)} />
       )}
-      {error ? <ErrorNotice text={t(error.key)} details={error.message} detailsLabel={t('errors.technical')} /> : null}
     </View>
   );
+  // Under the buttons, so that an outcome coming never moves them.
+  const outcome = error ? (
+    <ErrorNotice text={t(error.key)} details={error.message} detailsLabel={t('errors.technical')} />
+  ) : original !== null ? (
+    <Banner
+      tone="success"
+      icon="checkmark-circle-outline"
+      text={t(original === 'print' ? 'coupon.printedOriginal' : 'coupon.savedOriginal')}
+    />
+  ) : null;
   const buttons = (
     <View style={styles.actions}>
       <Button
@@ -210,6 +236,7 @@ function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
           <View style={styles.left}>
             {status}
             {buttons}
+            {outcome}
           </View>
           <View style={styles.right}>
             <ReceiptView receipt={receipt} />
@@ -221,6 +248,7 @@ function CouponView({ id, fresh }: { id: string | undefined; fresh: boolean }) {
   return (
     <Screen footer={buttons}>
       {status}
+      {outcome}
       <ReceiptView receipt={receipt} />
     </Screen>
   );

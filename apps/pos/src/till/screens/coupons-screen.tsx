@@ -30,6 +30,7 @@ import {
   type Tone,
 } from '../../ui';
 import { couponsOfDay, findCouponByNumber, saveCouponList, type ListPeriod } from '../coupons-actions';
+import { signedTotal } from '../model/coupon-view';
 import { type Notice, NoticeView } from './notice-view';
 
 const TYPE_KEYS: Record<CouponType, MessageKey> = {
@@ -43,6 +44,8 @@ const DELIVERY_TAGS: Record<Delivery['state'], { tone: Tone; key: MessageKey }> 
   offline: { tone: 'warning', key: 'coupons.statusOffline' },
   refused: { tone: 'danger', key: 'coupons.statusRefused' },
 };
+// A practice coupon is accepted on the spot and never reaches ATK.
+const DEMO_TAG = { tone: 'regulatory', key: 'coupons.statusDemo' } as const;
 
 /** One day's coupons with their ATK state, any coupon of the till by its number, and the coupon workbook. */
 export function CouponsScreen() {
@@ -201,8 +204,8 @@ export function CouponsScreen() {
 function CouponRow({ coupon, onPress }: { coupon: TrackedCoupon; onPress: () => void }) {
   const { t } = useTranslation();
   const { type, time, operatorId, total } = coupon.coupon;
-  const amount = formatEuro(total);
-  const tag = DELIVERY_TAGS[coupon.delivery.state];
+  const demo = useApp((s) => s.environment === 'demo');
+  const tag = demo && coupon.delivery.state === 'sent' ? DEMO_TAG : DELIVERY_TAGS[coupon.delivery.state];
   return (
     <Card style={styles.card}>
       <NavRow
@@ -210,7 +213,7 @@ function CouponRow({ coupon, onPress }: { coupon: TrackedCoupon; onPress: () => 
         body={`${formatTime(time)} · ${operatorId}`}
         aside={
           <View style={styles.aside}>
-            <AppText kind="amount">{type !== CouponType.Sale && total !== 0 ? `-${amount}` : amount}</AppText>
+            <AppText kind="amount">{formatEuro(signedTotal(type, total))}</AppText>
             {/* The tag keeps to the left of its own box: the box keeps it to the right edge. */}
             <View>
               <Tag tone={tag.tone} text={t(tag.key)} />

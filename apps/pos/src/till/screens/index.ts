@@ -4,6 +4,7 @@ export * from './coupon-screen';
 export * from './coupons-screen';
 export * from './measure-fields';
 export * from './measure-symbols';
+export { NothingPendingBanner } from './notice-view';
 export * from './pay-screen';
 export * from './receipt-view';
 export * from './reports-screen';

@@ -19,6 +19,7 @@ import {
   Screen,
   Spacing,
   Switch,
+  selectAllNow,
   useKeys,
   useSingleFlight,
   useType,
@@ -40,6 +41,7 @@ import {
   type PayForm,
 } from '../model/pay-form';
 import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
+import { ChangeFigure } from './change-figure';
 import { TenderEditor } from './tender-editor';
 
 /** Takes the payment for the basket and issues the sale coupon. */
@@ -63,6 +65,7 @@ export function PayScreen() {
   const total = useMemo(() => quoteCart(cart, vatRegistered)?.total ?? 0, [cart, vatRegistered]);
   const state = payState(total, form, currentSecond());
   const notices = payNotices(form, state);
+  const handBack = notices.find((notice) => notice.tone === 'change')?.amount ?? 0;
   const change = (patch: Partial<PayForm>) => setForm((was) => ({ ...was, ...patch }));
   const wayName = (way: PaymentType) => t(`payments.${PAYMENT_KEYS[way]}`);
 
@@ -86,8 +89,10 @@ export function PayScreen() {
         refreshQueue,
       });
       if (result.ok) {
-        // Stays busy until the coupon screen takes this one's place.
-        router.replace({ pathname: `/coupon/${result.couponId}`, params: { fresh: '1' } });
+        // Stays busy until the coupon screen takes this one's place; the change goes along for it to show.
+        const params: Record<string, string> = { fresh: '1' };
+        if (now.settlement.change > 0) params.change = String(now.settlement.change);
+        router.replace({ pathname: `/coupon/${result.couponId}`, params });
         return;
       }
       setFailure(result.message);
@@ -114,13 +119,18 @@ export function PayScreen() {
   );
   return (
     <Screen footer={footer} width="narrow">
-      <View style={styles.due}>
-        <AppText kind="label" muted>
-          {t('sale.toPay')}
-        </AppText>
-        <AppText kind="display" selectable testID="pay-total">
-          {formatEuro(total)}
-        </AppText>
+      {/* The change stands beside the amount due, in room kept for it, so it is in view at once and
+          nothing moves when it shows. */}
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <AppText kind="label" muted>
+            {t('sale.toPay')}
+          </AppText>
+          <AppText kind="display" selectable testID="pay-total">
+            {formatEuro(total)}
+          </AppText>
+        </View>
+        <ChangeFigure cents={handBack} shown={handBack > 0} testID="pay-change" />
       </View>
       <Card style={styles.card}>
         <Chips
@@ -154,7 +164,7 @@ export function PayScreen() {
                     value={form.receivedText}
                     onChangeText={(receivedText) => change({ receivedText })}
                     inputMode="decimal"
-                    selectTextOnFocus
+                    onFocus={selectAllNow}
                     autoFocus={wide}
                     placeholder={plainCents(total)}
                     placeholderTextColor={Colors.placeholder}
@@ -197,29 +207,6 @@ export function PayScreen() {
           </View>
         )}
       </Card>
-      {notices.map((notice) =>
-        notice.tone === 'change' ? (
-          <View key={notice.key} style={styles.change} testID="pay-change">
-            <AppText kind="label" muted>
-              {t('pay.change')}
-            </AppText>
-            <AppText kind="display" color={Colors.success}>
-              {formatEuro(notice.amount)}
-            </AppText>
-          </View>
-        ) : notice.tone === 'success' ? (
-          <Banner
-            key={notice.key}
-            tone="success"
-            text={t('pay.splitReady', { list: splitReadyList(notice.payments, (key) => t(`payments.${key}`)) })}
-          />
-        ) : notice.tone === 'warning' ? (
-          <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
-        ) : (
-          <Banner key={notice.key} tone="danger" text={t(notice.key)} />
-        ),
-      )}
-      {failure !== null ? <ErrorNotice text={t('pay.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
       <Disclosure title={t('pay.moreOptions')}>
         <View style={styles.block}>
           <View style={styles.blockHead}>
@@ -264,6 +251,21 @@ export function PayScreen() {
           ) : null}
         </View>
       </Disclosure>
+      {/* Under every control, so that a notice coming or going moves none of them. */}
+      {notices.map((notice) =>
+        notice.tone === 'change' ? null : notice.tone === 'success' ? (
+          <Banner
+            key={notice.key}
+            tone="success"
+            text={t('pay.splitReady', { list: splitReadyList(notice.payments, (key) => t(`payments.${key}`)) })}
+          />
+        ) : notice.tone === 'warning' ? (
+          <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
+        ) : (
+          <Banner key={notice.key} tone="danger" text={t(notice.key)} />
+        ),
+      )}
+      {failure !== null ? <ErrorNotice text={t('pay.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
     </Screen>
   );
 }
@@ -281,7 +283,8 @@ function AmountKey({ cents, selected, onPress }: { cents: number; selected: bool
 }
 
 const styles = StyleSheet.create({
-  due: { alignItems: 'center', gap: Spacing.xs },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: Spacing.xl },
+  figure: { alignItems: 'center', gap: Spacing.xs, minWidth: 160 },
   card: { gap: Spacing.md },
   oneWay: { gap: Spacing.sm },
   received: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
@@ -298,7 +301,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
   },
   keys: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  change: { alignItems: 'center', gap: Spacing.xs },
   block: { gap: Spacing.md },
   blockHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   when: { flexDirection: 'row', gap: Spacing.md },

@@ -29,7 +29,7 @@ import type { DailyReport } from '../daily-report';
 import { paymentName } from '../payment-names';
 import { checkIntegrity, exportLedgerCsv, reportOfDay, type LedgerExportKind } from '../report-actions';
 import { sendNow } from '../send-now';
-import { type Notice, NoticeView } from './notice-view';
+import { type Notice, NoticeView, NothingPendingBanner } from './notice-view';
 
 /** The till's fiscal day report, the queue to ATK, the integrity check and the ledger's exports. */
 export function ReportsScreen() {
@@ -158,7 +158,7 @@ function ReportsContent() {
       ) : null}
       <Section title={t('reports.queue')}>
         {queue.pending === 0 ? (
-          <Banner tone="success" text={t('reports.queueOk')} />
+          <NothingPendingBanner />
         ) : (
           <>
             {queue.pending > queue.refused ? (
@@ -180,7 +180,6 @@ function ReportsContent() {
         <View style={styles.stack}>
           <AppText kind="label">{t('reports.integrity')}</AppText>
           <AppText muted>{t('reports.integrityIntro')}</AppText>
-          {integrity !== null ? <NoticeView notice={integrity} /> : null}
           <Button variant="secondary" label={t('reports.check')} disabled={!ledger} busy={checking} onPress={() => void check()} />
           <Divider />
           <AppText kind="label">{t('reports.exports')}</AppText>
@@ -204,6 +203,8 @@ function ReportsContent() {
             disabled={!ledger || request.trim() === ''}
             onPress={() => void save('unsent')}
           />
+          {/* The results under every button, so that one coming moves none of them. */}
+          {integrity !== null ? <NoticeView notice={integrity} /> : null}
           {exported !== null ? <NoticeView notice={exported} /> : null}
         </View>
       </Disclosure>

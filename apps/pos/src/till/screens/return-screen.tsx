@@ -2,13 +2,14 @@ import { PaymentType } from '@kalitor/fiscal-core';
 import { LedgerError, type StoredCoupon } from '@kalitor/ledger';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 import { formatEuro, formatPrice4, formatQuantity, plainQuantity } from '../../format/money-format';
 import { useRouter } from '../../lib/router';
-import { AppText, Banner, Button, Card, Chips, ErrorNotice, Screen, Spacing, TextField, useSingleFlight } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, ErrorNotice, Screen, Spacing, TextField, useKeys, useSingleFlight } from '../../ui';
 import { readReturnRequest } from '../model/return-form';
 import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
 import { issueReturn } from '../return-actions';
+import { useHeldFocus } from './held-focus';
 import { useSaleRoute } from './sale-route';
 
 type Quote =
@@ -34,6 +35,11 @@ function ReturnView() {
   const flight = useSingleFlight();
   // Once a return is issued this screen only waits to be replaced: it never offers it again.
   const issued = useRef(false);
+  const firstField = useRef<TextInput>(null);
+  // The quantities the total shown was priced for: Enter right after typing waits for the new price.
+  const quotedFor = useRef<string[] | null>(null);
+  // The first quantity takes what is typed as soon as the sale's lines show.
+  useHeldFocus(firstField, sale !== null);
 
   useEffect(() => {
     if (!ledger || saleId === null) return;
@@ -61,7 +67,11 @@ function ReturnView() {
     // An answer to an older change, or one that comes after the screen was left, is dropped.
     let current = true;
     ledger.quoteReturn(sale.coupon.couponId, request.items).then(
-      (priced) => current && setQuote({ kind: 'total', total: priced.total }),
+      (priced) => {
+        if (!current) return;
+        quotedFor.current = texts;
+        setQuote({ kind: 'total', total: priced.total });
+      },
       (error: unknown) => {
         if (!current) return;
         if (error instanceof LedgerError && error.code === 'over_return') setQuote({ kind: 'over' });
@@ -75,7 +85,7 @@ function ReturnView() {
 
   const issue = () =>
     flight(async () => {
-      if (issued.current || !ledger || !operator || !sale || quote.kind !== 'total') return;
+      if (issued.current || !ledger || !operator || !sale || quote.kind !== 'total' || quotedFor.current !== texts) return;
       const request = readReturnRequest(texts);
       if (request.kind !== 'items') return;
       setIssuing(true);
@@ -98,6 +108,13 @@ function ReturnView() {
       setFailure(result.message);
       setIssuing(false);
     });
+
+  useKeys({
+    Enter: (press) => {
+      if (press.inField && !press.repeat) void issue();
+    },
+    Escape: () => router.back(),
+  });
 
   if (missing) {
     return (
@@ -132,6 +149,7 @@ function ReturnView() {
               </AppText>
             </View>
             <TextField
+              ref={index === 0 ? firstField : undefined}
               value={texts[index] ?? ''}
               onChangeText={(text) => setText(index, text)}
               aria-label={t('sale.quantity')}

@@ -21,6 +21,7 @@ import {
   Radius,
   Spacing,
   TextField,
+  type KeyHandler,
   useKeys,
   useTextScale,
   useWideLayout,
@@ -42,11 +43,15 @@ import {
   readDiscount,
   type DiscountKind,
 } from '../model/sale-sheets';
+import { useHeldFocus } from './held-focus';
 import { MeasureFields } from './measure-fields';
 import { useMeasureSymbols } from './measure-symbols';
 
 /** Marks a view as a grid that the arrow keys move through (the web build writes data attributes). */
 const arrowGrid = (columns: number) => ({ dataSet: { arrows: '', columns: String(columns) } }) as object;
+
+/** What a barcode scanner or a typing cashier sends; each lands in the search box wherever the focus was. */
+const TYPED = [...'0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ-.,/*+'];
 
 type Editing = { kind: 'line'; articleId: string } | { kind: 'total' } | null;
 
@@ -71,9 +76,15 @@ export function SaleScreen() {
   const [measuring, setMeasuring] = useState<Article | null>(null);
   const [basketOpen, setBasketOpen] = useState(false);
   const searchRef = useRef<TextInput>(null);
+  const [rover, setRover] = useState(0);
+  const [chipHeight, setChipHeight] = useState(0);
+  const sheetOpen = editing !== null || measuring !== null || basketOpen;
   const quote = useMemo(() => quoteCart(cart, vatRegistered), [cart, vatRegistered]);
   const payable = ledgerOpen && quote !== null && quote.total > 0;
   const editsArticles = operator !== null && can(operator, 'articles.edit');
+
+  // The search box holds the focus whenever no sheet is open.
+  useHeldFocus(searchRef, !sheetOpen);
 
   useFocusEffect(
     useCallback(() => {
@@ -106,7 +117,7 @@ export function SaleScreen() {
     router.push('/pay');
   };
 
-  useKeys({
+  const bindings: Record<string, KeyHandler> = {
     Enter: (press) => {
       if (press.inField || press.repeat) return;
       if (payable && editing === null && measuring === null) goPay();
@@ -114,7 +125,12 @@ export function SaleScreen() {
     Escape: () => {
       if (search !== '') setSearch('');
     },
-  });
+  };
+  // Typed outside a field, a key moves the focus into the search box before the key lands, so the
+  // rest of a scan follows it there.
+  const redirect = () => searchRef.current?.focus();
+  for (const key of TYPED) bindings[key] = redirect;
+  useKeys(bindings, !sheetOpen);
 
   const chips = [
     ...(counts.size > 0 ? [{ value: 'best', label: t('sale.best') }] : []),
@@ -125,7 +141,55 @@ export function SaleScreen() {
   ];
 
   const catalogue = (
+    // Drawn from the bottom up, so that in the keyboard's order the search box comes last and Pay is
+    // the very next Tab stop after it; the grid and the chips stand before it.
     <View style={styles.catalogue}>
+      {articles !== null && articles.length === 0 ? (
+        <EmptyState
+          icon="pricetags-outline"
+          title={t('sale.noArticlesTitle')}
+          body={editsArticles ? t('sale.noArticlesBody') : t('sale.noArticlesCashier')}
+          action={
+            editsArticles ? <Button icon="add" label={t('sale.addFirstArticle')} onPress={() => router.push('/article/new')} /> : undefined
+          }
+        />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.gridScroll}>
+          {articles !== null && tiles.length === 0 ? (
+            <AppText muted style={styles.gridEmpty}>
+              {search !== '' ? t('sale.noMatch') : t('sale.noneHere')}
+            </AppText>
+          ) : (
+            <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
+              {tiles.map((article, index) => (
+                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
+                  <ArticleTile
+                    article={article}
+                    // One Tab stop for the whole grid, on the tile that had the focus last.
+                    tabStop={index === Math.min(rover, tiles.length - 1)}
+                    onFocus={() => setRover(index)}
+                    onPress={() => take(article)}
+                  />
+                </View>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      )}
+      {search === '' && chips.length > 1 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipScroll}
+          contentContainerStyle={styles.chipRow}
+          onLayout={(event) => setChipHeight(event.nativeEvent.layout.height)}
+        >
+          <Chips options={chips} value={filter} onChange={setChosen} />
+        </ScrollView>
+      ) : chips.length > 1 ? (
+        // While a search hides the chips their room stays, so the tiles do not jump up as typing starts.
+        <View style={{ height: chipHeight }} />
+      ) : null}
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
           <Icon name="search" size={20} color={Colors.textMuted} />
@@ -165,37 +229,6 @@ export function SaleScreen() {
           )
         ) : null}
       </View>
-      {search === '' && chips.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          <Chips options={chips} value={filter} onChange={setChosen} />
-        </ScrollView>
-      ) : null}
-      {articles !== null && articles.length === 0 ? (
-        <EmptyState
-          icon="pricetags-outline"
-          title={t('sale.noArticlesTitle')}
-          body={editsArticles ? t('sale.noArticlesBody') : t('sale.noArticlesCashier')}
-          action={
-            editsArticles ? <Button icon="add" label={t('sale.addFirstArticle')} onPress={() => router.push('/article/new')} /> : undefined
-          }
-        />
-      ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.gridScroll}>
-          {articles !== null && tiles.length === 0 ? (
-            <AppText muted style={styles.gridEmpty}>
-              {search !== '' ? t('sale.noMatch') : t('sale.noneHere')}
-            </AppText>
-          ) : (
-            <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
-              {tiles.map((article) => (
-                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
-                  <ArticleTile article={article} onPress={() => take(article)} />
-                </View>
-              ))}
-            </View>
-          )}
-        </ScrollView>
-      )}
     </View>
   );
 
@@ -230,11 +263,17 @@ export function SaleScreen() {
       {wide ? (
         <View style={styles.wide}>
           {catalogue}
+          {/* Drawn from the bottom up: the total and Pay keep their place at the foot whatever the basket
+              holds, and Pay comes next after the search box, ahead of the basket's own controls. */}
           <Card style={[styles.basket, { width: basketCardWidth(scale) }]}>
+            <View style={styles.payBlock}>
+              {totalRow}
+              {payButton}
+            </View>
+            <View style={styles.fill}>
+              {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
+            </View>
             <BasketHead count={cart.lines.length} onClear={() => useCart.getState().clear()} />
-            {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
-            {totalRow}
-            {payButton}
           </Card>
         </View>
       ) : (
@@ -317,7 +356,14 @@ function useUnitSymbol() {
   };
 }
 
-function ArticleTile({ article, onPress }: { article: Article; onPress: () => void }) {
+interface TileProps {
+  article: Article;
+  tabStop: boolean;
+  onFocus: () => void;
+  onPress: () => void;
+}
+
+function ArticleTile({ article, tabStop, onFocus, onPress }: TileProps) {
   const unitSymbol = useUnitSymbol();
   const symbol = unitSymbol(article.unit);
   const price = `${formatPrice4(article.unitPrice)}€${symbol ? `/${symbol}` : ''}`;
@@ -325,6 +371,8 @@ function ArticleTile({ article, onPress }: { article: Article; onPress: () => vo
     <Pressable
       role="button"
       aria-label={`${article.name}, ${price}`}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={onFocus}
       onPress={onPress}
       style={(raw) => {
         const state = pressState(raw);
@@ -590,10 +638,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   wide: { flex: 1, flexDirection: 'row', gap: Spacing.lg, padding: Spacing.lg },
-  catalogue: { flex: 1, gap: Spacing.md, padding: Spacing.xs },
+  catalogue: { flex: 1, gap: Spacing.md, padding: Spacing.xs, flexDirection: 'column-reverse' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   searchBox: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   searchInput: { flex: 1 },
+  chipScroll: { flexGrow: 0, flexShrink: 0 },
   chipRow: { paddingVertical: Spacing.xs },
   gridScroll: { paddingBottom: Spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -609,7 +658,8 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   tileHover: { backgroundColor: Colors.primarySoft, borderColor: Colors.primaryMuted },
-  basket: { gap: Spacing.md, alignSelf: 'stretch' },
+  basket: { gap: Spacing.md, alignSelf: 'stretch', flexDirection: 'column-reverse' },
+  payBlock: { gap: Spacing.md },
   basketHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   list: { gap: Spacing.xs },

@@ -9,4 +9,6 @@ export default {
   askTitle: 'Cancel the coupon?',
   askBody: 'A cancellation coupon is issued for the whole sale, with the reason “{{reason}}”. It goes to ATK and cannot be undone.',
   keep: 'Don’t cancel',
+  askBodyDemo:
+    'A cancellation coupon is issued for the whole sale, with the reason “{{reason}}”. In demo nothing is sent to ATK. It cannot be undone.',
 };

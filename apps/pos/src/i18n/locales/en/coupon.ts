@@ -18,4 +18,6 @@ export default {
   refusedPlain: 'ATK refused the coupon. The program tries again by itself; if it keeps happening, tell the owner.',
   printFailedPlain: 'The coupon did not print. Check the printer and the paper, then try again.',
   auditFailed: 'The copy printed, but it could not be written to the fiscal log. Tell the owner.',
+  printedOriginal: 'The original was printed. Every further print is a copy.',
+  savedOriginal: 'The original was saved as PDF. Every further print or PDF is a copy.',
 };

@@ -4,6 +4,7 @@ export default {
   statusSent: 'Reported',
   statusOffline: 'Waiting',
   statusRefused: 'Refused',
+  statusDemo: 'Demo, not sent',
   typeSale: 'Sale',
   typeReturn: 'Return',
   typeCancel: 'Cancellation',

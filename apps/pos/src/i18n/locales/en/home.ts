@@ -13,6 +13,7 @@ export default {
   alarmsTitle: 'Internal control',
   alarms: 'Open alarms this month: {{count}}',
   fullReport: 'Full report of the day',
+  negativeStock: 'Articles with stock below zero: {{count}}',
   articles: 'Articles and prices',
   invoices: 'Invoices to businesses',
   shortcuts: 'Shortcuts',

@@ -12,4 +12,6 @@ export default {
   askTitle: 'Të anulohet kuponi?',
   askBody: 'Lëshohet një kupon anulimi për gjithë shitjen, me arsyen “{{reason}}”. Ai shkon në ATK dhe nuk mund të zhbëhet.',
   keep: 'Mos e anulo',
+  askBodyDemo:
+    'Lëshohet një kupon anulimi për gjithë shitjen, me arsyen “{{reason}}”. Në demo asgjë nuk dërgohet në ATK. Nuk mund të zhbëhet.',
 } satisfies Texts<typeof en>;

@@ -21,4 +21,6 @@ export default {
   refusedPlain: 'ATK-ja e refuzoi kuponin. Programi provon përsëri vetë; nëse ndodh vazhdimisht, njoftoni pronarin.',
   printFailedPlain: 'Kuponi nuk u shtyp. Kontrolloni printerin dhe letrën, pastaj provoni përsëri.',
   auditFailed: 'Kopja u shtyp, por nuk u shënua në regjistrin fiskal. Njoftoni pronarin.',
+  printedOriginal: 'Origjinali u shtyp. Çdo shtypje tjetër është kopje.',
+  savedOriginal: 'Origjinali u ruajt si PDF. Çdo shtypje ose PDF tjetër është kopje.',
 } satisfies Texts<typeof en>;

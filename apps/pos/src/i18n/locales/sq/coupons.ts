@@ -7,6 +7,7 @@ export default {
   statusSent: 'Raportuar',
   statusOffline: 'Në pritje',
   statusRefused: 'Refuzuar',
+  statusDemo: 'Demo, pa u dërguar',
   typeSale: 'Shitje',
   typeReturn: 'Kthim',
   typeCancel: 'Anulim',

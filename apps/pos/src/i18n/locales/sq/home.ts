@@ -16,6 +16,7 @@ export default {
   alarmsTitle: 'Kontrolli i brendshëm',
   alarms: 'Alarme të hapura këtë muaj: {{count}}',
   fullReport: 'Raporti i plotë i ditës',
+  negativeStock: 'Artikuj me stok nën zero: {{count}}',
   articles: 'Artikujt dhe çmimet',
   invoices: 'Fatura për bizneset',
   shortcuts: 'Shkurtesat',

@@ -12,4 +12,6 @@ export default {
   askTitle: 'Stornirati račun?',
   askBody: 'Izdaje se storno račun za celu prodaju, sa razlogom „{{reason}}“. Šalje se PAK-u i ne može se poništiti.',
   keep: 'Ne storniraj',
+  askBodyDemo:
+    'Izdaje se storno račun za celu prodaju, sa razlogom „{{reason}}“. U demo režimu ništa se ne šalje PAK-u. Ne može se poništiti.',
 } satisfies Texts<typeof en>;

@@ -21,4 +21,6 @@ export default {
   refusedPlain: 'PAK je odbio račun. Program sam pokušava ponovo; ako se to ponavlja, javite vlasniku.',
   printFailedPlain: 'Račun nije odštampan. Proverite štampač i papir, pa pokušajte ponovo.',
   auditFailed: 'Kopija je odštampana, ali nije upisana u fiskalni dnevnik. Javite vlasniku.',
+  printedOriginal: 'Original je odštampan. Svako sledeće štampanje je kopija.',
+  savedOriginal: 'Original je sačuvan kao PDF. Svako sledeće štampanje ili PDF je kopija.',
 } satisfies Texts<typeof en>;

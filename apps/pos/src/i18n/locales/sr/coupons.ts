@@ -7,6 +7,7 @@ export default {
   statusSent: 'Prijavljen',
   statusOffline: 'Na čekanju',
   statusRefused: 'Odbijen',
+  statusDemo: 'Demo, nije poslat',
   typeSale: 'Prodaja',
   typeReturn: 'Povraćaj',
   typeCancel: 'Storno',

@@ -16,6 +16,7 @@ export default {
   alarmsTitle: 'Interna kontrola',
   alarms: 'Otvoreni alarmi ovog meseca: {{count}}',
   fullReport: 'Ceo izveštaj dana',
+  negativeStock: 'Artikli sa zalihama ispod nule: {{count}}',
   articles: 'Artikli i cene',
   invoices: 'Fakture preduzećima',
   shortcuts: 'Prečice',

@@ -12,4 +12,6 @@ export default {
   askTitle: 'Fiş iptal edilsin mi?',
   askBody: 'Satışın tamamı için “{{reason}}” nedeniyle bir iptal fişi kesilir. ATK’ya gider ve geri alınamaz.',
   keep: 'İptal etme',
+  askBodyDemo:
+    'Satışın tamamı için “{{reason}}” nedeniyle bir iptal fişi kesilir. Demo ortamında ATK’ya hiçbir şey gönderilmez. Geri alınamaz.',
 } satisfies Texts<typeof en>;

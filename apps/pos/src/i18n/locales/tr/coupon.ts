@@ -21,4 +21,6 @@ export default {
   refusedPlain: 'ATK fişi reddetti. Program kendiliğinden yeniden dener; tekrarlanırsa işletme sahibine bildirin.',
   printFailedPlain: 'Fiş yazdırılamadı. Yazıcıyı ve kâğıdı kontrol edip yeniden deneyin.',
   auditFailed: 'Kopya yazdırıldı ama mali kayda yazılamadı. İşletme sahibine bildirin.',
+  printedOriginal: 'Asıl fiş yazdırıldı. Bundan sonraki her çıktı kopyadır.',
+  savedOriginal: 'Asıl fiş PDF olarak kaydedildi. Bundan sonraki her çıktı veya PDF kopyadır.',
 } satisfies Texts<typeof en>;

@@ -7,6 +7,7 @@ export default {
   statusSent: 'Bildirildi',
   statusOffline: 'Bekliyor',
   statusRefused: 'Reddedildi',
+  statusDemo: 'Demo, gönderilmedi',
   typeSale: 'Satış',
   typeReturn: 'İade',
   typeCancel: 'İptal',

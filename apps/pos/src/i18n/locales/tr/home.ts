@@ -16,6 +16,7 @@ export default {
   alarmsTitle: 'İç kontrol',
   alarms: 'Bu ay açık alarmlar: {{count}}',
   fullReport: 'Günün tam raporu',
+  negativeStock: 'Stoku sıfırın altında olan ürünler: {{count}}',
   articles: 'Ürünler ve fiyatlar',
   invoices: 'İşletmelere faturalar',
   shortcuts: 'Kısayollar',
