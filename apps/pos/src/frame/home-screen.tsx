@@ -8,7 +8,7 @@ import { formatDay, formatTime, today } from '../format/dates';
 import { formatEuro } from '../format/money-format';
 import { useFocusEffect, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { paymentName, sendNow, type DailyReport } from '../till';
+import { paymentName, QueueBanners, sendNow, type DailyReport } from '../till';
 import { NothingPendingBanner } from '../till/screens';
 import {
   AppText,
@@ -185,13 +185,9 @@ function HomeContent() {
               <NothingPendingBanner />
             ) : (
               <>
-                <Banner
-                  tone="warning"
-                  icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
-                  text={t('shell.atk.pendingNote', { count: queue.pending })}
-                />
-                {queue.oldestPendingAt !== null ? (
-                  <Line label={t('shell.atk.oldestLabel')} value={formatTime(queue.oldestPendingAt)} />
+                <QueueBanners queue={queue} waitingKey="shell.atk.pendingNote" />
+                {queue.oldestWaitingAt !== null ? (
+                  <Line label={t('shell.atk.oldestLabel')} value={formatTime(queue.oldestWaitingAt)} />
                 ) : null}
                 <Button variant="secondary" icon="cloud-upload" label={t('reports.sendNow')} busy={sending} onPress={() => void press()} />
               </>

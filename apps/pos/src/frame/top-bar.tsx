@@ -26,7 +26,7 @@ import {
 import type { IconName } from '../ui/icon';
 import { ModalFrame } from '../ui/modal-frame';
 import { ATK_CHIP_LOOKS, barNotices, blockedText, chipState } from './bar-notices';
-import { refusedText } from '../till';
+import { QueueBanners } from '../till';
 import { initialsOf } from './initials';
 import { currentSecond } from '../db/clock';
 
@@ -112,14 +112,7 @@ function AtkChip({ wide }: { wide: boolean }) {
         ) : null}
         {queue.pending > 0 ? (
           <>
-            {queue.pending > queue.refused ? (
-              <Banner
-                tone="warning"
-                icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
-                text={t('shell.atk.pendingNote', { count: queue.pending - queue.refused })}
-              />
-            ) : null}
-            {queue.firstRefused !== null ? <Banner tone="danger" icon="alert-circle" text={refusedText(t, queue)} /> : null}
+            <QueueBanners queue={queue} waitingKey="shell.atk.pendingNote" />
             {queue.oldestWaitingAt !== null ? (
               <AppText>
                 {t('shell.atk.oldestLabel')}: {formatDateTime(queue.oldestWaitingAt)}

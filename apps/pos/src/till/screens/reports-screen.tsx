@@ -6,7 +6,7 @@ import { currentSecond } from '../../db/clock';
 import { formatDateTime, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { RequireRole } from '../../frame/require-role';
-import { refusedText } from '../send-now';
+import { QueueBanners } from '../queue-banners';
 import { platform } from '../../lib/platform';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
@@ -161,14 +161,7 @@ function ReportsContent() {
           <NothingPendingBanner />
         ) : (
           <>
-            {queue.pending > queue.refused ? (
-              <Banner
-                tone="warning"
-                icon={queue.offline ? 'cloud-offline' : 'cloud-upload'}
-                text={t('reports.queuePending', { count: queue.pending - queue.refused })}
-              />
-            ) : null}
-            {queue.firstRefused !== null ? <Banner tone="danger" icon="alert-circle" text={refusedText(t, queue)} /> : null}
+            <QueueBanners queue={queue} waitingKey="reports.queuePending" />
             {queue.oldestWaitingAt !== null ? (
               <AppText muted>{t('reports.oldest', { time: formatDateTime(queue.oldestWaitingAt) })}</AppText>
             ) : null}
