@@ -8,8 +8,8 @@ import { formatDay, formatTime, today } from '../format/dates';
 import { formatEuro } from '../format/money-format';
 import { useFocusEffect, useRouter } from '../lib/router';
 import { useApp } from '../state/use-app';
-import { paymentName, QueueBanners, sendNow, type DailyReport } from '../till';
-import { NothingPendingBanner } from '../till/screens';
+import { paymentName, sendNow, type DailyReport } from '../till';
+import { NothingPendingBanner, QueueBanners } from '../till/screens';
 import {
   AppText,
   Banner,

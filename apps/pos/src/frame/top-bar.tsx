@@ -26,7 +26,7 @@ import {
 import type { IconName } from '../ui/icon';
 import { ModalFrame } from '../ui/modal-frame';
 import { ATK_CHIP_LOOKS, barNotices, blockedText, chipState } from './bar-notices';
-import { QueueBanners } from '../till';
+import { QueueBanners } from '../till/screens';
 import { initialsOf } from './initials';
 import { currentSecond } from '../db/clock';
 

@@ -8,7 +8,6 @@ export * from './daily-report';
 export * from './measures';
 export * from './payment-names';
 export * from './payment-settlement';
-export * from './queue-banners';
 export * from './send-now';
 export * from './shift-figures';
 export * from './shifts';

@@ -12,3 +12,4 @@ export * from './return-screen';
 export * from './sale-screen';
 export * from './shift-screen';
 export * from './tender-editor';
+export { QueueBanners } from './queue-banners';

@@ -6,7 +6,7 @@ import { currentSecond } from '../../db/clock';
 import { formatDateTime, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { RequireRole } from '../../frame/require-role';
-import { QueueBanners } from '../queue-banners';
+import { QueueBanners } from './queue-banners';
 import { platform } from '../../lib/platform';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';

@@ -1,7 +1,7 @@
 import type { QueueStatus } from '@kalitor/ledger';
 import { useTranslation } from 'react-i18next';
-import { Banner } from '../ui';
-import { refusedText } from './send-now';
+import { Banner } from '../../ui';
+import { refusedText } from '../send-now';
 
 /**
  * The coupons still to reach ATK, in two notes: those waiting for ATK to answer (`waitingKey`
