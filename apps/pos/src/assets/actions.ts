@@ -1,11 +1,14 @@
 // The register's writes: each asserts the books capability, runs in one transaction with its audit
 // entry, and refuses with an `AssetRefused` code that leaves nothing behind.
+import { errorText } from '@kalitor/fiscal-core';
 import { assertCan, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
 import { today } from '../format/dates';
+import { getInputs } from '../documents';
+import type { Translate } from '../i18n';
 import type { DbAdapter } from '../lib/platform/types';
-import { type AssetAccounts, type AssetFields, AssetRefused, type DisposalFields } from './asset-register';
+import { type AssetAccounts, type AssetFields, AssetRefused, type DisposalFields, type RegisterAsset } from './asset-register';
 import {
   ASSET_ACCOUNTS_KEY,
   type AssetActor,
@@ -14,11 +17,53 @@ import {
   getRegisterAsset,
   insertDisposal,
   insertReversal,
+  listRegister,
+  loadAssetAccounts,
   writeOutOfUse,
   writeRegisterAsset,
 } from './asset-store';
 
+import { type AssetJournalEntry, assetJournalLabels, buildAssetJournal } from './model/asset-journal';
+import { accountingSchedule, type BookScheduleRow } from './model/book-depreciation';
+import { type AssetRegister, buildRegister, type TaxScheduleRow, taxSchedule } from './model/register';
+import { type ReconciliationCheck, reconcileRegister } from './model/register-checks';
+
 const audit = recordActionInTransaction;
+
+/** The half-year rule of a year applies unless that year's CD answer is no. */
+async function halfYearOf(db: DbAdapter, year: number): Promise<boolean> {
+  return (await getInputs(db, 'cd', String(year))).halfYear !== 'no';
+}
+
+export interface RegisterYear {
+  register: AssetRegister;
+  journal: AssetJournalEntry[];
+  checks: ReconciliationCheck[];
+  halfYear: boolean;
+}
+
+/** The register of a year with its entries and checks, on the year's own half-year answer. */
+export async function loadRegisterYear(db: DbAdapter, year: number, t: Translate): Promise<RegisterYear> {
+  const halfYear = await halfYearOf(db, year);
+  const register = buildRegister(await listRegister(db), year, halfYear);
+  const journal = buildAssetJournal(register, await loadAssetAccounts(db), assetJournalLabels(t));
+  return { register, journal, checks: reconcileRegister(register, journal, halfYear), halfYear };
+}
+
+export interface AssetSchedules {
+  asset: RegisterAsset;
+  books: BookScheduleRow[];
+  tax: TaxScheduleRow[];
+}
+
+/** An asset's schedules, the tax one on the answer of its in-service year; null when it is gone. */
+export async function loadAssetSchedules(db: DbAdapter, id: number): Promise<AssetSchedules | null> {
+  const asset = await getRegisterAsset(db, id);
+  if (asset === null) return null;
+  const halfYear = await halfYearOf(db, Number(asset.inService.slice(0, 4)));
+  const books = asset.terms === null ? [] : accountingSchedule(asset.cost, asset.terms, asset.disposedOn);
+  return { asset, books, tax: taxSchedule(asset, halfYear) };
+}
 
 /** Saves an asset from its editor; gives its id, new or kept. */
 export async function saveRegisterAsset(db: DbAdapter, operator: AssetActor, asset: AssetFields, now = currentSecond()): Promise<number> {
@@ -133,4 +178,15 @@ export async function noteRegisterExport(
 ): Promise<void> {
   assertCan(operator, 'books');
   await db.transaction(() => audit(db, operator, 'asset.export', { year, assets, format: 'xlsx' }, now));
+}
+
+export type AssetOutcome<T> = { kind: 'done'; value: T } | { kind: 'failed'; message: string };
+
+/** A screen's call: a refusal or failure comes back as its message, to be shown, never swallowed. */
+export async function outcomeOf<T>(work: () => Promise<T>): Promise<AssetOutcome<T>> {
+  try {
+    return { kind: 'done', value: await work() };
+  } catch (error) {
+    return { kind: 'failed', message: errorText(error) };
+  }
 }

@@ -1,0 +1,4 @@
+// The register's screens, drawn by the route files.
+export * from './asset-accounts-screen';
+export * from './asset-register-screen';
+export * from './asset-schedule-screen';
