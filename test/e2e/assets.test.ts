@@ -133,3 +133,42 @@ describe('the asset register', () => {
     await screenshots(page, 'asset-accounts-en');
   });
 });
+
+describe('the asset editor', () => {
+  it('adds an asset, refusing a life of 0.04 years, and reads 2,5 as 30 months', async () => {
+    const page = session!.page;
+    await goTo(page, '/books/asset?id=new');
+    await field(page, 'Description').fill('Printer');
+    await field(page, 'Put in service').fill('03/03/2025');
+    await field(page, 'Cost without VAT (€)').fill('800');
+    await page.getByText('An asset up to 1,000€ is expensed', { exact: false }).waitFor();
+    await field(page, 'Useful life').fill('0.04');
+    await button(page, 'Save').click();
+    await page.getByText('Type the number of years, e.g. 5 or 2.5.').waitFor();
+    await screenshots(page, 'asset-editor-en');
+    await field(page, 'Useful life').fill('2,5');
+    await field(page, 'Useful life').press('Enter');
+    await expect
+      .poll(() => pageQuery<{ useful_months: number }>(page, `SELECT useful_months FROM fixed_assets WHERE description = 'Printer'`))
+      .toEqual([{ useful_months: 30 }]);
+    // The save goes back to the register, which shows the new asset.
+    await button(page, 'A-0003 · Printer').waitFor();
+  });
+
+  it('keeps typed edits over a visit to the schedule, and marks the asset out of use', async () => {
+    const page = session!.page;
+    await goTo(page, '/books/asset?id=1');
+    await expect.poll(() => field(page, 'Description').inputValue()).toBe('Kompjuter');
+    await field(page, 'Description').fill('Kompjuter i ri');
+    await button(page, 'Depreciation schedule').click();
+    await text(page, '2024: opening value 1,000.00€ · allowed 100.00€ · accumulated 100.00€ · closing value 900.00€').waitFor();
+    await page.goBack();
+    await expect.poll(() => field(page, 'Description').inputValue()).toBe('Kompjuter i ri');
+    await field(page, 'Out of use since').fill('01/12/2025');
+    await button(page, 'Mark out of use').click();
+    await page.getByText('01/12/2025', { exact: true }).waitFor();
+    await button(page, 'Back in use').waitFor();
+    expect(await field(page, 'Description').inputValue()).toBe('Kompjuter i ri');
+    await screenshots(page, 'asset-editor-existing-en');
+  });
+});
