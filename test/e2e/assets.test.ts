@@ -172,3 +172,56 @@ describe('the asset editor', () => {
     await screenshots(page, 'asset-editor-existing-en');
   });
 });
+
+describe('the disposal screen', () => {
+  it('sells an asset after a preview, shows it read-only, and reverses it with a reason', async () => {
+    const page = session!.page;
+    await goTo(page, '/books/asset-dispose?id=1&mode=sale');
+    await field(page, 'Left the register on').fill('30/06/2025');
+    await field(page, 'Sale price (€)').fill('700');
+    await field(page, 'Costs of the sale (€)').fill('10');
+    // In the books 1,000.00 less 268.49 accumulated, against 690.00 net; for tax 900.00 left.
+    await text(page, '731.51€').waitFor();
+    await text(page, '41.51€').waitFor();
+    await text(page, '900.00€').waitFor();
+    await text(page, '210.00€').waitFor();
+    await screenshots(page, 'asset-sale-en');
+    await button(page, 'Record a sale').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Record a sale' }).click();
+    await expect
+      .poll(() => pageQuery<{ disposed_on: string }>(page, 'SELECT disposed_on FROM fixed_assets WHERE id = 1'))
+      .toEqual([{ disposed_on: '2025-06-30' }]);
+
+    await goTo(page, '/books/asset?id=1');
+    await text(page, 'Sold').waitFor();
+    expect(await field(page, 'Description').count()).toBe(0);
+    await screenshots(page, 'asset-sold-en');
+    expect(await button(page, 'Reverse').isDisabled()).toBe(true);
+    await field(page, 'Reason for the reversal').fill('Recorded on the wrong asset');
+    await button(page, 'Reverse').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Reverse' }).click();
+    await field(page, 'Description').waitFor();
+    expect(await pageQuery(page, 'SELECT reason FROM asset_disposal_reversals')).toEqual([{ reason: 'Recorded on the wrong asset' }]);
+  });
+
+  it('writes off a damaged asset, compensated above its tax value and replaced, for no tax gain', async () => {
+    const page = session!.page;
+    await goTo(page, '/books/asset-dispose?id=1&mode=writeOff');
+    await page.getByRole('radio', { name: 'Damaged', exact: true }).click();
+    await field(page, 'Left the register on').fill('30/06/2025');
+    await field(page, 'Reason').fill('Water damage');
+    await page.getByRole('switch', { name: 'Compensation is received' }).click();
+    await field(page, 'Compensation (€)').fill('950');
+    await page.getByRole('switch', { name: 'The asset is replaced' }).click();
+    await page.getByText('Gain for tax').waitFor();
+    await text(page, '0.00€').waitFor();
+    await screenshots(page, 'asset-write-off-en');
+    await button(page, 'Derecognise').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Derecognise' }).click();
+    await expect
+      .poll(() =>
+        pageQuery<{ kind: string; replaced: number }>(page, 'SELECT kind, replaced FROM asset_disposals ORDER BY id DESC LIMIT 1'),
+      )
+      .toEqual([{ kind: 'damaged', replaced: 1 }]);
+  });
+});

@@ -3,3 +3,4 @@ export * from './asset-accounts-screen';
 export * from './asset-register-screen';
 export * from './asset-schedule-screen';
 export * from './asset-editor-screen';
+export * from './asset-dispose-screen';
