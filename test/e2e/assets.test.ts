@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveRegisterAsset } from '../../apps/pos/src/assets/actions';
 import type { AssetFields } from '../../apps/pos/src/assets/asset-register';
 import { openTestDatabase } from '../support/encrypted-db';
-import { closeApp, completeSettings, openApp, pageQuery, resizeWindow, seedProfile, typePin, type AppSession } from './support/app-session';
+import {
+  changeSettings,
+  closeApp,
+  completeSettings,
+  openApp,
+  pageQuery,
+  resizeWindow,
+  seedProfile,
+  typePin,
+  type AppSession,
+} from './support/app-session';
 import { testProfile } from './support/host';
 import { button, field, goTo, text } from './support/settings-session';
 
@@ -223,5 +233,22 @@ describe('the disposal screen', () => {
         pageQuery<{ kind: string; replaced: number }>(page, 'SELECT kind, replaced FROM asset_disposals ORDER BY id DESC LIMIT 1'),
       )
       .toEqual([{ kind: 'damaged', replaced: 1 }]);
+  });
+});
+
+describe('in Albanian', () => {
+  it('shows the register and an asset with the catalogue texts', async () => {
+    await closeApp(session);
+    await changeSettings(profile, (settings) => ({ ...settings, language: 'sq' }));
+    session = await openApp(profile);
+    const page = session.page;
+    await typePin(page, OWNER.name, OWNER.pin);
+    await page.getByTestId('top-bar').waitFor();
+    await goTo(page, '/books/assets?year=2025');
+    await page.getByText('Kontrollet e përputhjes kaluan.').waitFor();
+    await screenshots(page, 'asset-register-sq');
+    await goTo(page, '/books/asset?id=2');
+    await expect.poll(() => page.getByRole('textbox').first().inputValue()).toBe('Licencë');
+    await screenshots(page, 'asset-editor-sq');
   });
 });
