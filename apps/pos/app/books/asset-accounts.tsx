@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { AssetAccountsScreen } from '../../src/assets/screens';
 
 export default function BooksAssetAccountsScreen() {
-  return <LaterScreen route="books/asset-accounts" />;
+  return <AssetAccountsScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { AssetDisposeScreen } from '../../src/assets/screens';
 
 export default function BooksAssetDisposeScreen() {
-  return <LaterScreen route="books/asset-dispose" />;
+  return <AssetDisposeScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { AssetScheduleScreen } from '../../src/assets/screens';
 
 export default function BooksAssetScheduleScreen() {
-  return <LaterScreen route="books/asset-schedule" />;
+  return <AssetScheduleScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { AssetEditorScreen } from '../../src/assets/screens';
 
 export default function BooksAssetScreen() {
-  return <LaterScreen route="books/asset" />;
+  return <AssetEditorScreen />;
 }

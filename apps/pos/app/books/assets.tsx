@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { AssetRegisterScreen } from '../../src/assets/screens';
 
 export default function BooksAssetsScreen() {
-  return <LaterScreen route="books/assets" />;
+  return <AssetRegisterScreen />;
 }

@@ -73,6 +73,27 @@ export interface RegisterAsset {
   source: PurchaseSource | null;
 }
 
+/** What a disposal records: the day, the amounts, the texts and the two tax flags. */
+export type DisposalFields = Omit<Disposal, 'id' | 'assetId' | 'recordedAt' | 'recordedBy'>;
+
+/** The refusals of the register's writes; the screens show `assets.errors.<code>`. */
+export type AssetRefusal =
+  | 'asset-not-found'
+  | 'asset-disposed'
+  | 'asset-no-terms'
+  | 'asset-disposal-date'
+  | 'asset-disposal-amount'
+  | 'asset-not-disposed'
+  | 'asset-reversal-reason';
+
+/** A refused write: its message is the code, and nothing of the write is kept. */
+export class AssetRefused extends Error {
+  constructor(readonly code: AssetRefusal) {
+    super(code);
+    this.name = 'AssetRefused';
+  }
+}
+
 /** What a save writes: the asset without its disposal, idle mark and source; id null for a new one. */
 export type AssetFields = Omit<RegisterAsset, 'id' | 'outOfUseSince' | 'disposal' | 'source'> & { id: number | null };
 

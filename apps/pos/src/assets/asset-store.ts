@@ -9,7 +9,9 @@ import {
   type AssetAccounts,
   type AssetCategory,
   type AssetFields,
+  AssetRefused,
   type Disposal,
+  type DisposalFields,
   type DisposalKind,
   PROPOSED_ASSET_ACCOUNTS,
   type PurchaseSource,
@@ -183,12 +185,81 @@ export async function getRegisterAsset(db: DbAdapter, id: number): Promise<Regis
   return assetOf(rows[0], disposal, source);
 }
 
+/** The asset's disposal that no reversal names, or null. */
+export async function activeDisposalOf(db: DbAdapter, id: number): Promise<Disposal | null> {
+  return (await activeDisposals(db, id)).get(id) ?? null;
+}
+
+export async function assetExists(db: DbAdapter, id: number): Promise<boolean> {
+  return (await db.query('SELECT 1 FROM fixed_assets WHERE id = ?', [id])).length > 0;
+}
+
+// The day the asset left, set by a disposal and cleared by its reversal.
+async function writeDisposedOn(db: DbAdapter, operator: AuditActor, id: number, day: string | null, now: number) {
+  await db.execute('UPDATE fixed_assets SET disposed_on = ?, updated_at = ?, updated_by = ? WHERE id = ?', [day, now, operator.name, id]);
+}
+
+/** Appends a disposal and takes the asset out of the register from its day; gives the disposal's id. */
+export async function insertDisposal(
+  db: DbAdapter,
+  operator: AuditActor,
+  assetId: number,
+  fields: DisposalFields,
+  now: number,
+): Promise<number> {
+  await db.execute(
+    `INSERT INTO asset_disposals (asset_id, kind, disposed_on, proceeds, sale_costs, buyer, invoice_ref, reason, document_ref, notes,
+       market_value, tax_loss_claimed, replaced, recorded_at, recorded_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      assetId,
+      fields.kind,
+      fields.date,
+      fields.proceeds,
+      fields.saleCosts,
+      fields.buyer,
+      fields.invoiceRef,
+      fields.reason,
+      fields.documentRef,
+      fields.notes,
+      fields.marketValue,
+      fields.taxLossClaimed ? 1 : 0,
+      fields.replaced ? 1 : 0,
+      now,
+      operator.name,
+    ],
+  );
+  const rows = await db.query<{ id: number }>('SELECT MAX(id) AS id FROM asset_disposals');
+  await writeDisposedOn(db, operator, assetId, fields.date, now);
+  return Number(rows[0]!.id);
+}
+
+/** Appends the reversal of a disposal and brings its asset back; the disposal stays in the trail. */
+export async function insertReversal(db: DbAdapter, operator: AuditActor, disposal: Disposal, reason: string, now: number): Promise<void> {
+  await db.execute('INSERT INTO asset_disposal_reversals (disposal_id, reason, reversed_at, reversed_by) VALUES (?, ?, ?, ?)', [
+    disposal.id,
+    reason,
+    now,
+    operator.name,
+  ]);
+  await writeDisposedOn(db, operator, disposal.assetId, null, now);
+}
+
+export async function writeOutOfUse(db: DbAdapter, operator: AuditActor, id: number, since: string | null, now: number): Promise<void> {
+  await db.execute('UPDATE fixed_assets SET out_of_use_since = ?, updated_at = ?, updated_by = ? WHERE id = ?', [
+    since,
+    now,
+    operator.name,
+    id,
+  ]);
+}
+
 /**
  * Writes an asset, new when its id is null, and records it in the audit chain. Runs inside the
  * caller's transaction and checks no permission: the caller does both.
  */
 export async function writeRegisterAsset(db: DbAdapter, operator: AuditActor, asset: AssetFields, now = currentSecond()): Promise<number> {
-  if (asset.id !== null && (await activeDisposals(db, asset.id)).size > 0) throw new Error('asset-disposed');
+  if (asset.id !== null && (await activeDisposals(db, asset.id)).size > 0) throw new AssetRefused('asset-disposed');
   const description = asset.description.trim();
   const terms = asset.terms;
   const values: SqlValue[] = [
@@ -268,9 +339,11 @@ function isCategoryMap(value: unknown): value is AssetAccounts['cost'] {
   return ASSET_CATEGORIES.every((category) => isText(map[category]));
 }
 
+export const ASSET_ACCOUNTS_KEY = 'assets.accounts';
+
 /** The asset accounts: the saved ones laid key by key over the proposal; an unreadable key keeps the proposal's. */
 export async function loadAssetAccounts(db: DbAdapter): Promise<AssetAccounts> {
-  const saved = await loadConfig<unknown>(db, 'assets.accounts', null);
+  const saved = await loadConfig<unknown>(db, ASSET_ACCOUNTS_KEY, null);
   const accounts: AssetAccounts = { ...PROPOSED_ASSET_ACCOUNTS };
   if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return accounts;
   const value = saved as Record<string, unknown>;

@@ -66,3 +66,12 @@ export async function latestDocument(db: DbAdapter, type: string, period: string
   ]);
   return rows[0] ? documentOf(rows[0]) : null;
 }
+
+/** The typed inputs of one document, by input key; empty when none was typed. */
+export async function getInputs(db: DbAdapter, type: string, period: string): Promise<Record<string, string>> {
+  const rows = await db.query<{ key: string; value: string }>(
+    'SELECT key, value FROM tax_inputs WHERE type = ? AND period = ? ORDER BY key',
+    [type, period],
+  );
+  return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type Generator, generator } from '../../../../test/support/seeded-generator';
 import { storedLine, storedPurchase } from '../../../../test/support/stored-purchase';
 import { ASSET_CATEGORIES, type AssetCategory, PROPOSED_ASSET_ACCOUNTS } from '../assets';
 import { CATALOGUES, createI18n, lookupOf } from '../i18n';
@@ -202,21 +203,7 @@ describe('journalPurchaseOf', () => {
   });
 });
 
-// A small seeded generator, so a failing purchase can be found again.
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(state ^ (state >>> 15), 1 | state);
-    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (from: number, to: number) => from + Math.floor(next() * (to - from + 1));
-  const pick = <T>(items: readonly T[]): T => items[int(0, items.length - 1)]!;
-  return { next, int, pick };
-}
-
-function randomPurchase(g: ReturnType<typeof generator>): JournalPurchase {
+function randomPurchase(g: Generator): JournalPurchase {
   const kind = g.pick(PURCHASE_KINDS);
   const accounts = [...CHART.expenses.map((a) => a.code), '', '7777'];
   const lines = Array.from({ length: g.int(1, 6) }, () => {
