@@ -112,10 +112,13 @@ class StatementProcess {
   /** Closes the connection after the statement it is running, and ends the process. */
   close(): Promise<void> {
     if (!this.ended && this.child.connected) {
+      // The host waits for the connection to close: an unref'd process would let a host with
+      // nothing else to do end before the page's connection had closed.
+      this.child.ref();
+      this.child.channel?.ref();
       this.child.send({ op: 'close' });
       // A process that does not close in time is ended.
       const timer = setTimeout(() => this.stop(PROCESS_ENDED), this.limitMs);
-      (timer as { unref?: () => void }).unref?.();
       void this.endedAt.then(() => clearTimeout(timer));
     } else if (!this.ended) {
       this.stop(PROCESS_ENDED);
