@@ -115,7 +115,7 @@ export function ShiftScreen() {
           <AppText muted>{t('shift.nothingSold')}</AppText>
         ) : null}
       </Section>
-      <NoticeSlot testID="shift-failure">
+      <NoticeSlot>
         {failure !== null ? <ErrorNotice text={t('errors.generic', { message: failure })} detailsLabel={t('errors.technical')} /> : null}
       </NoticeSlot>
       {stockRow || booksRow ? (
