@@ -101,10 +101,14 @@ describe('the coupons tab of a cashier', () => {
   }, 60_000);
 
   it('finds a coupon of another day by its number, and no coupon for 0 or ten digits', async () => {
+    // The warning takes room kept for it: the list below stays where it was.
+    const list = page.getByTestId('coupon-list');
+    const before = await list.boundingBox();
     for (const typed of ['0', '1234567890']) {
       await findField().fill(typed);
       await button(page, 'Find').click();
       await text(page, 'No coupon with this number on this till.').waitFor();
+      expect(await list.boundingBox()).toEqual(before);
       // Typing again clears the warning.
       await findField().fill('');
       await text(page, 'No coupon with this number on this till.').waitFor({ state: 'hidden' });
@@ -135,12 +139,16 @@ describe('the coupons tab of the owner', () => {
       ['No. 4 · Sale', 'Waiting'],
     ]);
     await chip(page, `Day ${formatDay(YESTERDAY)}`).click();
+    const rows = page.getByTestId('coupon-list');
+    const before = await rows.boundingBox();
     await button(page, 'Save the list to Excel').click();
     const list = Array.from({ length: 20 }, (_, i) => i + 4).join(', ');
     await text(
       page,
       `This period has coupons ATK has not accepted yet: 27 (no. ${list}). Unsent data is exported only at ATK’s request (Article 26.4). Send them with “Send now” in the ATK status above, then save the list.`,
     ).waitFor();
+    // The refusal runs longer than its kept room and lies over the list rather than pushing it down.
+    expect(await rows.boundingBox()).toEqual(before);
     expect(profile.dialogs.asked).toEqual([]);
     expect(await exports()).toEqual([]);
   }, 60_000);

@@ -203,3 +203,43 @@ describe('the cancel screen', () => {
     expect(await cancelButton().count()).toBe(0);
   });
 });
+
+describe('Escape on the return and cancel screens', () => {
+  const screens = [
+    { item: 'Return goods' as const, field: () => quantityField(0), typed: '1' },
+    { item: 'Cancel the coupon' as const, field: () => page.getByRole('textbox', { name: 'Reason for cancellation' }), typed: 'Gabim' },
+  ];
+  it.each(screens)(
+    'leaves $item at once when untouched, and asks first once something was typed',
+    async ({ item, field, typed }) => {
+      const saleId = await sell('111');
+      await openFromMenu(saleId, item);
+      await field().waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => pathOf(page)).toBe(`/coupon/${saleId}`);
+
+      await openFromMenu(saleId, item);
+      await field().fill(typed);
+      await page.keyboard.press('Escape');
+      await dialog().getByText('Leave without saving?').waitFor();
+      // The safe answer has the focus: Enter keeps what was typed.
+      await expect
+        .poll(() =>
+          dialog()
+            .getByRole('button', { name: 'Stay here' })
+            .evaluate((b) => b === document.activeElement),
+        )
+        .toBe(true);
+      await page.keyboard.press('Enter');
+      await dialog().waitFor({ state: 'detached' });
+      expect(await field().inputValue()).toBe(typed);
+      expect(pathOf(page)).not.toBe(`/coupon/${saleId}`);
+
+      await page.keyboard.press('Escape');
+      await dialog().getByRole('button', { name: 'Leave without saving' }).click();
+      await expect.poll(() => pathOf(page)).toBe(`/coupon/${saleId}`);
+      expect(await couponsOf(saleId, item === 'Return goods' ? RETURN : CANCEL)).toHaveLength(0);
+    },
+    60_000,
+  );
+});

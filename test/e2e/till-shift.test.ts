@@ -101,9 +101,13 @@ describe('the shift tab', () => {
 
   it('shows a failed close and keeps the cashier signed in; a close then signs out and the next sign-in opens a new shift', async () => {
     await pageExecute(page, `INSERT INTO settings (key, value) VALUES ('${TRAP}', '1')`);
+    const signOut = button(page, 'Sign out only');
+    const before = await signOut.boundingBox();
     await button(page, 'Close shift').click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Close shift', exact: true }).click();
     await page.getByText(/^Something went wrong: .*disk I\/O error/).waitFor();
+    // The failure takes room kept for it: the button below does not move.
+    expect(await signOut.boundingBox()).toEqual(before);
     await page.getByTestId('confirm-dialog').waitFor({ state: 'hidden' });
     expect(await page.getByTestId('signed-in').count()).toBe(1);
     expect((await shiftsOf('Besa')).map((s) => s.closed_at)).toEqual([null]);

@@ -123,7 +123,10 @@ describe('the till’s texts', () => {
         await page.getByTestId('confirm-dialog').waitFor();
         cut.push(...(await look(`${at}-cancel`)));
         await page.keyboard.press('Escape');
+        await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+        // The reason was typed: leaving asks first.
         await page.keyboard.press('Escape');
+        await page.getByTestId('confirm-dialog').getByRole('button', { name: texts.common.leave }).click();
         await page.getByRole('button', { name: texts.common.more, exact: true }).click();
         await page.getByRole('button', { name: texts.coupon.return }).click();
         await page.getByRole('textbox', { name: texts.sale.quantity }).first().fill('1');

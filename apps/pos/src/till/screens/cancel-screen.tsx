@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput } from 'react-native';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { Banner, Button, Card, ConfirmDialog, ErrorNotice, Field, Screen, Spacing, useKeys, useSingleFlight } from '../../ui';
@@ -66,10 +67,14 @@ function CancelView() {
       Enter: (press) => {
         if (press.inField && !press.repeat) ask();
       },
-      Escape: () => router.back(),
     },
     !asking,
   );
+  const leaveQuestion = useLeaveOnEscape({
+    dirty: trimmed !== '',
+    home: saleId === null ? '/coupons' : `/coupon/${saleId}`,
+    enabled: !asking,
+  });
 
   if (saleId === null) {
     return (
@@ -109,6 +114,7 @@ function CancelView() {
         onConfirm={() => void confirm()}
         onCancel={() => setAsking(false)}
       />
+      {leaveQuestion}
     </Screen>
   );
 }

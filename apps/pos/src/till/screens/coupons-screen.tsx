@@ -22,6 +22,7 @@ import {
   DayPicker,
   EmptyState,
   NavRow,
+  NoticeSlot,
   PageHeader,
   Screen,
   Spacing,
@@ -167,7 +168,7 @@ export function CouponsScreen() {
         <AppText kind="small" muted>
           {t('coupons.findHelp')}
         </AppText>
-        {notFound ? <Banner tone="warning" text={t('coupons.notFound')} /> : null}
+        <NoticeSlot>{notFound ? <Banner tone="warning" text={t('coupons.notFound')} /> : null}</NoticeSlot>
       </Card>
       {manager ? (
         <Card testID="coupons-workbook">
@@ -179,7 +180,7 @@ export function CouponsScreen() {
             <Chips label={t('coupons.xl.cardTitle')} options={periods} value={period} onChange={choose} />
             <Button icon="download" label={t('coupons.xl.save')} busy={busy} disabled={!ledger} onPress={() => void save()} />
           </View>
-          {notice !== null ? <NoticeView notice={notice} /> : null}
+          <NoticeSlot>{notice !== null ? <NoticeView notice={notice} /> : null}</NoticeSlot>
         </Card>
       ) : null}
       {coupons !== null && coupons.length === 0 ? (

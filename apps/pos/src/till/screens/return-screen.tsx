@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
 import { formatEuro, formatPrice4, formatQuantity, plainQuantity } from '../../format/money-format';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { useRouter } from '../../lib/router';
 import { AppText, Banner, Button, Card, Chips, ErrorNotice, Screen, Spacing, TextField, useKeys, useSingleFlight } from '../../ui';
 import { readReturnRequest } from '../model/return-form';
@@ -113,7 +114,10 @@ function ReturnView() {
     Enter: (press) => {
       if (press.inField && !press.repeat) void issue();
     },
-    Escape: () => router.back(),
+  });
+  const leaveQuestion = useLeaveOnEscape({
+    dirty: texts.some((text) => text.trim() !== ''),
+    home: saleId === null ? '/coupons' : `/coupon/${saleId}`,
   });
 
   if (missing) {
@@ -189,6 +193,7 @@ function ReturnView() {
         </Card>
       ) : null}
       {failure !== null ? <ErrorNotice text={t('returnFlow.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
+      {leaveQuestion}
     </Screen>
   );
 }

@@ -17,6 +17,7 @@ import {
   ErrorNotice,
   Line,
   NavRow,
+  NoticeSlot,
   PageHeader,
   Screen,
   Section,
@@ -114,7 +115,9 @@ export function ShiftScreen() {
           <AppText muted>{t('shift.nothingSold')}</AppText>
         ) : null}
       </Section>
-      {failure !== null ? <ErrorNotice text={t('errors.generic', { message: failure })} detailsLabel={t('errors.technical')} /> : null}
+      <NoticeSlot>
+        {failure !== null ? <ErrorNotice text={t('errors.generic', { message: failure })} detailsLabel={t('errors.technical')} /> : null}
+      </NoticeSlot>
       {stockRow || booksRow ? (
         <Card>
           {stockRow ? (
