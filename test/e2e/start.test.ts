@@ -13,7 +13,17 @@ function newProfile(): TestProfile {
   profiles.push(profile);
   return profile;
 }
-afterAll(() => profiles.forEach((p) => p.remove()));
+afterAll(() => {
+  for (const p of profiles) {
+    try {
+      p.remove();
+    } catch (error) {
+      // A browser still finishing its own shutdown on a busy machine can keep writing into the
+      // folder for a while; the folder is a temporary one, and what the tests check is done.
+      console.warn('the test profile was left in place:', error);
+    }
+  }
+});
 
 describe('starting the program', () => {
   it('stops before any window when the database file is not encrypted', async () => {
