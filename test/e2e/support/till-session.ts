@@ -76,7 +76,8 @@ export async function sell(page: Page, ...barcodes: string[]): Promise<void> {
   const search = page.getByRole('textbox', { name: 'Search by name or number, or scan a barcode' });
   for (const code of barcodes) {
     await search.fill(code);
-    await page.keyboard.press('Enter');
+    // Into the box the code was filled in: the fill sets the text without the keys a scanner types.
+    await search.press('Enter');
   }
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   await page.getByTestId('pay-total').waitFor();
