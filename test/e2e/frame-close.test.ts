@@ -36,6 +36,24 @@ async function closed(): Promise<void> {
 
 const backups = () => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith(`.${BACKUP_EXTENSION}`)) : []);
 
+/**
+ * Opens a transaction on the page's connection once the page has none of its own. The page's own
+ * writes (the send timer's, among others) may start between a look and the BEGIN; then it waits.
+ */
+async function openTransaction(data: { inTransaction(): boolean; execute(sql: string): Promise<void> | void }): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (data.inTransaction()) return false;
+      try {
+        await data.execute('BEGIN');
+        return true;
+      } catch {
+        return false;
+      }
+    })
+    .toBe(true);
+}
+
 describe('closing the window', () => {
   it('in demo without backups closes at once', async () => {
     await prepareTill(profile, {});
@@ -99,8 +117,7 @@ describe('closing the window', () => {
     };
     // A transaction open on the host's connection, once the sign-in's own records are written: the
     // host refuses to back up in the middle of a record.
-    await expect.poll(() => data.inTransaction()).toBe(false);
-    await data.execute('BEGIN');
+    await openTransaction(data);
     await host!.requestClose();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('The backup was not made').waitFor();
@@ -131,8 +148,7 @@ describe('closing the window', () => {
       if (attempts === 6) data.execute('ROLLBACK');
       return create();
     };
-    await expect.poll(() => data.inTransaction()).toBe(false);
-    await data.execute('BEGIN');
+    await openTransaction(data);
     await host!.requestClose();
     await closed();
     expect(attempts).toBe(6);
