@@ -51,7 +51,8 @@ async function print(): Promise<string> {
   const before = cups.jobs().length;
   await printButton().click();
   await expect.poll(() => cups.jobs().length, { timeout: 20_000 }).toBe(before + 1);
-  await expect.poll(async () => (await printButton().getAttribute('aria-disabled')) !== 'true').toBe(true);
+  // The host follows the job in the queue until it is printed: on a busy machine that takes seconds.
+  await expect.poll(async () => (await printButton().getAttribute('aria-disabled')) !== 'true', { timeout: 20_000 }).toBe(true);
   return cups.jobs().at(-1)!;
 }
 
