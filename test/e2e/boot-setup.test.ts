@@ -82,8 +82,9 @@ describe('first start on an empty database', () => {
     expect(await field(page, 'Unique Identification Number (NUI)').getAttribute('aria-invalid')).toBe('true');
     await field(page, 'Unit number').fill('');
     await field(page, 'Till (POS) number').fill('1');
-    expect(await field(page, 'Till (POS) number').getAttribute('aria-invalid')).toBe('false');
-    expect(await field(page, 'Unit number').getAttribute('aria-invalid')).toBe('true');
+    // A field's error clears once the page has drawn the right value.
+    await expect.poll(() => field(page, 'Till (POS) number').getAttribute('aria-invalid')).toBe('false');
+    await expect.poll(() => field(page, 'Unit number').getAttribute('aria-invalid')).toBe('true');
     await text(page, 'The coupon carries the SEF (electronic fiscal software) number: …-81000000-1').waitFor();
     await field(page, 'Unique Identification Number (NUI)').fill('810000001');
     await field(page, 'Unit number').fill('2');
