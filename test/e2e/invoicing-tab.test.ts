@@ -166,7 +166,8 @@ describe('the invoicing tab', () => {
     await page.getByRole('button', { name: 'Take off the list' }).click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Take off the list' }).click();
     await rowOf('Kunde GmbH').waitFor();
-    expect(await rowOf('UNDP').count()).toBe(0);
+    // The list is read again once the business is off it.
+    await expect.poll(() => rowOf('UNDP').count()).toBe(0);
     expect(session!.errors).toEqual([]);
 
     await closeApp(session);
