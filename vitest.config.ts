@@ -22,6 +22,9 @@ const nodeExtensions = ['.testing.ts', '.mjs', '.js', '.mts', '.ts', '.jsx', '.t
 export default defineConfig({
   test: {
     reporters: ['default', './tools/vitest/count-reporter.ts'],
+    // Half the cores: each end-to-end file runs a host, its statement process and a browser, and a
+    // machine loaded past its cores makes their waits race.
+    maxWorkers: '50%',
     projects: [
       {
         resolve: { extensions: nodeExtensions },
