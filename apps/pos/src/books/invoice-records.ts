@@ -1,4 +1,4 @@
-import { assertCan, type AuditActor, type PermissionSubject } from '../admin';
+import { assertCan, type AuditActor, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { newId } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
@@ -190,15 +190,20 @@ export async function deleteInvoice(
   });
 }
 
-/** Records imported purchase lines, all or none. */
+/**
+ * Records imported purchase lines, all or none. With `audit`, the `invoice.import` entry is written
+ * in the same transaction, so an import is never committed without it nor reported failed after it.
+ */
 export async function importInvoices(
   db: DbAdapter,
   drafts: readonly InvoiceLineInput[],
   operator: BooksActor,
   now = currentSecond(),
+  audit?: Record<string, unknown>,
 ): Promise<void> {
   assertCan(operator, 'books');
   await db.transaction(async () => {
     for (const draft of drafts) await insertLine(db, 'in', draft, { at: now, by: operator.name }, now, operator.name);
+    if (audit) await recordActionInTransaction(db, operator, 'invoice.import', audit, now);
   });
 }

@@ -1,2 +1,3 @@
 // The pieces of this area's screens that other screens use.
 export * from './export-row';
+export * from './import-screen';
