@@ -10,7 +10,7 @@ import { readImportInWorker } from './purchase-import';
 
 // --- Purchase-invoice import ---
 
-export const IMPORT_EXTENSIONS = ['xlsx', 'xls', 'csv'] as const;
+const IMPORT_EXTENSIONS = ['xlsx', 'xls', 'csv'] as const;
 
 /** A file read for import: its name, its rows checked, and the configuration they were checked under. */
 export interface ImportedSheet {

@@ -72,11 +72,12 @@ export const CATALOGUE_GROUPS = [
  * when its entry here goes.
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
+  closing: ['note', 'groups.records', 'groups.control', 'groups.history', 'groups.setup', 'records.purchases'],
   booksConfig: ['title'],
   vat: ['title'],
   vatConfig: ['title'],
-  employees: ['title', 'formTitle'],
-  payroll: ['title', 'entryTitle', 'accountsTitle', 'rules.title'],
-  withholding: ['title', 'formTitle'],
+  employees: ['title', 'body', 'formTitle'],
+  payroll: ['title', 'body', 'entryTitle', 'accountsTitle', 'rules.title'],
+  withholding: ['title', 'body', 'formTitle'],
   cdTables: ['title'],
 };

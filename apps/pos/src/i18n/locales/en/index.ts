@@ -53,6 +53,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import shift from './shift';
+import closing from './closing';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
@@ -110,6 +111,7 @@ export const en = {
   shell,
   home,
   shift,
+  closing,
   customers,
   invoicing,
   backup,

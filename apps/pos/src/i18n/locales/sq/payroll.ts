@@ -3,6 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Listëpagesa mujore',
+  body: 'Pagat, tatimet dhe kontributet e çdo muaji, me fletëpagesat.',
   entryTitle: 'Paga e punëtorit',
   accountsTitle: 'Llogaritë e listëpagesës',
   rules: {

@@ -3,5 +3,6 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Zaposleni',
+  body: 'Ko ovde radi, njihovi ugovori i uslovi po datumima.',
   formTitle: 'Zaposleni',
 } satisfies Texts<typeof en>;

@@ -3,5 +3,6 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Çalışanlar',
+  body: 'Burada kimin çalıştığı, sözleşmeleri ve tarihli koşulları.',
   formTitle: 'Çalışan',
 } satisfies Texts<typeof en>;

@@ -3,6 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Aylık bordro',
+  body: 'Her ayın maaşları, vergileri ve primleri, bordro pusulalarıyla.',
   entryTitle: 'Çalışanın maaşı',
   accountsTitle: 'Bordro hesapları',
   rules: {
