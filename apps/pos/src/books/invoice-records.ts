@@ -102,6 +102,37 @@ export async function recordedKeys(db: DbAdapter, direction: Direction): Promise
   return new Set(rows.map((row) => invoiceKey(row.partner_nui, row.invoice_no, row.rate_key)));
 }
 
+const INSERT_COLUMNS = `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
+       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description) VALUES `;
+const ROW_PLACES = `(${Array.from({ length: 17 }, () => '?').join(', ')})`;
+/** Rows per statement of an import: one statement per row would cross the bridge 60,000 times for a large file. */
+const INSERT_BATCH = 100;
+
+function lineValues(direction: Direction, line: InvoiceLineInput, created: { at: number; by: string }, now: number, by: string) {
+  const category = line.category ?? 'standard';
+  const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
+  const box = kind === 'expense' ? (line.cdBox ?? null) : null;
+  return [
+    newId(),
+    direction,
+    line.partnerNui.trim(),
+    line.partnerName.trim(),
+    line.invoiceNo.trim(),
+    line.invoiceDate,
+    line.rateKey,
+    line.base,
+    line.vat,
+    created.at,
+    created.by,
+    now,
+    by,
+    category,
+    kind,
+    box,
+    (line.description ?? '').trim(),
+  ];
+}
+
 async function insertLine(
   db: DbAdapter,
   direction: Direction,
@@ -110,33 +141,17 @@ async function insertLine(
   now: number,
   by: string,
 ) {
-  const category = line.category ?? 'standard';
-  const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
-  const box = kind === 'expense' ? (line.cdBox ?? null) : null;
-  await db.execute(
-    `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
-       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      newId(),
-      direction,
-      line.partnerNui.trim(),
-      line.partnerName.trim(),
-      line.invoiceNo.trim(),
-      line.invoiceDate,
-      line.rateKey,
-      line.base,
-      line.vat,
-      created.at,
-      created.by,
-      now,
-      by,
-      category,
-      kind,
-      box,
-      (line.description ?? '').trim(),
-    ],
-  );
+  await db.execute(INSERT_COLUMNS + ROW_PLACES, lineValues(direction, line, created, now, by));
+}
+
+async function insertLines(db: DbAdapter, direction: Direction, lines: readonly InvoiceLineInput[], now: number, by: string) {
+  for (let at = 0; at < lines.length; at += INSERT_BATCH) {
+    const batch = lines.slice(at, at + INSERT_BATCH);
+    await db.execute(
+      INSERT_COLUMNS + batch.map(() => ROW_PLACES).join(', '),
+      batch.flatMap((line) => lineValues(direction, line, { at: now, by }, now, by)),
+    );
+  }
 }
 
 /**
@@ -203,7 +218,7 @@ export async function importInvoices(
 ): Promise<void> {
   assertCan(operator, 'books');
   await db.transaction(async () => {
-    for (const draft of drafts) await insertLine(db, 'in', draft, { at: now, by: operator.name }, now, operator.name);
+    await insertLines(db, 'in', drafts, now, operator.name);
     if (audit) await recordActionInTransaction(db, operator, 'invoice.import', audit, now);
   });
 }
