@@ -50,20 +50,28 @@ async function screenshots(page: Page, name: string): Promise<void> {
     [800, 820],
   ] as const) {
     await resizeWindow(page, width, height);
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, -20_000);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png`, fullPage: true });
+    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
   }
   await resizeWindow(page, 1366, 768);
 }
 
 async function openImport(page: Page, kind = 'goods'): Promise<void> {
   await goTo(page, `/books/import?kind=${kind}`);
-  await page.getByText('Choose an Excel or CSV file. The first row must hold the column headings.').waitFor();
+  await page.getByRole('radio').first().waitFor();
 }
 
-async function choose(page: Page, name: string, content: string | Uint8Array): Promise<void> {
+async function choose(page: Page, name: string, content: string | Uint8Array, label = 'Choose a file'): Promise<void> {
   offerFile(name, content);
-  await page.getByRole('button', { name: /^Choose (a|another) file$/ }).click();
+  await page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('button', { name: 'Choose another file', exact: true }))
+    .click();
   await page.getByText(name, { exact: true }).waitFor();
 }
 
@@ -172,4 +180,45 @@ describe('the import screen', () => {
     await expect.poll(() => pathOf(page), { timeout: 60_000 }).toBe('/purchases');
     expect(await invoices(page)).toEqual([{ n: 60_051 }]);
   }, 180_000);
+});
+
+describe('the screens in four languages', () => {
+  // The control rules' row in each language, to find the owner's setup group by.
+  const LANGUAGES = [
+    ['sq', 'Rregullat e kontrollit', 'Zgjidh skedarin'],
+    ['sr', 'Pravila kontrole', 'Izaberi datoteku'],
+    ['tr', 'Kontrol kuralları', 'Dosya seç'],
+    ['en', 'Control rules', 'Choose a file'],
+  ] as const;
+
+  it.each(LANGUAGES)('%s: the owner sees the control rules; the import lists a sheet', async (language, rules, chooseLabel) => {
+    await closeApp(session);
+    session = null;
+    await changeSettings(profile, (settings) => ({ ...settings, language }));
+    session = await openApp(profile);
+    const page = session.page;
+    await signIn(page, OWNER);
+    await goTo(page, '/books');
+    await page.getByRole('button').last().waitFor();
+    const toggles = page.getByRole('button', { expanded: false });
+    await toggles.last().click();
+    await toggles.last().click();
+    await button(page, rules).waitFor();
+    await screenshots(page, `books-tab-${language}`);
+    await openImport(page);
+    await choose(page, `blerjet-${language}.csv`, [HEAD, line(5000), line(5001), 'abc,,,32.13.2026,x,y,99%'].join('\n'), chooseLabel);
+    await page.getByText(/F-5001 · Furnitori Sh\.p\.k\. · 05\/11\/2026/).waitFor();
+    await screenshots(page, `import-${language}`);
+  });
+
+  it('warns that the book holds the invoices only when the till is not configured', async () => {
+    await closeApp(session);
+    session = null;
+    await changeSettings(profile, (settings) => ({ ...settings, posId: '' }));
+    session = await openApp(profile);
+    const page = session.page;
+    await signIn(page, OWNER);
+    await goTo(page, '/books');
+    await page.getByText('The till is not configured: the book has the invoices only, not the coupons.').waitFor();
+  });
 });

@@ -114,6 +114,7 @@ function ImportScreenContent() {
     <Screen footer={footer}>
       <Card style={styles.gap}>
         <AppText muted>{t('import.intro')}</AppText>
+        <AppText kind="label">{t('purchases.form.kind')}</AppText>
         <Chips
           label={t('purchases.form.kind')}
           options={PURCHASE_KINDS.map((value) => ({ value, label: t(`purchases.kinds.${value}.name`) }))}
@@ -122,6 +123,7 @@ function ImportScreenContent() {
         />
         {kind === 'expense' ? (
           <>
+            <AppText kind="label">{t('purchases.form.box')}</AppText>
             <Chips
               label={t('purchases.form.box')}
               options={EXPENSE_BOXES.map((value) => ({ value, label: boxText(value) }))}
@@ -136,7 +138,7 @@ function ImportScreenContent() {
         <AppText kind="small">{t('import.columns', { columns: columns ? headings(COLUMN_ORDER, columns, ' · ') : '…' })}</AppText>
         <View style={styles.start}>
           <Button
-            icon="document-attach"
+            icon="folder-open"
             variant={imported ? 'secondary' : 'primary'}
             label={t(imported ? 'import.another' : 'import.choose')}
             busy={reading}
