@@ -2,3 +2,4 @@
 export * from './export-row';
 export * from './import-screen';
 export * from './books-tab';
+export * from './atk-grid-view';
