@@ -103,10 +103,14 @@ export async function recordedKeys(db: DbAdapter, direction: Direction): Promise
 }
 
 const INSERT_COLUMNS = `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
-       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description) VALUES `;
-const ROW_PLACES = `(${Array.from({ length: 17 }, () => '?').join(', ')})`;
-/** Rows per statement of an import: one statement per row would cross the bridge 60,000 times for a large file. */
-const INSERT_BATCH = 100;
+       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description)`;
+const ROW_PLACES = `VALUES (${Array.from({ length: 17 }, () => '?').join(', ')})`;
+// An import's rows go as one JSON text per batch: a million separate parameters would cost the
+// bridge seconds that one text of the same rows does not.
+const FROM_JSON = `SELECT ${[0, null, 1, 2, 3, 4, 5, 6, 7, null, null, null, null, 8, 9, 10, 11]
+  .map((at) => (at === null ? '?' : `json_extract(value, '$[${at}]')`))
+  .join(', ')} FROM json_each(?)`;
+const INSERT_BATCH = 5_000;
 
 function lineValues(direction: Direction, line: InvoiceLineInput, created: { at: number; by: string }, now: number, by: string) {
   const category = line.category ?? 'standard';
@@ -141,16 +145,22 @@ async function insertLine(
   now: number,
   by: string,
 ) {
-  await db.execute(INSERT_COLUMNS + ROW_PLACES, lineValues(direction, line, created, now, by));
+  await db.execute(`${INSERT_COLUMNS} ${ROW_PLACES}`, lineValues(direction, line, created, now, by));
 }
 
 async function insertLines(db: DbAdapter, direction: Direction, lines: readonly InvoiceLineInput[], now: number, by: string) {
   for (let at = 0; at < lines.length; at += INSERT_BATCH) {
-    const batch = lines.slice(at, at + INSERT_BATCH);
-    await db.execute(
-      INSERT_COLUMNS + batch.map(() => ROW_PLACES).join(', '),
-      batch.flatMap((line) => lineValues(direction, line, { at: now, by }, now, by)),
-    );
+    const rows = lines.slice(at, at + INSERT_BATCH).map((line) => {
+      const [id, , nui, name, number, date, rate, base, vat, , , , , category, kind, box, description] = lineValues(
+        direction,
+        line,
+        { at: now, by },
+        now,
+        by,
+      );
+      return [id, nui, name, number, date, rate, base, vat, category, kind, box, description];
+    });
+    await db.execute(`${INSERT_COLUMNS} ${FROM_JSON}`, [direction, now, by, now, by, JSON.stringify(rows)]);
   }
 }
 
