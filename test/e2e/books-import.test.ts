@@ -169,14 +169,17 @@ describe('the import screen', () => {
     const rows = Array.from({ length: 60_000 }, (_, i) => line(i + 1, '-M'));
     const workbook = await xlsxFromCsv(`${[HEAD, ...rows].join('\n')}\n`);
     await openImport(page, 'investment');
+    // The route's kind is the one chosen at first; Enter on the screen asks for the file.
+    expect(await page.getByRole('radio', { name: 'Investment purchases', exact: true }).getAttribute('aria-checked')).toBe('true');
     offerFile('madhe.xlsx', workbook);
-    await page.getByRole('button', { name: 'Choose a file' }).click();
+    await page.keyboard.press('Enter');
     // While the worker reads, the page draws and takes the kind chosen by key.
     await page.getByRole('radio', { name: 'Purchases of goods', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByRole('radio', { name: 'Purchases of goods', exact: true }).getAttribute('aria-checked')).toBe('true');
     await page.getByText('59950 more rows.').waitFor({ timeout: 60_000 });
-    await button(page, 'Import 60000 rows').click();
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    await page.keyboard.press('Enter');
     await expect.poll(() => pathOf(page), { timeout: 60_000 }).toBe('/purchases');
     expect(await invoices(page)).toEqual([{ n: 60_051 }]);
   }, 180_000);

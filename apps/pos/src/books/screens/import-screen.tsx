@@ -9,7 +9,7 @@ import { RequireRole } from '../../frame/require-role';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { EXPENSE_BOXES, type ExpenseBox, PURCHASE_KINDS, type PurchaseKind } from '../../purchases';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Divider, Line, Screen, Section, Spacing } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Divider, Line, modalShown, Screen, Section, Spacing, useKeys } from '../../ui';
 import { type ImportedSheet, importPurchaseSheet, pickPurchaseFile, readPurchaseFile } from '../actions';
 import type { ImportColumns, ImportField, ImportProblem, ImportRow } from '../invoice-sheet';
 import { importListing } from '../purchase-import';
@@ -84,6 +84,14 @@ function ImportScreenContent() {
     const key = `purchases.boxes.${value}`;
     return isMessageKey(key) ? t(key) : value;
   };
+  // Enter off the buttons takes the screen's next step: the import once rows are ready, else a file.
+  useKeys({
+    Enter: (press) => {
+      if (press.onControl || press.repeat || modalShown()) return;
+      void (readable > 0 ? confirm() : choose());
+    },
+  });
+
   const columns = imported?.config.importColumns;
   const headings = (fields: readonly ImportField[], of: ImportColumns, joint: string) => fields.map((field) => of[field]).join(joint);
   const problemText = (problem: ImportProblem) =>
