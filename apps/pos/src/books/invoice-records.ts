@@ -112,13 +112,13 @@ const FROM_JSON = `SELECT ${[0, null, 1, 2, 3, 4, 5, 6, 7, null, null, null, nul
   .join(', ')} FROM json_each(?)`;
 const INSERT_BATCH = 5_000;
 
-function lineValues(direction: Direction, line: InvoiceLineInput, created: { at: number; by: string }, now: number, by: string) {
+/** The values of a line's own columns, in the order of `FROM_JSON`'s JSON array. */
+function ownValues(direction: Direction, line: InvoiceLineInput) {
   const category = line.category ?? 'standard';
   const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
   const box = kind === 'expense' ? (line.cdBox ?? null) : null;
   return [
     newId(),
-    direction,
     line.partnerNui.trim(),
     line.partnerName.trim(),
     line.invoiceNo.trim(),
@@ -126,10 +126,6 @@ function lineValues(direction: Direction, line: InvoiceLineInput, created: { at:
     line.rateKey,
     line.base,
     line.vat,
-    created.at,
-    created.by,
-    now,
-    by,
     category,
     kind,
     box,
@@ -145,21 +141,14 @@ async function insertLine(
   now: number,
   by: string,
 ) {
-  await db.execute(`${INSERT_COLUMNS} ${ROW_PLACES}`, lineValues(direction, line, created, now, by));
+  const [id, ...rest] = ownValues(direction, line);
+  const stamps = [created.at, created.by, now, by];
+  await db.execute(`${INSERT_COLUMNS} ${ROW_PLACES}`, [id!, direction, ...rest.slice(0, 7), ...stamps, ...rest.slice(7)]);
 }
 
 async function insertLines(db: DbAdapter, direction: Direction, lines: readonly InvoiceLineInput[], now: number, by: string) {
   for (let at = 0; at < lines.length; at += INSERT_BATCH) {
-    const rows = lines.slice(at, at + INSERT_BATCH).map((line) => {
-      const [id, , nui, name, number, date, rate, base, vat, , , , , category, kind, box, description] = lineValues(
-        direction,
-        line,
-        { at: now, by },
-        now,
-        by,
-      );
-      return [id, nui, name, number, date, rate, base, vat, category, kind, box, description];
-    });
+    const rows = lines.slice(at, at + INSERT_BATCH).map((line) => ownValues(direction, line));
     await db.execute(`${INSERT_COLUMNS} ${FROM_JSON}`, [direction, now, by, now, by, JSON.stringify(rows)]);
   }
 }
