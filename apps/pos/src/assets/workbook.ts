@@ -3,7 +3,7 @@
 // summary's figures point at the asset sheets, so a hand edit there carries through on recalculation.
 import { percentOf } from '../documents';
 import { isMessageKey, type MessageValues, type Translate } from '../i18n';
-import { columnTotal, dataStyles, euros, formula, headingCell, HOUSE_COLOURS, noteCell, quoted } from '../writers/workbook-style';
+import { columnTotal, dataStyles, onceEach, euros, formula, headingCell, HOUSE_COLOURS, noteCell, quoted } from '../writers/workbook-style';
 import {
   address,
   type CellStyle,
@@ -87,6 +87,24 @@ const VALUE: Record<'text' | 'date' | 'euro' | 'percent' | 'number' | 'year', Ce
   year: { align: 'right', format: 'year' },
 };
 const NONE = '—';
+const LABEL_BOLD: CellStyle = { ...MUTED, bold: true };
+const VALUE_BOLD: CellStyle = { ...VALUE.euro, bold: true };
+
+// A schedule's rows: plain, the disposal's year, and the register year.
+const scheduleStyles = (extra: CellStyle) => ({
+  money: { ...extra, format: 'euro', border: 'thin' } as CellStyle,
+  year: { ...extra, format: 'year', align: 'center', border: 'thin' } as CellStyle,
+});
+const SCHEDULE_STYLES = {
+  plain: scheduleStyles({}),
+  disposed: scheduleStyles({ fill: STATUS_FILLS.sold! }),
+  current: scheduleStyles({ fill: COLOURS.yearFill, bold: true }),
+} as const;
+
+// The summary's data cells of each status, worked out once.
+const ROW_STYLES = Object.fromEntries(
+  Object.entries(STATUS_FILLS).map(([status, fill]) => [status, dataStyles(fill ? { fill } : undefined)]),
+) as Record<RegisterStatus, (extra?: CellStyle) => CellStyle>;
 
 const c = (value: WorkbookCell['value'], style?: CellStyle): WorkbookCell => (style ? { value, style } : { value });
 const sumOf = <T>(items: readonly T[], value: (item: T) => number) => items.reduce((total, item) => total + value(item), 0);
@@ -225,15 +243,7 @@ function assetSheet(input: AssetWorkbookInput, x: Lookups, row: RegisterRow, nam
     const r = rows.length + 1;
     const book = bookByYear.get(y);
     const allowed = taxByYear.get(y);
-    const fill = book?.disposed ? STATUS_FILLS.sold : y === year ? COLOURS.yearFill : null;
-    const style = (extra: CellStyle): CellStyle => ({
-      ...extra,
-      border: 'thin',
-      ...(fill ? { fill } : {}),
-      ...(fill === COLOURS.yearFill ? { bold: true } : {}),
-    });
-    const money = style(AMOUNT);
-    const yearStyle = style({ format: 'year', align: 'center' });
+    const { money, year: yearStyle } = SCHEDULE_STYLES[book?.disposed ? 'disposed' : y === year ? 'current' : 'plain'];
     const cells: Row = new Array(13).fill(null);
     if (book) {
       const opening = lastBook === null ? (terms?.openingYear != null ? 'B6-H9' : 'B6') : `E${lastBook}`;
@@ -300,15 +310,12 @@ function assetSheet(input: AssetWorkbookInput, x: Lookups, row: RegisterRow, nam
       rows.push([c(t('assets.xl.nbvAtDisposal'), MUTED), formula(lastBook === null ? 'B6' : `E${lastBook}`, euros(nbv), VALUE.euro)]);
       const gained = disposal.proceeds - disposal.saleCosts - nbv;
       const g = rows.length + 1;
-      rows.push([
-        c(t('assets.xl.gainLoss'), { ...MUTED, bold: true }),
-        formula(`B${p}-B${p + 1}-B${p + 2}`, euros(gained), { ...VALUE.euro, bold: true }),
-      ]);
+      rows.push([c(t('assets.xl.gainLoss'), LABEL_BOLD), formula(`B${p}-B${p + 1}-B${p + 2}`, euros(gained), VALUE_BOLD)]);
       proceeds = { row: p, value: disposal.proceeds };
       gain = { row: g, value: gained };
       const taxed = taxOnDisposal(asset, disposal, input.halfYear);
       rows.push([c(t('assets.xl.taxBasis'), MUTED), c(euros(taxed.basis), VALUE.euro)]);
-      rows.push([c(t('assets.xl.taxGain'), { ...MUTED, bold: true }), c(euros(taxed.taxGain), { ...VALUE.euro, bold: true })]);
+      rows.push([c(t('assets.xl.taxGain'), LABEL_BOLD), c(euros(taxed.taxGain), VALUE_BOLD)]);
     } else {
       rows.push([c(t('assets.xl.noDisposalDetails'), WARNING)]);
     }
@@ -324,10 +331,7 @@ function assetSheet(input: AssetWorkbookInput, x: Lookups, row: RegisterRow, nam
     const net = rows.length + 1;
     rows.push([c(t('assets.xl.purchaseNet'), MUTED), c(euros(source.net), VALUE.euro)]);
     rows.push([c(t('assets.xl.purchaseVat'), MUTED), c(euros(source.vat), VALUE.euro)]);
-    rows.push([
-      c(t('assets.xl.purchaseGross'), { ...MUTED, bold: true }),
-      formula(`B${net}+B${net + 1}`, euros(source.net + source.vat), { ...VALUE.euro, bold: true }),
-    ]);
+    rows.push([c(t('assets.xl.purchaseGross'), LABEL_BOLD), formula(`B${net}+B${net + 1}`, euros(source.net + source.vat), VALUE_BOLD)]);
   }
   const place: Row[] = [];
   if (asset.location.trim() !== '') place.push([c(t('purchases.form.location'), MUTED), c(asset.location, VALUE.text)]);
@@ -388,8 +392,7 @@ function summarySheet(input: AssetWorkbookInput, x: Lookups, name: string, layou
     const layout = layouts[i]!;
     const { asset, accounting } = row;
     const at = (ref: string) => sheetRef(layout.name, ref);
-    const fill = STATUS_FILLS[row.status];
-    const styled = dataStyles(fill ? { fill } : undefined);
+    const styled = ROW_STYLES[row.status];
     const text = styled();
     const money = styled(AMOUNT);
     const cells: Row = new Array(SUMMARY_COLUMNS).fill(null).map(() => c(null, text));
@@ -705,7 +708,8 @@ function summarySheet(input: AssetWorkbookInput, x: Lookups, name: string, layou
 // ---------------------------------------------------------------- the workbook
 
 /** The summary, then one sheet an asset in register order. Reads nothing but its input. */
-export function assetSheets(input: AssetWorkbookInput): WorkbookSheet[] {
+export function assetSheets(given: AssetWorkbookInput): WorkbookSheet[] {
+  const input = { ...given, t: onceEach(given.t) };
   const x = lookups(input.t);
   const summary = sheetName(input.t('assets.xl.summarySheet'));
   const layouts = input.register.rows.map((row) => assetSheet(input, x, row, sheetName(`${row.code} ${row.asset.description}`), summary));

@@ -12,6 +12,7 @@ import {
   headingCell,
   HOUSE_COLOURS,
   noteCell,
+  onceEach,
   price4Euros,
   quoted,
   sheetHead,
@@ -747,7 +748,8 @@ function payslipSheet(input: PayrollWorkbookInput, names: Names, x: Texts, entry
 // ---------------------------------------------------------------- the workbook
 
 /** The sheets in tab order: ten fixed ones, then one payslip per entry. Reads nothing but its input. */
-export function payrollSheets(input: PayrollWorkbookInput): WorkbookSheet[] {
+export function payrollSheets(given: PayrollWorkbookInput): WorkbookSheet[] {
+  const input = { ...given, t: onceEach(given.t) };
   const names = sheetNames(input);
   const x = texts(input);
   return [

@@ -203,6 +203,23 @@ export function practiceMarkOf(environment: string, t: Translate): string | null
   return isMessageKey(key) ? t(key) : null;
 }
 
+/**
+ * A message look-up that works each text out once: a workbook of thousands of sheets asks for the
+ * same few labels over and over.
+ */
+export function onceEach(t: Translate): Translate {
+  const known = new Map<string, string>();
+  return (key, values) => {
+    const id = values === undefined ? key : `${key}\u0000${JSON.stringify(values)}`;
+    let found = known.get(id);
+    if (found === undefined) {
+      found = t(key, values);
+      known.set(id, found);
+    }
+    return found;
+  };
+}
+
 /** A look-up by code, worked out once per code: thousands of rows share a few units, categories and days. */
 export function byCode<T>(name: (code: string) => T): (code: string) => T {
   const known = new Map<string, T>();
