@@ -1,6 +1,7 @@
 import type * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OWNER } from '../../../../test/support/app-database';
+import { THREE_YEARS } from '../../../../test/support/asset-fixture';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { changedCopy, formulaCount, formulaMismatches, readBook, recalculated } from '../../../../test/support/libreoffice';
 import { migrateApp } from '../db/app-schema';
@@ -12,16 +13,7 @@ import { type AssetWorkbookInput, assetSheets, assetWorkbook } from './workbook'
 const YEAR = 2025;
 const NOW = 1_767_000_000;
 
-const terms = (over: Partial<AssetTerms>): AssetTerms => ({
-  method: 'straight',
-  startDate: '2024-07-01',
-  usefulMonths: 36,
-  rate: null,
-  residual: 0,
-  openingYear: null,
-  openingAccumulated: 0,
-  ...over,
-});
+const terms = (over: Partial<AssetTerms>): AssetTerms => ({ ...THREE_YEARS, ...over });
 
 const asset = (over: Partial<AssetFields>): AssetFields => ({
   id: null,

@@ -2,12 +2,23 @@
 // entries, the checks and the amounts for CD, then one sheet an asset with its two schedules. The
 // summary's figures point at the asset sheets, so a hand edit there carries through on recalculation.
 import { percentOf } from '../documents';
-import { isMessageKey, type MessageValues, type Translate } from '../i18n';
-import { columnTotal, dataStyles, onceEach, euros, formula, headingCell, HOUSE_COLOURS, noteCell, quoted } from '../writers/workbook-style';
+import type { MessageValues, Translate } from '../i18n';
 import {
-  address,
+  cell as c,
+  codeText,
+  columnTotal,
+  dataStyles,
+  euros,
+  formula,
+  HOUSE_COLOURS,
+  headingCell,
+  noteCell,
+  onceEach,
+  sheetLink,
+  verdictFormula as verdict,
+} from '../writers/workbook-style';
+import {
   type CellStyle,
-  columnName,
   excelDate,
   sheetName,
   sheetRef,
@@ -15,7 +26,7 @@ import {
   type WorkbookSheet,
   writeWorkbook,
 } from '../writers/xlsx-writer';
-import { ASSET_CATEGORIES, type AssetCategory, type RegisterAsset } from './asset-register';
+import { ASSET_CATEGORIES, type RegisterAsset } from './asset-register';
 import type { AssetJournalEntry } from './model/asset-journal';
 import { categoryText } from './model/asset-texts';
 import { accountingSchedule, type BookScheduleRow, takenOver } from './model/book-depreciation';
@@ -46,11 +57,7 @@ export interface AssetWorkbookInput {
 type Cell = WorkbookCell | null;
 type Row = Cell[];
 
-const COLOURS = {
-  yearFill: 'DCE9F7',
-  link: '1D4ED8',
-  warning: 'B45309',
-} as const;
+const YEAR_FILL = 'DCE9F7';
 
 const STATUS_FILLS: Readonly<Record<RegisterStatus, string | null>> = {
   active: null,
@@ -62,9 +69,9 @@ const STATUS_FILLS: Readonly<Record<RegisterStatus, string | null>> = {
 
 const COMPANY: CellStyle = { bold: true, size: 11 };
 const MUTED: CellStyle = { color: HOUSE_COLOURS.muted };
-const LINK: CellStyle = { color: COLOURS.link };
+const LINK: CellStyle = { color: HOUSE_COLOURS.link };
 const MARK: CellStyle = { bold: true, color: HOUSE_COLOURS.red };
-const WARNING: CellStyle = { italic: true, color: COLOURS.warning };
+const WARNING: CellStyle = { italic: true, color: HOUSE_COLOURS.warning };
 const SECTION: CellStyle = { bold: true, size: 12, color: HOUSE_COLOURS.navy, fill: HOUSE_COLOURS.totals };
 const BAR: CellStyle = { bold: true, fill: HOUSE_COLOURS.totals };
 const TILE: CellStyle = { bold: true, size: 12, format: 'euro', fill: HOUSE_COLOURS.totals, border: 'thin' };
@@ -98,7 +105,7 @@ const scheduleStyles = (extra: CellStyle) => ({
 const SCHEDULE_STYLES = {
   plain: scheduleStyles({}),
   disposed: scheduleStyles({ fill: STATUS_FILLS.sold! }),
-  current: scheduleStyles({ fill: COLOURS.yearFill, bold: true }),
+  current: scheduleStyles({ fill: YEAR_FILL, bold: true }),
 } as const;
 
 // The summary's data cells of each status, worked out once.
@@ -106,14 +113,13 @@ const ROW_STYLES = Object.fromEntries(
   Object.entries(STATUS_FILLS).map(([status, fill]) => [status, dataStyles(fill ? { fill } : undefined)]),
 ) as Record<RegisterStatus, (extra?: CellStyle) => CellStyle>;
 
-const c = (value: WorkbookCell['value'], style?: CellStyle): WorkbookCell => (style ? { value, style } : { value });
 const sumOf = <T>(items: readonly T[], value: (item: T) => number) => items.reduce((total, item) => total + value(item), 0);
 const SUMMARY_COLUMNS = 26;
 const COL = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter, at) => [letter, at])) as Record<string, number>;
 
 function lookups(t: Translate) {
   // Keys built from stored codes (digits among them, which the typed look-up does not list).
-  const say = (key: string, values?: MessageValues) => (isMessageKey(key) ? t(key, values) : key);
+  const say = (key: string, values?: MessageValues) => codeText(t, key, values);
   return { t, say };
 }
 type Lookups = ReturnType<typeof lookups>;
@@ -152,7 +158,7 @@ function assetSheet(input: AssetWorkbookInput, x: Lookups, row: RegisterRow, nam
   ];
   const back = t('assets.xl.backToSummary');
   const third: Row = [c(t('assets.xl.period', { year }), MUTED), null, null, null, null, null];
-  third[6] = formula(`HYPERLINK(${quoted(`#${sheetRef(summary, 'A1')}`)},${quoted(back)})`, back, LINK);
+  third[6] = sheetLink(summary, back, LINK);
   rows.push(third);
 
   const taxRate =
@@ -359,11 +365,6 @@ function assetSheet(input: AssetWorkbookInput, x: Lookups, row: RegisterRow, nam
 
 // ---------------------------------------------------------------- summary
 
-/** IF(test,"yes","no") with the interface language's words, their quotes doubled inside the formula. */
-function verdict(yes: string, no: string, test: string, passed: boolean): WorkbookCell['value'] {
-  return { formula: `IF(${test},${quoted(yes)},${quoted(no)})`, value: passed ? yes : no };
-}
-
 function summarySheet(input: AssetWorkbookInput, x: Lookups, name: string, layouts: readonly AssetLayout[]): WorkbookSheet {
   const { t, say } = x;
   const { register } = input;
@@ -403,7 +404,7 @@ function summarySheet(input: AssetWorkbookInput, x: Lookups, name: string, layou
       own[column] = cents;
       put(column, ref ? formula(ref, euros(cents), money) : c(euros(cents), money));
     };
-    put('A', formula(`HYPERLINK(${quoted(`#${at('A1')}`)},${quoted(row.code)})`, row.code, styled(LINK)));
+    put('A', sheetLink(layout.name, row.code, styled(LINK)));
     put('B', c(asset.description, text));
     put('C', c(categoryText(t, asset.category), text));
     put('D', c(excelDate(asset.acquiredOn), styled(DATE)));
@@ -643,7 +644,7 @@ function summarySheet(input: AssetWorkbookInput, x: Lookups, name: string, layou
   journalTotal[4] = formula(lastLine >= firstLine ? `SUM(E${firstLine}:E${lastLine})` : '0', euros(debits), AMOUNT_BOLD);
   journalTotal[5] = formula(lastLine >= firstLine ? `SUM(F${firstLine}:F${lastLine})` : '0', euros(credits), AMOUNT_BOLD);
   journalTotal[6] = c(
-    verdict(t('assets.xl.balanced'), t('assets.xl.notBalanced'), `ROUND(E${journalRow}-F${journalRow},2)=0`, debits === credits),
+    verdict(`ROUND(E${journalRow}-F${journalRow},2)=0`, t('assets.xl.balanced'), t('assets.xl.notBalanced'), debits === credits),
     BOLD,
   );
   rows.push(journalTotal);
@@ -663,7 +664,7 @@ function summarySheet(input: AssetWorkbookInput, x: Lookups, name: string, layou
     cells[4] = c(euros(check.expected), AMOUNT);
     cells[5] = c(euros(check.actual), AMOUNT);
     cells[6] = formula(`ROUND(E${r}-F${r},2)`, euros(check.expected - check.actual), AMOUNT);
-    cells[7] = c(verdict(t('assets.xl.ok'), t('assets.xl.warning'), `G${r}=0`, checkPassed(check)), RESULT);
+    cells[7] = c(verdict(`G${r}=0`, t('assets.xl.ok'), t('assets.xl.warning'), checkPassed(check)), RESULT);
     rows.push(cells);
   }
 

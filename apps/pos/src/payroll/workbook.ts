@@ -2,8 +2,10 @@
 // agreement with WM and CM, the proposed accounting entry and one payslip per employee. Every
 // figure carries the program's own value; where it follows from other cells it carries the formula
 // too, so a spreadsheet that recalculates shows the same and follows hand edits.
-import { isMessageKey, type MessageValues, type Translate } from '../i18n';
+import type { MessageValues, Translate } from '../i18n';
 import {
+  cell as c,
+  codeText,
   columnTotal,
   companyLine,
   dataStyle,
@@ -14,8 +16,9 @@ import {
   noteCell,
   onceEach,
   price4Euros,
-  quoted,
   sheetHead,
+  sheetLink,
+  verdictFormula,
   type WorkbookCompany,
 } from '../writers/workbook-style';
 import {
@@ -67,9 +70,6 @@ export interface PayrollWorkbookInput {
 type Cell = WorkbookCell | null;
 type Row = Cell[];
 
-const LINK_COLOUR = '1D4ED8';
-const NOT_FINAL_COLOUR = 'B45309';
-
 const TEXT = dataStyle();
 const TEXT_BOLD = dataStyle({ bold: true });
 const AMOUNT = dataStyle({ format: 'euro' });
@@ -89,10 +89,10 @@ const BIG_TITLE: CellStyle = { bold: true, size: 15, color: HOUSE_COLOURS.navy }
 const MUTED: CellStyle = { color: HOUSE_COLOURS.muted };
 const MUTED_RIGHT: CellStyle = { color: HOUSE_COLOURS.muted, align: 'right' };
 const BAR: CellStyle = { bold: true, fill: HOUSE_COLOURS.totals };
-const LINK: CellStyle = { color: LINK_COLOUR };
-const LINK_RIGHT: CellStyle = { color: LINK_COLOUR, align: 'right' };
+const LINK: CellStyle = { color: HOUSE_COLOURS.link };
+const LINK_RIGHT: CellStyle = { color: HOUSE_COLOURS.link, align: 'right' };
 const MARK: CellStyle = { bold: true, color: HOUSE_COLOURS.red };
-const NOT_FINAL: CellStyle = { bold: true, color: NOT_FINAL_COLOUR };
+const NOT_FINAL: CellStyle = { bold: true, color: HOUSE_COLOURS.warning };
 const COMPANY: CellStyle = { bold: true, size: 11 };
 const BALANCE: CellStyle = { bold: true, align: 'center' };
 const RIGHT: Record<string, CellStyle> = {
@@ -104,7 +104,6 @@ const RIGHT: Record<string, CellStyle> = {
   number: { align: 'right', format: 'number' },
 };
 
-const c = (value: WorkbookCell['value'], style?: CellStyle): WorkbookCell => (style ? { value, style } : { value });
 const hours = (hundredths: number) => hundredths / 100;
 const fullName = (entry: PayrollEntry) => `${entry.snapshot.firstName} ${entry.snapshot.lastName}`.trim();
 const sumOf = <T>(items: readonly T[], value: (item: T) => number) => items.reduce((total, item) => total + value(item), 0);
@@ -161,7 +160,7 @@ function listSheet<T>(frame: ListFrame<T>, input: PayrollWorkbookInput): Workboo
 function texts(input: PayrollWorkbookInput) {
   const { t } = input;
   // Keys built from stored codes, and the run's own texts, are looked up as they come.
-  const say = (key: string, values?: MessageValues) => (isMessageKey(key) ? t(key, values) : key);
+  const say = (key: string, values?: MessageValues) => codeText(t, key, values);
   const classification = (entry: PayrollEntry) =>
     `${say(entry.snapshot.primaryJob ? 'employees.primary' : 'employees.secondary')} · ${say(`employees.categories.${entry.snapshot.category}`)}`;
   return { t, say, classification };
@@ -211,8 +210,6 @@ function sheetNames(input: PayrollWorkbookInput): Names {
     payslips,
   };
 }
-
-const hyperlink = (sheet: string, text: string) => `HYPERLINK(${quoted(`#${sheetRef(sheet, 'A1')}`)},${quoted(text)})`;
 
 // ---------------------------------------------------------------- summary
 
@@ -280,7 +277,7 @@ function summarySheet(input: PayrollWorkbookInput, names: Names, x: Texts): Work
   rows.push([], [c(t('payroll.xl.payslips'), BAR), c(null, BAR)]);
   for (const entry of input.entries) {
     const person = fullName(entry);
-    rows.push([formula(hyperlink(names.payslips.get(entry.employeeId) ?? '', person), person, LINK)]);
+    rows.push([sheetLink(names.payslips.get(entry.employeeId) ?? '', person, LINK)]);
   }
   return { name: names.summary, columns: [44, 24], rows, tab: HOUSE_COLOURS.navy };
 }
@@ -566,11 +563,9 @@ const CM_CHECKS: readonly Check[] = [
   ['cmTotal', 20, (r) => `${r.at(`P${r.total}`)}+${r.at(`Q${r.total}`)}`, 'money'],
 ];
 
-/** IF(test,"OK","Check") in the interface language; the words' quotes doubled inside the formula. */
+/** IF(test,"OK","Check") in the interface language. */
 function verdict(t: Translate, test: string, passed: boolean): WorkbookCell['value'] {
-  const ok = t('payroll.xl.ok');
-  const warning = t('payroll.xl.warning');
-  return { formula: `IF(${test},${quoted(ok)},${quoted(warning)})`, value: passed ? ok : warning };
+  return verdictFormula(test, t('payroll.xl.ok'), t('payroll.xl.warning'), passed);
 }
 
 function reconciliationSheet(input: PayrollWorkbookInput, names: Names, x: Texts, name: string, list: readonly Check[]): WorkbookSheet {
@@ -672,7 +667,7 @@ function payslipSheet(input: PayrollWorkbookInput, names: Names, x: Texts, entry
   const { snapshot: s, inputs: i, figures: f } = entry;
   const back = t('payroll.xl.backToSummary');
   const rows: Row[] = [
-    [c(input.company.name, COMPANY), null, formula(hyperlink(names.summary, back), back, LINK_RIGHT)],
+    [c(input.company.name, COMPANY), null, sheetLink(names.summary, back, LINK_RIGHT)],
     [c(t('payroll.xl.payslipTitle'), BIG_TITLE)],
     [c(`${input.month.slice(5, 7)}/${input.month.slice(0, 4)}`, MUTED)],
   ];
