@@ -1,13 +1,13 @@
 import type * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OWNER } from '../../../../test/support/app-database';
-import { THREE_YEARS } from '../../../../test/support/asset-fixture';
+import { disposal, THREE_YEARS } from '../../../../test/support/asset-fixture';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { changedCopy, formulaCount, formulaMismatches, readBook, recalculated } from '../../../../test/support/libreoffice';
 import { migrateApp } from '../db/app-schema';
 import { i18n, LANGUAGE_CODES, lookupOf, type Translate } from '../i18n';
 import { loadRegisterYear, recordDisposal, type RegisterYear, saveRegisterAsset } from './actions';
-import type { AssetFields, AssetTerms } from './asset-register';
+import type { AssetFields, AssetTerms, DisposalFields } from './asset-register';
 import { type AssetWorkbookInput, assetSheets, assetWorkbook } from './workbook';
 
 const YEAR = 2025;
@@ -32,21 +32,23 @@ const asset = (over: Partial<AssetFields>): AssetFields => ({
   ...over,
 });
 
-const sale = (date: string, proceeds: number, over: Record<string, unknown> = {}) => ({
-  kind: 'sale' as const,
-  date,
-  proceeds,
-  saleCosts: 1_000,
-  buyer: 'Blerësi "B" SH.P.K.',
-  invoiceRef: 'F-17',
-  reason: '',
-  documentRef: '',
-  notes: '',
-  marketValue: null,
-  taxLossClaimed: false,
-  replaced: false,
-  ...over,
-});
+/** What a sale records, as the disposal screen hands it over. */
+function sale(date: string, proceeds: number, over: Partial<DisposalFields> = {}): DisposalFields {
+  const {
+    id: _id,
+    assetId: _asset,
+    recordedAt: _at,
+    recordedBy: _by,
+    ...fields
+  } = disposal({
+    date,
+    proceeds,
+    buyer: 'Blerësi "B" SH.P.K.',
+    invoiceRef: 'F-17',
+    ...over,
+  });
+  return fields;
+}
 
 let opened: TestDatabase;
 const files: Record<string, Uint8Array> = {};
