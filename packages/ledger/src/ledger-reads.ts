@@ -1,4 +1,4 @@
-import { CouponType, type Payment, PaymentType, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
+import { CouponType, type Payment, PaymentType, TAX_PERCENT, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
 import { keyPages, READ_PAGE } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
@@ -301,4 +301,50 @@ export async function sumCouponGroups({ db }: LedgerContext, from: number, to: n
       payments: ways.map(({ way }) => ({ type: way as PaymentType, amount: num(row[`paid_${way}`]) })),
     };
   });
+}
+
+/** The signed takings without VAT of one article category. */
+export interface CategoryNet {
+  category: string;
+  /** Cents: each line's payable less the VAT it holds, sales adding, returns and cancellations taking away. */
+  net: number;
+}
+
+export interface CategoryNets {
+  /** The last coupon sequence summed; later coupons were not. */
+  through: number;
+  /** Per category met, in text order. */
+  categories: CategoryNet[];
+}
+
+// Each line's VAT as `taxIncluded` takes it out of the line's payable, rounded half up, in integers.
+const LINE_TAX = `CASE l.value ->> 'taxRate' ${TAX_RATES.filter((letter) => TAX_PERCENT[letter] > 0)
+  .map((letter) => {
+    const p = TAX_PERCENT[letter];
+    return `WHEN '${letter}' THEN (2 * ${p} * (l.value ->> 'payable') + ${100 + p}) / ${2 * (100 + p)}`;
+  })
+  .join(' ')} ELSE 0 END`;
+
+/**
+ * The line takings by category of the coupons `listCoupons` lists over the range, of those after
+ * `after` up to `through` (the last coupon stored when not given). Summed line by line in the
+ * database, so a year of coupons never crosses to the caller.
+ */
+export async function sumCouponCategories(
+  { db }: LedgerContext,
+  from: number,
+  to: number,
+  after = 0,
+  through?: number,
+): Promise<CategoryNets> {
+  const last = through ?? num((await db.query<{ last: number | null }>('SELECT MAX(sequence) AS last FROM coupons'))[0]?.last);
+  const rows = await db.query<{ category: string; net: number | bigint }>(
+    `SELECT l.value ->> 'category' AS category,
+            SUM(CASE WHEN c.type = ${CouponType.Sale} THEN 1 ELSE -1 END * ((l.value ->> 'payable') - ${LINE_TAX})) AS net
+       FROM coupons c JOIN submissions s ON s.sequence = c.sequence, json_each(c.coupon_json, '$.lines') l
+      WHERE c.sequence > ? AND c.sequence <= ? AND c.issued_at >= ? AND c.issued_at < ?
+      GROUP BY 1 ORDER BY 1`,
+    [after, last, from, to],
+  );
+  return { through: last, categories: rows.map((row) => ({ category: String(row.category), net: num(row.net) })) };
 }
