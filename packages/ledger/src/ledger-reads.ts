@@ -325,10 +325,15 @@ const LINE_TAX = `CASE l.value ->> 'taxRate' ${TAX_RATES.filter((letter) => TAX_
   })
   .join(' ')} ELSE 0 END`;
 
+// Coupons a statement of the category sums reads: a year in one statement would hold the database
+// for seconds, while a sale waits behind it.
+const CATEGORY_PAGE = 2000;
+
 /**
  * The line takings by category of the coupons `listCoupons` lists over the range, of those after
  * `after` up to `through` (the last coupon stored when not given). Summed line by line in the
- * database, so a year of coupons never crosses to the caller.
+ * database, so a year of coupons never crosses to the caller; the range's sequences are found
+ * through the time index and summed a page of sequences at a time.
  */
 export async function sumCouponCategories(
   { db }: LedgerContext,
@@ -338,13 +343,26 @@ export async function sumCouponCategories(
   through?: number,
 ): Promise<CategoryNets> {
   const last = through ?? num((await db.query<{ last: number | null }>('SELECT MAX(sequence) AS last FROM coupons'))[0]?.last);
-  const rows = await db.query<{ category: string; net: number | bigint }>(
-    `SELECT l.value ->> 'category' AS category,
-            SUM(CASE WHEN c.type = ${CouponType.Sale} THEN 1 ELSE -1 END * ((l.value ->> 'payable') - ${LINE_TAX})) AS net
-       FROM coupons c JOIN submissions s ON s.sequence = c.sequence, json_each(c.coupon_json, '$.lines') l
-      WHERE c.sequence > ? AND c.sequence <= ? AND c.issued_at >= ? AND c.issued_at < ?
-      GROUP BY 1 ORDER BY 1`,
-    [after, last, from, to],
+  const [bounds] = await db.query<{ low: number | null; high: number | null }>(
+    // From the start, the time index finds the range; after a coupon, the sequences do.
+    after === 0
+      ? 'SELECT MIN(sequence) AS low, MAX(sequence) AS high FROM coupons WHERE issued_at >= ? AND issued_at < ? AND +sequence > ? AND +sequence <= ?'
+      : 'SELECT MIN(sequence) AS low, MAX(sequence) AS high FROM coupons WHERE +issued_at >= ? AND +issued_at < ? AND sequence > ? AND sequence <= ?',
+    [from, to, after, last],
   );
-  return { through: last, categories: rows.map((row) => ({ category: String(row.category), net: num(row.net) })) };
+  const nets = new Map<string, number>();
+  if (bounds?.low !== null && bounds?.low !== undefined) {
+    // The time is kept out of the plan (+): each page is found by its sequences alone.
+    const sql = `SELECT l.value ->> 'category' AS category,
+            SUM(CASE WHEN c.type = ${CouponType.Sale} THEN 1 ELSE -1 END * ((l.value ->> 'payable') - ${LINE_TAX})) AS net
+       FROM coupons c JOIN submissions s ON s.sequence = c.sequence, jsonb_each(jsonb(c.coupon_json), '$.lines') l
+      WHERE c.sequence >= ? AND c.sequence < ? AND +c.issued_at >= ? AND +c.issued_at < ?
+      GROUP BY 1`;
+    for (let page = num(bounds.low); page <= num(bounds.high); page += CATEGORY_PAGE) {
+      const rows = await db.query<{ category: string; net: number | bigint }>(sql, [page, page + CATEGORY_PAGE, from, to]);
+      for (const row of rows) nets.set(String(row.category), (nets.get(String(row.category)) ?? 0) + num(row.net));
+    }
+  }
+  const categories = [...nets].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([category, net]) => ({ category, net }));
+  return { through: last, categories };
 }
