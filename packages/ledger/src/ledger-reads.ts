@@ -358,8 +358,11 @@ export async function sumCouponCategories(
        FROM coupons c JOIN submissions s ON s.sequence = c.sequence, jsonb_each(jsonb(c.coupon_json), '$.lines') l
       WHERE c.sequence >= ? AND c.sequence < ? AND +c.issued_at >= ? AND +c.issued_at < ?
       GROUP BY 1`;
-    for (let page = num(bounds.low); page <= num(bounds.high); page += CATEGORY_PAGE) {
-      const rows = await db.query<{ category: string; net: number | bigint }>(sql, [page, page + CATEGORY_PAGE, from, to]);
+    const high = num(bounds.high);
+    for (let page = num(bounds.low); page <= high; page += CATEGORY_PAGE) {
+      // Never past the last coupon summed: one stored meanwhile belongs to the next read.
+      const end = Math.min(page + CATEGORY_PAGE, high + 1);
+      const rows = await db.query<{ category: string; net: number | bigint }>(sql, [page, end, from, to]);
       for (const row of rows) nets.set(String(row.category), (nets.get(String(row.category)) ?? 0) + num(row.net));
     }
   }

@@ -235,6 +235,18 @@ describe('the year turnover, summed in the database', () => {
     expect(split.services).toBeGreaterThan(0);
     expect(turnover.receipts).toBeGreaterThan(turnover.income);
 
+    // Split at any coupon, the two parts add up to the whole: none is counted twice or left out.
+    const whole = await ledger.sumCouponCategories(YEAR_START, firstNow + 1);
+    const middle = Math.floor(whole.through / 2);
+    const parts = [
+      await ledger.sumCouponCategories(YEAR_START, firstNow + 1, 0, middle),
+      await ledger.sumCouponCategories(YEAR_START, firstNow + 1, middle),
+    ];
+    const added = new Map<string, number>();
+    for (const { categories } of parts) for (const { category, net } of categories) added.set(category, (added.get(category) ?? 0) + net);
+    expect([...added].sort()).toEqual(whole.categories.map(({ category, net }) => [category, net]));
+    expect(parts.map((p) => p.through)).toEqual([middle, whole.through]);
+
     // Later in the year: only the coupons issued since are summed, and the figures still agree.
     await seedYear(ledger, clock, 12, 60);
     const laterNow = clock.now() + 60;
