@@ -224,6 +224,7 @@ describe('the year turnover, summed in the database', () => {
     for (const [answers, registered] of [
       [SMALL_CORPORATION, true],
       [services, true],
+      [profile({ legalForm: 'corporation', regime: 'real' }), true],
       [SMALL_CORPORATION, false],
     ] as const) {
       const expected = await lineByLine(db, ledger, answers, registered, firstNow);

@@ -122,10 +122,6 @@ export interface ThresholdsStore {
   refresh(): Promise<void>;
 }
 
-/** Whether the notices compare the income without VAT, which only the real-income threshold reads. */
-const needsIncome = (profile: TaxProfile, vatRegistered: boolean) =>
-  vatRegistered && profile.regime === 'small' && profile.legalForm !== null;
-
 // The line takings already summed this year. Stored coupons never change, so a refresh sums only
 // what was issued since, over the same year; the sums live in memory only, for the page's life.
 interface SummedLines {
@@ -169,7 +165,7 @@ export async function readYearTurnover(
   const [types, invoices, nets] = await Promise.all([
     couponSums(db, from, to),
     issuedInvoiceTotals(db, `${year}-01-01`, today(now)),
-    needsIncome(profile, vatRegistered) ? lineNets(ledger, from, to) : new Map<string, number>(),
+    vatRegistered ? lineNets(ledger, from, to) : new Map<string, number>(),
   ]);
   const coupons = types.reduce((sum, sums) => sum + couponSign(sums.type) * sums.total, 0);
   return turnoverOf({ coupons, nets, invoiceBase: invoices.base, invoiceVat: invoices.vat }, profile, vatRegistered);
@@ -188,6 +184,8 @@ export const useThresholds = create<ThresholdsStore>()((set) => ({
         const now = currentSecond();
         const profile = await loadTaxProfile(db);
         const vatRegistered = isVatRegistered(settings);
+        // A registered business off the small regime, or without a legal form, has no threshold to near.
+        if (vatRegistered && !(profile.regime === 'small' && profile.legalForm !== null)) return [];
         return thresholdNotices(monthOf(now), await readYearTurnover(db, ledger, profile, vatRegistered, now), vatRegistered, profile);
       },
       (notices) => set({ notices }),
