@@ -3,6 +3,7 @@ import { appendAudit, ledgerContext } from './ledger-context';
 import { verifyIntegrity } from './ledger-integrity';
 import { issueCancel, issueSale } from './ledger-issuing';
 import {
+  type CategoryNets,
   type CouponFigures,
   type CouponHead,
   type CouponGrouping,
@@ -12,6 +13,7 @@ import {
   listCouponFigures,
   listCouponHeads,
   listCoupons,
+  sumCouponCategories,
   sumCouponGroups,
 } from './ledger-reads';
 import type {
@@ -31,7 +33,7 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
+export type { CategoryNet, CategoryNets, CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -50,6 +52,8 @@ export interface CouponLedger {
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
+  /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
+  sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -77,6 +81,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
+    sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };
