@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { formatDay } from '../../format/dates';
@@ -9,7 +9,21 @@ import { RequireRole } from '../../frame/require-role';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { EXPENSE_BOXES, type ExpenseBox, PURCHASE_KINDS, type PurchaseKind } from '../../purchases';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Divider, Line, modalShown, Screen, Section, Spacing, useKeys } from '../../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  Divider,
+  Line,
+  modalShown,
+  Screen,
+  Section,
+  Spacing,
+  useKeys,
+  useSingleFlight,
+} from '../../ui';
 import { type ImportedSheet, importPurchaseSheet, pickPurchaseFile, readPurchaseFile } from '../actions';
 import type { ImportColumns, ImportField, ImportProblem, ImportRow } from '../invoice-sheet';
 import { importListing } from '../purchase-import';
@@ -41,44 +55,39 @@ function ImportScreenContent() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // One reading or import at a time, however fast the keys come.
-  const running = useRef(false);
+  const single = useSingleFlight();
   const leaveQuestion = useLeaveOnEscape({ dirty: false, home: '/purchases', enabled: !busy });
 
-  const choose = async () => {
-    if (!db || running.current) return;
-    running.current = true;
-    setError(null);
-    try {
+  const choose = () =>
+    single(async () => {
+      if (!db) return;
+      setError(null);
       const file = await pickPurchaseFile();
       if (!file) return;
       setReading(true);
       const outcome = await readPurchaseFile(db, file);
+      setReading(false);
       if (outcome.ok) setImported(outcome.imported);
       else setError(t('import.unreadable', { message: outcome.message }));
-    } finally {
-      setReading(false);
-      running.current = false;
-    }
-  };
+    });
 
-  const listing = imported && !imported.sheet.headerProblem ? importListing(imported.sheet) : null;
+  const listing = useMemo(() => (imported && !imported.sheet.headerProblem ? importListing(imported.sheet) : null), [imported]);
   const readable = listing?.readable.length ?? 0;
 
-  const confirm = async () => {
-    if (!db || !operator || !imported || readable === 0 || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    const outcome = await importPurchaseSheet(db, operator, imported, kind, box);
-    running.current = false;
-    setBusy(false);
-    if (!outcome.ok) {
-      setError(t('errors.generic', { message: outcome.message }));
-      return;
-    }
-    if (router.canGoBack()) router.back();
-    else router.replace('/purchases');
-  };
+  const confirm = () =>
+    single(async () => {
+      if (!db || !operator || !imported || readable === 0) return;
+      setBusy(true);
+      setError(null);
+      const outcome = await importPurchaseSheet(db, operator, imported, kind, box);
+      setBusy(false);
+      if (!outcome.ok) {
+        setError(t('errors.generic', { message: outcome.message }));
+        return;
+      }
+      if (router.canGoBack()) router.back();
+      else router.replace('/purchases');
+    });
 
   const boxText = (value: ExpenseBox) => {
     const key = `purchases.boxes.${value}`;
