@@ -75,8 +75,6 @@ export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[n
   booksConfig: ['title'],
   vat: ['title'],
   vatConfig: ['title'],
-  employees: ['title', 'formTitle'],
-  payroll: ['title', 'entryTitle', 'accountsTitle', 'rules.title'],
   withholding: ['title', 'formTitle'],
   cdTables: ['title'],
 };
