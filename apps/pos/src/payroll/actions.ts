@@ -7,6 +7,7 @@ import { latestDocument } from '../documents';
 import type { DbAdapter } from '../lib/platform/types';
 import { computePay, contractHoursOf, type PayInputs, PayTooLarge, termsFit } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts } from './model/payroll-accounts';
+import type { RuleKind, RuleValues } from './model/payroll-rules';
 import { entryIssues, isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
 import {
   addPayments,
@@ -17,6 +18,7 @@ import {
   getProfile,
   getRun,
   hasTerms,
+  insertRuleChange,
   insertRun,
   insertTerms,
   insertVersion,
@@ -291,5 +293,35 @@ export async function savePayrollAccounts(
   await db.transaction(async () => {
     await saveConfig(db, PAYROLL_ACCOUNTS_KEY, kept);
     await audit(db, operator, 'payroll.accounts', { accounts: kept }, now);
+  });
+}
+
+// ---- Rules
+
+export interface RuleChangeRequest<K extends RuleKind = RuleKind> {
+  kind: K;
+  /** The first month (YYYY-MM) the value applies to. */
+  from: string;
+  value: RuleValues[K];
+  source: string;
+  note: string;
+}
+
+/** The owner's dated change of one rule kind; open runs follow it from its month, finalised ones keep theirs. */
+export async function addRuleChange(
+  db: DbAdapter,
+  operator: PayrollActor,
+  change: RuleChangeRequest,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'manageTill');
+  const source = change.source.trim();
+  if (source === '') throw new Error('rule-reference');
+  await db.transaction(async () => {
+    const before = await rulesFor(db, change.from);
+    const previous = before === null ? null : (before[change.kind] ?? null);
+    const stored = { kind: change.kind, from: change.from, value: change.value, previous, source, note: change.note.trim() };
+    await insertRuleChange(db, operator, stored, now);
+    await audit(db, operator, 'payroll.rule', { kind: change.kind, from: change.from, previous, value: change.value, source }, now);
   });
 }
