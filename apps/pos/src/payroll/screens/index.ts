@@ -1,0 +1,3 @@
+// The payroll's screens, drawn by the route files.
+export * from './payroll-accounts-screen';
+export * from './payroll-rules-screen';
