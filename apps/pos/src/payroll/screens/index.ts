@@ -1,3 +1,5 @@
 // The payroll's screens, drawn by the route files.
 export * from './payroll-accounts-screen';
 export * from './payroll-rules-screen';
+export * from './employees-screen';
+export * from './employee-editor-screen';
