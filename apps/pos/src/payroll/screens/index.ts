@@ -3,3 +3,4 @@ export * from './payroll-accounts-screen';
 export * from './payroll-rules-screen';
 export * from './employees-screen';
 export * from './employee-editor-screen';
+export * from './payroll-screen';

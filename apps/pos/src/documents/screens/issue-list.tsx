@@ -1,0 +1,45 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { type Issue, sortIssues } from '../../books';
+import { isMessageKey } from '../../i18n';
+import { useRouter } from '../../lib/router';
+import { AppText, Banner, Button, Colors, Spacing, Tag } from '../../ui';
+import { sourceHref } from '../source-href';
+
+/** Findings, most serious first, each with a way to the record at fault where one has a screen. */
+export function IssueList({ issues }: { issues: readonly Issue[] }) {
+  const { t, i18n } = useTranslation();
+  const router = useRouter();
+  const label = (key: string, fallback: string, values?: Record<string, string | number>) =>
+    isMessageKey(key) ? t(key, values) : fallback;
+  if (issues.length === 0) return <Banner tone="success" text={label('validation.none', '✓')} />;
+  return (
+    <View style={styles.list}>
+      {sortIssues(issues, i18n.language).map((issue, index) => {
+        const href = sourceHref(issue.source);
+        return (
+          <View key={`${issue.code}-${index}`} style={styles.card}>
+            <View style={styles.start}>
+              <Tag
+                tone={issue.severity === 'critical' ? 'danger' : 'warning'}
+                text={label(`validation.severity.${issue.severity}`, issue.severity)}
+              />
+            </View>
+            <AppText>{label(`validation.issues.${issue.code}`, issue.code, issue.params)}</AppText>
+            {href ? (
+              <View style={styles.start}>
+                <Button variant="ghost" compact icon="open-outline" label={label('validation.open', '→')} onPress={() => router.push(href)} />
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: Spacing.sm },
+  start: { alignItems: 'flex-start' },
+  card: { backgroundColor: Colors.surface, borderColor: Colors.border, borderWidth: 1, borderRadius: 12, padding: Spacing.md, gap: Spacing.xs },
+});
