@@ -4,3 +4,4 @@ export * from './payroll-rules-screen';
 export * from './employees-screen';
 export * from './employee-editor-screen';
 export * from './payroll-screen';
+export * from './payroll-entry-screen';
