@@ -10,9 +10,12 @@ import { sourceHref } from '../source-href';
 export function IssueList({ issues }: { issues: readonly Issue[] }) {
   const { t, i18n } = useTranslation();
   const router = useRouter();
-  const label = (key: string, fallback: string, values?: Record<string, string | number>) =>
-    isMessageKey(key) ? t(key, values) : fallback;
-  if (issues.length === 0) return <Banner tone="success" text={label('validation.none', '✓')} />;
+  // A finding whose code has no text yet still shows, by its code.
+  const text = (issue: Issue) => {
+    const key = `validation.issues.${issue.code}`;
+    return isMessageKey(key) ? t(key, issue.params) : issue.code;
+  };
+  if (issues.length === 0) return <Banner tone="success" text={t('validation.none')} />;
   return (
     <View style={styles.list}>
       {sortIssues(issues, i18n.language).map((issue, index) => {
@@ -22,13 +25,13 @@ export function IssueList({ issues }: { issues: readonly Issue[] }) {
             <View style={styles.start}>
               <Tag
                 tone={issue.severity === 'critical' ? 'danger' : 'warning'}
-                text={label(`validation.severity.${issue.severity}`, issue.severity)}
+                text={t(`validation.severity.${issue.severity}`)}
               />
             </View>
-            <AppText>{label(`validation.issues.${issue.code}`, issue.code, issue.params)}</AppText>
+            <AppText>{text(issue)}</AppText>
             {href ? (
               <View style={styles.start}>
-                <Button variant="ghost" compact icon="open-outline" label={label('validation.open', '→')} onPress={() => router.push(href)} />
+                <Button variant="ghost" compact icon="open-outline" label={t('validation.open')} onPress={() => router.push(href)} />
               </View>
             ) : null}
           </View>
