@@ -50,7 +50,7 @@ async function newEmployee(page: Page, first: string, last: string) {
   await field(page, 'Start date').fill('01/12/2026');
 }
 
-describe.skipIf(process.env.ONLY_RULES)('the employee register', () => {
+describe('the employee register', () => {
   it('refuses bad fields in place, then saves a pay entered as net with the gross it gives', async () => {
     const page = session!.page;
     await newEmployee(page, 'Arta', 'Krasniqi');
