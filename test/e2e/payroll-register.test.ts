@@ -32,8 +32,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await resizeWindow(page, 1366, 768);
 }
 
-const termsCount = async (page: Page) =>
-  Number((await pageQuery<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM employee_terms'))[0]!.n);
+const termsCount = async (page: Page) => Number((await pageQuery<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM employee_terms'))[0]!.n);
 
 beforeAll(async () => {
   await seedProfile(profile, completeSettings({ language: 'en' }), [OWNER, ACCOUNTANT]);
@@ -60,7 +59,13 @@ describe('the employee register', () => {
     await field(page, "Employee's contribution").fill('4');
     await chip(page, 'Terminated').click();
     await button(page, 'Save').click();
-    for (const refusal of ['A personal number has 10 digits.', 'Up to 40 hours a week.', 'From 1 to 7.', 'From 5 to 15.', 'Choose which pay you will enter.'])
+    for (const refusal of [
+      'A personal number has 10 digits.',
+      'Up to 40 hours a week.',
+      'From 1 to 7.',
+      'From 5 to 15.',
+      'Choose which pay you will enter.',
+    ])
       await text(page, refusal).waitFor();
     await text(page, 'The end date must be valid, not before the start, and is required for someone who has left.').waitFor();
     expect(await termsCount(page)).toBe(0);
@@ -105,7 +110,14 @@ describe('the employee register', () => {
       page,
       'SELECT hourly_rate, pension, employee_rate, employer_rate FROM employee_terms ORDER BY id',
     );
-    expect(rows.map((r) => [r.hourly_rate === null ? null : Number(r.hourly_rate), Number(r.pension), Number(r.employee_rate), Number(r.employer_rate)])).toEqual([
+    expect(
+      rows.map((r) => [
+        r.hourly_rate === null ? null : Number(r.hourly_rate),
+        Number(r.pension),
+        Number(r.employee_rate),
+        Number(r.employer_rate),
+      ]),
+    ).toEqual([
       [null, 1, 500, 500],
       [35000, 1, 500, 500],
       [null, 0, 500, 500],
@@ -124,7 +136,9 @@ describe('the employee register', () => {
     await button(page, 'Save').click();
     await button(page, 'Arta Krasniqi').waitFor();
     expect(await termsCount(page)).toBe(3);
-    expect((await pageQuery<{ phone: string }>(page, "SELECT phone FROM employees WHERE first_name = 'Arta'"))[0]!.phone).toBe('044 123 456');
+    expect((await pageQuery<{ phone: string }>(page, "SELECT phone FROM employees WHERE first_name = 'Arta'"))[0]!.phone).toBe(
+      '044 123 456',
+    );
 
     await button(page, 'Arta Krasniqi').click();
     await expect.poll(() => field(page, 'Monthly gross pay').inputValue()).toBe('550.87');
@@ -134,7 +148,7 @@ describe('the employee register', () => {
     await button(page, 'Arta Krasniqi').waitFor();
     const versions = await pageQuery<{ effective_from: string; monthly_gross: number }>(
       page,
-      "SELECT effective_from, monthly_gross FROM employee_terms WHERE employee_id = 1 ORDER BY id",
+      'SELECT effective_from, monthly_gross FROM employee_terms WHERE employee_id = 1 ORDER BY id',
     );
     expect(versions.map((v) => [v.effective_from, Number(v.monthly_gross)])).toEqual([
       ['2026-12-01', 55087],

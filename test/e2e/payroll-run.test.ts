@@ -49,12 +49,17 @@ async function screenshots(page: Page, name: string): Promise<void> {
 
 beforeAll(async () => {
   // Two refusals the database gives for a marked value, as a full disk or a broken file would.
-  const [owner] = await seedProfile(profile, completeSettings({ language: 'en' }), [OWNER], [
-    `CREATE TRIGGER refuse_payroll_accounts BEFORE INSERT ON settings WHEN NEW.key = 'payroll.accounts' AND NEW.value LIKE '%9999%'
+  const [owner] = await seedProfile(
+    profile,
+    completeSettings({ language: 'en' }),
+    [OWNER],
+    [
+      `CREATE TRIGGER refuse_payroll_accounts BEFORE INSERT ON settings WHEN NEW.key = 'payroll.accounts' AND NEW.value LIKE '%9999%'
      BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
-    `CREATE TRIGGER refuse_rule BEFORE INSERT ON payroll_rule_changes WHEN NEW.legal_reference = 'Vendimi 9999'
+      `CREATE TRIGGER refuse_rule BEFORE INSERT ON payroll_rule_changes WHEN NEW.legal_reference = 'Vendimi 9999'
      BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
-  ]);
+    ],
+  );
   const database = await openTestDatabase({ dir: profile.dir });
   try {
     const actor = { ...owner!, role: 'owner' as const };
@@ -68,7 +73,8 @@ beforeAll(async () => {
   await session.page.getByTestId('top-bar').waitFor();
 }, 120_000);
 
-const status = async (page: Page) => (await pageQuery<{ status: string }>(page, `SELECT status FROM payroll_runs WHERE month = '${MONTH}'`))[0]?.status;
+const status = async (page: Page) =>
+  (await pageQuery<{ status: string }>(page, `SELECT status FROM payroll_runs WHERE month = '${MONTH}'`))[0]?.status;
 const footer = (page: Page, name: string) => button(page, name).last();
 
 async function openEntry(page: Page, name: string) {
@@ -95,7 +101,10 @@ describe('the payroll run', () => {
   it('works an entry out as typed, travel only in the payable, and refuses a minus sign', async () => {
     const page = session!.page;
     await openEntry(page, 'Arta Krasniqi');
-    const [entry] = await pageQuery<{ snapshot: string; inputs: string }>(page, `SELECT snapshot, inputs FROM payroll_entries WHERE employee_id = 1`);
+    const [entry] = await pageQuery<{ snapshot: string; inputs: string }>(
+      page,
+      `SELECT snapshot, inputs FROM payroll_entries WHERE employee_id = 1`,
+    );
     const snapshot = JSON.parse(entry!.snapshot) as PayrollSnapshot;
     const blank = JSON.parse(entry!.inputs) as PayInputs;
     const rules = payrollRulesFor(MONTH)!;
@@ -212,7 +221,7 @@ describe('the payroll run', () => {
        VALUES ('2026-10', 'draft', '', 1, NULL, 0, 'Arta', 0, 'Arta')`,
     );
     await goTo(page, '/books/payroll?month=2026-10');
-    await text(page, 'Nobody is on this month\'s payroll.').first().waitFor();
+    await text(page, "Nobody is on this month's payroll.").first().waitFor();
     await footer(page, 'Send for review').click();
     await expect.poll(() => text(page, "Nobody is on this month's payroll.").count()).toBe(2);
   });

@@ -10,7 +10,8 @@ export function sourceHref(source: IssueSource | undefined): Href | null {
   switch (source.kind) {
     case 'invoice':
       if (source.issuedId !== undefined) return { pathname: '/invoicing/[id]', params: { id: source.issuedId } };
-      if (source.direction === 'in') return { pathname: '/purchases/invoice', params: { nui: source.partnerNui, number: source.invoiceNo } };
+      if (source.direction === 'in')
+        return { pathname: '/purchases/invoice', params: { nui: source.partnerNui, number: source.invoiceNo } };
       return { pathname: '/books/invoice', params: { direction: source.direction, nui: source.partnerNui, number: source.invoiceNo } };
     case 'settings':
       return SETTINGS_ROUTES[source.area] ?? '/settings';

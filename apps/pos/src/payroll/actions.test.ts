@@ -363,7 +363,14 @@ describe('rule changes', () => {
 
     await addRuleChange(db, OWNER, change, NOW);
     const [stored] = await listRuleChanges(db);
-    expect(stored).toMatchObject({ kind: 'minimumWage', from: '2025-09', value: 40000, previous: 35000, source: 'Vendimi 5/2025', note: '' });
+    expect(stored).toMatchObject({
+      kind: 'minimumWage',
+      from: '2025-09',
+      value: 40000,
+      previous: 35000,
+      source: 'Vendimi 5/2025',
+      note: '',
+    });
     expect(stored?.implementedBy).toBe(OWNER.name);
     expect((await rulesFor(db, '2025-08'))?.minimumWage).toBe(35000);
     expect((await rulesFor(db, '2025-09'))?.minimumWage).toBe(40000);

@@ -4,7 +4,14 @@ import type { Issue } from '../books';
 import type { DbAdapter } from '../lib/platform/types';
 import type { PayrollAccounts } from './model/payroll-accounts';
 import type { PayrollRules } from './model/payroll-rules';
-import { type PayrollEntry, type PayrollRun, type PayrollVersion, isLocked, reconcilePayroll, type ReconciliationCheck } from './model/payroll-runs';
+import {
+  type PayrollEntry,
+  type PayrollRun,
+  type PayrollVersion,
+  isLocked,
+  reconcilePayroll,
+  type ReconciliationCheck,
+} from './model/payroll-runs';
 import {
   getRun,
   listEntries,

@@ -23,10 +23,7 @@ export function IssueList({ issues }: { issues: readonly Issue[] }) {
         return (
           <View key={`${issue.code}-${index}`} style={styles.card}>
             <View style={styles.start}>
-              <Tag
-                tone={issue.severity === 'critical' ? 'danger' : 'warning'}
-                text={t(`validation.severity.${issue.severity}`)}
-              />
+              <Tag tone={issue.severity === 'critical' ? 'danger' : 'warning'} text={t(`validation.severity.${issue.severity}`)} />
             </View>
             <AppText>{text(issue)}</AppText>
             {href ? (
@@ -44,5 +41,12 @@ export function IssueList({ issues }: { issues: readonly Issue[] }) {
 const styles = StyleSheet.create({
   list: { gap: Spacing.sm },
   start: { alignItems: 'flex-start' },
-  card: { backgroundColor: Colors.surface, borderColor: Colors.border, borderWidth: 1, borderRadius: 12, padding: Spacing.md, gap: Spacing.xs },
+  card: {
+    backgroundColor: Colors.surface,
+    borderColor: Colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: Spacing.md,
+    gap: Spacing.xs,
+  },
 });

@@ -20,7 +20,12 @@ describe('the entry form', () => {
       ],
       deductions: [{ kind: 'deduction', note: 'Kredi', amount: '0' }],
     });
-    expect(inputs).toMatchObject({ actualHours: 16800, overtimeHours: 0, bonuses: [{ kind: 'monthly', note: 'Dhjetor', amount: 5000 }], deductions: [] });
+    expect(inputs).toMatchObject({
+      actualHours: 16800,
+      overtimeHours: 0,
+      bonuses: [{ kind: 'monthly', note: 'Dhjetor', amount: 5000 }],
+      deductions: [],
+    });
     expect(entryFormOf(inputs!).hours.overtimeHours).toBe('');
   });
 

@@ -14,7 +14,17 @@ describe('the rule change form', () => {
   });
 
   it.each([
-    ['brackets that do not rise', () => readRuleValue('wageTax', { ...form, bands: [{ above: '250', rate: '8' }, { above: '250', rate: '10' }] })],
+    [
+      'brackets that do not rise',
+      () =>
+        readRuleValue('wageTax', {
+          ...form,
+          bands: [
+            { above: '250', rate: '8' },
+            { above: '250', rate: '10' },
+          ],
+        }),
+    ],
     ['no bracket', () => readRuleValue('wageTax', { ...form, bands: [] })],
     ['a rate with a sign', () => readRuleValue('wageTax', { ...form, secondaryRate: '-10' })],
     ['a pension age of one digit', () => readRuleValue('pension', { ...form, pension: { ...form.pension, age: '6' } })],

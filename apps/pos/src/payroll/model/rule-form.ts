@@ -77,7 +77,9 @@ export function describeRule(t: Translate, kind: RuleKind, value: unknown): stri
   switch (kind) {
     case 'wageTax': {
       const tax = value as RuleValues['wageTax'];
-      const bands = tax.bands.map((band) => t('payroll.rules.bandLine', { above: formatEuro(band.above), rate: percent(band.rate) })).join('; ');
+      const bands = tax.bands
+        .map((band) => t('payroll.rules.bandLine', { above: formatEuro(band.above), rate: percent(band.rate) }))
+        .join('; ');
       return t('payroll.rules.wageTaxLine', { bands, secondary: percent(tax.secondaryRate) });
     }
     case 'pension': {

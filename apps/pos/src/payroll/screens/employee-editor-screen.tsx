@@ -8,7 +8,21 @@ import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Chips, Colors, Disclosure, Divider, Field, LabelledSwitch, Line, Screen, Section, Spacing } from '../../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Chips,
+  Colors,
+  Disclosure,
+  Divider,
+  Field,
+  LabelledSwitch,
+  Line,
+  Screen,
+  Section,
+  Spacing,
+} from '../../ui';
 import { saveEmployeeRecord } from '../actions';
 import {
   assembleTerms,
@@ -24,7 +38,7 @@ import {
   previewMonthOf,
   profileOfForm,
   termsChanged,
-} from '../model/employee-form';
+} from '../employee-form';
 import { blankInputs, computePay, isForeign } from '../model/pay-calculator';
 import { PAY_CATEGORIES, type PayrollRules } from '../model/payroll-rules';
 import { attempt } from '../outcome';
@@ -142,7 +156,8 @@ function EmployeeEditorContent() {
   const choosePayKind = (payKind: 'net' | 'gross') => {
     if (payKind === form.payKind) return;
     if (payKind === 'net' && form.payKind === 'gross' && preview) change({ payKind, monthlyNet: plainCents(preview.net) });
-    else if (payKind === 'gross' && form.payKind === 'net' && foundGross !== null) change({ payKind, monthlyGross: plainCents(foundGross) });
+    else if (payKind === 'gross' && form.payKind === 'net' && foundGross !== null)
+      change({ payKind, monthlyGross: plainCents(foundGross) });
     else change({ payKind });
   };
 
@@ -251,7 +266,9 @@ function EmployeeEditorContent() {
         <AppText kind="small" muted>
           {t(`employees.categoryHelp.${form.category}`)}
         </AppText>
-        {canBeExempt ? text('exemptBasis', t('employees.exemptBasis'), { hint: optional, help: t('employees.exemptBasisHelp'), multiline: true }) : null}
+        {canBeExempt
+          ? text('exemptBasis', t('employees.exemptBasis'), { hint: optional, help: t('employees.exemptBasisHelp'), multiline: true })
+          : null}
         {form.category === 'other' ? (
           <>
             <LabelledSwitch label={t('employees.pension')} value={form.pension} onValueChange={(pension) => change({ pension })} />
@@ -297,7 +314,9 @@ function EmployeeEditorContent() {
               </AppText>
             ) : null}
             {form.payKind === 'net' ? text('monthlyNet', t('employees.monthlyNet'), { hint: '€', keyboardType: 'decimal-pad' }) : null}
-            {form.payKind === 'gross' ? text('monthlyGross', t('employees.monthlyGross'), { hint: '€', keyboardType: 'decimal-pad' }) : null}
+            {form.payKind === 'gross'
+              ? text('monthlyGross', t('employees.monthlyGross'), { hint: '€', keyboardType: 'decimal-pad' })
+              : null}
           </>
         )}
         {preview ? (

@@ -7,7 +7,22 @@ import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Colors, Divider, Field, IconButton, LabelledSwitch, Line, Screen, Section, Spacing } from '../../ui';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  Colors,
+  Divider,
+  Field,
+  IconButton,
+  LabelledSwitch,
+  Line,
+  Screen,
+  Section,
+  Spacing,
+} from '../../ui';
 import { saveEntry } from '../actions';
 import { type EntryForm, entryFormOf, HOUR_FIELDS, type HourField, type ItemRow, readEntryForm } from '../model/entry-form';
 import { ALLOWANCE_KINDS, BONUS_KINDS, computePay, payIssues } from '../model/pay-calculator';
@@ -103,7 +118,14 @@ function PayrollEntryContent() {
     return (
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field label={t('payroll.itemNote')} hint={t('common.optional')} value={row.note} editable={!locked} onChangeText={(note) => edit({ note } as Partial<ItemRow<K>>)} {...submit} />
+          <Field
+            label={t('payroll.itemNote')}
+            hint={t('common.optional')}
+            value={row.note}
+            editable={!locked}
+            onChangeText={(note) => edit({ note } as Partial<ItemRow<K>>)}
+            {...submit}
+          />
         </View>
         <View style={styles.amount}>
           <Field
@@ -117,7 +139,14 @@ function PayrollEntryContent() {
             {...submit}
           />
         </View>
-        {locked ? null : <IconButton icon="trash" label={t('payroll.remove')} color={Colors.danger} onPress={() => set(rows.filter((_, i) => i !== index))} />}
+        {locked ? null : (
+          <IconButton
+            icon="trash"
+            label={t('payroll.remove')}
+            color={Colors.danger}
+            onPress={() => set(rows.filter((_, i) => i !== index))}
+          />
+        )}
       </View>
     );
   }
@@ -166,11 +195,21 @@ function PayrollEntryContent() {
         <AppText kind="small" muted>
           {t('payroll.hoursHelp')}
         </AppText>
-        <LabelledSwitch label={t('payroll.weekendOutside')} value={form.weekendOutside} disabled={locked} onValueChange={(weekendOutside) => change({ weekendOutside })} />
+        <LabelledSwitch
+          label={t('payroll.weekendOutside')}
+          value={form.weekendOutside}
+          disabled={locked}
+          onValueChange={(weekendOutside) => change({ weekendOutside })}
+        />
         <AppText kind="small" muted>
           {t('payroll.outsideHelp')}
         </AppText>
-        <LabelledSwitch label={t('payroll.holidayOutside')} value={form.holidayOutside} disabled={locked} onValueChange={(holidayOutside) => change({ holidayOutside })} />
+        <LabelledSwitch
+          label={t('payroll.holidayOutside')}
+          value={form.holidayOutside}
+          disabled={locked}
+          onValueChange={(holidayOutside) => change({ holidayOutside })}
+        />
         <AppText kind="small" muted>
           {t('payroll.outsideHelp')}
         </AppText>
@@ -180,7 +219,6 @@ function PayrollEntryContent() {
           {t('payroll.bonusesHelp')}
         </AppText>
         {form.bonuses.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place
           <Card key={index} style={styles.gap}>
             <Chips
               options={BONUS_KINDS.map((kind) => ({ value: kind, label: t(`payroll.bonus.${kind}`) }))}
@@ -193,7 +231,12 @@ function PayrollEntryContent() {
         ))}
         {locked ? null : (
           <View style={styles.start}>
-            <Button variant="secondary" icon="add" label={t('payroll.addBonus')} onPress={() => change({ bonuses: [...form.bonuses, { kind: 'monthly', note: '', amount: '' }] })} />
+            <Button
+              variant="secondary"
+              icon="add"
+              label={t('payroll.addBonus')}
+              onPress={() => change({ bonuses: [...form.bonuses, { kind: 'monthly', note: '', amount: '' }] })}
+            />
           </View>
         )}
       </Section>
@@ -202,7 +245,6 @@ function PayrollEntryContent() {
           {t('payroll.allowancesHelp')}
         </AppText>
         {form.allowances.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place
           <Card key={index} style={styles.gap}>
             <Chips
               options={ALLOWANCE_KINDS.map((kind) => ({ value: kind, label: t(`payroll.allowance.${kind}`) }))}
@@ -218,7 +260,12 @@ function PayrollEntryContent() {
         ))}
         {locked ? null : (
           <View style={styles.start}>
-            <Button variant="secondary" icon="add" label={t('payroll.addAllowance')} onPress={() => change({ allowances: [...form.allowances, { kind: 'other', note: '', amount: '' }] })} />
+            <Button
+              variant="secondary"
+              icon="add"
+              label={t('payroll.addAllowance')}
+              onPress={() => change({ allowances: [...form.allowances, { kind: 'other', note: '', amount: '' }] })}
+            />
           </View>
         )}
       </Section>
@@ -227,12 +274,16 @@ function PayrollEntryContent() {
           {t('payroll.deductionsHelp')}
         </AppText>
         {form.deductions.map((_row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place
           <View key={index}>{itemLine(form.deductions, index, (deductions) => change({ deductions }))}</View>
         ))}
         {locked ? null : (
           <View style={styles.start}>
-            <Button variant="secondary" icon="add" label={t('payroll.addDeduction')} onPress={() => change({ deductions: [...form.deductions, { kind: 'deduction', note: '', amount: '' }] })} />
+            <Button
+              variant="secondary"
+              icon="add"
+              label={t('payroll.addDeduction')}
+              onPress={() => change({ deductions: [...form.deductions, { kind: 'deduction', note: '', amount: '' }] })}
+            />
           </View>
         )}
       </Section>

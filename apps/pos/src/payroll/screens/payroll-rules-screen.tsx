@@ -98,7 +98,10 @@ function PayrollRulesContent() {
     if (!isMonth(from)) return refuse(t('payroll.rules.badMonth'));
     if (form.source.trim() === '') return refuse(t('payroll.rules.needReference'));
     setSaving(true);
-    const saved = await attempt(() => addRuleChange(db, operator, { kind: form.kind, from, value, source: form.source, note: form.note }), t);
+    const saved = await attempt(
+      () => addRuleChange(db, operator, { kind: form.kind, from, value, source: form.source, note: form.note }),
+      t,
+    );
     setSaving(false);
     // A refused change keeps the form as typed.
     if (saved.kind === 'failed') return refuse(saved.message);
@@ -131,7 +134,16 @@ function PayrollRulesContent() {
             ))
           : null}
       </Section>
-      {form ? <ChangeCard form={form} saving={saving} edit={edit} editTexts={editTexts} onSave={() => void save()} onCancel={() => setForm(null)} /> : null}
+      {form ? (
+        <ChangeCard
+          form={form}
+          saving={saving}
+          edit={edit}
+          editTexts={editTexts}
+          onSave={() => void save()}
+          onCancel={() => setForm(null)}
+        />
+      ) : null}
       <Disclosure title={t('payroll.rules.history')}>
         {history.length === 0 ? <AppText muted>{t('payroll.rules.noChanges')}</AppText> : null}
         {history.map((change) => (
@@ -182,8 +194,6 @@ function ChangeCard({ form, saving, edit, editTexts, onSave, onCancel }: ChangeC
       {form.kind === 'wageTax' ? (
         <>
           {texts.bands.map((band, index) => (
-            // Brackets have no identity of their own beyond their place.
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are edited in place
             <View key={index} style={styles.row}>
               <View style={styles.grow}>
                 <Field
@@ -277,7 +287,11 @@ function ChangeCard({ form, saving, edit, editTexts, onSave, onCancel }: ChangeC
                   value={treatment.pension}
                   onChange={(pension) => set({ pension })}
                 />
-                <LabelledSwitch label={t('payroll.rules.canBeExempt')} value={treatment.canBeExempt} onValueChange={(canBeExempt) => set({ canBeExempt })} />
+                <LabelledSwitch
+                  label={t('payroll.rules.canBeExempt')}
+                  value={treatment.canBeExempt}
+                  onValueChange={(canBeExempt) => set({ canBeExempt })}
+                />
                 <LabelledSwitch label={t('payroll.rules.verify')} value={treatment.verify} onValueChange={(verify) => set({ verify })} />
               </View>
             );
@@ -290,7 +304,13 @@ function ChangeCard({ form, saving, edit, editTexts, onSave, onCancel }: ChangeC
         multiline
         onChangeText={(source) => edit({ source })}
       />
-      <Field label={t('payroll.rules.note')} hint={t('common.optional')} value={form.note} onChangeText={(note) => edit({ note })} {...submit} />
+      <Field
+        label={t('payroll.rules.note')}
+        hint={t('common.optional')}
+        value={form.note}
+        onChangeText={(note) => edit({ note })}
+        {...submit}
+      />
       <View style={styles.row}>
         <Button label={t('common.save')} icon="checkmark" busy={saving} onPress={onSave} />
         <Button variant="secondary" label={t('common.cancel')} onPress={onCancel} />

@@ -154,8 +154,13 @@ function PayrollContent() {
 
   const menu: MenuAction[] = [];
   if (run && !locked && db && operator)
-    menu.push({ label: t('payroll.refresh'), icon: 'refresh', onPress: () => act(() => refreshRun(db, operator, month), t('payroll.refreshed')) });
-  if (run && (run.status === 'review' || run.status === 'approved')) menu.push({ label: t('payroll.backToDraft'), icon: 'arrow-undo', onPress: () => move('draft') });
+    menu.push({
+      label: t('payroll.refresh'),
+      icon: 'refresh',
+      onPress: () => act(() => refreshRun(db, operator, month), t('payroll.refreshed')),
+    });
+  if (run && (run.status === 'review' || run.status === 'approved'))
+    menu.push({ label: t('payroll.backToDraft'), icon: 'arrow-undo', onPress: () => move('draft') });
   if (locked) menu.push({ label: t('payroll.amend'), icon: 'create', onPress: () => setAmending(true) });
   menu.push(
     { label: t('employees.title'), icon: 'people', onPress: () => router.push('/books/employees') },
@@ -174,7 +179,14 @@ function PayrollContent() {
       />
     ) : undefined;
 
-  const count = view && run ? headcount(view.register.map((e) => ({ active: e.profile.status === 'active' })), view.entries.map((e) => e.employeeId), view.previous) : null;
+  const count =
+    view && run
+      ? headcount(
+          view.register.map((e) => ({ active: e.profile.status === 'active' })),
+          view.entries.map((e) => e.employeeId),
+          view.previous,
+        )
+      : null;
 
   return (
     <Screen width="regular" scrollRef={scroll} footer={footer}>
@@ -185,7 +197,13 @@ function PayrollContent() {
           <EmptyState
             icon="people-outline"
             title={t('payroll.noEmployees')}
-            action={<Button icon="person-add" label={t('employees.add')} onPress={() => router.push({ pathname: '/books/employee', params: { id: 'new' } })} />}
+            action={
+              <Button
+                icon="person-add"
+                label={t('employees.add')}
+                onPress={() => router.push({ pathname: '/books/employee', params: { id: 'new' } })}
+              />
+            }
           />
         ) : (
           <Card style={styles.gap}>
@@ -283,7 +301,11 @@ function PayrollContent() {
                   >
                     <AppText kind="bodyStrong">{name}</AppText>
                     <AppText kind="small" muted>
-                      {[s.code, t(s.primaryJob ? 'employees.primary' : 'employees.secondary'), t(`employees.categories.${s.category}`)].join(' · ')}
+                      {[
+                        s.code,
+                        t(s.primaryJob ? 'employees.primary' : 'employees.secondary'),
+                        t(`employees.categories.${s.category}`),
+                      ].join(' · ')}
                     </AppText>
                     <AppText kind="small">{`${formatEuro(entry.figures.net)} · ${t('payroll.grossShort', { gross: formatEuro(entry.figures.gross) })}`}</AppText>
                   </Pressable>
@@ -354,7 +376,10 @@ function PayrollContent() {
                       {t('payroll.checkFigures', { expected: shown(check.expected), actual: shown(check.actual) })}
                     </AppText>
                   </View>
-                  <Tag tone={checkPassed(check) ? 'success' : 'danger'} text={t(checkPassed(check) ? 'payroll.xl.ok' : 'payroll.xl.warning')} />
+                  <Tag
+                    tone={checkPassed(check) ? 'success' : 'danger'}
+                    text={t(checkPassed(check) ? 'payroll.xl.ok' : 'payroll.xl.warning')}
+                  />
                 </View>
               );
             })}
@@ -369,7 +394,9 @@ function PayrollContent() {
               return (
                 <View key={entry.reference} style={styles.check}>
                   <View style={styles.grow}>
-                    <AppText kind="bodyStrong">{[entry.reference, t(`payroll.journal.${entry.kind}`), formatDay(entry.date)].join(' · ')}</AppText>
+                    <AppText kind="bodyStrong">
+                      {[entry.reference, t(`payroll.journal.${entry.kind}`), formatDay(entry.date)].join(' · ')}
+                    </AppText>
                     {entry.lines.map((line) => (
                       <Line
                         key={line.key}

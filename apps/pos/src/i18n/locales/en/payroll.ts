@@ -8,10 +8,9 @@ export default {
   accountsSaved: 'The accounts were saved.',
   accountsReset: 'Put back the proposed numbers',
   noEmployees: 'There are no employees in the register yet.',
-  noEntries: 'Nobody is on this month\'s payroll.',
+  noEntries: "Nobody is on this month's payroll.",
   noRules: 'There are no tax rules for this month.',
-  confirmQuestion:
-    'Have there been any changes to the employee register or employment conditions since the previous payroll period?',
+  confirmQuestion: 'Have there been any changes to the employee register or employment conditions since the previous payroll period?',
   confirmHelp: 'The register has {{total}} employees, {{active}} active.',
   confirmYes: 'Yes, there are changes: open the register',
   confirmNo: 'No, generate the payroll',
@@ -46,7 +45,7 @@ export default {
   findingsTitle: 'Findings',
   declarations: 'Declarations',
   declarationBody: "The month's declaration, worked out from the finalized payroll.",
-  fileFirst: 'For the month to be marked as submitted, WM and CM must be marked as submitted with EDI\'s reference.',
+  fileFirst: "For the month to be marked as submitted, WM and CM must be marked as submitted with EDI's reference.",
   checksTitle: 'Agreement with WM and CM',
   checkFigures: 'Register {{expected}} · declaration {{actual}}',
   hoursTitle: 'Hours',
@@ -72,8 +71,7 @@ export default {
   remove: 'Remove',
   resultTitle: 'The calculation',
   lockedEntry: 'This month is finalized. To change it, use the correction on the payroll page.',
-  registerChanged:
-    'The register has changed for {{count}} employees since this month was opened. Take the changes in before going on.',
+  registerChanged: 'The register has changed for {{count}} employees since this month was opened. Take the changes in before going on.',
   status: {
     draft: 'Draft',
     review: 'Under review',

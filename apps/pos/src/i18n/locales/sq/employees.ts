@@ -45,14 +45,12 @@ export default {
   monthlyGross: 'Paga bruto mujore',
   payInvalid: 'Shkruaj një pagë mbi zero.',
   primaryJob: 'Punë primare',
-  primaryHelp:
-    'Në punën primare tatimi mbahet sipas shkallëve; në punën sekondare {{rate}}%. Punëtori e cakton punëdhënësin primar.',
+  primaryHelp: 'Në punën primare tatimi mbahet sipas shkallëve; në punën sekondare {{rate}}%. Punëtori e cakton punëdhënësin primar.',
   primary: 'Punë primare',
   secondary: 'Punë sekondare',
   category: 'Kategoria',
   exemptBasis: 'Baza e përjashtimit',
-  exemptBasisHelp:
-    'Ligji ose vendimi që e përjashton pagën. Pa të paga tatohet. Kjo shënim është përgjegjësi e biznesit.',
+  exemptBasisHelp: 'Ligji ose vendimi që e përjashton pagën. Pa të paga tatohet. Kjo shënim është përgjegjësi e biznesit.',
   pension: 'Paguhen kontributet pensionale',
   pensionHelp: 'Vetëm pasi të keni verifikuar që ky rast është jashtë detyrimit.',
   pensionShort: 'kontribute {{employee}}% + {{employer}}%',
@@ -108,8 +106,7 @@ export default {
   categoryHelp: {
     regular: 'Tatimi dhe kontributet siç i cakton ligji.',
     foreign_resident: 'Rezident: kontributet janë të detyrueshme (Ligji 04/L-101, neni 6.13).',
-    foreign_temporary:
-      'Pa kontribute: nuk lejohen për të huajt me qëndrim të përkohshëm (Ligji 04/L-101, neni 6.14). Paga tatohet.',
+    foreign_temporary: 'Pa kontribute: nuk lejohen për të huajt me qëndrim të përkohshëm (Ligji 04/L-101, neni 6.14). Paga tatohet.',
     foreign_exempt:
       'Stafi i huaj i ambasadave, organizatave ndërkombëtare, donatorëve, OKB-së, KFOR-it dhe EULEX-it (Ligji 05/L-028, neni 8.1): pa kontribute. Paga tatohet derisa të shkruhet baza e përjashtimit.',
     disability:

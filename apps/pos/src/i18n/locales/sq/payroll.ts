@@ -63,8 +63,7 @@ export default {
   bonusesHelp: 'Bonuset janë pjesë e pagës dhe tatohen (Ligji 05/L-028, neni 9.1).',
   addBonus: 'Shto bonus',
   allowancesTitle: 'Shtesat',
-  allowancesHelp:
-    'Çdo shtesë tatohet, përveç rasteve të nenit 9.2 të Ligjit 05/L-028, që paguhen mbi neton dhe nuk hyjnë në WM.',
+  allowancesHelp: 'Çdo shtesë tatohet, përveç rasteve të nenit 9.2 të Ligjit 05/L-028, që paguhen mbi neton dhe nuk hyjnë në WM.',
   addAllowance: 'Shto shtesë',
   allowanceTaxable: 'Pjesë e pagës: hyn në bruto, në kontribute dhe në tatim.',
   deductionsTitle: 'Zbritje të tjera',
@@ -74,8 +73,7 @@ export default {
   remove: 'Hiq',
   resultTitle: 'Llogaritja',
   lockedEntry: 'Ky muaj është finalizuar. Për ta ndryshuar, përdorni korrigjimin në faqen e listëpagesës.',
-  registerChanged:
-    'Regjistri ka ndryshuar për punëtorë: {{count}}, që kur u hap ky muaj. Merrni ndryshimet para se të vazhdoni.',
+  registerChanged: 'Regjistri ka ndryshuar për punëtorë: {{count}}, që kur u hap ky muaj. Merrni ndryshimet para se të vazhdoni.',
   status: {
     draft: 'Skicë',
     review: 'Në shqyrtim',

@@ -45,8 +45,7 @@ export default {
   monthlyGross: 'Mesečna bruto plata',
   payInvalid: 'Unesite platu veću od nule.',
   primaryJob: 'Primarni posao',
-  primaryHelp:
-    'Na primarnom poslu porez se zadržava po razredima; na sekundarnom {{rate}}%. Zaposleni bira primarnog poslodavca.',
+  primaryHelp: 'Na primarnom poslu porez se zadržava po razredima; na sekundarnom {{rate}}%. Zaposleni bira primarnog poslodavca.',
   primary: 'Primarni posao',
   secondary: 'Sekundarni posao',
   category: 'Kategorija',
@@ -107,8 +106,7 @@ export default {
   categoryHelp: {
     regular: 'Porez i doprinosi kako ih zakon propisuje.',
     foreign_resident: 'Rezident: doprinosi su obavezni (Zakon 04/L-101, član 6.13).',
-    foreign_temporary:
-      'Bez doprinosa: nisu dozvoljeni strancima na privremenom boravku (Zakon 04/L-101, član 6.14). Plata se oporezuje.',
+    foreign_temporary: 'Bez doprinosa: nisu dozvoljeni strancima na privremenom boravku (Zakon 04/L-101, član 6.14). Plata se oporezuje.',
     foreign_exempt:
       'Strano osoblje ambasada, međunarodnih organizacija, donatora, UN, KFOR-a i EULEX-a (Zakon 05/L-028, član 8.1): bez doprinosa. Plata se oporezuje dok se ne unese osnov izuzeća.',
     disability:

@@ -6,8 +6,7 @@ export default {
   body: 'Obračun plata za mesec: sati, bonusi i odbici, koraci do predaje, slaganje sa WM i CM.',
   entryTitle: 'Plata zaposlenog',
   accountsTitle: 'Konta obračuna plata',
-  accountsHelp:
-    'Brojevi konta knjiženja obračuna plata. Podesite ih prema svom kontnom planu; prazan broj ostaje prazan.',
+  accountsHelp: 'Brojevi konta knjiženja obračuna plata. Podesite ih prema svom kontnom planu; prazan broj ostaje prazan.',
   accountsSaved: 'Konta su sačuvana.',
   accountsReset: 'Vrati predložene brojeve',
   noEmployees: 'U registru još nema zaposlenih.',
@@ -63,8 +62,7 @@ export default {
   bonusesHelp: 'Bonusi su deo zarade i oporezuju se (Zakon 05/L-028, član 9.1).',
   addBonus: 'Dodaj bonus',
   allowancesTitle: 'Dodaci',
-  allowancesHelp:
-    'Svaki dodatak se oporezuje, osim slučajeva iz člana 9.2 Zakona 05/L-028, koji se plaćaju preko neta i ne ulaze u WM.',
+  allowancesHelp: 'Svaki dodatak se oporezuje, osim slučajeva iz člana 9.2 Zakona 05/L-028, koji se plaćaju preko neta i ne ulaze u WM.',
   addAllowance: 'Dodaj dodatak',
   allowanceTaxable: 'Deo zarade: ulazi u bruto, doprinose i porez.',
   deductionsTitle: 'Ostali odbici',
@@ -74,8 +72,7 @@ export default {
   remove: 'Ukloni',
   resultTitle: 'Obračun',
   lockedEntry: 'Ovaj mesec je finalizovan. Da ga promenite, koristite ispravku na strani obračuna plata.',
-  registerChanged:
-    'Registar se promenio za zaposlene: {{count}}, otkad je ovaj mesec otvoren. Preuzmite promene pre nego što nastavite.',
+  registerChanged: 'Registar se promenio za zaposlene: {{count}}, otkad je ovaj mesec otvoren. Preuzmite promene pre nego što nastavite.',
   status: {
     draft: 'Nacrt',
     review: 'Na pregledu',

@@ -106,8 +106,7 @@ export default {
   categoryHelp: {
     regular: 'Vergi ve katkılar kanunun belirlediği gibi.',
     foreign_resident: 'Yerleşik: katkılar zorunludur (Kanun 04/L-101, Madde 6.13).',
-    foreign_temporary:
-      'Katkı yok: geçici kalan yabancılar için izin verilmez (Kanun 04/L-101, Madde 6.14). Ücret vergilendirilir.',
+    foreign_temporary: 'Katkı yok: geçici kalan yabancılar için izin verilmez (Kanun 04/L-101, Madde 6.14). Ücret vergilendirilir.',
     foreign_exempt:
       'Büyükelçiliklerin, uluslararası kuruluşların, bağışçıların, BM, KFOR ve EULEX’in yabancı personeli (Kanun 05/L-028, Madde 8.1): katkı yok. Muafiyetin dayanağı girilene kadar ücret vergilendirilir.',
     disability:

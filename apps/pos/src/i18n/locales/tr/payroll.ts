@@ -62,8 +62,7 @@ export default {
   bonusesHelp: 'Primler ücretin parçasıdır ve vergilendirilir (Kanun 05/L-028, Madde 9.1).',
   addBonus: 'Prim ekle',
   allowancesTitle: 'Ödenekler',
-  allowancesHelp:
-    'Her ödenek vergilendirilir; Kanun 05/L-028 Madde 9.2’deki durumlar hariç: bunlar netin üstüne ödenir ve WM’ye girmez.',
+  allowancesHelp: 'Her ödenek vergilendirilir; Kanun 05/L-028 Madde 9.2’deki durumlar hariç: bunlar netin üstüne ödenir ve WM’ye girmez.',
   addAllowance: 'Ödenek ekle',
   allowanceTaxable: 'Ücretin parçası: brüte, katkılara ve vergiye girer.',
   deductionsTitle: 'Diğer kesintiler',

@@ -1,12 +1,12 @@
 // The employee editor as texts: reading them into dated terms, the errors of each field, the
 // preview month and whether the terms differ from the version they were loaded from.
-import { parseInvoiceDate } from '../../books';
-import { formatDay } from '../../format/dates';
-import { parseCents, parsePrice4, plainCents, plainPrice4 } from '../../format/money-format';
-import type { MessageKey, MessageValues } from '../../i18n';
-import { DEFAULT_TERMS, type EmployeeStatus, type ProfileFields, type TermFields } from '../payroll-store';
-import { grossForNet, isForeign } from './pay-calculator';
-import type { PayCategory, PayrollRules } from './payroll-rules';
+import { parseInvoiceDate } from '../books';
+import { formatDay } from '../format/dates';
+import { parseCents, parsePrice4, plainCents, plainPrice4 } from '../format/money-format';
+import type { MessageKey, MessageValues } from '../i18n';
+import { DEFAULT_TERMS, type EmployeeStatus, type ProfileFields, type TermFields } from './payroll-store';
+import { grossForNet, isForeign } from './model/pay-calculator';
+import type { PayCategory, PayrollRules } from './model/payroll-rules';
 
 export type PayKind = 'net' | 'gross';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { payrollRulesFor } from './payroll-rules';
+import { payrollRulesFor } from './model/payroll-rules';
 import { assembleTerms, type EmployeeForm, employeeErrors, emptyEmployeeForm, personalNoTyped, previewMonthOf } from './employee-form';
 
 const MONTH = '2026-03';
