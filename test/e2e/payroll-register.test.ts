@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeApp, completeSettings, openApp, pageQuery, resizeWindow, seedProfile, typePin, type AppSession } from './support/app-session';
+import { closeApp, completeSettings, openApp, pageQuery, seedProfile, typePin, type AppSession } from './support/app-session';
 import { testProfile } from './support/host';
+import { screenshots } from './support/screenshots';
 import { button, chip, field, goTo, signOutHere, text } from './support/settings-session';
 
 const profile = testProfile();
@@ -13,24 +14,6 @@ afterAll(async () => {
 
 const OWNER = { name: 'Arta Berisha', role: 'owner' as const, pin: '2468' };
 const ACCOUNTANT = { name: 'Drita Gashi', role: 'accountant' as const, pin: '1357' };
-
-// The screen's top and its bottom, at 1366 × 768 and at 800 px wide.
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1366, 768],
-    [800, 820],
-  ] as const) {
-    await resizeWindow(page, width, height);
-    await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
-  }
-  await resizeWindow(page, 1366, 768);
-}
 
 const termsCount = async (page: Page) => Number((await pageQuery<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM employee_terms'))[0]!.n);
 

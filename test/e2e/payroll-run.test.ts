@@ -6,18 +6,9 @@ import { payrollRulesFor } from '../../apps/pos/src/payroll/model/payroll-rules'
 import type { PayrollSnapshot } from '../../apps/pos/src/payroll/model/pay-calculator';
 import { openTestDatabase } from '../support/encrypted-db';
 import { hire } from '../support/payroll-fixture';
-import {
-  closeApp,
-  completeSettings,
-  openApp,
-  pageExecute,
-  pageQuery,
-  resizeWindow,
-  seedProfile,
-  typePin,
-  type AppSession,
-} from './support/app-session';
+import { closeApp, completeSettings, openApp, pageExecute, pageQuery, seedProfile, typePin, type AppSession } from './support/app-session';
 import { testProfile } from './support/host';
+import { screenshots } from './support/screenshots';
 import { button, chip, field, goTo, text } from './support/settings-session';
 
 const profile = testProfile();
@@ -29,23 +20,6 @@ afterAll(async () => {
 
 const OWNER = { name: 'Arta Berisha', role: 'owner' as const, pin: '2468' };
 const MONTH = '2026-11';
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1366, 768],
-    [800, 820],
-  ] as const) {
-    await resizeWindow(page, width, height);
-    await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
-  }
-  await resizeWindow(page, 1366, 768);
-}
 
 beforeAll(async () => {
   // Two refusals the database gives for a marked value, as a full disk or a broken file would.

@@ -4,26 +4,14 @@ import { parseInvoiceDate } from '../books';
 import { formatDay } from '../format/dates';
 import { parseCents, parsePrice4, plainCents, plainPrice4 } from '../format/money-format';
 import type { MessageKey, MessageValues } from '../i18n';
-import { DEFAULT_TERMS, type EmployeeStatus, type ProfileFields, type TermFields } from './payroll-store';
+import { DEFAULT_TERMS, type ProfileFields, type TermFields } from './payroll-store';
 import { grossForNet, isForeign } from './model/pay-calculator';
 import type { PayCategory, PayrollRules } from './model/payroll-rules';
 
 export type PayKind = 'net' | 'gross';
 
-export interface EmployeeForm {
-  firstName: string;
-  lastName: string;
-  personalNo: string;
-  birthDate: string;
-  address: string;
-  municipality: string;
-  phone: string;
-  email: string;
-  nationality: string;
-  citizenship: string;
-  startDate: string;
-  endDate: string;
-  status: EmployeeStatus;
+/** The profile's texts as typed (dates as typed too), then the terms' texts and choices. */
+export interface EmployeeForm extends ProfileFields {
   contractNo: string;
   contractType: string;
   position: string;

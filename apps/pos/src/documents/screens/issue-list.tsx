@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Issue, sortIssues } from '../../books';
 import { isMessageKey } from '../../i18n';
 import { useRouter } from '../../lib/router';
-import { AppText, Banner, Button, Colors, Spacing, Tag } from '../../ui';
+import { AppText, Banner, Button, Card, Spacing, Tag } from '../../ui';
 import { sourceHref } from '../source-href';
 
 /** Findings, most serious first, each with a way to the record at fault where one has a screen. */
@@ -21,7 +21,7 @@ export function IssueList({ issues }: { issues: readonly Issue[] }) {
       {sortIssues(issues, i18n.language).map((issue, index) => {
         const href = sourceHref(issue.source);
         return (
-          <View key={`${issue.code}-${index}`} style={styles.card}>
+          <Card key={`${issue.code}-${index}`} style={styles.card}>
             <View style={styles.start}>
               <Tag tone={issue.severity === 'critical' ? 'danger' : 'warning'} text={t(`validation.severity.${issue.severity}`)} />
             </View>
@@ -31,7 +31,7 @@ export function IssueList({ issues }: { issues: readonly Issue[] }) {
                 <Button variant="ghost" compact icon="open-outline" label={t('validation.open')} onPress={() => router.push(href)} />
               </View>
             ) : null}
-          </View>
+          </Card>
         );
       })}
     </View>
@@ -41,12 +41,5 @@ export function IssueList({ issues }: { issues: readonly Issue[] }) {
 const styles = StyleSheet.create({
   list: { gap: Spacing.sm },
   start: { alignItems: 'flex-start' },
-  card: {
-    backgroundColor: Colors.surface,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: Spacing.md,
-    gap: Spacing.xs,
-  },
+  card: { gap: Spacing.xs },
 });

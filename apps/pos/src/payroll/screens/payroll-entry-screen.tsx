@@ -151,6 +151,52 @@ function PayrollEntryContent() {
     );
   }
 
+  /** A list of item rows: a card with the kind's chips where rows have kinds, and a button that adds one. */
+  function itemSection<K extends string>(list: {
+    title: string;
+    help: string;
+    rows: ItemRow<K>[];
+    set: (rows: ItemRow<K>[]) => void;
+    kinds?: { value: K; label: string }[];
+    kindHelp?: (kind: K) => string;
+    addLabel: string;
+    added: ItemRow<K>;
+  }) {
+    const { rows, set, kinds } = list;
+    return (
+      <Section title={list.title}>
+        <AppText kind="small" muted>
+          {list.help}
+        </AppText>
+        {rows.map((row, index) =>
+          kinds ? (
+            <Card key={index} style={styles.gap}>
+              <Chips
+                options={kinds}
+                value={row.kind}
+                disabled={locked}
+                onChange={(kind) => set(rows.map((r, i) => (i === index ? { ...r, kind } : r)))}
+              />
+              {list.kindHelp ? (
+                <AppText kind="small" muted>
+                  {list.kindHelp(row.kind)}
+                </AppText>
+              ) : null}
+              {itemLine(rows, index, set)}
+            </Card>
+          ) : (
+            <View key={index}>{itemLine(rows, index, set)}</View>
+          ),
+        )}
+        {locked ? null : (
+          <View style={styles.start}>
+            <Button variant="secondary" icon="add" label={list.addLabel} onPress={() => set([...rows, list.added])} />
+          </View>
+        )}
+      </Section>
+    );
+  }
+
   const supplementHint = (field: HourField) => {
     const name = HOUR_LABELS[field];
     return name === 'actual' ? t('payroll.hoursUnit') : `${t('payroll.hoursUnit')} · +${rules.supplements[name] / 100}%`;
@@ -214,79 +260,33 @@ function PayrollEntryContent() {
           {t('payroll.outsideHelp')}
         </AppText>
       </Section>
-      <Section title={t('payroll.bonusesTitle')}>
-        <AppText kind="small" muted>
-          {t('payroll.bonusesHelp')}
-        </AppText>
-        {form.bonuses.map((row, index) => (
-          <Card key={index} style={styles.gap}>
-            <Chips
-              options={BONUS_KINDS.map((kind) => ({ value: kind, label: t(`payroll.bonus.${kind}`) }))}
-              value={row.kind}
-              disabled={locked}
-              onChange={(kind) => change({ bonuses: form.bonuses.map((r, i) => (i === index ? { ...r, kind } : r)) })}
-            />
-            {itemLine(form.bonuses, index, (bonuses) => change({ bonuses }))}
-          </Card>
-        ))}
-        {locked ? null : (
-          <View style={styles.start}>
-            <Button
-              variant="secondary"
-              icon="add"
-              label={t('payroll.addBonus')}
-              onPress={() => change({ bonuses: [...form.bonuses, { kind: 'monthly', note: '', amount: '' }] })}
-            />
-          </View>
-        )}
-      </Section>
-      <Section title={t('payroll.allowancesTitle')}>
-        <AppText kind="small" muted>
-          {t('payroll.allowancesHelp')}
-        </AppText>
-        {form.allowances.map((row, index) => (
-          <Card key={index} style={styles.gap}>
-            <Chips
-              options={ALLOWANCE_KINDS.map((kind) => ({ value: kind, label: t(`payroll.allowance.${kind}`) }))}
-              value={row.kind}
-              disabled={locked}
-              onChange={(kind) => change({ allowances: form.allowances.map((r, i) => (i === index ? { ...r, kind } : r)) })}
-            />
-            <AppText kind="small" muted>
-              {row.kind === 'other' ? t('payroll.allowanceTaxable') : t(`payroll.allowanceHelp.${row.kind}`)}
-            </AppText>
-            {itemLine(form.allowances, index, (allowances) => change({ allowances }))}
-          </Card>
-        ))}
-        {locked ? null : (
-          <View style={styles.start}>
-            <Button
-              variant="secondary"
-              icon="add"
-              label={t('payroll.addAllowance')}
-              onPress={() => change({ allowances: [...form.allowances, { kind: 'other', note: '', amount: '' }] })}
-            />
-          </View>
-        )}
-      </Section>
-      <Section title={t('payroll.deductionsTitle')}>
-        <AppText kind="small" muted>
-          {t('payroll.deductionsHelp')}
-        </AppText>
-        {form.deductions.map((_row, index) => (
-          <View key={index}>{itemLine(form.deductions, index, (deductions) => change({ deductions }))}</View>
-        ))}
-        {locked ? null : (
-          <View style={styles.start}>
-            <Button
-              variant="secondary"
-              icon="add"
-              label={t('payroll.addDeduction')}
-              onPress={() => change({ deductions: [...form.deductions, { kind: 'deduction', note: '', amount: '' }] })}
-            />
-          </View>
-        )}
-      </Section>
+      {itemSection({
+        title: t('payroll.bonusesTitle'),
+        help: t('payroll.bonusesHelp'),
+        rows: form.bonuses,
+        set: (bonuses) => change({ bonuses }),
+        kinds: BONUS_KINDS.map((kind) => ({ value: kind, label: t(`payroll.bonus.${kind}`) })),
+        addLabel: t('payroll.addBonus'),
+        added: { kind: 'monthly', note: '', amount: '' },
+      })}
+      {itemSection({
+        title: t('payroll.allowancesTitle'),
+        help: t('payroll.allowancesHelp'),
+        rows: form.allowances,
+        set: (allowances) => change({ allowances }),
+        kinds: ALLOWANCE_KINDS.map((kind) => ({ value: kind, label: t(`payroll.allowance.${kind}`) })),
+        kindHelp: (kind) => (kind === 'other' ? t('payroll.allowanceTaxable') : t(`payroll.allowanceHelp.${kind}`)),
+        addLabel: t('payroll.addAllowance'),
+        added: { kind: 'other', note: '', amount: '' },
+      })}
+      {itemSection({
+        title: t('payroll.deductionsTitle'),
+        help: t('payroll.deductionsHelp'),
+        rows: form.deductions,
+        set: (deductions) => change({ deductions }),
+        addLabel: t('payroll.addDeduction'),
+        added: { kind: 'deduction', note: '', amount: '' },
+      })}
       {figures ? (
         <Section title={t('payroll.resultTitle')}>
           <Line label={t('payroll.xl.basic')} value={formatEuro(figures.basic)} />
