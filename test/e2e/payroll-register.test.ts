@@ -161,7 +161,10 @@ describe('the payroll rules', () => {
       await button(page, 'Save').click();
       await text(page, 'Enter a valid number.').waitFor();
     }
-    await button(page, 'Cancel').click();
+    // Escape closes the form and stays on the screen.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => field(page, 'Pension age').count()).toBe(0);
+    expect(await changes.count()).toBe(5);
 
     await changes.nth(3).click();
     await field(page, 'From the month').fill('2027-02');

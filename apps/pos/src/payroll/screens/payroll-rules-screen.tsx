@@ -23,6 +23,7 @@ import {
   Section,
   Spacing,
   type Tone,
+  useKeys,
 } from '../../ui';
 import { addRuleChange } from '../actions';
 import { PAY_CATEGORIES, type PayrollRules, payrollRulesFor, RULE_KINDS, type RuleKind } from '../model/payroll-rules';
@@ -62,6 +63,8 @@ function PayrollRulesContent() {
   const [form, setForm] = useState<ChangeForm | null>(null);
   const [saving, setSaving] = useState(false);
   const scroll = useRef<ScrollView>(null);
+  // Escape closes an open change form before it leaves the screen.
+  useKeys({ Escape: () => setForm(null) }, form !== null);
 
   const load = useCallback(async () => {
     if (!db) return;

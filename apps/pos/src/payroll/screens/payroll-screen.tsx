@@ -30,6 +30,7 @@ import {
   Spacing,
   Tag,
   type Tone,
+  useKeys,
   useSingleFlight,
 } from '../../ui';
 import { amendRun, moveRun, refreshRun, setPaid, setPaymentDate, startRun } from '../actions';
@@ -77,6 +78,8 @@ function PayrollContent() {
   const flight = useSingleFlight();
   const [busy, setBusy] = useState(false);
   const scroll = useRef<ScrollView>(null);
+  // Escape closes the correction card before it leaves the screen.
+  useKeys({ Escape: () => setAmending(false) }, amending);
 
   const load = useCallback(async () => {
     if (!db) return;
@@ -105,6 +108,7 @@ function PayrollContent() {
         const done = await attempt(work, t);
         if (done.kind === 'failed') show('danger', done.message);
         else if (success) show('success', success);
+        else setBanner(null);
         await load();
       } finally {
         setBusy(false);
