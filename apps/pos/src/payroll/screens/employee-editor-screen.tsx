@@ -52,7 +52,7 @@ import {
   termsAt,
   termsHistory,
 } from '../payroll-store';
-import { termsLine } from './employees-screen';
+import { termsParts } from './employees-screen';
 
 const CONTRACT_TYPES = ['indefinite', 'fixed', 'task'] as const;
 const todayNow = () => today(Date.now() / 1000);
@@ -355,9 +355,9 @@ function EmployeeEditorContent() {
               <AppText kind="bodyStrong">{`${t('employees.effectiveFrom')} ${formatDay(version.effectiveFrom)}`}</AppText>
               <AppText kind="small" muted>
                 {[
-                  termsLine(t, version).split(' · ')[0],
+                  ...termsParts(t, version).slice(0, 1),
                   t('employees.hoursLine', { hours: version.weeklyHours / 100, days: version.daysPerWeek }),
-                  ...termsLine(t, version).split(' · ').slice(1),
+                  ...termsParts(t, version).slice(1),
                 ].join(' · ')}
               </AppText>
               <AppText kind="small" muted>{`${version.createdBy} · ${formatDateTime(version.createdAt)}`}</AppText>

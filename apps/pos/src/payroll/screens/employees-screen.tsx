@@ -75,8 +75,8 @@ function EmployeesContent() {
   );
 }
 
-/** The employee's pay, job, category and contributions in one muted line. */
-export function termsLine(t: Translate, terms: RegisterEmployee['terms']): string {
+/** The employee's pay, job, category and contributions, for one muted line. */
+export function termsParts(t: Translate, terms: RegisterEmployee['terms']): string[] {
   return [
     terms.hourlyRate === null ? formatEuro(terms.monthlyGross) : t('employees.perHour', { rate: formatPrice4(terms.hourlyRate) }),
     t(terms.primaryJob ? 'employees.primary' : 'employees.secondary'),
@@ -84,7 +84,7 @@ export function termsLine(t: Translate, terms: RegisterEmployee['terms']): strin
     terms.pension
       ? t('employees.pensionShort', { employee: terms.employeeRate / 100, employer: terms.employerRate / 100 })
       : t('employees.noPension'),
-  ].join(' · ');
+  ];
 }
 
 function EmployeeCard({ entry, onPress }: { entry: RegisterEmployee; onPress: () => void }) {
@@ -99,7 +99,7 @@ function EmployeeCard({ entry, onPress }: { entry: RegisterEmployee; onPress: ()
         {ids.join(' · ')}
       </AppText>
       <AppText kind="small" muted>
-        {termsLine(t, terms)}
+        {termsParts(t, terms).join(' · ')}
       </AppText>
       <View style={styles.start}>
         <Tag tone={STATUS_TONE[profile.status]} text={t(`employees.statuses.${profile.status}`)} />
