@@ -41,7 +41,7 @@ export default {
   grossShort: 'brüt {{gross}}',
   paid: 'Ödendi',
   unpaid: 'Ödenmedi',
-  markPaid: 'Ödendi olarak işaretle',
+  markPaid: 'Ödendi işaretle',
   markUnpaid: 'Ödenmedi olarak işaretle',
   totalsTitle: 'Toplamlar',
   findingsTitle: 'Bulgular',
@@ -85,7 +85,7 @@ export default {
     review: 'İncelemeye gönder',
     approved: 'Onayla',
     finalized: 'Kesinleştir',
-    paid: 'Ödendi olarak işaretle',
+    paid: 'Ödendi işaretle',
     submitted: 'Verildi olarak işaretle',
   },
   moved: {
