@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatEuro } from '../../apps/pos/src/format/money-format';
@@ -5,6 +7,7 @@ import { computePay, type PayInputs } from '../../apps/pos/src/payroll/model/pay
 import { payrollRulesFor } from '../../apps/pos/src/payroll/model/payroll-rules';
 import type { PayrollSnapshot } from '../../apps/pos/src/payroll/model/pay-calculator';
 import { openTestDatabase } from '../support/encrypted-db';
+import { formulaCount, formulaMismatches, recalculated } from '../support/libreoffice';
 import { hire } from '../support/payroll-fixture';
 import { closeApp, completeSettings, openApp, pageExecute, pageQuery, seedProfile, typePin, type AppSession } from './support/app-session';
 import { testProfile } from './support/host';
@@ -185,6 +188,30 @@ describe('the payroll run', () => {
     await button(page, 'Reopen the month').click();
     await text(page, 'The month was reopened as a new version.').waitFor();
     await text(page, 'Version 2').waitFor();
+  });
+
+  it('saves the month to Excel through the host, recording it only once saved', async () => {
+    const page = session!.page;
+    const exports = () => pageQuery<{ detail: string }>(page, `SELECT detail FROM module_audit WHERE action = 'payroll.export'`);
+    const save = async () => {
+      await button(page, 'More').click();
+      await button(page, 'Save the payroll to Excel').click();
+    };
+    profile.dialogs.answers = [null];
+    const asked = profile.dialogs.asked.length;
+    await save();
+    await expect.poll(() => profile.dialogs.asked.length).toBe(asked + 1);
+    expect(await exports()).toEqual([]);
+
+    const file = join(profile.dir, 'payroll-en.xlsx');
+    profile.dialogs.answers = [file];
+    await save();
+    await text(page, 'The file was saved.').waitFor();
+    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: `pagat-${MONTH}.xlsx` });
+    expect((await exports()).map((row) => JSON.parse(row.detail))).toMatchObject([{ month: MONTH, version: 2, employees: 2 }]);
+    const bytes = new Uint8Array(readFileSync(file));
+    expect(formulaCount(bytes)).toBeGreaterThan(50);
+    expect(formulaMismatches(bytes, (await recalculated({ book: bytes })).book!)).toEqual([]);
   });
 
   it('shows a refusal by its reason', async () => {

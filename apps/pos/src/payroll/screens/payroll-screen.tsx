@@ -7,6 +7,7 @@ import { formatDay, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth, isMonth } from '../../format/months';
 import { RequireRole } from '../../frame/require-role';
+import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {
@@ -33,7 +34,7 @@ import {
   useKeys,
   useSingleFlight,
 } from '../../ui';
-import { amendRun, moveRun, refreshRun, setPaid, setPaymentDate, startRun } from '../actions';
+import { amendRun, moveRun, refreshRun, savePayrollWorkbook, setPaid, setPaymentDate, startRun } from '../actions';
 import { payrollJournal } from '../model/payroll-accounts';
 import { checkPassed, headcount, isLocked, nextStatus, type RunStatus, runTotals } from '../model/payroll-runs';
 import { attempt } from '../outcome';
@@ -63,11 +64,13 @@ export function PayrollScreen() {
 }
 
 function PayrollContent() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ month: string }>();
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
+  const settings = useApp((s) => s.settings);
+  const environment = useApp((s) => s.environment);
   const [month, setMonth] = useState(() => (params.month && isMonth(params.month) ? params.month : currentMonth()));
   const [view, setView] = useState<RunView | null>(null);
   const [banner, setBanner] = useState<{ tone: Tone; text: string } | null>(null);
@@ -156,6 +159,30 @@ function PayrollContent() {
     }, t('payroll.amended'));
   };
 
+  const saveExcel = (shown: RunView, rules: NonNullable<RunView['rules']>) =>
+    flight(async () => {
+      if (!db || !operator || !totals) return;
+      const saved = await savePayrollWorkbook(
+        { db, platform, operator },
+        {
+          month,
+          status: shown.run?.status ?? 'draft',
+          version: shown.run?.version ?? 1,
+          paymentDate: shown.run?.paymentDate ?? '',
+          entries: shown.entries,
+          rules,
+          checks: shown.checks,
+          journal: payrollJournal(month, totals, shown.accounts),
+          company: { name: settings.business.name, nui: settings.nui },
+          practiceMark: environment === 'production' ? null : t('invoicing.practiceMark'),
+          t,
+          language: i18n.language,
+        },
+      );
+      if (saved.kind === 'saved') show('success', t('payroll.saved'));
+      else if (saved.kind === 'failed') show('danger', saved.message);
+    });
+
   const menu: MenuAction[] = [];
   if (run && !locked && db && operator)
     menu.push({
@@ -166,6 +193,10 @@ function PayrollContent() {
   if (run && (run.status === 'review' || run.status === 'approved'))
     menu.push({ label: t('payroll.backToDraft'), icon: 'arrow-undo', onPress: () => move('draft') });
   if (locked) menu.push({ label: t('payroll.amend'), icon: 'create', onPress: () => setAmending(true) });
+  if (view?.rules && db && operator) {
+    const rules = view.rules;
+    menu.push({ label: t('payroll.saveExcel'), icon: 'document', onPress: () => void saveExcel(view, rules) });
+  }
   menu.push(
     { label: t('employees.title'), icon: 'people', onPress: () => router.push('/books/employees') },
     { label: t('payroll.rules.title'), icon: 'scale', onPress: () => router.push('/books/payroll-rules') },
