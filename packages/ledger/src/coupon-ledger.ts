@@ -6,11 +6,14 @@ import {
   type CouponFigures,
   type CouponHead,
   type CouponGrouping,
+  type CouponListPage,
   type CouponGroupSums,
   getCoupon,
   getTracked,
   listCouponFigures,
   listCouponHeads,
+  listCouponPage,
+  listCouponPages,
   listCoupons,
   sumCouponGroups,
 } from './ledger-reads';
@@ -31,7 +34,7 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
+export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead, CouponListPage, ListedCoupon } from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -44,6 +47,10 @@ export interface CouponLedger {
   getCoupon(couponId: bigint): Promise<StoredCoupon>;
   getTracked(couponId: bigint): Promise<TrackedCoupon>;
   listCoupons(from: number, to: number): Promise<TrackedCoupon[]>;
+  /** What `listCoupons` lists, a page at a time. */
+  listCouponPages(from: number, to: number): AsyncIterable<TrackedCoupon[]>;
+  /** A page of what `listCoupons` lists, newest first, narrowed to what a list draws, with the range's count. */
+  listCouponPage(from: number, to: number, before: number | null, limit: number): Promise<CouponListPage>;
   /** What `listCoupons` lists, narrowed to the header figures. */
   listCouponHeads(from: number, to: number): Promise<CouponHead[]>;
   /** What `listCoupons` lists, narrowed to the header figures and five fields a line. */
@@ -74,6 +81,8 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     getCoupon: (couponId) => getCoupon(context, couponId),
     getTracked: (couponId) => getTracked(context, couponId),
     listCoupons: (from, to) => listCoupons(context, from, to),
+    listCouponPages: (from, to) => listCouponPages(context, from, to),
+    listCouponPage: (from, to, before, limit) => listCouponPage(context, from, to, before, limit),
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),

@@ -90,8 +90,8 @@ export async function getTracked({ db }: LedgerContext, couponId: bigint): Promi
   return trackedFrom(rows[0]!);
 }
 
-export async function listCoupons({ db }: LedgerContext, from: number, to: number): Promise<TrackedCoupon[]> {
-  const listed: TrackedCoupon[] = [];
+/** What `listCoupons` lists, a page at a time, so that a long range never lives whole. */
+export async function* listCouponPages({ db }: LedgerContext, from: number, to: number): AsyncGenerator<TrackedCoupon[]> {
   // In pages: a long range holds more than one answer to the page may carry. The page's key is
   // kept out of the plan (+), so the time range alone picks how the rows are found.
   for await (const rows of keyPages<TrackedRow>(
@@ -102,8 +102,13 @@ export async function listCoupons({ db }: LedgerContext, from: number, to: numbe
     0,
     [from, to],
   )) {
-    for (const row of rows) listed.push(trackedFrom(row));
+    yield rows.map(trackedFrom);
   }
+}
+
+export async function listCoupons(context: LedgerContext, from: number, to: number): Promise<TrackedCoupon[]> {
+  const listed: TrackedCoupon[] = [];
+  for await (const page of listCouponPages(context, from, to)) listed.push(...page);
   return listed;
 }
 
@@ -138,6 +143,9 @@ interface HeadRow {
 type Line = CouponFigures['coupon']['lines'][number];
 type HeadFigures = [number, string, string, string, number, number, string, number, number, [string, TaxRate, number, number, number][]?];
 
+const HEAD_FIGURES = `c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
+      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount'))`;
+
 // The header from the coupon's own columns, which the integrity check holds to the signed coupon, and
 // the discount from its figures row, so that no stored coupon is decoded for them; the lines' five
 // fields as one array each. A row's figures cross as one array: names repeated on every row would
@@ -150,8 +158,7 @@ function headSql(withLines: boolean): string {
     ? `, json((SELECT json_group_array(json_array(${['name', 'taxRate', 'quantity', 'grossCents', 'payable'].map(field).join(', ')}) ORDER BY l.key)
          FROM json_each(c.coupon_json, '$.lines') l))`
     : '';
-  return `SELECT c.sequence, json_array(c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
-      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount'))${lines}) AS figures
+  return `SELECT c.sequence, json_array(${HEAD_FIGURES}${lines}) AS figures
     FROM (SELECT c.sequence FROM coupons c INDEXED BY coupons_issued_at JOIN submissions s ON s.sequence = c.sequence
            WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?) p
     JOIN coupons c ON c.sequence = p.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
@@ -205,6 +212,49 @@ export function listCouponFigures(context: LedgerContext, from: number, to: numb
     );
     return { ...head, coupon: { ...head.coupon, lines } };
   });
+}
+
+/** A coupon as a list of coupons draws it: its header figures and where ATK stands with it. */
+export interface ListedCoupon extends CouponHead {
+  delivery: Delivery['state'];
+}
+
+/** One page of a range's coupons, newest first, and how many the range holds. */
+export interface CouponListPage {
+  count: number;
+  coupons: ListedCoupon[];
+}
+
+const DELIVERY_STATE = `CASE WHEN s.status = 'sent' THEN 'sent' WHEN s.last_failure = 'refused' THEN 'refused' ELSE 'offline' END`;
+
+/**
+ * The newest `limit` coupons of the range older than the sequence `before` (all of them when it is
+ * null), newest first, with the range's count: the coupons `listCoupons` lists, a page at a time.
+ */
+export async function listCouponPage(
+  { db }: LedgerContext,
+  from: number,
+  to: number,
+  before: number | null,
+  limit: number,
+): Promise<CouponListPage> {
+  const [rows, counted] = await Promise.all([
+    db.query<{ figures: string }>(
+      `SELECT json_array(${HEAD_FIGURES}, ${DELIVERY_STATE}) AS figures
+         FROM coupons c JOIN submissions s ON s.sequence = c.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
+        WHERE c.issued_at >= ? AND c.issued_at < ? AND c.sequence < ? ORDER BY c.sequence DESC LIMIT ?`,
+      [from, to, before ?? Number.MAX_SAFE_INTEGER, limit],
+    ),
+    db.query<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM coupons c JOIN submissions s ON s.sequence = c.sequence WHERE c.issued_at >= ? AND c.issued_at < ?',
+      [from, to],
+    ),
+  ]);
+  const coupons = rows.map(({ figures }) => {
+    const read = JSON.parse(figures) as unknown[];
+    return { ...headFrom(read.slice(0, 9) as HeadFigures), delivery: read[9] as Delivery['state'] };
+  });
+  return { count: Number(counted[0]?.count ?? 0), coupons };
 }
 
 /** How coupons are summed: one group a business day, or one a coupon. */

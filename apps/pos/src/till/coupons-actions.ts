@@ -2,7 +2,7 @@
 // and the coupons of a period saved as the coupon workbook. Every outcome is an answer for the
 // screen to draw; none of them fails silently.
 import { composeCouponId, errorText } from '@kalitor/fiscal-core';
-import type { CouponLedger, TrackedCoupon } from '@kalitor/ledger';
+import type { CouponLedger, CouponListPage, TrackedCoupon } from '@kalitor/ledger';
 import { categoryLabel, unitLabel } from '../articles';
 import { unreportedCoupons } from '../books';
 import { dayRange, formatDay, today } from '../format/dates';
@@ -21,11 +21,21 @@ const DIGITS = /^\d+$/;
 // The refusal names this many of the blocking coupons; the count says how many there are.
 const LISTED = 20;
 
-/** The day's coupons, newest first; without a ledger there are none. */
-export async function couponsOfDay(ledger: Pick<CouponLedger, 'listCoupons'> | null, day: string): Promise<TrackedCoupon[]> {
-  if (!ledger) return [];
+/** How many coupons the list draws at a time. */
+export const LIST_PAGE = 100;
+
+/**
+ * A page of the day's coupons, newest first, older than the sequence `before` when one is given,
+ * with the day's count; without a ledger there are none.
+ */
+export async function couponsOfDay(
+  ledger: Pick<CouponLedger, 'listCouponPage'> | null,
+  day: string,
+  before: number | null = null,
+): Promise<CouponListPage> {
+  if (!ledger) return { count: 0, coupons: [] };
   const { from, to } = dayRange(day);
-  return (await ledger.listCoupons(from, to)).reverse();
+  return ledger.listCouponPage(from, to, before, LIST_PAGE);
 }
 
 interface TillNumbers {

@@ -13,7 +13,12 @@ export interface ShiftFigures {
  * The operator's open shift and what they issued in it. Coupons of other operators issued meanwhile
  * stay out; the range ends a second past now so a coupon of this very second counts.
  */
-export async function shiftFigures(db: DbAdapter, withLedger: boolean, operator: string, now: number = currentSecond()): Promise<ShiftFigures> {
+export async function shiftFigures(
+  db: DbAdapter,
+  withLedger: boolean,
+  operator: string,
+  now: number = currentSecond(),
+): Promise<ShiftFigures> {
   const shift = await openShiftOf(db, operator);
   if (!shift || !withLedger) return { openedAt: shift?.openedAt ?? null, report: null };
   return { openedAt: shift.openedAt, report: await summedReport(db, shift.openedAt, now + 1, operator) };
