@@ -7,6 +7,8 @@ import {
   type CouponHead,
   type CouponGrouping,
   type CouponListPage,
+  type CouponRangeState,
+  couponRangeState,
   type CouponGroupSums,
   getCoupon,
   getTracked,
@@ -34,7 +36,15 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead, CouponListPage, ListedCoupon } from './ledger-reads';
+export type {
+  CouponFigures,
+  CouponGrouping,
+  CouponGroupSums,
+  CouponHead,
+  CouponListPage,
+  CouponRangeState,
+  ListedCoupon,
+} from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -55,6 +65,8 @@ export interface CouponLedger {
   listCouponHeads(from: number, to: number): Promise<CouponHead[]>;
   /** What `listCoupons` lists, narrowed to the header figures and five fields a line. */
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
+  /** How many coupons `listCoupons` lists over the range, their first and last day, and which ATK has not accepted. */
+  couponRangeState(from: number, to: number): Promise<CouponRangeState>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
@@ -85,6 +97,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponPage: (from, to, before, limit) => listCouponPage(context, from, to, before, limit),
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
+    couponRangeState: (from, to) => couponRangeState(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),

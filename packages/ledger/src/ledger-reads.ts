@@ -257,6 +257,41 @@ export async function listCouponPage(
   return { count: Number(counted[0]?.count ?? 0), coupons };
 }
 
+/** What a range holds, known before its coupons are read: their count, the first and the last business day, and those ATK has not accepted. */
+export interface CouponRangeState {
+  count: number;
+  /** The range's last sequence as it was read: what is issued after it is not counted here. */
+  last: number | null;
+  firstDay: string | null;
+  lastDay: string | null;
+  /** The sequences ATK has not accepted, waiting or refused, lowest first. */
+  unreported: number[];
+}
+
+/** The state of the coupons `listCoupons` lists over the range. */
+export async function couponRangeState({ db }: LedgerContext, from: number, to: number): Promise<CouponRangeState> {
+  const range = 'FROM coupons c JOIN submissions s ON s.sequence = c.sequence WHERE c.issued_at >= ? AND c.issued_at < ?';
+  const [ends, unreported] = await Promise.all([
+    db.query<{ count: number; last: number | null; first_day: string | null; last_day: string | null }>(
+      `WITH r AS (SELECT COUNT(*) AS count, MIN(c.sequence) AS first, MAX(c.sequence) AS last ${range})
+       SELECT r.count, r.last, (SELECT business_day FROM coupons WHERE sequence = r.first) AS first_day,
+              (SELECT business_day FROM coupons WHERE sequence = r.last) AS last_day FROM r`,
+      [from, to],
+    ),
+    db.query<{ sequence: number }>(`SELECT c.sequence ${range} AND s.status IS NOT 'sent' ORDER BY c.sequence`, [from, to]),
+  ]);
+  const [row] = ends;
+  const last = row?.last === null || row?.last === undefined ? null : Number(row.last);
+  return {
+    count: Number(row?.count ?? 0),
+    last,
+    firstDay: row?.first_day ?? null,
+    lastDay: row?.last_day ?? null,
+    // A coupon issued between the two statements is left to a later read.
+    unreported: unreported.map((u) => Number(u.sequence)).filter((sequence) => last !== null && sequence <= last),
+  };
+}
+
 /** How coupons are summed: one group a business day, or one a coupon. */
 export type CouponGrouping = 'day' | 'coupon';
 

@@ -103,13 +103,14 @@ export function CouponsScreen() {
   };
 
   const save = async () => {
-    const { ledger, operator, settings, environment } = useApp.getState();
-    if (!ledger || !operator || busy) return;
+    const { ledger, db, operator, settings, environment } = useApp.getState();
+    if (!ledger || !db || !operator || busy) return;
     setNotice(null);
     setBusy(true);
     try {
       const outcome = await saveCouponList({
         ledger,
+        db,
         platform,
         operator: operator.name,
         company: { name: settings.business.name, nui: settings.nui },
