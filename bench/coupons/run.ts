@@ -132,5 +132,10 @@ async function bench(period: 'month' | 'all', windows: number, what: string, aim
   console.log(`  peak resident memory: window ${mib(page)}, host ${mib(host)}; ${machineLoad()}`);
 }
 
-await bench('month', MONTH_WINDOWS, `the workbook of ${MONTH} (${Math.min(COUPONS, MONTH_COUPONS)} coupons)`, 'aims under 3000 ms and 20 MiB');
+await bench(
+  'month',
+  MONTH_WINDOWS,
+  `the workbook of ${MONTH} (${Math.min(COUPONS, MONTH_COUPONS)} coupons)`,
+  'aims under 3000 ms and 20 MiB',
+);
 await bench('all', ALL_WINDOWS, `the workbook of all ${COUPONS} coupons`, 'aim: saved');
