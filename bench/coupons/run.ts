@@ -8,7 +8,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileProtector } from '../../app/src/protector';
 import { ScriptedDialogs, type TestProfile } from '../../test/e2e/support/host';
-import { machineLoad, pageKit, spread, timeInPage } from '../support/page-bench';
+import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 import { couponsProfile, MONTH, MONTH_COUPONS } from './generate';
 
 // The bundle's entry, named here so that the checks see it used.
@@ -32,18 +32,10 @@ const profile: TestProfile = {
   remove: () => undefined,
 };
 
+// The ledger opened as the program opens it, with the platform and the Albanian texts beside it.
 const PREPARE = `async (kit) => {
-  const platform = kit.desktopPlatform(window.kalitor);
-  const db = await platform.openDatabase();
-  const ledger = await kit.openLedger({
-    db,
-    pos: { businessId: 810000001n, branchId: 2n, posId: 17n, applicationId: 5n, location: 'Prishtinë' },
-    signer: await platform.loadKey(),
-    transport: { send: async () => ({ kind: 'accepted', transactionId: '1' }) },
-    clock: () => Math.floor(Date.now() / 1000),
-    randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
-  });
-  return { db, ledger, platform, t: kit.lookupOf(kit.createI18n(kit.CATALOGUES), 'sq') };
+  const opened = await (${OPEN_LEDGER})(kit);
+  return { ...opened, platform: kit.desktopPlatform(window.kalitor), t: kit.lookupOf(kit.createI18n(kit.CATALOGUES), 'sq') };
 }`;
 
 const save = (period: 'month' | 'all') => `async (kit, s) => kit.saveCouponList({
