@@ -94,7 +94,8 @@ export async function getTracked({ db }: LedgerContext, couponId: bigint): Promi
 export async function* listCouponPages({ db }: LedgerContext, from: number, to: number): AsyncGenerator<TrackedCoupon[]> {
   // In pages: a long range holds more than one answer to the page may carry. The range's first and
   // last sequence come from the time index; each page then goes on along the sequences from the last
-  // one, so that it reads only its own rows, not every row of the range before it.
+  // one (the time range kept out of the plan, +), so that it reads only its own rows, not every
+  // row of the range again.
   const [ends] = await db.query<{ first: number | null; last: number | null }>(
     'SELECT MIN(sequence) AS first, MAX(sequence) AS last FROM coupons WHERE issued_at >= ? AND issued_at < ?',
     [from, to],
@@ -103,7 +104,7 @@ export async function* listCouponPages({ db }: LedgerContext, from: number, to: 
   for await (const rows of keyPages<TrackedRow>(
     db,
     `SELECT ${TRACKED_COLUMNS} FROM coupons c JOIN submissions s ON s.sequence = c.sequence
-      WHERE c.sequence > ? AND c.sequence <= ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
+      WHERE c.sequence > ? AND c.sequence <= ? AND +c.issued_at >= ? AND +c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
     'sequence',
     Number(ends.first) - 1,
     [Number(ends.last), from, to],
