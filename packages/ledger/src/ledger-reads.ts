@@ -264,7 +264,10 @@ export async function listCouponPage(
   return { count: Number(counted[0]?.count ?? 0), coupons };
 }
 
-/** What a range holds, known before its coupons are read: their count, the first and the last business day, and those ATK has not accepted. */
+/**
+ * What a range holds, known before its coupons are read: their count, the first and the last
+ * business day, and those ATK has not accepted.
+ */
 export interface CouponRangeState {
   count: number;
   /** The range's last sequence as it was read: what is issued after it is not counted here. */
