@@ -17,6 +17,8 @@ import {
   listCouponPage,
   listCouponPages,
   listCoupons,
+  type ListedWhole,
+  listWholePages,
   sumCouponGroups,
 } from './ledger-reads';
 import type {
@@ -44,6 +46,8 @@ export type {
   CouponListPage,
   CouponRangeState,
   ListedCoupon,
+  ListedLine,
+  ListedWhole,
 } from './ledger-reads';
 
 export interface CouponLedger {
@@ -59,6 +63,8 @@ export interface CouponLedger {
   listCoupons(from: number, to: number): Promise<TrackedCoupon[]>;
   /** What `listCoupons` lists, a page at a time. */
   listCouponPages(from: number, to: number): AsyncIterable<TrackedCoupon[]>;
+  /** What `listCoupons` lists, a page at a time, less what no list shows (the till, the signed forms, the QR code). */
+  listWholePages(from: number, to: number): AsyncIterable<ListedWhole[]>;
   /** A page of what `listCoupons` lists, newest first, narrowed to what a list draws, with the range's count. */
   listCouponPage(from: number, to: number, before: number | null, limit: number): Promise<CouponListPage>;
   /** What `listCoupons` lists, narrowed to the header figures. */
@@ -94,6 +100,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     getTracked: (couponId) => getTracked(context, couponId),
     listCoupons: (from, to) => listCoupons(context, from, to),
     listCouponPages: (from, to) => listCouponPages(context, from, to),
+    listWholePages: (from, to) => listWholePages(context, from, to),
     listCouponPage: (from, to, before, limit) => listCouponPage(context, from, to, before, limit),
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),

@@ -1,4 +1,13 @@
-import { CouponType, type Payment, PaymentType, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
+import {
+  type Coupon,
+  type CouponLine,
+  CouponType,
+  type Payment,
+  PaymentType,
+  TAX_RATES,
+  type TaxGroup,
+  type TaxRate,
+} from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
 import { keyPages, READ_PAGE } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
@@ -110,6 +119,130 @@ export async function* listCouponPages({ db }: LedgerContext, from: number, to: 
     [Number(ends.last), from, to],
   )) {
     yield rows.map(trackedFrom);
+  }
+}
+
+/** A coupon line as a list of lines shows it. */
+export type ListedLine = Pick<
+  CouponLine,
+  'name' | 'unit' | 'category' | 'taxRate' | 'quantity' | 'unitPrice' | 'grossCents' | 'lineDiscount' | 'totalDiscountShare' | 'payable'
+>;
+
+/** What `listCoupons` gives of a coupon, less the till's identity, the signed forms and the QR code. */
+export interface ListedWhole extends Omit<TrackedCoupon, 'coupon' | 'qrPayload'> {
+  coupon: Pick<
+    Coupon,
+    'couponId' | 'verificationNo' | 'operatorId' | 'time' | 'type' | 'referenceNo' | 'total' | 'totalDiscount' | 'totalNoTax' | 'totalTax'
+  > & { lines: ListedLine[]; payments: Payment[]; taxGroups: TaxGroup[] };
+}
+
+const LINE_FIELDS = [
+  'name',
+  'unit',
+  'category',
+  'taxRate',
+  'quantity',
+  'unitPrice',
+  'grossCents',
+  'lineDiscount',
+  'totalDiscountShare',
+  'payable',
+];
+const WHOLE_FIELDS = [
+  'couponId',
+  'verificationNo',
+  'operatorId',
+  'time',
+  'type',
+  'referenceNo',
+  'total',
+  'totalDiscount',
+  'totalNoTax',
+  'totalTax',
+];
+
+// Each row as one array and each line as one array of its fields: the names repeated on every row
+// and line would be most of what crosses. The fields come out of the stored coupon where it is kept.
+const WHOLE_FIGURES = `json_array(c.sequence, c.business_day, c.daily_number, c.cancel_reason, c.block_serial, c.block_issued_at,
+    s.status, s.transaction_id, s.last_failure, s.last_error, s.issued_offline,
+    ${WHOLE_FIELDS.map((field) => `c.coupon_json ->> '$.${field}'`).join(', ')},
+    json(c.coupon_json -> '$.payments'), json(c.coupon_json -> '$.taxGroups'),
+    (SELECT json_group_array(json_array(${LINE_FIELDS.map((field) => `l.value ->> '$.${field}'`).join(', ')})) FROM json_each(c.coupon_json, '$.lines') l))`;
+
+function wholeFrom(figures: string): ListedWhole {
+  const read = JSON.parse(figures) as unknown[];
+  const [
+    sequence,
+    businessDay,
+    dailyNumber,
+    cancelReason,
+    blockSerial,
+    blockIssuedAt,
+    status,
+    transactionId,
+    lastFailure,
+    lastError,
+    offline,
+  ] = read as [
+    number,
+    string,
+    number,
+    string | null,
+    string | null,
+    number | null,
+    string | null,
+    string | null,
+    string | null,
+    string | null,
+    number | null,
+  ];
+  const head = read.slice(11, 21) as [string | number, string, string, number, CouponType, string | number, number, number, number, number];
+  const lines = (read[23] as unknown[][]).map(
+    (l) => Object.fromEntries(LINE_FIELDS.map((field, i) => [field, l[i]])) as unknown as ListedLine,
+  );
+  return {
+    sequence,
+    businessDay,
+    dailyNumber,
+    cancelReason,
+    block: blockSerial !== null && blockIssuedAt !== null ? { serial: blockSerial, issuedAt: Number(blockIssuedAt) } : null,
+    delivery: deliveryFrom({ status, transaction_id: transactionId, last_failure: lastFailure, last_error: lastError }),
+    issuedOffline: Number(offline) === 1,
+    coupon: {
+      couponId: BigInt(head[0]),
+      verificationNo: head[1],
+      operatorId: head[2],
+      time: head[3],
+      type: head[4],
+      referenceNo: BigInt(head[5]),
+      total: head[6],
+      totalDiscount: head[7],
+      totalNoTax: head[8],
+      totalTax: head[9],
+      payments: read[21] as Payment[],
+      taxGroups: read[22] as TaxGroup[],
+      lines,
+    },
+  };
+}
+
+/** What `listCouponPages` gives, narrowed to `ListedWhole`, in pages of the same rows. */
+export async function* listWholePages({ db }: LedgerContext, from: number, to: number): AsyncGenerator<ListedWhole[]> {
+  const [ends] = await db.query<{ first: number | null; last: number | null }>(
+    'SELECT MIN(sequence) AS first, MAX(sequence) AS last FROM coupons WHERE issued_at >= ? AND issued_at < ?',
+    [from, to],
+  );
+  if (ends?.first === null || ends?.first === undefined || ends.last === null) return;
+  for await (const rows of keyPages<{ sequence: number; figures: string }>(
+    db,
+    `SELECT c.sequence, ${WHOLE_FIGURES} AS figures FROM coupons c JOIN submissions s ON s.sequence = c.sequence
+      WHERE c.sequence > ? AND c.sequence <= ? AND +c.issued_at >= ? AND +c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
+    'sequence',
+    Number(ends.first) - 1,
+    [Number(ends.last), from, to],
+    HEAD_PAGE,
+  )) {
+    yield rows.map((row) => wholeFrom(row.figures));
   }
 }
 

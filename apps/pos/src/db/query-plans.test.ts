@@ -58,6 +58,13 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
     (_, ledger) => ledger.listCoupons(...DAY),
     [/SEARCH coupons USING COVERING INDEX coupons_issued_at/, /SEARCH c USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)/],
   ],
+  [
+    "the coupon workbook's coupons of a day",
+    async (_, ledger) => {
+      for await (const _page of ledger.listWholePages(...DAY));
+    },
+    [/SEARCH coupons USING COVERING INDEX coupons_issued_at/, /SEARCH c USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)/],
+  ],
   ["the coupons tab's page of a day", (_, ledger) => ledger.listCouponPage(...DAY, null, 100), [/SEARCH c USING INDEX coupons_issued_at/]],
   [
     "the coupon workbook's count of a day",

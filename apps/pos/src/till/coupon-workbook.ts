@@ -2,8 +2,8 @@
 // letter, operator and article with a check of the numbering, the coupons by day, and every coupon
 // line. Totals, shares and cross-sheet figures are formulas that carry the daily report's figures
 // as their cached values, so the file is right when opened and stays right when filtered.
-import { CouponType, PaymentType, type CouponLine } from '@kalitor/fiscal-core';
-import type { CouponTypeSums, TrackedCoupon } from '@kalitor/ledger';
+import { CouponType, PaymentType } from '@kalitor/fiscal-core';
+import type { CouponTypeSums, ListedWhole } from '@kalitor/ledger';
 import { formatDateTime, formatTime } from '../format/dates';
 import type { Translate } from '../i18n';
 import {
@@ -51,11 +51,11 @@ import { paymentName } from './payment-names';
  */
 export interface CouponSource {
   sums: readonly CouponTypeSums[];
-  pages(): AsyncIterable<readonly TrackedCoupon[]>;
+  pages(): AsyncIterable<readonly ListedWhole[]>;
 }
 
 /** Coupons at hand as a source, in pages of `page`. */
-export function couponsAt(coupons: readonly TrackedCoupon[], page = 1000): CouponSource {
+export function couponsAt(coupons: readonly ListedWhole[], page = 1000): CouponSource {
   const sums = new ReportSums();
   for (const coupon of coupons) sums.add(coupon);
   return {
@@ -118,7 +118,7 @@ function styleSets() {
 }
 
 /** The signed amount of each payment type a coupon was paid with. */
-function paidByType(coupon: TrackedCoupon): Map<PaymentType, number> {
+function paidByType(coupon: ListedWhole): Map<PaymentType, number> {
   const sign = signOf(coupon.coupon.type);
   const paid = new Map<PaymentType, number>();
   for (const payment of coupon.coupon.payments) paid.set(payment.type, (paid.get(payment.type) ?? 0) + sign * payment.amount);
@@ -244,7 +244,7 @@ function listSheet(book: Book, lines: LinesSheet): WorkbookSheet {
   const yes = t('coupons.xl.yes');
 
   // The rows are made as the writer asks for them, so that only a few live at a time.
-  const couponRow = (tracked: TrackedCoupon, row: number): Row => {
+  const couponRow = (tracked: ListedWhole, row: number): Row => {
     const coupon = tracked.coupon;
     const kind = kindOf(coupon.type);
     const at = styles[kind];
@@ -336,7 +336,7 @@ function listSheet(book: Book, lines: LinesSheet): WorkbookSheet {
   };
 }
 
-function gather(gathered: Gathered, tracked: TrackedCoupon, previous: number | null): void {
+function gather(gathered: Gathered, tracked: ListedWhole, previous: number | null): void {
   const coupon = tracked.coupon;
   const sign = signOf(coupon.type);
   let day = gathered.days.get(tracked.businessDay);
@@ -596,7 +596,7 @@ function dayRows(book: Book): Row[] {
 /** The lines sheet, written beside the list in the same pass over the coupons. */
 interface LinesSheet {
   sheet: WrittenSheet;
-  add(tracked: TrackedCoupon): void;
+  add(tracked: ListedWhole): void;
   /** The totals row, once every coupon is added. */
   end(): void;
 }
@@ -638,7 +638,7 @@ function linesSheet(book: Book, registry: StylesRegistry): LinesSheet {
   for (const r of sheetHead(input.company, t('coupons.xl.linesTitle'), input.period)) written.row(r);
   written.row(headings.map(([text]) => headingCell(text)));
 
-  const add = (tracked: TrackedCoupon) => {
+  const add = (tracked: ListedWhole) => {
     const coupon = tracked.coupon;
     const kind = kindOf(coupon.type);
     const at = styles[kind];
@@ -686,4 +686,4 @@ function linesSheet(book: Book, registry: StylesRegistry): LinesSheet {
 }
 
 /** A line's own discount and its share of the coupon's discount, cents. */
-const lineDiscount = (line: CouponLine): number => line.lineDiscount + line.totalDiscountShare;
+const lineDiscount = (line: ListedWhole['coupon']['lines'][number]): number => line.lineDiscount + line.totalDiscountShare;

@@ -154,10 +154,10 @@ describe('saving the coupons as a workbook', () => {
     // The sale is rung up once the export has counted the day, as its coupons are read.
     const busy = {
       ...ledger,
-      listCouponPages: (f: number, t: number) =>
+      listWholePages: (f: number, t: number) =>
         (async function* () {
           await ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 10_000, 1000)], payments: cash(100) });
-          yield* ledger.listCouponPages(f, t);
+          yield* ledger.listWholePages(f, t);
         })(),
     };
     expect(await saveCouponList(request({ ledger: busy, platform }))).toEqual({ kind: 'saved', count: 4, file: 'kuponat-2026-01-02.xlsx' });

@@ -66,7 +66,7 @@ export async function findCouponByNumber(
 export type ListPeriod = 'day' | 'month' | 'all';
 
 export interface ListExport {
-  ledger: Pick<CouponLedger, 'couponRangeState' | 'listCouponPages' | 'audit'>;
+  ledger: Pick<CouponLedger, 'couponRangeState' | 'listWholePages' | 'audit'>;
   /** The database the ledger keeps its coupons in, for the sums. */
   db: DbAdapter;
   platform: Pick<Platform, 'saveBytes'>;
@@ -110,7 +110,7 @@ function fileNameOf(period: ListPeriod, day: string, now: number): string {
  * up while the workbook is written stays out of every sheet alike.
  */
 async function rangeSource(
-  ledger: Pick<CouponLedger, 'listCouponPages'>,
+  ledger: Pick<CouponLedger, 'listWholePages'>,
   db: DbAdapter,
   from: number,
   to: number,
@@ -119,7 +119,7 @@ async function rangeSource(
   return {
     sums: await couponSums(db, from, to, undefined, last),
     async *pages() {
-      for await (const page of ledger.listCouponPages(from, to)) {
+      for await (const page of ledger.listWholePages(from, to)) {
         const kept = page.filter((c) => c.sequence <= last);
         if (kept.length > 0) yield kept;
         if (kept.length < page.length) return;
