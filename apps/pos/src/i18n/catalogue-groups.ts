@@ -16,7 +16,7 @@ export const CATALOGUE_GROUPS = [
   ['sale', 31],
   ['pay', 21],
   ['payments', 6],
-  ['coupons', 76],
+  ['coupons', 77],
   ['coupon', 21],
   ['cancelFlow', 11],
   ['returnFlow', 10],
