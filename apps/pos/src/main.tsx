@@ -9,6 +9,8 @@ import { bootOnce } from './state/use-app';
 const fontFace = document.createElement('style');
 fontFace.textContent = `@font-face { font-family: 'Ionicons'; src: url(${JSON.stringify(ioniconsFont)}) format('truetype'); font-display: block; }`;
 document.head.appendChild(fontFace);
+// Fetched now rather than when the first icon is drawn: the sign-in screen's keys wait for it.
+document.fonts.load("1em 'Ionicons'").catch(() => undefined);
 
 // The boot's first calls to the host go out now, while React draws the loading screen.
 bootOnce();
