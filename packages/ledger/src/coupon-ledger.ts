@@ -7,6 +7,8 @@ import {
   type CouponHead,
   type CouponGrouping,
   type CouponGroupSums,
+  type CouponChecks,
+  couponChecks,
   getCoupon,
   getTracked,
   listCouponFigures,
@@ -31,7 +33,7 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
+export type { CouponChecks, CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -50,6 +52,8 @@ export interface CouponLedger {
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
+  /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
+  couponChecks(from: number, to: number): Promise<CouponChecks>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -77,6 +81,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
+    couponChecks: (from, to) => couponChecks(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

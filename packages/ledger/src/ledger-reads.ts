@@ -1,4 +1,4 @@
-import { CouponType, type Payment, PaymentType, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
+import { CouponType, type Payment, PaymentType, TAX_PERCENT, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
 import { keyPages, READ_PAGE } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
@@ -301,4 +301,51 @@ export async function sumCouponGroups({ db }: LedgerContext, from: number, to: n
       payments: ways.map(({ way }) => ({ type: way as PaymentType, amount: num(row[`paid_${way}`]) })),
     };
   });
+}
+
+/**
+ * What a month's checks read of its coupons: the signed sum of their totals, and the sequences of
+ * those ATK has not accepted (unsent, refused) and of those whose rate amounts do not add up to the
+ * coupon's total. Summed over the figures table; only the exceptional coupons' sequences come back.
+ */
+export interface CouponChecks {
+  total: number;
+  unsent: number[];
+  refused: number[];
+  inconsistent: number[];
+}
+
+// A letter's tax disagrees when it is not the tax contained in its gross, rounded half up.
+function inconsistentSql(): string {
+  const letters = TAX_RATES.map((letter) => {
+    const l = letter.toLowerCase();
+    const p = TAX_PERCENT[letter];
+    const gross = `(f.base_${l} + f.tax_${l})`;
+    const expected = p === 0 ? '0' : `((2 * ${gross} * ${p} + ${100 + p}) / ${2 * (100 + p)})`;
+    return `(f.base_${l} IS NOT NULL AND f.tax_${l} <> ${expected})`;
+  });
+  const sum = TAX_RATES.map((letter) => `COALESCE(f.base_${letter.toLowerCase()} + f.tax_${letter.toLowerCase()}, 0)`).join(' + ');
+  return `(${letters.join(' OR ')} OR (${sum}) <> f.total)`;
+}
+
+export async function couponChecks({ db }: LedgerContext, from: number, to: number): Promise<CouponChecks> {
+  const range = `FROM coupon_sums f JOIN submissions s ON s.sequence = f.sequence WHERE f.issued_at >= ? AND f.issued_at < ?`;
+  const [sums] = await db.query<{ total: number | null }>(
+    `SELECT SUM(CASE WHEN f.type = ${CouponType.Sale} THEN f.total ELSE -f.total END) AS total ${range}`,
+    [from, to],
+  );
+  const rows = await db.query<{ sequence: number; state: number; bad: number }>(
+    `SELECT * FROM (SELECT f.sequence AS sequence,
+        CASE WHEN s.status = 'sent' THEN 0 WHEN s.last_failure = 'refused' THEN 2 ELSE 1 END AS state, ${inconsistentSql()} AS bad
+      ${range}) WHERE state <> 0 OR bad ORDER BY sequence`,
+    [from, to],
+  );
+  const checks: CouponChecks = { total: num(sums?.total), unsent: [], refused: [], inconsistent: [] };
+  for (const row of rows) {
+    const sequence = num(row.sequence);
+    if (num(row.state) === 1) checks.unsent.push(sequence);
+    if (num(row.state) === 2) checks.refused.push(sequence);
+    if (num(row.bad)) checks.inconsistent.push(sequence);
+  }
+  return checks;
 }

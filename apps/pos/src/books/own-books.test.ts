@@ -3,6 +3,8 @@ import { type CouponLineInput, CouponType, PaymentType, quoteSale, type TaxGroup
 import { openAppDatabase, OWNER } from '../../../../test/support/app-database';
 import { articleLine, BUYER, issueRequest } from '../../../../test/support/invoice-fixture';
 import { line, openTestLedger, T0 } from '../../../../test/support/ledger-fixture';
+import type { Transport } from '@kalitor/ledger';
+import { couponCheckFigures } from './model/book-checks';
 import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
 import { monthRange } from '../format/months';
 import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../invoicing';
@@ -369,5 +371,26 @@ describe("a month's books from the ledger's sums", () => {
       sales: { unmappedLetters: [] },
       journal: { lines: [expect.anything(), expect.anything(), expect.anything()] },
     });
+  });
+
+  it("sum the coupons' checks as the coupons read one by one give them: total, unsent, refused", async () => {
+    let sent = 0;
+    // ATK refuses every fifth coupon and is out of reach from the fortieth on.
+    const transport: Transport = {
+      send: async () => {
+        sent += 1;
+        if (sent >= 40) return { kind: 'unreachable', error: 'offline' };
+        return sent % 5 === 0 ? { kind: 'refused', status: 400, error: 'bad' } : { kind: 'accepted', transactionId: String(sent) };
+      },
+    };
+    const o = await openTestLedger({ t: await openAppDatabase(), transport });
+    opened.push(o.t);
+    await seedMonth(o);
+    const { from, to } = monthRange(SEEDED_MONTH);
+    const checks = await o.ledger.couponChecks(from, to);
+    expect(checks).toEqual(couponCheckFigures(await o.ledger.listCoupons(from, to)));
+    expect(checks.unsent.length).toBeGreaterThan(0);
+    expect(checks.refused.length).toBeGreaterThan(0);
+    expect(checks.inconsistent).toEqual([]);
   });
 });
