@@ -4,7 +4,8 @@
 import type { CouponLedger } from '@kalitor/ledger';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
-import { loadBooksConfig } from './books-config';
+import type { BookInvoiceLine } from './book-invoice-line';
+import { type BooksConfig, loadBooksConfig } from './books-config';
 import { listInvoices } from './invoice-records';
 import { type Book, type BookLabels, buildPurchaseBook, salesBookOf } from './own-books';
 import { type SalesJournal, salesJournalOf } from './sales-journal';
@@ -13,6 +14,10 @@ export interface MonthBooks {
   sales: Book;
   journal: SalesJournal;
   purchases: Book;
+  /** What the books were built from besides the coupons. */
+  config: BooksConfig;
+  salesLines: BookInvoiceLine[];
+  purchaseLines: BookInvoiceLine[];
 }
 
 /** The month's books; without an open ledger the coupons count for nothing. */
@@ -35,5 +40,8 @@ export async function readMonthBooks(
     sales: salesBookOf(byCoupon ?? days, sales, config.rates, config.grouping, labels.book),
     journal: salesJournalOf(days, sales, config.rates, config.accounts, labels.journal),
     purchases: buildPurchaseBook(purchases),
+    config,
+    salesLines: sales,
+    purchaseLines: purchases,
   };
 }

@@ -363,6 +363,9 @@ describe("a month's books from the ledger's sums", () => {
         sales: buildSalesBook(coupons, sales, config.rates, grouping, LABELS.book),
         journal: buildSalesJournal(coupons, sales, config.rates, config.accounts, LABELS.journal),
         purchases: buildPurchaseBook(purchases),
+        config,
+        salesLines: sales,
+        purchaseLines: purchases,
       });
       expect(books.sales.unmappedLetters).toEqual(['C']);
       expect(books.sales.entries.filter((e) => e.kind === 'coupons')).toHaveLength(grouping === 'daily' ? days.length : coupons.length);

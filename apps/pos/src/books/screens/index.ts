@@ -1,2 +1,6 @@
 // The pieces of this area's screens that other screens use.
 export * from './export-row';
+export { useBookLabels } from './book-labels';
+export { BookView } from './book-view';
+export { SalesBookScreen } from './sales-book-screen';
+export { PurchaseBookScreen } from './purchase-book-screen';

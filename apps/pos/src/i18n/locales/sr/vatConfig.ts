@@ -4,8 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Polja prijave',
   body: 'Šifre, nazivi i iznosi polja prijave PDV-a',
-  intro:
-    'Za svako polje obrasca u EDI unesite njegovu šifru i naziv i izaberite koji iznos preuzima. Program ne popunjava brojeve polja.',
+  intro: 'Za svako polje obrasca u EDI unesite njegovu šifru i naziv i izaberite koji iznos preuzima. Program ne popunjava brojeve polja.',
   source: 'Iznos',
   changeSource: 'Izaberite iznos',
   remove: 'Ukloni polje',

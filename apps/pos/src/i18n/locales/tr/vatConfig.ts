@@ -4,8 +4,7 @@ import type { Texts } from '../texts';
 export default {
   title: 'Beyanname alanları',
   body: 'KDV beyannamesi alanlarının kodları, adları ve tutarları',
-  intro:
-    'EDI’deki formun her alanı için kodunu ve adını girin ve hangi tutarı alacağını seçin. Program alan numaralarını doldurmaz.',
+  intro: 'EDI’deki formun her alanı için kodunu ve adını girin ve hangi tutarı alacağını seçin. Program alan numaralarını doldurmaz.',
   source: 'Tutar',
   changeSource: 'Tutarı seçin',
   remove: 'Alanı kaldır',
