@@ -4,3 +4,4 @@ export { useBookLabels } from './book-labels';
 export { BookView } from './book-view';
 export { SalesBookScreen } from './sales-book-screen';
 export { PurchaseBookScreen } from './purchase-book-screen';
+export { VatReturnScreen } from './vat-screen';
