@@ -5,3 +5,4 @@ export { BookView } from './book-view';
 export { SalesBookScreen } from './sales-book-screen';
 export { PurchaseBookScreen } from './purchase-book-screen';
 export { VatReturnScreen } from './vat-screen';
+export { InvoiceRecordScreen } from './invoice-record-screen';
