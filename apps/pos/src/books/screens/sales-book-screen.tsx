@@ -54,7 +54,7 @@ function SalesBookContent() {
 
   const open = (entry: BookEntry) => {
     const issued = data?.salesLines.find((line) => line.issuedId !== undefined && line.invoiceNo === entry.document);
-    if (issued?.issuedId !== undefined) router.push({ pathname: '/invoicing/[id]', params: { id: String(issued.issuedId) } });
+    if (issued?.issuedId !== undefined) router.push(`/invoicing/${issued.issuedId}`);
     else router.push({ pathname: '/books/invoice', params: { direction: 'out', nui: entry.partnerNui, number: entry.document } });
   };
 
