@@ -1,8 +1,23 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { CATALOGUE_GROUPS, CATALOGUES, STARTED_GROUPS, LANGUAGE_CODES, t, type Catalogue, type Messages } from './index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { invoiceLine } from '../../../../test/support/atk-book-fixture';
+import { checkBook } from '../books/model/book-checks';
+import { buildPurchaseBook } from '../books/own-books';
+import { DEFAULT_RATES } from '../books/vat-rates';
+import { BUILT_IN_RULES } from '../payroll/model/payroll-rules';
+import {
+  CATALOGUE_GROUPS,
+  CATALOGUES,
+  STARTED_GROUPS,
+  LANGUAGE_CODES,
+  setLanguage,
+  t,
+  type Catalogue,
+  type MessageKey,
+  type Messages,
+} from './index';
 import type enLogin from './locales/en/login';
 import type { Texts } from './locales/texts';
 
@@ -164,5 +179,66 @@ describe('keys named in the sources', () => {
         .map((key) => `${relative(POS, file)}: ${key}`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+// A check names its finding's code as the first argument of `critical(…)` or `warning(…)`.
+const RAISED = /\b(?:critical|warning)\(\s*'(\w+)'/g;
+
+function raisedCodes(): string[] {
+  const codes = new Set<string>();
+  for (const file of sourceFiles(join(POS, 'src'), /\.tsx?$/)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(RAISED)) codes.add(m[1]!);
+  }
+  // The pay computation builds one code from each employee category whose treatment needs a check.
+  const categories = BUILT_IN_RULES.find((rule) => rule.kind === 'categories');
+  if (categories?.kind !== 'categories') throw new Error('no category rule');
+  for (const [category, treatment] of Object.entries(categories.value)) {
+    if (treatment.verify) codes.add(`payCategory_${category}`);
+  }
+  return [...codes].sort();
+}
+
+describe('the texts of findings', () => {
+  afterEach(() => setLanguage('sq'));
+
+  it('every code a check raises has a text in all four languages', () => {
+    const codes = raisedCodes();
+    expect(codes).toEqual(
+      expect.arrayContaining(['vatMismatch', 'payCategory_foreign_exempt', 'payCategory_disability', 'payCategory_other']),
+    );
+    for (const code of LANGUAGE_CODES) {
+      const issues: Record<string, string> = CATALOGUES[code].validation.issues;
+      expect(
+        codes.filter((c) => typeof issues[c] !== 'string'),
+        code,
+      ).toEqual([]);
+    }
+  });
+
+  it("fills a finding's placeholders from its own values, in every language", () => {
+    const lines = [invoiceLine({ direction: 'in', vat: 1794 })];
+    const [found] = checkBook('purchases', {
+      business: { nui: '810000001', name: 'Dyqani' },
+      book: buildPurchaseBook(lines),
+      invoices: lines,
+      rates: DEFAULT_RATES,
+      period: { kind: 'month', year: 2026, month: 3 },
+      today: '2026-03-20',
+    });
+    expect(found?.code).toBe('vatMismatch');
+    const text = (language: string) => {
+      setLanguage(language);
+      return t(`validation.issues.${found!.code}` as MessageKey, found!.params);
+    };
+    expect(text('en')).toBe('Invoice F-1 (18%): the VAT should be 18.00€ but is 17.94€.');
+    for (const language of ['sq', 'sr', 'tr']) {
+      const shown = text(language);
+      expect(shown, language).not.toMatch(/\{\{|\}\}/);
+      for (const value of ['F-1', '18%', '18.00€', '17.94€']) expect(shown, language).toContain(value);
+    }
+    setLanguage('en');
+    expect(t('validation.summary', { critical: 1, warnings: 0 })).toBe('1 critical errors, 0 warnings');
+    expect(t(`validation.severity.${found!.severity}` as MessageKey)).toBe('Critical error');
   });
 });

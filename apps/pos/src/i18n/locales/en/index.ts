@@ -35,6 +35,7 @@ import taxSetup from './taxSetup';
 import purchases from './purchases';
 import logo from './logo';
 import importTexts from './import';
+import template from './template';
 import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
@@ -42,6 +43,7 @@ import measure from './measure';
 import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
+import validation from './validation';
 import documents from './documents';
 import taxProfile from './taxProfile';
 import employees from './employees';
@@ -56,6 +58,7 @@ import shift from './shift';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
+import sheet from './sheet';
 import permissions from './permissions';
 import thresholds from './thresholds';
 import vatGuide from './vatGuide';
@@ -92,6 +95,7 @@ export const en = {
   purchases,
   logo,
   import: importTexts,
+  template,
   booksConfig,
   vat,
   vatConfig,
@@ -99,6 +103,7 @@ export const en = {
   controls,
   controlsConfig,
   stock,
+  validation,
   documents,
   taxProfile,
   employees,
@@ -113,6 +118,7 @@ export const en = {
   customers,
   invoicing,
   backup,
+  sheet,
   permissions,
   thresholds,
   vatGuide,

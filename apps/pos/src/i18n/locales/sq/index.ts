@@ -33,6 +33,7 @@ import taxSetup from './taxSetup';
 import purchases from './purchases';
 import logo from './logo';
 import importTexts from './import';
+import template from './template';
 import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
@@ -40,6 +41,7 @@ import measure from './measure';
 import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
+import validation from './validation';
 import documents from './documents';
 import taxProfile from './taxProfile';
 import employees from './employees';
@@ -54,6 +56,7 @@ import shift from './shift';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
+import sheet from './sheet';
 import permissions from './permissions';
 import thresholds from './thresholds';
 import vatGuide from './vatGuide';
@@ -90,6 +93,7 @@ export const sq: Texts<Messages> = {
   purchases,
   logo,
   import: importTexts,
+  template,
   booksConfig,
   vat,
   vatConfig,
@@ -97,6 +101,7 @@ export const sq: Texts<Messages> = {
   controls,
   controlsConfig,
   stock,
+  validation,
   documents,
   taxProfile,
   employees,
@@ -111,6 +116,7 @@ export const sq: Texts<Messages> = {
   customers,
   invoicing,
   backup,
+  sheet,
   permissions,
   thresholds,
   vatGuide,

@@ -34,6 +34,7 @@ import taxSetup from './taxSetup';
 import purchases from './purchases';
 import logo from './logo';
 import importTexts from './import';
+import template from './template';
 import booksConfig from './booksConfig';
 import vat from './vat';
 import vatConfig from './vatConfig';
@@ -41,6 +42,7 @@ import measure from './measure';
 import controls from './controls';
 import controlsConfig from './controlsConfig';
 import stock from './stock';
+import validation from './validation';
 import documents from './documents';
 import taxProfile from './taxProfile';
 import employees from './employees';
@@ -55,6 +57,7 @@ import shift from './shift';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
+import sheet from './sheet';
 import permissions from './permissions';
 import thresholds from './thresholds';
 import vatGuide from './vatGuide';
@@ -91,6 +94,7 @@ export const sr: Texts<Messages> = {
   purchases,
   logo,
   import: importTexts,
+  template,
   booksConfig,
   vat,
   vatConfig,
@@ -98,6 +102,7 @@ export const sr: Texts<Messages> = {
   controls,
   controlsConfig,
   stock,
+  validation,
   documents,
   taxProfile,
   employees,
@@ -112,6 +117,7 @@ export const sr: Texts<Messages> = {
   customers,
   invoicing,
   backup,
+  sheet,
   permissions,
   thresholds,
   vatGuide,
