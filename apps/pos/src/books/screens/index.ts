@@ -6,3 +6,5 @@ export { SalesBookScreen } from './sales-book-screen';
 export { PurchaseBookScreen } from './purchase-book-screen';
 export { VatReturnScreen } from './vat-screen';
 export { InvoiceRecordScreen } from './invoice-record-screen';
+export { BooksConfigScreen } from './books-config-screen';
+export { VatConfigScreen } from './vat-config-screen';
