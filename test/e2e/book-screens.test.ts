@@ -8,13 +8,13 @@ import { openLedger } from '@kalitor/ledger';
 import type { Host } from '../../app/src/start';
 import { posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../apps/pos/src/db/ids';
-import { DEFAULT_RATES } from '../../apps/pos/src/books';
 import { importInvoices, saveInvoice } from '../../apps/pos/src/books/invoice-records';
-import { formatMonth, currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
+import { defaultFields } from '../../apps/pos/src/books/model/vat-fields';
+import { currentMonth, formatMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
 import { articleLine, BUYER, issueRequest } from '../support/invoice-fixture';
 import { recalculated, readBook } from '../support/libreoffice';
-import { pageQuery } from './support/app-session';
+import { changeSettings, pageExecute, pageQuery, resizeWindow, settingsTrap } from './support/app-session';
 import { completeSettings, OWNER_NAME, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
 import { button, closeHost, field, goTo, poll, sellUnits, startSignedIn, text } from './support/settings-session';
@@ -78,6 +78,7 @@ beforeAll(async () => {
       [{ partnerNui: '810000002', partnerName: 'Furnitori', invoiceNo: 'F-1', invoiceDate: DAY, rateKey: 'E', base: 100_000, vat: 18_000 }],
       actor,
     );
+    for (const statement of settingsTrap('books.importColumns')) await db.execute(statement);
   });
   host = await startSignedIn(profile);
   page = host.window.page;
@@ -236,4 +237,88 @@ describe('the book screens', () => {
       was: { partnerNui: '7', invoiceNo: 'R-7' },
     });
   });
+
+  it('adds rates R1 and R2, reads "8,5" as 8.5, refuses "abc", and leaves every key when the save fails', async () => {
+    await goTo(page, '/books/config');
+    await button(page, 'Add a rate').click();
+    await button(page, 'Add a rate').click();
+    const names = page.getByRole('textbox', { name: 'Name', exact: true });
+    const percents = page.getByRole('textbox', { name: 'Percent', exact: true });
+    await poll(() => names.count()).toBe(6);
+    await names.nth(4).fill('Pesë');
+    await percents.nth(4).fill('8,5');
+    await names.nth(5).fill('Tjetër');
+    await percents.nth(5).fill('abc');
+    await button(page, 'Save').click();
+    await text(page, 'Rate R2 needs a name and a percent from 0 to 100.').waitFor();
+    // The added rates' columns are in the sales template, included.
+    await page.getByRole('textbox', { name: 'Heading of vat:R1', exact: true }).waitFor();
+    await percents.nth(5).fill('');
+    await pageExecute(page, 'INSERT INTO test_trap VALUES (1)');
+    await button(page, 'Save').click();
+    await text(page, 'Something went wrong: disk I/O error').waitFor();
+    expect(await pageQuery(page, "SELECT key FROM settings WHERE key LIKE 'books.%'")).toEqual([]);
+    expect(await auditOf('config.update')).toEqual([]);
+    await pageExecute(page, 'DELETE FROM test_trap');
+    await percents.nth(5).press('Enter');
+    await text(page, 'Saved.').waitFor();
+    const [stored] = await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'books.rates'");
+    expect(JSON.parse(stored!.value).slice(4)).toEqual([
+      { key: 'R1', label: 'Pesë', percent: 8.5, couponLetter: null, exempt: false },
+      { key: 'R2', label: 'Tjetër', percent: 0, couponLetter: null, exempt: false },
+    ]);
+    expect((await pageQuery(page, "SELECT key FROM settings WHERE key LIKE 'books.%'")).length).toBe(7);
+    expect(await auditOf('config.update')).toEqual([
+      { area: 'books', rates: ['E=18%', 'D=8%', 'C=0%', 'A=0%', 'R1=8.5%', 'R2=0%'], grouping: 'daily' },
+    ]);
+  });
+
+  it('puts back the proposed return fields of the current rates and saves them', async () => {
+    await goTo(page, '/books/vat-config');
+    const codes = page.getByRole('textbox', { name: 'Code', exact: true });
+    await codes.first().fill('23');
+    await button(page, 'Remove the field').first().click();
+    await button(page, 'Put back the proposed fields').click();
+    await button(page, 'Save').click();
+    await text(page, 'Saved.').waitFor();
+    const [rates] = await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'books.rates'");
+    const [fields] = await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'vat.fields'");
+    expect(JSON.parse(fields!.value)).toEqual(defaultFields(JSON.parse(rates!.value)));
+    expect(await codes.first().inputValue()).toBe('');
+  });
+
+  it('shows every screen in the four languages, at 1366 × 768 and 800 px, without a raw key', async () => {
+    const screens = [
+      '/books/sales',
+      '/books/purchases',
+      '/books/invoice?direction=out',
+      '/books/config',
+      '/books/vat',
+      '/books/vat-config',
+    ];
+    const rawKey = /\b(books|booksConfig|vat|vatConfig|invoice|template|period|common|errors|payments|purchases)\.[a-z][\w.]*/;
+    for (const language of ['en', 'sq', 'sr', 'tr']) {
+      if (language !== 'en') {
+        await closeHost(host);
+        await changeSettings(profile, (settings) => ({ ...settings, language }));
+        host = await startSignedIn(profile);
+        page = host.window.page;
+      }
+      for (const path of screens) {
+        await goTo(page, path);
+        await page.getByRole('button', { name: /.+/ }).last().waitFor();
+        await page.waitForTimeout(400);
+        expect(rawKey.exec(await page.locator('body').innerText())?.[0], `${language} ${path}`).toBeUndefined();
+        for (const [width, height] of [
+          [1366, 768],
+          [800, 820],
+        ] as const) {
+          await resizeWindow(page, width, height);
+          await page.waitForTimeout(250);
+          await page.screenshot({ path: `/tmp/book-screens-${path.split('/')[2]!.split('?')[0]}-${language}-${width}.png` });
+        }
+        await resizeWindow(page, 1366, 768);
+      }
+    }
+  }, 180_000);
 });
