@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { useApp } from '../../state/use-app';
 import { PAYMENT_KEYS, PAYMENT_TYPES, RETIRED_PAYMENT_TYPES } from '../../till';
@@ -39,6 +40,7 @@ function BooksConfigContent() {
   const [error, setError] = useState<string | null>(null);
   const load = useCallback(() => loadBooksConfig(db!), [db]);
   const form = useSettingsForm(db ? load : null);
+  const leaveQuestion = useLeaveOnEscape({ dirty: form.dirty, home: '/books' });
   const config = form.value;
 
   if (!config) {
@@ -207,6 +209,7 @@ function BooksConfigContent() {
       </Section>
       {error ? <Banner tone="danger" text={error} /> : null}
       {form.saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
+      {leaveQuestion}
     </Screen>
   );
 }

@@ -7,6 +7,8 @@ export interface SettingsForm<T> {
   /** Why the last load failed, or null. */
   failure: string | null;
   saved: boolean;
+  /** Something was changed since the load or the last save. */
+  dirty: boolean;
   change(next: T): void;
   markSaved(): void;
 }
@@ -19,6 +21,7 @@ export function useSettingsForm<T>(load: (() => Promise<T>) | null): SettingsFor
   const [value, setValue] = useState<T | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
+  const [dirty, setDirty] = useState(false);
   const touched = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -41,12 +44,14 @@ export function useSettingsForm<T>(load: (() => Promise<T>) | null): SettingsFor
   );
   const change = useCallback((next: T) => {
     touched.current = true;
+    setDirty(true);
     setValue(next);
     setSaved(false);
   }, []);
   const markSaved = useCallback(() => {
     touched.current = false;
+    setDirty(false);
     setSaved(true);
   }, []);
-  return { value, failure, saved, change, markSaved };
+  return { value, failure, saved, dirty, change, markSaved };
 }

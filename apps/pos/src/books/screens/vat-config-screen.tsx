@@ -2,6 +2,7 @@ import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import type { MessageKey } from '../../i18n';
 import { useApp } from '../../state/use-app';
@@ -54,6 +55,7 @@ function VatConfigContent() {
     return { rates, fields: await loadVatFields(db!, rates) };
   }, [db]);
   const form = useSettingsForm(db ? load : null);
+  const leaveQuestion = useLeaveOnEscape({ dirty: form.dirty, home: '/books' });
   const value = form.value;
 
   if (!value) {
@@ -142,6 +144,7 @@ function VatConfigContent() {
       </View>
       {error ? <Banner tone="danger" text={t('errors.generic', { message: error })} /> : null}
       {form.saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
+      {leaveQuestion}
     </Screen>
   );
 }
