@@ -9,6 +9,7 @@ import {
   type CouponGroupSums,
   type CouponChecks,
   couponChecks,
+  sumCouponTaxes,
   getCoupon,
   getTracked,
   listCouponFigures,
@@ -52,6 +53,8 @@ export interface CouponLedger {
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
+  /** What `sumCouponGroups` by coupon gives, without the payments. */
+  sumCouponTaxes(from: number, to: number): Promise<CouponGroupSums[]>;
   /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
   couponChecks(from: number, to: number): Promise<CouponChecks>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
@@ -82,6 +85,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     couponChecks: (from, to) => couponChecks(context, from, to),
+    sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

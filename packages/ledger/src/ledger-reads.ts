@@ -349,3 +349,30 @@ export async function couponChecks({ db }: LedgerContext, from: number, to: numb
   }
   return checks;
 }
+
+/**
+ * The signed tax sums of each coupon `listCoupons` lists over the range, as `sumCouponGroups` by
+ * coupon gives them but without the payments: what a book of a row a coupon reads. A row crosses
+ * as one narrow array, so a month of coupons stays a small answer.
+ */
+export async function sumCouponTaxes({ db }: LedgerContext, from: number, to: number): Promise<CouponGroupSums[]> {
+  const figures = LETTERS.flatMap((l) => [`f.base_${l}`, `f.tax_${l}`]).join(', ');
+  const rows = await db.query<{ g: string }>(
+    `SELECT json_array(f.sequence, c.business_day, f.type, ${figures}) AS g
+       FROM coupon_sums f JOIN coupons c ON c.sequence = f.sequence JOIN submissions s ON s.sequence = f.sequence
+      WHERE f.issued_at >= ? AND f.issued_at < ? ORDER BY f.sequence`,
+    [from, to],
+  );
+  return rows.map(({ g }) => {
+    const [sequence, businessDay, type, ...sums] = JSON.parse(g) as [number, string, number, ...(number | null)[]];
+    const sign = type === CouponType.Sale ? 1 : -1;
+    const taxGroups: TaxGroup[] = [];
+    TAX_RATES.forEach((taxRate, i) => {
+      const base = sums[2 * i];
+      if (base === null || base === undefined) return;
+      // 0 - x, not -x: a sum of nothing stays 0, never -0.
+      taxGroups.push({ taxRate, base: sign === 1 ? base : 0 - base, tax: sign === 1 ? num(sums[2 * i + 1]) : 0 - num(sums[2 * i + 1]) });
+    });
+    return { businessDay, type: type as CouponType, first: sequence, last: sequence, count: 1, taxGroups, payments: [] };
+  });
+}

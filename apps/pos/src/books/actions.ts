@@ -29,7 +29,7 @@ import { journalRecords } from './sales-journal';
 import type { VatRate } from './vat-rates';
 
 export type BooksOperator = PermissionSubject & AuditActor;
-type BooksLedger = Pick<CouponLedger, 'sumCouponGroups' | 'couponChecks'>;
+type BooksLedger = Pick<CouponLedger, 'sumCouponGroups' | 'sumCouponTaxes' | 'couponChecks'>;
 
 /** A month's books as the book screens show them, with the checks of its coupons (none without a ledger). */
 export interface BookMonth extends MonthBooks {

@@ -23,16 +23,16 @@ export interface MonthBooks {
 /** The month's books; without an open ledger the coupons count for nothing. */
 export async function readMonthBooks(
   db: DbAdapter,
-  ledger: Pick<CouponLedger, 'sumCouponGroups'> | null,
+  ledger: Pick<CouponLedger, 'sumCouponGroups' | 'sumCouponTaxes'> | null,
   month: string,
   labels: BookLabels,
 ): Promise<MonthBooks> {
   const { from, to } = monthRange(month);
   const config = await loadBooksConfig(db);
-  const sumsBy = async (by: 'day' | 'coupon') => (ledger ? ledger.sumCouponGroups(from, to, by) : []);
+  // A book of a row a coupon reads no payments: only the journal needs them, and it goes by day.
   const [days, byCoupon, sales, purchases] = await Promise.all([
-    sumsBy('day'),
-    config.grouping === 'coupon' ? sumsBy('coupon') : null,
+    ledger ? ledger.sumCouponGroups(from, to, 'day') : [],
+    config.grouping === 'coupon' ? (ledger ? ledger.sumCouponTaxes(from, to) : []) : null,
     listInvoices(db, month, 'out'),
     listInvoices(db, month, 'in'),
   ]);

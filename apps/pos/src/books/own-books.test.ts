@@ -348,6 +348,7 @@ describe("a month's books from the ledger's sums", () => {
     const [sales, purchases] = [await listInvoices(db, SEEDED_MONTH, 'out'), await listInvoices(db, SEEDED_MONTH, 'in')];
 
     for (const by of ['day', 'coupon'] as const) expect(await o.ledger.sumCouponGroups(from, to, by)).toEqual(couponGroups(coupons, by));
+    expect(await o.ledger.sumCouponTaxes(from, to)).toEqual(couponGroups(coupons, 'coupon').map((group) => ({ ...group, payments: [] })));
     const days = couponGroups(coupons, 'day');
     // Not a vacuous comparison: returns and cancellations take away, and some payment ways share a coupon.
     expect(days.some((d) => d.payments.some((p) => p.amount < 0))).toBe(true);

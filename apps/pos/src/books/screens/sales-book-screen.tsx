@@ -1,21 +1,15 @@
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../frame/require-role';
-import { platform } from '../../lib/platform';
 import { useRouter } from '../../lib/router';
-import { useApp } from '../../state/use-app';
-import { useModuleAction } from '../../state/use-module-action';
-import { Banner, Button, MonthPicker, Screen, Spacing, useSingleFlight } from '../../ui';
-import { type BookFile, type Exported, exportBook, type FileFormat, loadBookMonth } from '../actions';
+import { Banner, Button, MonthPicker, Screen, Spacing } from '../../ui';
+import { type BookFile, exportBook, type FileFormat, loadBookMonth } from '../actions';
 import type { BookEntry } from '../own-books';
-import { usePeriod } from '../periods';
-import { useBookLabels } from './book-labels';
 import { BookView } from './book-view';
 import { ExportRow } from './export-row';
 import { ExportResult } from './result-banner';
-import { useMonthData } from './use-month-data';
+import { useBookScreen } from './use-book-screen';
 
 /** The month's sales book from the coupons and the sales invoices, with its journal and their exports. */
 export function SalesBookScreen() {
@@ -29,28 +23,12 @@ export function SalesBookScreen() {
 function SalesBookContent() {
   const { t } = useTranslation();
   const router = useRouter();
-  const db = useApp((s) => s.db);
-  const ledger = useApp((s) => s.ledger);
-  const operator = useApp((s) => s.operator);
-  const { month, setMonth } = usePeriod();
-  const labels = useBookLabels();
-  const record = useModuleAction();
-  const single = useSingleFlight();
-  const [result, setResult] = useState<Exported | null>(null);
-
-  const load = useCallback(() => loadBookMonth(db!, ledger, month, labels), [db, ledger, month, labels]);
-  const { data, failure } = useMonthData(db ? load : null, (loaded) =>
-    record('books.open', { book: 'sales', month: loaded.month }).catch(() => undefined),
-  );
-  // Exports wait for the month shown in the picker: an older month's book is only a placeholder.
-  const ready = data !== null && data.month === month;
-
-  const save = (file: BookFile, format: FileFormat) =>
-    single(async () => {
-      if (!db || !operator || !ready) return;
-      setResult(null);
-      setResult(await exportBook({ db, operator, platform, t }, data, file, format));
-    });
+  const { month, setMonth, data, failure, ready, result, run, hasLedger } = useBookScreen({
+    read: loadBookMonth,
+    readsCoupons: true,
+    opened: (shown) => ['books.open', { book: 'sales', month: shown }],
+  });
+  const save = (file: BookFile, format: FileFormat) => run((deps, shown) => exportBook(deps, shown, file, format));
 
   const open = (entry: BookEntry) => {
     const issued = data?.salesLines.find((line) => line.issuedId !== undefined && line.invoiceNo === entry.document);
@@ -64,7 +42,7 @@ function SalesBookContent() {
     <Screen wide>
       <MonthPicker month={month} current={currentMonth()} onChange={setMonth} />
       {failure ? <Banner tone="danger" text={t('errors.generic', { message: failure })} /> : null}
-      {data && !ledger ? <Banner tone="warning" text={t('books.noLedger')} /> : null}
+      {data && !hasLedger ? <Banner tone="warning" text={t('books.noLedger')} /> : null}
       {sales && sales.unmappedLetters.length > 0 ? (
         <Banner tone="danger" text={t('books.unmapped', { letters: sales.unmappedLetters.join(', ') })} />
       ) : null}

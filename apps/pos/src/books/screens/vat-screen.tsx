@@ -1,21 +1,16 @@
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { currentSecond } from '../../db/clock';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../frame/require-role';
-import { platform } from '../../lib/platform';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { useModuleAction } from '../../state/use-module-action';
-import { AppText, Banner, Button, Colors, Line, MonthPicker, Screen, Section, Spacing, useSingleFlight } from '../../ui';
-import { type Exported, exportVatReturn, loadVatMonth, warningText } from '../actions';
-import { usePeriod } from '../periods';
-import { useBookLabels } from './book-labels';
+import { AppText, Banner, Button, Colors, Line, MonthPicker, Screen, Section, Spacing } from '../../ui';
+import { exportVatReturn, loadVatMonth, warningText } from '../actions';
 import { ExportRow } from './export-row';
 import { ExportResult } from './result-banner';
-import { useMonthData } from './use-month-data';
+import { useBookScreen } from './use-book-screen';
 
 /** The month's VAT return prepared from the own books, with its checks and its exports. */
 export function VatReturnScreen() {
@@ -29,28 +24,17 @@ export function VatReturnScreen() {
 function VatReturnContent() {
   const { t } = useTranslation();
   const router = useRouter();
-  const db = useApp((s) => s.db);
-  const ledger = useApp((s) => s.ledger);
-  const operator = useApp((s) => s.operator);
   const business = useApp((s) => s.settings.business);
   const nui = useApp((s) => s.settings.nui);
-  const { month, setMonth } = usePeriod();
-  const labels = useBookLabels();
-  const record = useModuleAction();
-  const single = useSingleFlight();
-  const [result, setResult] = useState<Exported | null>(null);
-
-  const load = useCallback(() => loadVatMonth(db!, ledger, month, labels), [db, ledger, month, labels]);
-  const { data, failure } = useMonthData(db ? load : null, (loaded) => record('vat.open', { month: loaded.month }).catch(() => undefined));
-  const ready = data !== null && data.month === month;
-
+  const { month, setMonth, data, failure, ready, result, run, hasLedger } = useBookScreen({
+    read: loadVatMonth,
+    readsCoupons: true,
+    opened: (shown) => ['vat.open', { month: shown }],
+  });
   const save = (format: 'pdf' | 'xlsx' | 'csv') =>
-    single(async () => {
-      if (!db || !operator || !ready) return;
-      setResult(null);
-      const deps = { db, operator, platform, t, business: { name: business.name, nui }, euro: formatEuro, now: currentSecond() };
-      setResult(await exportVatReturn(deps, data, format));
-    });
+    run((deps, shown) =>
+      exportVatReturn({ ...deps, business: { name: business.name, nui }, euro: formatEuro, now: currentSecond() }, shown, format),
+    );
 
   const position = data?.position;
   const reconciliation = data?.reconciliation;
@@ -59,7 +43,7 @@ function VatReturnContent() {
       <MonthPicker month={month} current={currentMonth()} onChange={setMonth} />
       <Banner tone="warning" text={t('vat.disclaimer')} />
       {failure ? <Banner tone="danger" text={t('errors.generic', { message: failure })} /> : null}
-      {data && !ledger ? <Banner tone="warning" text={t('books.noLedger')} /> : null}
+      {data && !hasLedger ? <Banner tone="warning" text={t('books.noLedger')} /> : null}
       {position ? (
         <Section title={t('vat.summary')}>
           <Line label={t('vat.output')} value={formatEuro(position.outputVat)} />
