@@ -12,6 +12,7 @@ import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from '../../test
 import { testProfile } from '../../test/e2e/support/host';
 import { goTo } from '../../test/e2e/support/settings-session';
 import { line } from '../../test/support/ledger-fixture';
+import { seedInvoiceRecords } from '../support/invoice-records';
 import { machineLoad, spread } from '../support/page-bench';
 
 const COUPONS = Number(process.argv[2] ?? 30_000);
@@ -48,24 +49,7 @@ await prepareTill(profile, { settings }, async ({ t }) => {
     });
   }
   await ledger.drain();
-  await db.transaction(async () => {
-    for (let i = 0; i < INVOICES; i++) {
-      const day = `${MONTH}-${String(1 + (i % 28)).padStart(2, '0')}`;
-      await db.execute(
-        `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat, created_at, created_by, updated_at, updated_by)
-         VALUES (?, ?, ?, 'Partneri', ?, ?, ?, 10000, ?, 0, 'Ana', 0, 'Ana')`,
-        [
-          String(i).padStart(32, '0'),
-          i % 2 ? 'in' : 'out',
-          `8100${String(i % 100).padStart(5, '0')}`,
-          `F-${i}`,
-          day,
-          i % 3 ? 'E' : 'D',
-          i % 3 ? 1800 : 800,
-        ],
-      );
-    }
-  });
+  await seedInvoiceRecords(db, MONTH, INVOICES);
 });
 console.log(
   `set-up: ${COUPONS} coupons and ${INVOICES} invoice records in ${MONTH}, ${((performance.now() - started) / 1000).toFixed(0)} s`,
