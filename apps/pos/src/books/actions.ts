@@ -37,9 +37,18 @@ export interface BookMonth extends MonthBooks {
   checks: CouponCheckFigures | null;
 }
 
-export async function loadBookMonth(db: DbAdapter, ledger: BooksLedger | null, month: string, labels: BookLabels): Promise<BookMonth> {
+export async function loadBookMonth(
+  db: DbAdapter,
+  ledger: BooksLedger | null,
+  month: string,
+  labels: BookLabels,
+  totalsOnly = false,
+): Promise<BookMonth> {
   const { from, to } = monthRange(month);
-  const [books, checks] = await Promise.all([readMonthBooks(db, ledger, month, labels), ledger ? ledger.couponChecks(from, to) : null]);
+  const [books, checks] = await Promise.all([
+    readMonthBooks(db, ledger, month, labels, totalsOnly),
+    ledger ? ledger.couponChecks(from, to) : null,
+  ]);
   return { ...books, month, checks };
 }
 
@@ -139,7 +148,7 @@ export interface VatMonth extends BookMonth {
 }
 
 export async function loadVatMonth(db: DbAdapter, ledger: BooksLedger | null, month: string, labels: BookLabels): Promise<VatMonth> {
-  const books = await loadBookMonth(db, ledger, month, labels);
+  const books = await loadBookMonth(db, ledger, month, labels, true);
   const rates = books.config.rates;
   const fields = await loadVatFields(db, rates);
   const position = vatPosition(books.sales, books.purchases, rates);

@@ -26,9 +26,12 @@ export async function readMonthBooks(
   ledger: Pick<CouponLedger, 'sumCouponGroups' | 'sumCouponTaxes'> | null,
   month: string,
   labels: BookLabels,
+  /** A reader of totals only, such as the VAT return, takes the sales book a row a day whatever the setting. */
+  totalsOnly = false,
 ): Promise<MonthBooks> {
   const { from, to } = monthRange(month);
-  const config = await loadBooksConfig(db);
+  const stored = await loadBooksConfig(db);
+  const config = totalsOnly ? { ...stored, grouping: 'daily' as const } : stored;
   // A book of a row a coupon reads no payments: only the journal needs them, and it goes by day.
   const [days, byCoupon, sales, purchases] = await Promise.all([
     ledger ? ledger.sumCouponGroups(from, to, 'day') : [],
