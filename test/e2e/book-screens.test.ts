@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
@@ -10,6 +10,7 @@ import { posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../apps/pos/src/db/ids';
 import { importInvoices, saveInvoice } from '../../apps/pos/src/books/invoice-records';
 import { defaultFields } from '../../apps/pos/src/books/model/vat-fields';
+import { CATALOGUES } from '../../apps/pos/src/i18n';
 import { currentMonth, formatMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
 import { articleLine, BUYER, issueRequest } from '../support/invoice-fixture';
@@ -176,6 +177,9 @@ describe('the book screens', () => {
     await row(RECORDED).click();
     await poll(() => field(page, 'Invoice number').inputValue()).toBe(RECORDED);
     expect(await field(page, 'Buyer NUI').inputValue()).toBe('810000009');
+    // An incoming invoice has its own screen under Purchases.
+    await goTo(page, '/books/invoice?direction=in&nui=810000002&number=F-1');
+    await poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/purchases/invoice?nui=810000002&number=F-1');
   });
 
   it('exports an empty month as its headings alone', async () => {
@@ -309,6 +313,14 @@ describe('the book screens', () => {
         await page.getByRole('button', { name: /.+/ }).last().waitFor();
         await page.waitForTimeout(400);
         expect(rawKey.exec(await page.locator('body').innerText())?.[0], `${language} ${path}`).toBeUndefined();
+        if (path === '/books/vat') {
+          // The return's CSV ends with the disclaimer in the language of the moment.
+          const csv = saveTo(`tvsh-${language}.csv`);
+          await page.getByRole('button', { name: 'CSV', exact: true }).click();
+          await poll(() => existsSync(csv)).toBe(true);
+          const disclaimer = CATALOGUES[language as keyof typeof CATALOGUES].vat.disclaimer;
+          expect(readFileSync(csv, 'utf8').split('\r\n').filter(Boolean).at(-1)).toBe(`;${disclaimer};`);
+        }
         for (const [width, height] of [
           [1366, 768],
           [800, 820],
