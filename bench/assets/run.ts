@@ -1,7 +1,8 @@
 // A register of 2,000 assets put in service over ten years, a tenth of them sold or written off, on
 // an encrypted database through the real adapter. Each run reads the register and works out the
-// year's register, journal and nine checks, as the register screen does on opening. Prints the
-// median and range of the runs, and the machine's load.
+// year's register, journal and nine checks, as the register screen does on opening; then the
+// year's workbook of every asset, as its export writes it. Prints the median and range of the runs,
+// and the machine's load.
 import { availableParallelism, loadavg } from 'node:os';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { migrate } from '../../packages/ledger/src/index';
@@ -12,6 +13,7 @@ import { assetJournalLabels, buildAssetJournal } from '../../apps/pos/src/assets
 import { buildRegister } from '../../apps/pos/src/assets/model/register';
 import { reconcileRegister } from '../../apps/pos/src/assets/model/register-checks';
 import { CATALOGUES, createI18n, lookupOf } from '../../apps/pos/src/i18n';
+import { assetWorkbook } from '../../apps/pos/src/assets/workbook';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 
 const ASSETS = 2000;
@@ -91,7 +93,8 @@ for (const asset of assets) {
   disposed += 1;
 }
 
-const labels = assetJournalLabels(lookupOf(createI18n(CATALOGUES), 'en'));
+const lookup = lookupOf(createI18n(CATALOGUES), 'en');
+const labels = assetJournalLabels(lookup);
 const times: number[] = [];
 let failed = 0;
 for (let run = 0; run < RUNS; run++) {
@@ -103,14 +106,38 @@ for (let run = 0; run < RUNS; run++) {
   failed = checks.filter((check) => check.expected !== check.actual).length;
 }
 
-const s = [...times].sort((a, b) => a - b);
+const register = buildRegister(await listRegister(db), YEAR, true);
+const journal = buildAssetJournal(register, PROPOSED_ASSET_ACCOUNTS, labels);
+const input = {
+  register,
+  journal,
+  checks: reconcileRegister(register, journal, true),
+  halfYear: true,
+  company: { name: 'Dyqani Te Ura', nui: '811111111', address: 'Rr. Nëna Terezë 1, Prishtinë' },
+  practiceMark: null,
+  generatedOn: '31/12/2025',
+  t: lookup,
+};
+const workbookTimes: number[] = [];
+let size = 0;
+for (let run = 0; run < 5; run++) {
+  const started = performance.now();
+  size = (await assetWorkbook(input)).length;
+  workbookTimes.push(performance.now() - started);
+}
+
 const f = (n: number) => n.toFixed(1);
+const line = (name: string, values: number[], aim: string) => {
+  const s = [...values].sort((a, b) => a - b);
+  console.log(
+    `${name.padEnd(56)} median ${f(s[Math.floor(s.length / 2)]!)} ms, range ${f(s[0]!)} to ${f(s.at(-1)!)} ms over ${s.length}   ${aim}`,
+  );
+};
 console.log(
   `asset register of ${ASSETS} assets in service 2016 to 2025, ${disposed} disposed, encrypted database; checks failing: ${failed}`,
 );
-console.log(
-  `${YEAR} register, journal and checks from listRegister   median ${f(s[Math.floor(s.length / 2)]!)} ms, range ${f(s[0]!)} to ${f(s.at(-1)!)} ms over ${s.length}   (aim < 300 ms)`,
-);
+line(`${YEAR} register, journal and checks from listRegister`, times, '(aim < 300 ms)');
+line(`${YEAR} workbook of ${register.rows.length} assets`, workbookTimes, `(aim < 3 s; ${(size / 1024 / 1024).toFixed(1)} MiB)`);
 console.log(
   `machine load (1, 5, 15 min): ${loadavg()
     .map((n) => n.toFixed(2))

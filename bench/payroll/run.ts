@@ -1,12 +1,24 @@
 // A year of monthly payroll runs for 200 employees on an encrypted database through the real
 // adapter: each month is started, every entry saved once and the run finalised. Then, with the
 // whole year stored, the reads the run screen makes for one month (run, entries, findings,
-// register changes, versions). Prints the median and range of each phase, and the machine's load.
+// register changes, versions), and the month's workbook of 200 entries with its payslips. Prints the median and range of each phase, and the machine's load.
 import { availableParallelism, loadavg } from 'node:os';
 import { migrate } from '../../packages/ledger/src/index';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { moveRun, saveEntry, startRun } from '../../apps/pos/src/payroll/actions';
-import { getRun, listEntries, registerChanges, runIssues, runVersions } from '../../apps/pos/src/payroll/payroll-store';
+import { lookupOf, i18n } from '../../apps/pos/src/i18n';
+import { payrollJournal } from '../../apps/pos/src/payroll/model/payroll-accounts';
+import { reconcilePayroll, runTotals } from '../../apps/pos/src/payroll/model/payroll-runs';
+import {
+  getRun,
+  listEntries,
+  loadPayrollAccounts,
+  registerChanges,
+  rulesFor,
+  runIssues,
+  runVersions,
+} from '../../apps/pos/src/payroll/payroll-store';
+import { payrollWorkbook } from '../../apps/pos/src/payroll/workbook';
 import { hire, inputsOf } from '../../test/support/payroll-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 
@@ -35,7 +47,7 @@ for (let i = 0; i < EMPLOYEES; i++) {
   );
 }
 
-const phases = { start: [] as number[], saves: [] as number[], finalize: [] as number[], reads: [] as number[] };
+const phases = { start: [] as number[], saves: [] as number[], finalize: [] as number[], reads: [] as number[], workbook: [] as number[] };
 async function timed<T>(into: number[], work: () => Promise<T>): Promise<T> {
   const started = performance.now();
   const result = await work();
@@ -70,6 +82,27 @@ for (let round = 0; round < READ_ROUNDS; round++) {
   }
 }
 
+// The workbook of the last month, as the run screen builds it from what it has read.
+const last = months.at(-1)!;
+const run = (await getRun(db, last))!;
+const entries = await listEntries(db, last);
+const input = {
+  month: last,
+  status: run.status,
+  version: run.version,
+  paymentDate: run.paymentDate,
+  entries,
+  rules: run.rules ?? (await rulesFor(db, last))!,
+  checks: reconcilePayroll(entries),
+  journal: payrollJournal(last, runTotals(entries), await loadPayrollAccounts(db)),
+  company: { name: 'Dyqani Te Ura', nui: '811111111' },
+  practiceMark: null,
+  t: lookupOf(i18n, 'sq'),
+  language: 'sq',
+};
+let size = 0;
+for (let round = 0; round < 7; round++) size = (await timed(phases.workbook, () => payrollWorkbook(input))).length;
+
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const f = (n: number) => n.toFixed(1);
 const line = (name: string, values: number[], aim: string) => {
@@ -83,6 +116,7 @@ line('startRun', phases.start, '(aim < 300 ms)');
 line(`${EMPLOYEES} saveEntry calls of a month`, phases.saves, '');
 line('finalise (moveRun to finalized)', phases.finalize, '(aim < 300 ms)');
 line('run-screen reads of a month', phases.reads, '(aim < 150 ms, the year stored)');
+line(`payrollWorkbook of ${entries.length} entries`, phases.workbook, `(aim < 500 ms; ${(size / 1024).toFixed(0)} KiB)`);
 console.log(
   `machine load (1, 5, 15 min): ${loadavg()
     .map((n) => n.toFixed(2))

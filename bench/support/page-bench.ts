@@ -17,6 +17,8 @@ export async function pageKit(entry: string): Promise<string> {
     globalName: 'kit',
     write: false,
     target: 'es2022',
+    // The desktop platform's files first, as the window's own build takes them.
+    resolveExtensions: ['.desktop.tsx', '.desktop.ts', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });

@@ -1,20 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveRegisterAsset } from '../../apps/pos/src/assets/actions';
 import type { AssetFields } from '../../apps/pos/src/assets/asset-register';
 import { openTestDatabase } from '../support/encrypted-db';
+import { formulaCount, formulaMismatches, readBook, recalculated } from '../support/libreoffice';
 import {
   changeSettings,
   closeApp,
   completeSettings,
   openApp,
   pageQuery,
-  resizeWindow,
   seedProfile,
   typePin,
   type AppSession,
 } from './support/app-session';
 import { testProfile } from './support/host';
+import { screenshots } from './support/screenshots';
 import { button, field, goTo, text } from './support/settings-session';
 
 const profile = testProfile();
@@ -80,24 +83,6 @@ async function seed(): Promise<void> {
   }
 }
 
-// The screen's top and its bottom, at 1366 × 768 and at 800 px wide.
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1366, 768],
-    [800, 820],
-  ] as const) {
-    await resizeWindow(page, width, height);
-    await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
-  }
-  await resizeWindow(page, 1366, 768);
-}
-
 beforeAll(async () => {
   await seed();
   session = await openApp(profile);
@@ -124,6 +109,37 @@ describe('the asset register', () => {
     await text(page, '2024: opening value 1,000.00€ · allowed 100.00€ · accumulated 100.00€ · closing value 900.00€').waitFor();
     await text(page, '2029: opening value 100.00€ · allowed 100.00€ · accumulated 1,000.00€ · closing value 0.00€').waitFor();
     await screenshots(page, 'asset-schedule-en');
+  });
+
+  it('saves the year’s register to Excel through the host, recording it only once saved', async () => {
+    const page = session!.page;
+    await goTo(page, '/books/assets?year=2025');
+    const save = button(page, 'Save the register to Excel');
+    const exports = () => pageQuery<{ detail: string }>(page, `SELECT detail FROM module_audit WHERE action = 'asset.export'`);
+    profile.dialogs.answers = [null];
+    const asked = profile.dialogs.asked.length;
+    await save.click();
+    await expect.poll(() => profile.dialogs.asked.length).toBe(asked + 1);
+    await expect.poll(async () => save.isEnabled()).toBe(true);
+    expect(await exports()).toEqual([]);
+    expect(await page.getByText('The file was saved.').count()).toBe(0);
+
+    const file = join(profile.dir, 'register-en.xlsx');
+    profile.dialogs.answers = [file];
+    await save.click();
+    await page.getByText('The file was saved.').waitFor();
+    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: 'regjistri-i-aseteve-2025.xlsx' });
+    expect((await exports()).map((row) => JSON.parse(row.detail))).toEqual([{ year: 2025, assets: 2, format: 'xlsx' }]);
+    const bytes = new Uint8Array(readFileSync(file));
+    const worked = await recalculated({ book: bytes });
+    expect(formulaCount(bytes)).toBeGreaterThan(50);
+    expect(formulaMismatches(bytes, worked.book!)).toEqual([]);
+    expect(readBook(bytes).SheetNames).toEqual(['Summary', 'A-0001 Kompjuter', 'A-0002 Licencë']);
+    await screenshots(page, 'asset-register-saved-en');
+    // Another year says nothing of this one's file.
+    await button(page, 'Previous year').click();
+    await button(page, 'A-0001 · Kompjuter').getByText('For tax 2024: allowed 100.00€ · left 900.00€').waitFor();
+    expect(await page.getByText('The file was saved.').count()).toBe(0);
   });
 
   it('saves the asset accounts, and puts the proposal back without saving', async () => {
@@ -247,6 +263,13 @@ describe('in Albanian', () => {
     await goTo(page, '/books/assets?year=2025');
     await page.getByText('Kontrollet e përputhjes kaluan.').waitFor();
     await screenshots(page, 'asset-register-sq');
+    const file = join(profile.dir, 'register-sq.xlsx');
+    profile.dialogs.answers = [file];
+    await page.getByRole('button', { name: 'Ruaje regjistrin në Excel' }).click();
+    await page.getByText('Skedari u ruajt.').waitFor();
+    const bytes = new Uint8Array(readFileSync(file));
+    expect(readBook(bytes).SheetNames[0]).toBe('Përmbledhja');
+    expect(formulaMismatches(bytes, (await recalculated({ book: bytes })).book!)).toEqual([]);
     await goTo(page, '/books/asset?id=2');
     await expect.poll(() => page.getByRole('textbox').first().inputValue()).toBe('Licencë');
     await screenshots(page, 'asset-editor-sq');

@@ -3,6 +3,7 @@ import { appendAudit, ledgerContext } from './ledger-context';
 import { verifyIntegrity } from './ledger-integrity';
 import { issueCancel, issueSale } from './ledger-issuing';
 import {
+  type CategoryNets,
   type CouponFigures,
   type CouponHead,
   type CouponGrouping,
@@ -15,6 +16,7 @@ import {
   listCouponFigures,
   listCouponHeads,
   listCoupons,
+  sumCouponCategories,
   sumCouponGroups,
 } from './ledger-reads';
 import type {
@@ -34,7 +36,7 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CouponChecks, CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
+export type { CategoryNet, CategoryNets, CouponChecks, CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -57,6 +59,8 @@ export interface CouponLedger {
   sumCouponTaxes(from: number, to: number): Promise<CouponGroupSums[]>;
   /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
   couponChecks(from: number, to: number): Promise<CouponChecks>;
+  /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
+  sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -86,6 +90,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     couponChecks: (from, to) => couponChecks(context, from, to),
     sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
+    sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

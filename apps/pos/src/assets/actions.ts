@@ -4,10 +4,13 @@ import { errorText } from '@kalitor/fiscal-core';
 import { assertCan, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
-import { today } from '../format/dates';
+import { formatDay, today } from '../format/dates';
 import { getInputs } from '../documents';
 import type { Translate } from '../i18n';
-import type { DbAdapter } from '../lib/platform/types';
+import type { DbAdapter, Platform } from '../lib/platform/types';
+import { exportFailureText } from '../writers/file-export';
+import { XLSX_TYPE } from '../writers/table-export';
+import { practiceMarkOf } from '../writers/workbook-style';
 import { type AssetAccounts, type AssetFields, AssetRefused, type DisposalFields, type RegisterAsset } from './asset-register';
 import {
   ASSET_ACCOUNTS_KEY,
@@ -27,6 +30,7 @@ import { type AssetJournalEntry, assetJournalLabels, buildAssetJournal } from '.
 import { accountingSchedule, type BookScheduleRow } from './model/book-depreciation';
 import { type AssetRegister, buildRegister, type TaxScheduleRow, taxSchedule } from './model/register';
 import { type ReconciliationCheck, reconcileRegister } from './model/register-checks';
+import { assetWorkbook, assetWorkbookName } from './workbook';
 
 const audit = recordActionInTransaction;
 
@@ -188,5 +192,49 @@ export async function outcomeOf<T>(work: () => Promise<T>): Promise<AssetOutcome
     return { kind: 'done', value: await work() };
   } catch (error) {
     return { kind: 'failed', message: errorText(error) };
+  }
+}
+
+export interface RegisterWorkbookSave {
+  db: DbAdapter;
+  platform: Pick<Platform, 'saveBytes'>;
+  operator: AssetActor;
+  business: { name: string; nui: string; address: string; city: string };
+  environment: string;
+  t: Translate;
+}
+
+export type RegisterWorkbookSaved = { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+/**
+ * The year's register offered for saving as "regjistri-i-aseteve-<year>.xlsx"; the export is
+ * recorded only once the file is saved, never when the save is cancelled.
+ */
+export async function saveRegisterWorkbook(
+  deps: RegisterWorkbookSave,
+  loaded: RegisterYear,
+  now = currentSecond(),
+): Promise<RegisterWorkbookSaved> {
+  try {
+    // Checked before the file is offered, not only when the export is recorded.
+    assertCan(deps.operator, 'books');
+    const { business, t } = deps;
+    const address = [business.address, business.city]
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .join(', ');
+    const bytes = await assetWorkbook({
+      ...loaded,
+      company: { name: business.name, nui: business.nui, address },
+      practiceMark: practiceMarkOf(deps.environment, t),
+      generatedOn: formatDay(today(now)),
+      t,
+    });
+    const { year } = loaded.register;
+    if (!(await deps.platform.saveBytes(assetWorkbookName(year), bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+    await noteRegisterExport(deps.db, deps.operator, year, loaded.register.rows.length, now);
+    return { kind: 'saved' };
+  } catch (error) {
+    return { kind: 'failed', message: exportFailureText(deps.t, error) };
   }
 }

@@ -57,6 +57,11 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ['the summed report', (db) => couponSums(db, ...DAY), [/SEARCH f USING INDEX coupon_sums_issued_at/]],
   ["the controls' coupon figures", (_, ledger) => ledger.listCouponFigures(...DAY), [/SEARCH c USING COVERING INDEX coupons_issued_at/]],
   ["the books' sums by day", (_, ledger) => ledger.sumCouponGroups(...DAY, 'day'), [/SEARCH f USING INDEX coupon_sums_issued_at/]],
+  [
+    "the thresholds' line takings since a coupon",
+    (_, ledger) => ledger.sumCouponCategories(...DAY, 20),
+    [/SEARCH c USING (INDEX coupons_issued_at|INTEGER PRIMARY KEY)/],
+  ],
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
   ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],

@@ -1,20 +1,160 @@
 import { describe, expect, it } from 'vitest';
+import { appDatabases } from '../../../../test/support/app-database';
+import { DEFAULT_SETTINGS } from '../admin/settings';
+import { saveConfig } from '../db/config-store';
+import { dayRange } from '../format/dates';
 import type { MessageValues } from '../i18n';
-import { deadlineName, deadlineWhen, pressing, useDeadlines, type Deadline } from './deadlines';
+import type { DbAdapter } from '../lib/platform/types';
+import { periodKey, type Period } from '../books';
+import { useApp } from '../state/use-app';
+import {
+  type Deadline,
+  type DeadlineFacts,
+  deadlineName,
+  deadlineOf,
+  deadlines,
+  deadlineWhen,
+  dueDate,
+  loadDeadlines,
+  pressing,
+  useDeadlines,
+} from './deadlines';
+import { DEFAULT_PROFILE, SERVICE_CATEGORIES, TAX_PROFILE_KEY, type DocumentType, type TaxProfile } from './tax-profile';
 
 const t = (key: string, values?: MessageValues) => (values ? `${key}${JSON.stringify(values)}` : key);
+const database = appDatabases();
 
-const entry = (daysLeft: number, state: Deadline['state']): Deadline => ({
-  type: 'wm',
-  period: { kind: 'month', year: 2026, month: 11 },
-  due: '2026-12-15',
-  daysLeft,
-  state,
+const month = (year: number, m: number): Period => ({ kind: 'month', year, month: m });
+const quarter = (year: number, q: number): Period => ({ kind: 'quarter', year, quarter: q });
+const year = (y: number): Period => ({ kind: 'year', year: y });
+
+const profile = (over: Partial<TaxProfile> = {}): TaxProfile => ({
+  ...DEFAULT_PROFILE,
+  serviceCategories: [...SERVICE_CATEGORIES],
+  ...over,
+});
+const SMALL_EMPLOYER = profile({ legalForm: 'corporation', regime: 'small', employer: true });
+const REAL = profile({ legalForm: 'corporation', regime: 'real' });
+
+const facts = (over: Partial<DeadlineFacts>): DeadlineFacts => ({
+  today: '2026-12-26',
+  vatRegistered: true,
+  profile: SMALL_EMPLOYER,
+  submitted: new Set(),
+  withholdingMonths: new Set(),
+  ...over,
+});
+
+/** "type period due daysLeft state" of each entry, in list order. */
+const brief = (list: Deadline[]) => list.map((d) => `${d.type} ${periodKey(d.period)} ${d.due} ${d.daysLeft} ${d.state}`);
+
+describe('due days', () => {
+  it.each<[DocumentType, Period, string]>([
+    ['vat_return', month(2026, 11), '2026-12-20'],
+    ['vat_return', month(2026, 12), '2027-01-20'],
+    ['wm', month(2026, 12), '2027-01-15'],
+    ['wr', month(2026, 1), '2026-02-15'],
+    ['qs', quarter(2026, 4), '2027-01-15'],
+    ['sales_book', quarter(2026, 1), '2026-04-15'],
+    ['cd', year(2025), '2026-03-31'],
+    ['cd', month(2025, 6), '2026-03-31'],
+    ['wm', year(2026), '2027-01-15'],
+  ])('%s of %j is due %s', (type, period, due) => {
+    expect(dueDate(type, period)).toBe(due);
+  });
+
+  it.each<[DocumentType, Period, boolean, string | null]>([
+    ['sales_book', month(2026, 11), true, '2026-12-20'],
+    ['sales_book', quarter(2026, 4), true, null],
+    ['purchase_book', quarter(2026, 4), false, '2027-01-15'],
+    ['purchase_book', month(2026, 11), false, null],
+    ['qs', month(2026, 11), true, null],
+    ['qs', quarter(2026, 3), true, '2026-10-15'],
+    ['vat_return', quarter(2026, 3), true, null],
+    ['cd', year(2026), true, '2027-03-31'],
+    ['wm', month(2026, 11), false, '2026-12-15'],
+  ])('%s of %j, registered %s, is due %s', (type, period, registered, due) => {
+    expect(deadlineOf(type, period, registered)).toBe(due);
+  });
+});
+
+describe('the deadline list', () => {
+  it.each<[string, Partial<DeadlineFacts>, string[]]>([
+    [
+      'a registered small-regime employer corporation on 2026-12-26',
+      {},
+      [
+        'wm 2026-11 2026-12-15 -11 overdue',
+        'cm 2026-11 2026-12-15 -11 overdue',
+        'vat_return 2026-11 2026-12-20 -6 overdue',
+        'qs 2026-Q4 2027-01-15 20 later',
+      ],
+    ],
+    [
+      'once wm 11/2026 is filed it shows the next month',
+      { submitted: new Set(['wm:2026-11']) },
+      [
+        'cm 2026-11 2026-12-15 -11 overdue',
+        'vat_return 2026-11 2026-12-20 -6 overdue',
+        'wm 2026-12 2027-01-15 20 later',
+        'qs 2026-Q4 2027-01-15 20 later',
+      ],
+    ],
+    [
+      'without VAT: the books by quarter and no VAT return',
+      { vatRegistered: false, profile: profile(), today: '2026-10-10' },
+      ['sales_book 2026-Q3 2026-10-15 5 soon', 'purchase_book 2026-Q3 2026-10-15 5 soon'],
+    ],
+    [
+      'an unanswered profile follows no corporate declaration',
+      { profile: profile({ regime: 'small' }) },
+      ['vat_return 2026-11 2026-12-20 -6 overdue'],
+    ],
+    [
+      'withholding in the last month',
+      { profile: profile(), withholdingMonths: new Set(['2026-11']) },
+      ['wr 2026-11 2026-12-15 -11 overdue', 'vat_return 2026-11 2026-12-20 -6 overdue'],
+    ],
+    [
+      'withholding only in this month',
+      { profile: profile(), withholdingMonths: new Set(['2026-12']) },
+      ['vat_return 2026-11 2026-12-20 -6 overdue', 'wr 2026-12 2027-01-15 20 later'],
+    ],
+    [
+      'withholding 31 days past due gives way to this month',
+      { profile: profile(), today: '2027-01-15', withholdingMonths: new Set(['2026-11']) },
+      ['vat_return 2026-12 2027-01-20 5 soon'],
+    ],
+    ['the due day itself', { profile: profile(), today: '2026-12-20' }, ['vat_return 2026-11 2026-12-20 0 soon']],
+    ['seven days before', { profile: profile(), today: '2026-12-13' }, ['vat_return 2026-11 2026-12-20 7 soon']],
+    ['eight days before', { profile: profile(), today: '2026-12-12' }, ['vat_return 2026-11 2026-12-20 8 later']],
+    ['the day after', { profile: profile(), today: '2026-12-21' }, ['vat_return 2026-11 2026-12-20 -1 overdue']],
+  ])('%s', (_, over, expected) => {
+    expect(brief(deadlines(facts(over)))).toEqual(expected);
+  });
+
+  it.each([
+    ['2026-01-10', 'cd 2025 2026-03-31 80 later'],
+    ['2026-04-30', 'cd 2025 2026-03-31 -30 overdue'],
+    ['2026-05-01', 'cd 2026 2027-03-31 334 later'],
+  ])('on %s the real-regime corporation owes %s', (today, expected) => {
+    const list = deadlines(facts({ today, profile: REAL, vatRegistered: false }));
+    expect(brief(list).filter((line) => line.startsWith('cd '))).toEqual([expected]);
+    expect(list.map((d) => d.type)).toContain('ql');
+  });
 });
 
 describe('deadline labels', () => {
+  const entry = (daysLeft: number, state: Deadline['state']): Deadline => ({
+    type: 'wm',
+    period: month(2026, 11),
+    due: '2026-12-15',
+    daysLeft,
+    state,
+  });
+
   it('names the type and the period', () => {
-    expect(deadlineName(t, { type: 'qs', period: { kind: 'quarter', year: 2026, quarter: 4 } })).toBe('documents.types.qs.short TM4/2026');
+    expect(deadlineName(t, { type: 'qs', period: quarter(2026, 4) })).toBe('documents.types.qs.short TM4/2026');
   });
 
   it.each([
@@ -31,10 +171,62 @@ describe('deadline labels', () => {
   });
 });
 
-describe('useDeadlines', () => {
-  it('starts empty and stays empty after a refresh', async () => {
-    expect(useDeadlines.getState().list).toEqual([]);
+async function storeFiling(db: DbAdapter, type: string, period: string, version: number, status: string) {
+  await db.execute(
+    `INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by)
+     VALUES (?, ?, ?, '', '{}', '', '[]', ?, 0, 'Arta', 0, 'Arta')`,
+    [type, period, version, status],
+  );
+}
+
+const NOON_2026_12_26 = dayRange('2026-12-26').from + 12 * 3600;
+
+describe('loading the deadlines', () => {
+  it('reads the profile, the filed versions of any number and the withholding months', async () => {
+    const db = await database();
+    await saveConfig(db, TAX_PROFILE_KEY, SMALL_EMPLOYER);
+    // Filed in an earlier version: the later draft does not bring it back.
+    await storeFiling(db, 'wm', '2026-11', 1, 'submitted');
+    await storeFiling(db, 'wm', '2026-11', 2, 'draft');
+    // Ready but not filed still counts as owed.
+    await storeFiling(db, 'cm', '2026-11', 1, 'ready_for_export');
+    await db.execute(
+      `INSERT INTO withholding_payments (date, payee_name, payee_id, country, kind, gross, updated_at, updated_by)
+       VALUES ('2026-11-30', 'Qiradhënësi', '123', 'XK', 'rent', 50000, 0, 'Arta')`,
+    );
+    expect(brief(await loadDeadlines(db, true, NOON_2026_12_26))).toEqual([
+      'cm 2026-11 2026-12-15 -11 overdue',
+      'wr 2026-11 2026-12-15 -11 overdue',
+      'vat_return 2026-11 2026-12-20 -6 overdue',
+      'wm 2026-12 2027-01-15 20 later',
+      'qs 2026-Q4 2027-01-15 20 later',
+    ]);
+  });
+
+  it('a refresh started later is never overwritten by an earlier one finishing after it', async () => {
+    const db = await database();
+    await saveConfig(db, TAX_PROFILE_KEY, profile());
+    // The first refresh's reads wait until the second one has landed.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow: DbAdapter = { ...db, query: async (sql, params) => (await held, db.query(sql, params)) };
+    useApp.setState({ db: slow, settings: DEFAULT_SETTINGS });
+    const first = useDeadlines.getState().refresh();
+    const registered = { ...DEFAULT_SETTINGS, business: { ...DEFAULT_SETTINGS.business, vatNumber: '330000001' } };
+    useApp.setState({ db, settings: registered });
+    await useDeadlines.getState().refresh();
+    const newer = useDeadlines.getState().list.map((d) => d.type);
+    expect(newer).toContain('vat_return');
+    release();
+    await first;
+    expect(useDeadlines.getState().list.map((d) => d.type)).toEqual(newer);
+
+    // A failing read empties the list instead of leaving the last one.
+    useApp.setState({ db: { ...db, query: async () => Promise.reject(new Error('closed')) } });
     await useDeadlines.getState().refresh();
     expect(useDeadlines.getState().list).toEqual([]);
+    useApp.setState({ db: null });
   });
 });

@@ -75,3 +75,19 @@ export async function getInputs(db: DbAdapter, type: string, period: string): Pr
   );
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
+
+// What the filing deadlines read of the store.
+
+/** "type:periodKey" of every document with any version marked as filed. */
+export async function submittedDocuments(db: DbAdapter): Promise<Set<string>> {
+  const rows = await db.query<{ type: string; period: string }>(
+    "SELECT DISTINCT type, period FROM tax_documents WHERE status = 'submitted'",
+  );
+  return new Set(rows.map((row) => `${row.type}:${row.period}`));
+}
+
+/** YYYY-MM of every month holding a withholding payment. */
+export async function withholdingMonths(db: DbAdapter): Promise<Set<string>> {
+  const rows = await db.query<{ month: string }>('SELECT DISTINCT substr(date, 1, 7) AS month FROM withholding_payments');
+  return new Set(rows.map((row) => row.month));
+}

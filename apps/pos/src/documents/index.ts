@@ -4,3 +4,4 @@ export * from './document-store';
 export * from './tax-profile';
 export * from './tax-rules';
 export * from './thresholds';
+export * from './source-href';

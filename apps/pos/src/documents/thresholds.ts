@@ -1,8 +1,18 @@
+import { type CouponLedger, couponSums } from '@kalitor/ledger';
 import { create } from 'zustand';
+import { can, isVatRegistered } from '../admin';
+import { currentSecond } from '../db/clock';
+import { today } from '../format/dates';
+import { monthOf, monthRange } from '../format/months';
 import { formatEuro } from '../format/money-format';
 import type { Translate } from '../i18n';
-import type { RuleTable } from './tax-rules';
-import type { LegalForm } from './tax-profile';
+import { issuedInvoiceTotals } from '../invoicing';
+import type { DbAdapter } from '../lib/platform/types';
+import { useApp } from '../state/use-app';
+import { latestOnly } from './latest-only';
+import { categoryNets, couponSign, type IncomeCoupon, type IncomeInvoice, outgoingBase, splitIncome } from './model/gross-income';
+import { CORPORATE_TAX, type RuleTable, ruleFor } from './tax-rules';
+import { type LegalForm, loadTaxProfile, type TaxProfile } from './tax-profile';
 
 /** Turnover within a calendar year above which a business must register for VAT, cents. */
 export const VAT_REGISTRATION: RuleTable<number> = Object.freeze([
@@ -22,9 +32,78 @@ export const INDIVIDUAL_REAL_INCOME: RuleTable<number> = Object.freeze([
   }),
 ]);
 
+/** An amount at or above this share of a threshold is near it. */
+export const NEAR_SHARE = 0.9;
+
+export type ThresholdLevel = 'near' | 'exceeded';
+
+/** The level of an amount against a threshold; an amount equal to it is near, not past it. */
+export function levelOf(amount: number, threshold: number): ThresholdLevel | null {
+  if (amount > threshold) return 'exceeded';
+  // In whole numbers: ten times the amount against nine times the threshold.
+  return amount * 10 >= threshold * 9 ? 'near' : null;
+}
+
+export interface YearTurnover {
+  /** Cents: signed coupon totals plus base and VAT of the issued invoices. */
+  receipts: number;
+  /** Cents: income without VAT for a registered business, else the receipts. */
+  income: number;
+}
+
+/** The sums a year's turnover is made of, however they were read. */
+export interface TurnoverSums {
+  /** Signed coupon totals. */
+  coupons: number;
+  /** Signed line takings without VAT, by category. */
+  nets: ReadonlyMap<string, number>;
+  /** Outgoing invoices: base and VAT, credit notes negative. */
+  invoiceBase: number;
+  invoiceVat: number;
+}
+
+export function turnoverOf(sums: TurnoverSums, profile: TaxProfile, vatRegistered: boolean): YearTurnover {
+  const receipts = sums.coupons + sums.invoiceBase + sums.invoiceVat;
+  if (!vatRegistered) return { receipts, income: receipts };
+  const split = splitIncome(sums.nets, sums.invoiceBase, profile);
+  return { receipts, income: split.trade + split.services };
+}
+
+/** The turnover of the year's coupons and issued invoice lines, line by line. */
+export function yearTurnover(
+  coupons: readonly IncomeCoupon[],
+  lines: readonly (IncomeInvoice & { vat: number })[],
+  profile: TaxProfile,
+  vatRegistered: boolean,
+): YearTurnover {
+  let total = 0;
+  for (const { coupon } of coupons) total += couponSign(coupon.type) * coupon.total;
+  const out = lines.filter((line) => line.direction === 'out');
+  const invoiceVat = out.reduce((sum, line) => sum + line.vat, 0);
+  return turnoverOf({ coupons: total, nets: categoryNets(coupons), invoiceBase: outgoingBase(out), invoiceVat }, profile, vatRegistered);
+}
+
 export type ThresholdNotice =
   | { kind: 'vat'; level: 'near' | 'exceeded'; amount: number; threshold: number }
   | { kind: 'realIncome'; form: LegalForm; level: 'near' | 'exceeded'; amount: number; threshold: number };
+
+/** At most one notice per kind, the VAT one first. */
+export function thresholdNotices(month: string, turnover: YearTurnover, vatRegistered: boolean, profile: TaxProfile): ThresholdNotice[] {
+  const notices: ThresholdNotice[] = [];
+  const registration = ruleFor(VAT_REGISTRATION, month);
+  if (!vatRegistered && registration) {
+    const level = levelOf(turnover.receipts, registration.value);
+    if (level) notices.push({ kind: 'vat', level, amount: turnover.receipts, threshold: registration.value });
+  }
+  const form = profile.legalForm;
+  if (profile.regime === 'small' && form !== null) {
+    const threshold =
+      form === 'corporation' ? ruleFor(CORPORATE_TAX, month)?.value.smallThreshold : ruleFor(INDIVIDUAL_REAL_INCOME, month)?.value;
+    const level = threshold === undefined ? null : levelOf(turnover.income, threshold);
+    if (threshold !== undefined && level) notices.push({ kind: 'realIncome', form, level, amount: turnover.income, threshold });
+  }
+  return notices;
+}
 
 export function thresholdText(t: Translate, notice: ThresholdNotice): string {
   const values = { amount: formatEuro(notice.amount), threshold: formatEuro(notice.threshold) };
@@ -43,11 +122,73 @@ export interface ThresholdsStore {
   refresh(): Promise<void>;
 }
 
-/**
- * This year's turnover notices. They stay empty until the turnover rules are in place; the frame
- * already refreshes the store on its schedule.
- */
+// The line takings already summed this year. Stored coupons never change, so a refresh sums only
+// what was issued since, over the same year; the sums live in memory only, for the page's life.
+interface SummedLines {
+  ledger: CouponLedger;
+  from: number;
+  to: number;
+  through: number;
+  nets: Map<string, number>;
+}
+let summed: SummedLines | null = null;
+
+async function lineNets(ledger: CouponLedger, from: number, to: number): Promise<Map<string, number>> {
+  const known = summed;
+  const reads =
+    known && known.ledger === ledger && known.from === from && known.to <= to
+      ? [ledger.sumCouponCategories(known.to, to, 0, known.through), ledger.sumCouponCategories(from, to, known.through)]
+      : [ledger.sumCouponCategories(from, to)];
+  const parts = await Promise.all(reads);
+  const nets = new Map(reads.length > 1 && known ? known.nets : []);
+  for (const { categories } of parts) for (const { category, net } of categories) nets.set(category, (nets.get(category) ?? 0) + net);
+  summed = { ledger, from, to, through: parts[parts.length - 1]!.through, nets };
+  return new Map(nets);
+}
+
+/** Forgets the summed line takings, so that the next refresh sums the year afresh. */
+export function forgetSummedLines(): void {
+  summed = null;
+}
+
+/** This year's turnover up to `now` (Unix seconds), summed in the database. */
+export async function readYearTurnover(
+  db: DbAdapter,
+  ledger: CouponLedger,
+  profile: TaxProfile,
+  vatRegistered: boolean,
+  now = currentSecond(),
+): Promise<YearTurnover> {
+  const year = monthOf(now).slice(0, 4);
+  const { from } = monthRange(`${year}-01`);
+  const to = now + 1;
+  const [types, invoices, nets] = await Promise.all([
+    couponSums(db, from, to),
+    issuedInvoiceTotals(db, `${year}-01-01`, today(now)),
+    vatRegistered ? lineNets(ledger, from, to) : new Map<string, number>(),
+  ]);
+  const coupons = types.reduce((sum, sums) => sum + couponSign(sums.type) * sums.total, 0);
+  return turnoverOf({ coupons, nets, invoiceBase: invoices.base, invoiceVat: invoices.vat }, profile, vatRegistered);
+}
+
+const latestNotices = latestOnly();
+
+/** This year's turnover notices, for the owner and those who keep the books. */
 export const useThresholds = create<ThresholdsStore>()((set) => ({
   notices: [],
-  refresh: async () => set({ notices: [] }),
+  refresh: () =>
+    latestNotices(
+      async () => {
+        const { db, ledger, settings, operator } = useApp.getState();
+        if (!db || !ledger || !(can(operator, 'manageTill') || can(operator, 'books'))) return [];
+        const now = currentSecond();
+        const profile = await loadTaxProfile(db);
+        const vatRegistered = isVatRegistered(settings);
+        // A registered business off the small regime, or without a legal form, has no threshold to near.
+        if (vatRegistered && !(profile.regime === 'small' && profile.legalForm !== null)) return [];
+        return thresholdNotices(monthOf(now), await readYearTurnover(db, ledger, profile, vatRegistered, now), vatRegistered, profile);
+      },
+      (notices) => set({ notices }),
+      () => set({ notices: [] }),
+    ),
 }));

@@ -147,9 +147,13 @@ export function SideRail({ places, current, titles, badges, narrow, onToggle, on
   );
 }
 
-/** Refreshes deadlines and thresholds at once and then hourly, for operators who keep the books. */
+/**
+ * Refreshes deadlines and thresholds at once and then hourly, for operators who keep the books;
+ * afresh when the database or the ledger the turnover is read from is opened.
+ */
 function useHourlyRefresh(books: boolean) {
   const db = useApp((s) => s.db);
+  const ledger = useApp((s) => s.ledger);
   useEffect(() => {
     if (!books) return;
     const refresh = () => {
@@ -159,7 +163,7 @@ function useHourlyRefresh(books: boolean) {
     refresh();
     const timer = setInterval(refresh, DEADLINE_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [books, db]);
+  }, [books, db, ledger]);
 }
 
 /** The tab group: the bottom bar on narrow windows, the side rail from the wide layout on. */

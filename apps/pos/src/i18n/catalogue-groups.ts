@@ -72,8 +72,6 @@ export const CATALOGUE_GROUPS = [
  * when its entry here goes.
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
-  employees: ['title', 'formTitle'],
-  payroll: ['title', 'entryTitle', 'accountsTitle', 'rules.title'],
   withholding: ['title', 'formTitle'],
   cdTables: ['title'],
 };

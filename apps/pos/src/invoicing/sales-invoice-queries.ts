@@ -294,6 +294,18 @@ export async function issuedInvoiceLines(db: DbAdapter, firstDay: string, lastDa
   });
 }
 
+/** The sums of `issuedInvoiceLines` over the same days: base and VAT in cents, credit notes negative. */
+export async function issuedInvoiceTotals(db: DbAdapter, firstDay: string, lastDay: string): Promise<{ base: number; vat: number }> {
+  const sign = "CASE WHEN i.kind = 'credit' THEN -1 ELSE 1 END";
+  const rows = await db.query<{ base: number | null; vat: number | null }>(
+    `SELECT SUM(${sign} * r.base) AS base, SUM(${sign} * r.vat) AS vat
+     FROM sales_invoices i JOIN sales_invoice_rates r ON r.invoice_id = i.id
+     WHERE i.issue_date BETWEEN ? AND ?`,
+    [firstDay, lastDay],
+  );
+  return { base: Number(rows[0]?.base ?? 0), vat: Number(rows[0]?.vat ?? 0) };
+}
+
 interface StockLineRow {
   article_id: string;
   issued_at: number;

@@ -4,9 +4,12 @@ import { type AuditActor, assertCan, type PermissionSubject, recordActionInTrans
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
 import { latestDocument } from '../documents';
-import type { DbAdapter } from '../lib/platform/types';
+import type { DbAdapter, Platform } from '../lib/platform/types';
+import { exportFailureText } from '../writers/file-export';
+import { XLSX_TYPE } from '../writers/table-export';
 import { computePay, contractHoursOf, type PayInputs, PayTooLarge, termsFit } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts } from './model/payroll-accounts';
+import type { RuleKind, RuleValues } from './model/payroll-rules';
 import { entryIssues, isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
 import {
   addPayments,
@@ -17,6 +20,7 @@ import {
   getProfile,
   getRun,
   hasTerms,
+  insertRuleChange,
   insertRun,
   insertTerms,
   insertVersion,
@@ -33,6 +37,7 @@ import {
   writeEmployee,
   writeEntry,
 } from './payroll-store';
+import { type PayrollWorkbookInput, payrollWorkbook, payrollWorkbookName } from './workbook';
 
 export type PayrollActor = PermissionSubject & AuditActor;
 
@@ -291,5 +296,70 @@ export async function savePayrollAccounts(
   await db.transaction(async () => {
     await saveConfig(db, PAYROLL_ACCOUNTS_KEY, kept);
     await audit(db, operator, 'payroll.accounts', { accounts: kept }, now);
+  });
+}
+
+// ---- Workbook
+
+export interface PayrollWorkbookSave {
+  db: DbAdapter;
+  platform: Pick<Platform, 'saveBytes'>;
+  operator: PayrollActor;
+}
+
+export type PayrollWorkbookSaved = { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+/**
+ * The month's workbook offered for saving as "pagat-<month>.xlsx"; the export is recorded only
+ * once the file is saved, never when the save is cancelled.
+ */
+export async function savePayrollWorkbook(deps: PayrollWorkbookSave, input: PayrollWorkbookInput): Promise<PayrollWorkbookSaved> {
+  try {
+    // Checked before the file is offered, not only when the export is recorded.
+    assertCan(deps.operator, 'books');
+    const bytes = await payrollWorkbook(input);
+    if (!(await deps.platform.saveBytes(payrollWorkbookName(input.month), bytes, XLSX_TYPE))) return { kind: 'cancelled' };
+    await deps.db.transaction(() =>
+      audit(deps.db, deps.operator, 'payroll.export', {
+        month: input.month,
+        version: input.version,
+        status: input.status,
+        employees: input.entries.length,
+        format: 'xlsx',
+      }),
+    );
+    return { kind: 'saved' };
+  } catch (error) {
+    return { kind: 'failed', message: exportFailureText(input.t, error) };
+  }
+}
+
+// ---- Rules
+
+export interface RuleChangeRequest<K extends RuleKind = RuleKind> {
+  kind: K;
+  /** The first month (YYYY-MM) the value applies to. */
+  from: string;
+  value: RuleValues[K];
+  source: string;
+  note: string;
+}
+
+/** The owner's dated change of one rule kind; open runs follow it from its month, finalised ones keep theirs. */
+export async function addRuleChange(
+  db: DbAdapter,
+  operator: PayrollActor,
+  change: RuleChangeRequest,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'manageTill');
+  const source = change.source.trim();
+  if (source === '') throw new Error('rule-reference');
+  await db.transaction(async () => {
+    const before = await rulesFor(db, change.from);
+    const previous = before === null ? null : (before[change.kind] ?? null);
+    const stored = { kind: change.kind, from: change.from, value: change.value, previous, source, note: change.note.trim() };
+    await insertRuleChange(db, operator, stored, now);
+    await audit(db, operator, 'payroll.rule', { kind: change.kind, from: change.from, previous, value: change.value, source }, now);
   });
 }

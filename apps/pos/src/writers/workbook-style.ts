@@ -1,8 +1,8 @@
 // The one look of the till's and the stock's workbooks: the head of a sheet, heading cells and
 // bands, data and totals cells, notes, and the live figures that carry their computed value. The
 // builders ask for cells here and never spell out a colour or a border of their own.
-import { isMessageKey, type Translate } from '../i18n';
-import { address, columnName, type CellStyle, type WorkbookCell } from './xlsx-writer';
+import { isMessageKey, type MessageValues, type Translate } from '../i18n';
+import { address, columnName, type CellStyle, sheetRef, type WorkbookCell } from './xlsx-writer';
 
 export const HOUSE_COLOURS = {
   navy: '1F3A5F',
@@ -13,6 +13,8 @@ export const HOUSE_COLOURS = {
   red: 'B91C1C',
   green: '166534',
   totals: 'E8EEF5',
+  link: '1D4ED8',
+  warning: 'B45309',
 } as const;
 
 export interface WorkbookCompany {
@@ -168,6 +170,21 @@ export function quoted(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
+/** A link to cell A1 of another sheet of the workbook, showing the text. */
+export function sheetLink(sheet: string, text: string, cellStyle?: CellStyle): WorkbookCell {
+  return formula(`HYPERLINK(${quoted(`#${sheetRef(sheet, 'A1')}`)},${quoted(text)})`, text, cellStyle);
+}
+
+/** IF(test,"yes","no") with the interface language's words, which stand as they are in the cell. */
+export function verdictFormula(test: string, yes: string, no: string, passed: boolean): WorkbookCell['value'] {
+  return { formula: `IF(${test},${quoted(yes)},${quoted(no)})`, value: passed ? yes : no };
+}
+
+/** The text of a key built from a stored code; the code itself when the catalogue has none for it. */
+export function codeText(t: Translate, key: string, values?: MessageValues): string {
+  return isMessageKey(key) ? t(key, values) : key;
+}
+
 /** Rounds a / b to a whole number, halves away from zero, as the sheet's ROUND does. */
 export function roundedQuotient(a: bigint, b: bigint): bigint {
   const negative = a < 0n !== b < 0n;
@@ -201,6 +218,23 @@ export function practiceMarkOf(environment: string, t: Translate): string | null
   if (environment === 'production') return null;
   const key: string = 'invoicing.practiceMark';
   return isMessageKey(key) ? t(key) : null;
+}
+
+/**
+ * A message look-up that works each text out once: a workbook of thousands of sheets asks for the
+ * same few labels over and over.
+ */
+export function onceEach(t: Translate): Translate {
+  const known = new Map<string, string>();
+  return (key, values) => {
+    const id = values === undefined ? key : `${key}\u0000${JSON.stringify(values)}`;
+    let found = known.get(id);
+    if (found === undefined) {
+      found = t(key, values);
+      known.set(id, found);
+    }
+    return found;
+  };
 }
 
 /** A look-up by code, worked out once per code: thousands of rows share a few units, categories and days. */

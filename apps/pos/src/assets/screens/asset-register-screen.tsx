@@ -5,10 +5,11 @@ import { formatDay } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../frame/require-role';
+import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Colors, EmptyState, Line, NavRow, Screen, Section, Spacing, Tag, type Tone } from '../../ui';
-import { loadRegisterYear, outcomeOf, type RegisterYear } from '../actions';
+import { loadRegisterYear, outcomeOf, type RegisterYear, saveRegisterWorkbook } from '../actions';
 import { categoryText } from '../model/asset-texts';
 import type { RegisterRow, RegisterStatus } from '../model/register';
 import { checkPassed } from '../model/register-checks';
@@ -40,6 +41,11 @@ function AssetRegisterContent() {
   const router = useRouter();
   const params = useLocalSearchParams<{ year: string }>();
   const db = useApp((s) => s.db);
+  const operator = useApp((s) => s.operator);
+  const settings = useApp((s) => s.settings);
+  const environment = useApp((s) => s.environment);
+  const [busy, setBusy] = useState(false);
+  const [saved, setSaved] = useState<{ year: number; tone: Tone; text: string } | null>(null);
   const [year, setYear] = useState(() => yearOf(params.year));
   const [data, setData] = useState<{ year: number; value: RegisterYear } | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -64,6 +70,20 @@ function AssetRegisterContent() {
   );
 
   const shown = data?.year === year ? data.value : null;
+
+  const saveWorkbook = async () => {
+    if (!db || !operator || !shown || busy) return;
+    setSaved(null);
+    setBusy(true);
+    const { name, address, city } = settings.business;
+    const outcome = await saveRegisterWorkbook(
+      { db, platform, operator, business: { name, nui: settings.nui, address, city }, environment, t },
+      shown,
+    );
+    setBusy(false);
+    if (outcome.kind === 'saved') setSaved({ year, tone: 'success', text: t('assets.saved') });
+    if (outcome.kind === 'failed') setSaved({ year, tone: 'danger', text: t('errors.generic', { message: outcome.message }) });
+  };
   const register = shown?.register ?? null;
   const totals = register?.totals;
 
@@ -110,6 +130,12 @@ function AssetRegisterContent() {
           {shown?.checks.every(checkPassed) ? <Banner tone="success" text={t('assets.checksPassed')} /> : null}
         </>
       ) : null}
+      {register && register.rows.length > 0 ? (
+        <View style={styles.bar}>
+          <Button variant="secondary" icon="download" label={t('assets.saveExcel')} busy={busy} onPress={() => void saveWorkbook()} />
+        </View>
+      ) : null}
+      {saved && saved.year === year ? <Banner tone={saved.tone} text={saved.text} /> : null}
       <Card>
         <NavRow
           icon="calculator"
