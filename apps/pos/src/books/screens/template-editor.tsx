@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Chips, Colors, IconButton, Spacing, Switch, TextField } from '../../ui';
 import type { ExportTemplate } from '../../writers/table-export';
+import { moved } from './moved';
 
 export interface TemplateEditorProps {
   template: ExportTemplate;
@@ -15,11 +16,8 @@ export function TemplateEditor({ template, onChange }: TemplateEditorProps) {
   const setColumn = (index: number, patch: Partial<ExportTemplate['columns'][number]>) =>
     onChange({ ...template, columns: columns.map((column, i) => (i === index ? { ...column, ...patch } : column)) });
   const move = (index: number, by: -1 | 1) => {
-    const to = index + by;
-    if (to < 0 || to >= columns.length) return;
-    const next = [...columns];
-    [next[index], next[to]] = [next[to]!, next[index]!];
-    onChange({ ...template, columns: next });
+    // A move past either end changes nothing, not even the form's state.
+    if (index + by >= 0 && index + by < columns.length) onChange({ ...template, columns: moved(columns, index, by) });
   };
   return (
     <View style={styles.editor}>

@@ -11,6 +11,7 @@ import { loadVatFields, saveVatFields } from '../actions';
 import { loadBooksConfig } from '../books-config';
 import { allSources, defaultFields, type ReturnField } from '../model/vat-fields';
 import { findRate, type VatRate } from '../vat-rates';
+import { moved } from './moved';
 import { useSettingsForm } from './use-settings-form';
 
 interface VatFieldsForm {
@@ -32,14 +33,6 @@ export function VatConfigScreen() {
       <VatConfigContent />
     </RequireRole>
   );
-}
-
-function moved<T>(list: readonly T[], index: number, by: -1 | 1): T[] {
-  const to = index + by;
-  if (to < 0 || to >= list.length) return [...list];
-  const next = [...list];
-  [next[index], next[to]] = [next[to]!, next[index]!];
-  return next;
 }
 
 function VatConfigContent() {
