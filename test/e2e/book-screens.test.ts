@@ -283,7 +283,7 @@ describe('the book screens', () => {
     await codes.first().fill('23');
     await button(page, 'Remove the field').first().click();
     await button(page, 'Put back the proposed fields').click();
-    await button(page, 'Save').click();
+    await codes.first().press('Enter');
     await text(page, 'Saved.').waitFor();
     const [rates] = await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'books.rates'");
     const [fields] = await pageQuery<{ value: string }>(page, "SELECT value FROM settings WHERE key = 'vat.fields'");

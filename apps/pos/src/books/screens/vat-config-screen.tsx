@@ -79,10 +79,21 @@ function VatConfigContent() {
         <Card key={index} style={styles.card}>
           <View style={styles.row}>
             <View style={styles.code}>
-              <Field label={t('vat.code')} value={field.code} placeholder="—" onChangeText={(code) => edit(index, { code })} />
+              <Field
+                label={t('vat.code')}
+                value={field.code}
+                placeholder="—"
+                onChangeText={(code) => edit(index, { code })}
+                onSubmitEditing={() => void save()}
+              />
             </View>
             <View style={styles.grow}>
-              <Field label={t('vat.field')} value={field.label} onChangeText={(label) => edit(index, { label })} />
+              <Field
+                label={t('vat.field')}
+                value={field.label}
+                onChangeText={(label) => edit(index, { label })}
+                onSubmitEditing={() => void save()}
+              />
             </View>
           </View>
           <View style={styles.row}>
