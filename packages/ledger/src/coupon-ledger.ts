@@ -11,6 +11,9 @@ import {
   type CouponRangeState,
   couponRangeState,
   type CouponGroupSums,
+  type CouponChecks,
+  couponChecks,
+  sumCouponTaxes,
   getCoupon,
   getTracked,
   listCouponFigures,
@@ -43,6 +46,7 @@ export type * from './ledger-records';
 export type {
   CategoryNet,
   CategoryNets,
+  CouponChecks,
   CouponFigures,
   CouponGrouping,
   CouponGroupSums,
@@ -79,6 +83,10 @@ export interface CouponLedger {
   couponRangeState(from: number, to: number): Promise<CouponRangeState>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
+  /** What `sumCouponGroups` by coupon gives, without the payments. */
+  sumCouponTaxes(from: number, to: number): Promise<CouponGroupSums[]>;
+  /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
+  couponChecks(from: number, to: number): Promise<CouponChecks>;
   /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
   sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
@@ -112,6 +120,8 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     couponRangeState: (from, to) => couponRangeState(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
+    couponChecks: (from, to) => couponChecks(context, from, to),
+    sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
     sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),

@@ -532,6 +532,80 @@ export async function sumCouponGroups({ db }: LedgerContext, from: number, to: n
   });
 }
 
+/**
+ * What a month's checks read of its coupons: the signed sum of their totals, and the sequences of
+ * those ATK has not accepted (unsent, refused) and of those whose rate amounts do not add up to the
+ * coupon's total. Summed over the figures table; only the exceptional coupons' sequences come back.
+ */
+export interface CouponChecks {
+  total: number;
+  unsent: number[];
+  refused: number[];
+  inconsistent: number[];
+}
+
+// A letter's tax disagrees when it is not the tax contained in its gross, rounded half up.
+function inconsistentSql(): string {
+  const letters = TAX_RATES.map((letter) => {
+    const l = letter.toLowerCase();
+    const p = TAX_PERCENT[letter];
+    const gross = `(f.base_${l} + f.tax_${l})`;
+    const expected = p === 0 ? '0' : `((2 * ${gross} * ${p} + ${100 + p}) / ${2 * (100 + p)})`;
+    return `(f.base_${l} IS NOT NULL AND f.tax_${l} <> ${expected})`;
+  });
+  const sum = TAX_RATES.map((letter) => `COALESCE(f.base_${letter.toLowerCase()} + f.tax_${letter.toLowerCase()}, 0)`).join(' + ');
+  return `(${letters.join(' OR ')} OR (${sum}) <> f.total)`;
+}
+
+export async function couponChecks({ db }: LedgerContext, from: number, to: number): Promise<CouponChecks> {
+  const range = `FROM coupon_sums f JOIN submissions s ON s.sequence = f.sequence WHERE f.issued_at >= ? AND f.issued_at < ?`;
+  const [sums] = await db.query<{ total: number | null }>(
+    `SELECT SUM(CASE WHEN f.type = ${CouponType.Sale} THEN f.total ELSE -f.total END) AS total ${range}`,
+    [from, to],
+  );
+  const rows = await db.query<{ sequence: number; state: number; bad: number }>(
+    `SELECT * FROM (SELECT f.sequence AS sequence,
+        CASE WHEN s.status = 'sent' THEN 0 WHEN s.last_failure = 'refused' THEN 2 ELSE 1 END AS state, ${inconsistentSql()} AS bad
+      ${range}) WHERE state <> 0 OR bad ORDER BY sequence`,
+    [from, to],
+  );
+  const checks: CouponChecks = { total: num(sums?.total), unsent: [], refused: [], inconsistent: [] };
+  for (const row of rows) {
+    const sequence = num(row.sequence);
+    if (num(row.state) === 1) checks.unsent.push(sequence);
+    if (num(row.state) === 2) checks.refused.push(sequence);
+    if (num(row.bad)) checks.inconsistent.push(sequence);
+  }
+  return checks;
+}
+
+/**
+ * The signed tax sums of each coupon `listCoupons` lists over the range, as `sumCouponGroups` by
+ * coupon gives them but without the payments: what a book of a row a coupon reads. A row crosses
+ * as one narrow array, so a month of coupons stays a small answer.
+ */
+export async function sumCouponTaxes({ db }: LedgerContext, from: number, to: number): Promise<CouponGroupSums[]> {
+  const figures = LETTERS.flatMap((l) => [`f.base_${l}`, `f.tax_${l}`]).join(', ');
+  const rows = await db.query<{ g: string }>(
+    `SELECT json_array(f.sequence, c.business_day, f.type, ${figures}) AS g
+       FROM coupon_sums f JOIN coupons c ON c.sequence = f.sequence JOIN submissions s ON s.sequence = f.sequence
+      WHERE f.issued_at >= ? AND f.issued_at < ? ORDER BY f.sequence`,
+    [from, to],
+  );
+  return rows.map(({ g }) => {
+    const [sequence, businessDay, type, ...sums] = JSON.parse(g) as [number, string, number, ...(number | null)[]];
+    const sign = type === CouponType.Sale ? 1 : -1;
+    const taxGroups: TaxGroup[] = [];
+    TAX_RATES.forEach((taxRate, i) => {
+      const base = sums[2 * i];
+      if (base === null || base === undefined) return;
+      // 0 - x, not -x: a sum of nothing stays 0, never -0.
+      taxGroups.push({ taxRate, base: sign === 1 ? base : 0 - base, tax: sign === 1 ? num(sums[2 * i + 1]) : 0 - num(sums[2 * i + 1]) });
+    });
+    return { businessDay, type: type as CouponType, first: sequence, last: sequence, count: 1, taxGroups, payments: [] };
+  });
+}
+
 /** The signed takings without VAT of one article category. */
 export interface CategoryNet {
   category: string;

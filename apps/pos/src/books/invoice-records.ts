@@ -167,25 +167,36 @@ export async function saveInvoice(
   now = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
-  await db.transaction(async () => {
-    const number = lines[0]?.invoiceNo.trim() ?? '';
-    if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
-    let created = { at: now, by: operator.name };
-    if (edited) {
-      const kept = await db.query<{ created_at: number; created_by: string }>(
-        'SELECT created_at, created_by FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ? LIMIT 1',
-        [direction, edited.partnerNui, edited.invoiceNo],
-      );
-      // An invoice whose rows are already gone is saved as a new one.
-      if (kept[0]) created = { at: Number(kept[0].created_at), by: kept[0].created_by };
-      await db.execute('DELETE FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ?', [
-        direction,
-        edited.partnerNui,
-        edited.invoiceNo,
-      ]);
-    }
-    for (const line of lines) await insertLine(db, direction, line, created, now, operator.name);
-  });
+  await db.transaction(() => writeInvoice(db, direction, edited, lines, operator, now));
+}
+
+/** The statements of `saveInvoice`, for a transaction that also holds their audit entry. */
+export async function writeInvoice(
+  db: DbAdapter,
+  direction: Direction,
+  edited: InvoiceRef | null,
+  lines: readonly InvoiceLineInput[],
+  operator: BooksActor,
+  now = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  const number = lines[0]?.invoiceNo.trim() ?? '';
+  if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
+  let created = { at: now, by: operator.name };
+  if (edited) {
+    const kept = await db.query<{ created_at: number; created_by: string }>(
+      'SELECT created_at, created_by FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ? LIMIT 1',
+      [direction, edited.partnerNui, edited.invoiceNo],
+    );
+    // An invoice whose rows are already gone is saved as a new one.
+    if (kept[0]) created = { at: Number(kept[0].created_at), by: kept[0].created_by };
+    await db.execute('DELETE FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ?', [
+      direction,
+      edited.partnerNui,
+      edited.invoiceNo,
+    ]);
+  }
+  for (const line of lines) await insertLine(db, direction, line, created, now, operator.name);
 }
 
 export async function deleteInvoice(
@@ -197,11 +208,28 @@ export async function deleteInvoice(
 ): Promise<void> {
   assertCan(operator, 'books');
   await db.transaction(async () => {
-    const where = 'WHERE direction = ? AND partner_nui = ? AND invoice_no = ?';
-    const found = await db.query(`SELECT 1 FROM invoices ${where} LIMIT 1`, [direction, partnerNui, invoiceNo]);
-    if (found.length === 0) throw new Error('not-found');
-    await db.execute(`DELETE FROM invoices ${where}`, [direction, partnerNui, invoiceNo]);
+    await removeInvoice(db, operator, direction, partnerNui, invoiceNo);
   });
+}
+
+/** The statements of `deleteInvoice`; gives the total (base and VAT) of the rows it removed. */
+export async function removeInvoice(
+  db: DbAdapter,
+  operator: BooksActor,
+  direction: Direction,
+  partnerNui: string,
+  invoiceNo: string,
+): Promise<number> {
+  assertCan(operator, 'books');
+  const where = 'WHERE direction = ? AND partner_nui = ? AND invoice_no = ?';
+  const found = await db.query<{ base: number; vat: number }>(`SELECT base, vat FROM invoices ${where}`, [
+    direction,
+    partnerNui,
+    invoiceNo,
+  ]);
+  if (found.length === 0) throw new Error('not-found');
+  await db.execute(`DELETE FROM invoices ${where}`, [direction, partnerNui, invoiceNo]);
+  return found.reduce((sum, row) => sum + Number(row.base) + Number(row.vat), 0);
 }
 
 /**

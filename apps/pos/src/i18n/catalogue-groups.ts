@@ -73,9 +73,6 @@ export const CATALOGUE_GROUPS = [
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
   closing: ['note', 'groups.records', 'groups.control', 'groups.history', 'groups.setup', 'records.purchases'],
-  booksConfig: ['title'],
-  vat: ['title'],
-  vatConfig: ['title'],
   withholding: ['title', 'body', 'formTitle'],
   cdTables: ['title'],
 };
