@@ -108,6 +108,16 @@ describe('saving generated versions', () => {
     expect(v4).toMatchObject({ isNew: true, differsFrom: null, document: { version: 4 } });
   });
 
+  it('makes a version for review of a draft once its period is over, even with the same figures', async () => {
+    const db = await database();
+    const open = { ...ready, periodOpen: true };
+    await saveGenerated(db, ACCOUNTANT, generated({ n: 1 }, { assessment: open }), NOW);
+    expect(await saveGenerated(db, ACCOUNTANT, generated({ n: 1 }, { assessment: open }), NOW)).toMatchObject({ isNew: false });
+    const closed = await saveGenerated(db, ACCOUNTANT, generated({ n: 1 }), NOW);
+    expect(closed).toMatchObject({ isNew: true, document: { version: 2, status: 'ready_for_review' } });
+    expect(await saveGenerated(db, ACCOUNTANT, generated({ n: 1 }), NOW)).toMatchObject({ isNew: false, document: { version: 2 } });
+  });
+
   it('numbers two generations at once 1 and 2', async () => {
     const db = await database();
     const both = await Promise.all([

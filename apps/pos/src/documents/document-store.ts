@@ -170,11 +170,20 @@ export async function saveGenerated(
   const contentText = JSON.stringify(content);
   const status = initialStatus(assessment);
   return db.transaction(async () => {
-    const [latest] = await db.query<Pick<SummaryRow, 'id' | 'version' | 'content_hash' | 'issues' | 'rules'>>(
-      'SELECT id, version, content_hash, issues, rules FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1',
+    const [latest] = await db.query<Pick<SummaryRow, 'id' | 'version' | 'content_hash' | 'issues' | 'rules' | 'status'>>(
+      'SELECT id, version, content_hash, issues, rules, status FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1',
       [type, period],
     );
-    if (latest && latest.content_hash === hash && latest.rules === rules && JSON.stringify(JSON.parse(latest.issues)) === issuesText)
+    // A draft was made while its period was open; once the period is over the same figures make the
+    // version that can go to review, or the draft would allow no action for ever.
+    const closedDraft = latest?.status === 'draft' && status !== 'draft';
+    if (
+      latest &&
+      !closedDraft &&
+      latest.content_hash === hash &&
+      latest.rules === rules &&
+      JSON.stringify(JSON.parse(latest.issues)) === issuesText
+    )
       return { document: (await getDocument(db, Number(latest.id)))!, isNew: false, differsFrom: null };
     const version = latest ? Number(latest.version) + 1 : 1;
     const [filed] = await db.query<{ id: number; content_hash: string }>(
