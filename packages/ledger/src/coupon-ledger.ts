@@ -14,6 +14,7 @@ import {
   listCoupons,
   sumCouponGroups,
 } from './ledger-reads';
+import { listUnreported, type UnreportedCoupon } from './ledger-unreported';
 import type {
   IntegrityResult,
   IssueCancelInput,
@@ -32,6 +33,7 @@ import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
 export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
+export type { UnreportedCoupon } from './ledger-unreported';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -50,6 +52,8 @@ export interface CouponLedger {
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
+  /** What `listCoupons` lists that ATK has not accepted, each with its delivery. */
+  listUnreported(from: number, to: number): Promise<UnreportedCoupon[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -77,6 +81,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
+    listUnreported: (from, to) => listUnreported(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

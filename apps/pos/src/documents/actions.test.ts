@@ -1,13 +1,15 @@
+import { quoteSale } from '@kalitor/fiscal-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
-import { openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
+import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
 import { type BookLabels, parsePeriod, summarize } from '../books';
 import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../books/invoice-records';
 import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
-import { generateDocument, type GenerationContext, schemeOf } from './actions';
+import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
 import { documentVersions, setInput } from './document-store';
+import { monthRange } from '../format/months';
 
 const LABELS: BookLabels = {
   book: { couponRange: (a, b) => `Kuponat ${a}–${b}`, coupon: (n) => `Kuponi ${n}`, retailPartner: () => 'Pakicë' },
@@ -69,6 +71,48 @@ const invoice = (extra: Partial<InvoiceLineInput>): InvoiceLineInput => ({
   base: 10_000,
   vat: 1_800,
   ...extra,
+});
+
+describe('the period’s coupons from the ledger’s sums', () => {
+  it('are the stored coupons as the books read them, with what ATK has not accepted', async () => {
+    const t = await openAppDatabase();
+    opened.push(t);
+    // Every seventh coupon refused; after the seeding ATK cannot be reached, so one more waits.
+    let sends = 0;
+    let down = false;
+    const till = await openTestLedger({
+      t,
+      transport: {
+        send: async () => {
+          if (down) return { kind: 'unreachable', error: 'no route' };
+          sends += 1;
+          return sends % 7 === 3 ? { kind: 'refused', status: 400, error: 'NUI' } : { kind: 'accepted', transactionId: String(sends) };
+        },
+      },
+    });
+    await seedMonth(till);
+    await till.ledger.drain();
+    down = true;
+    till.clock.set(at('2025-06-30T19:00:00+02:00'));
+    const lines = [line('Bukë', 5_000, 3000)];
+    await till.ledger.issueSale({ operatorId: 'Ana', lines, payments: cash(quoteSale(lines).total) });
+    const { from, to } = monthRange(SEEDED_MONTH);
+    const whole = (await till.ledger.listCoupons(from, to)).map(({ sequence, businessDay, coupon, delivery }) => ({
+      sequence,
+      businessDay,
+      coupon: { type: coupon.type, total: coupon.total, taxGroups: coupon.taxGroups, payments: coupon.payments },
+      state: delivery.state,
+    }));
+    const read = (await periodCoupons(till.ledger, JUNE)).map(({ delivery, ...rest }) => ({ ...rest, state: delivery.state }));
+    const byLetter = <T extends { coupon: { taxGroups: { taxRate: string }[] } }>(list: T[]) =>
+      list.map((c) => ({
+        ...c,
+        coupon: { ...c.coupon, taxGroups: [...c.coupon.taxGroups].sort((a, b) => a.taxRate.localeCompare(b.taxRate)) },
+      }));
+    expect(byLetter(read)).toEqual(byLetter(whole));
+    expect(new Set(read.map((c) => c.state))).toEqual(new Set(['sent', 'refused', 'offline']));
+    expect(await periodCoupons(null, JUNE)).toEqual([]);
+  });
 });
 
 describe('generating the books and the VAT return over ledger coupons and invoices', () => {

@@ -1,7 +1,7 @@
 // Turning a period's records into a tax document version: the period's coupons and invoices, the
 // books settings and the typed inputs go to the type's preparer, and its content and findings are
 // saved as the next version when they differ from the latest.
-import { kosovoLocalTime } from '@kalitor/fiscal-core';
+import { CouponType, kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { type BookLabels, monthsOf, type Period, periodDays, periodKey, shiftPeriod } from '../books';
 import { listInvoicesBetween } from '../books/invoice-records';
@@ -26,10 +26,13 @@ import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
 /** The types the generator knows, in their fixed order. */
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
 
+/** The ledger's reads the generator uses. */
+export type CouponReads = Pick<CouponLedger, 'sumCouponGroups' | 'listCouponHeads' | 'listUnreported'>;
+
 export interface GenerationContext {
   db: DbAdapter;
   /** The open coupon ledger; null when the till is not set up, and the documents stand on invoices alone. */
-  ledger: Pick<CouponLedger, 'listCoupons'> | null;
+  ledger: CouponReads | null;
   who: DocumentActor;
   /** From the settings; the VAT number is blank when the business is not registered. */
   business: { nui: string; name: string; vatNumber?: string };
@@ -43,22 +46,40 @@ export function schemeOf(context: Pick<GenerationContext, 'business'>): AtkSchem
   return vatNumber === undefined || vatNumber.trim() !== '' ? 'vat' : 'simple';
 }
 
+const SENT = { state: 'sent', transactionId: '' } as const;
+
 /**
- * The period's coupons as the books check them, read a month at a time and kept without their
- * lines, so a year of coupons stays small in memory.
+ * The period's coupons as the books check them, read a month at a time from what the ledger keeps
+ * beside each coupon: its sums by VAT letter and payment way, its total, and whether ATK has it.
+ * No stored coupon is decoded and no line crosses, so a year stays light.
  */
-async function periodCoupons(ledger: GenerationContext['ledger'], period: Period): Promise<CheckedCoupon[]> {
+export async function periodCoupons(ledger: CouponReads | null, period: Period): Promise<CheckedCoupon[]> {
   if (!ledger) return [];
   const kept: CheckedCoupon[] = [];
   for (const month of monthsOf(period)) {
     const { from, to } = monthRange(month);
-    for (const { sequence, businessDay, coupon, delivery } of await ledger.listCoupons(from, to))
+    const [sums, heads, unreported] = await Promise.all([
+      ledger.sumCouponGroups(from, to, 'coupon'),
+      ledger.listCouponHeads(from, to),
+      ledger.listUnreported(from, to),
+    ]);
+    const totals = new Map(heads.map((head) => [head.sequence, head.coupon.total]));
+    const waiting = new Map(unreported.map((coupon) => [coupon.sequence, coupon.delivery]));
+    for (const { first, businessDay, type, taxGroups, payments } of sums) {
+      // The sums are signed; a coupon keeps its own amounts and its type gives the sign. `|| 0` keeps minus zero out.
+      const own = (cents: number) => (type === CouponType.Sale ? cents : -cents) || 0;
       kept.push({
-        sequence,
+        sequence: first,
         businessDay,
-        coupon: { type: coupon.type, taxGroups: coupon.taxGroups, payments: coupon.payments, total: coupon.total },
-        delivery,
+        coupon: {
+          type,
+          total: totals.get(first) ?? 0,
+          taxGroups: taxGroups.map((group) => ({ taxRate: group.taxRate, base: own(group.base), tax: own(group.tax) })),
+          payments: payments.map((payment) => ({ type: payment.type, amount: own(payment.amount) })),
+        },
+        delivery: waiting.get(first) ?? SENT,
       });
+    }
   }
   return kept;
 }
