@@ -43,7 +43,7 @@ describe('the canonical text and its hash', () => {
     const value = { b: [1, 0.1, 'x"y'], a: { '\uFF61': true, '😀': null, gone: undefined }, c: -0 };
     const text = '{"a":{"😀":null,"｡":true},"b":[1,0.1,"x\\"y"],"c":0}';
     expect(canonicalText(value)).toBe(text);
-    const sum = execFileSync('sha256sum', { input: Buffer.from(text, 'utf8') })
+    const sum = execFileSync('openssl', ['dgst', '-sha256', '-r'], { input: Buffer.from(text, 'utf8') })
       .toString()
       .split(' ')[0];
     expect(contentHash(value)).toBe(sum);
