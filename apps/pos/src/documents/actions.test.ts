@@ -73,6 +73,10 @@ const invoice = (extra: Partial<InvoiceLineInput>): InvoiceLineInput => ({
   ...extra,
 });
 
+/** One sales invoice of 100.00 € and 18.00 € VAT in June. */
+const recordSale = (db: GenerationContext['db']) =>
+  saveInvoice(db, 'out', null, [invoice({ partnerNui: '810000003', partnerName: 'Blerësi', invoiceNo: 'S-1' })], ACCOUNTANT, IN_JUNE);
+
 describe('the period’s coupons from the ledger’s sums', () => {
   it('are the stored coupons as the books read them, with what ATK has not accepted', async () => {
     const t = await openAppDatabase();
@@ -120,14 +124,7 @@ describe('generating the books and the VAT return over ledger coupons and invoic
     const till = await seeded();
     const db = till.t.adapter;
     await saveInvoice(db, 'in', null, [invoice({})], ACCOUNTANT, IN_JUNE);
-    await saveInvoice(
-      db,
-      'out',
-      null,
-      [invoice({ partnerNui: '810000003', partnerName: 'Blerësi', invoiceNo: 'S-1' })],
-      ACCOUNTANT,
-      IN_JUNE,
-    );
+    await recordSale(db);
     await setInput(db, ACCOUNTANT, 'vat_return', SEEDED_MONTH, '68', '0', IN_JUNE);
 
     const open = await generateDocument(context(till, { now: IN_JUNE }), 'sales_book', JUNE);
@@ -177,14 +174,7 @@ describe('generating the books and the VAT return over ledger coupons and invoic
 
   it('prepares the books from invoice records alone without a ledger, simple for a blank VAT number', async () => {
     const db = await bare();
-    await saveInvoice(
-      db,
-      'out',
-      null,
-      [invoice({ partnerNui: '810000003', partnerName: 'Blerësi', invoiceNo: 'S-1' })],
-      ACCOUNTANT,
-      IN_JUNE,
-    );
+    await recordSale(db);
     const ctx = context({ t: { adapter: db } as TestDatabase }, { business: { ...BUSINESS, vatNumber: '  ' } });
     const { document } = await generateDocument(ctx, 'sales_book', JUNE);
     const content = document.content as BookContent;
