@@ -2,7 +2,6 @@
 // the year, invoice records both ways, and ten earlier years of document versions, on the profile's
 // encrypted database as the page leaves it. Other document benches set up on it too.
 import { type CouponLineInput, PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
-import { DOCUMENT_TYPES } from '../../apps/pos/src/documents/tax-profile';
 import { completeSettings, prepareTill } from '../../test/e2e/support/frame-session';
 import type { TestProfile } from '../../test/e2e/support/host';
 import { benchLedger } from '../support/bench-ledger';
@@ -88,12 +87,13 @@ export async function prepareShopYear(profile: TestProfile, shop: ShopYear): Pro
       }
     });
 
-    // The earlier years' versions: every month's books, return and payroll declarations, every
-    // quarter's books and QS, every year's CD; three versions each, the books with many rows.
+    // The earlier years' versions, as this shop makes them: every month's books (about 340 KB each,
+    // as large as this year's), VAT return and payroll declarations, every year's CD; a filed version
+    // and a later one of each.
     await db.transaction(async () => {
       let at = kosovoMidnight(`${shop.year - shop.pastYears}-01-15`);
       const insert = async (type: string, period: string, rows: number) => {
-        for (let version = 1; version <= 3; version++) {
+        for (let version = 1; version <= 2; version++) {
           at += 600;
           await db.execute(
             `INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by, submitted_ref)
@@ -105,10 +105,10 @@ export async function prepareShopYear(profile: TestProfile, shop: ShopYear): Pro
               content(rows, version),
               `${type}${period}${version}`.padEnd(64, '0'),
               '[{"severity":"warning","code":"vatRounding","params":{}}]',
-              version === 3 ? 'submitted' : 'exported',
+              version === 1 ? 'submitted' : 'ready_for_review',
               at,
               at,
-              version === 3 ? `EDI-${period}` : null,
+              version === 1 ? `EDI-${period}` : null,
             ],
           );
         }
@@ -116,11 +116,8 @@ export async function prepareShopYear(profile: TestProfile, shop: ShopYear): Pro
       for (let year = shop.year - shop.pastYears; year < shop.year; year++) {
         for (let m = 1; m <= 12; m++) {
           const period = `${year}-${String(m).padStart(2, '0')}`;
-          for (const type of DOCUMENT_TYPES.filter((type) => ['sales_book', 'purchase_book'].includes(type)))
-            await insert(type, period, 400);
+          for (const type of ['sales_book', 'purchase_book']) await insert(type, period, 4000);
           for (const type of ['vat_return', 'wm', 'cm', 'wr']) await insert(type, period, 3);
-          if (m % 3 === 0)
-            for (const type of ['sales_book', 'purchase_book', 'qs']) await insert(type, `${year}-Q${m / 3}`, m === 12 ? 400 : 50);
         }
         await insert('cd', String(year), 20);
       }

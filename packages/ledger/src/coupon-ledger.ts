@@ -14,7 +14,7 @@ import {
   listCoupons,
   sumCouponGroups,
 } from './ledger-reads';
-import { listUnreported, type UnreportedCoupon } from './ledger-unreported';
+import { type CouponBookSums, listCouponBookSums } from './ledger-book-sums';
 import type {
   IntegrityResult,
   IssueCancelInput,
@@ -33,7 +33,7 @@ import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
 export type { CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
-export type { UnreportedCoupon } from './ledger-unreported';
+export type { CouponBookSums } from './ledger-book-sums';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -52,8 +52,8 @@ export interface CouponLedger {
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
-  /** What `listCoupons` lists that ATK has not accepted, each with its delivery. */
-  listUnreported(from: number, to: number): Promise<UnreportedCoupon[]>;
+  /** What `listCoupons` lists, narrowed to each coupon's sums and delivery, as the books read them. */
+  listCouponBookSums(from: number, to: number): Promise<CouponBookSums[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -81,7 +81,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
-    listUnreported: (from, to) => listUnreported(context, from, to),
+    listCouponBookSums: (from, to) => listCouponBookSums(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

@@ -108,10 +108,16 @@ describe('the period’s coupons from the ledger’s sums', () => {
       state: delivery.state,
     }));
     const read = (await periodCoupons(till.ledger, JUNE)).map(({ delivery, ...rest }) => ({ ...rest, state: delivery.state }));
-    const byLetter = <T extends { coupon: { taxGroups: { taxRate: string }[] } }>(list: T[]) =>
+    // Letters and payment ways come in a fixed order of their own; the books sum them either way.
+    type Listed = { coupon: { taxGroups: { taxRate: string }[]; payments: { type: number }[] } };
+    const byLetter = <T extends Listed>(list: T[]) =>
       list.map((c) => ({
         ...c,
-        coupon: { ...c.coupon, taxGroups: [...c.coupon.taxGroups].sort((a, b) => a.taxRate.localeCompare(b.taxRate)) },
+        coupon: {
+          ...c.coupon,
+          taxGroups: [...c.coupon.taxGroups].sort((a, b) => a.taxRate.localeCompare(b.taxRate)),
+          payments: [...c.coupon.payments].sort((a, b) => a.type - b.type),
+        },
       }));
     expect(byLetter(read)).toEqual(byLetter(whole));
     expect(new Set(read.map((c) => c.state))).toEqual(new Set(['sent', 'refused', 'offline']));

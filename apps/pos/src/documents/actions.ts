@@ -1,7 +1,7 @@
 // Turning a period's records into a tax document version: the period's coupons and invoices, the
 // books settings and the typed inputs go to the type's preparer, and its content and findings are
 // saved as the next version when they differ from the latest.
-import { CouponType, kosovoLocalTime } from '@kalitor/fiscal-core';
+import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { type BookLabels, monthsOf, type Period, periodDays, periodKey, shiftPeriod } from '../books';
 import { listInvoicesBetween } from '../books/invoice-records';
@@ -27,7 +27,7 @@ import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
 
 /** The ledger's reads the generator uses. */
-export type CouponReads = Pick<CouponLedger, 'sumCouponGroups' | 'listCouponHeads' | 'listUnreported'>;
+export type CouponReads = Pick<CouponLedger, 'listCouponBookSums'>;
 
 export interface GenerationContext {
   db: DbAdapter;
@@ -46,40 +46,16 @@ export function schemeOf(context: Pick<GenerationContext, 'business'>): AtkSchem
   return vatNumber === undefined || vatNumber.trim() !== '' ? 'vat' : 'simple';
 }
 
-const SENT = { state: 'sent', transactionId: '' } as const;
-
 /**
- * The period's coupons as the books check them, read a month at a time from what the ledger keeps
- * beside each coupon: its sums by VAT letter and payment way, its total, and whether ATK has it.
- * No stored coupon is decoded and no line crosses, so a year stays light.
+ * The period's coupons as the books check them, read a month at a time from the figures the ledger
+ * keeps beside each coupon: no stored coupon is decoded and no line crosses, so a year stays light.
  */
 export async function periodCoupons(ledger: CouponReads | null, period: Period): Promise<CheckedCoupon[]> {
   if (!ledger) return [];
   const kept: CheckedCoupon[] = [];
   for (const month of monthsOf(period)) {
     const { from, to } = monthRange(month);
-    const [sums, heads, unreported] = await Promise.all([
-      ledger.sumCouponGroups(from, to, 'coupon'),
-      ledger.listCouponHeads(from, to),
-      ledger.listUnreported(from, to),
-    ]);
-    const totals = new Map(heads.map((head) => [head.sequence, head.coupon.total]));
-    const waiting = new Map(unreported.map((coupon) => [coupon.sequence, coupon.delivery]));
-    for (const { first, businessDay, type, taxGroups, payments } of sums) {
-      // The sums are signed; a coupon keeps its own amounts and its type gives the sign. `|| 0` keeps minus zero out.
-      const own = (cents: number) => (type === CouponType.Sale ? cents : -cents) || 0;
-      kept.push({
-        sequence: first,
-        businessDay,
-        coupon: {
-          type,
-          total: totals.get(first) ?? 0,
-          taxGroups: taxGroups.map((group) => ({ taxRate: group.taxRate, base: own(group.base), tax: own(group.tax) })),
-          payments: payments.map((payment) => ({ type: payment.type, amount: own(payment.amount) })),
-        },
-        delivery: waiting.get(first) ?? SENT,
-      });
-    }
+    for (const coupon of await ledger.listCouponBookSums(from, to)) kept.push(coupon);
   }
   return kept;
 }
