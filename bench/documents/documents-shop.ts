@@ -75,7 +75,7 @@ export async function prepareShopYear(profile: TestProfile, shop: ShopYear): Pro
            VALUES (?, ?, ?, ?, ?, ?, ?, 10000, ?, 'standard', 0, 'Ana', 0, 'Ana')`,
           [
             String(i).padStart(32, '0'),
-            i % 2 ? 'in' : 'out',
+            Math.floor(i / 12) % 2 ? 'in' : 'out',
             `8100${String(i % 200).padStart(5, '0')}`,
             `Partneri ${i % 200}`,
             `F-${i}`,
