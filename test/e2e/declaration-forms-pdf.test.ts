@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +12,9 @@ import {
   reviewDocument,
 } from '../../apps/pos/src/documents/model/review-documents';
 import { a4Html } from '../../apps/pos/src/writers/a4-html';
+import { declaredEmployee, declaredPayment } from '../support/declaration-fixture';
 import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
+import { savedPdfText } from './support/saved-pdf';
 
 const OUTPUT = join(REPO, 'test-output', 'declaration-forms-pdf');
 let profile: TestProfile;
@@ -62,41 +63,10 @@ function filled(form: DeclarationForm): Record<string, number> {
   return boxes;
 }
 
-const employee = {
-  firstName: 'Arta',
-  lastName: 'Krasniqi',
-  personalNo: '1234567890',
-  primaryJob: true,
-  pension: true,
-  employeeRate: 500,
-  employerRate: 500,
-  gross: 60_000,
-  employeeContribution: 3_000,
-  employerContribution: 3_000,
-  tax: 2_430,
-  net: 54_570,
-};
-const rent = {
-  payeeId: '811111112',
-  payeeName: 'Qiradhënësi Sh.p.k.',
-  country: 'Kosovë',
-  kind: 'rent',
-  gross: 123_456,
-  areaM2: 85,
-  monthlyRent: 123_456,
-};
+const employee = declaredEmployee();
+const rent = declaredPayment('rent', 123_456, { areaM2: 85, monthlyRent: 123_456 });
 
-async function pdfText(html: string, name: string): Promise<string> {
-  const file = join(OUTPUT, name);
-  profile.dialogs.answers = [file];
-  type Bridge = { saveDocumentPdf(h: string, n: string): Promise<boolean> };
-  const saved = await host.window.page.evaluate(
-    ([page, fileName]) => (window as unknown as { kalitor: Bridge }).kalitor.saveDocumentPdf(page, fileName),
-    [html, name] as const,
-  );
-  expect(saved).toBe(true);
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
-}
+const pdfText = (html: string, name: string) => savedPdfText(host, profile, html, OUTPUT, name);
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

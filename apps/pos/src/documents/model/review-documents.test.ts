@@ -1,5 +1,6 @@
 import * as XLSX from '@e965/xlsx';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { declaredEmployee, declaredPayment } from '../../../../../test/support/declaration-fixture';
 import { readBook, recalculated } from '../../../../../test/support/libreoffice';
 import { critical, type Issue, warning } from '../../books/findings';
 import { a4Html } from '../../writers/a4-html';
@@ -7,8 +8,6 @@ import { money, toXlsx } from '../../writers/table-export';
 import { FORMS } from './atk-forms';
 import { declarationTable, type FormHeader, formHtml } from './form-render';
 import {
-  type DeclaredEmployee,
-  type DeclaredPayment,
   declarationReview,
   payrollListTable,
   payrollTable,
@@ -34,25 +33,9 @@ const TEXTS: ReviewTexts = {
 };
 const DETAIL = { payments: 'Payments', basis: 'Legal basis' };
 
-const employee = (over: Partial<DeclaredEmployee>): DeclaredEmployee => ({
-  firstName: 'Arta',
-  lastName: 'Krasniqi',
-  personalNo: '1234567890',
-  primaryJob: true,
-  pension: true,
-  employeeRate: 500,
-  employerRate: 500,
-  gross: 60_000,
-  employeeContribution: 3_000,
-  employerContribution: 3_000,
-  tax: 2_430,
-  net: 54_570,
-  ...over,
-});
-
 const EMPLOYEES = [
-  employee({}),
-  employee({
+  declaredEmployee({}),
+  declaredEmployee({
     firstName: 'Blerim',
     lastName: 'Gashi',
     personalNo: '2234567890',
@@ -68,25 +51,14 @@ const EMPLOYEES = [
   }),
 ];
 
-const payment = (kind: string, gross: number, over: Partial<DeclaredPayment> = {}): DeclaredPayment => ({
-  payeeId: '811111112',
-  payeeName: 'Qiradhënësi',
-  country: 'Kosovë',
-  kind,
-  gross,
-  areaM2: null,
-  monthlyRent: null,
-  ...over,
-});
-
 const PAYMENTS = [
-  payment('interest', 10_000),
-  payment('royalty', 20_000),
-  payment('lottery', 30_000),
-  payment('rent', 40_000, { areaM2: 85, monthlyRent: 40_000 }),
-  payment('nonresident_entertainer', 50_000, { payeeId: '', country: 'Shqipëri' }),
-  payment('nonresident_services', 60_000, { payeeId: '', country: 'Gjermani' }),
-  payment('special_category', 70_000, { payeeId: '1111111111' }),
+  declaredPayment('interest', 10_000),
+  declaredPayment('royalty', 20_000),
+  declaredPayment('lottery', 30_000),
+  declaredPayment('rent', 40_000, { areaM2: 85, monthlyRent: 40_000 }),
+  declaredPayment('nonresident_entertainer', 50_000, { payeeId: '', country: 'Shqipëri' }),
+  declaredPayment('nonresident_services', 60_000, { payeeId: '', country: 'Gjermani' }),
+  declaredPayment('special_category', 70_000, { payeeId: '1111111111' }),
 ];
 
 describe('payrollTable', () => {
