@@ -1,7 +1,7 @@
 // The box layouts of ATK's paper declarations: the same box numbers, in the same order, with the same
 // Albanian labels, so that a user copying figures into the EDI portal finds every box where the
 // printed form has it. Labels follow the form revision named in each layout's `formNo`.
-import type { PeriodKind } from '../../books/periods';
+import type { PeriodKind } from '../../books';
 
 export type FormType = 'vat_return' | 'qs' | 'ql' | 'wm' | 'cm' | 'wr' | 'cd';
 

@@ -5,7 +5,7 @@
 import { atkGrid, atkGridHtml } from '../../books/model/atk-grid';
 import { type AtkScheme, layoutOf } from '../../books/model/atk-layouts';
 import type { BookContent, VatReturnContent } from '../../books/model/book-preparation';
-import type { Issue } from '../../books/findings';
+import type { Issue } from '../../books';
 import { formatEuro } from '../../format/money-format';
 import type { A4Document, A4Section, A4Table } from '../../writers/a4-html';
 import { money, type PlainCell, type PlainTable } from '../../writers/table-export';
