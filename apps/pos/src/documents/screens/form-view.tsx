@@ -7,7 +7,7 @@ import { type FormBoxes, type FormHeader, formValue, headerRows } from '../model
 const NARROW_WINDOW = 520;
 const VALUE_WIDTH = 128;
 const NARROW_VALUE_WIDTH = 92;
-const BOX_NO_WIDTH = 40;
+const BOX_NO_WIDTH = 48;
 // An empty frame keeps the height of a line.
 const EMPTY = '\u00a0';
 
@@ -25,7 +25,7 @@ function ValueCell({ form, box, boxes, width }: { form: DeclarationForm; box: st
         [{box}]
       </AppText>
       <View style={[styles.frame, { width }]}>
-        <AppText kind="amount" numberOfLines={1} style={styles.value}>
+        <AppText kind="label" numberOfLines={1} style={styles.value}>
           {formValue(form, box, boxes) || EMPTY}
         </AppText>
       </View>
@@ -68,7 +68,7 @@ export function FormView({ form, boxes, header }: FormViewProps) {
               {box} {label}:
             </AppText>
             <View style={[styles.frame, styles.headerValue]}>
-              <AppText numberOfLines={1}>{value || EMPTY}</AppText>
+              <AppText>{value || EMPTY}</AppText>
             </View>
           </View>
         ))}
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xs,
     paddingVertical: 2,
   },
-  value: { textAlign: 'right' },
+  // The smaller kind keeps a seven-figure amount whole in the narrow cell.
+  value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
   headerValue: { flex: 1, minWidth: 0 },
 });
