@@ -30,6 +30,8 @@ export interface ReviewTexts {
 }
 
 export interface DeclarationDetailTexts {
+  /** Given with the others; the payroll summary keeps the heading of ATK's own list. */
+  employees?: string;
   payments: string;
   basis: string;
 }
