@@ -173,6 +173,5 @@ export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[n
     'xl.sectionNet',
     'xl.sectionEmployer',
   ],
-  withholding: ['title', 'formTitle'],
   cdTables: ['title'],
 };
