@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import { deletePayment, getPayment, type PaymentFields, paymentsOf, payrollOf, savePayment, yearWages } from './withholding-store';
+import type { PaymentFields } from './model/withholding';
+import { deletePayment, getPayment, paymentsOf, payrollOf, savePayment, yearWages } from './withholding-store';
 
 const open = appDatabases();
 const NOW = Date.UTC(2026, 4, 16, 9) / 1000;

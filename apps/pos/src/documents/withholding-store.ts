@@ -4,10 +4,7 @@
 import { type Actor, assertCan, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
-import type { PaymentKind, WithholdingPayment } from './model/withholding';
-
-/** A payment as the editor hands it over: id null for a new one. */
-export type PaymentFields = Omit<WithholdingPayment, 'id'> & { id: number | null };
+import type { PaymentFields, PaymentKind, WithholdingPayment } from './model/withholding';
 
 /** The payment to change or delete is not (or no longer) stored. */
 export class PaymentNotFound extends Error {

@@ -33,9 +33,8 @@ export interface WithholdingPayment {
   monthlyRent: number | null;
 }
 
-export function isPaymentKind(value: unknown): value is PaymentKind {
-  return PAYMENT_KINDS.some((kind) => kind === value);
-}
+/** A payment as the editor hands it over: id null for a new one. */
+export type PaymentFields = Omit<WithholdingPayment, 'id'> & { id: number | null };
 
 /** A non-resident's payee needs no identifier. */
 export function isNonResident(kind: PaymentKind): boolean {
