@@ -7,7 +7,7 @@ import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { Banner, Button, Card, Chips, Field, Screen, Spacing, useRefusalFocus } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Field, Screen, Spacing, useRefusalFocus } from '../../ui';
 import {
   newPaymentForm,
   type PaymentFormField,
@@ -127,6 +127,9 @@ function PaymentEditorContent() {
       {failure ? <Banner tone="danger" text={failure} /> : null}
       <View ref={container} style={styles.gap}>
         <Card style={styles.gap}>
+          <AppText kind="label" muted>
+            {t('withholding.kind')}
+          </AppText>
           <Chips
             label={t('withholding.kind')}
             options={PAYMENT_KINDS.map((kind) => ({ value: kind, label: t(`withholding.kinds.${kind}`) }))}
