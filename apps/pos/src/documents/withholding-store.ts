@@ -4,6 +4,7 @@
 import { type Actor, assertCan, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
+import type { GrossLine } from '../payroll/model/simple-payroll';
 import type { PaymentFields, PaymentKind, WithholdingPayment } from './model/withholding';
 
 /** The payment to change or delete is not (or no longer) stored. */
@@ -125,19 +126,7 @@ export async function deletePayment(db: DbAdapter, operator: Actor, id: number, 
 
 // ---- The monthly payroll lines
 
-export interface LinedEmployee {
-  id: number;
-  firstName: string;
-  lastName: string;
-  personalNo: string;
-  primaryJob: boolean;
-  pension: boolean;
-  employeeRate: number;
-  employerRate: number;
-  active: boolean;
-}
-
-interface LinedEmployeeRow {
+interface GrossLineRow {
   id: number;
   first_name: string;
   last_name: string;
@@ -154,8 +143,8 @@ interface LinedEmployeeRow {
  * The employees of a month's payroll lines by last name, then first name: every active one, and
  * an inactive one only with a line in the month; the gross is the line's, 0 without one.
  */
-export async function payrollOf(db: DbAdapter, month: string): Promise<{ employee: LinedEmployee; gross: number }[]> {
-  const rows = await db.query<LinedEmployeeRow>(
+export async function payrollOf(db: DbAdapter, month: string): Promise<GrossLine[]> {
+  const rows = await db.query<GrossLineRow>(
     `SELECT e.id, e.first_name, e.last_name, e.personal_no, e.primary_job, e.pension, e.employee_rate, e.employer_rate, e.active, l.gross
      FROM employees e LEFT JOIN payroll_lines l ON l.employee_id = e.id AND l.month = ?
      WHERE e.active = 1 OR l.gross IS NOT NULL
