@@ -9,6 +9,7 @@ import {
   closeApp,
   completeSettings,
   openApp,
+  pageExecute,
   pageQuery,
   screenshots,
   seedProfile,
@@ -156,6 +157,28 @@ describe('payments taxed at source', () => {
     await page.keyboard.press('Escape');
     await button(page, 'Add payment').waitFor();
     expect(session!.errors).toEqual([]);
+  });
+
+  it('keeps the editor open with the reason when its payment was deleted meanwhile, recording nothing', async () => {
+    const page = session!.page;
+    await button(page, 'Add payment').click();
+    await chip(page, 'Services from a non-resident').click();
+    await field(page, 'Payment date').fill(day('20'));
+    await field(page, 'Payee').fill('Studio GmbH');
+    await field(page, 'Country').fill('Gjermani');
+    await field(page, 'Gross amount').fill('300');
+    await button(page, 'Save').click();
+    await button(page, 'Studio GmbH').click();
+    await expect.poll(() => field(page, 'Payee').inputValue()).toBe('Studio GmbH');
+    const before = await audited(page);
+    await pageExecute(page, "DELETE FROM withholding_payments WHERE payee_name = 'Studio GmbH'");
+    await field(page, 'Gross amount').fill('350');
+    await button(page, 'Save').click();
+    await page.getByText(/^Something went wrong: payment \d+ not found$/).waitFor();
+    expect(await field(page, 'Payee').inputValue()).toBe('Studio GmbH');
+    expect(await stored(page)).toHaveLength(1);
+    expect(await audited(page)).toEqual(before);
+    await screenshots(page, 'payment-gone-en');
   });
 });
 
