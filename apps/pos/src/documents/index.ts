@@ -8,3 +8,6 @@ export * from './tax-profile';
 export * from './tax-rules';
 export * from './thresholds';
 export * from './source-href';
+// Payments taxed at source and form WR.
+export * from './model/withholding';
+export * from './withholding-store';
