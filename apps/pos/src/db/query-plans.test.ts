@@ -3,6 +3,7 @@ import { couponSums, exportAuditCsv, exportSendLogCsv } from '@kalitor/ledger';
 import { OWNER, openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
+import { listDocuments } from '../documents';
 import { recordLinks, receive, stockLevels } from '../stock';
 import { salesRanks } from '../till';
 
@@ -83,6 +84,12 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
   ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],
   ['the stock levels', (db) => stockLevels(db), [/SEARCH k USING INDEX sqlite_autoindex_stock_levels_1/]],
+  // Ten years of versions: the register reads none of their contents.
+  [
+    'the documents register',
+    (db) => listDocuments(db),
+    [/SCAN d USING COVERING INDEX tax_documents_summary/, /SEARCH l USING COVERING INDEX/],
+  ],
 ];
 
 describe('query plans of the reads that grow with the years', () => {
