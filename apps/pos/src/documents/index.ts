@@ -4,3 +4,9 @@ export * from './document-store';
 export * from './tax-profile';
 export * from './tax-rules';
 export * from './thresholds';
+// The corporate declaration's schedules, boxes and register check.
+export * from './cd-store';
+export * from './model/cd-assets';
+export * from './model/cd-boxes';
+export * from './model/cd-figures';
+export * from './model/cd-tables';
