@@ -1,8 +1,7 @@
 // The asset register of the year against the corporate declaration: the books' depreciation it can
 // give, what was typed instead, and the year's disposals as items of the capital-gains schedule.
 import { type AssetRegister, taxOnDisposal } from '../../assets/model/register';
-import type { BookInvoiceLine } from '../../books/book-invoice-line';
-import { type Issue, warning } from '../../books/findings';
+import { type BookInvoiceLine, type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
 import type { CdDisposal, CdLine } from './cd-tables';
 

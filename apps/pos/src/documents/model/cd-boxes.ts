@@ -1,6 +1,6 @@
 // Every box of the corporate declaration, from the statement of income and expenses to the tax to
 // pay, with the findings on the legal limits.
-import { critical, type Issue, warning } from '../../books/findings';
+import { critical, type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
 import { CORPORATE_TAX, percentOf, ruleFor } from '../tax-rules';
 import { EXPENSE_BOXES } from '../../purchases';

@@ -2,8 +2,7 @@
 // was typed, the derived figures, the schedules, and the expenses that no box of the form takes.
 import { buildRegister } from '../../assets/model/register';
 import type { RegisterAsset } from '../../assets';
-import type { BookInvoiceLine } from '../../books/book-invoice-line';
-import { critical, type Issue } from '../../books/findings';
+import { type BookInvoiceLine, critical, type Issue } from '../../books';
 import { formatEuro } from '../../format/money-format';
 import { EXPENSE_BOXES, type PurchasesForCd } from '../../purchases';
 import { assetsForCd } from './cd-assets';

@@ -1,6 +1,6 @@
 // The schedules of the corporate declaration: what a line of each holds, and the boxes 11 to 41
 // they give for a year, with the tax depreciation of the register's assets.
-import { type Issue, warning } from '../../books/findings';
+import { type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
 import { EXPENSE_THRESHOLD, percentOf } from '../tax-rules';
 import { type DepreciableAsset, depreciationFor, type TaxAllowance } from './tax-depreciation';
