@@ -12,12 +12,12 @@ import {
   completeSettings,
   openApp,
   pageQuery,
-  resizeWindow,
   seedProfile,
   typePin,
   type AppSession,
 } from './support/app-session';
 import { testProfile } from './support/host';
+import { screenshots } from './support/screenshots';
 import { button, field, goTo, text } from './support/settings-session';
 
 const profile = testProfile();
@@ -81,24 +81,6 @@ async function seed(): Promise<void> {
   } finally {
     await database.close();
   }
-}
-
-// The screen's top and its bottom, at 1366 × 768 and at 800 px wide.
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1366, 768],
-    [800, 820],
-  ] as const) {
-    await resizeWindow(page, width, height);
-    await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
-  }
-  await resizeWindow(page, 1366, 768);
 }
 
 beforeAll(async () => {

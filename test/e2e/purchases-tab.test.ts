@@ -19,13 +19,13 @@ import {
   openApp,
   pageExecute,
   pageQuery,
-  resizeWindow,
   settingsTrap,
   seedProfile,
   typePin,
   type AppSession,
 } from './support/app-session';
 import { testProfile } from './support/host';
+import { screenshots } from './support/screenshots';
 import { goTo } from './support/settings-session';
 
 const profile = testProfile();
@@ -121,24 +121,6 @@ async function seedPurchases(): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await typePin(page, OWNER.name, OWNER.pin);
   await page.getByTestId('top-bar').waitFor();
-}
-
-// The screen's top and its bottom, at 1366 × 768 and at 800 px wide.
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1366, 768],
-    [800, 820],
-  ] as const) {
-    await resizeWindow(page, width, height);
-    await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
-  }
-  await resizeWindow(page, 1366, 768);
 }
 
 const cardOf = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });

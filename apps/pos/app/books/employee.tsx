@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { EmployeeEditorScreen } from '../../src/payroll/screens';
 
 export default function BooksEmployeeScreen() {
-  return <LaterScreen route="books/employee" />;
+  return <EmployeeEditorScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { EmployeesScreen } from '../../src/payroll/screens';
 
 export default function BooksEmployeesScreen() {
-  return <LaterScreen route="books/employees" />;
+  return <EmployeesScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PayrollAccountsScreen } from '../../src/payroll/screens';
 
 export default function BooksPayrollAccountsScreen() {
-  return <LaterScreen route="books/payroll-accounts" />;
+  return <PayrollAccountsScreen />;
 }

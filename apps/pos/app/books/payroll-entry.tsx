@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PayrollEntryScreen } from '../../src/payroll/screens';
 
 export default function BooksPayrollEntryScreen() {
-  return <LaterScreen route="books/payroll-entry" />;
+  return <PayrollEntryScreen />;
 }

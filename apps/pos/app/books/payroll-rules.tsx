@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PayrollRulesScreen } from '../../src/payroll/screens';
 
 export default function BooksPayrollRulesScreen() {
-  return <LaterScreen route="books/payroll-rules" />;
+  return <PayrollRulesScreen />;
 }

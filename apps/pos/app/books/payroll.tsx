@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PayrollScreen } from '../../src/payroll/screens';
 
 export default function BooksPayrollScreen() {
-  return <LaterScreen route="books/payroll" />;
+  return <PayrollScreen />;
 }

@@ -4,6 +4,7 @@ export * from './document-store';
 export * from './tax-profile';
 export * from './tax-rules';
 export * from './thresholds';
+export * from './source-href';
 // The corporate declaration's schedules, boxes and register check.
 export * from './cd-store';
 export * from './model/cd-assets';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-database';
+import { ACCOUNTANT, appDatabases, CASHIER, OWNER } from '../../../../test/support/app-database';
 import { hire, inputsOf, profileOf, termsOf } from '../../../../test/support/payroll-fixture';
 import type { DbAdapter } from '../lib/platform/types';
 import {
+  addRuleChange,
   amendRun,
   moveRun,
   type PayrollActor,
@@ -18,7 +19,9 @@ import {
   getRun,
   listEntries,
   listProfiles,
+  listRuleChanges,
   payrollForDeclaration,
+  rulesFor,
   previousRunEmployees,
   registerChanges,
   runIssues,
@@ -347,5 +350,30 @@ describe('payroll runs', () => {
       'payroll.paid',
       'payroll.amend',
     ]);
+  });
+});
+
+describe('rule changes', () => {
+  it("are the owner's, with a reference, and keep the value they replace", async () => {
+    const db = await open();
+    const change = { kind: 'minimumWage' as const, from: '2025-09', value: 40000, source: '  Vendimi 5/2025 ', note: ' ' };
+    await expect(addRuleChange(db, ACCOUNTANT, change, NOW)).rejects.toThrow('forbidden: manageTill');
+    await expect(addRuleChange(db, OWNER, { ...change, source: '  ' }, NOW)).rejects.toThrow('rule-reference');
+    expect(await listRuleChanges(db)).toEqual([]);
+
+    await addRuleChange(db, OWNER, change, NOW);
+    const [stored] = await listRuleChanges(db);
+    expect(stored).toMatchObject({
+      kind: 'minimumWage',
+      from: '2025-09',
+      value: 40000,
+      previous: 35000,
+      source: 'Vendimi 5/2025',
+      note: '',
+    });
+    expect(stored?.implementedBy).toBe(OWNER.name);
+    expect((await rulesFor(db, '2025-08'))?.minimumWage).toBe(35000);
+    expect((await rulesFor(db, '2025-09'))?.minimumWage).toBe(40000);
+    expect(await lastDetail(db)).toEqual({ kind: 'minimumWage', from: '2025-09', previous: 35000, value: 40000, source: 'Vendimi 5/2025' });
   });
 });

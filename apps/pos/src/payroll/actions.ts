@@ -9,6 +9,7 @@ import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
 import { computePay, contractHoursOf, type PayInputs, PayTooLarge, termsFit } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts } from './model/payroll-accounts';
+import type { RuleKind, RuleValues } from './model/payroll-rules';
 import { entryIssues, isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
 import {
   addPayments,
@@ -19,6 +20,7 @@ import {
   getProfile,
   getRun,
   hasTerms,
+  insertRuleChange,
   insertRun,
   insertTerms,
   insertVersion,
@@ -330,4 +332,34 @@ export async function savePayrollWorkbook(deps: PayrollWorkbookSave, input: Payr
   } catch (error) {
     return { kind: 'failed', message: exportFailureText(input.t, error) };
   }
+}
+
+// ---- Rules
+
+export interface RuleChangeRequest<K extends RuleKind = RuleKind> {
+  kind: K;
+  /** The first month (YYYY-MM) the value applies to. */
+  from: string;
+  value: RuleValues[K];
+  source: string;
+  note: string;
+}
+
+/** The owner's dated change of one rule kind; open runs follow it from its month, finalised ones keep theirs. */
+export async function addRuleChange(
+  db: DbAdapter,
+  operator: PayrollActor,
+  change: RuleChangeRequest,
+  now: number = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'manageTill');
+  const source = change.source.trim();
+  if (source === '') throw new Error('rule-reference');
+  await db.transaction(async () => {
+    const before = await rulesFor(db, change.from);
+    const previous = before === null ? null : (before[change.kind] ?? null);
+    const stored = { kind: change.kind, from: change.from, value: change.value, previous, source, note: change.note.trim() };
+    await insertRuleChange(db, operator, stored, now);
+    await audit(db, operator, 'payroll.rule', { kind: change.kind, from: change.from, previous, value: change.value, source }, now);
+  });
 }

@@ -271,6 +271,32 @@ export async function rulesFor(db: DbAdapter, month: string): Promise<PayrollRul
   return payrollRulesFor(month, await listRuleChanges(db));
 }
 
+export interface RuleChangeFields {
+  kind: RuleKind;
+  from: string;
+  value: unknown;
+  previous: unknown;
+  source: string;
+  note: string;
+}
+
+export async function insertRuleChange(db: DbAdapter, operator: AuditActor, change: RuleChangeFields, now: number): Promise<void> {
+  await db.execute(
+    `INSERT INTO payroll_rule_changes (kind, effective_from, value, previous, legal_reference, note, implemented_at, implemented_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      change.kind,
+      change.from,
+      JSON.stringify(change.value),
+      change.previous === null ? null : JSON.stringify(change.previous),
+      change.source,
+      change.note,
+      now,
+      operator.name,
+    ],
+  );
+}
+
 // ---- Employees: writes
 
 export interface ProfileFields {
