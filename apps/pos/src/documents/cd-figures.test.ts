@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentType, quoteSale } from '@kalitor/fiscal-core';
 import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
+import { disposal, THREE_YEARS } from '../../../../test/support/asset-fixture';
 import { line, openTestLedger } from '../../../../test/support/ledger-fixture';
 import { recordDisposal, saveRegisterAsset } from '../assets/actions';
-import { type AssetFields, listRegister } from '../assets';
+import { type AssetFields, type DisposalFields, listRegister } from '../assets';
 import { buildSalesBook, type BookLabels, loadBooksConfig } from '../books';
 import { type InvoiceLineInput, listInvoicesBetween, saveInvoice } from '../books/invoice-records';
 import { monthRange } from '../format/months';
@@ -33,6 +34,11 @@ const invoice = (invoiceNo: string, over: Partial<InvoiceLineInput>): InvoiceLin
   ...over,
 });
 
+const disposalFields = (over: Partial<DisposalFields>): DisposalFields => {
+  const { id: _, assetId: __, recordedAt: ___, recordedBy: ____, ...fields } = disposal(over);
+  return fields;
+};
+
 const VAN: AssetFields = {
   id: null,
   description: 'Furgon',
@@ -43,15 +49,7 @@ const VAN: AssetFields = {
   legalYears: null,
   disposedOn: null,
   acquiredOn: '2026-02-01',
-  terms: {
-    method: 'straight',
-    startDate: '2026-02-01',
-    usefulMonths: 60,
-    rate: null,
-    residual: 0,
-    openingYear: null,
-    openingAccumulated: 0,
-  },
+  terms: { ...THREE_YEARS, startDate: '2026-02-01', usefulMonths: 60 },
   location: '',
   responsible: '',
   notes: '',
@@ -128,20 +126,7 @@ async function openYear() {
     db,
     ACCOUNTANT,
     van,
-    {
-      kind: 'sale',
-      date: '2026-06-30',
-      proceeds: 950_000,
-      saleCosts: 0,
-      buyer: 'Alfa',
-      invoiceRef: 'FSH-7',
-      reason: '',
-      documentRef: '',
-      notes: '',
-      marketValue: null,
-      taxLossClaimed: false,
-      replaced: false,
-    },
+    disposalFields({ date: '2026-06-30', proceeds: 950_000, saleCosts: 0, buyer: 'Alfa', invoiceRef: 'FSH-7' }),
     LATE_2026,
   );
   await saveCdLine(db, ACCOUNTANT, 2026, 'F', null, { category: 'fines', amount: 5_000 }, LATE_2026);
