@@ -140,7 +140,7 @@ describe('the corporate declaration over the year’s records', () => {
     const { db, ledger } = await openYear();
     const { rates } = await loadBooksConfig(db);
     const invoices = await listInvoicesBetween(db, '2026-01-01', '2026-12-31');
-    const summed = await yearSalesBase(ledger, 2026, invoices, rates, LABELS);
+    const summed = await yearSalesBase(db, 2026, invoices, rates, LABELS);
     const whole = await ledger.listCoupons(monthRange('2026-01').from, monthRange('2026-12').to);
     expect(whole).toHaveLength(3);
     expect(summed).toBe(buildSalesBook(whole, invoices, rates, 'daily', LABELS).totals.totalBase);
@@ -160,7 +160,7 @@ describe('the corporate declaration over the year’s records', () => {
       invoices,
       typedTotals: { 'G.inFs': 0 },
       lines: await cdLinesOf(db, 2026),
-      salesBase: await yearSalesBase(ledger, 2026, invoices, rates, LABELS),
+      salesBase: await yearSalesBase(db, 2026, invoices, rates, LABELS),
       purchases: purchasesForCd(await purchaseRowsForCd(db, '2026-01-01', '2026-12-31')),
       wages: 0,
       instalmentsDeclared: 0,

@@ -1,8 +1,9 @@
 // The schedule lines of the corporate declaration, a year at a time, and the year's sales base as the
 // declaration reads it. Every write asserts the right to keep the books and is audited with it.
-import type { CouponLedger } from '@kalitor/ledger';
+import type { CouponType } from '@kalitor/fiscal-core';
+import { type CouponGroupSums, couponSums } from '@kalitor/ledger';
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
-import { type BookInvoiceLine, type BookLabels, periodRange, salesBookOf, type VatRate } from '../books';
+import { type BookInvoiceLine, type BookLabels, couponSign, periodRange, salesBookOf, type VatRate } from '../books';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
 import type { CdLine } from './model/cd-tables';
@@ -89,17 +90,32 @@ export async function deleteCdLine(
 }
 
 /**
- * The total base of the year's sales book: its coupons summed by business day where they are
- * stored, so none of them crosses whole, and the issued invoice lines.
+ * The total base of the year's sales book: its coupons summed by type where they are stored, so none
+ * of them crosses, and the issued invoice lines. `coupons` is the database holding the ledger, or
+ * null when the till is not set up.
  */
 export async function yearSalesBase(
-  ledger: Pick<CouponLedger, 'sumCouponGroups'> | null,
+  coupons: DbAdapter | null,
   year: number,
   invoices: readonly BookInvoiceLine[],
   rates: readonly VatRate[],
   labels: BookLabels['book'],
 ): Promise<number> {
   const { from, to } = periodRange({ kind: 'year', year });
-  const days = ledger ? await ledger.sumCouponGroups(from, to, 'day') : [];
-  return salesBookOf(days, invoices, rates, 'daily', labels).totals.totalBase;
+  const types = coupons ? await couponSums(coupons, from, to) : [];
+  // One signed group per coupon type: the book's totals do not depend on how its entries are grouped.
+  const groups = types.map((sums): CouponGroupSums => {
+    const type = sums.type as CouponType;
+    const sign = couponSign(type);
+    return {
+      businessDay: '',
+      type,
+      first: sums.first,
+      last: sums.last,
+      count: sums.count,
+      taxGroups: sums.taxRates.map(({ taxRate, base, tax }) => ({ taxRate, base: sign * base, tax: sign * tax })),
+      payments: [],
+    };
+  });
+  return salesBookOf(groups, invoices, rates, 'daily', labels).totals.totalBase;
 }
