@@ -97,4 +97,27 @@ describe('the asset register against the CD', () => {
     ]);
     expect(check.issues.every((i) => i.severity === 'warning' && i.source?.kind === 'annual' && i.source.year === 2025)).toBe(true);
   });
+
+  it.each([
+    ['the invoice’s base is their prices together', 70000, []],
+    [
+      'the invoice’s base differs from their prices together',
+      60000,
+      [
+        ['cdAssetInvoiceDiffers', { asset: 'Van', invoice: '600.00€', price: '700.00€' }],
+        ['cdAssetInvoiceDiffers', { asset: 'Trailer', invoice: '600.00€', price: '700.00€' }],
+      ],
+    ],
+  ])('takes an invoice that sold two assets out of the revenue once: %s', (_, base, differs) => {
+    const assets = [
+      disposed(registerAsset({ id: 1, description: 'Van', category: '1' }), { proceeds: 30000, invoiceRef: 'FSH-9' }),
+      disposed(registerAsset({ id: 2, description: 'Trailer', category: '1' }), { proceeds: 40000, invoiceRef: 'FSH-9' }),
+    ];
+    const check = assetsForCd(
+      buildRegister(assets, 2025, true),
+      context({ invoices: [sale('FSH-9', 'E', base - 5000), sale('FSH-9', 'D', 5000)] }),
+    );
+    expect(check.invoicedSales).toBe(base);
+    expect(found(check)).toEqual(differs);
+  });
 });

@@ -53,11 +53,18 @@ export function assetsForCd(register: AssetRegister, context: CdAssetContext): C
   compare('K', 'K.inFs', fsIntangible);
   compare('68', '68', fsTangible !== null && fsIntangible !== null ? fsTangible + fsIntangible : null);
 
+  // Assets sold together on one invoice: its base leaves the revenue once, against their prices together.
+  const leaving = register.rows.filter((row) => row.disposedInYear);
+  const priceOn = new Map<string, number>();
+  for (const { asset, result } of leaving) {
+    const invoiceNo = asset.disposal?.invoiceRef.trim() ?? '';
+    if (invoiceNo !== '' && result !== null) priceOn.set(invoiceNo, (priceOn.get(invoiceNo) ?? 0) + (asset.disposal?.proceeds ?? 0));
+  }
+  const counted = new Set<string>();
   const disposals: CdDisposal[] = [];
   let invoicedSales = 0;
   let pooled = false;
-  for (const row of register.rows) {
-    if (!row.disposedInYear) continue;
+  for (const row of leaving) {
     const { asset, result } = row;
     const disposal = asset.disposal;
     const named = { asset: asset.description };
@@ -84,9 +91,11 @@ export function assetsForCd(register: AssetRegister, context: CdAssetContext): C
       continue;
     }
     const base = lines.reduce((total, line) => total + line.base, 0);
-    invoicedSales += base;
-    if (base !== disposal.proceeds)
-      issues.push(warning('cdAssetInvoiceDiffers', { ...named, invoice: formatEuro(base), price: formatEuro(disposal.proceeds) }, source));
+    const price = priceOn.get(invoiceNo) ?? disposal.proceeds;
+    if (!counted.has(invoiceNo)) invoicedSales += base;
+    counted.add(invoiceNo);
+    if (base !== price)
+      issues.push(warning('cdAssetInvoiceDiffers', { ...named, invoice: formatEuro(base), price: formatEuro(price) }, source));
   }
   if (pooled) issues.push(warning('cdAssetDisposalZone', {}, source));
 
