@@ -4,18 +4,13 @@
 // and schedule lines. Each run reads what the declaration reads of the year (the sales base summed
 // where the coupons are kept, the invoices, the purchases, the register and the lines) and works out
 // the register check, the schedules and every box. Arguments: coupons, windows. Aim: under 2 s.
-import { cpSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { databaseKey, executeStatement, openEncryptedFile, queryStatement } from '../../app/src/database';
-import { databaseFile } from '../../app/src/profile';
 import { ASSET_CATEGORIES } from '../../apps/pos/src/assets/asset-register';
 import { insertDisposal, writeRegisterAsset } from '../../apps/pos/src/assets/asset-store';
 import { periodRange } from '../../apps/pos/src/books/periods';
 import { saveCdLine } from '../../apps/pos/src/documents/cd-store';
-import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
-import { testProfile } from '../../test/e2e/support/host';
+import { disposalFields, THREE_YEARS } from '../../test/support/asset-fixture';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
-import { scaleCache, scaleDatabase } from '../scale/generate';
+import { scaleProfile } from '../support/scale-profile';
 
 // The bundle's entry, named here so that the checks see it used.
 type Kit = typeof import('./page-kit');
@@ -29,20 +24,7 @@ const RUNS = 5;
 const OPERATOR = { id: 'a'.repeat(32), name: 'Arta Berisha', role: 'owner' as const };
 
 const kit = await pageKit('bench/cd/page-kit.ts');
-const cache = scaleCache(COUPONS, 1_000);
-const info = await scaleDatabase(cache);
-const profile = testProfile();
-cpSync(cache.profileDir, profile.profileDir, { recursive: true });
-mkdirSync(join(profile.dir, 'protection'), { recursive: true });
-cpSync(cache.masterKey, join(profile.dir, 'protection', 'master.key'));
-
-const connection = openEncryptedFile(databaseFile(profile.profileDir, 'demo'), databaseKey(profile.profileDir, profile.protector, 'demo'));
-const db = serialTransactions(
-  channelDbAdapter({
-    execute: async (sql, params) => executeStatement(connection, false, sql, params),
-    query: async (sql, params) => queryStatement(connection, false, sql, params),
-  }),
-);
+const { info, profile, connection, db } = await scaleProfile(COUPONS);
 const year = new Date(info.last * 1000).getUTCFullYear();
 const now = info.last;
 const day = (n: number) => `${year}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`;
@@ -129,18 +111,7 @@ await db.transaction(async () => {
         legalYears: i % 4 === 3 ? 10 : null,
         disposedOn: null,
         acquiredOn: inService,
-        terms:
-          i % 25 === 24
-            ? null
-            : {
-                method: 'straight',
-                startDate: inService,
-                usefulMonths: 60,
-                rate: null,
-                residual: 0,
-                openingYear: null,
-                openingAccumulated: 0,
-              },
+        terms: i % 25 === 24 ? null : { ...THREE_YEARS, startDate: inService, usefulMonths: 60 },
         location: '',
         responsible: '',
         notes: '',
@@ -157,20 +128,7 @@ for (const [k, asset] of assetIds.entries())
     db,
     OPERATOR,
     asset.id,
-    {
-      kind: 'sale',
-      date: `${year}-06-${String(1 + k).padStart(2, '0')}`,
-      proceeds: 40_000,
-      saleCosts: 0,
-      buyer: '',
-      invoiceRef: `FSH${100 + k}`,
-      reason: '',
-      documentRef: '',
-      notes: '',
-      marketValue: null,
-      taxLossClaimed: false,
-      replaced: false,
-    },
+    disposalFields({ date: `${year}-06-${String(1 + k).padStart(2, '0')}`, proceeds: 40_000, saleCosts: 0, invoiceRef: `FSH${100 + k}` }),
     now,
   );
 const schedule: [string, Record<string, unknown>][] = [

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentType, quoteSale } from '@kalitor/fiscal-core';
 import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
-import { disposal, THREE_YEARS } from '../../../../test/support/asset-fixture';
+import { disposalFields, THREE_YEARS } from '../../../../test/support/asset-fixture';
 import { line, openTestLedger } from '../../../../test/support/ledger-fixture';
 import { recordDisposal, saveRegisterAsset } from '../assets/actions';
-import { type AssetFields, type DisposalFields, listRegister } from '../assets';
+import { type AssetFields, listRegister } from '../assets';
 import { buildSalesBook, type BookLabels, loadBooksConfig } from '../books';
 import { type InvoiceLineInput, listInvoicesBetween, saveInvoice } from '../books/invoice-records';
 import { monthRange } from '../format/months';
@@ -33,11 +33,6 @@ const invoice = (invoiceNo: string, over: Partial<InvoiceLineInput>): InvoiceLin
   vat: 0,
   ...over,
 });
-
-const disposalFields = (over: Partial<DisposalFields>): DisposalFields => {
-  const { id: _, assetId: __, recordedAt: ___, recordedBy: ____, ...fields } = disposal(over);
-  return fields;
-};
 
 const VAN: AssetFields = {
   id: null,
