@@ -44,9 +44,9 @@ module.exports = {
     },
     {
       name: 'program-imports-no-tests',
-      comment: 'Test helpers and tools stay out of what ships.',
+      comment: "Test helpers and tools stay out of what ships. The kit's test page ships nowhere: its views may mount them.",
       severity: 'error',
-      from: { path: '^(app|apps|packages)/', pathNot: TESTS },
+      from: { path: '^(app|apps|packages)/', pathNot: [...TESTS, `${PAGE}ui/gallery/`] },
       to: { path: ['^(tools|test|bench)/', ...TESTS] },
     },
     {

@@ -7,18 +7,25 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const force = process.argv.includes('--force');
 
+// Every start runs this check: folders are told from files by their entries, and tests are not
+// looked at, so only the files that count are read from the disk's records.
 function newest(paths) {
   let latest = 0;
-  const visit = (path) => {
-    if (!existsSync(path)) return;
-    const info = statSync(path);
-    if (info.isDirectory()) {
-      for (const entry of readdirSync(path)) if (entry !== 'node_modules') visit(join(path, entry));
-    } else if (!/\.test\.tsx?$/.test(path)) {
-      latest = Math.max(latest, info.mtimeMs);
+  const visitDir = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules') visitDir(join(dir, entry.name));
+      } else if (!/\.test\.tsx?$/.test(entry.name)) {
+        latest = Math.max(latest, statSync(join(dir, entry.name)).mtimeMs);
+      }
     }
   };
-  paths.forEach(visit);
+  for (const path of paths) {
+    if (!existsSync(path)) continue;
+    const info = statSync(path);
+    if (info.isDirectory()) visitDir(path);
+    else latest = Math.max(latest, info.mtimeMs);
+  }
   return latest;
 }
 

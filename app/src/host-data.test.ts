@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { createHash, createPublicKey, randomBytes, verify } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SCHEMA_VERSIONS } from '@kalitor/contract';
@@ -53,6 +53,22 @@ async function boot(on: HostData, appVersion: number = SCHEMA_VERSIONS.app): Pro
   await migrate(db);
   if (appVersion > 0) await migrateApp(db, appVersion);
   on.seal();
+}
+
+/** The live processes of this one serving the page's statements, from the system's process table. */
+function pageProcesses(): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return parent === process.pid && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('page-connection-child');
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 }
 
 const SCHEMA_FIXED = 'refused: the schema is fixed once the program has started';
@@ -308,6 +324,17 @@ describe('HostData', () => {
     await host.rollback();
     expect(host.inTransaction()).toBe(false);
     expect(await host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('opens the page connection ahead of its first statement, and a close at once leaves no process of it behind', async () => {
+    await host.open();
+    expect(pageProcesses()).toHaveLength(1);
+    await host.close();
+    expect(pageProcesses()).toEqual([]);
+    // Opened again, the first statement finds its connection ready.
+    await host.open();
+    expect(await host.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(pageProcesses()).toHaveLength(1);
   });
 
   const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c';

@@ -109,6 +109,9 @@ export class HostData {
   async open(): Promise<void> {
     await this.close();
     this.openEnvironment(savedEnvironment(this.profileDir));
+    // The page's connection starts in its own process while the window opens, so the page's first
+    // statement does not wait for a process and the engine to load.
+    void this.page.open();
   }
 
   private openEnvironment(environment: Environment): void {

@@ -195,6 +195,18 @@ export class PageConnection {
     });
   }
 
+  /**
+   * Starts the page's connection ahead of its first statement, in turn with the statements: the
+   * process and the engine load while the host does other work. A failure here is left to the first
+   * statement, which tries again and reports it.
+   */
+  open(): Promise<void> {
+    return this.queue(() => this.server()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Closes the page's connection after the statement it is running; the next statement opens it again. */
   close(): Promise<void> {
     const server = this.current;
@@ -236,13 +248,15 @@ export class PageConnection {
     this.current = null;
     const { file, key } = this.options.target();
     const server = new StatementProcess(this.script, this.limitMs);
+    // Current while it opens, so that a close meanwhile closes it too and leaves no process behind.
+    this.current = server;
     try {
       await server.request({ op: 'open', file, key });
     } catch (error) {
       server.stop(PROCESS_ENDED);
+      if (this.current === server) this.current = null;
       throw error;
     }
-    this.current = server;
     return server;
   }
 }

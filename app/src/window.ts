@@ -202,9 +202,8 @@ export class AppWindow {
       try {
         const page = context.pages()[0] ?? (await context.newPage());
         const window = new AppWindow(context, page, options, language);
-        // A headless window has no screen to fit.
-        if (!options.headless) await window.fitToScreen();
-        await window.install();
+        // Fitted while the routes and the bridge are installed; a headless window has no screen to fit.
+        await Promise.all([options.headless ? null : window.fitToScreen(), window.install()]);
         return window;
       } catch (error) {
         await context.close().catch(() => undefined);

@@ -12,6 +12,7 @@ import { buildSalesJournal, salesJournalOf } from '../../apps/pos/src/books/sale
 import { completeSettings, prepareTill } from '../../test/e2e/support/frame-session';
 import { testProfile } from '../../test/e2e/support/host';
 import { benchLedger } from '../support/bench-ledger';
+import { seedInvoiceRecords } from '../support/invoice-records';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 
 // The bundle's entry, named here so that the checks see it used.
@@ -55,24 +56,7 @@ await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
     });
     if (i % 500 === 7) await ledger.issueCancel({ operatorId: 'Ana', originalCouponId: sale.coupon.couponId, reason: 'gabim' });
   }
-  await db.transaction(async () => {
-    for (let i = 0; i < INVOICES; i++) {
-      const day = `${MONTH}-${String(1 + (i % 28)).padStart(2, '0')}`;
-      await db.execute(
-        `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat, created_at, created_by, updated_at, updated_by)
-       VALUES (?, ?, ?, 'Partneri', ?, ?, ?, 10000, ?, 0, 'Ana', 0, 'Ana')`,
-        [
-          String(i).padStart(32, '0'),
-          i % 2 ? 'in' : 'out',
-          `8100${String(i % 100).padStart(5, '0')}`,
-          `F-${i}`,
-          day,
-          i % 3 ? 'E' : 'D',
-          i % 3 ? 1800 : 800,
-        ],
-      );
-    }
-  });
+  await seedInvoiceRecords(db, MONTH, INVOICES);
   console.log(`set-up: ${(performance.now() - started).toFixed(0)} ms`);
 
   const labels: BookLabels = {

@@ -1,80 +1,133 @@
-// The coupon workbook of 50,000 coupons of three lines each (one in twenty a return, one in fifty a
-// cancellation, over a month of days and four operators), built from real coupon records. Prints the
-// median and range of its runs, the file's size and the machine's load.
-import { loadavg } from 'node:os';
-import { PaymentType } from '@kalitor/fiscal-core';
-import type { TrackedCoupon } from '@kalitor/ledger';
-import { categoryLabel, unitLabel } from '../../apps/pos/src/articles/catalog-labels';
-import { CATALOGUES, createI18n, lookupOf } from '../../apps/pos/src/i18n';
-import { couponWorkbook } from '../../apps/pos/src/till/coupon-workbook';
-import { item, SOLD_AT, storedCancel, storedReturn, storedSale } from '../../test/support/coupon-fixture';
+// The "all coupons" workbook saved through the real host and bridge, as the coupons tab saves it:
+// the coupons read from an encrypted database a page at a time, the workbook built and deflated in
+// the window and handed to the host, which writes the file. A month of 50,000 coupons of three lines
+// (aims: under 3 s and 20 MiB) and every coupon of a profile of 200,000 (saved at all, with the
+// window's and the host's peak memory). Each window is a fresh host; the profile is made once.
+// Arguments: coupons in all, windows for the month, windows for all coupons.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { FileProtector } from '../../app/src/protector';
+import { ScriptedDialogs, type TestProfile } from '../../test/e2e/support/host';
+import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
+import { couponsProfile, MONTH, MONTH_COUPONS } from './generate';
 
-const COUPONS = Number(process.argv[2] ?? 50_000);
-const RUNS = 5;
-const OPERATORS = ['Ana', 'Besnik', 'Drita', 'Ermal'];
+// The bundle's entry, named here so that the checks see it used.
+type Kit = typeof import('./page-kit');
 
-const linesOf = (i: number) => [
-  item(`Artikulli ${i % 300}`, 12500, 1000 + (i % 4) * 500),
-  item(`Artikulli ${(i * 7) % 300}`, 8900, 2000, { taxRate: 'D', unit: 'KGN' }),
-  item('Qese', 500, 1000, { taxRate: 'A' }),
-];
-const coupons: TrackedCoupon[] = [];
-let lastSale = storedSale(1, linesOf(0));
-let lastLines = linesOf(0);
-for (let i = 0; i < COUPONS; i++) {
-  const sequence = i + 1;
-  const day = `2026-05-${String(1 + Math.floor((i * 30) / COUPONS)).padStart(2, '0')}`;
-  let stored = lastSale;
-  if (i % 50 === 49) stored = storedCancel(sequence, lastSale, 'Gabim në çmim');
-  else if (i % 20 === 19) stored = storedReturn(sequence, lastSale, lastLines);
-  else {
-    stored = storedSale(sequence, linesOf(i), {
-      time: SOLD_AT + i * 40,
-      payments: (total) =>
-        i % 3 === 0
-          ? [{ type: PaymentType.CreditCard, amount: total }]
-          : [
-              { type: PaymentType.Cash, amount: total - 100 },
-              { type: PaymentType.CreditCard, amount: 100 },
-            ],
-    });
-    lastSale = stored;
-    lastLines = linesOf(i);
-  }
-  coupons.push({
-    ...stored,
-    businessDay: day,
-    coupon: { ...stored.coupon, operatorId: OPERATORS[i % OPERATORS.length]! },
-    delivery: { state: 'sent', transactionId: `T-${sequence}` },
-    issuedOffline: false,
-  });
-}
+const COUPONS = Number(process.argv[2] ?? 200_000);
+const MONTH_WINDOWS = Number(process.argv[3] ?? 5);
+const ALL_WINDOWS = Number(process.argv[4] ?? 3);
 
-const t = lookupOf(createI18n(CATALOGUES), 'sq');
-const input = {
-  coupons,
-  period: '05/2026',
-  company: { name: 'Dyqani Besa', nui: '810000001' },
-  practiceMark: 'PROVË',
-  unitName: (code: string) => unitLabel(t, code),
-  categoryName: (code: string) => categoryLabel(t, code),
-  t,
+const kit = await pageKit('bench/coupons/page-kit.ts');
+const dir = await couponsProfile(COUPONS);
+const profileDir = join(dir, 'profile');
+const protector = new FileProtector(join(dir, 'protection', 'master.key'));
+const dialogs = new ScriptedDialogs();
+const profile: TestProfile = {
+  dir,
+  profileDir,
+  protector,
+  dialogs,
+  options: (extra = {}) => ({ profileDir, protector, dialogs, headless: true, ...extra }),
+  remove: () => undefined,
 };
 
-await couponWorkbook({ ...input, coupons: coupons.slice(0, 2000) }); // warm up
-const runs: number[] = [];
-let bytes = 0;
-for (let run = 0; run < RUNS; run++) {
-  const started = performance.now();
-  bytes = (await couponWorkbook(input)).length;
-  runs.push((performance.now() - started) / 1000);
+// The ledger opened as the program opens it, with the platform and the Albanian texts beside it.
+const PREPARE = `async (kit) => {
+  const opened = await (${OPEN_LEDGER})(kit);
+  return { ...opened, platform: kit.desktopPlatform(window.kalitor), t: kit.lookupOf(kit.createI18n(kit.CATALOGUES), 'sq') };
+}`;
+
+const save = (period: 'month' | 'all') => `async (kit, s) => kit.saveCouponList({
+  ledger: s.ledger,
+  db: s.db,
+  platform: s.platform,
+  operator: 'Arta Berisha',
+  company: { name: 'Dyqani Besa', nui: '810000001' },
+  environment: 'demo',
+  t: s.t,
+  period: '${period}',
+  day: '${MONTH}-15',
+  now: Math.floor(Date.now() / 1000),
+})`;
+
+// ---------------------------------------------------------------- memory, sampled from outside
+
+const PAGE_SIZE = 4096;
+
+function processes(): Map<number, { parent: number; command: string; rss: number }> {
+  const found = new Map<number, { parent: number; command: string; rss: number }>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const rss = Number(readFileSync(`/proc/${name}/statm`, 'utf8').split(' ')[1]) * PAGE_SIZE;
+      found.set(Number(name), { parent, command: readFileSync(`/proc/${name}/cmdline`, 'utf8'), rss });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
 }
-const sorted = [...runs].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)]!;
-console.log(
-  `couponWorkbook of ${COUPONS} coupons (${COUPONS * 3} lines): median ${median.toFixed(2)} s, range ${sorted[0]!.toFixed(2)}–${sorted
-    .at(-1)!
-    .toFixed(2)} s over ${RUNS} runs; ${bytes} bytes (${(bytes / 1048576).toFixed(1)} MiB); aims under 3 s and 20 MiB; load ${loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ')}`,
+
+/** The resident memory of this process and its statement process (the host), and of the window's renderers. */
+function memoryNow(): { host: number; page: number } {
+  const all = processes();
+  const mine = new Set([process.pid]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const [pid, p] of all)
+      if (!mine.has(pid) && mine.has(p.parent)) {
+        mine.add(pid);
+        grew = true;
+      }
+  }
+  let host = 0;
+  let page = 0;
+  for (const pid of mine) {
+    const p = all.get(pid);
+    if (!p) continue;
+    if (p.command.includes('--type=renderer')) page += p.rss;
+    else if (pid === process.pid || p.parent === process.pid) {
+      if (!p.command.includes('chrom')) host += p.rss;
+    }
+  }
+  return { host, page };
+}
+
+async function withPeaks<T>(work: () => Promise<T>): Promise<{ result: T; host: number; page: number }> {
+  const peak = { host: 0, page: 0 };
+  const sample = () => {
+    const now = memoryNow();
+    peak.host = Math.max(peak.host, now.host);
+    peak.page = Math.max(peak.page, now.page);
+  };
+  const timer = setInterval(sample, 100);
+  try {
+    const result = await work();
+    sample();
+    return { result, ...peak };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
+
+async function bench(period: 'month' | 'all', windows: number, what: string, aim: string): Promise<void> {
+  const file = join(dir, `kuponat-${period}.xlsx`);
+  dialogs.answers = Array.from({ length: windows }, () => file);
+  const { result, host, page } = await withPeaks(() => timeInPage(profile, { kit, prepare: PREPARE, run: save(period) }, windows, 1));
+  console.log(`${what}: ${spread(result.first)}; ${JSON.stringify(result.answer)}; file ${mib(statSync(file).size)}; ${aim}`);
+  console.log(`  peak resident memory: window ${mib(page)}, host ${mib(host)}; ${machineLoad()}`);
+}
+
+await bench(
+  'month',
+  MONTH_WINDOWS,
+  `the workbook of ${MONTH} (${Math.min(COUPONS, MONTH_COUPONS)} coupons)`,
+  'aims under 3000 ms and 20 MiB',
 );
+await bench('all', ALL_WINDOWS, `the workbook of all ${COUPONS} coupons`, 'aim: saved');

@@ -35,8 +35,9 @@ const ROUTES: Array<{ route: string; path: string; key: string }> = [
   ...Object.entries(STACK_TITLES).map(([route, key]) => ({
     route,
     path: route === '+not-found' ? '/no/such/screen' : `/${route.replace(/\[id\]/, '1')}`,
-    // The old tax screen's address opens the books tab at once.
-    key: route === 'books/tax' ? TAB_META.books.title : key,
+    // The old tax screen's address opens the books tab at once; the invoice record's, without a sale's
+    // direction, the purchase invoice screen.
+    key: route === 'books/tax' ? TAB_META.books.title : route === 'books/invoice' ? STACK_TITLES['purchases/invoice']! : key,
   })),
 ];
 

@@ -35,7 +35,8 @@ const previewCode = (files: Map<string, string>) =>
   [...files]
     .filter(
       ([name, text]) =>
-        /worker/i.test(name) ||
+        // the preview's database worker; the import's spreadsheet worker belongs to both
+        /preview-db-worker/i.test(name) ||
         text.includes('installOpfsSAHPoolVfs') ||
         text.includes('the browser preview cannot be used for production'),
     )

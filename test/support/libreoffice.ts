@@ -95,3 +95,31 @@ export function changedCopy(bytes: Uint8Array, sheetIndex: number, cells: Readon
   for (const [ref, cell] of Object.entries(cells)) sheet[ref] = { ...(sheet[ref] as XLSX.CellObject | undefined), ...cell };
   return new Uint8Array(XLSX.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer);
 }
+
+/** A CSV text as LibreOffice saves it as a workbook, for files made by another program than ours. */
+export async function xlsxFromCsv(csv: string): Promise<Uint8Array> {
+  const dir = mkdtempSync(join(tmpdir(), 'kalitor-lo-'));
+  try {
+    const input = join(dir, 'sheet.csv');
+    writeFileSync(input, csv);
+    await run(
+      'soffice',
+      [
+        `-env:UserInstallation=${pathToFileURL(join(dir, 'profile')).href}`,
+        '--headless',
+        '--norestore',
+        // comma-separated, UTF-8, first line 1, every column standard
+        '--infilter=CSV:44,34,76,1',
+        '--convert-to',
+        'xlsx:Calc MS Excel 2007 XML',
+        '--outdir',
+        dir,
+        input,
+      ],
+      { timeout: 180_000 },
+    );
+    return new Uint8Array(readFileSync(join(dir, 'sheet.xlsx')));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

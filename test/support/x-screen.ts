@@ -25,6 +25,8 @@ export interface XScreen {
   display: string;
   width: number;
   height: number;
+  /** The file Xvfb keeps the screen in (XWD), for a reader that compares frames without decoding them. */
+  file: string;
   /** What the screen shows now. */
   shot(): ScreenShot;
   /** Real input through the X server, as a keyboard and a mouse give it (xdotool). */
@@ -66,6 +68,7 @@ export async function startXScreen(width: number, height: number, options: { win
     display,
     width,
     height,
+    file,
     shot: () => readXwd(readFileSync(file)),
     move: (x, y) => xdo('mousemove', String(Math.round(x)), String(Math.round(y))),
     click: (x, y, button = 'left') =>

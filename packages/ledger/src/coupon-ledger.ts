@@ -7,12 +7,22 @@ import {
   type CouponFigures,
   type CouponHead,
   type CouponGrouping,
+  type CouponListPage,
+  type CouponRangeState,
+  couponRangeState,
   type CouponGroupSums,
+  type CouponChecks,
+  couponChecks,
+  sumCouponTaxes,
   getCoupon,
   getTracked,
   listCouponFigures,
   listCouponHeads,
+  listCouponPage,
+  listCouponPages,
   listCoupons,
+  type ListedWhole,
+  listWholePages,
   sumCouponCategories,
   sumCouponGroups,
 } from './ledger-reads';
@@ -33,7 +43,20 @@ import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
-export type { CategoryNet, CategoryNets, CouponFigures, CouponGrouping, CouponGroupSums, CouponHead } from './ledger-reads';
+export type {
+  CategoryNet,
+  CategoryNets,
+  CouponChecks,
+  CouponFigures,
+  CouponGrouping,
+  CouponGroupSums,
+  CouponHead,
+  CouponListPage,
+  CouponRangeState,
+  ListedCoupon,
+  ListedLine,
+  ListedWhole,
+} from './ledger-reads';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -46,12 +69,24 @@ export interface CouponLedger {
   getCoupon(couponId: bigint): Promise<StoredCoupon>;
   getTracked(couponId: bigint): Promise<TrackedCoupon>;
   listCoupons(from: number, to: number): Promise<TrackedCoupon[]>;
+  /** What `listCoupons` lists, a page at a time. */
+  listCouponPages(from: number, to: number): AsyncIterable<TrackedCoupon[]>;
+  /** What `listCoupons` lists, a page at a time, less what no list shows (the till, the signed forms, the QR code). */
+  listWholePages(from: number, to: number): AsyncIterable<ListedWhole[]>;
+  /** A page of what `listCoupons` lists, newest first, narrowed to what a list draws, with the range's count. */
+  listCouponPage(from: number, to: number, before: number | null, limit: number): Promise<CouponListPage>;
   /** What `listCoupons` lists, narrowed to the header figures. */
   listCouponHeads(from: number, to: number): Promise<CouponHead[]>;
   /** What `listCoupons` lists, narrowed to the header figures and five fields a line. */
   listCouponFigures(from: number, to: number): Promise<CouponFigures[]>;
+  /** How many coupons `listCoupons` lists over the range, their first and last day, and which ATK has not accepted. */
+  couponRangeState(from: number, to: number): Promise<CouponRangeState>;
   /** The signed sums of what `listCoupons` lists, a group a business day or a coupon. */
   sumCouponGroups(from: number, to: number, by: CouponGrouping): Promise<CouponGroupSums[]>;
+  /** What `sumCouponGroups` by coupon gives, without the payments. */
+  sumCouponTaxes(from: number, to: number): Promise<CouponGroupSums[]>;
+  /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
+  couponChecks(from: number, to: number): Promise<CouponChecks>;
   /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
   sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
@@ -78,9 +113,15 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     getCoupon: (couponId) => getCoupon(context, couponId),
     getTracked: (couponId) => getTracked(context, couponId),
     listCoupons: (from, to) => listCoupons(context, from, to),
+    listCouponPages: (from, to) => listCouponPages(context, from, to),
+    listWholePages: (from, to) => listWholePages(context, from, to),
+    listCouponPage: (from, to, before, limit) => listCouponPage(context, from, to, before, limit),
     listCouponHeads: (from, to) => listCouponHeads(context, from, to),
     listCouponFigures: (from, to) => listCouponFigures(context, from, to),
+    couponRangeState: (from, to) => couponRangeState(context, from, to),
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
+    couponChecks: (from, to) => couponChecks(context, from, to),
+    sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
     sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),

@@ -121,10 +121,10 @@ const num = (value: number | bigint | null | undefined): number => (value === nu
 
 /**
  * The figures of the coupons issued from `from` up to (not including) `to`, one entry per coupon
- * type met, optionally of one operator only. Like the coupon list, only coupons with a delivery
- * record count.
+ * type met, optionally of one operator only and up to the sequence `upTo`. Like the coupon list,
+ * only coupons with a delivery record count.
  */
-export async function couponSums(db: DbAdapter, from: number, to: number, operatorId?: string): Promise<CouponTypeSums[]> {
+export async function couponSums(db: DbAdapter, from: number, to: number, operatorId?: string, upTo?: number): Promise<CouponTypeSums[]> {
   const sums = [
     ...LETTERS.flatMap((letter) => [
       `SUM(f.base_${letter}) AS base_${letter}`,
@@ -138,6 +138,10 @@ export async function couponSums(db: DbAdapter, from: number, to: number, operat
   if (operatorId !== undefined) {
     byOperator = ' AND f.operator_id = ?';
     params.push(operatorId);
+  }
+  if (upTo !== undefined) {
+    byOperator += ' AND f.sequence <= ?';
+    params.push(upTo);
   }
   const rows = await db.query<SumsRow>(
     `SELECT f.type AS type, COUNT(*) AS count, SUM(f.total) AS total, SUM(f.discount) AS discounts,

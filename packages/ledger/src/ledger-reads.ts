@@ -1,4 +1,14 @@
-import { CouponType, type Payment, PaymentType, TAX_PERCENT, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
+import {
+  type Coupon,
+  type CouponLine,
+  CouponType,
+  type Payment,
+  PaymentType,
+  TAX_PERCENT,
+  TAX_RATES,
+  type TaxGroup,
+  type TaxRate,
+} from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
 import { keyPages, READ_PAGE } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
@@ -90,20 +100,156 @@ export async function getTracked({ db }: LedgerContext, couponId: bigint): Promi
   return trackedFrom(rows[0]!);
 }
 
-export async function listCoupons({ db }: LedgerContext, from: number, to: number): Promise<TrackedCoupon[]> {
-  const listed: TrackedCoupon[] = [];
-  // In pages: a long range holds more than one answer to the page may carry. The page's key is
-  // kept out of the plan (+), so the time range alone picks how the rows are found.
+/** What `listCoupons` lists, a page at a time, so that a long range never lives whole. */
+export async function* listCouponPages({ db }: LedgerContext, from: number, to: number): AsyncGenerator<TrackedCoupon[]> {
+  // In pages: a long range holds more than one answer to the page may carry. The range's first and
+  // last sequence come from the time index; each page then goes on along the sequences from the last
+  // one (the time range kept out of the plan, +), so that it reads only its own rows, not every
+  // row of the range again.
+  const [ends] = await db.query<{ first: number | null; last: number | null }>(
+    'SELECT MIN(sequence) AS first, MAX(sequence) AS last FROM coupons WHERE issued_at >= ? AND issued_at < ?',
+    [from, to],
+  );
+  if (ends?.first === null || ends?.first === undefined || ends.last === null) return;
   for await (const rows of keyPages<TrackedRow>(
     db,
     `SELECT ${TRACKED_COLUMNS} FROM coupons c JOIN submissions s ON s.sequence = c.sequence
-      WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
+      WHERE c.sequence > ? AND c.sequence <= ? AND +c.issued_at >= ? AND +c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
     'sequence',
-    0,
-    [from, to],
+    Number(ends.first) - 1,
+    [Number(ends.last), from, to],
   )) {
-    for (const row of rows) listed.push(trackedFrom(row));
+    yield rows.map(trackedFrom);
   }
+}
+
+/** A coupon line as a list of lines shows it. */
+export type ListedLine = Pick<
+  CouponLine,
+  'name' | 'unit' | 'category' | 'taxRate' | 'quantity' | 'unitPrice' | 'grossCents' | 'lineDiscount' | 'totalDiscountShare' | 'payable'
+>;
+
+/** What `listCoupons` gives of a coupon, less the till's identity, the signed forms and the QR code. */
+export interface ListedWhole extends Omit<TrackedCoupon, 'coupon' | 'qrPayload'> {
+  coupon: Pick<
+    Coupon,
+    'couponId' | 'verificationNo' | 'operatorId' | 'time' | 'type' | 'referenceNo' | 'total' | 'totalDiscount' | 'totalNoTax' | 'totalTax'
+  > & { lines: ListedLine[]; payments: Payment[]; taxGroups: TaxGroup[] };
+}
+
+const LINE_FIELDS = [
+  'name',
+  'unit',
+  'category',
+  'taxRate',
+  'quantity',
+  'unitPrice',
+  'grossCents',
+  'lineDiscount',
+  'totalDiscountShare',
+  'payable',
+];
+const WHOLE_FIELDS = [
+  'couponId',
+  'verificationNo',
+  'operatorId',
+  'time',
+  'type',
+  'referenceNo',
+  'total',
+  'totalDiscount',
+  'totalNoTax',
+  'totalTax',
+];
+
+// Each row as one array and each line as one array of its fields: the names repeated on every row
+// and line would be most of what crosses. The fields come out of the stored coupon where it is kept.
+const WHOLE_FIGURES = `json_array(c.sequence, c.business_day, c.daily_number, c.cancel_reason, c.block_serial, c.block_issued_at,
+    s.status, s.transaction_id, s.last_failure, s.last_error, s.issued_offline,
+    ${WHOLE_FIELDS.map((field) => `c.coupon_json ->> '$.${field}'`).join(', ')},
+    json(c.coupon_json -> '$.payments'), json(c.coupon_json -> '$.taxGroups'),
+    (SELECT json_group_array(json_array(${LINE_FIELDS.map((field) => `l.value ->> '$.${field}'`).join(', ')})) FROM json_each(c.coupon_json, '$.lines') l))`;
+
+function wholeFrom(figures: string): ListedWhole {
+  const read = JSON.parse(figures) as unknown[];
+  const [
+    sequence,
+    businessDay,
+    dailyNumber,
+    cancelReason,
+    blockSerial,
+    blockIssuedAt,
+    status,
+    transactionId,
+    lastFailure,
+    lastError,
+    offline,
+  ] = read as [
+    number,
+    string,
+    number,
+    string | null,
+    string | null,
+    number | null,
+    string | null,
+    string | null,
+    string | null,
+    string | null,
+    number | null,
+  ];
+  const head = read.slice(11, 21) as [string | number, string, string, number, CouponType, string | number, number, number, number, number];
+  const lines = (read[23] as unknown[][]).map(
+    (l) => Object.fromEntries(LINE_FIELDS.map((field, i) => [field, l[i]])) as unknown as ListedLine,
+  );
+  return {
+    sequence,
+    businessDay,
+    dailyNumber,
+    cancelReason,
+    block: blockSerial !== null && blockIssuedAt !== null ? { serial: blockSerial, issuedAt: Number(blockIssuedAt) } : null,
+    delivery: deliveryFrom({ status, transaction_id: transactionId, last_failure: lastFailure, last_error: lastError }),
+    issuedOffline: Number(offline) === 1,
+    coupon: {
+      couponId: BigInt(head[0]),
+      verificationNo: head[1],
+      operatorId: head[2],
+      time: head[3],
+      type: head[4],
+      referenceNo: BigInt(head[5]),
+      total: head[6],
+      totalDiscount: head[7],
+      totalNoTax: head[8],
+      totalTax: head[9],
+      payments: read[21] as Payment[],
+      taxGroups: read[22] as TaxGroup[],
+      lines,
+    },
+  };
+}
+
+/** What `listCouponPages` gives, narrowed to `ListedWhole`, in pages of the same rows. */
+export async function* listWholePages({ db }: LedgerContext, from: number, to: number): AsyncGenerator<ListedWhole[]> {
+  const [ends] = await db.query<{ first: number | null; last: number | null }>(
+    'SELECT MIN(sequence) AS first, MAX(sequence) AS last FROM coupons WHERE issued_at >= ? AND issued_at < ?',
+    [from, to],
+  );
+  if (ends?.first === null || ends?.first === undefined || ends.last === null) return;
+  for await (const rows of keyPages<{ sequence: number; figures: string }>(
+    db,
+    `SELECT c.sequence, ${WHOLE_FIGURES} AS figures FROM coupons c JOIN submissions s ON s.sequence = c.sequence
+      WHERE c.sequence > ? AND c.sequence <= ? AND +c.issued_at >= ? AND +c.issued_at < ? ORDER BY c.sequence LIMIT ?`,
+    'sequence',
+    Number(ends.first) - 1,
+    [Number(ends.last), from, to],
+    HEAD_PAGE,
+  )) {
+    yield rows.map((row) => wholeFrom(row.figures));
+  }
+}
+
+export async function listCoupons(context: LedgerContext, from: number, to: number): Promise<TrackedCoupon[]> {
+  const listed: TrackedCoupon[] = [];
+  for await (const page of listCouponPages(context, from, to)) listed.push(...page);
   return listed;
 }
 
@@ -138,6 +284,9 @@ interface HeadRow {
 type Line = CouponFigures['coupon']['lines'][number];
 type HeadFigures = [number, string, string, string, number, number, string, number, number, [string, TaxRate, number, number, number][]?];
 
+const HEAD_FIGURES = `c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
+      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount'))`;
+
 // The header from the coupon's own columns, which the integrity check holds to the signed coupon, and
 // the discount from its figures row, so that no stored coupon is decoded for them; the lines' five
 // fields as one array each. A row's figures cross as one array: names repeated on every row would
@@ -150,8 +299,7 @@ function headSql(withLines: boolean): string {
     ? `, json((SELECT json_group_array(json_array(${['name', 'taxRate', 'quantity', 'grossCents', 'payable'].map(field).join(', ')}) ORDER BY l.key)
          FROM json_each(c.coupon_json, '$.lines') l))`
     : '';
-  return `SELECT c.sequence, json_array(c.sequence, c.business_day, c.coupon_id, c.operator_id, c.issued_at, c.type, c.reference_no, c.total,
-      COALESCE(f.discount, json_extract(c.coupon_json, '$.totalDiscount'))${lines}) AS figures
+  return `SELECT c.sequence, json_array(${HEAD_FIGURES}${lines}) AS figures
     FROM (SELECT c.sequence FROM coupons c INDEXED BY coupons_issued_at JOIN submissions s ON s.sequence = c.sequence
            WHERE +c.sequence > ? AND c.issued_at >= ? AND c.issued_at < ? ORDER BY c.sequence LIMIT ?) p
     JOIN coupons c ON c.sequence = p.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
@@ -205,6 +353,87 @@ export function listCouponFigures(context: LedgerContext, from: number, to: numb
     );
     return { ...head, coupon: { ...head.coupon, lines } };
   });
+}
+
+/** A coupon as a list of coupons draws it: its header figures and where ATK stands with it. */
+export interface ListedCoupon extends CouponHead {
+  delivery: Delivery['state'];
+}
+
+/** One page of a range's coupons, newest first, and how many the range holds. */
+export interface CouponListPage {
+  count: number;
+  coupons: ListedCoupon[];
+}
+
+const DELIVERY_STATE = `CASE WHEN s.status = 'sent' THEN 'sent' WHEN s.last_failure = 'refused' THEN 'refused' ELSE 'offline' END`;
+
+/**
+ * The newest `limit` coupons of the range older than the sequence `before` (all of them when it is
+ * null), newest first, with the range's count: the coupons `listCoupons` lists, a page at a time.
+ */
+export async function listCouponPage(
+  { db }: LedgerContext,
+  from: number,
+  to: number,
+  before: number | null,
+  limit: number,
+): Promise<CouponListPage> {
+  const [rows, counted] = await Promise.all([
+    db.query<{ figures: string }>(
+      `SELECT json_array(${HEAD_FIGURES}, ${DELIVERY_STATE}) AS figures
+         FROM coupons c JOIN submissions s ON s.sequence = c.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
+        WHERE c.issued_at >= ? AND c.issued_at < ? AND c.sequence < ? ORDER BY c.sequence DESC LIMIT ?`,
+      [from, to, before ?? Number.MAX_SAFE_INTEGER, limit],
+    ),
+    db.query<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM coupons c JOIN submissions s ON s.sequence = c.sequence WHERE c.issued_at >= ? AND c.issued_at < ?',
+      [from, to],
+    ),
+  ]);
+  const coupons = rows.map(({ figures }) => {
+    const read = JSON.parse(figures) as unknown[];
+    return { ...headFrom(read.slice(0, 9) as HeadFigures), delivery: read[9] as Delivery['state'] };
+  });
+  return { count: Number(counted[0]?.count ?? 0), coupons };
+}
+
+/**
+ * What a range holds, known before its coupons are read: their count, the first and the last
+ * business day, and those ATK has not accepted.
+ */
+export interface CouponRangeState {
+  count: number;
+  /** The range's last sequence as it was read: what is issued after it is not counted here. */
+  last: number | null;
+  firstDay: string | null;
+  lastDay: string | null;
+  /** The sequences ATK has not accepted, waiting or refused, lowest first. */
+  unreported: number[];
+}
+
+/** The state of the coupons `listCoupons` lists over the range. */
+export async function couponRangeState({ db }: LedgerContext, from: number, to: number): Promise<CouponRangeState> {
+  const range = 'FROM coupons c JOIN submissions s ON s.sequence = c.sequence WHERE c.issued_at >= ? AND c.issued_at < ?';
+  const [ends, unreported] = await Promise.all([
+    db.query<{ count: number; last: number | null; first_day: string | null; last_day: string | null }>(
+      `WITH r AS (SELECT COUNT(*) AS count, MIN(c.sequence) AS first, MAX(c.sequence) AS last ${range})
+       SELECT r.count, r.last, (SELECT business_day FROM coupons WHERE sequence = r.first) AS first_day,
+              (SELECT business_day FROM coupons WHERE sequence = r.last) AS last_day FROM r`,
+      [from, to],
+    ),
+    db.query<{ sequence: number }>(`SELECT c.sequence ${range} AND s.status IS NOT 'sent' ORDER BY c.sequence`, [from, to]),
+  ]);
+  const [row] = ends;
+  const last = row?.last === null || row?.last === undefined ? null : Number(row.last);
+  return {
+    count: Number(row?.count ?? 0),
+    last,
+    firstDay: row?.first_day ?? null,
+    lastDay: row?.last_day ?? null,
+    // A coupon issued between the two statements is left to a later read.
+    unreported: unreported.map((u) => Number(u.sequence)).filter((sequence) => last !== null && sequence <= last),
+  };
 }
 
 /** How coupons are summed: one group a business day, or one a coupon. */
@@ -300,6 +529,80 @@ export async function sumCouponGroups({ db }: LedgerContext, from: number, to: n
       }),
       payments: ways.map(({ way }) => ({ type: way as PaymentType, amount: num(row[`paid_${way}`]) })),
     };
+  });
+}
+
+/**
+ * What a month's checks read of its coupons: the signed sum of their totals, and the sequences of
+ * those ATK has not accepted (unsent, refused) and of those whose rate amounts do not add up to the
+ * coupon's total. Summed over the figures table; only the exceptional coupons' sequences come back.
+ */
+export interface CouponChecks {
+  total: number;
+  unsent: number[];
+  refused: number[];
+  inconsistent: number[];
+}
+
+// A letter's tax disagrees when it is not the tax contained in its gross, rounded half up.
+function inconsistentSql(): string {
+  const letters = TAX_RATES.map((letter) => {
+    const l = letter.toLowerCase();
+    const p = TAX_PERCENT[letter];
+    const gross = `(f.base_${l} + f.tax_${l})`;
+    const expected = p === 0 ? '0' : `((2 * ${gross} * ${p} + ${100 + p}) / ${2 * (100 + p)})`;
+    return `(f.base_${l} IS NOT NULL AND f.tax_${l} <> ${expected})`;
+  });
+  const sum = TAX_RATES.map((letter) => `COALESCE(f.base_${letter.toLowerCase()} + f.tax_${letter.toLowerCase()}, 0)`).join(' + ');
+  return `(${letters.join(' OR ')} OR (${sum}) <> f.total)`;
+}
+
+export async function couponChecks({ db }: LedgerContext, from: number, to: number): Promise<CouponChecks> {
+  const range = `FROM coupon_sums f JOIN submissions s ON s.sequence = f.sequence WHERE f.issued_at >= ? AND f.issued_at < ?`;
+  const [sums] = await db.query<{ total: number | null }>(
+    `SELECT SUM(CASE WHEN f.type = ${CouponType.Sale} THEN f.total ELSE -f.total END) AS total ${range}`,
+    [from, to],
+  );
+  const rows = await db.query<{ sequence: number; state: number; bad: number }>(
+    `SELECT * FROM (SELECT f.sequence AS sequence,
+        CASE WHEN s.status = 'sent' THEN 0 WHEN s.last_failure = 'refused' THEN 2 ELSE 1 END AS state, ${inconsistentSql()} AS bad
+      ${range}) WHERE state <> 0 OR bad ORDER BY sequence`,
+    [from, to],
+  );
+  const checks: CouponChecks = { total: num(sums?.total), unsent: [], refused: [], inconsistent: [] };
+  for (const row of rows) {
+    const sequence = num(row.sequence);
+    if (num(row.state) === 1) checks.unsent.push(sequence);
+    if (num(row.state) === 2) checks.refused.push(sequence);
+    if (num(row.bad)) checks.inconsistent.push(sequence);
+  }
+  return checks;
+}
+
+/**
+ * The signed tax sums of each coupon `listCoupons` lists over the range, as `sumCouponGroups` by
+ * coupon gives them but without the payments: what a book of a row a coupon reads. A row crosses
+ * as one narrow array, so a month of coupons stays a small answer.
+ */
+export async function sumCouponTaxes({ db }: LedgerContext, from: number, to: number): Promise<CouponGroupSums[]> {
+  const figures = LETTERS.flatMap((l) => [`f.base_${l}`, `f.tax_${l}`]).join(', ');
+  const rows = await db.query<{ g: string }>(
+    `SELECT json_array(f.sequence, c.business_day, f.type, ${figures}) AS g
+       FROM coupon_sums f JOIN coupons c ON c.sequence = f.sequence JOIN submissions s ON s.sequence = f.sequence
+      WHERE f.issued_at >= ? AND f.issued_at < ? ORDER BY f.sequence`,
+    [from, to],
+  );
+  return rows.map(({ g }) => {
+    const [sequence, businessDay, type, ...sums] = JSON.parse(g) as [number, string, number, ...(number | null)[]];
+    const sign = type === CouponType.Sale ? 1 : -1;
+    const taxGroups: TaxGroup[] = [];
+    TAX_RATES.forEach((taxRate, i) => {
+      const base = sums[2 * i];
+      if (base === null || base === undefined) return;
+      // 0 - x, not -x: a sum of nothing stays 0, never -0.
+      taxGroups.push({ taxRate, base: sign === 1 ? base : 0 - base, tax: sign === 1 ? num(sums[2 * i + 1]) : 0 - num(sums[2 * i + 1]) });
+    });
+    return { businessDay, type: type as CouponType, first: sequence, last: sequence, count: 1, taxGroups, payments: [] };
   });
 }
 

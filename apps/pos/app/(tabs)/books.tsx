@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function BooksScreen() {
-  return <LaterScreen route="(tabs)/books" />;
-}
+export { BooksTab as default } from '../../src/books/screens';

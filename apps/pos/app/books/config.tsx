@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { BooksConfigScreen } from '../../src/books/screens';
 
-export default function BooksConfigScreen() {
-  return <LaterScreen route="books/config" />;
+export default function BooksConfigScreenRoute() {
+  return <BooksConfigScreen />;
 }

@@ -1,5 +1,1 @@
-import { LaterScreen } from '../../src/frame/later-screen';
-
-export default function BooksImportScreen() {
-  return <LaterScreen route="books/import" />;
-}
+export { ImportScreen as default } from '../../src/books/screens';

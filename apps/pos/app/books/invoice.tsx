@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { InvoiceRecordScreen } from '../../src/books/screens';
 
 export default function BooksInvoiceScreen() {
-  return <LaterScreen route="books/invoice" />;
+  return <InvoiceRecordScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PurchaseBookScreen } from '../../src/books/screens';
 
 export default function BooksPurchasesScreen() {
-  return <LaterScreen route="books/purchases" />;
+  return <PurchaseBookScreen />;
 }

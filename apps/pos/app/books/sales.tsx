@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { SalesBookScreen } from '../../src/books/screens';
 
 export default function BooksSalesScreen() {
-  return <LaterScreen route="books/sales" />;
+  return <SalesBookScreen />;
 }

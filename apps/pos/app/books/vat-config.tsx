@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { VatConfigScreen } from '../../src/books/screens';
 
 export default function BooksVatConfigScreen() {
-  return <LaterScreen route="books/vat-config" />;
+  return <VatConfigScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { VatReturnScreen } from '../../src/books/screens';
 
 export default function BooksVatScreen() {
-  return <LaterScreen route="books/vat" />;
+  return <VatReturnScreen />;
 }

@@ -107,11 +107,15 @@ export async function loadBooksConfig(db: DbAdapter): Promise<BooksConfig> {
 /** Writes the whole configuration at once; the screen that changes it records the change. */
 export async function saveBooksConfig(db: DbAdapter, operator: PermissionSubject, config: BooksConfig): Promise<void> {
   assertCan(operator, 'books');
-  await db.transaction(async () => {
-    await saveConfig(db, RATES_KEY, config.rates);
-    await saveConfig(db, GROUPING_KEY, config.grouping);
-    for (const kind of TEMPLATE_KINDS) await saveConfig(db, TEMPLATE_KEYS[kind], config.templates[kind]);
-    await saveConfig(db, ACCOUNTS_KEY, config.accounts);
-    await saveConfig(db, IMPORT_COLUMNS_KEY, config.importColumns);
-  });
+  await db.transaction(() => writeBooksConfig(db, operator, config));
+}
+
+/** The statements of `saveBooksConfig`, for a transaction that also holds its audit entry. */
+export async function writeBooksConfig(db: DbAdapter, operator: PermissionSubject, config: BooksConfig): Promise<void> {
+  assertCan(operator, 'books');
+  await saveConfig(db, RATES_KEY, config.rates);
+  await saveConfig(db, GROUPING_KEY, config.grouping);
+  for (const kind of TEMPLATE_KINDS) await saveConfig(db, TEMPLATE_KEYS[kind], config.templates[kind]);
+  await saveConfig(db, ACCOUNTS_KEY, config.accounts);
+  await saveConfig(db, IMPORT_COLUMNS_KEY, config.importColumns);
 }

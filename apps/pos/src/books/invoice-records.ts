@@ -1,4 +1,4 @@
-import { assertCan, type AuditActor, type PermissionSubject } from '../admin';
+import { assertCan, type AuditActor, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { newId } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
@@ -102,6 +102,37 @@ export async function recordedKeys(db: DbAdapter, direction: Direction): Promise
   return new Set(rows.map((row) => invoiceKey(row.partner_nui, row.invoice_no, row.rate_key)));
 }
 
+const INSERT_COLUMNS = `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
+       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description)`;
+const ROW_PLACES = `VALUES (${Array.from({ length: 17 }, () => '?').join(', ')})`;
+// An import's rows go as one JSON text per batch: a million separate parameters would cost the
+// bridge seconds that one text of the same rows does not.
+const FROM_JSON = `SELECT ${[0, null, 1, 2, 3, 4, 5, 6, 7, null, null, null, null, 8, 9, 10, 11]
+  .map((at) => (at === null ? '?' : `json_extract(value, '$[${at}]')`))
+  .join(', ')} FROM json_each(?)`;
+const INSERT_BATCH = 5_000;
+
+/** The values of a line's own columns, in the order of `FROM_JSON`'s JSON array. */
+function ownValues(direction: Direction, line: InvoiceLineInput) {
+  const category = line.category ?? 'standard';
+  const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
+  const box = kind === 'expense' ? (line.cdBox ?? null) : null;
+  return [
+    newId(),
+    line.partnerNui.trim(),
+    line.partnerName.trim(),
+    line.invoiceNo.trim(),
+    line.invoiceDate,
+    line.rateKey,
+    line.base,
+    line.vat,
+    category,
+    kind,
+    box,
+    (line.description ?? '').trim(),
+  ];
+}
+
 async function insertLine(
   db: DbAdapter,
   direction: Direction,
@@ -110,33 +141,16 @@ async function insertLine(
   now: number,
   by: string,
 ) {
-  const category = line.category ?? 'standard';
-  const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
-  const box = kind === 'expense' ? (line.cdBox ?? null) : null;
-  await db.execute(
-    `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
-       created_at, created_by, updated_at, updated_by, category, purchase_kind, cd_box, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      newId(),
-      direction,
-      line.partnerNui.trim(),
-      line.partnerName.trim(),
-      line.invoiceNo.trim(),
-      line.invoiceDate,
-      line.rateKey,
-      line.base,
-      line.vat,
-      created.at,
-      created.by,
-      now,
-      by,
-      category,
-      kind,
-      box,
-      (line.description ?? '').trim(),
-    ],
-  );
+  const [id, ...rest] = ownValues(direction, line);
+  const stamps = [created.at, created.by, now, by];
+  await db.execute(`${INSERT_COLUMNS} ${ROW_PLACES}`, [id!, direction, ...rest.slice(0, 7), ...stamps, ...rest.slice(7)]);
+}
+
+async function insertLines(db: DbAdapter, direction: Direction, lines: readonly InvoiceLineInput[], now: number, by: string) {
+  for (let at = 0; at < lines.length; at += INSERT_BATCH) {
+    const rows = lines.slice(at, at + INSERT_BATCH).map((line) => ownValues(direction, line));
+    await db.execute(`${INSERT_COLUMNS} ${FROM_JSON}`, [direction, now, by, now, by, JSON.stringify(rows)]);
+  }
 }
 
 /**
@@ -153,25 +167,36 @@ export async function saveInvoice(
   now = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
-  await db.transaction(async () => {
-    const number = lines[0]?.invoiceNo.trim() ?? '';
-    if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
-    let created = { at: now, by: operator.name };
-    if (edited) {
-      const kept = await db.query<{ created_at: number; created_by: string }>(
-        'SELECT created_at, created_by FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ? LIMIT 1',
-        [direction, edited.partnerNui, edited.invoiceNo],
-      );
-      // An invoice whose rows are already gone is saved as a new one.
-      if (kept[0]) created = { at: Number(kept[0].created_at), by: kept[0].created_by };
-      await db.execute('DELETE FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ?', [
-        direction,
-        edited.partnerNui,
-        edited.invoiceNo,
-      ]);
-    }
-    for (const line of lines) await insertLine(db, direction, line, created, now, operator.name);
-  });
+  await db.transaction(() => writeInvoice(db, direction, edited, lines, operator, now));
+}
+
+/** The statements of `saveInvoice`, for a transaction that also holds their audit entry. */
+export async function writeInvoice(
+  db: DbAdapter,
+  direction: Direction,
+  edited: InvoiceRef | null,
+  lines: readonly InvoiceLineInput[],
+  operator: BooksActor,
+  now = currentSecond(),
+): Promise<void> {
+  assertCan(operator, 'books');
+  const number = lines[0]?.invoiceNo.trim() ?? '';
+  if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
+  let created = { at: now, by: operator.name };
+  if (edited) {
+    const kept = await db.query<{ created_at: number; created_by: string }>(
+      'SELECT created_at, created_by FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ? LIMIT 1',
+      [direction, edited.partnerNui, edited.invoiceNo],
+    );
+    // An invoice whose rows are already gone is saved as a new one.
+    if (kept[0]) created = { at: Number(kept[0].created_at), by: kept[0].created_by };
+    await db.execute('DELETE FROM invoices WHERE direction = ? AND partner_nui = ? AND invoice_no = ?', [
+      direction,
+      edited.partnerNui,
+      edited.invoiceNo,
+    ]);
+  }
+  for (const line of lines) await insertLine(db, direction, line, created, now, operator.name);
 }
 
 export async function deleteInvoice(
@@ -183,22 +208,44 @@ export async function deleteInvoice(
 ): Promise<void> {
   assertCan(operator, 'books');
   await db.transaction(async () => {
-    const where = 'WHERE direction = ? AND partner_nui = ? AND invoice_no = ?';
-    const found = await db.query(`SELECT 1 FROM invoices ${where} LIMIT 1`, [direction, partnerNui, invoiceNo]);
-    if (found.length === 0) throw new Error('not-found');
-    await db.execute(`DELETE FROM invoices ${where}`, [direction, partnerNui, invoiceNo]);
+    await removeInvoice(db, operator, direction, partnerNui, invoiceNo);
   });
 }
 
-/** Records imported purchase lines, all or none. */
+/** The statements of `deleteInvoice`; gives the total (base and VAT) of the rows it removed. */
+export async function removeInvoice(
+  db: DbAdapter,
+  operator: BooksActor,
+  direction: Direction,
+  partnerNui: string,
+  invoiceNo: string,
+): Promise<number> {
+  assertCan(operator, 'books');
+  const where = 'WHERE direction = ? AND partner_nui = ? AND invoice_no = ?';
+  const found = await db.query<{ base: number; vat: number }>(`SELECT base, vat FROM invoices ${where}`, [
+    direction,
+    partnerNui,
+    invoiceNo,
+  ]);
+  if (found.length === 0) throw new Error('not-found');
+  await db.execute(`DELETE FROM invoices ${where}`, [direction, partnerNui, invoiceNo]);
+  return found.reduce((sum, row) => sum + Number(row.base) + Number(row.vat), 0);
+}
+
+/**
+ * Records imported purchase lines, all or none. With `audit`, the `invoice.import` entry is written
+ * in the same transaction, so an import is never committed without it nor reported failed after it.
+ */
 export async function importInvoices(
   db: DbAdapter,
   drafts: readonly InvoiceLineInput[],
   operator: BooksActor,
   now = currentSecond(),
+  audit?: Record<string, unknown>,
 ): Promise<void> {
   assertCan(operator, 'books');
   await db.transaction(async () => {
-    for (const draft of drafts) await insertLine(db, 'in', draft, { at: now, by: operator.name }, now, operator.name);
+    await insertLines(db, 'in', drafts, now, operator.name);
+    if (audit) await recordActionInTransaction(db, operator, 'invoice.import', audit, now);
   });
 }

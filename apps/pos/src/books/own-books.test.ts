@@ -3,6 +3,8 @@ import { type CouponLineInput, CouponType, PaymentType, quoteSale, type TaxGroup
 import { openAppDatabase, OWNER } from '../../../../test/support/app-database';
 import { articleLine, BUYER, issueRequest } from '../../../../test/support/invoice-fixture';
 import { line, openTestLedger, T0 } from '../../../../test/support/ledger-fixture';
+import type { Transport } from '@kalitor/ledger';
+import { couponCheckFigures } from './model/book-checks';
 import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
 import { monthRange } from '../format/months';
 import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../invoicing';
@@ -346,6 +348,7 @@ describe("a month's books from the ledger's sums", () => {
     const [sales, purchases] = [await listInvoices(db, SEEDED_MONTH, 'out'), await listInvoices(db, SEEDED_MONTH, 'in')];
 
     for (const by of ['day', 'coupon'] as const) expect(await o.ledger.sumCouponGroups(from, to, by)).toEqual(couponGroups(coupons, by));
+    expect(await o.ledger.sumCouponTaxes(from, to)).toEqual(couponGroups(coupons, 'coupon').map((group) => ({ ...group, payments: [] })));
     const days = couponGroups(coupons, 'day');
     // Not a vacuous comparison: returns and cancellations take away, and some payment ways share a coupon.
     expect(days.some((d) => d.payments.some((p) => p.amount < 0))).toBe(true);
@@ -361,6 +364,9 @@ describe("a month's books from the ledger's sums", () => {
         sales: buildSalesBook(coupons, sales, config.rates, grouping, LABELS.book),
         journal: buildSalesJournal(coupons, sales, config.rates, config.accounts, LABELS.journal),
         purchases: buildPurchaseBook(purchases),
+        config,
+        salesLines: sales,
+        purchaseLines: purchases,
       });
       expect(books.sales.unmappedLetters).toEqual(['C']);
       expect(books.sales.entries.filter((e) => e.kind === 'coupons')).toHaveLength(grouping === 'daily' ? days.length : coupons.length);
@@ -369,5 +375,26 @@ describe("a month's books from the ledger's sums", () => {
       sales: { unmappedLetters: [] },
       journal: { lines: [expect.anything(), expect.anything(), expect.anything()] },
     });
+  });
+
+  it("sum the coupons' checks as the coupons read one by one give them: total, unsent, refused", async () => {
+    let sent = 0;
+    // ATK refuses every fifth coupon and is out of reach from the fortieth on.
+    const transport: Transport = {
+      send: async () => {
+        sent += 1;
+        if (sent >= 40) return { kind: 'unreachable', error: 'offline' };
+        return sent % 5 === 0 ? { kind: 'refused', status: 400, error: 'bad' } : { kind: 'accepted', transactionId: String(sent) };
+      },
+    };
+    const o = await openTestLedger({ t: await openAppDatabase(), transport });
+    opened.push(o.t);
+    await seedMonth(o);
+    const { from, to } = monthRange(SEEDED_MONTH);
+    const checks = await o.ledger.couponChecks(from, to);
+    expect(checks).toEqual(couponCheckFigures(await o.ledger.listCoupons(from, to)));
+    expect(checks.unsent.length).toBeGreaterThan(0);
+    expect(checks.refused.length).toBeGreaterThan(0);
+    expect(checks.inconsistent).toEqual([]);
   });
 });

@@ -53,7 +53,24 @@ const DAY = [T0, T0 + 86_400] as const;
 
 // Each read of a day, a month or the stock must go through its index, never through every row.
 const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<unknown>, RegExp[]][] = [
-  ['the day list', (_, ledger) => ledger.listCoupons(...DAY), [/SEARCH c USING INDEX coupons_issued_at/]],
+  [
+    'the whole coupons of a day',
+    (_, ledger) => ledger.listCoupons(...DAY),
+    [/SEARCH coupons USING COVERING INDEX coupons_issued_at/, /SEARCH c USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)/],
+  ],
+  [
+    "the coupon workbook's coupons of a day",
+    async (_, ledger) => {
+      for await (const _page of ledger.listWholePages(...DAY));
+    },
+    [/SEARCH coupons USING COVERING INDEX coupons_issued_at/, /SEARCH c USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)/],
+  ],
+  ["the coupons tab's page of a day", (_, ledger) => ledger.listCouponPage(...DAY, null, 100), [/SEARCH c USING INDEX coupons_issued_at/]],
+  [
+    "the coupon workbook's count of a day",
+    (_, ledger) => ledger.couponRangeState(...DAY),
+    [/SEARCH c USING COVERING INDEX coupons_issued_at/],
+  ],
   ['the summed report', (db) => couponSums(db, ...DAY), [/SEARCH f USING INDEX coupon_sums_issued_at/]],
   ["the controls' coupon figures", (_, ledger) => ledger.listCouponFigures(...DAY), [/SEARCH c USING COVERING INDEX coupons_issued_at/]],
   ["the books' sums by day", (_, ledger) => ledger.sumCouponGroups(...DAY, 'day'), [/SEARCH f USING INDEX coupon_sums_issued_at/]],

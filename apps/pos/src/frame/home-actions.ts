@@ -3,15 +3,15 @@ import { stockLevels } from '../stock';
 import { dayRange } from '../format/dates';
 import { monthOf } from '../format/months';
 import type { AppState } from '../state/app-store';
-import { dailyReport, openShiftOf, type DailyReport } from '../till';
+import { openShiftOf, summedReport, type DailyReport } from '../till';
 
 type HomeApp = Pick<AppState, 'db' | 'ledger' | 'operator'>;
 
-/** Today's coupons summed, or null without an open ledger. */
+/** Today's coupons summed where they are kept, or null without an open ledger. */
 export async function todayReport(app: HomeApp, day: string): Promise<DailyReport | null> {
-  if (!app.ledger) return null;
+  if (!app.ledger || !app.db) return null;
   const { from, to } = dayRange(day);
-  return dailyReport(await app.ledger.listCoupons(from, to));
+  return summedReport(app.db, from, to);
 }
 
 /** When the signed-in operator's open shift began, or null. */

@@ -16,7 +16,7 @@ export const CATALOGUE_GROUPS = [
   ['sale', 31],
   ['pay', 21],
   ['payments', 6],
-  ['coupons', 76],
+  ['coupons', 77],
   ['coupon', 21],
   ['cancelFlow', 11],
   ['returnFlow', 10],
@@ -72,9 +72,7 @@ export const CATALOGUE_GROUPS = [
  * when its entry here goes.
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
-  booksConfig: ['title'],
-  vat: ['title'],
-  vatConfig: ['title'],
-  withholding: ['title', 'formTitle'],
+  closing: ['note', 'groups.records', 'groups.control', 'groups.history', 'groups.setup', 'records.purchases'],
+  withholding: ['title', 'body', 'formTitle'],
   cdTables: ['title'],
 };

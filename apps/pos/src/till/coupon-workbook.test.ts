@@ -6,7 +6,7 @@ import { item as fixtureItem, SOLD_AT, storedCancel, storedReturn, storedSale } 
 import { formulaCount, formulaMismatches, readBook, recalculated } from '../../../../test/support/libreoffice';
 import { categoryLabel, unitLabel } from '../articles';
 import { CATALOGUES, createI18n, LANGUAGE_CODES, lookupOf, type Translate } from '../i18n';
-import { couponWorkbook } from './coupon-workbook';
+import { couponsAt, couponWorkbook } from './coupon-workbook';
 
 const i18n = createI18n(CATALOGUES);
 const english = lookupOf(i18n, 'en');
@@ -66,7 +66,7 @@ const HALF_SHARES: TrackedCoupon[] = [
 
 function book(t: Translate, coupons: readonly TrackedCoupon[], practiceMark: string | null = null): Promise<Uint8Array> {
   return couponWorkbook({
-    coupons,
+    coupons: couponsAt(coupons, 2),
     period: '16/05/2026 – 17/05/2026',
     company: { name: 'Dyqani "Besa"', nui: '810000001' },
     practiceMark,

@@ -2,8 +2,8 @@
 // letter, operator and article with a check of the numbering, the coupons by day, and every coupon
 // line. Totals, shares and cross-sheet figures are formulas that carry the daily report's figures
 // as their cached values, so the file is right when opened and stays right when filtered.
-import { CouponType, PaymentType, type CouponLine } from '@kalitor/fiscal-core';
-import type { TrackedCoupon } from '@kalitor/ledger';
+import { CouponType, PaymentType } from '@kalitor/fiscal-core';
+import type { CouponTypeSums, ListedWhole } from '@kalitor/ledger';
 import { formatDateTime, formatTime } from '../format/dates';
 import type { Translate } from '../i18n';
 import {
@@ -33,18 +33,41 @@ import {
   columnName,
   excelDate,
   sheetName,
+  SideSheet,
   sheetRef,
+  StylesRegistry,
   writeWorkbook,
+  type WrittenSheet,
   type CellStyle,
   type WorkbookCell,
   type WorkbookSheet,
 } from '../writers/xlsx-writer';
-import { dailyReport, type DailyReport } from './daily-report';
+import { type DailyReport, ReportSums, reportOfSums } from './daily-report';
 import { paymentName } from './payment-names';
 
+/**
+ * The coupons of the workbook: their figures by type, and the coupons themselves in sequence order,
+ * a page at a time, as the ledger lists them, so that no more than a page of coupons lives at a time.
+ */
+export interface CouponSource {
+  sums: readonly CouponTypeSums[];
+  pages(): AsyncIterable<readonly ListedWhole[]>;
+}
+
+/** Coupons at hand as a source, in pages of `page`. */
+export function couponsAt(coupons: readonly ListedWhole[], page = 1000): CouponSource {
+  const sums = new ReportSums();
+  for (const coupon of coupons) sums.add(coupon);
+  return {
+    sums: sums.types(),
+    async *pages() {
+      for (let at = 0; at < coupons.length; at += page) yield coupons.slice(at, at + page);
+    },
+  };
+}
+
 export interface CouponWorkbookInput {
-  /** In sequence order, as the ledger lists them. */
-  coupons: readonly TrackedCoupon[];
+  coupons: CouponSource;
   /** The period as it is shown: a day, a month or a span of days. */
   period: string;
   company: WorkbookCompany;
@@ -95,22 +118,20 @@ function styleSets() {
 }
 
 /** The signed amount of each payment type a coupon was paid with. */
-function paidByType(coupon: TrackedCoupon): Map<PaymentType, number> {
+function paidByType(coupon: ListedWhole): Map<PaymentType, number> {
   const sign = signOf(coupon.coupon.type);
   const paid = new Map<PaymentType, number>();
   for (const payment of coupon.coupon.payments) paid.set(payment.type, (paid.get(payment.type) ?? 0) + sign * payment.amount);
   return paid;
 }
 
-function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const item of items) {
-    const key = keyOf(item);
-    const list = groups.get(key);
-    if (list) list.push(item);
-    else groups.set(key, [item]);
-  }
-  return groups;
+/** What the list's pass gathers for the sheets after it. */
+interface Gathered {
+  days: Map<string, { count: number; sums: ReportSums }>;
+  operators: Map<string, { count: number; net: number }>;
+  articles: Map<string, ArticleSum>;
+  unbroken: boolean;
+  lines: number;
 }
 
 /** What the four sheets share: the labels, the list's layout and the figures worked out once. */
@@ -118,6 +139,9 @@ interface Book {
   input: CouponWorkbookInput;
   t: Translate;
   report: DailyReport;
+  /** The coupons of the period. */
+  count: number;
+  gathered: Gathered;
   withVat: boolean;
   payments: readonly PaymentType[];
   typeLabels: Record<Kind, string>;
@@ -136,32 +160,38 @@ function listRange(book: Book, column: number): string {
 
 export function couponWorkbook(given: CouponWorkbookInput): Promise<Uint8Array> {
   const input = { ...given, unitName: byCode(given.unitName), categoryName: byCode(given.categoryName) };
-  const { t, coupons } = input;
+  const { t } = input;
+  const { sums } = input.coupons;
   const used = new Set<PaymentType>(ALWAYS_PAID);
-  for (const c of coupons) for (const p of c.coupon.payments) used.add(p.type);
-  const withVat = coupons.some((c) => c.coupon.totalTax > 0);
+  for (const type of sums) for (const p of type.payments) used.add(p.type);
+  // The sums are unsigned: a tax met on any coupon shows.
+  const withVat = sums.some((type) => type.taxRates.some((rate) => rate.tax > 0));
   const amounts = withVat ? 4 : 2;
+  const count = sums.reduce((n, type) => n + type.count, 0);
   const book: Book = {
     input,
     t,
-    report: dailyReport(coupons),
+    report: reportOfSums(sums),
+    count,
+    gathered: { days: new Map(), operators: new Map(), articles: new Map(), unbroken: true, lines: 0 },
     withVat,
     payments: [...used].sort((a, b) => a - b),
     typeLabels: { sale: t('coupons.typeSale'), return: t('coupons.typeReturn'), cancel: t('coupons.typeCancel') },
     listName: sheetName(t('coupons.xl.sheetList')),
-    last: FIRST + coupons.length - 1,
+    last: FIRST + count - 1,
     column: { type: 4, date: 2, operator: 6, total: 8 + amounts - 1, firstPayment: 8 + amounts },
     styles: styleSets(),
     serial: byCode(excelDate),
   };
-  return writeWorkbook([listSheet(book), summarySheet(book), daysSheet(book), linesSheet(book)]);
+  const registry = new StylesRegistry();
+  const lines = linesSheet(book, registry);
+  return writeWorkbook([listSheet(book, lines), summarySheet(book), daysSheet(book), lines.sheet], registry);
 }
 
 // ---------------------------------------------------------------- the list
 
-function listSheet(book: Book): WorkbookSheet {
-  const { t, input, report, withVat, payments, styles } = book;
-  const coupons = input.coupons;
+function listSheet(book: Book, lines: LinesSheet): WorkbookSheet {
+  const { t, input, report, withVat, payments, styles, gathered } = book;
   const groups: ColumnGroup[] = [
     { title: t('coupons.xl.groupCoupon'), fill: HOUSE_COLOURS.navy, span: 8 },
     { title: t('coupons.xl.groupAmounts'), fill: HOUSE_COLOURS.teal, span: withVat ? 4 : 2 },
@@ -198,7 +228,7 @@ function listSheet(book: Book): WorkbookSheet {
   const rows: Row[] = sheetHead(
     input.company,
     t('coupons.xl.title'),
-    t('coupons.xl.periodLine', { period: input.period, count: coupons.length }),
+    t('coupons.xl.periodLine', { period: input.period, count: book.count }),
     {
       text: input.practiceMark,
       column: 8,
@@ -208,13 +238,13 @@ function listSheet(book: Book): WorkbookSheet {
   rows.push(headings.map(([text], i) => headingCell(text, band.fills[i])));
   const head = rows;
 
+  // A return or a cancellation comes after the sale it refers to, so the sale is met first.
   const sequenceOf = new Map<bigint, number>();
-  for (const c of coupons) sequenceOf.set(c.coupon.couponId, c.sequence);
   const state = { sent: t('coupons.statusSent'), offline: t('coupons.statusOffline'), refused: t('coupons.statusRefused') };
   const yes = t('coupons.xl.yes');
 
   // The rows are made as the writer asks for them, so that only a few live at a time.
-  const couponRow = (tracked: TrackedCoupon, row: number): Row => {
+  const couponRow = (tracked: ListedWhole, row: number): Row => {
     const coupon = tracked.coupon;
     const kind = kindOf(coupon.type);
     const at = styles[kind];
@@ -262,7 +292,7 @@ function listSheet(book: Book): WorkbookSheet {
   const totalEuro = totalsStyle({ format: 'euro' });
   const sum = (column: number, cents: number) => columnTotal('sum', column, FIRST, book.last, euros(cents), totalEuro);
   const totals: Row = headings.map(() => cell(null, total));
-  totals[0] = columnTotal('count', 0, FIRST, book.last, coupons.length, totalsStyle({ format: 'year', align: 'center' }));
+  totals[0] = columnTotal('count', 0, FIRST, book.last, book.count, totalsStyle({ format: 'year', align: 'center' }));
   totals[4] = cell(t('coupons.xl.totals'), total);
   totals[8] = sum(8, report.discounts);
   if (withVat) {
@@ -273,9 +303,24 @@ function listSheet(book: Book): WorkbookSheet {
   payments.forEach((type, i) => {
     totals[book.column.firstPayment + i] = sum(book.column.firstPayment + i, paymentTotal(report, type));
   });
-  function* listRows(): Generator<Row> {
+  // The coupons are read once, a page at a time: their lines go to the lines sheet as they pass, and
+  // what the summary and the days show is gathered on the way.
+  async function* listRows(): AsyncGenerator<Row> {
     yield* head;
-    for (let i = 0; i < coupons.length; i++) yield couponRow(coupons[i]!, FIRST + i);
+    let row = FIRST;
+    let previous: number | null = null;
+    const side = lines.sheet.written;
+    for await (const page of input.coupons.pages()) {
+      for (const tracked of page) {
+        sequenceOf.set(tracked.coupon.couponId, tracked.sequence);
+        gather(gathered, tracked, previous);
+        previous = tracked.sequence;
+        lines.add(tracked);
+        if (side.due) await side.flush();
+        yield couponRow(tracked, row++);
+      }
+    }
+    lines.end();
     yield totals;
   }
 
@@ -285,10 +330,39 @@ function listSheet(book: Book): WorkbookSheet {
     rows: listRows(),
     freezeRows: 5,
     freezeColumns: 1,
-    filter: coupons.length > 0 ? `A5:${columnName(headings.length - 1)}${book.last}` : undefined,
+    filter: book.count > 0 ? `A5:${columnName(headings.length - 1)}${book.last}` : undefined,
     merges: band.merges,
     tab: HOUSE_COLOURS.navy,
   };
+}
+
+function gather(gathered: Gathered, tracked: ListedWhole, previous: number | null): void {
+  const coupon = tracked.coupon;
+  const sign = signOf(coupon.type);
+  let day = gathered.days.get(tracked.businessDay);
+  if (!day) {
+    day = { count: 0, sums: new ReportSums() };
+    gathered.days.set(tracked.businessDay, day);
+  }
+  day.count += 1;
+  day.sums.add(tracked);
+  const operator = gathered.operators.get(coupon.operatorId);
+  if (operator) {
+    operator.count += 1;
+    operator.net += sign * coupon.total;
+  } else gathered.operators.set(coupon.operatorId, { count: 1, net: sign * coupon.total });
+  for (const line of coupon.lines) {
+    const key = `${line.name}\u0000${line.unit}`;
+    let sum = gathered.articles.get(key);
+    if (!sum) {
+      sum = { name: line.name, unit: line.unit, quantity: 0, value: 0 };
+      gathered.articles.set(key, sum);
+    }
+    sum.quantity += sign * line.quantity;
+    sum.value += sign * line.payable;
+  }
+  gathered.lines += coupon.lines.length;
+  if (previous !== null && tracked.sequence !== previous + 1) gathered.unbroken = false;
 }
 
 function paymentTotal(report: DailyReport, type: PaymentType): number {
@@ -297,10 +371,22 @@ function paymentTotal(report: DailyReport, type: PaymentType): number {
 
 // ---------------------------------------------------------------- the summary
 
+// Its rows are made once the list is written, from what the list's pass gathered.
 function summarySheet(book: Book): WorkbookSheet {
-  const { t, input, report, payments } = book;
-  const coupons = input.coupons;
-  const none = coupons.length === 0;
+  return {
+    name: sheetName(book.t('coupons.xl.sheetSummary')),
+    columns: [38, 15, 15, 15],
+    rows: (function* () {
+      yield* summaryRows(book);
+    })(),
+    freezeRows: 2,
+    tab: HOUSE_COLOURS.teal,
+  };
+}
+
+function summaryRows(book: Book): Row[] {
+  const { t, input, report, payments, gathered } = book;
+  const none = book.count === 0;
   const heading = (...texts: string[]) => texts.map((text) => headingCell(text));
   const text = dataStyle();
   const count = dataStyle({ format: 'year', align: 'center' });
@@ -331,7 +417,7 @@ function summarySheet(book: Book): WorkbookSheet {
       none ? cell(0, euro) : formula(`SUMIF(${types},$A${row},${totalsColumn})`, euros(cents), euro),
     ]);
   });
-  rows.push([cell(net, total), formula('SUM(B6:B8)', coupons.length, totalCount), formula('SUM(C6:C8)', euros(report.net), totalEuro)]);
+  rows.push([cell(net, total), formula('SUM(B6:B8)', book.count, totalCount), formula('SUM(C6:C8)', euros(report.net), totalEuro)]);
   rows.push([]);
 
   // Payments, each as a share of the net turnover in C9.
@@ -374,7 +460,7 @@ function summarySheet(book: Book): WorkbookSheet {
 
   // Operators, matched by their exact name: a name is never read as a pattern or a comparison.
   rows.push(heading(t('coupons.xl.operator'), t('coupons.xl.count'), t('coupons.xl.total')));
-  const operators = groupBy(coupons, (c) => c.coupon.operatorId);
+  const operators = gathered.operators;
   const names = [...operators.keys()].sort(collator.compare);
   const operatorColumn = listRange(book, book.column.operator);
   for (const name of names) {
@@ -383,14 +469,14 @@ function summarySheet(book: Book): WorkbookSheet {
     const matches = `--EXACT(${operatorColumn},$A${row})`;
     rows.push([
       cell(name, text),
-      formula(`SUMPRODUCT(${matches})`, own.length, count),
-      formula(`SUMPRODUCT(${matches},${totalsColumn})`, euros(dailyReport(own).net), euro),
+      formula(`SUMPRODUCT(${matches})`, own.count, count),
+      formula(`SUMPRODUCT(${matches},${totalsColumn})`, euros(own.net), euro),
     ]);
   }
   rows.push([]);
 
   rows.push(heading(t('coupons.xl.bestArticles'), t('coupons.xl.quantity'), t('coupons.xl.value'), t('coupons.xl.unit')));
-  for (const article of bestArticles(coupons)) {
+  for (const article of bestArticles(gathered.articles)) {
     rows.push([
       cell(article.name, text),
       cell(units(article.quantity), number),
@@ -404,7 +490,7 @@ function summarySheet(book: Book): WorkbookSheet {
   rows.push([numbering(book)]);
   rows.push([noteCell(t('coupons.xl.signNote'))]);
 
-  return { name: sheetName(t('coupons.xl.sheetSummary')), columns: [38, 15, 15, 15], rows, freezeRows: 2, tab: HOUSE_COLOURS.teal };
+  return rows;
 }
 
 interface ArticleSum {
@@ -415,28 +501,14 @@ interface ArticleSum {
 }
 
 /** The lines summed by article name and unit, highest value first; the first 20. */
-function bestArticles(coupons: readonly TrackedCoupon[]): ArticleSum[] {
-  const sums = new Map<string, ArticleSum>();
-  for (const { coupon } of coupons) {
-    const sign = signOf(coupon.type);
-    for (const line of coupon.lines) {
-      const key = `${line.name}\u0000${line.unit}`;
-      let sum = sums.get(key);
-      if (!sum) {
-        sum = { name: line.name, unit: line.unit, quantity: 0, value: 0 };
-        sums.set(key, sum);
-      }
-      sum.quantity += sign * line.quantity;
-      sum.value += sign * line.payable;
-    }
-  }
+function bestArticles(sums: Map<string, ArticleSum>): ArticleSum[] {
   return [...sums.values()].sort((a, b) => b.value - a.value || collator.compare(a.name, b.name)).slice(0, 20);
 }
 
 function numbering(book: Book): WorkbookCell {
-  const { t, report, input } = book;
-  if (input.coupons.length === 0) return verdictCell(t('coupons.xl.numbersNone'), true);
-  const unbroken = input.coupons.every((c, i) => i === 0 || c.sequence === input.coupons[i - 1]!.sequence + 1);
+  const { t, report } = book;
+  if (book.count === 0) return verdictCell(t('coupons.xl.numbersNone'), true);
+  const unbroken = book.gathered.unbroken;
   const figures = { first: report.first ?? 0, last: report.last ?? 0 };
   return unbroken ? verdictCell(t('coupons.xl.numbersOk', figures), true) : verdictCell(t('coupons.xl.numbersGap', figures), false);
 }
@@ -444,7 +516,7 @@ function numbering(book: Book): WorkbookCell {
 // ---------------------------------------------------------------- by day
 
 function daysSheet(book: Book): WorkbookSheet {
-  const { t, input, report, payments } = book;
+  const { t, input, payments } = book;
   const headings = [
     headingCell(t('coupons.xl.date')),
     headingCell(t('coupons.xl.count')),
@@ -454,7 +526,23 @@ function daysSheet(book: Book): WorkbookSheet {
     headingCell(t('coupons.xl.net')),
     ...payments.map((type) => headingCell(paymentName(t, type), HOUSE_COLOURS.amber)),
   ];
-  const rows: Row[] = [...sheetHead(input.company, t('coupons.xl.daysTitle'), input.period), headings];
+  return {
+    name: sheetName(t('coupons.xl.sheetDays')),
+    columns: [12, 9, 15, 15, 15, 15, ...payments.map(() => 15)],
+    // Made once the list is written, from the days its pass gathered.
+    rows: (function* () {
+      yield* sheetHead(input.company, t('coupons.xl.daysTitle'), input.period);
+      yield headings;
+      yield* dayRows(book);
+    })(),
+    freezeRows: 5,
+    tab: HOUSE_COLOURS.amber,
+  };
+}
+
+function dayRows(book: Book): Row[] {
+  const { t, report, payments } = book;
+  const rows: Row[] = [];
   const dates = listRange(book, book.column.date);
   const types = listRange(book, book.column.type);
   const totalsColumn = listRange(book, book.column.total);
@@ -463,16 +551,16 @@ function daysSheet(book: Book): WorkbookSheet {
   const euro = dataStyle({ format: 'euro' });
   const euroBold = dataStyle({ format: 'euro', bold: true });
 
-  const days = groupBy(input.coupons, (c) => c.businessDay);
+  const days = book.gathered.days;
   const ordered = [...days.keys()].sort();
   ordered.forEach((day, i) => {
     const row = FIRST + i;
-    const own = dailyReport(days.get(day)!);
+    const own = days.get(day)!.sums.report();
     const byType = (kind: Kind, cents: number) =>
       formula(`SUMIFS(${totalsColumn},${dates},$A${row},${types},${quoted(book.typeLabels[kind])})`, euros(cents), euro);
     rows.push([
       cell(excelDate(day), date),
-      formula(`COUNTIF(${dates},$A${row})`, days.get(day)!.length, count),
+      formula(`COUNTIF(${dates},$A${row})`, days.get(day)!.count, count),
       byType('sale', own.sales.total),
       byType('return', -own.returns.total),
       byType('cancel', -own.cancellations.total),
@@ -492,7 +580,7 @@ function daysSheet(book: Book): WorkbookSheet {
   const totalEuro = totalsStyle({ format: 'euro' });
   rows.push([
     cell(t('coupons.xl.net'), total),
-    sum(1, input.coupons.length, totalsStyle({ format: 'year', align: 'center' })),
+    sum(1, book.count, totalsStyle({ format: 'year', align: 'center' })),
     sum(2, euros(report.sales.total), totalEuro),
     sum(3, euros(-report.returns.total), totalEuro),
     sum(4, euros(-report.cancellations.total), totalEuro),
@@ -500,18 +588,20 @@ function daysSheet(book: Book): WorkbookSheet {
     ...payments.map((type, p) => sum(6 + p, euros(paymentTotal(report, type)), totalEuro)),
   ]);
 
-  return {
-    name: sheetName(t('coupons.xl.sheetDays')),
-    columns: [12, 9, 15, 15, 15, 15, ...payments.map(() => 15)],
-    rows,
-    freezeRows: 5,
-    tab: HOUSE_COLOURS.amber,
-  };
+  return rows;
 }
 
 // ---------------------------------------------------------------- the coupon lines
 
-function linesSheet(book: Book): WorkbookSheet {
+/** The lines sheet, written beside the list in the same pass over the coupons. */
+interface LinesSheet {
+  sheet: WrittenSheet;
+  add(tracked: ListedWhole): void;
+  /** The totals row, once every coupon is added. */
+  end(): void;
+}
+
+function linesSheet(book: Book, registry: StylesRegistry): LinesSheet {
   const { t, input, withVat, styles } = book;
   const headings: Array<[string, number]> = [
     [t('coupons.xl.number'), 8],
@@ -532,68 +622,68 @@ function linesSheet(book: Book): WorkbookSheet {
   const discount = value - 1;
   const grossName = columnName(gross);
   const discountName = columnName(discount);
-  const head: Row[] = [...sheetHead(input.company, t('coupons.xl.linesTitle'), input.period), headings.map(([text]) => headingCell(text))];
-  let count = 0;
-  for (const tracked of input.coupons) count += tracked.coupon.lines.length;
-  const last = FIRST + count - 1;
+  let row = FIRST;
+  let sums = { gross: 0, discount: 0, value: 0 };
+  const layout = {
+    name: sheetName(t('coupons.xl.sheetLines')),
+    columns: headings.map(([, width]) => width),
+    freezeRows: 5,
+    // Read when the sheet ends, once every line is written.
+    get filter() {
+      return row > FIRST ? `A5:${columnName(value)}${row - 1}` : undefined;
+    },
+    tab: HOUSE_COLOURS.slate,
+  };
+  const written = new SideSheet(layout, registry);
+  for (const r of sheetHead(input.company, t('coupons.xl.linesTitle'), input.period)) written.row(r);
+  written.row(headings.map(([text]) => headingCell(text)));
 
-  // The rows are made as the writer asks for them; the sums are complete when the totals row is asked for.
-  function* lineRows(): Generator<Row> {
-    yield* head;
-    let row = FIRST;
-    let sums = { gross: 0, discount: 0, value: 0 };
-    for (const tracked of input.coupons) {
-      const coupon = tracked.coupon;
-      const kind = kindOf(coupon.type);
-      const at = styles[kind];
-      const sign = signOf(coupon.type);
-      const day = book.serial(tracked.businessDay);
-      for (const line of coupon.lines) {
-        const off = lineDiscount(line);
-        const cells: Row = [
-          cell(tracked.sequence, at.count),
-          cell(day, at.date),
-          cell(book.typeLabels[kind], at.plain),
-          cell(line.name, at.bold),
-          cell(input.unitName(line.unit), at.plain),
-          cell(input.categoryName(line.category), at.plain),
-        ];
-        if (withVat) cells.push(cell(line.taxRate, at.centred));
-        cells.push(
-          cell(sign * units(line.quantity), at.quantity),
-          cell(price4Euros(line.unitPrice), at.price),
-          cell(euros(sign * line.grossCents), at.euro),
-          cell(euros(sign * off), at.euro),
-          formula(`ROUND(${grossName}${row}-${discountName}${row},2)`, euros(sign * line.payable), at.euroBold),
-        );
-        yield cells;
-        row++;
-        sums = {
-          gross: sums.gross + sign * line.grossCents,
-          discount: sums.discount + sign * off,
-          value: sums.value + sign * line.payable,
-        };
-      }
+  const add = (tracked: ListedWhole) => {
+    const coupon = tracked.coupon;
+    const kind = kindOf(coupon.type);
+    const at = styles[kind];
+    const sign = signOf(coupon.type);
+    const day = book.serial(tracked.businessDay);
+    for (const line of coupon.lines) {
+      const off = lineDiscount(line);
+      const cells: Row = [
+        cell(tracked.sequence, at.count),
+        cell(day, at.date),
+        cell(book.typeLabels[kind], at.plain),
+        cell(line.name, at.bold),
+        cell(input.unitName(line.unit), at.plain),
+        cell(input.categoryName(line.category), at.plain),
+      ];
+      if (withVat) cells.push(cell(line.taxRate, at.centred));
+      cells.push(
+        cell(sign * units(line.quantity), at.quantity),
+        cell(price4Euros(line.unitPrice), at.price),
+        cell(euros(sign * line.grossCents), at.euro),
+        cell(euros(sign * off), at.euro),
+        formula(`ROUND(${grossName}${row}-${discountName}${row},2)`, euros(sign * line.payable), at.euroBold),
+      );
+      written.row(cells);
+      row++;
+      sums = {
+        gross: sums.gross + sign * line.grossCents,
+        discount: sums.discount + sign * off,
+        value: sums.value + sign * line.payable,
+      };
     }
+  };
+  const end = () => {
     const total = totalsStyle();
     const totalEuro = totalsStyle({ format: 'euro' });
     const totals: Row = headings.map(() => cell(null, total));
     totals[3] = cell(t('coupons.xl.totals'), total);
-    totals[gross] = columnTotal('sum', gross, FIRST, last, euros(sums.gross), totalEuro);
-    totals[discount] = columnTotal('sum', discount, FIRST, last, euros(sums.discount), totalEuro);
-    totals[value] = columnTotal('sum', value, FIRST, last, euros(sums.value), totalEuro);
-    yield totals;
-  }
-
-  return {
-    name: sheetName(t('coupons.xl.sheetLines')),
-    columns: headings.map(([, width]) => width),
-    rows: lineRows(),
-    freezeRows: 5,
-    filter: last >= FIRST ? `A5:${columnName(value)}${last}` : undefined,
-    tab: HOUSE_COLOURS.slate,
+    totals[gross] = columnTotal('sum', gross, FIRST, row - 1, euros(sums.gross), totalEuro);
+    totals[discount] = columnTotal('sum', discount, FIRST, row - 1, euros(sums.discount), totalEuro);
+    totals[value] = columnTotal('sum', value, FIRST, row - 1, euros(sums.value), totalEuro);
+    written.row(totals);
   };
+  // The same object, so that the writer reads the filter when it ends the sheet.
+  return { sheet: Object.assign(layout, { written }), add, end };
 }
 
 /** A line's own discount and its share of the coupon's discount, cents. */
-const lineDiscount = (line: CouponLine): number => line.lineDiscount + line.totalDiscountShare;
+const lineDiscount = (line: ListedWhole['coupon']['lines'][number]): number => line.lineDiscount + line.totalDiscountShare;

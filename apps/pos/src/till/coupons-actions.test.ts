@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quoteSale } from '@kalitor/fiscal-core';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { CATALOGUES, createI18n, lookupOf } from '../i18n';
+import { categoryLabel, unitLabel } from '../articles';
+import { dayRange } from '../format/dates';
+import { practiceMarkOf } from '../writers/workbook-style';
+import { couponsAt, couponWorkbook } from './coupon-workbook';
 import { findCouponByNumber, saveCouponList, type ListExport } from './coupons-actions';
 
 // A till of branch 2, POS 17 with a sale on the last day of 2025 and one two days later.
@@ -55,6 +60,7 @@ describe('finding a coupon by its printed number', () => {
 describe('saving the coupons as a workbook', () => {
   const request = (extra: Partial<ListExport>): ListExport => ({
     ledger: open.ledger,
+    db: open.t.adapter,
     platform: { saveBytes: async () => true },
     operator: 'Ana',
     company: { name: 'Dyqani Ylli', nui: '810000001' },
@@ -109,5 +115,53 @@ describe('saving the coupons as a workbook', () => {
     });
     const broken = { saveBytes: () => Promise.reject(new Error('disk full')) };
     expect(await saveCouponList(request({ platform: broken }))).toEqual({ kind: 'failed', message: 'disk full' });
+  });
+
+  it('writes from the paged reads the workbook of the whole coupons, and leaves out a sale rung up meanwhile', async () => {
+    const { ledger, clock } = open;
+    // On the later day: a return with a coupon discount, a cancellation, payments in two ways.
+    clock.set(at('2026-01-02T12:30:00Z'));
+    const lines = [
+      line('Qumësht', 12_345, 1500, { taxRate: 'D' }),
+      line('Kafe', 9_999, 2000, { discount: { kind: 'percent', basisPoints: 1000 } }),
+    ];
+    const sale = await ledger.issueSale({
+      operatorId: 'Besa',
+      lines,
+      totalDiscount: { kind: 'amount', cents: 7 },
+      payments: cash(quoteSale(lines, { kind: 'amount', cents: 7 }).total),
+    });
+    const quote = await ledger.quoteReturn(sale.coupon.couponId, [{ lineIndex: 1, quantity: 1000 }]);
+    await ledger.issueReturn({
+      operatorId: 'Besa',
+      originalCouponId: sale.coupon.couponId,
+      items: [{ lineIndex: 1, quantity: 1000 }],
+      payments: cash(quote.total),
+    });
+    await ledger.issueCancel({ operatorId: 'Ana', originalCouponId: BigInt(ids[1]!), reason: 'gabim' });
+    const { from, to } = dayRange('2026-01-02');
+    const whole = await couponWorkbook({
+      coupons: couponsAt(await ledger.listCoupons(from, to)),
+      period: '02/01/2026',
+      company: { name: 'Dyqani Ylli', nui: '810000001' },
+      practiceMark: practiceMarkOf('demo', english),
+      unitName: (code) => unitLabel(english, code),
+      categoryName: (code) => categoryLabel(english, code),
+      t: english,
+    });
+    const saved: Uint8Array[] = [];
+    const platform = { saveBytes: async (_: string, bytes: Uint8Array) => (saved.push(bytes), true) };
+    // The sale is rung up once the export has counted the day, as its coupons are read.
+    const busy = {
+      ...ledger,
+      listWholePages: (f: number, t: number) =>
+        (async function* () {
+          await ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 10_000, 1000)], payments: cash(100) });
+          yield* ledger.listWholePages(f, t);
+        })(),
+    };
+    expect(await saveCouponList(request({ ledger: busy, platform }))).toEqual({ kind: 'saved', count: 4, file: 'kuponat-2026-01-02.xlsx' });
+    expect(Buffer.from(saved[0]!).equals(Buffer.from(whole))).toBe(true);
+    expect((await ledger.listCoupons(from, to)).length).toBe(5);
   });
 });

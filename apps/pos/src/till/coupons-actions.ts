@@ -2,17 +2,16 @@
 // and the coupons of a period saved as the coupon workbook. Every outcome is an answer for the
 // screen to draw; none of them fails silently.
 import { composeCouponId, errorText } from '@kalitor/fiscal-core';
-import type { CouponLedger, TrackedCoupon } from '@kalitor/ledger';
+import { type CouponLedger, type CouponListPage, type CouponRangeState, couponSums, type TrackedCoupon } from '@kalitor/ledger';
 import { categoryLabel, unitLabel } from '../articles';
-import { unreportedCoupons } from '../books';
 import { dayRange, formatDay, today } from '../format/dates';
 import { formatMonth, monthRange } from '../format/months';
 import type { Translate } from '../i18n';
-import type { Platform } from '../lib/platform/types';
+import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
 import { practiceMarkOf } from '../writers/workbook-style';
-import { couponWorkbook } from './coupon-workbook';
+import { type CouponSource, couponWorkbook } from './coupon-workbook';
 
 const DAY = 86_400;
 // The printed number is the coupon's sequence: at most nine digits.
@@ -21,11 +20,21 @@ const DIGITS = /^\d+$/;
 // The refusal names this many of the blocking coupons; the count says how many there are.
 const LISTED = 20;
 
-/** The day's coupons, newest first; without a ledger there are none. */
-export async function couponsOfDay(ledger: Pick<CouponLedger, 'listCoupons'> | null, day: string): Promise<TrackedCoupon[]> {
-  if (!ledger) return [];
+/** How many coupons the list draws at a time. */
+export const LIST_PAGE = 100;
+
+/**
+ * A page of the day's coupons, newest first, older than the sequence `before` when one is given,
+ * with the day's count; without a ledger there are none.
+ */
+export async function couponsOfDay(
+  ledger: Pick<CouponLedger, 'listCouponPage'> | null,
+  day: string,
+  before: number | null = null,
+): Promise<CouponListPage> {
+  if (!ledger) return { count: 0, coupons: [] };
   const { from, to } = dayRange(day);
-  return (await ledger.listCoupons(from, to)).reverse();
+  return ledger.listCouponPage(from, to, before, LIST_PAGE);
 }
 
 interface TillNumbers {
@@ -57,7 +66,9 @@ export async function findCouponByNumber(
 export type ListPeriod = 'day' | 'month' | 'all';
 
 export interface ListExport {
-  ledger: Pick<CouponLedger, 'listCoupons' | 'audit'>;
+  ledger: Pick<CouponLedger, 'couponRangeState' | 'listWholePages' | 'audit'>;
+  /** The database the ledger keeps its coupons in, for the sums. */
+  db: DbAdapter;
   platform: Pick<Platform, 'saveBytes'>;
   operator: string;
   company: { name: string; nui: string };
@@ -82,10 +93,10 @@ function rangeOf(period: ListPeriod, day: string, now: number) {
   return { from: 0, to: now + DAY };
 }
 
-function periodText(period: ListPeriod, day: string, coupons: readonly TrackedCoupon[]): string {
+function periodText(period: ListPeriod, day: string, state: CouponRangeState): string {
   if (period === 'day') return formatDay(day);
   if (period === 'month') return formatMonth(day.slice(0, 7));
-  return `${formatDay(coupons[0]!.businessDay)} – ${formatDay(coupons[coupons.length - 1]!.businessDay)}`;
+  return `${formatDay(state.firstDay!)} – ${formatDay(state.lastDay!)}`;
 }
 
 function fileNameOf(period: ListPeriod, day: string, now: number): string {
@@ -94,10 +105,27 @@ function fileNameOf(period: ListPeriod, day: string, now: number): string {
   return `kuponat-te-gjitha-${today(now)}.xlsx`;
 }
 
-/** The sequences ATK has not accepted, unsent and refused together, lowest first. */
-function blockingSequences(coupons: readonly TrackedCoupon[]): number[] {
-  const { unsent, refused } = unreportedCoupons(coupons);
-  return [...unsent, ...refused].sort((a, b) => a - b);
+/**
+ * The range's coupons up to the sequence `last`, read a page at a time, with their sums: a sale rung
+ * up while the workbook is written stays out of every sheet alike.
+ */
+async function rangeSource(
+  ledger: Pick<CouponLedger, 'listWholePages'>,
+  db: DbAdapter,
+  from: number,
+  to: number,
+  last: number,
+): Promise<CouponSource> {
+  return {
+    sums: await couponSums(db, from, to, undefined, last),
+    async *pages() {
+      for await (const page of ledger.listWholePages(from, to)) {
+        const kept = page.filter((c) => c.sequence <= last);
+        if (kept.length > 0) yield kept;
+        if (kept.length < page.length) return;
+      }
+    },
+  };
 }
 
 /**
@@ -107,17 +135,18 @@ function blockingSequences(coupons: readonly TrackedCoupon[]): number[] {
 export async function saveCouponList(deps: ListExport): Promise<ListExported> {
   const { ledger, period, day, now, t } = deps;
   let file: string;
-  let coupons: TrackedCoupon[];
+  let count: number;
   let text: string;
   try {
     const { from, to } = rangeOf(period, day, now);
-    coupons = await ledger.listCoupons(from, to);
-    if (coupons.length === 0) return { kind: 'nothing' };
-    const blocking = blockingSequences(coupons);
+    const state = await ledger.couponRangeState(from, to);
+    if (state.last === null) return { kind: 'nothing' };
+    const blocking = state.unreported;
     if (blocking.length > 0) return { kind: 'blocked', count: blocking.length, list: blocking.slice(0, LISTED).join(', ') };
-    text = periodText(period, day, coupons);
+    text = periodText(period, day, state);
+    count = state.count;
     const bytes = await couponWorkbook({
-      coupons,
+      coupons: await rangeSource(ledger, deps.db, from, to, state.last),
       period: text,
       company: deps.company,
       practiceMark: practiceMarkOf(deps.environment, t),
@@ -131,10 +160,10 @@ export async function saveCouponList(deps: ListExport): Promise<ListExported> {
     return { kind: 'failed', message: exportFailureText(deps.t, error) };
   }
   try {
-    await ledger.audit(deps.operator, 'export', { kind: 'coupons', period: text, rows: coupons.length });
-    return { kind: 'saved', count: coupons.length, file };
+    await ledger.audit(deps.operator, 'export', { kind: 'coupons', period: text, rows: count });
+    return { kind: 'saved', count, file };
   } catch (error) {
     // The file is on disk; say so, and that its entry is missing.
-    return { kind: 'saved', count: coupons.length, file, auditError: errorText(error) };
+    return { kind: 'saved', count, file, auditError: errorText(error) };
   }
 }

@@ -39,17 +39,15 @@ export interface DailyReport {
   last: number | null;
 }
 
-/**
- * Sums the given coupons as they are; the caller picks the day, shift or operator. Returns and
- * cancellations carry positive amounts like a sale, so they are counted negative here.
- */
-export function dailyReport(coupons: readonly ReportCoupon[]): DailyReport {
-  const sums = new Map<CouponType, CouponTypeSums>();
-  for (const { sequence, coupon } of coupons) {
-    let sum = sums.get(coupon.type);
+/** Coupons summed one by one, for a report over more coupons than live at once. */
+export class ReportSums {
+  private sums = new Map<CouponType, CouponTypeSums>();
+
+  add({ sequence, coupon }: ReportCoupon): void {
+    let sum = this.sums.get(coupon.type);
     if (!sum) {
       sum = { type: coupon.type, count: 0, total: 0, discounts: 0, first: sequence, last: sequence, taxRates: [], payments: [] };
-      sums.set(coupon.type, sum);
+      this.sums.set(coupon.type, sum);
     }
     sum.count += 1;
     sum.total += coupon.total;
@@ -69,7 +67,25 @@ export function dailyReport(coupons: readonly ReportCoupon[]): DailyReport {
       else sum.payments.push({ ...payment });
     }
   }
-  return reportOfSums([...sums.values()]);
+
+  /** The unsigned figures of each coupon type met, in type order, as the database sums them. */
+  types(): CouponTypeSums[] {
+    return [...this.sums.values()].sort((a, b) => a.type - b.type);
+  }
+
+  report(): DailyReport {
+    return reportOfSums(this.types());
+  }
+}
+
+/**
+ * Sums the given coupons as they are; the caller picks the day, shift or operator. Returns and
+ * cancellations carry positive amounts like a sale, so they are counted negative here.
+ */
+export function dailyReport(coupons: readonly ReportCoupon[]): DailyReport {
+  const sums = new ReportSums();
+  for (const coupon of coupons) sums.add(coupon);
+  return sums.report();
 }
 
 /**
@@ -81,7 +97,7 @@ export async function summedReport(db: DbAdapter, from: number, to: number, oper
 }
 
 /** The report from the unsigned figures of each coupon type. */
-function reportOfSums(types: readonly CouponTypeSums[]): DailyReport {
+export function reportOfSums(types: readonly CouponTypeSums[]): DailyReport {
   const tally = (type: CouponType): ReportTally => {
     const sum = types.find((t) => t.type === type);
     return { count: sum?.count ?? 0, total: sum?.total ?? 0 };

@@ -4,13 +4,14 @@ import { errorText } from '@kalitor/fiscal-core';
 import { exportAuditCsv, exportSendLogCsv, exportUnsentCsv, type CouponLedger } from '@kalitor/ledger';
 import { dayRange } from '../format/dates';
 import type { DbAdapter, Platform } from '../lib/platform/types';
-import { dailyReport, type DailyReport } from './daily-report';
+import { summedReport, type DailyReport } from './daily-report';
 
 export type LedgerExportKind = 'audit' | 'sends' | 'unsent';
 
-export async function reportOfDay(ledger: Pick<CouponLedger, 'listCoupons'>, day: string): Promise<DailyReport> {
+/** The day's figures, summed where the coupons are kept. */
+export function reportOfDay(db: DbAdapter, day: string): Promise<DailyReport> {
   const { from, to } = dayRange(day);
-  return dailyReport(await ledger.listCoupons(from, to));
+  return summedReport(db, from, to);
 }
 
 export type IntegrityOutcome = { ok: true } | { ok: false; problem: string; auditError?: string };

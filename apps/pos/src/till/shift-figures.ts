@@ -1,8 +1,7 @@
-import type { CouponLedger } from '@kalitor/ledger';
 import type { AuditActor } from '../admin';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
-import { dailyReport, type DailyReport } from './daily-report';
+import { summedReport, type DailyReport } from './daily-report';
 import { closeShift, openShiftOf } from './shifts';
 
 export interface ShiftFigures {
@@ -16,14 +15,13 @@ export interface ShiftFigures {
  */
 export async function shiftFigures(
   db: DbAdapter,
-  ledger: Pick<CouponLedger, 'listCoupons'> | null,
+  withLedger: boolean,
   operator: string,
   now: number = currentSecond(),
 ): Promise<ShiftFigures> {
   const shift = await openShiftOf(db, operator);
-  if (!shift || !ledger) return { openedAt: shift?.openedAt ?? null, report: null };
-  const coupons = await ledger.listCoupons(shift.openedAt, now + 1);
-  return { openedAt: shift.openedAt, report: dailyReport(coupons.filter((c) => c.coupon.operatorId === operator)) };
+  if (!shift || !withLedger) return { openedAt: shift?.openedAt ?? null, report: null };
+  return { openedAt: shift.openedAt, report: await summedReport(db, shift.openedAt, now + 1, operator) };
 }
 
 /**

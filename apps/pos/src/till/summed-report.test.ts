@@ -3,7 +3,13 @@ import { PaymentType, quoteSale, type CouponLineInput, type Payment } from '@kal
 import { LEDGER_STEPS, migrate } from '@kalitor/ledger';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
+import { migrateApp } from '../db/app-schema';
+import { dayRange } from '../format/dates';
+import { todayReport } from '../frame/home-actions';
 import { dailyReport, summedReport } from './daily-report';
+import { reportOfDay } from './report-actions';
+import { shiftFigures } from './shift-figures';
+import { ensureShift } from './shifts';
 
 const opened: { close(): Promise<void> }[] = [];
 afterEach(async () => {
@@ -115,5 +121,28 @@ describe('reports summed where the coupons are kept', () => {
     const figures = (db: TestDatabase) => db.raw().prepare('SELECT * FROM coupon_sums ORDER BY sequence').all();
     expect(figures(older)).toEqual(figures(t));
     expect(figures(t).length).toBeGreaterThan(27);
+  });
+
+  it('give the reports, home and shift screens the figures they drew from the whole coupons', async () => {
+    const { ledger, t, clock } = await seededDays();
+    const db = t.adapter;
+    await migrateApp(db);
+    const whole = async (from: number, to: number, operator?: string) =>
+      dailyReport((await ledger.listCoupons(from, to)).filter((c) => operator === undefined || c.coupon.operatorId === operator));
+    for (const day of ['2025-06-02', '2025-06-03', '2025-06-04', '2025-06-05']) {
+      const { from, to } = dayRange(day);
+      const old = await whole(from, to);
+      expect(await reportOfDay(db, day), day).toEqual(old);
+      expect(await todayReport({ db, ledger: { ...ledger, whenIdle: async () => undefined }, operator: null }, day), day).toEqual(old);
+    }
+    expect((await reportOfDay(db, '2025-06-03')).sales.count).toBeGreaterThan(0);
+    // A shift opened in the middle of the second day: the operator's own coupons from then on.
+    const now = clock.now();
+    const opened = T0 + DAY + 300;
+    await ensureShift(db, 'Besa', opened);
+    const shift = await shiftFigures(db, true, 'Besa', now);
+    expect(shift).toEqual({ openedAt: opened, report: await whole(opened, now + 1, 'Besa') });
+    expect(shift.report!.returns.count + shift.report!.cancellations.count).toBeGreaterThan(0);
+    expect(await shiftFigures(db, false, 'Besa', now)).toEqual({ openedAt: opened, report: null });
   });
 });

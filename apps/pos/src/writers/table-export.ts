@@ -191,37 +191,41 @@ export async function readNumberedSheet(bytes: Uint8Array, fileName: string): Pr
     let text = new TextDecoder('utf-8').decode(bytes);
     if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
     if (csvCellBound(text) > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
-    book = XLSX.read(text, { type: 'string', raw: true, sheets: 0 });
+    book = XLSX.read(text, { type: 'string', raw: true, sheets: 0, dense: true });
   } else {
     let input = bytes;
     if (isZip(bytes)) {
       input = await restoreZipStored(bytes);
       if (largestSheetCells(input) > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
     }
-    book = XLSX.read(input, { type: 'array', cellDates: true, sheets: 0 });
+    book = XLSX.read(input, { type: 'array', cellDates: true, sheets: 0, dense: true });
   }
 
   const first = book.SheetNames[0];
   const sheet = first === undefined ? undefined : book.Sheets[first];
   if (!sheet) return { rows: [], numbers: [] };
 
-  // Walk the cells that exist rather than the declared range, which a file may state as huge.
+  // Walk the cells that exist rather than the declared range, which a file may state as huge. The
+  // dense form holds them as rows of cells, so a large sheet is walked without a key per cell.
   const byRow = new Map<number, Map<number, string>>();
   let minCol = Infinity;
   let maxCol = -1;
   let cells = 0;
-  for (const key of Object.keys(sheet)) {
-    if (key.startsWith('!')) continue;
-    if (++cells > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
-    const { r, c } = XLSX.utils.decode_cell(key);
-    const text = cellText(sheet[key] as SheetCell);
-    if (text === '') continue;
-    let row = byRow.get(r);
-    if (!row) byRow.set(r, (row = new Map()));
-    row.set(c, text);
-    minCol = Math.min(minCol, c);
-    maxCol = Math.max(maxCol, c);
-  }
+  const data = (sheet as { '!data'?: (SheetCell | undefined)[][] })['!data'] ?? [];
+  data.forEach((cellsOfRow, r) => {
+    if (!cellsOfRow) return;
+    cellsOfRow.forEach((cell, c) => {
+      if (!cell) return;
+      if (++cells > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
+      const text = cellText(cell);
+      if (text === '') return;
+      let row = byRow.get(r);
+      if (!row) byRow.set(r, (row = new Map()));
+      row.set(c, text);
+      minCol = Math.min(minCol, c);
+      maxCol = Math.max(maxCol, c);
+    });
+  });
   if (byRow.size === 0) return { rows: [], numbers: [] };
 
   const ref = sheet['!ref'] ? XLSX.utils.decode_range(sheet['!ref']) : null;

@@ -264,10 +264,18 @@ describe('writeWorkbook', () => {
     function* oneByOne() {
       yield* rows;
     }
-    const sheet: WorkbookSheet = { name: 'Rows', columns: [8, 20], rows };
+    // As a paged read hands them over: a page at a time, each after a wait.
+    async function* asRead() {
+      for (let at = 0; at < rows.length; at += 700) {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        yield* rows.slice(at, at + 700);
+      }
+    }
+    const sheet = { name: 'Rows', columns: [8, 20], rows } satisfies WorkbookSheet;
     const listed = await writeWorkbook([sheet]);
     const handed = await writeWorkbook([{ ...sheet, rows: oneByOne() }]);
     expect(Buffer.from(handed).equals(Buffer.from(listed))).toBe(true);
+    expect(Buffer.from(await writeWorkbook([{ ...sheet, rows: asRead() }])).equals(Buffer.from(listed))).toBe(true);
     expect(part(handed, 'xl/worksheets/sheet1.xml')).toBe(sheetXml(sheet, true, new StylesRegistry()));
   });
 

@@ -1,6 +1,6 @@
 // Styled SpreadsheetML workbooks written without a spreadsheet library: cells, styles, panes,
 // filters and merges go straight into XML parts packed into a stored ZIP.
-import { deflatedPart, zipParts } from './zip-writer';
+import { crc32, deflatedPart, type PackedPart, zipParts } from './zip-writer';
 
 export type NumberFormatKey = 'euro' | 'date' | 'percent' | 'price4' | 'number' | 'year';
 
@@ -28,11 +28,24 @@ export interface WorkbookCell {
   style?: CellStyle;
 }
 
+export type WorkbookRow = readonly (WorkbookCell | null | undefined)[];
+
+/** A sheet without its rows: what is written around them. */
+type SheetLayout = Omit<WorkbookSheet, 'rows'>;
+
+/** A sheet written row by row by its builder while the writer writes another (see `SideSheet`). */
+export interface WrittenSheet extends Omit<WorkbookSheet, 'rows'> {
+  written: SideSheet;
+}
+
 export interface WorkbookSheet {
   name: string;
   columns: readonly number[];
-  /** Any iterable: a builder may hand its rows over one by one as the sheet is written. */
-  rows: Iterable<readonly (WorkbookCell | null | undefined)[]>;
+  /**
+   * Any iterable: a builder may hand its rows over one by one as the sheet is written, or hand them
+   * over as they are read, a page at a time.
+   */
+  rows: Iterable<WorkbookRow> | AsyncIterable<WorkbookRow>;
   freezeRows?: number;
   freezeColumns?: number;
   filter?: string;
@@ -284,7 +297,7 @@ function cellAt(cell: WorkbookCell, ref: string, styles: StylesRegistry): string
   return `<c r="${ref}"${s} t="str"><f>${formula}</f><v>${escapeXml(value.value)}</v></c>`;
 }
 
-function paneXml(sheet: WorkbookSheet): string {
+function paneXml(sheet: SheetLayout): string {
   const rows = sheet.freezeRows ?? 0;
   const cols = sheet.freezeColumns ?? 0;
   if (rows > 0 && cols > 0) {
@@ -307,46 +320,138 @@ interface PartOut {
 }
 
 /**
- * A part's text turned into bytes every few hundred rows, so that a sheet of millions of cells
- * never lives as one tree of strings for the collector to walk.
+ * A sheet's text deflated as it is written: every few hundred rows the text so far is turned into
+ * bytes and handed to the compressor, so that neither a tree of strings nor the sheet's plain bytes
+ * ever live whole.
  */
-class PartBytes implements PartOut {
+class DeflatingPart implements PartOut {
   private pending: string[] = [];
-  private chunks: Uint8Array[] = [];
   private encoder = new TextEncoder();
+  private stream = new CompressionStream('deflate-raw');
+  private writer = this.stream.writable.getWriter();
+  private packed: Uint8Array[] = [];
+  private reading: Promise<void>;
+  private crc = 0;
+  private size = 0;
+
+  constructor(private readonly name: string) {
+    const reader = this.stream.readable.getReader();
+    this.reading = (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        this.packed.push(value);
+      }
+    })();
+  }
 
   push(...texts: string[]): void {
     for (const text of texts) this.pending.push(text);
-    if (this.pending.length >= 1024) this.flush();
   }
 
-  private flush(): void {
+  /** Whether enough text waits to be handed to the compressor. */
+  get due(): boolean {
+    return this.pending.length >= 2048;
+  }
+
+  /** Hands the text so far to the compressor; answers when the compressor takes more. */
+  async flush(): Promise<void> {
     if (this.pending.length === 0) return;
     const bytes = this.encoder.encode(this.pending.join(''));
     this.pending = [];
-    this.chunks.push(bytes);
+    this.crc = crc32(bytes, this.crc);
+    this.size += bytes.length;
+    await this.writer.ready;
+    // A failed write fails the close as well, where it is heard.
+    this.writer.write(bytes).catch(() => undefined);
   }
 
-  /** The part in its pieces, in order. */
-  bytes(): Uint8Array[] {
-    this.flush();
-    return this.chunks;
+  async part(name = this.name): Promise<PackedPart> {
+    await this.flush();
+    await this.writer.close();
+    await this.reading;
+    const packedSize = this.packed.reduce((sum, chunk) => sum + chunk.length, 0);
+    return { name: new TextEncoder().encode(name), crc: this.crc, size: this.size, method: 8, data: this.packed, packedSize };
   }
 }
 
-export function sheetXml(sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): string {
-  const out: string[] = [];
-  writeSheet(out, sheet, selected, styles);
-  return out.join('');
+class TextPart implements PartOut {
+  readonly texts: string[] = [];
+  push(...texts: string[]): void {
+    for (const text of texts) this.texts.push(text);
+  }
 }
 
-function sheetBytes(sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): Uint8Array[] {
-  const out = new PartBytes();
-  writeSheet(out, sheet, selected, styles);
-  return out.bytes();
+/**
+ * A sheet whose rows its builder hands over while the writer writes an earlier sheet, so that both
+ * are made in one pass over what they show. Never the first sheet; its rows share the workbook's
+ * styles. Its tail (the filter, say) is read when it ends.
+ */
+export class SideSheet {
+  private out = new DeflatingPart('');
+  private r = 0;
+
+  constructor(
+    private readonly sheet: Omit<WorkbookSheet, 'rows'>,
+    private readonly styles: StylesRegistry,
+  ) {
+    sheetHeadXml(this.out, sheet, false);
+  }
+
+  /** Adds a row; when `due`, the builder awaits `flush` before it goes on. */
+  row(row: WorkbookRow): void {
+    this.r = rowXml(this.out, this.sheet, row, this.r, this.styles);
+  }
+
+  get due(): boolean {
+    return this.out.due;
+  }
+
+  flush(): Promise<void> {
+    return this.out.flush();
+  }
+
+  end(name: string): Promise<PackedPart> {
+    sheetTailXml(this.out, this.sheet);
+    return this.out.part(name);
+  }
 }
 
-function writeSheet(out: PartOut, sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): void {
+/** A sheet's XML as one text, for a sheet whose rows are at hand. */
+export function sheetXml(
+  sheet: Omit<WorkbookSheet, 'rows'> & { rows: Iterable<WorkbookRow> },
+  selected: boolean,
+  styles: StylesRegistry,
+): string {
+  const out = new TextPart();
+  sheetHeadXml(out, sheet, selected);
+  let r = 0;
+  for (const row of sheet.rows) r = rowXml(out, sheet, row, r, styles);
+  sheetTailXml(out, sheet);
+  return out.texts.join('');
+}
+
+async function sheetPart(name: string, sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): Promise<PackedPart> {
+  const out = new DeflatingPart(name);
+  sheetHeadXml(out, sheet, selected);
+  let r = 0;
+  const rows = sheet.rows;
+  if (Symbol.asyncIterator in rows) {
+    for await (const row of rows) {
+      r = rowXml(out, sheet, row, r, styles);
+      if (out.due) await out.flush();
+    }
+  } else {
+    for (const row of rows) {
+      r = rowXml(out, sheet, row, r, styles);
+      if (out.due) await out.flush();
+    }
+  }
+  sheetTailXml(out, sheet);
+  return out.part();
+}
+
+function sheetHeadXml(out: PartOut, sheet: SheetLayout, selected: boolean): void {
   out.push(XML_HEAD, `<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">`);
   out.push('<sheetPr>', sheet.tab ? `<tabColor rgb="FF${sheet.tab}"/>` : '', '<pageSetUpPr fitToPage="1"/></sheetPr>');
   const pane = paneXml(sheet);
@@ -360,19 +465,24 @@ function writeSheet(out: PartOut, sheet: WorkbookSheet, selected: boolean, style
     out.push('</cols>');
   }
   out.push('<sheetData>');
-  let r = 0;
-  for (const row of sheet.rows) {
-    if (r === MAX_SHEET_ROWS) throw new SheetTooLongError(sheet.name, r + 1);
-    const number = String(++r);
-    let cells = '';
-    for (let c = 0; c < row.length; c++) {
-      const cell = row[c];
-      if (cell) cells += cellAt(cell, columnName(c) + number, styles);
-    }
-    const height = sheet.heights?.[r - 1];
-    const tall = height === undefined ? '' : ` ht="${numberText(height)}" customHeight="1"`;
-    if (cells || tall) out.push(`<row r="${number}"${tall}>`, cells, '</row>');
+}
+
+/** Writes the row after row `r` (1-based; 0 before the first) and answers its number. */
+function rowXml(out: PartOut, sheet: SheetLayout, row: WorkbookRow, r: number, styles: StylesRegistry): number {
+  if (r === MAX_SHEET_ROWS) throw new SheetTooLongError(sheet.name, r + 1);
+  const number = String(r + 1);
+  let cells = '';
+  for (let c = 0; c < row.length; c++) {
+    const cell = row[c];
+    if (cell) cells += cellAt(cell, columnName(c) + number, styles);
   }
+  const height = sheet.heights?.[r];
+  const tall = height === undefined ? '' : ` ht="${numberText(height)}" customHeight="1"`;
+  if (cells || tall) out.push(`<row r="${number}"${tall}>`, cells, '</row>');
+  return r + 1;
+}
+
+function sheetTailXml(out: PartOut, sheet: SheetLayout): void {
   out.push('</sheetData>');
   if (sheet.filter) out.push(`<autoFilter ref="${escapeXml(sheet.filter)}"/>`);
   const merges = sheet.merges ?? [];
@@ -384,7 +494,7 @@ function writeSheet(out: PartOut, sheet: WorkbookSheet, selected: boolean, style
   out.push('</worksheet>');
 }
 
-function workbookXml(sheets: readonly WorkbookSheet[]): string {
+function workbookXml(sheets: readonly SheetLayout[]): string {
   const list = sheets.map((s, i) => `<sheet name="${escapeXml(s.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`).join('');
   const names = sheets
     .map((s, i) =>
@@ -448,13 +558,16 @@ export class SheetTooLongError extends Error {
 }
 
 /** The bytes of a complete .xlsx file holding the sheets in tab order, its parts deflated. */
-export async function writeWorkbook(sheets: readonly WorkbookSheet[]): Promise<Uint8Array> {
-  const styles = new StylesRegistry();
+export async function writeWorkbook(
+  sheets: readonly (WorkbookSheet | WrittenSheet)[],
+  styles: StylesRegistry = new StylesRegistry(),
+): Promise<Uint8Array> {
   // Sheets first, so that every style is registered before the styles part is written; each is
-  // deflated as soon as it is written, so only one sheet's plain text is held at a time.
+  // deflated as it is written, so no sheet's plain text is held whole.
   const sheetParts = [];
   for (const [i, sheet] of sheets.entries()) {
-    sheetParts.push(await deflatedPart({ name: `xl/worksheets/sheet${i + 1}.xml`, text: sheetBytes(sheet, i === 0, styles) }));
+    const name = `xl/worksheets/sheet${i + 1}.xml`;
+    sheetParts.push(await ('written' in sheet ? sheet.written.end(name) : sheetPart(name, sheet, i === 0, styles)));
   }
   const head = [];
   for (const part of [

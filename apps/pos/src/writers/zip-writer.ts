@@ -56,7 +56,7 @@ export interface ZipPart {
 }
 
 /** A part as it goes into the container: its checksum and size, and its data stored or deflated. */
-interface PackedPart {
+export interface PackedPart {
   name: Uint8Array;
   crc: number;
   size: number;

@@ -37,6 +37,26 @@ function inconsistent({ coupon }: Pick<AtkCoupon, 'coupon'>): boolean {
   return sum !== coupon.total;
 }
 
+/** What the reconciliation reads of a month's coupons, as the ledger's `couponChecks` sums it. */
+export interface CouponCheckFigures {
+  total: number;
+  unsent: number[];
+  refused: number[];
+  inconsistent: number[];
+}
+
+/** The figures of coupons read one by one. */
+export function couponCheckFigures(coupons: readonly Pick<CheckedCoupon, 'sequence' | 'coupon' | 'delivery'>[]): CouponCheckFigures {
+  const figures: CouponCheckFigures = { total: 0, unsent: [], refused: [], inconsistent: [] };
+  for (const c of coupons) {
+    figures.total = addCents(figures.total, couponSign(c.coupon.type) * c.coupon.total);
+    if (c.delivery.state === 'offline') figures.unsent.push(c.sequence);
+    else if (c.delivery.state === 'refused') figures.refused.push(c.sequence);
+    if (inconsistent(c)) figures.inconsistent.push(c.sequence);
+  }
+  return figures;
+}
+
 /** The coupons against the own sales book, with what does not agree. */
 export function reconcile(
   coupons: readonly Pick<CheckedCoupon, 'sequence' | 'coupon' | 'delivery'>[],
@@ -44,16 +64,17 @@ export function reconcile(
   lines: readonly BookInvoiceLine[],
   rates: readonly VatRate[],
 ): Reconciliation {
-  let couponsTotal = 0;
-  const unsent: number[] = [];
-  const refused: number[] = [];
-  const inconsistentOnes: number[] = [];
-  for (const c of coupons) {
-    couponsTotal = addCents(couponsTotal, couponSign(c.coupon.type) * c.coupon.total);
-    if (c.delivery.state === 'offline') unsent.push(c.sequence);
-    else if (c.delivery.state === 'refused') refused.push(c.sequence);
-    if (inconsistent(c)) inconsistentOnes.push(c.sequence);
-  }
+  return reconcileFigures(couponCheckFigures(coupons), book, lines, rates);
+}
+
+/** As `reconcile`, from the coupons' figures summed where they are stored. */
+export function reconcileFigures(
+  figures: CouponCheckFigures,
+  book: Book,
+  lines: readonly BookInvoiceLine[],
+  rates: readonly VatRate[],
+): Reconciliation {
+  const { total: couponsTotal, unsent, refused, inconsistent: inconsistentOnes } = figures;
   const bookCouponsTotal = sumCents(book.entries.filter((entry) => entry.kind === 'coupons').map((entry) => entry.total));
   const warnings: ReconciliationWarning[] = [];
   if (couponsTotal !== bookCouponsTotal) warnings.push({ kind: 'bookVsCoupons', coupons: couponsTotal, book: bookCouponsTotal });

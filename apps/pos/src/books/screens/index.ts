@@ -1,2 +1,13 @@
 // The pieces of this area's screens that other screens use.
 export * from './export-row';
+export * from './import-screen';
+export * from './books-tab';
+export * from './atk-grid-view';
+export { useBookLabels } from './book-labels';
+export { BookView } from './book-view';
+export { SalesBookScreen } from './sales-book-screen';
+export { PurchaseBookScreen } from './purchase-book-screen';
+export { VatReturnScreen } from './vat-screen';
+export { InvoiceRecordScreen } from './invoice-record-screen';
+export { BooksConfigScreen } from './books-config-screen';
+export { VatConfigScreen } from './vat-config-screen';

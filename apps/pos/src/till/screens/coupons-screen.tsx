@@ -1,5 +1,5 @@
 import { CouponType } from '@kalitor/fiscal-core';
-import type { Delivery, TrackedCoupon } from '@kalitor/ledger';
+import type { CouponListPage, Delivery, ListedCoupon } from '@kalitor/ledger';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -59,7 +59,7 @@ export function CouponsScreen() {
   const [picked, setPicked] = useState(limit);
   // Only a manager looks at another day; everyone else sees today's coupons.
   const day = manager ? picked : limit;
-  const [coupons, setCoupons] = useState<TrackedCoupon[] | null>(null);
+  const [list, setList] = useState<CouponListPage | null>(null);
   const [typed, setTyped] = useState('');
   const [notFound, setNotFound] = useState(false);
   const [period, setPeriod] = useState<ListPeriod>('month');
@@ -70,13 +70,25 @@ export function CouponsScreen() {
     useCallback(() => {
       let live = true;
       couponsOfDay(ledger, day)
-        .then((listed) => live && setCoupons(listed))
+        .then((listed) => live && setList(listed))
         .catch((error: unknown) => console.error('coupons of the day', error));
       return () => {
         live = false;
       };
     }, [ledger, day]),
   );
+
+  // The next page goes below the rows drawn; the count is the day's as it is now.
+  const more = async () => {
+    const drawn = list?.coupons;
+    if (!drawn || drawn.length === 0) return;
+    try {
+      const next = await couponsOfDay(ledger, day, drawn[drawn.length - 1]!.sequence);
+      setList((shown) => (shown?.coupons === drawn ? { count: next.count, coupons: [...drawn, ...next.coupons] } : shown));
+    } catch (error) {
+      console.error('older coupons', error);
+    }
+  };
 
   const find = async () => {
     setNotFound(false);
@@ -91,13 +103,14 @@ export function CouponsScreen() {
   };
 
   const save = async () => {
-    const { ledger, operator, settings, environment } = useApp.getState();
-    if (!ledger || !operator || busy) return;
+    const { ledger, db, operator, settings, environment } = useApp.getState();
+    if (!ledger || !db || !operator || busy) return;
     setNotice(null);
     setBusy(true);
     try {
       const outcome = await saveCouponList({
         ledger,
+        db,
         platform,
         operator: operator.name,
         company: { name: settings.business.name, nui: settings.nui },
@@ -183,7 +196,7 @@ export function CouponsScreen() {
           <NoticeSlot>{notice !== null ? <NoticeView notice={notice} /> : null}</NoticeSlot>
         </Card>
       ) : null}
-      {coupons !== null && coupons.length === 0 ? (
+      {list !== null && list.coupons.length === 0 ? (
         <EmptyState
           icon="receipt-outline"
           title={t('coupons.empty')}
@@ -191,22 +204,30 @@ export function CouponsScreen() {
           action={can(operator, 'sell') ? <Button icon="cart" label={t('home.newSale')} onPress={() => router.push('/')} /> : null}
         />
       ) : null}
-      {coupons !== null && coupons.length > 0 ? (
+      {list !== null && list.coupons.length > 0 ? (
         <View style={styles.list} testID="coupon-list">
-          {coupons.map((coupon) => (
+          {list.coupons.map((coupon) => (
             <CouponRow key={coupon.sequence} coupon={coupon} onPress={() => router.push(`/coupon/${coupon.coupon.couponId}`)} />
           ))}
         </View>
+      ) : null}
+      {list !== null && list.coupons.length < list.count ? (
+        <Button
+          variant="secondary"
+          icon="chevron-down"
+          label={t('coupons.more', { shown: list.coupons.length, count: list.count })}
+          onPress={() => void more()}
+        />
       ) : null}
     </Screen>
   );
 }
 
-function CouponRow({ coupon, onPress }: { coupon: TrackedCoupon; onPress: () => void }) {
+function CouponRow({ coupon, onPress }: { coupon: ListedCoupon; onPress: () => void }) {
   const { t } = useTranslation();
   const { type, time, operatorId, total } = coupon.coupon;
   const demo = useApp((s) => s.environment === 'demo');
-  const tag = demo && coupon.delivery.state === 'sent' ? DEMO_TAG : DELIVERY_TAGS[coupon.delivery.state];
+  const tag = demo && coupon.delivery === 'sent' ? DEMO_TAG : DELIVERY_TAGS[coupon.delivery];
   return (
     <Card style={styles.card}>
       <NavRow

@@ -46,6 +46,7 @@ const negative = (amount: number) => formatEuro(amount === 0 ? 0 : -amount);
 function ReportsContent() {
   const { t } = useTranslation();
   const ledger = useApp((s) => s.ledger);
+  const db = useApp((s) => s.db);
   const queue = useApp((s) => s.queue);
   const limit = today(currentSecond());
   const [day, setDay] = useState(limit);
@@ -58,9 +59,9 @@ function ReportsContent() {
 
   useFocusEffect(
     useCallback(() => {
-      if (!ledger) return;
+      if (!ledger || !db) return;
       let live = true;
-      reportOfDay(ledger, day)
+      reportOfDay(db, day)
         .then((next) => live && setReport(next))
         .catch((error: unknown) => console.error('day report', error));
       useApp
@@ -70,7 +71,7 @@ function ReportsContent() {
       return () => {
         live = false;
       };
-    }, [ledger, day]),
+    }, [ledger, db, day]),
   );
 
   const send = async () => {

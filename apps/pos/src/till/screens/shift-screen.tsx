@@ -48,7 +48,7 @@ export function ShiftScreen() {
       if (!db || !operator) return;
       let live = true;
       // A failed read keeps the figures shown before.
-      shiftFigures(db, ledger, operator.name)
+      shiftFigures(db, ledger !== null, operator.name)
         .then((figures) => {
           if (!live) return;
           setOpenedAt(figures.openedAt);

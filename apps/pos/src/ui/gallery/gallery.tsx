@@ -25,6 +25,7 @@ import {
 } from '..';
 import { Nav, navLog } from './nav';
 import { Parts, lastActivity, partsLog } from './parts';
+import { AtkGridPart } from './testing/atk-grid';
 
 interface GalleryState {
   busy: boolean;
@@ -153,6 +154,8 @@ const view = new URLSearchParams(location.search).get('view');
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <SafeAreaProvider>{view === 'parts' ? <Parts /> : view === 'nav' ? <Nav /> : <Gallery />}</SafeAreaProvider>
+    <SafeAreaProvider>
+      {view === 'parts' ? <Parts /> : view === 'nav' ? <Nav /> : view === 'grid' ? <AtkGridPart /> : <Gallery />}
+    </SafeAreaProvider>
   </StrictMode>,
 );

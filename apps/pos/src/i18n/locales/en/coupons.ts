@@ -14,6 +14,7 @@ export default {
   find: 'Find',
   notFound: 'No coupon with this number on this till.',
   emptyBody: 'The coupons you issue today show here.',
+  more: 'Show older coupons ({{shown}} of {{count}} shown)',
   xl: {
     cardTitle: 'List of coupons in Excel',
     cardBody: 'Saves the coupons of a day, a month or all of them to an Excel file, with amounts, payments and the state at ATK.',

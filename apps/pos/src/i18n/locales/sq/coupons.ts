@@ -17,6 +17,7 @@ export default {
   find: 'Gjej',
   notFound: 'Asnjë kupon me këtë numër në këtë arkë.',
   emptyBody: 'Kuponat që lëshoni sot shfaqen këtu.',
+  more: 'Shfaq kuponat më të vjetër (shfaqen {{shown}} nga {{count}})',
   xl: {
     cardTitle: 'Lista e kuponave në Excel',
     cardBody: 'Ruan kuponat e një dite, të një muaji ose të gjithë në një skedar Excel, me shumat, pagesat dhe gjendjen në ATK.',

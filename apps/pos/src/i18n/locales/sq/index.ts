@@ -53,6 +53,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import shift from './shift';
+import closing from './closing';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
@@ -113,6 +114,7 @@ export const sq: Texts<Messages> = {
   shell,
   home,
   shift,
+  closing,
   customers,
   invoicing,
   backup,

@@ -17,6 +17,7 @@ export default {
   find: 'Pronađi',
   notFound: 'Na ovoj kasi nema računa sa tim brojem.',
   emptyBody: 'Računi koje danas izdate pojavljuju se ovde.',
+  more: 'Prikaži starije račune (prikazano {{shown}} od {{count}})',
   xl: {
     cardTitle: 'Lista računa u Excelu',
     cardBody: 'Čuva račune jednog dana, meseca ili sve račune u Excel datoteku, sa iznosima, plaćanjima i stanjem kod PAK-a.',

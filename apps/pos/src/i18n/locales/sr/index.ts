@@ -54,6 +54,7 @@ import deadlines from './deadlines';
 import shell from './shell';
 import home from './home';
 import shift from './shift';
+import closing from './closing';
 import customers from './customers';
 import invoicing from './invoicing';
 import backup from './backup';
@@ -114,6 +115,7 @@ export const sr: Texts<Messages> = {
   shell,
   home,
   shift,
+  closing,
   customers,
   invoicing,
   backup,

@@ -17,6 +17,7 @@ export default {
   find: 'Bul',
   notFound: 'Bu kasada bu numarayla fiş yok.',
   emptyBody: 'Bugün kestiğiniz fişler burada görünür.',
+  more: 'Daha eski fişleri göster ({{count}} fişin {{shown}} tanesi gösteriliyor)',
   xl: {
     cardTitle: 'Excel’de fiş listesi',
     cardBody: 'Bir günün, bir ayın ya da tüm fişleri tutarları, ödemeleri ve ATK durumuyla bir Excel dosyasına kaydeder.',
