@@ -32,6 +32,8 @@ export interface PageTimes {
   again: number[];
   /** What the last run answered, for the bench to print. */
   answer: unknown;
+  /** What the last run of each window answered, in window order. */
+  answers: unknown[];
 }
 
 export interface PageWork {
@@ -45,7 +47,7 @@ export interface PageWork {
 
 /** Starts `windows` fresh hosts on the profile one after the other and in each times `runs` runs of the work. */
 export async function timeInPage(profile: TestProfile, work: PageWork, windows: number, runs: number): Promise<PageTimes> {
-  const times: PageTimes = { first: [], again: [], answer: null };
+  const times: PageTimes = { first: [], again: [], answer: null, answers: [] };
   for (let w = 0; w < windows; w++) {
     const host = await startTestHost(profile, { webRoot: BARE_PAGE });
     try {
@@ -68,6 +70,7 @@ export async function timeInPage(profile: TestProfile, work: PageWork, windows: 
       times.first.push(result.samples[0]!);
       times.again.push(...result.samples.slice(1));
       times.answer = result.answer;
+      times.answers.push(result.answer);
     } finally {
       await host.window.close();
       await host.closed;

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +7,7 @@ import { layoutOf } from '../../apps/pos/src/books/model/atk-layouts';
 import type { AtkRow } from '../../apps/pos/src/books/model/atk-rows';
 import { a4Html } from '../../apps/pos/src/writers/a4-html';
 import { BARE_PAGE, REPO, startTestHost, testProfile, type TestProfile } from './support/host';
+import { savedPdfText } from './support/saved-pdf';
 
 const OUTPUT = join(REPO, 'test-output', 'atk-grid-pdf');
 let profile: TestProfile;
@@ -45,15 +45,7 @@ describe('an ATK book printed in a review document', () => {
       sections: [{ heading: 'EDI', html: atkGridHtml(atkGrid(layoutOf('vat', 'sales'), rows, 'Gjithsej')) }],
       footer: 'Kalitor',
     });
-    const file = join(OUTPUT, 'atk-sales.pdf');
-    profile.dialogs.answers = [file];
-    type Bridge = { saveDocumentPdf(h: string, n: string): Promise<boolean> };
-    const saved = await host.window.page.evaluate(
-      ([page, name]) => (window as unknown as { kalitor: Bridge }).kalitor.saveDocumentPdf(page, name),
-      [html, 'atk-sales.pdf'] as const,
-    );
-    expect(saved).toBe(true);
-    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
+    const text = await savedPdfText(host, profile, html, OUTPUT, 'atk-sales.pdf');
     for (const expected of ['<b>&"\'', 'Pazari ditor', '1,234.56', '222.22', 'Gjithsej']) {
       expect(text).toContain(expected);
     }

@@ -26,6 +26,7 @@ import {
   sumCouponCategories,
   sumCouponGroups,
 } from './ledger-reads';
+import { type CouponBookSums, listCouponBookSums } from './ledger-book-sums';
 import type {
   IntegrityResult,
   IssueCancelInput,
@@ -57,6 +58,7 @@ export type {
   ListedLine,
   ListedWhole,
 } from './ledger-reads';
+export type { CouponBookSums } from './ledger-book-sums';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -89,6 +91,8 @@ export interface CouponLedger {
   couponChecks(from: number, to: number): Promise<CouponChecks>;
   /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
   sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
+  /** What `listCoupons` lists, narrowed to each coupon's sums and delivery, as the books read them. */
+  listCouponBookSums(from: number, to: number): Promise<CouponBookSums[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -123,6 +127,7 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     couponChecks: (from, to) => couponChecks(context, from, to),
     sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
     sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
+    listCouponBookSums: (from, to) => listCouponBookSums(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

@@ -26,7 +26,7 @@ interface CouponRow {
   block_issued_at: number | null;
 }
 
-interface DeliveryRow {
+export interface DeliveryRow {
   status: string | null;
   transaction_id: string | null;
   last_failure: string | null;
@@ -56,7 +56,7 @@ function storedFrom(row: CouponRow): StoredCoupon {
   };
 }
 
-function deliveryFrom(row: DeliveryRow | undefined): Delivery {
+export function deliveryFrom(row: DeliveryRow | undefined): Delivery {
   if (row?.status === 'sent') return { state: 'sent', transactionId: row.transaction_id ?? '' };
   if (row?.last_failure === 'refused') return { state: 'refused', error: row.last_error ?? '' };
   return { state: 'offline' };

@@ -71,7 +71,7 @@ export async function listInvoicesBetween(
   const params = direction ? [firstDay, lastDay, direction] : [firstDay, lastDay];
   const rows = await db.query<InvoiceRow>(
     `SELECT ${COLUMNS} FROM invoices WHERE invoice_date BETWEEN ? AND ?${direction ? ' AND direction = ?' : ''}
-     ORDER BY invoice_date, invoice_no, rate_key`,
+     ORDER BY invoice_date, invoice_no, rate_key, direction, partner_nui, id`,
     params,
   );
   const recorded = rows.map(lineOf);

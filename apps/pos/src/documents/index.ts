@@ -1,6 +1,9 @@
 // What other areas may use of this one.
 export * from './deadlines';
 export * from './document-store';
+export * from './model/document-inputs';
+export * from './model/document-versions';
+export * from './model/month-closing';
 export * from './tax-profile';
 export * from './tax-rules';
 export * from './thresholds';

@@ -1,4 +1,6 @@
+import { summarize } from '../books';
 import { listAlarms } from '../controls';
+import { listDocuments } from '../documents';
 import { stockLevels } from '../stock';
 import { dayRange } from '../format/dates';
 import { monthOf } from '../format/months';
@@ -30,4 +32,23 @@ export async function openAlarmCount(app: HomeApp, now: number): Promise<number>
 export async function negativeStockCount(app: HomeApp): Promise<number> {
   if (!app.db) return 0;
   return (await stockLevels(app.db)).filter((line) => line.followed && line.quantity < 0).length;
+}
+
+/** A tax document whose latest version still has critical findings. */
+export interface CriticalDocument {
+  type: string;
+  period: string;
+  critical: number;
+}
+
+/** The three newest documents with critical findings that are not yet filed. */
+export async function criticalDocuments(app: HomeApp): Promise<CriticalDocument[]> {
+  if (!app.db) return [];
+  const found: CriticalDocument[] = [];
+  for (const doc of await listDocuments(app.db)) {
+    const { critical } = summarize(doc.issues);
+    if (critical > 0 && doc.status !== 'submitted') found.push({ type: doc.type, period: doc.period, critical });
+    if (found.length === 3) break;
+  }
+  return found;
 }

@@ -1,8 +1,17 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { periodKey } from '../books';
-import { deadlineName, deadlineWhen, pressing, thresholdText, thresholdTone, useDeadlines, useThresholds } from '../documents';
+import { parsePeriod, periodKey } from '../books';
+import {
+  type DocumentType,
+  deadlineName,
+  deadlineWhen,
+  pressing,
+  thresholdText,
+  thresholdTone,
+  useDeadlines,
+  useThresholds,
+} from '../documents';
 import { currentSecond } from '../db/clock';
 import { formatDay, formatTime, today } from '../format/dates';
 import { formatEuro } from '../format/money-format';
@@ -26,7 +35,7 @@ import {
   useWideLayout,
 } from '../ui';
 import { blockedText } from './bar-notices';
-import { negativeStockCount, openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
+import { type CriticalDocument, criticalDocuments, negativeStockCount, openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
 import { RequireRole } from './require-role';
 
 /** The owner's overview of today: figures, what needs attention, sending to ATK, shortcuts. */
@@ -56,6 +65,7 @@ function HomeContent() {
   const [shiftAt, setShiftAt] = useState<number | null>(null);
   const [alarms, setAlarms] = useState(0);
   const [belowZero, setBelowZero] = useState(0);
+  const [flagged, setFlagged] = useState<CriticalDocument[]>([]);
   const [sending, setSending] = useState(false);
 
   useFocusEffect(
@@ -75,6 +85,7 @@ function HomeContent() {
         if (operator) take(setShiftAt, 'shift')(shiftOpenedAt(app));
         take(setAlarms, 'alarms')(openAlarmCount(app, currentSecond()));
         take(setBelowZero, 'negative stock')(negativeStockCount(app));
+        take(setFlagged, 'critical documents')(criticalDocuments(app));
       }
       return () => {
         live = false;
@@ -88,7 +99,7 @@ function HomeContent() {
   const urgent = pressing(deadlines);
   // In order only when nothing waits: a till that cannot issue (not registered outside demo) or stock
   // below zero waits as much as an alarm does.
-  const calm = urgent.length === 0 && alarms === 0 && notices.length === 0 && blocked === null && belowZero === 0;
+  const calm = urgent.length === 0 && alarms === 0 && flagged.length === 0 && notices.length === 0 && blocked === null && belowZero === 0;
   const press = async () => {
     if (!useApp.getState().ledger) return;
     setSending(true);
@@ -161,6 +172,22 @@ function HomeContent() {
                 }
               />
             ))}
+            {flagged.map((doc) => {
+              const period = parsePeriod(doc.period);
+              return (
+                <NavRow
+                  key={`${doc.type}-${doc.period}`}
+                  icon="warning-outline"
+                  title={
+                    period
+                      ? deadlineName(t, { type: doc.type as DocumentType, period })
+                      : `${t(`documents.types.${doc.type as DocumentType}.short`)} ${doc.period}`
+                  }
+                  body={t('home.findings', { count: doc.critical })}
+                  onPress={() => router.push({ pathname: '/books/document', params: { type: doc.type, period: doc.period } })}
+                />
+              );
+            })}
             {belowZero > 0 ? (
               <NavRow
                 icon="cube-outline"

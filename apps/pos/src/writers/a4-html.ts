@@ -48,6 +48,8 @@ const BASE_CSS = [
   'table.grid th,table.grid td{border:0.2mm solid #bbb;text-align:left;vertical-align:top;padding:0.8mm 1.2mm}',
   'table.grid th{background:#f1f5f9;white-space:normal}',
   '.num,table.grid th.num,table.grid td.num{text-align:right;font-variant-numeric:tabular-nums;white-space:nowrap}',
+  // A long heading over a column of amounts wraps; kept on one line it pushes the last columns off the page.
+  'table.grid th.num{white-space:normal}',
   'footer{margin-top:8mm;color:#666;font-size:8pt}',
 ];
 

@@ -1,0 +1,228 @@
+import { quoteSale } from '@kalitor/fiscal-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
+import type { TestDatabase } from '../../../../test/support/encrypted-db';
+import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
+import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
+import { type BookLabels, parsePeriod, summarize } from '../books';
+import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../books/invoice-records';
+import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
+import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
+import { documentVersions, setInput } from './document-store';
+import { monthRange } from '../format/months';
+
+const LABELS: BookLabels = {
+  book: { couponRange: (a, b) => `Kuponat ${a}–${b}`, coupon: (n) => `Kuponi ${n}`, retailPartner: () => 'Pakicë' },
+  journal: {
+    couponDay: (a, b) => `${a}–${b}`,
+    payment: (key) => String(key),
+    revenue: (rate) => rate.label,
+    vat: (rate) => rate.label,
+    receivable: () => 'Arkëtim',
+  },
+};
+const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };
+const at = (iso: string) => Date.parse(iso) / 1000;
+const IN_JUNE = at('2025-06-20T12:00:00+02:00');
+const IN_JULY = at('2025-07-05T12:00:00+02:00');
+const JUNE = parsePeriod(SEEDED_MONTH)!;
+const MAY = parsePeriod('2025-05')!;
+
+const opened: TestDatabase[] = [];
+afterEach(async () => {
+  for (const t of opened.splice(0)) await t.close();
+});
+
+/** An application database with a ledger that ATK has answered for every coupon of the seeded month. */
+async function seeded(): Promise<TestLedger> {
+  const t = await openAppDatabase();
+  opened.push(t);
+  const till = await openTestLedger({ t });
+  await seedMonth(till);
+  await till.ledger.drain();
+  return till;
+}
+
+async function bare() {
+  const t = await openAppDatabase();
+  opened.push(t);
+  return t.adapter;
+}
+
+const context = (
+  till: Pick<TestLedger, 't'> & Partial<Pick<TestLedger, 'ledger'>>,
+  over: Partial<GenerationContext> = {},
+): GenerationContext => ({
+  db: till.t.adapter,
+  ledger: till.ledger ?? null,
+  who: ACCOUNTANT,
+  business: BUSINESS,
+  labels: LABELS,
+  now: IN_JULY,
+  ...over,
+});
+
+const invoice = (extra: Partial<InvoiceLineInput>): InvoiceLineInput => ({
+  partnerNui: '810000002',
+  partnerName: 'Furnitori',
+  invoiceNo: 'P-1',
+  invoiceDate: '2025-06-10',
+  rateKey: 'E',
+  base: 10_000,
+  vat: 1_800,
+  ...extra,
+});
+
+/** One sales invoice of 100.00 € and 18.00 € VAT in June. */
+const recordSale = (db: GenerationContext['db']) =>
+  saveInvoice(db, 'out', null, [invoice({ partnerNui: '810000003', partnerName: 'Blerësi', invoiceNo: 'S-1' })], ACCOUNTANT, IN_JUNE);
+
+describe('the period’s coupons from the ledger’s sums', () => {
+  it('are the stored coupons as the books read them, with what ATK has not accepted', async () => {
+    const t = await openAppDatabase();
+    opened.push(t);
+    // Every seventh coupon refused; after the seeding ATK cannot be reached, so one more waits.
+    let sends = 0;
+    let down = false;
+    const till = await openTestLedger({
+      t,
+      transport: {
+        send: async () => {
+          if (down) return { kind: 'unreachable', error: 'no route' };
+          sends += 1;
+          return sends % 7 === 3 ? { kind: 'refused', status: 400, error: 'NUI' } : { kind: 'accepted', transactionId: String(sends) };
+        },
+      },
+    });
+    await seedMonth(till);
+    await till.ledger.drain();
+    down = true;
+    till.clock.set(at('2025-06-30T19:00:00+02:00'));
+    const lines = [line('Bukë', 5_000, 3000)];
+    await till.ledger.issueSale({ operatorId: 'Ana', lines, payments: cash(quoteSale(lines).total) });
+    // The sale's own send turn runs after it; both reads wait until it has found ATK away.
+    await till.ledger.drain();
+    const { from, to } = monthRange(SEEDED_MONTH);
+    const whole = (await till.ledger.listCoupons(from, to)).map(({ sequence, businessDay, coupon, delivery }) => ({
+      sequence,
+      businessDay,
+      coupon: { type: coupon.type, total: coupon.total, taxGroups: coupon.taxGroups, payments: coupon.payments },
+      state: delivery.state,
+    }));
+    const read = (await periodCoupons(till.ledger, JUNE)).map(({ delivery, ...rest }) => ({ ...rest, state: delivery.state }));
+    // Letters and payment ways come in a fixed order of their own; the books sum them either way.
+    type Listed = { coupon: { taxGroups: { taxRate: string }[]; payments: { type: number }[] } };
+    const byLetter = <T extends Listed>(list: T[]) =>
+      list.map((c) => ({
+        ...c,
+        coupon: {
+          ...c.coupon,
+          taxGroups: [...c.coupon.taxGroups].sort((a, b) => a.taxRate.localeCompare(b.taxRate)),
+          payments: [...c.coupon.payments].sort((a, b) => a.type - b.type),
+        },
+      }));
+    expect(byLetter(read)).toEqual(byLetter(whole));
+    expect(new Set(read.map((c) => c.state))).toEqual(new Set(['sent', 'refused', 'offline']));
+    expect(await periodCoupons(null, JUNE)).toEqual([]);
+  });
+});
+
+describe('generating the books and the VAT return over ledger coupons and invoices', () => {
+  it('makes a draft while the month is open and a version for review once it is closed; unchanged data stores nothing', async () => {
+    const till = await seeded();
+    const db = till.t.adapter;
+    await saveInvoice(db, 'in', null, [invoice({})], ACCOUNTANT, IN_JUNE);
+    await recordSale(db);
+    await setInput(db, ACCOUNTANT, 'vat_return', SEEDED_MONTH, '68', '0', IN_JUNE);
+
+    const open = await generateDocument(context(till, { now: IN_JUNE }), 'sales_book', JUNE);
+    expect(open.document).toMatchObject({ version: 1, status: 'draft', rules: 'atk-books-edi-2026', period: '2025-06' });
+    expect(await generateDocument(context(till, { now: IN_JUNE + 60 }), 'sales_book', JUNE)).toMatchObject({ isNew: false });
+
+    for (const type of ['sales_book', 'purchase_book', 'vat_return'] as const) {
+      const first = await generateDocument(context(till), type, JUNE);
+      expect(first.isNew, type).toBe(true);
+      expect(summarize(first.document.issues).critical, `${type}: ${JSON.stringify(first.document.issues)}`).toBe(0);
+      expect(first.document.status, type).toBe('ready_for_review');
+      const again = await generateDocument(context(till, { now: IN_JULY + 86_400 }), type, JUNE);
+      expect(again, type).toMatchObject({ isNew: false, document: { id: first.document.id } });
+    }
+    const sales = (await documentVersions(db, 'sales_book', SEEDED_MONTH))[0]!.content as BookContent;
+    expect(sales.entries.some((e) => e.kind === 'coupons') && sales.entries.some((e) => e.kind === 'invoice')).toBe(true);
+    const vat = (await documentVersions(db, 'vat_return', SEEDED_MONTH))[0]!.content as VatReturnContent;
+    expect(vat.carriedFrom).toBe('input');
+    expect(vat.inputVat).toBe(1_800);
+  });
+
+  it('reads a coupon ATK has not yet answered as a critical finding of the closed sales book', async () => {
+    const t = await openAppDatabase();
+    opened.push(t);
+    const till = await openTestLedger({ t, transport: { send: async () => ({ kind: 'unreachable', error: 'no route' }) } });
+    await seedMonth(till);
+    const { document } = await generateDocument(context(till), 'sales_book', JUNE);
+    expect(document.status).toBe('validation_required');
+    expect(document.issues.map((i) => i.code)).toContain('unsentCoupons');
+  });
+
+  it('ignores a box 68 typed as "-5" and carries last month’s box 71', async () => {
+    const db = await bare();
+    await setInput(db, ACCOUNTANT, 'vat_return', '2025-05', '68', '500000', IN_JUNE);
+    const may = await generateDocument(context({ t: { adapter: db } as TestDatabase }), 'vat_return', MAY);
+    const box71 = (may.document.content as VatReturnContent).boxes['71']!;
+    expect(box71).toBeGreaterThan(0);
+    await setInput(db, ACCOUNTANT, 'vat_return', SEEDED_MONTH, '68', '-5', IN_JUNE);
+    const june = await generateDocument(context({ t: { adapter: db } as TestDatabase }), 'vat_return', JUNE);
+    const content = june.document.content as VatReturnContent;
+    expect(content).toMatchObject({ carriedFrom: 'previous', boxes: { '68': box71 } });
+
+    // Without last month's return and without an input, the carried credit is missing.
+    const april = await generateDocument(context({ t: { adapter: db } as TestDatabase }), 'vat_return', parsePeriod('2025-04')!);
+    expect(april.document.status).toBe('incomplete');
+  });
+
+  it('prepares the books from invoice records alone without a ledger, simple for a blank VAT number', async () => {
+    const db = await bare();
+    await recordSale(db);
+    const ctx = context({ t: { adapter: db } as TestDatabase }, { business: { ...BUSINESS, vatNumber: '  ' } });
+    const { document } = await generateDocument(ctx, 'sales_book', JUNE);
+    const content = document.content as BookContent;
+    expect(content.scheme).toBe('simple');
+    expect(content.entries.map((e) => e.kind)).toEqual(['invoice']);
+    expect(content.totals.total).toBe(11_800);
+  });
+
+  it.each([
+    [{ ...BUSINESS, vatNumber: '' }, 'simple'],
+    [{ ...BUSINESS, vatNumber: ' 330000001 ' }, 'vat'],
+    [{ nui: BUSINESS.nui, name: BUSINESS.name }, 'vat'],
+  ])('gives %j the %s scheme', (business, scheme) => {
+    expect(schemeOf({ business })).toBe(scheme);
+  });
+
+  it.each(['qs', 'ql', 'wm', 'cm', 'wr', 'cd', 'other'])('refuses %s for now and stores nothing', async (type) => {
+    const db = await bare();
+    await expect(generateDocument(context({ t: { adapter: db } as TestDatabase }), type, JUNE)).rejects.toThrow(
+      `${type} cannot be generated yet`,
+    );
+    expect(await db.query('SELECT id FROM tax_documents')).toEqual([]);
+  });
+
+  it('keeps the findings in one order however the invoices lie in the table', async () => {
+    const db = await bare();
+    const ctx = context({ t: { adapter: db } as TestDatabase });
+    // One number from two suppliers on one day: the pair is named first and second.
+    const suppliers = ['810000007', '810000004', '810000009'];
+    for (const nui of suppliers)
+      await saveInvoice(db, 'in', null, [invoice({ partnerNui: nui, partnerName: `F ${nui}` })], ACCOUNTANT, IN_JUNE);
+    const first = await generateDocument(ctx, 'purchase_book', JUNE);
+    expect(first.document.issues.filter((i) => i.code === 'duplicateNumber').map((i) => [i.params.first, i.params.second])).toEqual([
+      ['810000004', '810000007'],
+      ['810000004', '810000009'],
+      ['810000007', '810000009'],
+    ]);
+    for (const nui of suppliers) await deleteInvoice(db, ACCOUNTANT, 'in', nui, 'P-1');
+    for (const nui of [...suppliers].reverse())
+      await saveInvoice(db, 'in', null, [invoice({ partnerNui: nui, partnerName: `F ${nui}` })], ACCOUNTANT, IN_JUNE);
+    expect(await generateDocument(ctx, 'purchase_book', JUNE)).toMatchObject({ isNew: false, document: { id: first.document.id } });
+  });
+});

@@ -1,0 +1,137 @@
+// Turning a period's records into a tax document version: the period's coupons and invoices, the
+// books settings and the typed inputs go to the type's preparer, and its content and findings are
+// saved as the next version when they differ from the latest.
+import { kosovoLocalTime } from '@kalitor/fiscal-core';
+import type { CouponLedger } from '@kalitor/ledger';
+import { type BookLabels, monthsOf, type Period, periodDays, periodKey, shiftPeriod } from '../books';
+import { listInvoicesBetween } from '../books/invoice-records';
+import { loadBooksConfig } from '../books';
+import type { AtkScheme } from '../books/model/atk-layouts';
+import type { CheckedCoupon } from '../books/model/book-checks';
+import {
+  BOOK_RULES,
+  type PeriodData,
+  prepareBook,
+  prepareVatReturn,
+  type SavedBooks,
+  type VatInputs,
+} from '../books/model/book-preparation';
+import { currentSecond } from '../db/clock';
+import { monthRange } from '../format/months';
+import type { DbAdapter } from '../lib/platform/types';
+import { type DocumentActor, getInputs, latestDocument, type SaveResult, saveGenerated } from './document-store';
+import type { GeneratedDocument } from './model/document-versions';
+import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
+
+/** The types the generator knows, in their fixed order. */
+export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
+
+/** The ledger's reads the generator uses. */
+export type CouponReads = Pick<CouponLedger, 'listCouponBookSums'>;
+
+export interface GenerationContext {
+  db: DbAdapter;
+  /** The open coupon ledger; null when the till is not set up, and the documents stand on invoices alone. */
+  ledger: CouponReads | null;
+  who: DocumentActor;
+  /** From the settings; the VAT number is blank when the business is not registered. */
+  business: { nui: string; name: string; vatNumber?: string };
+  labels: BookLabels;
+  now?: number;
+}
+
+/** The book layouts the business follows: a blank VAT number keeps the simple ones. */
+export function schemeOf(context: Pick<GenerationContext, 'business'>): AtkScheme {
+  const { vatNumber } = context.business;
+  return vatNumber === undefined || vatNumber.trim() !== '' ? 'vat' : 'simple';
+}
+
+/**
+ * The period's coupons as the books check them, read a month at a time from the figures the ledger
+ * keeps beside each coupon: no stored coupon is decoded and no line crosses, so a year stays light.
+ */
+export async function periodCoupons(ledger: CouponReads | null, period: Period): Promise<CheckedCoupon[]> {
+  if (!ledger) return [];
+  const kept: CheckedCoupon[] = [];
+  for (const month of monthsOf(period)) {
+    const { from, to } = monthRange(month);
+    for (const coupon of await ledger.listCouponBookSums(from, to)) kept.push(coupon);
+  }
+  return kept;
+}
+
+async function baseInput(context: GenerationContext, period: Period): Promise<PeriodData> {
+  const now = context.now ?? currentSecond();
+  const { first, last } = periodDays(period);
+  const [config, coupons, invoices] = await Promise.all([
+    loadBooksConfig(context.db),
+    periodCoupons(context.ledger, period),
+    listInvoicesBetween(context.db, first, last),
+  ]);
+  const today = kosovoLocalTime(now).date;
+  return {
+    period,
+    currentMonth: today.slice(0, 7),
+    today,
+    business: { nui: context.business.nui, name: context.business.name },
+    rates: config.rates,
+    grouping: config.grouping,
+    labels: context.labels.book,
+    coupons,
+    invoices,
+  };
+}
+
+const DIGITS = /^\d+$/;
+
+/** Box 68 typed, else last month's box 71, else none; box 70 typed, else 0. Signed texts count as not typed. */
+async function vatInputs(db: DbAdapter, period: Period): Promise<VatInputs> {
+  const typed = await getInputs(db, 'vat_return', periodKey(period));
+  const refundAsked = typed['70'] !== undefined && DIGITS.test(typed['70']) ? Number(typed['70']) : 0;
+  if (typed['68'] !== undefined && DIGITS.test(typed['68'])) return { carried: { cents: Number(typed['68']), from: 'input' }, refundAsked };
+  const previous = await latestDocument(db, 'vat_return', periodKey(shiftPeriod(period, -1)));
+  const boxes = (previous?.content as { boxes?: Record<string, number> } | undefined)?.boxes;
+  if (boxes) return { carried: { cents: boxes['71'] ?? 0, from: 'previous' }, refundAsked };
+  return { carried: null, refundAsked };
+}
+
+async function savedBooks(db: DbAdapter, key: string): Promise<SavedBooks> {
+  const totals = async (type: DocumentType) => {
+    const doc = await latestDocument(db, type, key);
+    return (doc?.content as { totals?: SavedBooks['sales'] } | undefined)?.totals ?? null;
+  };
+  const [sales, purchases] = await Promise.all([totals('sales_book'), totals('purchase_book')]);
+  return { sales, purchases };
+}
+
+async function prepare(context: GenerationContext, type: string, period: Period): Promise<GeneratedDocument> {
+  const key = periodKey(period);
+  switch (type) {
+    case 'sales_book':
+    case 'purchase_book': {
+      const { content, assessment } = prepareBook(
+        type === 'sales_book' ? 'sales' : 'purchases',
+        await baseInput(context, period),
+        schemeOf(context),
+      );
+      return { type, period: key, rules: BOOK_RULES, content, assessment };
+    }
+    case 'vat_return': {
+      const [base, inputs, saved] = await Promise.all([
+        baseInput(context, period),
+        vatInputs(context.db, period),
+        savedBooks(context.db, key),
+      ]);
+      const { content, assessment } = prepareVatReturn(base, inputs, saved);
+      return { type, period: key, rules: BOOK_RULES, content, assessment };
+    }
+    default:
+      throw new Error(`${type} cannot be generated yet`);
+  }
+}
+
+/** Prepares the type's document of the period and saves it as a new version when it differs. */
+export async function generateDocument(context: GenerationContext, type: string, period: Period): Promise<SaveResult> {
+  const generated = await prepare(context, type, period);
+  return saveGenerated(context.db, context.who, generated, context.now ?? currentSecond());
+}
