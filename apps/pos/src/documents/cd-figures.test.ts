@@ -12,7 +12,8 @@ import { monthRange } from '../format/months';
 import { purchaseRowsForCd, purchasesForCd } from '../purchases';
 import { cdLinesOf, saveCdLine, yearSalesBase } from './cd-store';
 import { cdBoxes } from './model/cd-boxes';
-import { cdFigures } from './model/cd-figures';
+import { cdFigures, cdTyped } from './model/cd-figures';
+import { getInputs, setInput } from './document-store';
 
 const opened: TestDatabase[] = [];
 afterEach(async () => {
@@ -148,21 +149,31 @@ describe('the corporate declaration over the year’s records', () => {
     const { db, ledger } = await openYear();
     const { rates } = await loadBooksConfig(db);
     const invoices = await listInvoicesBetween(db, '2026-01-01', '2026-12-31');
+    const type = async (inputs: Record<string, string | null>) => {
+      for (const [key, value] of Object.entries(inputs)) await setInput(db, ACCOUNTANT, 'cd', '2026', key, value, LATE_2026);
+      return cdTyped(await getInputs(db, 'cd', '2026'));
+    };
+    // Opening and closing stock, schedule G, a box that is no amount and the half year kept.
+    const { typedBoxes, typedTotals, halfYear } = await type({ '61': '0', '64': '0', 'G.inFs': '0', '69': '1.5', halfYear: 'yes' });
+    expect({ typedBoxes, typedTotals, halfYear }).toEqual({
+      typedBoxes: { '61': 0, '64': 0 },
+      typedTotals: { 'G.inFs': 0 },
+      halfYear: true,
+    });
     const records = {
       year: 2026,
-      halfYear: true,
+      halfYear,
       assets: await listRegister(db),
       invoices,
-      typedTotals: { 'G.inFs': 0 },
+      typedTotals,
       lines: await cdLinesOf(db, 2026),
       salesBase: await yearSalesBase(db, 2026, invoices, rates, LABELS),
       purchases: purchasesForCd(await purchaseRowsForCd(db, '2026-01-01', '2026-12-31')),
       wages: 0,
       instalmentsDeclared: 0,
     };
-    const stock = { '61': 0, '64': 0 };
-    const figures = cdFigures({ ...records, typedBoxes: stock });
-    const result = cdBoxes('2026-12', stock, figures.facts, figures.tables)!;
+    const figures = cdFigures({ ...records, typedBoxes });
+    const result = cdBoxes('2026-12', typedBoxes, figures.facts, figures.tables)!;
 
     // Both rate lines of the van's invoice leave the revenue; the other invoice and the coffee stay.
     expect(result.boxes['60']).toBe(records.salesBase - 950_000);
@@ -184,13 +195,14 @@ describe('the corporate declaration over the year’s records', () => {
     // The schedules' findings, then the register's, then the unboxed expense, then the boxes' own.
     expect(result.issues.map((i) => i.code)).toEqual(['cdHalfYear', 'cdAssetDisposalZone', 'cdExpenseNoBox']);
 
-    const expenses = { ...stock, '69': 0, '70': 310_000, '71': 0, '72': 2_000 };
-    const typed = cdFigures({ ...records, typedBoxes: expenses });
-    const retyped = cdBoxes('2026-12', expenses, typed.facts, typed.tables)!;
+    // Three of the four expense boxes typed, the fourth no amount: the finding stays.
+    const three = await type({ '69': '0', '70': '310000', '71': '0', '72': '20,00' });
+    expect(cdFigures({ ...records, typedBoxes: three.typedBoxes }).tables.issues.map((i) => i.code)).toContain('cdExpenseNoBox');
+    const four = await type({ '72': '2000' });
+    const typed = cdFigures({ ...records, typedBoxes: four.typedBoxes });
+    const retyped = cdBoxes('2026-12', four.typedBoxes, typed.facts, typed.tables)!;
     expect(retyped.issues.map((i) => i.code)).not.toContain('cdExpenseNoBox');
     expect(retyped.boxes).toMatchObject({ '70': 310_000, '72': 2_000, '73': result.boxes['73']! - 300_000 + 312_000 });
-    // Three of the four typed: the finding stays.
-    const three = { ...stock, '69': 0, '70': 310_000, '71': 0 };
-    expect(cdFigures({ ...records, typedBoxes: three }).tables.issues.map((i) => i.code)).toContain('cdExpenseNoBox');
+    expect((await type({ halfYear: 'no' })).halfYear).toBe(false);
   });
 });

@@ -8,6 +8,30 @@ import { EXPENSE_BOXES, type PurchasesForCd } from '../../purchases';
 import { assetsForCd } from './cd-assets';
 import type { CdFacts } from './cd-boxes';
 import { type CdLine, type CdTablesResult, computeTables } from './cd-tables';
+import { inputCents } from './document-inputs';
+
+export interface CdTyped {
+  /** The boxes typed as cents, by box number. */
+  typedBoxes: Record<string, number>;
+  /** The schedule totals typed as cents, by "code.key". */
+  typedTotals: Record<string, number>;
+  /** Half a year's tax depreciation in an asset's first year, unless answered "no". */
+  halfYear: boolean;
+}
+
+const BOX = /^\d+$/;
+
+/** What the declaration's typed inputs give: a value that does not read as cents counts as not typed. */
+export function cdTyped(inputs: Readonly<Record<string, string>>): CdTyped {
+  const typed: CdTyped = { typedBoxes: {}, typedTotals: {}, halfYear: inputs.halfYear !== 'no' };
+  for (const [key, text] of Object.entries(inputs)) {
+    const cents = inputCents(text);
+    if (cents === null) continue;
+    if (BOX.test(key)) typed.typedBoxes[key] = cents;
+    else if (key.includes('.')) typed.typedTotals[key] = cents;
+  }
+  return typed;
+}
 
 export interface CdRecords {
   year: number;
