@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PaymentEditorScreen } from '../../src/documents/screens';
 
 export default function BooksPaymentScreen() {
-  return <LaterScreen route="books/payment" />;
+  return <PaymentEditorScreen />;
 }

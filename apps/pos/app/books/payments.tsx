@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { PaymentsScreen } from '../../src/documents/screens';
 
 export default function BooksPaymentsScreen() {
-  return <LaterScreen route="books/payments" />;
+  return <PaymentsScreen />;
 }

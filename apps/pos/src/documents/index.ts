@@ -14,3 +14,6 @@ export * from './model/cd-assets';
 export * from './model/cd-boxes';
 export * from './model/cd-figures';
 export * from './model/cd-tables';
+// Payments taxed at source and form WR.
+export * from './model/withholding';
+export * from './withholding-store';

@@ -73,6 +73,5 @@ export const CATALOGUE_GROUPS = [
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
   closing: ['note', 'groups.records', 'groups.control', 'groups.history', 'groups.setup', 'records.purchases'],
-  withholding: ['title', 'body', 'formTitle'],
   cdTables: ['title'],
 };

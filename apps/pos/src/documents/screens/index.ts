@@ -1,3 +1,5 @@
-// The area's screens that other screens draw.
+// The area's screens, and the parts of them that other screens draw.
+export * from './payment-editor-screen';
+export * from './payments-screen';
 export * from './tax-profile-fields';
 export * from './issue-list';
