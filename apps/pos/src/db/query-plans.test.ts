@@ -47,6 +47,12 @@ async function seeded(): Promise<TestLedger & ReturnType<typeof noting>> {
     await receive(o.t.adapter, OWNER, `a${i % 7}`, 1000, '', o.clock.now());
     o.clock.advance(3600);
   }
+  for (const version of [1, 2])
+    await o.t.adapter.execute(
+      `INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by)
+       VALUES ('sales_book', '2025-01', ?, 'r', ?, ?, '[]', 'draft', 0, 'Ana', 0, 'Ana')`,
+      [version, 'x'.repeat(200_000), String(version).repeat(64)],
+    );
   return { ...o, ...noted };
 }
 
