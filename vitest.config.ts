@@ -25,6 +25,8 @@ export default defineConfig({
     // Half the cores: each end-to-end file runs a host, its statement process and a browser, and a
     // machine loaded past its cores makes their waits race.
     maxWorkers: '50%',
+    // A poll ends as soon as what it waits for holds; the time is only how long a loaded machine may take.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         resolve: { extensions: nodeExtensions },
