@@ -7,7 +7,7 @@ import type { GeneratedDocument } from '../../apps/pos/src/documents/model/docum
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
 import { ACCOUNTANT } from '../support/app-database';
-import { changeSettings } from './support/app-session';
+import { changeSettings, pageQuery } from './support/app-session';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
 import { screenshots } from './support/screenshots';
@@ -55,9 +55,10 @@ beforeAll(async () => {
   await prepareTill(profile, { settings: completeSettings() }, async ({ t }) => {
     const db = t.adapter;
     await version(db, { period: '2025-Q1' }, FINDINGS);
-    await version(db, { type: 'vat_return', content: { boxes: {} } }, [], 1);
+    await version(db, { type: 'vat_return', content: { boxes: {}, outputVat: 1800, inputVat: 800, net: 1000, carriedFrom: null } }, [], 1);
     await version(db, { type: 'purchase_book' }, [warning('vatRounding')]);
     await version(db, { type: 'wr', content: {} });
+    await version(db, { period: '2025-03' }, [warning('unsentCoupons', { count: 2 })]);
     const first = await version(db, { period: '2025-02', content: BOOK(1) });
     await recordExport(db, ACCOUNTANT, first.id, 'review', 'xlsx', 'sales-book-2025-02-v1-rishikim.xlsx');
     const second = await version(db, { period: '2025-02', content: BOOK(2) });
@@ -114,6 +115,28 @@ describe('the document screen', () => {
     await screenshots(page, 'document-findings-en');
     await button(page, 'Open').click();
     await poll(pathOf).toBe('/invoicing/7');
+  }, 60_000);
+});
+
+describe('the document screen’s actions', () => {
+  it('writes none of the typed figures when one amount is unreadable', async () => {
+    await goTo(page, '/books/document?type=vat_return&period=2025-01');
+    await page.getByLabel('[70] Refund requested', { exact: true }).fill('5');
+    await page.getByLabel('[68] VAT credit carried from the previous period', { exact: true }).fill('abc');
+    await button(page, 'Save and generate again').click();
+    await text(page, 'Type a valid amount in "[68] VAT credit carried from the previous period".').waitFor();
+    expect(await pageQuery(page, 'SELECT key FROM tax_inputs')).toEqual([]);
+    await screenshots(page, 'document-vat-inputs-en');
+  }, 60_000);
+
+  it('saves no review copy of a version holding unreported coupons', async () => {
+    await goTo(page, '/books/document?type=sales_book&period=2025-03');
+    for (const copy of ['Review copy (PDF)', 'Review copy (Excel)']) {
+      await button(page, 'More').click();
+      await button(page, copy).click();
+      await page.getByText(/^This version holds coupons ATK has not accepted yet/).waitFor();
+    }
+    expect(await pageQuery(page, 'SELECT id FROM tax_document_exports')).toHaveLength(2);
   }, 60_000);
 });
 
