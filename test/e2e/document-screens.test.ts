@@ -7,7 +7,7 @@ import type { GeneratedDocument } from '../../apps/pos/src/documents/model/docum
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
 import { ACCOUNTANT } from '../support/app-database';
-import { changeSettings, pageQuery } from './support/app-session';
+import { changeSettings, pageExecute, pageQuery } from './support/app-session';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
 import { screenshots } from './support/screenshots';
@@ -157,6 +157,26 @@ describe.each(['sq', 'sr', 'tr'] as const)('in %s', (language) => {
     const raw = /\b(documents|validation|period|closing|deadlines|common|errors|books)\.[a-z][\w.]*/;
     expect(raw.exec(await page.locator('body').innerText())?.[0]).toBeUndefined();
   }, 90_000);
+});
+
+describe('a failed load', () => {
+  it('tells a failed load and keeps the lists it held', async () => {
+    await closeHost(host);
+    await changeSettings(profile, (settings) => ({ ...settings, language: 'en' }));
+    await start();
+    await goTo(page, '/books/documents');
+    await button(page, 'Sales book · 02/2025').click();
+    await poll(pathOf).toBe('/books/document');
+    // A stored version that no longer reads fails the register's next load; it stays, so this runs last.
+    await pageExecute(
+      page,
+      "INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by) VALUES ('qs', '2025-Q4', 1, 'r', '{}', 'x', 'not a list', 'draft', 0, 'T', 0, 'T')",
+    );
+    await page.goBack();
+    await page.getByText(/^Something went wrong: .*JSON/).waitFor();
+    await text(page, 'Sales book · 02/2025').waitFor();
+    await screenshots(page, 'documents-register-failed-en');
+  }, 60_000);
 });
 
 describe('the console', () => {
