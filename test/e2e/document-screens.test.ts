@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
@@ -129,14 +131,41 @@ describe('the document screen’s actions', () => {
     await screenshots(page, 'document-vat-inputs-en');
   }, 60_000);
 
+  it('generates, reviews and approves a book, whose review workbook leaves it ready for export', async () => {
+    await goTo(page, '/books/document?type=sales_book&period=2025-Q2');
+    await button(page, 'Generate').click();
+    await text(page, 'Version 1 generated.').waitFor();
+    await button(page, 'Mark as reviewed').click();
+    await button(page, 'Approve for export').click();
+    await button(page, 'Official file (Excel)').waitFor();
+    const file = join(profile.dir, 'review.xlsx');
+    profile.dialogs.answers = [file];
+    await button(page, 'More').click();
+    await button(page, 'Review copy (Excel)').click();
+    await text(page, 'The file was saved.').waitFor();
+    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: 'sales-book-2025-Q2-v1-rishikim.xlsx' });
+    expect(existsSync(file)).toBe(true);
+    const stored = "SELECT status FROM tax_documents WHERE type = 'sales_book' AND period = '2025-Q2'";
+    expect(await pageQuery(page, stored)).toEqual([{ status: 'ready_for_export' }]);
+    // A book without transactions is declared as zero in EDI: no official file.
+    await button(page, 'Official file (Excel)').click();
+    await page
+      .getByText(/^The book has no transactions\. In EDI/)
+      .first()
+      .waitFor();
+    expect(await pageQuery(page, stored)).toEqual([{ status: 'ready_for_export' }]);
+    await screenshots(page, 'document-approved-en');
+  }, 60_000);
+
   it('saves no review copy of a version holding unreported coupons', async () => {
     await goTo(page, '/books/document?type=sales_book&period=2025-03');
+    const before = await pageQuery(page, 'SELECT id FROM tax_document_exports');
     for (const copy of ['Review copy (PDF)', 'Review copy (Excel)']) {
       await button(page, 'More').click();
       await button(page, copy).click();
       await page.getByText(/^This version holds coupons ATK has not accepted yet/).waitFor();
     }
-    expect(await pageQuery(page, 'SELECT id FROM tax_document_exports')).toHaveLength(2);
+    expect(await pageQuery(page, 'SELECT id FROM tax_document_exports')).toEqual(before);
   }, 60_000);
 });
 
