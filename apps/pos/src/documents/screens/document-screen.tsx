@@ -30,6 +30,7 @@ import {
   Screen,
   Spacing,
   Tag,
+  useWindowKeys,
 } from '../../ui';
 import { generateDocument } from '../actions';
 import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
@@ -120,6 +121,9 @@ function DocumentContent() {
     setTexts(Object.fromEntries(fields.map((field) => [field.key, inputText(field, stored[field.key])])));
   }, [db, type, key, fields]);
 
+  // Escape closes the submission form before it would leave the screen.
+  useWindowKeys({ Escape: () => setSubmitting(false) }, submitting);
+
   const fail = useCallback((error: unknown) => setMessage({ tone: 'danger', text: t('documents.failed'), details: errorText(error) }), [t]);
 
   useFocusEffect(
@@ -153,6 +157,10 @@ function DocumentContent() {
     if (!db || !operator) return;
     setMessage(null);
     setBusy(true);
+    const asked = key;
+    const tell = (next: Message) => {
+      if (shownKey.current === asked) setMessage(next);
+    };
     try {
       const result = await generateDocument(
         { db, ledger, who: operator, business: { nui: settings.nui, name: business.name, vatNumber: business.vatNumber }, labels },
@@ -161,9 +169,9 @@ function DocumentContent() {
       );
       await reload();
       if (result.isNew && result.differsFrom)
-        setMessage({ tone: 'warning', text: t('documents.differsFrom', { version: result.differsFrom.version }) });
-      else if (result.isNew) setMessage({ tone: 'success', text: t('documents.generated', { version: result.document.version }) });
-      else setMessage({ tone: 'info', text: t('documents.unchanged', { version: result.document.version }) });
+        tell({ tone: 'warning', text: t('documents.differsFrom', { version: result.differsFrom.version }) });
+      else if (result.isNew) tell({ tone: 'success', text: t('documents.generated', { version: result.document.version }) });
+      else tell({ tone: 'info', text: t('documents.unchanged', { version: result.document.version }) });
     } catch (error) {
       fail(error);
     } finally {
@@ -344,9 +352,6 @@ function DocumentContent() {
               autoFocus
               onChangeText={setReference}
               onSubmitEditing={() => void act('submit')}
-              onKeyPress={(event) => {
-                if ((event.nativeEvent as { key?: string }).key === 'Escape') setSubmitting(false);
-              }}
             />
             <View style={styles.row}>
               <Button label={t('documents.actions.submit')} icon="checkmark" onPress={() => void act('submit')} />
