@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import type { GeneratedDocument } from '../../apps/pos/src/documents/model/docum
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
 import { ACCOUNTANT } from '../support/app-database';
+import { formulaMismatches, recalculated } from '../support/libreoffice';
 import { changeSettings, pageExecute, pageQuery } from './support/app-session';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
@@ -144,7 +146,9 @@ describe('the document screen’s actions', () => {
     await button(page, 'Review copy (Excel)').click();
     await text(page, 'The file was saved.').waitFor();
     expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: 'sales-book-2025-Q2-v1-rishikim.xlsx' });
-    expect(existsSync(file)).toBe(true);
+    // LibreOffice opens the copy, and its cached values equal its own recalculation.
+    const bytes = new Uint8Array(readFileSync(file));
+    expect(formulaMismatches(bytes, (await recalculated({ book: bytes })).book!)).toEqual([]);
     const stored = "SELECT status FROM tax_documents WHERE type = 'sales_book' AND period = '2025-Q2'";
     expect(await pageQuery(page, stored)).toEqual([{ status: 'ready_for_export' }]);
     // A book without transactions is declared as zero in EDI: no official file.
@@ -155,6 +159,35 @@ describe('the document screen’s actions', () => {
       .waitFor();
     expect(await pageQuery(page, stored)).toEqual([{ status: 'ready_for_export' }]);
     await screenshots(page, 'document-approved-en');
+  }, 60_000);
+
+  it('exports a WR by its copy for EDI and records the filing with the reference, by keyboard', async () => {
+    await goTo(page, '/books/document?type=wr&period=2025-01');
+    await button(page, 'Mark as reviewed').click();
+    await button(page, 'Approve for export').click();
+    const pdf = join(profile.dir, 'wr.pdf');
+    profile.dialogs.answers = [pdf];
+    await button(page, 'Save for EDI').click();
+    await text(page, 'The file was saved.').waitFor();
+    expect(execFileSync('pdftotext', [pdf, '-']).toString()).toContain('REVIEW COPY – not an official ATK form.');
+    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: 'wr-2025-01-v1-rishikim.pdf' });
+    await button(page, 'Record the filing in EDI').click();
+    const reference = page.getByLabel('EDI reference', { exact: true });
+    await poll(() => reference.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await text(page, 'Type the reference EDI gave you. The document is marked submitted only with it.').waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Record the filing in EDI').waitFor();
+    expect(pathOf()).toBe('/books/document');
+    await button(page, 'Record the filing in EDI').click();
+    await reference.fill('EDI-77');
+    await page.keyboard.press('Enter');
+    await text(page, 'Submitted to ATK').waitFor();
+    await text(page, 'EDI reference: EDI-77').waitFor();
+    expect(await pageQuery(page, "SELECT status, submitted_ref AS ref FROM tax_documents WHERE type = 'wr'")).toEqual([
+      { status: 'submitted', ref: 'EDI-77' },
+    ]);
+    await screenshots(page, 'document-wr-submitted-en');
   }, 60_000);
 
   it('saves no review copy of a version holding unreported coupons', async () => {
