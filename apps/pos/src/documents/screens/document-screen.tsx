@@ -128,8 +128,11 @@ function DocumentContent() {
 
   useFocusEffect(
     useCallback(() => {
-      reload().catch(fail);
-    }, [reload, fail]),
+      const asked = key;
+      reload().catch((error: unknown) => {
+        if (shownKey.current === asked) fail(error);
+      });
+    }, [reload, fail, key]),
   );
   // A new period starts without the old one's message or open form.
   useEffect(() => {
