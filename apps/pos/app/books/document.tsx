@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { DocumentScreen } from '../../src/documents/screens';
 
 export default function BooksDocumentScreen() {
-  return <LaterScreen route="books/document" />;
+  return <DocumentScreen />;
 }

@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { DocumentsRegisterScreen } from '../../src/documents/screens';
 
 export default function BooksDocumentsScreen() {
-  return <LaterScreen route="books/documents" />;
+  return <DocumentsRegisterScreen />;
 }

@@ -10,3 +10,4 @@ export * from './own-books';
 export * from './periods';
 export * from './sales-journal';
 export * from './vat-rates';
+export { atkWorkbook } from './workbook';

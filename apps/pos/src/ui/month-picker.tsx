@@ -6,7 +6,7 @@ import { AppText } from './app-text';
 import { IconButton } from './icon-button';
 import { Colors, Radius, Spacing } from './theme';
 
-interface StepBarProps {
+export interface StepBarProps {
   previousLabel: string;
   nextLabel: string;
   text: string;
@@ -15,7 +15,7 @@ interface StepBarProps {
   onNext: () => void;
 }
 
-function StepBar({ previousLabel, nextLabel, text, canGoNext, onPrevious, onNext }: StepBarProps) {
+export function StepBar({ previousLabel, nextLabel, text, canGoNext, onPrevious, onNext }: StepBarProps) {
   return (
     <View style={styles.bar}>
       <IconButton icon="chevron-back" label={previousLabel} onPress={onPrevious} />

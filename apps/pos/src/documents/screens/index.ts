@@ -3,3 +3,6 @@ export * from './payment-editor-screen';
 export * from './payments-screen';
 export * from './tax-profile-fields';
 export * from './issue-list';
+export * from './period-picker';
+export * from './documents-register-screen';
+export * from './document-screen';

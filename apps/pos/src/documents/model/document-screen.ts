@@ -1,0 +1,136 @@
+// What the document screens decide without reading anything: the period they open on, the register's
+// views, the main action of a status and the reading of typed figures. Pure, so tables can test it.
+import { isClosed, type Issue, type Period, type PeriodKind, parsePeriod, periodOf } from '../../books';
+import { DOCUMENT_TYPES, type DocumentType } from '../tax-profile';
+import { parseCents } from '../../format/money-format';
+import { type InputField, inputCents, INPUTS } from './document-inputs';
+import { DOCUMENT_PERIODS, type DocumentStatus } from './document-versions';
+
+/** The route's type, or the sales book for any other text. */
+export function screenType(text: string | undefined): DocumentType {
+  return (DOCUMENT_TYPES as readonly string[]).includes(text ?? '') ? (text as DocumentType) : 'sales_book';
+}
+
+const isBook = (type: DocumentType) => type === 'sales_book' || type === 'purchase_book';
+
+/**
+ * The period the screen opens on: the route's when it parses to a kind the type is kept for; else
+ * the quarter for a book of a business without VAT, the type's first kind otherwise. A year is the
+ * one before the current month's; a month or quarter is the one holding the working month.
+ */
+export function initialPeriod(
+  type: DocumentType,
+  param: string | undefined,
+  { vatRegistered, workingMonth, currentMonth }: { vatRegistered: boolean; workingMonth: string; currentMonth: string },
+): Period {
+  const kinds = DOCUMENT_PERIODS[type];
+  const parsed = param ? parsePeriod(param) : null;
+  if (parsed && kinds.includes(parsed.kind)) return parsed;
+  const kind: PeriodKind = isBook(type) && !vatRegistered ? 'quarter' : (kinds[0] ?? 'month');
+  if (kind === 'year') return { kind: 'year', year: Number(currentMonth.slice(0, 4)) - 1 };
+  return periodOf(kind, workingMonth);
+}
+
+/** The period's last month, YYYY-MM. */
+export function lastMonthOf(period: Period): string {
+  const month = period.kind === 'month' ? period.month : period.kind === 'quarter' ? 3 * period.quarter : 12;
+  return `${String(period.year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
+}
+
+/** The period of another kind the picker switches to: the one holding the earlier of its last month and the current one. */
+export function switchKind(period: Period, kind: PeriodKind, current: string): Period {
+  const last = lastMonthOf(period);
+  return periodOf(kind, last < current ? last : current);
+}
+
+/** Stepping forward is allowed only out of a closed period, so the user stops at the one holding the current month. */
+export function canStepForward(period: Period, current: string): boolean {
+  return isClosed(period, current);
+}
+
+export type RegisterView = 'all' | 'validation' | 'exports';
+export const REGISTER_VIEWS: readonly RegisterView[] = ['all', 'validation', 'exports'];
+
+export function registerView(text: string | undefined): RegisterView {
+  return (REGISTER_VIEWS as readonly string[]).includes(text ?? '') ? (text as RegisterView) : 'all';
+}
+
+/** The document rows a view shows: "Need attention" holds those with findings or still incomplete. */
+export function registerRows<T extends { status: DocumentStatus; issues: readonly Issue[] }>(
+  view: Exclude<RegisterView, 'exports'>,
+  rows: readonly T[],
+): T[] {
+  if (view === 'all') return [...rows];
+  return rows.filter((row) => row.issues.length > 0 || row.status === 'incomplete');
+}
+
+export type MainAction = 'generate' | 'regenerate' | 'review' | 'approve' | 'official' | 'saveForEdi' | 'submitStart' | null;
+
+/** The one button a status offers first. */
+export function mainAction(type: DocumentType, status: DocumentStatus | null, verified: boolean): MainAction {
+  switch (status) {
+    case null:
+      return 'generate';
+    case 'incomplete':
+      return (INPUTS[type]?.length ?? 0) > 0 ? null : 'regenerate';
+    case 'draft':
+    case 'validation_required':
+      return 'regenerate';
+    case 'ready_for_review':
+      return 'review';
+    case 'reviewed':
+      return 'approve';
+    case 'ready_for_export':
+      return verified ? 'official' : 'saveForEdi';
+    case 'exported':
+      return 'submitStart';
+    case 'submitted':
+      return null;
+  }
+}
+
+/** The text a stored input shows in its field: cents as plain cents, a choice as stored, nothing as empty. */
+export function inputText(field: InputField, stored: string | undefined): string {
+  if (stored === undefined) return '';
+  if (field.kind === 'choice') return stored;
+  const cents = inputCents(stored) ?? 0;
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+export type ReadInputs = { ok: true; values: [string, string | null][] } | { ok: false; field: InputField };
+
+/**
+ * The typed texts as they are stored: an empty one removes the input, an amount becomes its cents'
+ * digits, a choice stays as typed. The first unreadable amount stops the lot, so nothing is written.
+ */
+export function readInputs(fields: readonly InputField[], texts: Readonly<Record<string, string>>): ReadInputs {
+  const values: [string, string | null][] = [];
+  for (const field of fields) {
+    const text = (texts[field.key] ?? '').trim();
+    if (text === '') {
+      values.push([field.key, null]);
+      continue;
+    }
+    if (field.kind === 'choice') {
+      values.push([field.key, text]);
+      continue;
+    }
+    const cents = parseCents(text);
+    if (cents === null) return { ok: false, field };
+    values.push([field.key, String(cents)]);
+  }
+  return { ok: true, values };
+}
+
+/** The base of a review copy's file name: sales-book-2026-03-v2-rishikim. */
+export function reviewBaseName(type: string, period: string, version: number): string {
+  return `${type.replace('_', '-')}-${period}-v${version}-rishikim`;
+}
+
+/** The official book file's name, as ATK's upload names it. */
+export function officialName(type: 'sales_book' | 'purchase_book', scheme: 'vat' | 'simple', period: string, version: number): string {
+  const base = type === 'sales_book' ? 'Libri-i-Shitjes' : 'Libri-i-Blerjes';
+  return `${base}${scheme === 'vat' ? '-TVSH' : ''}-${period}-v${version}.xlsx`;
+}

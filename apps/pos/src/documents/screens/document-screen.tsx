@@ -1,0 +1,561 @@
+import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { isVatRegistered } from '../../admin';
+import { formatPeriod, type Issue, type Period, periodKey, summarize, usePeriod } from '../../books';
+import { atkGrid, columnTotals } from '../../books/model/atk-grid';
+import { layoutOf } from '../../books/model/atk-layouts';
+import type { BookContent, VatReturnContent } from '../../books/model/book-preparation';
+import { AtkGridView, useBookLabels } from '../../books/screens';
+import { currentSecond } from '../../db/clock';
+import { formatDateTime, formatDay } from '../../format/dates';
+import { formatEuro } from '../../format/money-format';
+import { currentMonth } from '../../format/months';
+import { RequireRole } from '../../frame/require-role';
+import { platform } from '../../lib/platform';
+import { type Href, useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useApp } from '../../state/use-app';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  Chips,
+  Disclosure,
+  ErrorNotice,
+  Field,
+  type MenuAction,
+  MoreMenu,
+  Screen,
+  Spacing,
+  Tag,
+  useWindowKeys,
+} from '../../ui';
+import { generateDocument } from '../actions';
+import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
+import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveReviewPdf, saveReviewXlsx } from '../document-files';
+import { actOnDocument, type DocumentExport, documentVersions, exportsOf, getInputs, setInput, type TaxDocument } from '../document-store';
+import { formLabel, formOf, officialFormat } from '../model/atk-forms';
+import { INPUTS, type InputField } from '../model/document-inputs';
+import { initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
+import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } from '../model/document-versions';
+import type { FormHeader } from '../model/form-render';
+import type { DeclarationContent } from '../model/review-documents';
+import type { DocumentType } from '../tax-profile';
+import { FormView } from './form-view';
+import { IssueList } from './issue-list';
+import { PeriodPicker } from './period-picker';
+
+/** One tax document of one period: its versions, findings, typed figures, contents and every step of its life. */
+export function DocumentScreen() {
+  return (
+    <RequireRole capability="books">
+      <DocumentContent />
+    </RequireRole>
+  );
+}
+
+type Message = { tone: 'success' | 'info' | 'warning' | 'danger'; text: string; details?: string };
+
+interface Loaded {
+  key: string;
+  versions: TaxDocument[];
+  exports: DocumentExport[];
+}
+
+const SOURCE: Partial<Record<DocumentType, { label: string; to: (key: string) => Href }>> = {
+  sales_book: { label: 'documents.more.salesModule', to: () => '/books/sales' },
+  purchase_book: { label: 'documents.more.purchases', to: () => '/purchases' },
+  vat_return: { label: 'documents.more.vatChecks', to: () => '/books/vat' },
+  wm: { label: 'documents.openSources', to: (month) => ({ pathname: '/books/payroll', params: { month } }) },
+  cm: { label: 'documents.openSources', to: (month) => ({ pathname: '/books/payroll', params: { month } }) },
+  wr: { label: 'documents.openSources', to: () => '/books/payments' },
+  qs: { label: 'documents.openSources', to: () => '/books/tax-profile' },
+  ql: { label: 'documents.openSources', to: () => '/books/tax-profile' },
+  cd: { label: 'documents.openSources', to: () => '/books/tax-profile' },
+};
+
+const NO_INPUTS: readonly InputField[] = [];
+
+const isBook = (type: DocumentType) => type === 'sales_book' || type === 'purchase_book';
+
+function DocumentContent() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ type: string; period: string }>();
+  const type = screenType(params.type);
+  const db = useApp((s) => s.db);
+  const ledger = useApp((s) => s.ledger);
+  const settings = useApp((s) => s.settings);
+  const operator = useApp((s) => s.operator);
+  const workingMonth = usePeriod((s) => s.month);
+  const labels = useBookLabels();
+  const thisMonth = useRef(currentMonth()).current;
+  const vatRegistered = isVatRegistered(settings);
+  const [period, setPeriod] = useState<Period>(() =>
+    initialPeriod(type, params.period, { vatRegistered, workingMonth, currentMonth: thisMonth }),
+  );
+  const key = periodKey(period);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const [reference, setReference] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const fields = INPUTS[type] ?? NO_INPUTS;
+  // The key of the period shown, read by loads that finish after the user moved on.
+  const shownKey = useRef(key);
+  shownKey.current = key;
+
+  /** Reads the versions, exports and inputs; an answer for a period no longer shown is dropped. */
+  const reload = useCallback(async () => {
+    if (!db) return;
+    const asked = key;
+    const versions = await documentVersions(db, type, asked);
+    void useDeadlines.getState().refresh();
+    const current = versions[0];
+    const [exports, stored] = await Promise.all([current ? exportsOf(db, current.id) : [], getInputs(db, type, asked)]);
+    if (shownKey.current !== asked) return;
+    setLoaded({ key: asked, versions, exports });
+    setTexts(Object.fromEntries(fields.map((field) => [field.key, inputText(field, stored[field.key])])));
+  }, [db, type, key, fields]);
+
+  // Escape closes the submission form before it would leave the screen.
+  useWindowKeys({ Escape: () => setSubmitting(false) }, submitting);
+
+  const fail = useCallback((error: unknown) => setMessage({ tone: 'danger', text: t('documents.failed'), details: errorText(error) }), [t]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const asked = key;
+      reload().catch((error: unknown) => {
+        if (shownKey.current === asked) fail(error);
+      });
+    }, [reload, fail, key]),
+  );
+  // A new period starts without the old one's message or open form.
+  useEffect(() => {
+    setMessage(null);
+    setSubmitting(false);
+    setReference('');
+  }, [key]);
+
+  const shown = loaded?.key === key ? loaded : null;
+  const versions = shown?.versions ?? [];
+  const current = versions[0] ?? null;
+  const official = officialFormat(type, { periodKind: period.kind, vatRegistered });
+  const verified = official.status === 'verified';
+  const earlierFiled = versions.find((v, i) => i > 0 && (v.status === 'exported' || v.status === 'submitted')) ?? null;
+  const business = settings.business;
+  const header: FormHeader = {
+    period: formatPeriod(period),
+    nui: settings.nui,
+    name: business.name,
+    address: [business.address, business.city].filter((part) => part.trim() !== '').join(', '),
+  };
+  const typeName = t(`documents.types.${type}.name`);
+
+  const generate = async () => {
+    if (!db || !operator) return;
+    setMessage(null);
+    setBusy(true);
+    const asked = key;
+    const tell = (next: Message) => {
+      if (shownKey.current === asked) setMessage(next);
+    };
+    try {
+      const result = await generateDocument(
+        { db, ledger, who: operator, business: { nui: settings.nui, name: business.name, vatNumber: business.vatNumber }, labels },
+        type,
+        period,
+      );
+      await reload();
+      if (result.isNew && result.differsFrom)
+        tell({ tone: 'warning', text: t('documents.differsFrom', { version: result.differsFrom.version }) });
+      else if (result.isNew) tell({ tone: 'success', text: t('documents.generated', { version: result.document.version }) });
+      else tell({ tone: 'info', text: t('documents.unchanged', { version: result.document.version }) });
+    } catch (error) {
+      fail(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const fieldLabel = (field: InputField) => {
+    const form = formOf('cd');
+    if (type === 'cd' && form && field.kind === 'cents') return `[${field.key}] ${formLabel(form, field.key)}`;
+    return t(`documents.inputLabels.${type}.${field.key}` as 'documents.inputLabels.qs.rentGross');
+  };
+
+  const saveInputs = async () => {
+    if (!db || !operator) return;
+    setMessage(null);
+    const read = readInputs(fields, texts);
+    if (!read.ok) {
+      setMessage({ tone: 'danger', text: t('documents.inputInvalid', { field: fieldLabel(read.field) }) });
+      return;
+    }
+    try {
+      for (const [input, value] of read.values) await setInput(db, operator, type, key, input, value);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    await generate();
+  };
+
+  const act = async (action: DocumentAction) => {
+    if (!db || !operator || !current) return;
+    setMessage(null);
+    if (action === 'submit' && reference.trim() === '') {
+      setMessage({ tone: 'danger', text: t('documents.referenceNeeded') });
+      return;
+    }
+    try {
+      await actOnDocument(db, operator, current.id, action, reference);
+      setSubmitting(false);
+      setReference('');
+      await reload();
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  const fileContext = (): FileContext | null => (db && operator ? { db, who: operator, platform, official } : null);
+  const reviewTexts = (doc: TaxDocument) => ({
+    title: typeName,
+    subtitle: [
+      business.name,
+      `NUI ${settings.nui}`,
+      formatPeriod(period),
+      t('documents.version', { version: doc.version }),
+      t(`documents.status.${doc.status}`),
+    ].join(' · '),
+    notice: t('documents.reviewNotice'),
+    footer: `Kalitor · ${formatDateTime(currentSecond())}`,
+    totals: t('documents.contents'),
+    gridTotal: t('documents.gridTotal'),
+    issues: t('validation.title'),
+    noIssues: t('validation.none'),
+    summary: { output: t('vat.output'), input: t('vat.input'), net: t('documents.net') },
+    issue: (issue: Issue) => t(`validation.issues.${issue.code}` as 'validation.none', issue.params),
+    severity: (issue: Issue) => t(`validation.severity.${issue.severity}`),
+  });
+
+  /** Runs one file action and tells its outcome; a cancelled save dialog ends quietly. */
+  const file = async (save: (context: FileContext, doc: TaxDocument) => Promise<Saved>, saved = 'books.exported') => {
+    const context = fileContext();
+    if (!context || !current) return;
+    setMessage(null);
+    try {
+      const outcome = await save(context, current);
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'unreported') return setMessage({ tone: 'danger', text: t('documents.unreportedBlock') });
+      if (outcome.kind === 'needsApproval') return setMessage({ tone: 'warning', text: t('documents.officialNeedsApproval') });
+      if (outcome.kind === 'schemeChanged') return setMessage({ tone: 'warning', text: t('documents.schemeChanged') });
+      if (outcome.kind === 'zeroBook') return setMessage({ tone: 'info', text: t('documents.zeroBook') });
+      await reload();
+      setMessage({ tone: 'success', text: t(saved as 'books.exported') });
+    } catch (error) {
+      fail(error);
+    }
+  };
+  const reviewPdf = () =>
+    file((context, doc) =>
+      saveReviewPdf(context, doc, {
+        texts: reviewTexts(doc),
+        details: {
+          employees: t('documents.detail.employees'),
+          payments: t('documents.detail.payments'),
+          basis: t('documents.detail.basis'),
+        },
+        header,
+      }),
+    );
+  const reviewXlsx = () => file((context, doc) => saveReviewXlsx(context, doc, header, t(`documents.types.${type}.short`)));
+  const officialFile = () => file((context, doc) => saveOfficial(context, doc, vatRegistered), 'documents.officialSaved');
+  const list = () => file(saveList);
+
+  const main = mainAction(type, current?.status ?? null, verified);
+  const runMain = (action: MainAction) => {
+    if (action === 'generate' || action === 'regenerate') return void generate();
+    if (action === 'review' || action === 'approve') return void act(action);
+    if (action === 'official') return void officialFile();
+    if (action === 'saveForEdi') return void reviewPdf();
+    if (action === 'submitStart') setSubmitting(true);
+  };
+  const MAIN_LABEL: Record<Exclude<MainAction, null>, string> = {
+    generate: t('documents.generate'),
+    regenerate: t('documents.regenerate'),
+    review: t('documents.actions.review'),
+    approve: t('documents.actions.approve'),
+    official: t('documents.officialXlsx'),
+    saveForEdi: t('documents.saveForEdi'),
+    submitStart: t('documents.actions.submitStart'),
+  };
+
+  const more: MenuAction[] = [];
+  if (current && main !== 'generate' && main !== 'regenerate')
+    more.push({ label: t('documents.regenerate'), icon: 'refresh', onPress: () => void generate() });
+  if (current) {
+    more.push({ label: t('documents.reviewPdf'), icon: 'document-outline', onPress: () => void reviewPdf() });
+    more.push({ label: t('documents.reviewXlsx'), icon: 'grid-outline', onPress: () => void reviewXlsx() });
+    if (type === 'wr') more.push({ label: t('documents.wrList'), icon: 'list-outline', onPress: () => void list() });
+    if (type === 'wm' || type === 'cm') more.push({ label: t('documents.payrollList'), icon: 'list-outline', onPress: () => void list() });
+    if (current.status === 'exported' && verified)
+      more.push({ label: t('documents.officialXlsx'), icon: 'download-outline', onPress: () => void officialFile() });
+  }
+  const source = SOURCE[type];
+  if (source)
+    more.push({ label: t(source.label as 'documents.openSources'), icon: 'open-outline', onPress: () => router.push(source.to(key)) });
+  if (current && allowedActions(current.status).includes('reopen'))
+    more.push({
+      label: t('documents.actions.reopen'),
+      hint: t('documents.reopenHint'),
+      icon: 'arrow-undo-outline',
+      onPress: () => void act('reopen'),
+    });
+
+  const deadline = deadlineOf(type, period, vatRegistered);
+
+  return (
+    <Screen>
+      <AppText kind="title" role="heading">
+        {typeName}
+      </AppText>
+      <AppText muted>{t(`documents.types.${type}.body`)}</AppText>
+      <PeriodPicker period={period} kinds={DOCUMENT_PERIODS[type]} current={thisMonth} onChange={setPeriod} />
+      {deadline ? <DeadlineBanner due={deadline} submitted={current?.status === 'submitted'} /> : null}
+      {!ledger && (type === 'sales_book' || type === 'vat_return' || type === 'qs') ? (
+        <Banner tone="warning" text={t('books.noLedger')} />
+      ) : null}
+
+      <Card style={styles.card}>
+        <View style={styles.row}>
+          {current ? <Tag tone={STATUS_TONE[current.status]} text={t(`documents.status.${current.status}`)} /> : null}
+          {current ? (
+            <AppText kind="small" muted>
+              {t('documents.versionBy', { version: current.version, name: current.statusBy, when: formatDateTime(current.statusAt) })}
+            </AppText>
+          ) : null}
+        </View>
+        <AppText>{current ? t(`documents.statusHelp.${current.status}`) : t('documents.notYet')}</AppText>
+        {current?.status === 'incomplete' && fields.length > 0 ? <Banner tone="warning" text={t('documents.fillBelow')} /> : null}
+        {current?.submittedRef ? <AppText>{`${t('documents.reference')}: ${current.submittedRef}`}</AppText> : null}
+        {earlierFiled && current && current.contentHash !== earlierFiled.contentHash ? (
+          <Banner tone="warning" text={t('documents.differsFrom', { version: earlierFiled.version })} />
+        ) : null}
+        {submitting ? (
+          <View style={styles.form}>
+            <Field
+              label={t('documents.reference')}
+              help={t('documents.referenceHint')}
+              value={reference}
+              autoFocus
+              onChangeText={setReference}
+              onSubmitEditing={() => void act('submit')}
+            />
+            <View style={styles.row}>
+              <Button label={t('documents.actions.submit')} icon="checkmark" onPress={() => void act('submit')} />
+              <Button variant="secondary" label={t('common.cancel')} onPress={() => setSubmitting(false)} />
+            </View>
+          </View>
+        ) : main ? (
+          <View style={styles.start}>
+            <Button label={MAIN_LABEL[main]} busy={busy} disabled={!shown} onPress={() => runMain(main)} />
+          </View>
+        ) : null}
+        {message?.tone === 'danger' && message.details ? (
+          <ErrorNotice text={message.text} details={message.details} detailsLabel={t('errors.technical')} />
+        ) : message ? (
+          <Banner tone={message.tone} text={message.text} />
+        ) : null}
+        <View style={styles.start}>
+          <MoreMenu label={t('common.more')} closeLabel={t('common.close')} title={t('documents.moreTitle')} actions={more} />
+        </View>
+      </Card>
+
+      {current && current.issues.length > 0 ? (
+        <View style={styles.section}>
+          <AppText kind="heading">{t('validation.title')}</AppText>
+          <AppText muted>{t('validation.summary', summarize(current.issues))}</AppText>
+          <IssueList issues={current.issues} />
+        </View>
+      ) : null}
+
+      {fields.length > 0 ? (
+        <Card style={styles.card}>
+          <AppText kind="heading">{t('documents.inputs')}</AppText>
+          <AppText kind="small" muted>
+            {type === 'vat_return' && (current?.content as VatReturnContent | undefined)?.carriedFrom
+              ? t('documents.carriedFromPrevious')
+              : t(`documents.inputHelp.${type}` as 'documents.inputHelp.qs')}
+          </AppText>
+          {fields.map((field) =>
+            field.kind === 'choice' ? (
+              <View key={field.key} style={styles.form}>
+                <AppText kind="label" muted>
+                  {fieldLabel(field)}
+                </AppText>
+                <Chips
+                  label={fieldLabel(field)}
+                  options={(field.options ?? []).map((option) => ({
+                    value: option,
+                    label: t(`documents.inputOptions.${type}.${field.key}.${option}` as 'documents.inputOptions.ql.option.A'),
+                  }))}
+                  value={texts[field.key] || null}
+                  onChange={(value) => setTexts((was) => ({ ...was, [field.key]: value }))}
+                />
+              </View>
+            ) : (
+              <Field
+                key={field.key}
+                label={fieldLabel(field)}
+                hint="€"
+                inputMode="decimal"
+                placeholder={carriedPlaceholder(type, field, current)}
+                value={texts[field.key] ?? ''}
+                onChangeText={(text) => setTexts((was) => ({ ...was, [field.key]: text }))}
+                onSubmitEditing={() => void saveInputs()}
+              />
+            ),
+          )}
+          <View style={styles.start}>
+            <Button
+              label={t('documents.saveInputs')}
+              variant={current?.status === 'incomplete' ? 'primary' : 'secondary'}
+              busy={busy}
+              disabled={!shown}
+              onPress={() => void saveInputs()}
+            />
+          </View>
+        </Card>
+      ) : null}
+
+      {current ? <Contents type={type} doc={current} header={header} /> : null}
+
+      <Disclosure title={t('documents.details')}>
+        <AppText kind="small" muted>
+          {official.status === 'verified'
+            ? t('documents.officialExplain', { source: official.source, effective: official.effective })
+            : t(`documents.official.${official.reason}`)}
+        </AppText>
+        <AppText kind="small" muted>
+          {t('documents.reviewExplain')}
+        </AppText>
+        <AppText kind="label">{t('documents.export')}</AppText>
+        {(shown?.exports.length ?? 0) === 0 ? (
+          <AppText kind="small" muted>
+            {t('documents.noExports')}
+          </AppText>
+        ) : (
+          shown?.exports.map((row) => (
+            <AppText key={row.id} kind="small" muted>
+              {t('documents.exportLine', {
+                file: row.fileName,
+                kind: t(`documents.outputs.${row.output}`),
+                name: row.by,
+                when: formatDateTime(row.at),
+              })}
+            </AppText>
+          ))
+        )}
+        {versions.length > 1 ? (
+          <>
+            <AppText kind="label">{t('documents.versions')}</AppText>
+            {versions.map((version) => (
+              <View key={version.id} style={styles.row}>
+                <AppText kind="small">{`v${version.version} · ${formatDateTime(version.createdAt)} · ${version.createdBy}`}</AppText>
+                <Tag tone={STATUS_TONE[version.status]} text={t(`documents.status.${version.status}`)} />
+              </View>
+            ))}
+          </>
+        ) : null}
+      </Disclosure>
+    </Screen>
+  );
+}
+
+/** For box 68 carried from last month's return, the carried amount shows as the field's placeholder. */
+function carriedPlaceholder(type: DocumentType, field: InputField, current: TaxDocument | null): string {
+  const content = current?.content as VatReturnContent | undefined;
+  if (type === 'vat_return' && field.key === '68' && content?.carriedFrom) return formatEuro(content.boxes['68'] ?? 0);
+  return '0.00';
+}
+
+function DeadlineBanner({ due, submitted }: { due: string; submitted: boolean }) {
+  const { t } = useTranslation();
+  const today = useMemo(() => kosovoLocalTime(currentSecond()).date, []);
+  if (submitted) return <Banner tone="success" text={t('deadlines.submitted', { date: formatDay(due) })} />;
+  const daysLeft = daysBetween(today, due);
+  const state = daysLeft < 0 ? 'overdue' : daysLeft <= REMIND_DAYS ? 'soon' : 'later';
+  return <Banner tone={DEADLINE_TONE[state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, { due, daysLeft }) })} />;
+}
+
+function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument; header: FormHeader }) {
+  const { t } = useTranslation();
+  if (isBook(type)) {
+    const book = doc.content as BookContent;
+    const scheme = bookScheme(book);
+    const layout = layoutOf(scheme, book.kind);
+    const totals = columnTotals(layout, book.atk);
+    const grid = atkGrid(layout, book.atk, t('documents.gridTotal'));
+    return (
+      <Card style={styles.card}>
+        <AppText kind="heading">{t('documents.contents')}</AppText>
+        <AppText kind="small" muted>
+          {t(scheme === 'vat' ? 'documents.gridNoteVat' : 'documents.gridNoteSimple')}
+        </AppText>
+        <AppText>{`${t('documents.rows')}: ${book.atk.length}`}</AppText>
+        {Object.entries(totals).map(([column, cents]) => (
+          <AppText key={column} kind="bodyStrong">
+            {`${t(`documents.gridTotals.${scheme}.${book.kind}.${column}` as 'documents.gridTotal')}: ${formatEuro(cents)}`}
+          </AppText>
+        ))}
+        {book.atk.length === 0 ? <Banner tone="info" text={t('documents.zeroBook')} /> : null}
+        <AtkGridView grid={grid} label={t(`documents.types.${type}.name`)} />
+      </Card>
+    );
+  }
+  if (type === 'vat_return') {
+    const vat = doc.content as VatReturnContent;
+    return (
+      <Card style={styles.card}>
+        <AppText kind="heading">{t('documents.contents')}</AppText>
+        <AppText>{`${t('vat.output')}: ${formatEuro(vat.outputVat)}`}</AppText>
+        <AppText>{`${t('vat.input')}: -${formatEuro(vat.inputVat)}`}</AppText>
+        <AppText kind="bodyStrong">{`${t(vat.net >= 0 ? 'vat.payable' : 'vat.credit')}: ${formatEuro(Math.abs(vat.net))}`}</AppText>
+      </Card>
+    );
+  }
+  const content = (doc.content ?? {}) as DeclarationContent & { yearToDate?: number; minimumApplied?: boolean };
+  const form = formOf(type);
+  return (
+    <Card style={styles.card}>
+      <AppText kind="heading">{t('documents.contents')}</AppText>
+      {!content.boxes || !form ? (
+        <Banner tone="info" text={t('documents.olderVersion')} />
+      ) : (
+        <>
+          {content.yearToDate !== undefined && (type === 'qs' || type === 'ql') ? (
+            <AppText>{`${t(`documents.yearToDate.${type}`)}: ${formatEuro(content.yearToDate)}`}</AppText>
+          ) : null}
+          {content.minimumApplied ? <Banner tone="info" text={t('documents.minimumApplied')} /> : null}
+          <AppText kind="small" muted>
+            {t('documents.formNote')}
+          </AppText>
+          <FormView form={form} boxes={content.boxes} header={header} />
+        </>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: Spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
+  start: { alignItems: 'flex-start' },
+  form: { gap: Spacing.sm },
+  section: { gap: Spacing.sm },
+});
