@@ -199,7 +199,7 @@ describe('generating the books and the VAT return over ledger coupons and invoic
     expect(schemeOf({ business })).toBe(scheme);
   });
 
-  it.each(['qs', 'ql', 'wm', 'cm', 'wr', 'cd', 'other'])('refuses %s for now and stores nothing', async (type) => {
+  it.each(['other', 'toString'])('refuses %s and stores nothing', async (type) => {
     const db = await bare();
     await expect(generateDocument(context({ t: { adapter: db } as TestDatabase }), type, JUNE)).rejects.toThrow(
       `${type} cannot be generated yet`,
