@@ -2,16 +2,7 @@
 // they are kept: no coupon of a year crosses to the page for a quarterly return or the corporate one.
 import type { CouponLedger } from '@kalitor/ledger';
 import { listRegister } from '../assets';
-import {
-  type BookLabels,
-  type Issue,
-  loadBooksConfig,
-  type Period,
-  periodDays,
-  periodKey,
-  periodRange,
-  unreportedIssues,
-} from '../books';
+import { type BookLabels, type Issue, loadBooksConfig, type Period, periodDays, periodKey, periodRange, unreportedIssues } from '../books';
 import { listInvoicesBetween } from '../books/invoice-records';
 import { issuedInvoiceTotals } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';

@@ -229,9 +229,11 @@ export function prepareWr(input: WrInput): Prepared<WrContent | DeclarationConte
     };
   }
   const month = ruleMonth(input.period);
-  const boxes = wrBoxes(month, input.payments, input.profile.legalForm);
+  const named = wrBoxes(month, input.payments, input.profile.legalForm);
   const rule = ruleFor(WITHHOLDING, month);
-  if (boxes === null || rule === null) return noRules(input);
+  if (named === null || rule === null) return noRules(input);
+  // Stored by the form's box numbers, as every declaration's boxes are.
+  const boxes = Object.fromEntries(Object.entries(named).map(([name, cents]) => [name.slice(3), cents]));
   return {
     content: { period: periodKey(input.period), boxes, basis: [rule.source], payments: [...input.payments] },
     assessment: { issues: wrIssues(month, input.payments), missingInputs: 0, periodOpen: periodOpen(input) },

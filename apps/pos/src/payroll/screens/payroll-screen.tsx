@@ -151,12 +151,15 @@ function PayrollContent() {
     setConfirming(false);
     // Once final, the month's declarations are generated from its figures; a failure there leaves
     // the run moved and is shown.
-    act(async () => {
-      await moveRun(db, operator, month, target);
-      if (target !== 'finalized') return;
-      const business = { nui: settings.nui, name: settings.business.name, vatNumber: settings.business.vatNumber };
-      await declareMonth({ db, ledger, who: operator, business, labels }, month);
-    }, t(`payroll.moved.${target}` as 'payroll.moved.draft'));
+    act(
+      async () => {
+        await moveRun(db, operator, month, target);
+        if (target !== 'finalized') return;
+        const business = { nui: settings.nui, name: settings.business.name, vatNumber: settings.business.vatNumber };
+        await declareMonth({ db, ledger, who: operator, business, labels }, month);
+      },
+      t(`payroll.moved.${target}` as 'payroll.moved.draft'),
+    );
   };
   const amend = () => {
     if (!db || !operator || reason.trim() === '') return;
