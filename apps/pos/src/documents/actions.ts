@@ -3,7 +3,7 @@
 // saved as the next version when they differ from the latest.
 import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import { type BookLabels, monthsOf, type Period, periodDays, periodKey, shiftPeriod } from '../books';
+import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod } from '../books';
 import { listInvoicesBetween } from '../books/invoice-records';
 import { loadBooksConfig } from '../books';
 import type { AtkScheme } from '../books/model/atk-layouts';
@@ -167,4 +167,12 @@ async function prepare(context: GenerationContext, type: string, period: Period)
 export async function generateDocument(context: GenerationContext, type: string, period: Period): Promise<SaveResult> {
   const generated = await prepare(context, type, period);
   return saveGenerated(context.db, context.who, generated, context.now ?? currentSecond());
+}
+
+/** The month's WM and then its CM, from the figures of the run just finalised. */
+export async function declareMonth(context: GenerationContext, month: string): Promise<void> {
+  const period = parsePeriod(month);
+  if (period === null || period.kind !== 'month') throw new Error(`${month} is not a month`);
+  await generateDocument(context, 'wm', period);
+  await generateDocument(context, 'cm', period);
 }

@@ -7,8 +7,8 @@ import { cash, line, openTestLedger, type TestLedger } from '../../../../test/su
 import { type BookLabels, parsePeriod, periodRange } from '../books';
 import { listInvoicesBetween, saveInvoice } from '../books/invoice-records';
 import type { DbAdapter } from '../lib/platform/types';
-import { declareMonth, moveRun, startRun } from '../payroll/actions';
-import { generateDocument, type GenerationContext } from './actions';
+import { moveRun, startRun } from '../payroll/actions';
+import { declareMonth, generateDocument, type GenerationContext } from './actions';
 import { outgoingBaseBetween } from './declaration-facts';
 import { documentVersions, latestDocument, setInput } from './document-store';
 import { grossIncome } from './model/gross-income';
@@ -189,7 +189,7 @@ describe('WM and CM', () => {
     const wm = await latestDocument(db, 'wm', '2026-03');
     const cm = await latestDocument(db, 'cm', '2026-03');
     expect(wm?.content).toMatchObject({ boxes: { 8: 100_000, 10: 2 }, employees: [{ name: 'Besnik Berisha' }, { gross: 60_000 }] });
-    const { boxes } = cm?.content as { boxes: Record<string, number> };
+    const { boxes } = cm!.content as { boxes: Record<string, number> };
     expect(boxes).toMatchObject({ 16: 2, 17: 100_000, 18: 5000 });
     expect(boxes['20']).toBe(boxes['18']! + boxes['19']!);
     // The run's own finding on Besnik's pay, and nothing on a final run's status.

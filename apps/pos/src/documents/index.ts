@@ -17,5 +17,3 @@ export * from './model/cd-tables';
 // Payments taxed at source and form WR.
 export * from './model/withholding';
 export * from './withholding-store';
-// Generating a period's document.
-export { generateDocument, type GenerationContext } from './actions';

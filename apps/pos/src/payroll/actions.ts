@@ -3,8 +3,7 @@
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
-import { parsePeriod } from '../books';
-import { type GenerationContext, generateDocument, latestDocument } from '../documents';
+import { latestDocument } from '../documents';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
@@ -201,14 +200,6 @@ const MOVES_BACK: readonly RunStatus[] = ['review', 'approved'];
  * out again under the rules in force now and checks the findings of those figures, not of the
  * stored ones, before anything is written.
  */
-/** The month's WM and then its CM, from the figures of the run just finalised. */
-export async function declareMonth(context: GenerationContext, month: string): Promise<void> {
-  const period = parsePeriod(month);
-  if (period === null || period.kind !== 'month') throw new Error(`${month} is not a month`);
-  await generateDocument(context, 'wm', period);
-  await generateDocument(context, 'cm', period);
-}
-
 export async function moveRun(
   db: DbAdapter,
   operator: PayrollActor,

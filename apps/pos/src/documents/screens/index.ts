@@ -3,3 +3,5 @@ export * from './payment-editor-screen';
 export * from './payments-screen';
 export * from './tax-profile-fields';
 export * from './issue-list';
+// What screens of other areas generate documents with.
+export { declareMonth } from '../actions';

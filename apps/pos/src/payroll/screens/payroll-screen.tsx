@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 import { parseInvoiceDate } from '../../books';
 import { useBookLabels } from '../../books/screens';
-import { IssueList } from '../../documents/screens';
+import { declareMonth, IssueList } from '../../documents/screens';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth, isMonth } from '../../format/months';
@@ -35,7 +35,7 @@ import {
   useKeys,
   useSingleFlight,
 } from '../../ui';
-import { amendRun, declareMonth, moveRun, refreshRun, savePayrollWorkbook, setPaid, setPaymentDate, startRun } from '../actions';
+import { amendRun, moveRun, refreshRun, savePayrollWorkbook, setPaid, setPaymentDate, startRun } from '../actions';
 import { payrollJournal } from '../model/payroll-accounts';
 import { checkPassed, headcount, isLocked, nextStatus, type RunStatus, runTotals } from '../model/payroll-runs';
 import { attempt } from '../outcome';
