@@ -5,8 +5,7 @@
 // income, and the twelve WM, CM and WR, each timed; nothing is cached between them. Arguments:
 // coupons, windows. Aims: each QS or QL under 500 ms, the CD under 2 s, the year's set under 15 s.
 import { periodRange } from '../../apps/pos/src/books/periods';
-import { hire } from '../../test/support/payroll-fixture';
-import { OPERATOR, seedDeclarationYear } from '../support/declaration-year';
+import { seedDeclarationYear } from '../support/declaration-year';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 import { scaleProfile } from '../support/scale-profile';
 
@@ -22,10 +21,14 @@ const { info, profile, connection, db } = await scaleProfile(COUPONS);
 const year = new Date(info.last * 1000).getUTCFullYear();
 const now = info.last;
 await seedDeclarationYear({ connection, db }, year, now);
-const employees: number[] = [];
-for (let i = 0; i < EMPLOYEES; i++)
-  employees.push(await hire(db, OPERATOR, { firstName: `Punëtori ${i}`, lastName: `Mbiemri ${i}`, personalNo: String(1_100_000_000 + i) }));
+const employees = Array.from({ length: EMPLOYEES }, (_, i) => 1 + i);
 connection.transaction(() => {
+  // The register as the months without a run read it: each employee's name, number and contribution rates.
+  const employee = connection.prepare(
+    `INSERT INTO employees (id, first_name, last_name, personal_no, primary_job, pension, employee_rate, employer_rate, active, updated_at, updated_by)
+     VALUES (?, ?, ?, ?, 1, 1, 500, 500, 1, ?, 'Arta')`,
+  );
+  for (const id of employees) employee.run(id, `Punëtori ${id}`, `Mbiemri ${id}`, String(1_100_000_000 + id), now);
   const line = connection.prepare(
     "INSERT INTO payroll_lines (month, employee_id, gross, updated_at, updated_by) VALUES (?, ?, ?, ?, 'Arta')",
   );

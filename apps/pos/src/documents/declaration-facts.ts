@@ -28,7 +28,7 @@ import { loadTaxProfile, type TaxProfile } from './tax-profile';
 import { paymentsOf, payrollOf, yearWages } from './withholding-store';
 
 /** The ledger's reads the declarations use. */
-export type DeclarationReads = Pick<CouponLedger, 'sumCouponCategories' | 'couponRangeState' | 'listCouponBookSums'>;
+export type DeclarationReads = Pick<CouponLedger, 'sumCouponCategories' | 'couponChecks'>;
 
 export interface DeclarationSources {
   db: DbAdapter;
@@ -98,12 +98,15 @@ export async function quarterIncome(
   };
 }
 
-/** The findings of the period's coupons that ATK has not accepted; the full list is read only when there are any. */
+/** The findings of the period's coupons that ATK has not accepted; only their sequences are read. */
 async function unreportedOf(ledger: DeclarationReads | null, period: Period): Promise<Issue[]> {
   if (!ledger) return [];
   const { from, to } = periodRange(period);
-  if ((await ledger.couponRangeState(from, to)).unreported.length === 0) return [];
-  return unreportedIssues(await ledger.listCouponBookSums(from, to));
+  const { unsent, refused } = await ledger.couponChecks(from, to);
+  return unreportedIssues([
+    ...unsent.map((sequence) => ({ sequence, delivery: { state: 'offline' as const } })),
+    ...refused.map((sequence) => ({ sequence, delivery: { state: 'refused' as const, error: '' } })),
+  ]);
 }
 
 function withUnreported<C>(prepared: Prepared<C>, found: Issue[]): Prepared<C> {

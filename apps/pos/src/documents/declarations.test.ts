@@ -127,7 +127,7 @@ describe('QS and QL generated over the ledger', () => {
     expect((await documentVersions(db, 'qs', '2026-Q1')).length).toBe(1);
   });
 
-  it('adds the refused coupons’ findings to QS only; QL takes the year to date and its typed option', async () => {
+  it('adds the refused coupons’ findings to QS and CD, not QL; QL takes the year to date and its typed option', async () => {
     const { t, ledger } = await till(true);
     const db = t.adapter;
     await profile(db, {});
@@ -146,6 +146,9 @@ describe('QS and QL generated over the ledger', () => {
     });
     expect(lower.document.issues).toEqual([]);
     expect(await generateDocument(context(db, ledger, IN_MAY + 600), 'ql', Q1)).toMatchObject({ isNew: false });
+    // The year's refused coupons stand after the corporate declaration's own findings.
+    const cd = await generateDocument(context(db, ledger), 'cd', { kind: 'year', year: 2026 });
+    expect(cd.document.issues.at(-1)).toMatchObject({ code: 'refusedCoupons', params: { count: 4, list: '1, 2, 3, 4' } });
   });
 });
 
