@@ -1,10 +1,11 @@
 import { quoteSale } from '@kalitor/fiscal-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
+import { BOOK_LABELS } from '../../../../test/support/book-labels';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { hire } from '../../../../test/support/payroll-fixture';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
-import { type BookLabels, parsePeriod, periodRange } from '../books';
+import { parsePeriod, periodRange } from '../books';
 import { listInvoicesBetween, saveInvoice } from '../books/invoice-records';
 import type { DbAdapter } from '../lib/platform/types';
 import { moveRun, startRun } from '../payroll/actions';
@@ -14,16 +15,6 @@ import { documentVersions, latestDocument, setInput } from './document-store';
 import { grossIncome } from './model/gross-income';
 import { loadTaxProfile, saveTaxProfile, type TaxProfile } from './tax-profile';
 
-const LABELS: BookLabels = {
-  book: { couponRange: (a, b) => `Kuponat ${a}–${b}`, coupon: (n) => `Kuponi ${n}`, retailPartner: () => 'Pakicë' },
-  journal: {
-    couponDay: (a, b) => `${a}–${b}`,
-    payment: (key) => String(key),
-    revenue: (rate) => rate.label,
-    vat: (rate) => rate.label,
-    receivable: () => 'Arkëtim',
-  },
-};
 const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };
 const at = (iso: string) => Date.parse(iso) / 1000;
 const IN_MAY = at('2026-05-10T12:00:00+02:00');
@@ -43,7 +34,7 @@ const context = (db: DbAdapter, ledger: TestLedger['ledger'] | null, now = IN_MA
   ledger,
   who: ACCOUNTANT,
   business: BUSINESS,
-  labels: LABELS,
+  labels: BOOK_LABELS,
   now,
 });
 

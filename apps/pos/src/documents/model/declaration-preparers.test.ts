@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { payEmployee } from '../../../../../test/support/payroll-fixture';
 import { critical, parsePeriod } from '../../books';
 import type { PayEmployee, PayResult } from '../../payroll/model/simple-payroll';
 import { DEFAULT_PROFILE, type TaxProfile } from '../tax-profile';
@@ -86,18 +87,7 @@ describe('QS and QL from the profile', () => {
   });
 });
 
-const employee = (id: number, over: Partial<PayEmployee> = {}): PayEmployee => ({
-  id,
-  firstName: 'Arta',
-  lastName: `Berisha ${id}`,
-  personalNo: String(1_000_000_000 + id),
-  primaryJob: true,
-  pension: true,
-  employeeRate: 500,
-  employerRate: 500,
-  active: true,
-  ...over,
-});
+const employee = payEmployee;
 
 const result = (who: PayEmployee, gross: number): PayResult => ({
   employee: who,
@@ -133,8 +123,8 @@ describe('WM and CM', () => {
     expect(wm.assessment.issues[0]!.severity).toBe('warning');
     expect(wm.content.boxes).toEqual({ 8: 90_000, 9: 2000, 10: 2, 11: 0, 12: 0, 13: 1, 14: 1 });
     expect((wm.content as { employees: unknown[] }).employees).toEqual([
-      expect.objectContaining({ name: 'Arta Berisha 1', gross: 60_000, tax: 1000, employeeContribution: 3000 }),
-      expect.objectContaining({ name: 'Arta Berisha 2', gross: 30_000, personalNo: '12', employeeRate: 100 }),
+      expect.objectContaining({ name: 'Arta Gashi 1', gross: 60_000, tax: 1000, employeeContribution: 3000 }),
+      expect.objectContaining({ name: 'Arta Gashi 2', gross: 30_000, personalNo: '12', employeeRate: 100 }),
     ]);
     const cm = preparePayroll('cm', payroll({ run: { ...run, final: true } }));
     expect(cm.content.boxes).toEqual({ 16: 2, 17: 90_000, 18: 4500, 19: 4500, 20: 9000 });

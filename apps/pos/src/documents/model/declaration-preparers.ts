@@ -17,6 +17,7 @@ import type { CdFacts } from './cd-boxes';
 import { cdBoxes } from './cd-boxes';
 import type { CdTablesResult } from './cd-tables';
 import type { IncomeSplit } from './gross-income';
+import type { DeclaredEmployee } from './review-documents';
 import { type QlInputs, qlBoxes, qlIssues, qsBoxes, qsIssues } from './small-business';
 import { type WithholdingPayment, wrBoxes, wrIssues } from './withholding';
 
@@ -127,21 +128,7 @@ export function prepareQl(input: QlInput): Prepared<QlContent | DeclarationConte
 }
 
 /** A paid employee as the WM and CM lists print them. */
-export interface EmployeeRow {
-  firstName: string;
-  lastName: string;
-  name: string;
-  personalNo: string;
-  primaryJob: boolean;
-  pension: boolean;
-  employeeRate: number;
-  employerRate: number;
-  gross: number;
-  employeeContribution: number;
-  employerContribution: number;
-  tax: number;
-  net: number;
-}
+export type EmployeeRow = DeclaredEmployee & { name: string };
 
 export interface PayrollContent extends DeclarationContent {
   employees: EmployeeRow[];
