@@ -2,8 +2,19 @@
 // they are kept: no coupon of a year crosses to the page for a quarterly return or the corporate one.
 import type { CouponLedger } from '@kalitor/ledger';
 import { listRegister } from '../assets';
-import { type BookLabels, type Issue, loadBooksConfig, type Period, periodDays, periodKey, periodRange, unreportedIssues } from '../books';
+import {
+  type BookLabels,
+  type Issue,
+  loadBooksConfig,
+  monthsOf,
+  type Period,
+  periodDays,
+  periodKey,
+  periodRange,
+  unreportedIssues,
+} from '../books';
 import { listInvoicesBetween } from '../books/invoice-records';
+import { monthRange } from '../format/months';
 import { issuedInvoiceTotals } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
 import { listEntries, payrollForDeclaration } from '../payroll';
@@ -42,12 +53,25 @@ export interface DeclarationSources {
 
 type Nets = Map<string, number>;
 
-/** The coupons' line takings without VAT by category, issued from `from` up to `to` (Unix seconds). */
-async function categoryNetsBetween(ledger: DeclarationReads | null, from: number, to: number): Promise<Nets> {
-  const nets: Nets = new Map();
-  if (!ledger || from >= to) return nets;
-  for (const { category, net } of (await ledger.sumCouponCategories(from, to)).categories) nets.set(category, net);
-  return nets;
+// The line takings already summed, by month of each ledger. Stored coupons never change, so a month
+// summed once is only topped up with the coupons stored after it since; the sums live in memory only.
+const summedMonths = new WeakMap<DeclarationReads, Map<string, { through: number; nets: Nets }>>();
+
+/** The coupons' line takings without VAT by category over the months. */
+async function categoryNetsOf(ledger: DeclarationReads | null, months: readonly string[]): Promise<Nets> {
+  let sum: Nets = new Map();
+  if (!ledger) return sum;
+  let known = summedMonths.get(ledger);
+  if (!known) summedMonths.set(ledger, (known = new Map()));
+  for (const month of months) {
+    const { from, to } = monthRange(month);
+    const before = known.get(month);
+    const read = await ledger.sumCouponCategories(from, to, before?.through ?? 0);
+    const nets = addNets(before?.nets ?? new Map(), new Map(read.categories.map(({ category, net }) => [category, net])));
+    known.set(month, { through: read.through, nets });
+    sum = addNets(sum, nets);
+  }
+  return sum;
 }
 
 function addNets(a: Nets, b: Nets): Nets {
@@ -82,13 +106,13 @@ export async function quarterIncome(
   profile: TaxProfile,
 ): Promise<{ income: IncomeSplit; yearIncome: IncomeSplit }> {
   const { db, ledger } = sources;
-  const year = periodRange({ kind: 'year', year: period.year });
-  const quarter = periodRange(period);
+  const months = monthsOf(period);
+  const earlier = monthsOf({ kind: 'year', year: period.year }).filter((month) => month < months[0]!);
   const days = periodDays(period);
   // A coupon's business day is the day it was issued, so the year to date ends where the quarter does.
   const [nets, earlierNets, base, earlierBase] = await Promise.all([
-    categoryNetsBetween(ledger, quarter.from, quarter.to),
-    categoryNetsBetween(ledger, year.from, quarter.from),
+    categoryNetsOf(ledger, months),
+    categoryNetsOf(ledger, earlier),
     outgoingBaseBetween(db, days.first, days.last),
     outgoingBaseBetween(db, `${period.year}-01-01`, dayBefore(days.first)),
   ]);

@@ -80,7 +80,8 @@ async function invoices(db: DbAdapter) {
 
 describe('QS and QL generated over the ledger', () => {
   it('declares a first quarter of a service, trade, an uncertain article and an invoice counted as services', async () => {
-    const { t, ledger } = await till();
+    const shop = await till();
+    const { t, ledger } = shop;
     const db = t.adapter;
     await profile(db, { invoiceActivity: 'services' });
     await invoices(db);
@@ -116,6 +117,13 @@ describe('QS and QL generated over the ledger', () => {
       document: { id: document.id },
     });
     expect((await documentVersions(db, 'qs', '2026-Q1')).length).toBe(1);
+
+    // A coupon stored since in a month already summed is counted: the sums are topped up, never stale.
+    shop.clock.set(at('2026-02-20T10:00:00+01:00'));
+    const haircut = [line('Qethje', 118_000, 1000, { category: 'SM' })];
+    await shop.ledger.issueSale({ operatorId: 'Ana', lines: haircut, payments: cash(quoteSale(haircut).total) });
+    const later = await generateDocument(context(db, ledger, IN_MAY + 900), 'qs', Q1);
+    expect(later).toMatchObject({ isNew: true, document: { content: { boxes: { 9: 52_000 }, yearToDate: 53_500 } } });
   });
 
   it('adds the refused coupons’ findings to QS and CD, not QL; QL takes the year to date and its typed option', async () => {
