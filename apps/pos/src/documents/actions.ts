@@ -97,7 +97,7 @@ function declarationSources(context: GenerationContext): DeclarationSources {
 }
 
 /** Each declaration's rules id: its type's key and the edition of ATK's forms it follows. */
-export const declarationRules = (type: string) => `${type}-atk-2026-10`;
+const declarationRules = (type: string) => `${type}-atk-2026-10`;
 
 type Gather = (sources: DeclarationSources, period: Period) => Promise<Prepared<unknown>>;
 
