@@ -163,6 +163,19 @@ describe('the payroll run', () => {
     await dialog.getByRole('button', { name: 'Finalize', exact: true }).click();
     await text(page, 'Finalized').waitFor();
     expect(await status(page)).toBe('finalized');
+    // The month's declarations come from the finalised figures, WM first.
+    await text(page, 'The month was finalized. WM and CM were generated from these figures.').waitFor();
+    const declared = await pageQuery<{ type: string; content: string }>(
+      page,
+      `SELECT type, content FROM tax_documents WHERE period = '${MONTH}' ORDER BY id`,
+    );
+    const [{ gross }] = await pageQuery<{ gross: number }>(
+      page,
+      `SELECT SUM(json_extract(figures, '$.gross')) AS gross FROM payroll_entries WHERE month = '${MONTH}'`,
+    );
+    expect(declared.map((d) => d.type)).toEqual(['wm', 'cm']);
+    expect(JSON.parse(declared[0]!.content).boxes).toMatchObject({ 8: gross, 10: 2 });
+    expect(JSON.parse(declared[1]!.content).boxes).toMatchObject({ 16: 2, 17: gross });
 
     await openEntry(page, 'Arta Krasniqi');
     await text(page, 'This month is finalized. To change it, use the correction on the payroll page.').waitFor();

@@ -1,6 +1,7 @@
 import type { PayInputs, PayrollSnapshot } from '../../apps/pos/src/payroll/model/pay-calculator';
 import type { PayrollActor } from '../../apps/pos/src/payroll/actions';
 import { saveEmployeeRecord } from '../../apps/pos/src/payroll/actions';
+import type { PayEmployee } from '../../apps/pos/src/payroll/model/simple-payroll';
 import { DEFAULT_TERMS, type ProfileFields, type TermFields } from '../../apps/pos/src/payroll/payroll-store';
 import type { DbAdapter } from '@kalitor/contract';
 /** A full-time, primary-job, contributing employee on a monthly wage of 600.00 €. */
@@ -80,3 +81,17 @@ export function hire(
 ): Promise<number> {
   return saveEmployeeRecord(db, operator, { id: null, profile: profileOf(profile), terms: termsOf(terms), effectiveFrom }, now);
 }
+
+/** An employee as the declarations read one, contributing at 5 % and 5 %. */
+export const payEmployee = (id: number, over: Partial<PayEmployee> = {}): PayEmployee => ({
+  id,
+  firstName: 'Arta',
+  lastName: `Gashi ${id}`,
+  personalNo: `12345678${String(id).padStart(2, '0')}`,
+  primaryJob: true,
+  pension: true,
+  employeeRate: 500,
+  employerRate: 500,
+  active: true,
+  ...over,
+});

@@ -1,26 +1,17 @@
 import { quoteSale } from '@kalitor/fiscal-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
+import { BOOK_LABELS } from '../../../../test/support/book-labels';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
-import { type BookLabels, parsePeriod, summarize } from '../books';
+import { parsePeriod, summarize } from '../books';
 import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../books/invoice-records';
 import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
 import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
 import { documentVersions, setInput } from './document-store';
 import { monthRange } from '../format/months';
 
-const LABELS: BookLabels = {
-  book: { couponRange: (a, b) => `Kuponat ${a}–${b}`, coupon: (n) => `Kuponi ${n}`, retailPartner: () => 'Pakicë' },
-  journal: {
-    couponDay: (a, b) => `${a}–${b}`,
-    payment: (key) => String(key),
-    revenue: (rate) => rate.label,
-    vat: (rate) => rate.label,
-    receivable: () => 'Arkëtim',
-  },
-};
 const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };
 const at = (iso: string) => Date.parse(iso) / 1000;
 const IN_JUNE = at('2025-06-20T12:00:00+02:00');
@@ -57,7 +48,7 @@ const context = (
   ledger: till.ledger ?? null,
   who: ACCOUNTANT,
   business: BUSINESS,
-  labels: LABELS,
+  labels: BOOK_LABELS,
   now: IN_JULY,
   ...over,
 });
@@ -199,7 +190,7 @@ describe('generating the books and the VAT return over ledger coupons and invoic
     expect(schemeOf({ business })).toBe(scheme);
   });
 
-  it.each(['qs', 'ql', 'wm', 'cm', 'wr', 'cd', 'other'])('refuses %s for now and stores nothing', async (type) => {
+  it.each(['other', 'toString'])('refuses %s and stores nothing', async (type) => {
     const db = await bare();
     await expect(generateDocument(context({ t: { adapter: db } as TestDatabase }), type, JUNE)).rejects.toThrow(
       `${type} cannot be generated yet`,

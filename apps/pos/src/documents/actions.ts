@@ -3,7 +3,7 @@
 // saved as the next version when they differ from the latest.
 import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import { type BookLabels, monthsOf, type Period, periodDays, periodKey, shiftPeriod } from '../books';
+import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod } from '../books';
 import { listInvoicesBetween } from '../books/invoice-records';
 import { loadBooksConfig } from '../books';
 import type { AtkScheme } from '../books/model/atk-layouts';
@@ -19,7 +19,9 @@ import {
 import { currentSecond } from '../db/clock';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
+import { type DeclarationReads, type DeclarationSources, gatherCd, gatherPayroll, gatherQl, gatherQs, gatherWr } from './declaration-facts';
 import { type DocumentActor, getInputs, latestDocument, type SaveResult, saveGenerated } from './document-store';
+import type { Prepared } from './model/declaration-preparers';
 import type { GeneratedDocument } from './model/document-versions';
 import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
 
@@ -27,7 +29,7 @@ import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
 
 /** The ledger's reads the generator uses. */
-export type CouponReads = Pick<CouponLedger, 'listCouponBookSums'>;
+export type CouponReads = Pick<CouponLedger, 'listCouponBookSums'> & DeclarationReads;
 
 export interface GenerationContext {
   db: DbAdapter;
@@ -82,6 +84,32 @@ async function baseInput(context: GenerationContext, period: Period): Promise<Pe
   };
 }
 
+/** What the declarations are read from: the same records, the ledger's sums in place of its coupons. */
+function declarationSources(context: GenerationContext): DeclarationSources {
+  const now = context.now ?? currentSecond();
+  return {
+    db: context.db,
+    ledger: context.ledger,
+    labels: context.labels,
+    vatScheme: schemeOf(context) === 'vat',
+    currentMonth: kosovoLocalTime(now).date.slice(0, 7),
+  };
+}
+
+/** Each declaration's rules id: its type's key and the edition of ATK's forms it follows. */
+const declarationRules = (type: string) => `${type}-atk-2026-10`;
+
+type Gather = (sources: DeclarationSources, period: Period) => Promise<Prepared<unknown>>;
+
+const DECLARATIONS: ReadonlyMap<string, [DocumentType, Gather]> = new Map<string, [DocumentType, Gather]>([
+  ['qs', ['qs', gatherQs]],
+  ['ql', ['ql', gatherQl]],
+  ['wm', ['wm', (sources, period) => gatherPayroll(sources, 'wm', period)]],
+  ['cm', ['cm', (sources, period) => gatherPayroll(sources, 'cm', period)]],
+  ['wr', ['wr', gatherWr]],
+  ['cd', ['cd', gatherCd]],
+]);
+
 const DIGITS = /^\d+$/;
 
 /** Box 68 typed, else last month's box 71, else none; box 70 typed, else 0. Signed texts count as not typed. */
@@ -125,8 +153,13 @@ async function prepare(context: GenerationContext, type: string, period: Period)
       const { content, assessment } = prepareVatReturn(base, inputs, saved);
       return { type, period: key, rules: BOOK_RULES, content, assessment };
     }
-    default:
-      throw new Error(`${type} cannot be generated yet`);
+    default: {
+      const declaration = DECLARATIONS.get(type);
+      if (!declaration) throw new Error(`${type} cannot be generated yet`);
+      const [known, gather] = declaration;
+      const { content, assessment } = await gather(declarationSources(context), period);
+      return { type: known, period: key, rules: declarationRules(known), content, assessment };
+    }
   }
 }
 
@@ -134,4 +167,12 @@ async function prepare(context: GenerationContext, type: string, period: Period)
 export async function generateDocument(context: GenerationContext, type: string, period: Period): Promise<SaveResult> {
   const generated = await prepare(context, type, period);
   return saveGenerated(context.db, context.who, generated, context.now ?? currentSecond());
+}
+
+/** The month's WM and then its CM, from the figures of the run just finalised. */
+export async function declareMonth(context: GenerationContext, month: string): Promise<void> {
+  const period = parsePeriod(month);
+  if (period === null || period.kind !== 'month') throw new Error(`${month} is not a month`);
+  await generateDocument(context, 'wm', period);
+  await generateDocument(context, 'cm', period);
 }

@@ -6,3 +6,5 @@ export * from './issue-list';
 export * from './period-picker';
 export * from './documents-register-screen';
 export * from './document-screen';
+// What screens of other areas generate documents with.
+export { declareMonth } from '../actions';

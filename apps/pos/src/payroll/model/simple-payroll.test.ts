@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { payEmployee } from '../../../../../test/support/payroll-fixture';
 import { WAGE_TAX } from '../../documents';
-import { cmBoxes, computePayroll, type PayEmployee, type PayResult, payrollIssues, wageTax, wmBoxes } from './simple-payroll';
+import { cmBoxes, computePayroll, type PayResult, payrollIssues, wageTax, wmBoxes } from './simple-payroll';
 
 const [OLD, NEW] = [WAGE_TAX[0]!.value, WAGE_TAX[1]!.value];
 
-const person = (id: number, over: Partial<PayEmployee> = {}): PayEmployee => ({
-  id,
-  firstName: 'Arta',
-  lastName: `Gashi ${id}`,
-  personalNo: `12345678${String(id).padStart(2, '0')}`,
-  primaryJob: true,
-  pension: true,
-  employeeRate: 500,
-  employerRate: 500,
-  active: true,
-  ...over,
-});
+const person = payEmployee;
 
 const result = (gross: number, over: Partial<PayResult> = {}): PayResult => ({
   employee: person(1),

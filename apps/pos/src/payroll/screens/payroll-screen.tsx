@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 import { parseInvoiceDate } from '../../books';
-import { IssueList } from '../../documents/screens';
+import { useBookLabels } from '../../books/screens';
+import { declareMonth, IssueList } from '../../documents/screens';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth, isMonth } from '../../format/months';
@@ -71,6 +72,8 @@ function PayrollContent() {
   const operator = useApp((s) => s.operator);
   const settings = useApp((s) => s.settings);
   const environment = useApp((s) => s.environment);
+  const ledger = useApp((s) => s.ledger);
+  const labels = useBookLabels();
   const [month, setMonth] = useState(() => (params.month && isMonth(params.month) ? params.month : currentMonth()));
   const [view, setView] = useState<RunView | null>(null);
   const [banner, setBanner] = useState<{ tone: Tone; text: string } | null>(null);
@@ -146,9 +149,17 @@ function PayrollContent() {
   const move = (target: RunStatus) => {
     if (!db || !operator) return;
     setConfirming(false);
-    // The declarations of a finalised month are generated with the documents; until then the
-    // month is only moved.
-    act(() => moveRun(db, operator, month, target), t(`payroll.moved.${target}` as 'payroll.moved.draft'));
+    // Once final, the month's declarations are generated from its figures; a failure there leaves
+    // the run moved and is shown.
+    act(
+      async () => {
+        await moveRun(db, operator, month, target);
+        if (target !== 'finalized') return;
+        const business = { nui: settings.nui, name: settings.business.name, vatNumber: settings.business.vatNumber };
+        await declareMonth({ db, ledger, who: operator, business, labels }, month);
+      },
+      t(`payroll.moved.${target}` as 'payroll.moved.draft'),
+    );
   };
   const amend = () => {
     if (!db || !operator || reason.trim() === '') return;
