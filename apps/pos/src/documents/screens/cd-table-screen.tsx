@@ -179,7 +179,7 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
       ) : null}
       {spec.totals.length > 0 ? (
         <Section title={t('cdTables.totalsTitle')}>
-          <Card style={styles.gap}>
+          <View style={styles.gap}>
             {spec.totals.map((total) => (
               <Field
                 key={total.key}
@@ -195,14 +195,14 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
             <View style={styles.start}>
               <Button icon="checkmark" label={t('common.save')} busy={busy} onPress={() => void saveTotals()} />
             </View>
-          </Card>
+          </View>
         </Section>
       ) : null}
       {spec.fields.length > 0 && lines ? (
         <Section title={t('cdTables.linesTitle', { count: lines.length })}>
           {lines.length === 0 ? <AppText muted>{t('cdTables.noLines')}</AppText> : null}
           {lines.length > 0 ? (
-            <Card style={styles.list}>
+            <View>
               {lines.map((line, index) => (
                 <View key={line.id} style={[styles.row, index === lines.length - 1 ? styles.lastRow : null]}>
                   <AppText style={styles.grow}>{lineSummary(spec, line, t)}</AppText>
@@ -210,7 +210,7 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
                   <Button variant="secondary" compact icon="trash" label={t('cdTables.delete')} onPress={() => void removeLine(line)} />
                 </View>
               ))}
-            </Card>
+            </View>
           ) : null}
           {editing === null ? (
             <View style={styles.start}>
@@ -284,7 +284,6 @@ const styles = StyleSheet.create({
   gap: { gap: Spacing.sm },
   start: { alignItems: 'flex-start' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
-  list: { paddingVertical: Spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
