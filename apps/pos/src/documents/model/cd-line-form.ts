@@ -1,6 +1,6 @@
 // Reading what is typed on the schedule screen: a line's fields and the schedule's totals, each by
 // its kind, refusing the first field that is missing or unreadable before anything is stored.
-import { parseInvoiceDate } from '../../books/invoice-dates';
+import { parseInvoiceDate } from '../../books';
 import type { MessageKey, Translate } from '../../i18n';
 import { formatDay } from '../../format/dates';
 import { formatEuro, parseCents, plainCents } from '../../format/money-format';
