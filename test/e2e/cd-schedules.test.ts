@@ -34,8 +34,9 @@ const inputs = (page: Page) =>
   );
 const audited = (page: Page) =>
   pageQuery<{ action: string }>(page, "SELECT action FROM module_audit WHERE action IN ('cd.line', 'document.input') ORDER BY id");
-// The page may not change the schema, so a refusing trigger comes through a second connection.
-async function refuse(statement: string): Promise<void> {
+// The page may not change the schema: a refusing trigger, or rows of other years, come through a
+// second connection.
+async function direct(statement: string): Promise<void> {
   const database = await openTestDatabase({ dir: profile.dir });
   try {
     await database.adapter.execute(statement, []);
@@ -184,9 +185,22 @@ describe('a schedule of the corporate declaration', { timeout: 90_000 }, () => {
     expect(session!.errors).toEqual([]);
   });
 
+  it('shows only the year on screen when the year changes before its lines arrive', async () => {
+    const page = session!.page;
+    await direct(
+      `INSERT INTO cd_lines (year, table_code, fields, updated_at, updated_by) VALUES
+         (2024, 'E', '{"description":"Viti 2024","amount":100}', 0, 'x'), (2027, 'E', '{"description":"Viti 2027","amount":200}', 0, 'x')`,
+    );
+    await goTo(page, '/books/cd-table?year=2024&table=E');
+    await goTo(page, '/books/cd-table?year=2027&table=E');
+    await text(page, 'Viti 2027 · Amount 2.00€').waitFor();
+    await text(page, 'E · Other income · 2027').waitFor();
+    expect(await page.getByText(/Viti 2024/).count()).toBe(0);
+  });
+
   it('says why a line or a total was not saved or deleted, and keeps the form', async () => {
     const page = session!.page;
-    await refuse("CREATE TRIGGER cd_refuse_insert BEFORE INSERT ON cd_lines BEGIN SELECT RAISE(ABORT, 'lines are closed'); END");
+    await direct("CREATE TRIGGER cd_refuse_insert BEFORE INSERT ON cd_lines BEGIN SELECT RAISE(ABORT, 'lines are closed'); END");
     await goTo(page, '/books/cd-table?year=2026&table=H');
     await text(page, 'H · Provisions · 2026').waitFor();
     await button(page, 'Add line').click();
@@ -195,22 +209,22 @@ describe('a schedule of the corporate declaration', { timeout: 90_000 }, () => {
     await button(page, 'Save').last().click();
     await page.getByText(/^Something went wrong: .*lines are closed/).waitFor();
     expect(await field(page, 'Nature').inputValue()).toBe('Rezerva për garanci');
-    await refuse('DROP TRIGGER cd_refuse_insert');
+    await direct('DROP TRIGGER cd_refuse_insert');
 
     await goTo(page, '/books/cd-table?year=2026&table=LOSS');
     await text(page, '2022 · Loss 300.00€').waitFor();
-    await refuse("CREATE TRIGGER cd_refuse_delete BEFORE DELETE ON cd_lines BEGIN SELECT RAISE(ABORT, 'lines are kept'); END");
+    await direct("CREATE TRIGGER cd_refuse_delete BEFORE DELETE ON cd_lines BEGIN SELECT RAISE(ABORT, 'lines are kept'); END");
     await button(page, 'Delete').click();
     await page.getByText(/^Something went wrong: .*lines are kept/).waitFor();
     await text(page, '2022 · Loss 300.00€').waitFor();
-    await refuse('DROP TRIGGER cd_refuse_delete');
+    await direct('DROP TRIGGER cd_refuse_delete');
 
-    await refuse("CREATE TRIGGER cd_refuse_input BEFORE INSERT ON tax_inputs BEGIN SELECT RAISE(ABORT, 'inputs are closed'); END");
+    await direct("CREATE TRIGGER cd_refuse_input BEFORE INSERT ON tax_inputs BEGIN SELECT RAISE(ABORT, 'inputs are closed'); END");
     await goTo(page, '/books/cd-table?year=2026&table=G');
     await field(page, 'Representation expenses in the financial statements').fill('10');
     await button(page, 'Save').click();
     await page.getByText(/^Something went wrong: .*inputs are closed/).waitFor();
-    await refuse('DROP TRIGGER cd_refuse_input');
+    await direct('DROP TRIGGER cd_refuse_input');
     await screenshots(page, 'cdtable-failed-en');
   });
 });
