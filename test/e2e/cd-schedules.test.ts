@@ -74,6 +74,7 @@ describe('a schedule of the corporate declaration', { timeout: 90_000 }, () => {
 
     await button(page, 'Add line').click();
     expect(await button(page, 'Add line').count()).toBe(0);
+    await expect.poll(() => field(page, 'Description').evaluate((input) => input === document.activeElement)).toBe(true);
     await field(page, 'Description').fill('Dega në Tiranë');
     await chip(page, 'Branch abroad').click();
     await field(page, 'Amount').fill('-12.50');

@@ -221,8 +221,16 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
       ) : null}
       {editing !== null ? (
         <Card style={styles.gap}>
-          {spec.fields.map((field) => (
-            <LineField key={field.key} field={field} value={form[field.key]} onChange={setField} onSubmit={() => void saveLine()} />
+          {spec.fields.map((field, index) => (
+            <LineField
+              key={field.key}
+              field={field}
+              value={form[field.key]}
+              // The keyboard goes to the form's first field as it opens.
+              autoFocus={index === 0}
+              onChange={setField}
+              onSubmit={() => void saveLine()}
+            />
           ))}
           <View style={styles.buttons}>
             <Button variant="secondary" label={t('common.cancel')} onPress={closeForm} />
@@ -242,11 +250,12 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
 interface LineFieldProps {
   field: CdField;
   value: string | boolean | undefined;
+  autoFocus: boolean;
   onChange: (key: string, value: string | boolean) => void;
   onSubmit: () => void;
 }
 
-function LineField({ field, value, onChange, onSubmit }: LineFieldProps) {
+function LineField({ field, value, autoFocus, onChange, onSubmit }: LineFieldProps) {
   const { t } = useTranslation();
   const label = t(cdKey(`fields.${field.key}`));
   if (field.kind === 'flag') return <LabelledSwitch label={label} value={value === true} onValueChange={(on) => onChange(field.key, on)} />;
@@ -272,6 +281,7 @@ function LineField({ field, value, onChange, onSubmit }: LineFieldProps) {
       label={label}
       hint={hint}
       inputMode={inputMode}
+      autoFocus={autoFocus}
       value={text}
       onChangeText={(typed) => onChange(field.key, typed)}
       onSubmitEditing={onSubmit}
