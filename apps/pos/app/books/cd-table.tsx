@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { CdTableScreen } from '../../src/documents/screens';
 
 export default function BooksCdTableScreen() {
-  return <LaterScreen route="books/cd-table" />;
+  return <CdTableScreen />;
 }

@@ -1,4 +1,5 @@
 // The area's screens, and the parts of them that other screens draw.
+export * from './cd-table-screen';
 export * from './payment-editor-screen';
 export * from './payments-screen';
 export * from './tax-profile-fields';

@@ -1,0 +1,131 @@
+// Reading what is typed on the schedule screen: a line's fields and the schedule's totals, each by
+// its kind, refusing the first field that is missing or unreadable before anything is stored.
+import { parseInvoiceDate } from '../../books';
+import type { MessageKey, Translate } from '../../i18n';
+import { formatDay } from '../../format/dates';
+import { formatEuro, parseCents, plainCents } from '../../format/money-format';
+import { type CdField, type CdLine, type CdTableSpec, TABLES } from './cd-tables';
+import { inputCents } from './document-inputs';
+
+/** The texts of the edit form by field key; a flag is on or off. */
+export type CdLineTexts = Record<string, string | boolean>;
+
+export type CdReading<T> = { kind: 'read'; value: T } | { kind: 'refused'; field: string };
+
+/** The schedule of that code; any other code, or none, is schedule A. */
+export function scheduleOf(code: string | undefined): CdTableSpec {
+  return TABLES.find((spec) => spec.code === code) ?? (TABLES[0] as CdTableSpec);
+}
+
+const YEAR = /^\d{4}$/;
+const NUMBER = /^\d+(?:[.,]\d+)?$/;
+
+/** A line amount: an optional leading minus, then an unsigned amount. */
+function signedCents(text: string): number | null {
+  const minus = text.startsWith('-');
+  const cents = parseCents(minus ? text.slice(1) : text);
+  if (cents === null) return null;
+  // 0 - 0 keeps a typed "-0" a plain zero.
+  return minus ? 0 - cents : cents;
+}
+
+function readValue(field: CdField, text: string): unknown {
+  switch (field.kind) {
+    case 'cents':
+      return signedCents(text);
+    case 'date':
+      return parseInvoiceDate(text);
+    case 'year':
+      return YEAR.test(text) ? Number(text) : null;
+    case 'number':
+      return NUMBER.test(text) ? Number(text.replace(',', '.')) : null;
+    default:
+      return text;
+  }
+}
+
+/** The values of a line as typed, in field order; an empty optional field is left out. */
+export function readCdLine(spec: CdTableSpec, texts: CdLineTexts): CdReading<Record<string, unknown>> {
+  const values: Record<string, unknown> = {};
+  for (const field of spec.fields) {
+    const typed = texts[field.key];
+    if (field.kind === 'flag') {
+      values[field.key] = typed === true;
+      continue;
+    }
+    const text = typeof typed === 'string' ? typed.trim() : '';
+    if (text === '') {
+      if (field.required) return { kind: 'refused', field: field.key };
+      continue;
+    }
+    const value = readValue(field, text);
+    if (value === null) return { kind: 'refused', field: field.key };
+    values[field.key] = value;
+  }
+  return { kind: 'read', value: values };
+}
+
+/**
+ * The schedule's totals as they are to be stored, by total key: cents as decimal text, or null to
+ * clear a total left empty. Every total is read before any is stored, so one unreadable total
+ * leaves all of them as they were.
+ */
+export function readCdTotals(spec: CdTableSpec, texts: Readonly<Record<string, string>>): CdReading<Record<string, string | null>> {
+  const values: Record<string, string | null> = {};
+  for (const total of spec.totals) {
+    const text = (texts[total.key] ?? '').trim();
+    if (text === '') {
+      values[total.key] = null;
+      continue;
+    }
+    const cents = parseCents(text);
+    if (cents === null) return { kind: 'refused', field: total.key };
+    values[total.key] = String(cents);
+  }
+  return { kind: 'read', value: values };
+}
+
+/** The typed totals of the schedule as the form shows them: empty where none was typed. */
+export function totalTexts(spec: CdTableSpec, inputs: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    spec.totals.map((total) => {
+      const cents = inputCents(inputs[`${spec.code}.${total.key}`]);
+      return [total.key, cents === null ? '' : plainCents(cents)];
+    }),
+  );
+}
+
+/** A stored line put back into the edit form. */
+export function lineTexts(spec: CdTableSpec, line: CdLine | null): CdLineTexts {
+  const texts: CdLineTexts = {};
+  for (const field of spec.fields) {
+    const value = line?.values[field.key];
+    if (field.kind === 'flag') texts[field.key] = value === true;
+    else if (value === undefined || value === null) texts[field.key] = '';
+    else if (field.kind === 'cents' && typeof value === 'number') texts[field.key] = plainCents(value);
+    else if (field.kind === 'date' && typeof value === 'string' && value.length === 10) texts[field.key] = formatDay(value);
+    else texts[field.key] = String(value);
+  }
+  return texts;
+}
+
+/** A key of the schedules' texts built from a schedule, field or option code. */
+export function cdKey(path: string): MessageKey {
+  return `cdTables.${path}` as MessageKey;
+}
+
+/** One line in a row: its fields with values, in the schedule's order, joined by " · ". */
+export function lineSummary(spec: CdTableSpec, line: CdLine, t: Translate): string {
+  const parts: string[] = [];
+  for (const field of spec.fields) {
+    const value = line.values[field.key];
+    if (value === undefined || value === null || value === '' || value === false) continue;
+    const label = t(cdKey(`fields.${field.key}`));
+    if (field.kind === 'cents' && typeof value === 'number') parts.push(`${label} ${formatEuro(value)}`);
+    else if (field.kind === 'choice') parts.push(t(cdKey(`options.${field.key}.${String(value)}`)));
+    else if (field.kind === 'flag') parts.push(label);
+    else if (field.kind === 'date' && typeof value === 'string') parts.push(formatDay(value));
+    else parts.push(String(value));
+  }
+  return parts.join(' · ');
+}

@@ -1,0 +1,308 @@
+import { errorText } from '@kalitor/fiscal-core';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useLeaveOnEscape } from '../../frame/leave-guard';
+import { RequireRole } from '../../frame/require-role';
+import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useApp } from '../../state/use-app';
+import { AppText, Banner, Button, Card, Chips, Colors, Field, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
+import { cdLinesOf, deleteCdLine, saveCdLine } from '../cd-store';
+import { getInputs, setInput } from '../document-store';
+import { type CdLineTexts, cdKey, lineSummary, lineTexts, readCdLine, readCdTotals, scheduleOf, totalTexts } from '../model/cd-line-form';
+import type { CdField, CdLine, CdTableSpec } from '../model/cd-tables';
+
+const YEAR = /^\d{4}$/;
+
+/** One schedule of the year's corporate declaration: its typed totals and its lines. */
+export function CdTableScreen() {
+  return (
+    <RequireRole capability="books">
+      <CdTableContent />
+    </RequireRole>
+  );
+}
+
+interface Loaded {
+  /** The year and schedule the answer belongs to. */
+  key: string;
+  lines: CdLine[];
+}
+
+type Notice = { tone: 'success' | 'danger'; text: string };
+
+function CdTableContent() {
+  const { year: yearParam, table } = useLocalSearchParams<{ year: string; table: string }>();
+  const db = useApp((s) => s.db);
+  const operator = useApp((s) => s.operator);
+  const year = yearParam !== undefined && YEAR.test(yearParam) ? Number(yearParam) : null;
+  if (!db || !operator || year === null) return null;
+  const spec = scheduleOf(table);
+  // A new year or schedule starts from a fresh screen state.
+  return <CdTableEditor key={`${year}:${spec.code}`} year={year} spec={spec} />;
+}
+
+function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const db = useApp((s) => s.db);
+  const operator = useApp((s) => s.operator);
+  const period = String(year);
+  const shownKey = `${year}:${spec.code}`;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [totals, setTotals] = useState<Record<string, string>>(() => totalTexts(spec, {}));
+  const [editing, setEditing] = useState<'new' | number | null>(null);
+  const [form, setForm] = useState<CdLineTexts>({});
+  const [banner, setBanner] = useState<Notice | null>(null);
+  const [busy, setBusy] = useState(false);
+  const fieldLabel = (key: string) => t(cdKey(`fields.${key}`));
+  const failed = (error: unknown) => setBanner({ tone: 'danger', text: t('errors.generic', { message: errorText(error) }) });
+
+  const load = useCallback(
+    async (withTotals: boolean) => {
+      if (!db) return;
+      const [lines, inputs] = await Promise.all([cdLinesOf(db, year), withTotals ? getInputs(db, 'cd', period) : null]);
+      return { key: `${year}:${spec.code}`, lines: lines[spec.code] ?? [], totals: inputs ? totalTexts(spec, inputs) : null };
+    },
+    [db, year, period, spec],
+  );
+
+  const show = useCallback(
+    (answer: Awaited<ReturnType<typeof load>>) => {
+      // An answer for a year or schedule no longer shown is dropped.
+      if (!answer || answer.key !== shownKey) return;
+      setLoaded({ key: answer.key, lines: answer.lines });
+      if (answer.totals) setTotals(answer.totals);
+    },
+    [shownKey],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      load(true).then(
+        (answer) => {
+          if (live) show(answer);
+        },
+        (error: unknown) => {
+          if (live) failed(error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [load, show]),
+  );
+
+  const reloadLines = async () => show(await load(false));
+
+  const closeForm = () => {
+    setEditing(null);
+    setForm({});
+  };
+  useKeys({ Escape: closeForm }, editing !== null);
+  const leaveQuestion = useLeaveOnEscape({ dirty: false, home: '/books', enabled: editing === null });
+
+  const openForm = (line: CdLine | null) => {
+    setBanner(null);
+    setEditing(line ? line.id : 'new');
+    setForm(lineTexts(spec, line));
+  };
+
+  const saveLine = async () => {
+    if (!db || !operator || editing === null || busy) return;
+    const reading = readCdLine(spec, form);
+    if (reading.kind === 'refused')
+      return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: fieldLabel(reading.field) }) });
+    setBusy(true);
+    try {
+      await saveCdLine(db, operator, year, spec.code, editing === 'new' ? null : editing, reading.value);
+      closeForm();
+      setBanner({ tone: 'success', text: t('cdTables.saved') });
+      await reloadLines();
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const removeLine = async (line: CdLine) => {
+    if (!db || !operator || busy) return;
+    setBusy(true);
+    try {
+      await deleteCdLine(db, operator, year, spec.code, line.id);
+      if (editing === line.id) closeForm();
+      await reloadLines();
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const saveTotals = async () => {
+    if (!db || !operator || busy) return;
+    const reading = readCdTotals(spec, totals);
+    if (reading.kind === 'refused')
+      return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: t(cdKey(`totals.${spec.code}.${reading.field}`)) }) });
+    setBusy(true);
+    try {
+      for (const total of spec.totals) {
+        await setInput(db, operator, 'cd', period, `${spec.code}.${total.key}`, reading.value[total.key] ?? null);
+      }
+      setBanner({ tone: 'success', text: t('cdTables.saved') });
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const lines = loaded?.key === shownKey ? loaded.lines : null;
+  const withAssets = spec.code === 'J' || spec.code === 'K' || spec.code === 'L';
+  const setField = (key: string, value: string | boolean) => setForm((was) => ({ ...was, [key]: value }));
+
+  return (
+    <Screen>
+      <View style={styles.head}>
+        <AppText kind="title">{`${t(cdKey(`tables.${spec.code}.name`))} · ${year}`}</AppText>
+        <AppText muted>{t(cdKey(`tables.${spec.code}.help`))}</AppText>
+        <AppText kind="small" muted>
+          {t('cdTables.feeds', { boxes: spec.boxes.map((box) => `[${box}]`).join(', ') })}
+        </AppText>
+      </View>
+      {withAssets ? (
+        <View style={styles.start}>
+          <Button variant="secondary" icon="cube-outline" label={t('cdTables.openAssets')} onPress={() => router.push('/books/assets')} />
+        </View>
+      ) : null}
+      {spec.totals.length > 0 ? (
+        <Section title={t('cdTables.totalsTitle')}>
+          <View style={styles.gap}>
+            {spec.totals.map((total) => (
+              <Field
+                key={total.key}
+                label={t(cdKey(`totals.${spec.code}.${total.key}`))}
+                hint="€"
+                placeholder="0.00"
+                inputMode="decimal"
+                value={totals[total.key] ?? ''}
+                onChangeText={(text) => setTotals((was) => ({ ...was, [total.key]: text }))}
+                onSubmitEditing={() => void saveTotals()}
+              />
+            ))}
+            <View style={styles.start}>
+              <Button icon="checkmark" label={t('common.save')} busy={busy} onPress={() => void saveTotals()} />
+            </View>
+          </View>
+        </Section>
+      ) : null}
+      {spec.fields.length > 0 && lines ? (
+        <Section title={t('cdTables.linesTitle', { count: lines.length })}>
+          {lines.length === 0 ? <AppText muted>{t('cdTables.noLines')}</AppText> : null}
+          {lines.length > 0 ? (
+            <View>
+              {lines.map((line, index) => (
+                <View key={line.id} style={[styles.row, index === lines.length - 1 ? styles.lastRow : null]}>
+                  <AppText style={styles.grow}>{lineSummary(spec, line, t)}</AppText>
+                  <Button variant="secondary" compact icon="create-outline" label={t('cdTables.edit')} onPress={() => openForm(line)} />
+                  <Button variant="secondary" compact icon="trash" label={t('cdTables.delete')} onPress={() => void removeLine(line)} />
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {editing === null ? (
+            <View style={styles.start}>
+              <Button icon="add" label={t('cdTables.addLine')} onPress={() => openForm(null)} />
+            </View>
+          ) : null}
+        </Section>
+      ) : null}
+      {editing !== null ? (
+        <Card style={styles.gap}>
+          {spec.fields.map((field, index) => (
+            <LineField
+              key={field.key}
+              field={field}
+              value={form[field.key]}
+              // The keyboard goes to the form's first field as it opens.
+              autoFocus={index === 0}
+              onChange={setField}
+              onSubmit={() => void saveLine()}
+            />
+          ))}
+          <View style={styles.buttons}>
+            <Button variant="secondary" label={t('common.cancel')} onPress={closeForm} />
+            <Button icon="checkmark" label={t('common.save')} busy={busy} onPress={() => void saveLine()} />
+          </View>
+        </Card>
+      ) : null}
+      {banner ? <Banner tone={banner.tone} text={banner.text} /> : null}
+      <AppText kind="small" muted>
+        {t('cdTables.regenerate')}
+      </AppText>
+      {leaveQuestion}
+    </Screen>
+  );
+}
+
+interface LineFieldProps {
+  field: CdField;
+  value: string | boolean | undefined;
+  autoFocus: boolean;
+  onChange: (key: string, value: string | boolean) => void;
+  onSubmit: () => void;
+}
+
+function LineField({ field, value, autoFocus, onChange, onSubmit }: LineFieldProps) {
+  const { t } = useTranslation();
+  const label = t(cdKey(`fields.${field.key}`));
+  if (field.kind === 'flag') return <LabelledSwitch label={label} value={value === true} onValueChange={(on) => onChange(field.key, on)} />;
+  const text = typeof value === 'string' ? value : '';
+  if (field.kind === 'choice')
+    return (
+      <View style={styles.gap}>
+        <AppText kind="label" muted>
+          {label}
+        </AppText>
+        <Chips
+          label={label}
+          options={(field.options ?? []).map((option) => ({ value: option, label: t(cdKey(`options.${field.key}.${option}`)) }))}
+          value={text}
+          onChange={(option) => onChange(field.key, option)}
+        />
+      </View>
+    );
+  const hint = field.kind === 'cents' ? '€' : field.kind === 'date' ? 'DD/MM/VVVV' : field.required ? undefined : t('common.optional');
+  const inputMode = field.kind === 'cents' || field.kind === 'number' ? 'decimal' : field.kind === 'year' ? 'numeric' : 'text';
+  return (
+    <Field
+      label={label}
+      hint={hint}
+      inputMode={inputMode}
+      autoFocus={autoFocus}
+      value={text}
+      onChangeText={(typed) => onChange(field.key, typed)}
+      onSubmitEditing={onSubmit}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: Spacing.xs },
+  gap: { gap: Spacing.sm },
+  start: { alignItems: 'flex-start' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.sm,
+    borderBottomWidth: 1,
+    borderColor: Colors.border,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  grow: { flex: 1, minWidth: 200 },
+});
