@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
-import { type Article, listArticles, unitLabel } from '../../articles';
+import { type Article, unitLabel } from '../../articles';
 import { VatGuide, VatRateHint } from '../../articles/screens';
-import { loadBooksConfig, NO_VAT_RATE, parseInvoiceDate, rateForLetter, type VatRate } from '../../books';
+import { NO_VAT_RATE, parseInvoiceDate, rateForLetter, type VatRate } from '../../books';
 import { formatDay } from '../../format/dates';
 import {
   formatCents,
@@ -43,24 +43,12 @@ import {
   useRefusalFocus,
 } from '../../ui';
 import { useCustomerPick } from '../customer-pick';
-import {
-  asNoteOnInvoice,
-  DEFAULT_INVOICING,
-  getSalesInvoice,
-  type InvoicingSettings,
-  IssueRefused,
-  issueSalesInvoice,
-  listCustomers,
-  loadInvoicingSettings,
-  notesOn,
-} from '../invoicing-store';
+import { type Corrected, DEFAULT_INVOICING, type InvoicingSettings, issueInvoice, openInvoiceEditor, readCustomers } from '../actions';
 import { customerIds } from '../model/customer-ids';
 import type { Customer } from '../model/customer-rules';
-import type { InvoiceKind, InvoiceLineInput, InvoiceSeller, SalesInvoice } from '../model/sales-invoice';
+import type { InvoiceKind, InvoiceLineInput, InvoiceSeller } from '../model/sales-invoice';
 import {
-  type CreditRoom,
   categoriesForCustomer,
-  creditRoom,
   type IssueProblem,
   issuedLate,
   issuedWithoutVat,
@@ -119,11 +107,6 @@ export function InvoiceEditor() {
   );
 }
 
-interface Corrected {
-  invoice: SalesInvoice;
-  room: CreditRoom;
-}
-
 function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | null }) {
   const { t } = useTranslation();
   const router = useRouter();
@@ -172,79 +155,55 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   useEffect(() => {
     if (!db) return;
     let live = true;
-    void (async () => {
-      try {
-        const [books, active, all, stored] = await Promise.all([
-          loadBooksConfig(db),
-          listArticles(db),
-          listCustomers(db, true),
-          loadInvoicingSettings(db),
-        ]);
-        if (!live) return;
-        setArticles(active);
-        setCustomers(all);
-        setSettings(stored);
-        setPayment(stored.payment);
-        if (refersTo === null) {
-          setRates(books.rates);
-          return;
-        }
-        const invoice = Number.isSafeInteger(refersTo) ? await getSalesInvoice(db, refersTo) : null;
-        if (!live || !invoice || invoice.kind !== 'invoice') return;
-        const notes = await notesOn(db, invoice.id);
-        if (!live) return;
-        const room = creditRoom(invoice, notes.map(asNoteOnInvoice));
-        setCorrected({ invoice, room });
-        setRates(
-          invoice.rates.map((rate) => ({
-            key: rate.key,
-            label: rate.label,
-            percent: rate.percent,
-            exempt: rate.exempt,
-            couponLetter: null,
+    void openInvoiceEditor(db, refersTo).then((opened) => {
+      if (!live) return;
+      if (opened.kind === 'failed') {
+        setError({ text: t('errors.generic', { message: opened.message }), details: opened.message });
+        return;
+      }
+      const { rates: startRates, articles: active, customers: all, settings: stored, corrected: found } = opened.start;
+      setArticles(active);
+      setCustomers(all);
+      setSettings(stored);
+      setPayment(stored.payment);
+      setRates(startRates);
+      if (!found) return;
+      const { invoice, room } = found;
+      setCorrected(found);
+      setBuyer(invoice.customerId);
+      setCategory(invoice.category);
+      setProvision(invoice.provision);
+      setPayment(invoice.payment);
+      if (kind === 'credit') {
+        setLines(
+          invoice.lines.map((line, index) => ({
+            key: nextKey(),
+            articleId: line.articleId,
+            description: line.description,
+            unit: line.unit,
+            quantity: plainQuantity(Math.max(0, room.quantity.get(index) ?? 0)),
+            unitPrice: plainPrice4(line.unitPrice),
+            discount: line.discount === 0 ? '' : String(line.discount / 100),
+            rateKey: line.rateKey,
+            fromLine: index,
           })),
         );
-        setBuyer(invoice.customerId);
-        setCategory(invoice.category);
-        setProvision(invoice.provision);
-        setPayment(invoice.payment);
-        if (kind === 'credit') {
-          setLines(
-            invoice.lines.map((line, index) => ({
-              key: nextKey(),
-              articleId: line.articleId,
-              description: line.description,
-              unit: line.unit,
-              quantity: plainQuantity(Math.max(0, room.quantity.get(index) ?? 0)),
-              unitPrice: plainPrice4(line.unitPrice),
-              discount: line.discount === 0 ? '' : String(line.discount / 100),
-              rateKey: line.rateKey,
-              fromLine: index,
-            })),
-          );
-        } else {
-          setLines([
-            {
-              key: nextKey(),
-              articleId: null,
-              description: '',
-              unit: '',
-              quantity: '1',
-              unitPrice: '',
-              discount: '',
-              rateKey: invoice.lines[0]?.rateKey ?? invoice.rates[0]?.key ?? '',
-              fromLine: null,
-            },
-          ]);
-        }
-      } catch (reason) {
-        if (live)
-          setError({
-            text: t('errors.generic', { message: String(reason) }),
-            details: reason instanceof Error ? reason.message : String(reason),
-          });
+      } else {
+        setLines([
+          {
+            key: nextKey(),
+            articleId: null,
+            description: '',
+            unit: '',
+            quantity: '1',
+            unitPrice: '',
+            discount: '',
+            rateKey: invoice.lines[0]?.rateKey ?? invoice.rates[0]?.key ?? '',
+            fromLine: null,
+          },
+        ]);
       }
-    })();
+    });
     return () => {
       live = false;
     };
@@ -257,13 +216,14 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
       if (!db || savedCustomer === null || kind !== 'invoice') return;
       const id = savedCustomer;
       setSavedCustomer(null);
-      void listCustomers(db, true).then(
-        (all) => {
-          setCustomers(all);
-          setBuyer(id);
-        },
-        (reason: unknown) => setError({ text: t('errors.generic', { message: String(reason) }), details: String(reason) }),
-      );
+      void readCustomers(db, true).then((read) => {
+        if (read.kind === 'failed') {
+          setError({ text: t('errors.generic', { message: read.message }), details: read.message });
+          return;
+        }
+        setCustomers(read.customers);
+        setBuyer(id);
+      });
     }, [db, savedCustomer, setSavedCustomer, kind, t]),
   );
 
@@ -375,33 +335,32 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
       if (!db || !operator || buyer === null || supplyDay === null || dueDay === 'invalid') return;
       setBusy(true);
       setError(null);
-      try {
-        const issued = await issueSalesInvoice(db, operator, {
-          kind,
-          customerId: buyer,
-          category,
-          lines: toIssue,
-          rates: effectiveRates,
-          seller,
-          supplyDate: supplyDay,
-          dueDate: dueDay,
-          payment,
-          note,
-          provision: needsProvision ? provision : '',
-          refersTo,
-          reason,
-          restock: credit && restock,
-        });
-        setConfirming(false);
+      const issued = await issueInvoice(db, operator, {
+        kind,
+        customerId: buyer,
+        category,
+        lines: toIssue,
+        rates: effectiveRates,
+        seller,
+        supplyDate: supplyDay,
+        dueDate: dueDay,
+        payment,
+        note,
+        provision: needsProvision ? provision : '',
+        refersTo,
+        reason,
+        restock: credit && restock,
+      });
+      setConfirming(false);
+      if (issued.kind === 'done') {
         router.replace(`/invoicing/${issued.id}?fresh=1`);
-      } catch (reason) {
-        setConfirming(false);
-        setBusy(false);
-        if (reason instanceof IssueRefused) {
-          setError({ text: t('invoicing.refused'), details: reason.problems.map((code) => t(`invoicing.problems.${code}`)).join(' ') });
-        } else {
-          setError({ text: t('invoicing.failed'), details: reason instanceof Error ? reason.message : String(reason) });
-        }
+        return;
+      }
+      setBusy(false);
+      if (issued.kind === 'refused') {
+        setError({ text: t('invoicing.refused'), details: issued.problems.map((code) => t(`invoicing.problems.${code}`)).join(' ') });
+      } else {
+        setError({ text: t('invoicing.failed'), details: issued.message });
       }
     });
 
