@@ -65,7 +65,13 @@ export function openInvoiceEditor(db: DbAdapter, refersTo: number | null): Promi
     const invoice = Number.isSafeInteger(refersTo) ? await getSalesInvoice(db, refersTo) : null;
     if (!invoice || invoice.kind !== 'invoice') return { start };
     const notes = await notesOn(db, invoice.id);
-    const rates = invoice.rates.map((rate) => ({ key: rate.key, label: rate.label, percent: rate.percent, exempt: rate.exempt, couponLetter: null }));
+    const rates = invoice.rates.map((rate) => ({
+      key: rate.key,
+      label: rate.label,
+      percent: rate.percent,
+      exempt: rate.exempt,
+      couponLetter: null,
+    }));
     return { start: { ...start, rates, corrected: { invoice, room: creditRoom(invoice, notes.map(asNoteOnInvoice)) } } };
   });
 }

@@ -27,13 +27,7 @@ import {
   Spacing,
   Tag,
 } from '../../ui';
-import {
-  DEFAULT_INVOICING,
-  type InvoiceLayout,
-  type InvoicingSettings,
-  readInvoicingMonth,
-  saveInvoicingChoices,
-} from '../actions';
+import { DEFAULT_INVOICING, type InvoiceLayout, type InvoicingSettings, readInvoicingMonth, saveInvoicingChoices } from '../actions';
 import type { SalesInvoice } from '../model/sales-invoice';
 import { invoiceNumber } from '../model/sales-invoice-math';
 

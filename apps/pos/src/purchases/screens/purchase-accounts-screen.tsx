@@ -8,7 +8,7 @@ import { CUSTOM_ACCOUNT, type ExpenseAccount, type PurchaseAccounts, proposedPur
 import { loadPurchaseAccounts } from '../purchase-accounts';
 import { expenseAccountName } from '../purchase-journal';
 import { EXPENSE_BOXES, type ExpenseBox } from '../purchase-kinds';
-import { saveAccountsForm } from '../purchase-screen-actions';
+import { saveAccountsForm } from '../actions';
 import { boxLabel } from '../purchase-workbook';
 
 type SharedAccount = Exclude<keyof PurchaseAccounts, 'expenses'>;

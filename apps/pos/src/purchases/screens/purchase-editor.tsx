@@ -2,11 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
-import { type Article, listArticles, unitLabel } from '../../articles';
+import { type Article, unitLabel } from '../../articles';
 import { VatGuide } from '../../articles/screens';
-import { type AssetAccounts, getRegisterAsset, loadAssetAccounts, PROPOSED_ASSET_ACCOUNTS } from '../../assets';
-import { expectedVat, loadBooksConfig, parseInvoiceDate, partnerCode, usePeriod, type VatRate } from '../../books';
-import { getInvoice } from '../../books/invoice-records';
+import { type AssetAccounts, PROPOSED_ASSET_ACCOUNTS } from '../../assets';
+import { expectedVat, parseInvoiceDate, partnerCode, usePeriod, type VatRate } from '../../books';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
 import { formatCents, formatEuro } from '../../format/money-format';
@@ -15,7 +14,6 @@ import { RequireRole } from '../../frame/require-role';
 import { pickMatches } from '../../invoicing/screens';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { costs } from '../../stock';
 import {
   AppText,
   Banner,
@@ -40,7 +38,6 @@ import {
   useSingleFlight,
 } from '../../ui';
 import { type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';
-import { loadPurchaseAccounts } from '../purchase-accounts';
 import {
   entryCredits,
   entryDebits,
@@ -60,8 +57,17 @@ import {
   priceLine,
   purchaseTotals,
 } from '../purchase-lines';
-import { getPurchase, similarPurchase, supplierName, type UnlinkedAsset, unlinkedAssets } from '../purchase-queries';
-import { deletePurchase, PurchaseRefused, savePurchase } from '../purchase-save';
+import {
+  findSimilarPurchase,
+  knownSupplierName,
+  openPurchaseEditor,
+  readPurchaseArticles,
+  readRegisterAsset,
+  removePurchase,
+  type PurchaseStored,
+  storePurchase,
+} from '../actions';
+import type { UnlinkedAsset } from '../purchase-queries';
 import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from './purchase-editor-lines';
 import { PurchaseLineCard } from './purchase-line-card';
 
@@ -134,77 +140,58 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const nameNow = useRef('');
   nameNow.current = partnerName;
 
-  const unexpected = useCallback(
-    (reason: unknown): ShownError => ({
-      text: t('purchases.saveFailed'),
-      details: reason instanceof Error ? reason.message : String(reason),
-    }),
-    [t],
-  );
+  const unexpected = (message: string): ShownError => ({ text: t('purchases.saveFailed'), details: message });
 
   useEffect(() => {
     if (!db) return;
     let live = true;
-    void (async () => {
-      try {
-        const [books, chart, assetChart, waiting] = await Promise.all([
-          loadBooksConfig(db),
-          loadPurchaseAccounts(db),
-          loadAssetAccounts(db),
-          unlinkedAssets(db),
-        ]);
-        if (!live) return;
-        setRates(books.rates);
-        setAccounts(chart);
-        setAssetAccounts(assetChart);
-        setUnlinked(waiting);
-        if (routeKey === null) {
-          setLines([blankLine(nextKey(), startKind, undefined, books.rates, defaultUnit)]);
-          setLoaded(true);
-          return;
-        }
-        const invoice = await getPurchase(db, routeKey, vatRegistered);
-        if (!live) return;
-        if (!invoice) {
-          setLoaded(true);
-          return;
-        }
-        const investment = invoice.kind === 'investment';
-        let forms: PurchaseLineForm[];
-        if (invoice.lines.length > 0) {
-          forms = [];
-          for (const stored of invoice.lines) {
-            const rate = books.rates.find((one) => one.key === stored.rateKey);
-            const asset = investment && stored.assetId !== null ? await getRegisterAsset(db, stored.assetId) : null;
-            const assetForm = investment ? (asset ? assetFormOf(asset) : BLANK_ASSET) : null;
-            forms.push(lineFormOf(nextKey(), stored, rate ? expectedVat(stored.base, rate) : 0, assetForm));
-          }
-        } else {
-          const rows = await getInvoice(db, 'in', routeKey.partnerNui, routeKey.invoiceNo);
-          forms = linesOfRows(rows, invoice.kind, nextKey, books.rates, defaultUnit);
-        }
-        if (!live) return;
-        setFound({ partnerNui: invoice.partnerNui, invoiceNo: invoice.invoiceNo });
-        setKind(invoice.kind);
-        setCategory(invoice.category);
-        setCredit(invoice.credit);
-        setPartnerNui(invoice.partnerNui);
-        setPartnerName(invoice.partnerName);
-        setInvoiceNo(invoice.invoiceNo);
-        setDateText(formatDay(invoice.invoiceDate));
-        setDueText(invoice.dueDate ? formatDay(invoice.dueDate) : '');
-        setReference(invoice.reference);
-        setDescription(invoice.description);
-        setNotes(invoice.notes);
-        setPayment(invoice.payment);
-        setLines(forms);
+    void openPurchaseEditor(db, routeKey, vatRegistered).then((opened) => {
+      if (!live) return;
+      if (opened.kind === 'failed') {
+        setError({ text: t('errors.generic', { message: opened.message }), details: opened.message });
         setLoaded(true);
-      } catch (reason) {
-        if (!live) return;
-        setError({ text: t('errors.generic', { message: String(reason) }), details: reason instanceof Error ? reason.message : null });
-        setLoaded(true);
+        return;
       }
-    })();
+      const { rates: books, invoice, assets, rows } = opened.start;
+      setRates(books);
+      setAccounts(opened.start.accounts);
+      setAssetAccounts(opened.start.assetAccounts);
+      setUnlinked(opened.start.unlinked);
+      if (routeKey === null) {
+        setLines([blankLine(nextKey(), startKind, undefined, books, defaultUnit)]);
+        setLoaded(true);
+        return;
+      }
+      if (!invoice) {
+        setLoaded(true);
+        return;
+      }
+      const investment = invoice.kind === 'investment';
+      const forms =
+        invoice.lines.length > 0
+          ? invoice.lines.map((stored) => {
+              const rate = books.find((one) => one.key === stored.rateKey);
+              const asset = investment && stored.assetId !== null ? assets.get(stored.assetId) : undefined;
+              const assetForm = investment ? (asset ? assetFormOf(asset) : BLANK_ASSET) : null;
+              return lineFormOf(nextKey(), stored, rate ? expectedVat(stored.base, rate) : 0, assetForm);
+            })
+          : linesOfRows(rows, invoice.kind, nextKey, books, defaultUnit);
+      setFound({ partnerNui: invoice.partnerNui, invoiceNo: invoice.invoiceNo });
+      setKind(invoice.kind);
+      setCategory(invoice.category);
+      setCredit(invoice.credit);
+      setPartnerNui(invoice.partnerNui);
+      setPartnerName(invoice.partnerName);
+      setInvoiceNo(invoice.invoiceNo);
+      setDateText(formatDay(invoice.invoiceDate));
+      setDueText(invoice.dueDate ? formatDay(invoice.dueDate) : '');
+      setReference(invoice.reference);
+      setDescription(invoice.description);
+      setNotes(invoice.notes);
+      setPayment(invoice.payment);
+      setLines(forms);
+      setLoaded(true);
+    });
     return () => {
       live = false;
     };
@@ -216,16 +203,15 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     useCallback(() => {
       if (!db) return;
       let live = true;
-      void Promise.all([listArticles(db), costs(db)]).then(
-        ([active, prices]) => {
-          if (!live) return;
-          setArticles(active);
-          setCostPrices(prices);
-        },
-        (reason: unknown) => {
-          if (live) setError({ text: t('errors.generic', { message: String(reason) }), details: null });
-        },
-      );
+      void readPurchaseArticles(db).then((read) => {
+        if (!live) return;
+        if (read.kind === 'failed') {
+          setError({ text: t('errors.generic', { message: read.message }), details: null });
+          return;
+        }
+        setArticles(read.articles);
+        setCostPrices(read.costPrices);
+      });
       return () => {
         live = false;
       };
@@ -263,12 +249,9 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     const digits = digitsOnly(text).slice(0, 10);
     setPartnerNui(digits);
     if (!db || partnerName.trim() !== '' || digits.length < 9) return;
-    void supplierName(db, digits).then(
-      (name) => {
-        if (name !== null && nameNow.current.trim() === '') setPartnerName(name);
-      },
-      () => undefined,
-    );
+    void knownSupplierName(db, digits).then((name) => {
+      if (name !== null && nameNow.current.trim() === '') setPartnerName(name);
+    });
   };
 
   const formOf = () => ({
@@ -289,20 +272,21 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   // A refusal says only why: each reason once, in the order the save found them.
   const refusalText = (problems: readonly PurchaseProblem[]) =>
     [...new Set(problems)].map((code) => t(`purchases.problems.${code}`)).join(' ');
+  const notStored = (stored: Exclude<PurchaseStored, { kind: 'done' }>): ShownError =>
+    stored.kind === 'refused' ? { text: refusalText(stored.problems), details: null } : unexpected(stored.message);
   const store = async () => {
     if (!db || !operator || invoiceDay === null) return;
     setBusy(true);
     setError(null);
-    try {
-      await savePurchase(db, operator, formOf(), found, { rates, vatRegistered });
-      setSimilar(null);
+    const stored = await storePurchase(db, operator, formOf(), found, { rates, vatRegistered });
+    setSimilar(null);
+    if (stored.kind === 'done') {
       setMonth(invoiceDay.slice(0, 7));
       leave();
-    } catch (reason) {
-      setSimilar(null);
-      setBusy(false);
-      setError(reason instanceof PurchaseRefused ? { text: refusalText(reason.problems), details: null } : unexpected(reason));
+      return;
     }
+    setBusy(false);
+    setError(notStored(stored));
   };
   const save = () =>
     run(async () => {
@@ -313,14 +297,13 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
       }
       if (!db) return;
       setError(null);
-      try {
-        const other = await similarPurchase(db, partnerNui.trim(), invoiceDay, signed(totals.total), found);
-        if (other !== null && other !== invoiceNo.trim()) {
-          setSimilar(other);
-          return;
-        }
-      } catch (reason) {
-        setError(unexpected(reason));
+      const similarOne = await findSimilarPurchase(db, partnerNui.trim(), invoiceDay, signed(totals.total), found);
+      if (similarOne.kind === 'failed') {
+        setError(unexpected(similarOne.message));
+        return;
+      }
+      if (similarOne.other !== null && similarOne.other !== invoiceNo.trim()) {
+        setSimilar(similarOne.other);
         return;
       }
       await store();
@@ -329,15 +312,14 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     run(async () => {
       if (!db || !operator || routeKey === null) return;
       setBusy(true);
-      try {
-        await deletePurchase(db, operator, routeKey, vatRegistered);
-        setDeleting(false);
+      const removed = await removePurchase(db, operator, routeKey, vatRegistered);
+      setDeleting(false);
+      if (removed.kind === 'done') {
         leave();
-      } catch (reason) {
-        setDeleting(false);
-        setBusy(false);
-        setError(reason instanceof PurchaseRefused ? { text: refusalText(reason.problems), details: null } : unexpected(reason));
+        return;
       }
+      setBusy(false);
+      setError(notStored(removed));
     });
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -402,20 +384,22 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     const lineKey = sheetLine?.key;
     setSheet(null);
     if (!db || lineKey === undefined) return;
-    void getRegisterAsset(db, Number(id)).then(
-      (asset) => {
-        if (!asset) return;
-        setLines((was) =>
-          was.map((line) =>
-            line.key === lineKey
-              ? { ...line, description: line.description.trim() === '' ? asset.description : line.description, asset: assetFormOf(asset) }
-              : line,
-          ),
-        );
-        setUnlinked((was) => was.filter((one) => one.id !== asset.id));
-      },
-      (reason: unknown) => setError(unexpected(reason)),
-    );
+    void readRegisterAsset(db, Number(id)).then((read) => {
+      if (read.kind === 'failed') {
+        setError(unexpected(read.message));
+        return;
+      }
+      const { asset } = read;
+      if (!asset) return;
+      setLines((was) =>
+        was.map((line) =>
+          line.key === lineKey
+            ? { ...line, description: line.description.trim() === '' ? asset.description : line.description, asset: assetFormOf(asset) }
+            : line,
+        ),
+      );
+      setUnlinked((was) => was.filter((one) => one.id !== asset.id));
+    });
   };
 
   const labels = purchaseJournalLabels(t, accounts);

@@ -37,7 +37,7 @@ import { PURCHASE_KINDS, type PurchaseKind } from '../purchase-kinds';
 import { accountGroups, articleGroups, kindCards, kindFigures, unlinkedLines } from '../purchase-month';
 import type { PurchaseInvoice } from '../purchase-queries';
 import { boxLabel, purchaseCategoryName } from '../purchase-workbook';
-import { emptyPurchaseMonth, loadPurchaseMonth, type PurchaseMonth, savePurchaseWorkbook } from '../purchase-screen-actions';
+import { emptyPurchaseMonth, loadPurchaseMonth, type PurchaseMonth, savePurchaseWorkbook } from '../actions';
 
 const SHOWN_LINES = 4;
 
