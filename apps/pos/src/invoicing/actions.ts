@@ -52,7 +52,7 @@ export interface EditorStart {
   corrected: Corrected | null;
 }
 
-export function openInvoiceEditor(db: DbAdapter, refersTo: number | null): Promise<Outcome<{ start: EditorStart }>> {
+export function openInvoiceEditor(db: DbAdapter, refersTo: number | null): Promise<Outcome<EditorStart>> {
   return attempt(async () => {
     const [books, articles, customers, settings] = await Promise.all([
       loadBooksConfig(db),
@@ -61,9 +61,9 @@ export function openInvoiceEditor(db: DbAdapter, refersTo: number | null): Promi
       loadInvoicingSettings(db),
     ]);
     const start: EditorStart = { rates: [], articles, customers, settings, corrected: null };
-    if (refersTo === null) return { start: { ...start, rates: books.rates } };
+    if (refersTo === null) return { ...start, rates: books.rates };
     const invoice = Number.isSafeInteger(refersTo) ? await getSalesInvoice(db, refersTo) : null;
-    if (!invoice || invoice.kind !== 'invoice') return { start };
+    if (!invoice || invoice.kind !== 'invoice') return start;
     const notes = await notesOn(db, invoice.id);
     const rates = invoice.rates.map((rate) => ({
       key: rate.key,
@@ -72,22 +72,22 @@ export function openInvoiceEditor(db: DbAdapter, refersTo: number | null): Promi
       exempt: rate.exempt,
       couponLetter: null,
     }));
-    return { start: { ...start, rates, corrected: { invoice, room: creditRoom(invoice, notes.map(asNoteOnInvoice)) } } };
+    return { ...start, rates, corrected: { invoice, room: creditRoom(invoice, notes.map(asNoteOnInvoice)) } };
   });
 }
 
 /** The register, archived businesses included when `all` is set. */
-export function readCustomers(db: DbAdapter, all = false): Promise<Outcome<{ customers: Customer[] }>> {
-  return attempt(async () => ({ customers: await listCustomers(db, all) }));
+export function readCustomers(db: DbAdapter, all = false): Promise<Outcome<Customer[]>> {
+  return attempt(() => listCustomers(db, all));
 }
 
-export type IssueOutcome = Outcome<{ id: number }> | { kind: 'refused'; problems: IssueProblem[] };
+export type IssueOutcome = Outcome<number> | { kind: 'refused'; problems: IssueProblem[] };
 
 /** Issues the document; a refusal names the rules it broke, as the store found them. */
 export async function issueInvoice(db: DbAdapter, operator: InvoicingActor, request: IssueRequest): Promise<IssueOutcome> {
   try {
     const issued = await issueSalesInvoice(db, operator, request);
-    return { kind: 'done', id: issued.id };
+    return { kind: 'done', value: issued.id };
   } catch (error) {
     if (error instanceof IssueRefused) return { kind: 'refused', problems: [...error.problems] };
     return { kind: 'failed', message: errorText(error) };
@@ -101,17 +101,17 @@ export interface OpenedInvoice {
   layout: InvoiceLayout;
 }
 
-export async function openInvoice(db: DbAdapter, id: number): Promise<Outcome<{ opened: OpenedInvoice }> | { kind: 'missing' }> {
+export async function openInvoice(db: DbAdapter, id: number): Promise<Outcome<OpenedInvoice> | { kind: 'missing' }> {
   if (!Number.isSafeInteger(id)) return { kind: 'missing' };
   const read = await attempt(async () => {
     const document = await getSalesInvoice(db, id);
-    if (!document) return { opened: null };
+    if (!document) return null;
     const notes = document.kind === 'invoice' ? await notesOn(db, document.id) : [];
     const stored = await loadInvoicingSettings(db);
-    return { opened: { document, notes, layout: stored.layout } };
+    return { document, notes, layout: stored.layout };
   });
-  if (read.kind === 'done' && read.opened === null) return { kind: 'missing' };
-  return read as Outcome<{ opened: OpenedInvoice }>;
+  if (read.kind === 'failed') return read;
+  return read.value === null ? { kind: 'missing' } : { kind: 'done', value: read.value };
 }
 
 export interface InvoiceOutput {
@@ -140,14 +140,13 @@ export async function outputInvoice(output: InvoiceOutput): Promise<Outcome | { 
     } else {
       const saved = layout === 'roll' ? await platform.savePdf(html, name, ROLL_PAPER) : await platform.saveDocumentPdf(html, name);
       cancelled = !saved;
-      if (cancelled) return {};
+      if (cancelled) return;
     }
     await recordAction(output.db, output.operator, output.action === 'print' ? 'salesInvoice.print' : 'salesInvoice.pdf', {
       id: document.id,
       number: document.number,
       layout,
     });
-    return {};
   });
   return cancelled ? { kind: 'cancelled' } : done;
 }
@@ -176,7 +175,6 @@ export function readInvoicingMonth(
     progress({ customerCount: (await listCustomers(db)).length });
     progress({ settings: await loadInvoicingSettings(db) });
     progress({ prefixLocked: await hasInvoicesIn(db, year) });
-    return {};
   });
 }
 
@@ -185,10 +183,7 @@ export async function saveInvoicingChoices(
   operator: InvoicingActor,
   settings: InvoicingSettings,
 ): Promise<Outcome | { kind: 'prefixLocked' }> {
-  const saved = await attempt(async () => {
-    await saveInvoicingSettings(db, operator, settings);
-    return {};
-  });
+  const saved = await attempt(() => saveInvoicingSettings(db, operator, settings));
   return saved.kind === 'failed' && saved.message === 'prefix-locked' ? { kind: 'prefixLocked' } : saved;
 }
 
@@ -205,15 +200,12 @@ export async function storeCustomer(
   operator: InvoicingActor,
   id: number | null,
   form: CustomerInput,
-): Promise<Outcome<{ id: number }> | { kind: 'exists' }> {
-  const saved = await attempt(async () => ({ id: await saveCustomer(db, operator, id, form) }));
+): Promise<Outcome<number> | { kind: 'exists' }> {
+  const saved = await attempt(() => saveCustomer(db, operator, id, form));
   return saved.kind === 'failed' && saved.message === 'customer-exists' ? { kind: 'exists' } : saved;
 }
 
 /** Takes a business off the register; its documents keep it. */
 export function takeCustomerOff(db: DbAdapter, operator: InvoicingActor, id: number): Promise<Outcome> {
-  return attempt(async () => {
-    await archiveCustomer(db, operator, id);
-    return {};
-  });
+  return attempt(() => archiveCustomer(db, operator, id));
 }

@@ -57,7 +57,7 @@ export const emptyPurchaseMonth: PurchaseMonth = {
   assetCategories: new Map(),
 };
 
-export async function loadPurchaseMonth(db: DbAdapter, month: string, vatRegistered: boolean): Promise<Outcome<{ data: PurchaseMonth }>> {
+export async function loadPurchaseMonth(db: DbAdapter, month: string, vatRegistered: boolean): Promise<Outcome<PurchaseMonth>> {
   try {
     const purchases = await listPurchases(db, month, vatRegistered);
     const { rates } = await loadBooksConfig(db);
@@ -65,7 +65,7 @@ export async function loadPurchaseMonth(db: DbAdapter, month: string, vatRegiste
     const assetAccounts = await loadAssetAccounts(db);
     const register = await listRegister(db);
     const assetCategories = new Map(register.map((asset) => [asset.id, asset.category]));
-    return { kind: 'done', data: { purchases, rates, accounts, assetAccounts, assetCategories } };
+    return { kind: 'done', value: { purchases, rates, accounts, assetAccounts, assetCategories } };
   } catch (error) {
     return { kind: 'failed', message: errorText(error) };
   }
@@ -84,7 +84,7 @@ export interface PurchaseWorkbookExport {
 }
 
 /** Saves the kind's workbook of the month; a save the user cancels records nothing. */
-export async function savePurchaseWorkbook(deps: PurchaseWorkbookExport): Promise<Outcome<object> | { kind: 'cancelled' }> {
+export async function savePurchaseWorkbook(deps: PurchaseWorkbookExport): Promise<Outcome | { kind: 'cancelled' }> {
   try {
     // Checked before the file is offered, not only when the export is recorded.
     assertCan(deps.operator, 'books');
@@ -105,18 +105,14 @@ export async function savePurchaseWorkbook(deps: PurchaseWorkbookExport): Promis
       format: 'xlsx',
       rows: purchases.length,
     });
-    return { kind: 'done' };
+    return { kind: 'done', value: undefined };
   } catch (error) {
     return { kind: 'failed', message: errorText(error) };
   }
 }
 
 /** Saves the chart as the form holds it; numbers of expense accounts must be there and never repeat. */
-export async function saveAccountsForm(
-  db: DbAdapter,
-  operator: Actor,
-  chart: PurchaseAccounts,
-): Promise<Outcome<object> | { kind: 'refused' }> {
+export async function saveAccountsForm(db: DbAdapter, operator: Actor, chart: PurchaseAccounts): Promise<Outcome | { kind: 'refused' }> {
   const codes = chart.expenses.map((account) => account.code.trim());
   if (codes.some((code) => code === '') || new Set(codes).size !== codes.length) return { kind: 'refused' };
   try {
@@ -124,7 +120,7 @@ export async function saveAccountsForm(
       ...chart,
       expenses: chart.expenses.map((account) => ({ ...account, code: account.code.trim(), name: account.name.trim() })),
     });
-    return { kind: 'done' };
+    return { kind: 'done', value: undefined };
   } catch (error) {
     return { kind: 'failed', message: errorText(error) };
   }
@@ -145,11 +141,7 @@ export interface PurchaseEditorStart {
   rows: BookInvoiceLine[];
 }
 
-export function openPurchaseEditor(
-  db: DbAdapter,
-  key: PurchaseKey | null,
-  vatRegistered: boolean,
-): Promise<Outcome<{ start: PurchaseEditorStart }>> {
+export function openPurchaseEditor(db: DbAdapter, key: PurchaseKey | null, vatRegistered: boolean): Promise<Outcome<PurchaseEditorStart>> {
   return attempt(async () => {
     const [books, accounts, assetAccounts, unlinked] = await Promise.all([
       loadBooksConfig(db),
@@ -167,7 +159,7 @@ export function openPurchaseEditor(
       rows: [],
     };
     const invoice = key === null ? null : await getPurchase(db, key, vatRegistered);
-    if (key === null || !invoice) return { start };
+    if (key === null || !invoice) return start;
     const assets = new Map<number, RegisterAsset>();
     if (invoice.kind === 'investment') {
       for (const line of invoice.lines) {
@@ -176,7 +168,7 @@ export function openPurchaseEditor(
       }
     }
     const rows = invoice.lines.length > 0 ? [] : await purchaseBookRows(db, key);
-    return { start: { ...start, invoice, assets, rows } };
+    return { ...start, invoice, assets, rows };
   });
 }
 
@@ -193,8 +185,8 @@ export function knownSupplierName(db: DbAdapter, partnerNui: string): Promise<st
   return supplierName(db, partnerNui).catch(() => null);
 }
 
-export function readRegisterAsset(db: DbAdapter, id: number): Promise<Outcome<{ asset: RegisterAsset | null }>> {
-  return attempt(async () => ({ asset: await getRegisterAsset(db, id) }));
+export function readRegisterAsset(db: DbAdapter, id: number): Promise<Outcome<RegisterAsset | null>> {
+  return attempt(() => getRegisterAsset(db, id));
 }
 
 /**
@@ -207,8 +199,8 @@ export function findSimilarPurchase(
   invoiceDate: string,
   total: number,
   editing: PurchaseKey | null,
-): Promise<Outcome<{ other: string | null }>> {
-  return attempt(async () => ({ other: await similarPurchase(db, partnerNui, invoiceDate, total, editing) }));
+): Promise<Outcome<string | null>> {
+  return attempt(() => similarPurchase(db, partnerNui, invoiceDate, total, editing));
 }
 
 export type PurchaseStored = Outcome | { kind: 'refused'; problems: PurchaseProblem[] };
@@ -226,7 +218,7 @@ export async function storePurchase(
 ): Promise<PurchaseStored> {
   try {
     await savePurchase(db, operator, form, previous, config);
-    return { kind: 'done' };
+    return { kind: 'done', value: undefined };
   } catch (error) {
     return refusedOrFailed(error);
   }
@@ -235,7 +227,7 @@ export async function storePurchase(
 export async function removePurchase(db: DbAdapter, operator: Actor, key: PurchaseKey, vatRegistered: boolean): Promise<PurchaseStored> {
   try {
     await deletePurchase(db, operator, key, vatRegistered);
-    return { kind: 'done' };
+    return { kind: 'done', value: undefined };
   } catch (error) {
     return refusedOrFailed(error);
   }

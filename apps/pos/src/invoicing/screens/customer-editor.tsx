@@ -67,7 +67,7 @@ function CustomerEditorContent() {
     const saved = await storeCustomer(db, operator, id, form);
     setBusy(false);
     if (saved.kind === 'done') {
-      if (params.pick === '1') setSaved(saved.id);
+      if (params.pick === '1') setSaved(saved.value);
       router.back();
     } else if (saved.kind === 'exists') setNotice({ text: t('customers.exists') });
     else setNotice({ text: t('customers.saveFailed'), details: saved.message });

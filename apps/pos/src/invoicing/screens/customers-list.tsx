@@ -35,7 +35,7 @@ function CustomersListContent() {
       setFailure(null);
       void readCustomers(db).then((read) => {
         if (!live) return;
-        if (read.kind === 'done') setCustomers(read.customers);
+        if (read.kind === 'done') setCustomers(read.value);
         else setFailure(read.message);
       });
       return () => {

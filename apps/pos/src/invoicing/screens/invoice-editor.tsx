@@ -161,7 +161,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
         setError({ text: t('errors.generic', { message: opened.message }), details: opened.message });
         return;
       }
-      const { rates: startRates, articles: active, customers: all, settings: stored, corrected: found } = opened.start;
+      const { rates: startRates, articles: active, customers: all, settings: stored, corrected: found } = opened.value;
       setArticles(active);
       setCustomers(all);
       setSettings(stored);
@@ -221,7 +221,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
           setError({ text: t('errors.generic', { message: read.message }), details: read.message });
           return;
         }
-        setCustomers(read.customers);
+        setCustomers(read.value);
         setBuyer(id);
       });
     }, [db, savedCustomer, setSavedCustomer, kind, t]),
@@ -353,7 +353,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
       });
       setConfirming(false);
       if (issued.kind === 'done') {
-        router.replace(`/invoicing/${issued.id}?fresh=1`);
+        router.replace(`/invoicing/${issued.value}?fresh=1`);
         return;
       }
       setBusy(false);

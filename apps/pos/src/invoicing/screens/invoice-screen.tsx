@@ -77,8 +77,8 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
         // Shown, so a failed read is never mistaken for a missing document.
         else if (read.kind === 'failed') setLoaded({ state: 'failed', message: read.message });
         else {
-          setLayout(read.opened.layout === 'roll' && roll ? 'roll' : 'a4');
-          setLoaded({ state: 'ready', document: read.opened.document, notes: read.opened.notes });
+          setLayout(read.value.layout === 'roll' && roll ? 'roll' : 'a4');
+          setLoaded({ state: 'ready', document: read.value.document, notes: read.value.notes });
         }
       });
       return () => {

@@ -152,11 +152,11 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
         setLoaded(true);
         return;
       }
-      const { rates: books, invoice, assets, rows } = opened.start;
+      const { rates: books, invoice, assets, rows } = opened.value;
       setRates(books);
-      setAccounts(opened.start.accounts);
-      setAssetAccounts(opened.start.assetAccounts);
-      setUnlinked(opened.start.unlinked);
+      setAccounts(opened.value.accounts);
+      setAssetAccounts(opened.value.assetAccounts);
+      setUnlinked(opened.value.unlinked);
       if (routeKey === null) {
         setLines([blankLine(nextKey(), startKind, undefined, books, defaultUnit)]);
         setLoaded(true);
@@ -209,8 +209,8 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
           setError({ text: t('errors.generic', { message: read.message }), details: null });
           return;
         }
-        setArticles(read.articles);
-        setCostPrices(read.costPrices);
+        setArticles(read.value.articles);
+        setCostPrices(read.value.costPrices);
       });
       return () => {
         live = false;
@@ -302,8 +302,8 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
         setError(unexpected(similarOne.message));
         return;
       }
-      if (similarOne.other !== null && similarOne.other !== invoiceNo.trim()) {
-        setSimilar(similarOne.other);
+      if (similarOne.value !== null && similarOne.value !== invoiceNo.trim()) {
+        setSimilar(similarOne.value);
         return;
       }
       await store();
@@ -389,7 +389,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
         setError(unexpected(read.message));
         return;
       }
-      const { asset } = read;
+      const asset = read.value;
       if (!asset) return;
       setLines((was) =>
         was.map((line) =>

@@ -83,7 +83,7 @@ function PurchasesTabContent() {
           setBanner({ tone: 'danger', text: t('errors.generic', { message: outcome.message }) });
           return;
         }
-        setData(outcome.data);
+        setData(outcome.value);
         setLoaded(true);
       });
       return () => {
