@@ -68,7 +68,7 @@ import {
   storePurchase,
 } from '../actions';
 import type { UnlinkedAsset } from '../purchase-queries';
-import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from './purchase-editor-lines';
+import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from '../model/purchase-editor-lines';
 import { PurchaseLineCard } from './purchase-line-card';
 
 const kindOfParam = (kind: string | undefined): PurchaseKind =>
