@@ -173,7 +173,13 @@ export function openPurchaseEditor(db: DbAdapter, key: PurchaseKey | null, vatRe
 }
 
 /** The articles a line may be of, with their cost prices; read again each time the editor comes back. */
-export function readPurchaseArticles(db: DbAdapter): Promise<Outcome<{ articles: Article[]; costPrices: Map<string, number | null> }>> {
+export interface PurchaseArticles {
+  articles: Article[];
+  /** Each article's cost price, null where none is known yet. */
+  costPrices: Map<string, number | null>;
+}
+
+export function readPurchaseArticles(db: DbAdapter): Promise<Outcome<PurchaseArticles>> {
   return attempt(async () => {
     const [articles, costPrices] = await Promise.all([listArticles(db), costs(db)]);
     return { articles, costPrices };

@@ -71,7 +71,7 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   const [start, setStart] = useState<EditorStart>(NOTHING_YET);
   const { rates, articles, customers, settings, corrected } = start;
   const [form, dispatch] = useReducer(changeInvoiceForm, formatDay(issueDay), initialInvoiceForm);
-  const { buyer, category, lines, supplyText, dueText, payment, note, provision, reason, restock, tried, touched } = form;
+  const { buyer, category, lines, payment, note, provision, reason, restock, tried, touched } = form;
   const typed = (field: TypedField) => (value: string | boolean) => dispatch({ type: 'typed', field, value });
   const [sheet, setSheet] = useState<'customer' | 'article' | null>(null);
   const [confirming, setConfirming] = useState(false);

@@ -1,35 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
-import { type Article, unitLabel } from '../../articles';
+import { unitLabel } from '../../articles';
 import { VatGuide } from '../../articles/screens';
-import { type AssetAccounts, PROPOSED_ASSET_ACCOUNTS } from '../../assets';
-import { expectedVat, parseInvoiceDate, partnerCode, usePeriod, type VatRate } from '../../books';
+import { PROPOSED_ASSET_ACCOUNTS } from '../../assets';
+import { usePeriod } from '../../books';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
-import { formatCents, formatEuro } from '../../format/money-format';
 import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
-import { pickMatches } from '../../invoicing/screens';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {
-  AppText,
   Banner,
   Button,
-  Card,
-  Chips,
   ConfirmDialog,
-  Disclosure,
-  Divider,
   ErrorNotice,
   Field,
-  LabelledSwitch,
-  Line,
   PageHeader,
-  PickSheet,
-  type PickOption,
   Screen,
   Spacing,
   useKeyCounter,
@@ -37,38 +26,28 @@ import {
   useRefusalFocus,
   useSingleFlight,
 } from '../../ui';
-import { type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';
-import {
-  entryCredits,
-  entryDebits,
-  expenseAccountLabel,
-  expenseAccountName,
-  purchaseEntry,
-  purchaseJournalLabels,
-} from '../purchase-journal';
-import { costOf, KIND_CATEGORIES, PURCHASE_KINDS, type PurchaseKey, type PurchaseKind, vatRecoverable } from '../purchase-kinds';
-import { assetFormOf, BLANK_ASSET, lineFormOf, type PurchaseLineForm, toLineInput } from '../purchase-line-form';
-import {
-  headerProblems,
-  lineProblems,
-  PAYMENT_ROUTES,
-  type PaymentRoute,
-  type PurchaseProblem,
-  priceLine,
-  purchaseTotals,
-} from '../purchase-lines';
+import { proposedPurchaseAccounts } from '../purchase-account-plan';
+import { expenseAccountLabel } from '../purchase-journal';
+import { costOf, PURCHASE_KINDS, type PurchaseKey, type PurchaseKind, vatRecoverable } from '../purchase-kinds';
+import { type PurchaseLineForm } from '../purchase-line-form';
+import { type PurchaseProblem } from '../purchase-lines';
 import {
   findSimilarPurchase,
   knownSupplierName,
   openPurchaseEditor,
+  type PurchaseArticles,
+  type PurchaseEditorStart,
   readPurchaseArticles,
   readRegisterAsset,
   removePurchase,
   type PurchaseStored,
   storePurchase,
 } from '../actions';
-import type { UnlinkedAsset } from '../purchase-queries';
-import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from '../model/purchase-editor-lines';
+import { blankLine, withArticle } from '../model/purchase-editor-lines';
+import { formOfInvoice, purchaseDraft } from '../model/purchase-draft';
+import { changePurchaseForm, initialPurchaseForm, type PurchaseTextField, typedContents } from '../model/purchase-form';
+import { PurchaseHeaderCard } from './purchase-header-card';
+import { JournalDisclosure, PurchaseSheets, PurchaseTotalsCard } from './purchase-editor-parts';
 import { PurchaseLineCard } from './purchase-line-card';
 
 const kindOfParam = (kind: string | undefined): PurchaseKind =>
@@ -91,6 +70,17 @@ export function PurchaseEditor() {
   );
 }
 
+// Until the first read: no rates, the proposed charts, nothing to link.
+const NOTHING_YET: PurchaseEditorStart = {
+  rates: [],
+  accounts: proposedPurchaseAccounts(),
+  assetAccounts: PROPOSED_ASSET_ACCOUNTS,
+  unlinked: [],
+  invoice: null,
+  assets: new Map(),
+  rows: [],
+};
+
 type Sheet = { pick: 'article' | 'account' | 'asset'; line: number } | null;
 interface ShownError {
   text: string;
@@ -110,35 +100,19 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const vatRegistered = settings.business.vatNumber.trim() !== '';
   const defaultUnit = t('purchases.form.defaultUnit');
 
-  const [rates, setRates] = useState<VatRate[]>([]);
-  const [accounts, setAccounts] = useState<PurchaseAccounts>(proposedPurchaseAccounts);
-  const [assetAccounts, setAssetAccounts] = useState<AssetAccounts>(PROPOSED_ASSET_ACCOUNTS);
-  const [articles, setArticles] = useState<Article[]>([]);
-  const [costPrices, setCostPrices] = useState<Map<string, number | null>>(new Map());
-  const [unlinked, setUnlinked] = useState<UnlinkedAsset[]>([]);
+  const [start, setStart] = useState<PurchaseEditorStart>(NOTHING_YET);
+  const { rates, accounts, assetAccounts, unlinked } = start;
+  const [{ articles, costPrices }, setArticles] = useState<PurchaseArticles>({ articles: [], costPrices: new Map() });
   const [found, setFound] = useState<PurchaseKey | null>(null);
-  const [kind, setKind] = useState<PurchaseKind>(startKind);
-  const [category, setCategory] = useState<string>(KIND_CATEGORIES[startKind][0]!);
-  const [credit, setCredit] = useState(false);
-  const [partnerNui, setPartnerNui] = useState('');
-  const [partnerName, setPartnerName] = useState('');
-  const [invoiceNo, setInvoiceNo] = useState('');
-  const [dateText, setDateText] = useState(formatDay(openedOn));
-  const [dueText, setDueText] = useState('');
-  const [reference, setReference] = useState('');
-  const [description, setDescription] = useState('');
-  const [notes, setNotes] = useState('');
-  const [payment, setPayment] = useState<PaymentRoute>('payable');
-  const [lines, setLines] = useState<PurchaseLineForm[]>([]);
+  const [form, dispatch] = useReducer(changePurchaseForm, undefined, () => initialPurchaseForm(startKind, formatDay(openedOn)));
+  const { kind, category, credit, partnerNui, partnerName, invoiceNo, notes, lines, tried } = form;
+  const text = (field: PurchaseTextField) => (value: string) => dispatch({ type: 'text', field, value });
   const [loaded, setLoaded] = useState(false);
-  const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [error, setError] = useState<ShownError | null>(null);
   const [similar, setSimilar] = useState<string | null>(null);
   const [deleting, setDeleting] = useState(false);
-  const nameNow = useRef('');
-  nameNow.current = partnerName;
 
   const unexpected = (message: string): ShownError => ({ text: t('purchases.saveFailed'), details: message });
 
@@ -153,12 +127,9 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
         return;
       }
       const { rates: books, invoice, assets, rows } = opened.value;
-      setRates(books);
-      setAccounts(opened.value.accounts);
-      setAssetAccounts(opened.value.assetAccounts);
-      setUnlinked(opened.value.unlinked);
+      setStart(opened.value);
       if (routeKey === null) {
-        setLines([blankLine(nextKey(), startKind, undefined, books, defaultUnit)]);
+        dispatch({ type: 'opened', form: { ...form, lines: [blankLine(nextKey(), startKind, undefined, books, defaultUnit)] } });
         setLoaded(true);
         return;
       }
@@ -166,30 +137,8 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
         setLoaded(true);
         return;
       }
-      const investment = invoice.kind === 'investment';
-      const forms =
-        invoice.lines.length > 0
-          ? invoice.lines.map((stored) => {
-              const rate = books.find((one) => one.key === stored.rateKey);
-              const asset = investment && stored.assetId !== null ? assets.get(stored.assetId) : undefined;
-              const assetForm = investment ? (asset ? assetFormOf(asset) : BLANK_ASSET) : null;
-              return lineFormOf(nextKey(), stored, rate ? expectedVat(stored.base, rate) : 0, assetForm);
-            })
-          : linesOfRows(rows, invoice.kind, nextKey, books, defaultUnit);
       setFound({ partnerNui: invoice.partnerNui, invoiceNo: invoice.invoiceNo });
-      setKind(invoice.kind);
-      setCategory(invoice.category);
-      setCredit(invoice.credit);
-      setPartnerNui(invoice.partnerNui);
-      setPartnerName(invoice.partnerName);
-      setInvoiceNo(invoice.invoiceNo);
-      setDateText(formatDay(invoice.invoiceDate));
-      setDueText(invoice.dueDate ? formatDay(invoice.dueDate) : '');
-      setReference(invoice.reference);
-      setDescription(invoice.description);
-      setNotes(invoice.notes);
-      setPayment(invoice.payment);
-      setLines(forms);
+      dispatch({ type: 'opened', form: formOfInvoice(invoice, { rates: books, assets, rows }, nextKey, defaultUnit) });
       setLoaded(true);
     });
     return () => {
@@ -209,8 +158,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
           setError({ text: t('errors.generic', { message: read.message }), details: null });
           return;
         }
-        setArticles(read.value.articles);
-        setCostPrices(read.value.costPrices);
+        setArticles(read.value);
       });
       return () => {
         live = false;
@@ -218,57 +166,23 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     }, [db, t]),
   );
 
-  const invoiceDay = parseInvoiceDate(dateText);
-  const dueDay = dueText.trim() === '' ? null : (parseInvoiceDate(dueText) ?? 'invalid');
-  const inputs = lines.map((line) => toLineInput(line, invoiceDay));
-  const priced = inputs.map((input) => priceLine(input, rates));
-  const totals = purchaseTotals(inputs, rates);
-  const header = { partnerNui, partnerName, invoiceNo, invoiceDate: invoiceDay, dueDate: dueDay, category };
-  const headerCodes = headerProblems(header, lines.length);
-  const lineCodes = inputs.map((input) => lineProblems(input, kind, category, rates));
-  const anyProblem = headerCodes.length > 0 || lineCodes.some((codes) => codes.length > 0);
+  const draft = purchaseDraft(form, rates);
+  const { invoiceDay, priced, totals, headerCodes, lineCodes, anyProblem } = draft;
   const headerError = (code: PurchaseProblem, text: string) => (tried && headerCodes.includes(code) ? text : null);
   const signed = (amount: number) => (credit ? -amount : amount);
 
-  const change = (key: number, patch: Partial<PurchaseLineForm>) =>
-    setLines((was) => was.map((line) => (line.key === key ? { ...line, ...patch } : line)));
-  const chooseKind = (next: PurchaseKind) => {
-    setKind(next);
-    setCategory((was) => categoryFor(next, was));
-    setLines((was) => was.map((line) => lineOfKind(line, next)));
-  };
-  const addLine = () => {
-    const key = nextKey();
-    setLines((was) => [...was, blankLine(key, kind, was[was.length - 1], rates, defaultUnit)]);
-  };
-  const duplicate = (line: PurchaseLineForm) => {
-    const key = nextKey();
-    setLines((was) => was.flatMap((one) => (one.key === line.key ? [one, copyOfLine(one, key)] : [one])));
-  };
-  const typeNui = (text: string) => {
-    const digits = digitsOnly(text).slice(0, 10);
-    setPartnerNui(digits);
+  const change = (key: number, patch: Partial<PurchaseLineForm>) => dispatch({ type: 'line', key, patch });
+  const addLine = () => dispatch({ type: 'addLine', key: nextKey(), rates, unit: defaultUnit });
+  const duplicate = (line: PurchaseLineForm) => dispatch({ type: 'duplicate', key: line.key, copyKey: nextKey() });
+  const typeNui = (typed: string) => {
+    const digits = digitsOnly(typed).slice(0, 10);
+    dispatch({ type: 'nui', text: typed });
     if (!db || partnerName.trim() !== '' || digits.length < 9) return;
     void knownSupplierName(db, digits).then((name) => {
-      if (name !== null && nameNow.current.trim() === '') setPartnerName(name);
+      if (name !== null) dispatch({ type: 'knownName', name });
     });
   };
 
-  const formOf = () => ({
-    partnerNui,
-    partnerName,
-    invoiceNo,
-    invoiceDate: invoiceDay,
-    dueDate: dueDay,
-    reference,
-    description,
-    notes,
-    payment,
-    kind,
-    category,
-    credit,
-    lines: inputs,
-  });
   // A refusal says only why: each reason once, in the order the save found them.
   const refusalText = (problems: readonly PurchaseProblem[]) =>
     [...new Set(problems)].map((code) => t(`purchases.problems.${code}`)).join(' ');
@@ -278,7 +192,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     if (!db || !operator || invoiceDay === null) return;
     setBusy(true);
     setError(null);
-    const stored = await storePurchase(db, operator, formOf(), found, { rates, vatRegistered });
+    const stored = await storePurchase(db, operator, draft.toSave, found, { rates, vatRegistered });
     setSimilar(null);
     if (stored.kind === 'done') {
       setMonth(invoiceDay.slice(0, 7));
@@ -290,7 +204,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   };
   const save = () =>
     run(async () => {
-      setTried(true);
+      dispatch({ type: 'tried' });
       if (anyProblem || invoiceDay === null) {
         refuse();
         return;
@@ -326,21 +240,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     else router.replace('/purchases');
   };
   // What the form held once loaded: Escape asks before it throws away anything typed since.
-  const snapshot = JSON.stringify([
-    kind,
-    category,
-    credit,
-    partnerNui,
-    partnerName,
-    invoiceNo,
-    dateText,
-    dueText,
-    reference,
-    description,
-    notes,
-    payment,
-    lines,
-  ]);
+  const snapshot = typedContents(form);
   const [opened, setOpened] = useState<string | null>(null);
   useEffect(() => {
     if (loaded && opened === null) setOpened(snapshot);
@@ -353,21 +253,6 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const { container, refuse } = useRefusalFocus<View>();
 
   const sheetLine = sheet ? lines.find((line) => line.key === sheet.line) : undefined;
-  const articleOptions: PickOption[] = articles.map((article) => ({
-    key: article.id,
-    title: article.name,
-    body: [article.barcode ?? '', unitLabel(t, article.unit)].filter((part) => part !== '').join(' · '),
-  }));
-  const accountOptions: PickOption[] = accounts.expenses.map((account, index) => ({
-    key: String(index),
-    title: `${account.code} · ${expenseAccountName(t, account)}`,
-    body: codeText(t, `purchases.boxes.${account.box}`),
-  }));
-  const assetOptions: PickOption[] = unlinked.map((asset) => ({
-    key: String(asset.id),
-    title: `${asset.code} · ${asset.description}`,
-    body: formatEuro(asset.cost),
-  }));
   const mayAddArticle = operator !== null && can(operator, 'articles.edit');
   const pickArticle = (id: string) => {
     const article = articles.find((one) => one.id === id);
@@ -391,148 +276,19 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
       }
       const asset = read.value;
       if (!asset) return;
-      setLines((was) =>
-        was.map((line) =>
-          line.key === lineKey
-            ? { ...line, description: line.description.trim() === '' ? asset.description : line.description, asset: assetFormOf(asset) }
-            : line,
-        ),
-      );
-      setUnlinked((was) => was.filter((one) => one.id !== asset.id));
+      dispatch({ type: 'linkAsset', key: lineKey, asset });
+      setStart((was) => ({ ...was, unlinked: was.unlinked.filter((one) => one.id !== asset.id) }));
     });
   };
 
-  const labels = purchaseJournalLabels(t, accounts);
-  const entry = purchaseEntry(
-    {
-      partnerName,
-      invoiceNo,
-      invoiceDate: invoiceDay ?? '',
-      kind,
-      category,
-      payment,
-      credit,
-      lines: lines.map((line, index) => ({
-        description: line.description,
-        net: priced[index]!.net,
-        vat: priced[index]!.vat,
-        account: line.account,
-        assetCategory: kind === 'investment' ? (line.asset?.category ?? null) : null,
-      })),
-    },
-    accounts,
-    assetAccounts,
-    vatRegistered,
-    labels,
-  );
-  const balanced = entryDebits(entry) === entryCredits(entry);
-
   const title = routeKey ? t('purchases.form.editTitle') : t(`purchases.kinds.${kind}.add`);
-  const code = partnerCode('in', category);
-  const categoryName = (one: string) => codeText(t, `invoice.categories.in.${one}`);
   if (!loaded) return <Screen wide />;
 
   return (
     <Screen wide footer={<Button large label={t('common.save')} busy={busy && !deleting} onPress={() => void save()} />}>
       <PageHeader title={title} />
       <View ref={container} style={styles.form}>
-        <Card>
-          <AppText kind="label" muted>
-            {t('purchases.form.kind')}
-          </AppText>
-          <Chips
-            label={t('purchases.form.kind')}
-            options={PURCHASE_KINDS.map((one) => ({ value: one, label: t(`purchases.kinds.${one}.name`) }))}
-            value={kind}
-            onChange={chooseKind}
-          />
-          <AppText kind="label" muted>
-            {t('invoice.category')}
-          </AppText>
-          <Chips
-            label={t('invoice.category')}
-            options={KIND_CATEGORIES[kind].map((one) => ({ value: one, label: categoryName(one) }))}
-            value={category}
-            onChange={setCategory}
-          />
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <Field
-                autoFocus
-                label={t('invoice.supplierNui')}
-                hint={code !== null ? t('invoice.idOptional', { code }) : t('invoice.idPurchase')}
-                inputMode="numeric"
-                value={partnerNui}
-                onChangeText={typeNui}
-                error={headerError('supplierId', t('invoice.idInvalidPurchase'))}
-              />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('invoice.supplierName')}
-                value={partnerName}
-                onChangeText={setPartnerName}
-                error={headerError('supplierName', t('errors.required'))}
-              />
-            </View>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <Field
-                label={t('invoice.number')}
-                autoCapitalize="characters"
-                value={invoiceNo}
-                onChangeText={setInvoiceNo}
-                error={headerError('invoiceNo', t('errors.required'))}
-              />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('invoice.date')}
-                placeholder="16/05/2026"
-                value={dateText}
-                onChangeText={setDateText}
-                error={headerError('invoiceDate', t('invoice.dateInvalid'))}
-              />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('purchases.form.dueDate')}
-                hint={t('common.optional')}
-                placeholder="30/05/2026"
-                value={dueText}
-                onChangeText={setDueText}
-                error={headerError('dueDate', t('purchases.problems.dueDate'))}
-              />
-            </View>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <Field label={t('purchases.form.reference')} hint={t('common.optional')} value={reference} onChangeText={setReference} />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('purchases.form.description')}
-                hint={t('common.optional')}
-                value={description}
-                onChangeText={setDescription}
-              />
-            </View>
-          </View>
-          <AppText kind="label" muted>
-            {t('purchases.form.payment')}
-          </AppText>
-          <Chips
-            label={t('purchases.form.payment')}
-            options={PAYMENT_ROUTES.map((route) => ({ value: route, label: t(`purchases.payment.${route}`) }))}
-            value={payment}
-            onChange={setPayment}
-          />
-          <LabelledSwitch label={t('purchases.form.credit')} value={credit} onValueChange={setCredit} />
-          <AppText kind="small" muted>
-            {t('purchases.form.creditHelp')}
-          </AppText>
-        </Card>
+        <PurchaseHeaderCard form={form} dispatch={dispatch} onNui={typeNui} problem={headerError} />
 
         {tried && lines.length === 0 ? <Banner tone="danger" text={t('purchases.problems.noLines')} /> : null}
 
@@ -552,7 +308,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
               recoverableVat={vatRecoverable(category, vatRegistered) ? figures.vat : 0}
               canRemove={lines.length > 1}
               onChange={(patch) => change(line.key, patch)}
-              onRemove={() => setLines((was) => was.filter((one) => one.key !== line.key))}
+              onRemove={() => dispatch({ type: 'removeLine', key: line.key })}
               onDuplicate={() => duplicate(line)}
               onPickArticle={() => setSheet({ pick: 'article', line: line.key })}
               onClearArticle={() => change(line.key, { articleId: null })}
@@ -567,45 +323,12 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
           <Button variant="secondary" icon="add" label={t('purchases.form.addLine')} onPress={addLine} />
         </View>
 
-        <Card>
-          {totals.rates.map((group) => (
-            <Line
-              key={group.rate.key}
-              label={t('purchases.form.rateLine', { rate: group.rate.label })}
-              value={`${formatCents(group.base)} + ${formatCents(group.vat)}`}
-            />
-          ))}
-          <Divider />
-          <Line label={t('purchases.figures.base')} value={formatEuro(signed(totals.base))} />
-          <Line label={t('purchases.figures.vat')} value={formatEuro(signed(totals.vat))} />
-          <Line strong label={t('purchases.figures.total')} value={formatEuro(signed(totals.total))} />
-        </Card>
+        <PurchaseTotalsCard totals={totals} credit={credit} />
 
-        <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={setNotes} />
+        <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={text('notes')} />
       </View>
 
-      <Disclosure title={t('purchases.journal.title')}>
-        {entry.lines.map((row, index) => (
-          <Line
-            // Entry lines have no identity of their own; their order is the entry's.
-            key={index}
-            label={`${row.account === '' ? t('purchases.journal.noAccount') : row.account} · ${row.name}`}
-            value={
-              row.debit > 0
-                ? t('purchases.journal.debit', { amount: formatEuro(row.debit) })
-                : t('purchases.journal.credit', { amount: formatEuro(row.credit) })
-            }
-          />
-        ))}
-        <Line
-          strong
-          label={t('purchases.journal.balance')}
-          value={balanced ? t('purchases.journal.balanced') : t('purchases.journal.notBalanced')}
-        />
-        <AppText kind="small" muted>
-          {t('purchases.journal.note')}
-        </AppText>
-      </Disclosure>
+      <JournalDisclosure purchase={draft.journal} accounts={accounts} assetAccounts={assetAccounts} vatRegistered={vatRegistered} />
 
       {routeKey ? (
         <View style={styles.buttons}>
@@ -616,47 +339,19 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
       {tried && anyProblem ? <Banner tone="danger" text={t('purchases.problems.fix')} /> : null}
       {leaveQuestion}
 
-      <PickSheet
-        visible={sheet?.pick === 'article'}
-        title={t('purchases.form.pickArticle')}
-        searchLabel={t('invoicing.searchArticle')}
-        options={articleOptions}
-        filter={pickMatches}
-        empty={t('articles.empty')}
-        footer={
-          mayAddArticle ? (
-            <Button
-              variant="secondary"
-              icon="add"
-              label={t('purchases.form.newArticle')}
-              onPress={() => {
-                setSheet(null);
-                router.push('/article/new');
-              }}
-            />
-          ) : undefined
-        }
-        onPick={pickArticle}
-        onClose={() => setSheet(null)}
-      />
-      <PickSheet
-        visible={sheet?.pick === 'account'}
-        title={t('purchases.form.pickAccount')}
-        searchLabel={t('common.search')}
-        options={accountOptions}
-        filter={pickMatches}
-        empty={t('purchases.form.noAccounts')}
-        onPick={pickAccount}
-        onClose={() => setSheet(null)}
-      />
-      <PickSheet
-        visible={sheet?.pick === 'asset'}
-        title={t('purchases.form.linkAsset')}
-        searchLabel={t('common.search')}
-        options={assetOptions}
-        filter={pickMatches}
-        empty={t('assets.empty')}
-        onPick={linkAsset}
+      <PurchaseSheets
+        pick={sheet?.pick ?? null}
+        articles={articles}
+        accounts={accounts.expenses}
+        unlinked={unlinked}
+        mayAddArticle={mayAddArticle}
+        onNewArticle={() => {
+          setSheet(null);
+          router.push('/article/new');
+        }}
+        onArticle={pickArticle}
+        onAccount={pickAccount}
+        onAsset={linkAsset}
         onClose={() => setSheet(null)}
       />
       <ConfirmDialog
