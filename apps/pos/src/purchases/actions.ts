@@ -39,6 +39,8 @@ import { purchaseWorkbookName, purchaseWorkbookSheets } from './purchase-workboo
 
 type Actor = PermissionSubject & AuditActor;
 
+export type { PurchaseInvoice, UnlinkedAsset };
+
 /** What the purchases tab shows of a month. */
 export interface PurchaseMonth {
   purchases: PurchaseInvoice[];
@@ -109,6 +111,11 @@ export async function savePurchaseWorkbook(deps: PurchaseWorkbookExport): Promis
   } catch (error) {
     return { kind: 'failed', message: errorText(error) };
   }
+}
+
+/** The chart of purchase accounts as stored, or the proposed one. */
+export function readPurchaseChart(db: DbAdapter): Promise<PurchaseAccounts> {
+  return loadPurchaseAccounts(db);
 }
 
 /** Saves the chart as the form holds it; numbers of expense accounts must be there and never repeat. */

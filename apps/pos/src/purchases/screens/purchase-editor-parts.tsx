@@ -17,7 +17,7 @@ import {
   purchaseJournalLabels,
 } from '../purchase-journal';
 import type { PurchaseTotals } from '../purchase-lines';
-import type { UnlinkedAsset } from '../purchase-queries';
+import type { UnlinkedAsset } from '../actions';
 
 /** The invoice's figures by rate and in all, signed as the invoice counts: a credit note's against the purchases. */
 export function PurchaseTotalsCard({ totals, credit }: { totals: PurchaseTotals; credit: boolean }) {
