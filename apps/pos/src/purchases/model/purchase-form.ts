@@ -36,6 +36,8 @@ const NUI_DIGITS = 10;
 export type PurchaseFormChange =
   /** The form as opened: a new invoice's first line, or a stored invoice. */
   | { type: 'opened'; form: PurchaseEditorForm }
+  /** A new invoice's lines once the rates are known, the rest as typed meanwhile. */
+  | { type: 'startLines'; lines: PurchaseLineForm[] }
   | { type: 'text'; field: PurchaseTextField; value: string }
   | { type: 'nui'; text: string }
   /** The name the supplier had before; it only fills a name still blank. */
@@ -78,6 +80,8 @@ export function changePurchaseForm(form: PurchaseEditorForm, change: PurchaseFor
   switch (change.type) {
     case 'opened':
       return change.form;
+    case 'startLines':
+      return changeLines(form, change.lines);
     case 'text':
       return { ...form, [change.field]: change.value };
     case 'nui':

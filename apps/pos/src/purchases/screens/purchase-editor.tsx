@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
 import { unitLabel } from '../../articles';
 import { VatGuide } from '../../articles/screens';
-import { PROPOSED_ASSET_ACCOUNTS } from '../../assets';
 import { usePeriod } from '../../books';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
 import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
-import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {
   Banner,
@@ -26,27 +25,16 @@ import {
   useRefusalFocus,
   useSingleFlight,
 } from '../../ui';
-import { proposedPurchaseAccounts } from '../purchase-account-plan';
 import { expenseAccountLabel } from '../purchase-journal';
 import { costOf, PURCHASE_KINDS, type PurchaseKey, type PurchaseKind, vatRecoverable } from '../purchase-kinds';
 import { type PurchaseLineForm } from '../purchase-line-form';
 import { type PurchaseProblem } from '../purchase-lines';
-import {
-  findSimilarPurchase,
-  knownSupplierName,
-  openPurchaseEditor,
-  type PurchaseArticles,
-  type PurchaseEditorStart,
-  readPurchaseArticles,
-  readRegisterAsset,
-  removePurchase,
-  type PurchaseStored,
-  storePurchase,
-} from '../actions';
-import { blankLine, withArticle } from '../model/purchase-editor-lines';
-import { formOfInvoice, purchaseDraft } from '../model/purchase-draft';
+import { findSimilarPurchase, knownSupplierName, readRegisterAsset, removePurchase, type PurchaseStored, storePurchase } from '../actions';
+import { withArticle } from '../model/purchase-editor-lines';
+import { purchaseDraft } from '../model/purchase-draft';
 import { changePurchaseForm, initialPurchaseForm, type PurchaseTextField, typedContents } from '../model/purchase-form';
 import { PurchaseHeaderCard } from './purchase-header-card';
+import { usePurchaseEditorStart } from './use-purchase-editor-start';
 import { JournalDisclosure, PurchaseSheets, PurchaseTotalsCard } from './purchase-editor-parts';
 import { PurchaseLineCard } from './purchase-line-card';
 
@@ -70,17 +58,6 @@ export function PurchaseEditor() {
   );
 }
 
-// Until the first read: no rates, the proposed charts, nothing to link.
-const NOTHING_YET: PurchaseEditorStart = {
-  rates: [],
-  accounts: proposedPurchaseAccounts(),
-  assetAccounts: PROPOSED_ASSET_ACCOUNTS,
-  unlinked: [],
-  invoice: null,
-  assets: new Map(),
-  rows: [],
-};
-
 type Sheet = { pick: 'article' | 'account' | 'asset'; line: number } | null;
 interface ShownError {
   text: string;
@@ -100,14 +77,9 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const vatRegistered = settings.business.vatNumber.trim() !== '';
   const defaultUnit = t('purchases.form.defaultUnit');
 
-  const [start, setStart] = useState<PurchaseEditorStart>(NOTHING_YET);
-  const { rates, accounts, assetAccounts, unlinked } = start;
-  const [{ articles, costPrices }, setArticles] = useState<PurchaseArticles>({ articles: [], costPrices: new Map() });
-  const [found, setFound] = useState<PurchaseKey | null>(null);
   const [form, dispatch] = useReducer(changePurchaseForm, undefined, () => initialPurchaseForm(startKind, formatDay(openedOn)));
   const { kind, category, credit, partnerNui, partnerName, invoiceNo, notes, lines, tried } = form;
   const text = (field: PurchaseTextField) => (value: string) => dispatch({ type: 'text', field, value });
-  const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [error, setError] = useState<ShownError | null>(null);
@@ -116,55 +88,16 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
 
   const unexpected = (message: string): ShownError => ({ text: t('purchases.saveFailed'), details: message });
 
-  useEffect(() => {
-    if (!db) return;
-    let live = true;
-    void openPurchaseEditor(db, routeKey, vatRegistered).then((opened) => {
-      if (!live) return;
-      if (opened.kind === 'failed') {
-        setError({ text: t('errors.generic', { message: opened.message }), details: opened.message });
-        setLoaded(true);
-        return;
-      }
-      const { rates: books, invoice, assets, rows } = opened.value;
-      setStart(opened.value);
-      if (routeKey === null) {
-        dispatch({ type: 'opened', form: { ...form, lines: [blankLine(nextKey(), startKind, undefined, books, defaultUnit)] } });
-        setLoaded(true);
-        return;
-      }
-      if (!invoice) {
-        setLoaded(true);
-        return;
-      }
-      setFound({ partnerNui: invoice.partnerNui, invoiceNo: invoice.invoiceNo });
-      dispatch({ type: 'opened', form: formOfInvoice(invoice, { rates: books, assets, rows }, nextKey, defaultUnit) });
-      setLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-    // Loaded once per database; the invoice is fixed by the route.
-  }, [db, routeKey, startKind, vatRegistered]);
-
-  // Articles are read again whenever the screen comes back, so one created meanwhile can be chosen.
-  useFocusEffect(
-    useCallback(() => {
-      if (!db) return;
-      let live = true;
-      void readPurchaseArticles(db).then((read) => {
-        if (!live) return;
-        if (read.kind === 'failed') {
-          setError({ text: t('errors.generic', { message: read.message }), details: null });
-          return;
-        }
-        setArticles(read.value);
-      });
-      return () => {
-        live = false;
-      };
-    }, [db, t]),
-  );
+  const { start, setStart, articles, costPrices, found, loaded } = usePurchaseEditorStart({
+    routeKey,
+    startKind,
+    vatRegistered,
+    defaultUnit,
+    nextKey,
+    dispatch,
+    onError: setError,
+  });
+  const { rates, accounts, assetAccounts, unlinked } = start;
 
   const draft = purchaseDraft(form, rates);
   const { invoiceDay, priced, totals, headerCodes, lineCodes, anyProblem } = draft;
