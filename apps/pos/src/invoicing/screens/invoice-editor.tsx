@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
@@ -9,7 +9,7 @@ import { formatDay } from '../../format/dates';
 import { formatEuro, plainPrice4 } from '../../format/money-format';
 import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
-import { useFocusEffect, useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
+import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {
   AppText,
@@ -28,8 +28,7 @@ import {
   useSingleFlight,
   useRefusalFocus,
 } from '../../ui';
-import { useCustomerPick } from '../customer-pick';
-import { DEFAULT_INVOICING, type EditorStart, issueInvoice, openInvoiceEditor, readCustomers } from '../actions';
+import { issueInvoice } from '../actions';
 import { invoiceDraft } from '../model/invoice-draft';
 import { changeInvoiceForm, freeLine, initialInvoiceForm, type TypedField } from '../model/invoice-form';
 import type { InvoiceKind, InvoiceSeller } from '../model/sales-invoice';
@@ -37,10 +36,8 @@ import { type IssueProblem, priceWithoutVat } from '../model/sales-invoice-math'
 import { BuyerCard, TermsCard } from './invoice-editor-parts';
 import { ArticleSheet, BuyerSheet } from './invoice-editor-sheets';
 import { InvoiceLineCard } from './invoice-line-card';
+import { useInvoiceEditorStart } from './use-invoice-editor-start';
 import { InvoiceTotals } from './invoice-totals';
-
-// Until the first read: nothing to pick from, the default choices.
-const NOTHING_YET: EditorStart = { rates: [], articles: [], customers: [], settings: DEFAULT_INVOICING, corrected: null };
 
 const noteKind = (kind: string | undefined): InvoiceKind => (kind === 'credit' || kind === 'debit' ? kind : 'invoice');
 
@@ -62,14 +59,10 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
   const appSettings = useApp((s) => s.settings);
-  const savedCustomer = useCustomerPick((s) => s.saved);
-  const setSavedCustomer = useCustomerPick((s) => s.setSaved);
   const run = useSingleFlight();
   const nextKey = useKeyCounter();
   const issueDay = useOpeningDay();
 
-  const [start, setStart] = useState<EditorStart>(NOTHING_YET);
-  const { rates, articles, customers, settings, corrected } = start;
   const [form, dispatch] = useReducer(changeInvoiceForm, formatDay(issueDay), initialInvoiceForm);
   const { buyer, category, lines, payment, note, provision, reason, restock, tried, touched } = form;
   const typed = (field: TypedField) => (value: string | boolean) => dispatch({ type: 'typed', field, value });
@@ -80,42 +73,8 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
   const { container, refuse } = useRefusalFocus<View>();
   const leaveQuestion = useLeaveOnEscape({ dirty: touched, home: '/invoicing', enabled: sheet === null && !confirming });
 
-  useEffect(() => {
-    if (!db) return;
-    let live = true;
-    void openInvoiceEditor(db, refersTo).then((opened) => {
-      if (!live) return;
-      if (opened.kind === 'failed') {
-        setError({ text: t('errors.generic', { message: opened.message }), details: opened.message });
-        return;
-      }
-      const { settings: stored, corrected: found } = opened.value;
-      setStart(opened.value);
-      dispatch({ type: 'settings', payment: stored.payment });
-      if (found) dispatch({ type: 'corrected', kind, invoice: found.invoice, room: found.room, keys: nextKey });
-    });
-    return () => {
-      live = false;
-    };
-    // Loaded once per database; the note's invoice is fixed by the route.
-  }, [db, kind, refersTo]);
-
-  // A business saved from the customer editor becomes the buyer when the editor is back in view.
-  useFocusEffect(
-    useCallback(() => {
-      if (!db || savedCustomer === null || kind !== 'invoice') return;
-      const id = savedCustomer;
-      setSavedCustomer(null);
-      void readCustomers(db, true).then((read) => {
-        if (read.kind === 'failed') {
-          setError({ text: t('errors.generic', { message: read.message }), details: read.message });
-          return;
-        }
-        setStart((was) => ({ ...was, customers: read.value }));
-        dispatch({ type: 'buyer', id, typed: false });
-      });
-    }, [db, savedCustomer, setSavedCustomer, kind, t]),
-  );
+  const start = useInvoiceEditorStart({ kind, refersTo, nextKey, dispatch, onError: setError });
+  const { rates, articles, customers, settings, corrected } = start;
 
   const business = appSettings.business;
   const seller: InvoiceSeller = {
