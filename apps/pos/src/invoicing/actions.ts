@@ -31,7 +31,6 @@ import type { Customer, CustomerInput } from './model/customer-rules';
 import type { SalesInvoice } from './model/sales-invoice';
 import { type CreditRoom, creditRoom, type IssueProblem } from './model/sales-invoice-math';
 
-export type { Outcome };
 export { DEFAULT_INVOICING, type InvoiceLayout, type InvoicingSettings } from './invoicing-store';
 
 /** The invoice a note is written on, with what of it is still open to credit. */
