@@ -9,7 +9,7 @@ import { Printing, type CupsCommands } from './printing';
 import { defaultProfileDir } from './profile';
 import { FileProtector, type Protector } from './protector';
 import { takeInstanceLock, type InstanceLock } from './single-instance';
-import { AppWindow, findChromium } from './window';
+import { AppWindow, findChromium, type HeartbeatClock } from './window';
 
 export { ORIGIN, CSP, WEB_ROOT, serveApp } from './app-scheme';
 
@@ -29,6 +29,8 @@ export interface StartOptions {
   cups?: CupsCommands;
   /** How often the page must show it still answers; the program's own rate unless a test quickens it. */
   heartbeatMs?: number;
+  /** The heartbeat's time and timers; the wall clock unless a test drives them. */
+  heartbeatClock?: HeartbeatClock;
   /** The integrity check's thread script (a benchmark on the sources takes the built one). */
   checkScript?: URL;
 }
@@ -141,6 +143,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
       chromiumPath,
       webRoot: options.webRoot,
       heartbeatMs: options.heartbeatMs,
+      heartbeatClock: options.heartbeatClock,
       bridgeScript,
       onCall: (source, channel, args) => channels.dispatch(source, channel, args),
       onCloseRequested() {

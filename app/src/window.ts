@@ -119,6 +119,28 @@ export function fittedBounds(area: Bounds, at: { left: number; top: number }): B
 /** Lets the process end while only this timer is left. */
 const unref = (timer: unknown): void => (timer as { unref?: () => void }).unref?.();
 
+/** The time and the timers the heartbeat runs on. */
+export interface HeartbeatClock {
+  now(): number;
+  /** Calls `beat` every `ms`; answers what stops it. */
+  every(ms: number, beat: () => void): () => void;
+  /** Calls `fire` once, `ms` from now. */
+  after(ms: number, fire: () => void): void;
+}
+
+const WALL_CLOCK: HeartbeatClock = {
+  now: () => Date.now(),
+  every(ms, beat) {
+    const timer = setInterval(beat, ms);
+    // The heartbeat never keeps the process alive by itself.
+    unref(timer);
+    return () => clearInterval(timer);
+  },
+  after(ms, fire) {
+    unref(setTimeout(fire, ms));
+  },
+};
+
 /** Chromium must not run sandboxed as root, and only then is the sandbox left off. */
 export const runAsRoot = (): boolean => process.getuid?.() === 0;
 
@@ -151,6 +173,8 @@ export interface WindowOptions {
   onCloseRequested(): void;
   /** How often the page must answer; the program's own rate unless a test quickens it. */
   heartbeatMs?: number;
+  /** Where the heartbeat takes its time from; the wall clock unless a test drives it. */
+  heartbeatClock?: HeartbeatClock;
   /** The page is gone for good: closed, crashed, stopped answering, or the browser ended. */
   onGone(reason: string): void;
 }
@@ -158,7 +182,7 @@ export interface WindowOptions {
 /** The one app window: a Chromium app window on the page's origin. */
 export class AppWindow {
   private closing = false;
-  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private stopHeartbeat: (() => void) | null = null;
   private ownPagesPending = 0;
   private gone = false;
   private hostNavigating = false;
@@ -172,6 +196,10 @@ export class AppWindow {
     private readonly options: WindowOptions,
     private language: Language,
   ) {}
+
+  private get clock(): HeartbeatClock {
+    return this.options.heartbeatClock ?? WALL_CLOCK;
+  }
 
   static async open(options: WindowOptions): Promise<AppWindow> {
     prepareBrowserProfile(options.userDataDir);
@@ -223,7 +251,7 @@ export class AppWindow {
     await context.routeWebSocket(/.*/, (socket) => socket.close());
     await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
       const mainPage = source.page === this.page;
-      if (mainPage) this.lastCallAt = Date.now();
+      if (mainPage) this.lastCallAt = this.clock.now();
       return options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
     });
     await context.addInitScript(removeWebRtc);
@@ -296,21 +324,22 @@ export class AppWindow {
    * when the host's own thread was held meanwhile (its answer may be waiting unread).
    */
   private startHeartbeat(): void {
-    if (this.heartbeat) return;
+    if (this.stopHeartbeat) return;
     let misses = 0;
     let pending = false;
     const every = this.options.heartbeatMs ?? HEARTBEAT_MS;
-    let tickedAt = Date.now();
+    const clock = this.clock;
+    let tickedAt = clock.now();
     let heldAt = 0;
-    const heartbeat = setInterval(() => {
-      const now = Date.now();
+    this.stopHeartbeat = clock.every(every, () => {
+      const now = clock.now();
       // A beat that comes late means the host's thread was held since the last one.
       if (now - tickedAt > every * 1.5) heldAt = now;
       tickedAt = now;
       if (pending || this.closing) return;
       pending = true;
       const sentAt = now;
-      const timeout = new Promise<never>((_, reject) => unref(setTimeout(() => reject(new Error('no answer')), every * 2)));
+      const timeout = new Promise<never>((_, reject) => clock.after(every * 2, () => reject(new Error('no answer'))));
       Promise.race([this.page.evaluate(() => 1), timeout]).then(
         () => {
           misses = 0;
@@ -322,7 +351,7 @@ export class AppWindow {
             misses = 0;
             return;
           }
-          if (heldAt >= sentAt || Date.now() - sentAt > every * 3) return;
+          if (heldAt >= sentAt || clock.now() - sentAt > every * 3) return;
           misses += 1;
           if (misses >= HEARTBEAT_MISSES && !this.closing) {
             console.error('the page stopped answering; closing the window');
@@ -330,9 +359,7 @@ export class AppWindow {
           }
         },
       );
-    }, every);
-    unref(heartbeat);
-    this.heartbeat = heartbeat;
+    });
   }
 
   /** Tells the page that a close was asked for. */
@@ -468,7 +495,7 @@ export class AppWindow {
     // One closing, however many ask for it.
     this.closed ??= (async () => {
       this.closing = true;
-      if (this.heartbeat) clearInterval(this.heartbeat);
+      this.stopHeartbeat?.();
       await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
       await this.context.close().catch(() => undefined);
     })();
@@ -482,7 +509,7 @@ export class AppWindow {
   private lose(reason: string): void {
     if (this.gone) return;
     this.gone = true;
-    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.stopHeartbeat?.();
     const wasClosing = this.closing;
     this.closing = true;
     void this.close().finally(() => this.options.onGone(wasClosing ? 'closed' : reason));

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
+import type { HeartbeatClock } from '../../app/src/window';
 import { BARE_PAGE, startTestHost, testProfile } from './support/host';
 
 // Each case ends its window, so each starts its own host on one shared profile.
@@ -12,6 +13,42 @@ let page: Page;
 let closed = false;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The heartbeat's time, moved on by the test one beat at a time; nothing happens between steps. */
+function drivenClock(): { clock: HeartbeatClock; step(): void } {
+  let now = 0;
+  let every = 0;
+  let beat: (() => void) | null = null;
+  let timers: { at: number; fire: () => void }[] = [];
+  return {
+    clock: {
+      now: () => now,
+      every(ms, onBeat) {
+        every = ms;
+        beat = onBeat;
+        return () => {
+          beat = null;
+        };
+      },
+      after(ms, fire) {
+        timers.push({ at: now + ms, fire });
+      },
+    },
+    step() {
+      now += every;
+      const due = timers.filter((timer) => timer.at <= now);
+      timers = timers.filter((timer) => timer.at > now);
+      for (const timer of due) timer.fire();
+      beat?.();
+    },
+  };
+}
+
+/** Returns once the page has answered what the host sent it before, the last beat among it. */
+async function answered(): Promise<void> {
+  await page.evaluate(() => 1);
+  await new Promise((resolve) => setImmediate(resolve));
+}
 
 async function open(extra: Parameters<typeof startTestHost>[1] = {}): Promise<void> {
   host = await startTestHost(profile, { webRoot: BARE_PAGE, ...extra });
@@ -102,35 +139,41 @@ describe('closing the window', () => {
     expect(page.isClosed()).toBe(true);
   });
 
-  it('keeps a page open that waits 20 s on long reads, however quick the heartbeat', async () => {
-    await open({ heartbeatMs: 200 });
-    // A read of about a second, as a large read of years of coupons would take.
+  it('keeps a page open through 20 s of beats while it waits on a long read, and closes it once it hangs', async () => {
+    const time = drivenClock();
+    await open({ heartbeatMs: 200, heartbeatClock: time.clock });
+    // A read of some seconds, as a large read of years of coupons would take.
     const COUNTING = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) SELECT count(*) AS n FROM n';
     const probe = 200_000;
     const started = performance.now();
     await host!.data.query(COUNTING, [probe]);
-    const rows = Math.max(probe, Math.round((probe * 1000) / Math.max(1, performance.now() - started)));
-    const reads = await page.evaluate(
-      async ({ sql, rows }) => {
-        const bridge = (window as unknown as { kalitor: { dbQuery(sql: string, params: unknown[]): Promise<unknown> } }).kalitor;
-        const end = Date.now() + 20_000;
-        let done = 0;
-        while (Date.now() < end) {
-          await bridge.dbQuery(sql, [rows]);
-          done += 1;
-        }
-        return done;
-      },
-      { sql: COUNTING, rows },
-    );
-    expect(reads).toBeGreaterThan(3);
+    const rows = Math.max(probe, Math.round((probe * 5000) / Math.max(1, performance.now() - started)));
+    let reading = true;
+    const read = page
+      .evaluate(
+        ({ sql, rows }) =>
+          (window as unknown as { kalitor: { dbQuery(sql: string, params: unknown[]): Promise<unknown> } }).kalitor.dbQuery(sql, [rows]),
+        { sql: COUNTING, rows },
+      )
+      .finally(() => (reading = false));
+    // A hundred beats of 200 ms pass while the read runs; each is answered before the next falls due.
+    for (let beat = 0; beat < 100; beat += 1) {
+      time.step();
+      await answered();
+    }
+    expect(reading).toBe(true);
     expect(closed).toBe(false);
+    await read;
     expect(await page.evaluate(() => 1)).toBe(1);
     // A page that then hangs for good is still closed.
     hangThePage();
+    for (let beat = 0; beat < 100 && !closed; beat += 1) {
+      time.step();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await host!.closed;
     expect(page.isClosed()).toBe(true);
-  }, 60_000);
+  });
 
   it('closes a page that hangs while a call of its still waits on the host', async () => {
     const openFile = profile.dialogs.openFile;

@@ -21,6 +21,8 @@ beforeAll(async () => {
   });
   host = await startSignedIn(profile);
   page = host.window.page;
+  // The page's time runs on a clock the tests move forward: a minute without use takes no minute.
+  await page.clock.install();
 }, 60_000);
 
 afterAll(async () => {
@@ -75,13 +77,14 @@ describe('choices saved the moment they change', () => {
   }, 60_000);
 
   it('signs the operator out after a minute without use', async () => {
-    await page.getByTestId('login-screen').waitFor({ timeout: 80_000 });
+    await page.clock.fastForward('01:01');
+    await page.getByTestId('login-screen').waitFor();
     await typePin(page, OWNER_NAME, OWNER_PIN);
     await page.getByTestId('signed-in').waitFor();
     await openSetup(page);
     await page.getByRole('switch', { name: 'Sign the operator out when the till is not used' }).click();
     await poll(async () => (await storedSettings(page)).idleSignOutMinutes).toBeNull();
-  }, 100_000);
+  });
 
   it('redraws the whole page in the new language and text size at once', async () => {
     await goTo(page, '/settings');

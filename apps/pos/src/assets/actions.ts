@@ -31,6 +31,7 @@ import { accountingSchedule, type BookScheduleRow } from './model/book-depreciat
 import { type AssetRegister, buildRegister, type TaxScheduleRow, taxSchedule } from './model/register';
 import { type ReconciliationCheck, reconcileRegister } from './model/register-checks';
 import { assetWorkbook, assetWorkbookName } from './workbook';
+import type { Outcome } from '../ui/outcome';
 
 const audit = recordActionInTransaction;
 
@@ -184,7 +185,7 @@ export async function noteRegisterExport(
   await db.transaction(() => audit(db, operator, 'asset.export', { year, assets, format: 'xlsx' }, now));
 }
 
-export type AssetOutcome<T> = { kind: 'done'; value: T } | { kind: 'failed'; message: string };
+export type AssetOutcome<T> = Outcome<T>;
 
 /** A screen's call: a refusal or failure comes back as its message, to be shown, never swallowed. */
 export async function outcomeOf<T>(work: () => Promise<T>): Promise<AssetOutcome<T>> {

@@ -1,4 +1,5 @@
 // The worker that reads a picked spreadsheet off the page's thread.
+import { errorText } from '@kalitor/fiscal-core';
 import { type ImportAnswer, type ImportRequest, readImportSheet } from './purchase-import';
 
 self.onmessage = async (event: MessageEvent<ImportRequest>) => {
@@ -6,7 +7,7 @@ self.onmessage = async (event: MessageEvent<ImportRequest>) => {
   try {
     answer = { ok: true, sheet: await readImportSheet(event.data) };
   } catch (error) {
-    answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
+    answer = { ok: false, message: errorText(error) };
   }
   self.postMessage(answer);
 };

@@ -3,8 +3,9 @@
 import { errorText } from '@kalitor/fiscal-core';
 import type { Translate } from '../i18n';
 import { PayrollRefused } from './model/payroll-runs';
+import type { Outcome } from '../ui/outcome';
 
-export type PayrollOutcome<T> = { kind: 'done'; value: T } | { kind: 'failed'; message: string };
+export type PayrollOutcome<T> = Outcome<T>;
 
 export async function attempt<T>(work: () => Promise<T>, t: Translate): Promise<PayrollOutcome<T>> {
   try {

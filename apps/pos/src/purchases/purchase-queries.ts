@@ -183,6 +183,11 @@ export function listPurchases(db: DbAdapter, month: string, vatRegistered = true
   return purchasesBetween(db, `${month}-01`, `${month}-31`, vatRegistered);
 }
 
+/** The book's rows of one purchase invoice, as typed without lines or with them. */
+export function purchaseBookRows(db: DbAdapter, key: PurchaseKey): Promise<BookInvoiceLine[]> {
+  return getInvoice(db, 'in', key.partnerNui, key.invoiceNo);
+}
+
 export async function getPurchase(db: DbAdapter, key: PurchaseKey, vatRegistered = true): Promise<PurchaseInvoice | null> {
   const records = await getInvoice(db, 'in', key.partnerNui, key.invoiceNo);
   const [found] = await invoicesOf(db, records, vatRegistered, ofKey('d', key), ofKey('l', key));

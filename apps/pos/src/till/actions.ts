@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 // The till's use cases: issuing a sale and putting a coupon out on paper or as a PDF. Each takes
 // what it works on and the acting operator and answers a result; screens draw the result.
 import type { Discount, Payment } from '@kalitor/fiscal-core';
@@ -10,8 +11,6 @@ import { receiptHtml, type Paper } from './model/receipt-page';
 import type { Receipt } from './model/receipt-model';
 import { couponPdfName } from './model/coupon-view';
 import { assertAcceptedPayments } from './payment-settlement';
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export interface IssueSaleInput {
   db: DbAdapter | null;
@@ -49,7 +48,7 @@ export async function issueSale(input: IssueSaleInput): Promise<IssueSaleResult>
     });
     couponId = issued.coupon.couponId;
   } catch (error) {
-    return { ok: false, message: messageOf(error) };
+    return { ok: false, message: errorText(error) };
   }
   // The stock note logs its own failures and never throws.
   if (db)
@@ -100,13 +99,13 @@ export async function outputCoupon(input: OutputInput): Promise<OutputResult> {
       return { kind: 'cancelled' };
     }
   } catch (error) {
-    return { kind: 'failed', message: messageOf(error) };
+    return { kind: 'failed', message: errorText(error) };
   }
   if (receipt.copy && input.ledger && input.operator) {
     try {
       await input.ledger.audit(input.operator.name, 'reprint', { couponId: input.couponId.toString(), sequence: input.sequence, kind });
     } catch (error) {
-      return { kind: 'unaudited', message: messageOf(error) };
+      return { kind: 'unaudited', message: errorText(error) };
     }
   }
   return { kind: 'done' };

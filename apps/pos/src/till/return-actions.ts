@@ -1,3 +1,4 @@
+import { errorText } from '@kalitor/fiscal-core';
 // Returns and cancellations against an earlier sale. Only a refusal before or by the ledger fails
 // them: once the new coupon exists, the stock note and the queue refresh can only be logged, and
 // the caller opens the new coupon.
@@ -77,7 +78,7 @@ async function counterCoupon(
     return {
       ok: false,
       code: error instanceof LedgerError ? error.code : null,
-      message: error instanceof Error ? error.message : String(error),
+      message: errorText(error),
     };
   }
   if (input.db) await note(input.db, issued).catch((error: unknown) => console.error('stock link not recorded', error));

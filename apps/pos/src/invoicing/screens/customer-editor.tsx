@@ -7,7 +7,7 @@ import { RequireRole } from '../../frame/require-role';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { useCustomerPick } from '../customer-pick';
-import { archiveCustomer, getCustomer, saveCustomer } from '../invoicing-store';
+import { readCustomer, storeCustomer, takeCustomerOff } from '../actions';
 import { type CustomerInput, type CustomerPlace, customerProblems, EMPTY_CUSTOMER, whereOf } from '../model/customer-rules';
 
 const NUMBER_DIGITS = 9;
@@ -44,9 +44,8 @@ function CustomerEditorContent() {
   useEffect(() => {
     if (!db || id === null) return;
     let live = true;
-    void getCustomer(db, id).then((found) => {
-      if (!live || !found) return;
-      const { id: _id, active: _active, ...fields } = found;
+    void readCustomer(db, id).then((fields) => {
+      if (!live || !fields) return;
       setForm(fields);
       setOpened(fields);
     });
@@ -65,30 +64,22 @@ function CustomerEditorContent() {
     if (!db || !operator || customerProblems(form).length > 0) return;
     setBusy(true);
     setNotice(null);
-    try {
-      const saved = await saveCustomer(db, operator, id, form);
-      if (params.pick === '1') setSaved(saved);
+    const saved = await storeCustomer(db, operator, id, form);
+    setBusy(false);
+    if (saved.kind === 'done') {
+      if (params.pick === '1') setSaved(saved.value);
       router.back();
-    } catch (reason) {
-      const message = reason instanceof Error ? reason.message : String(reason);
-      setNotice(message === 'customer-exists' ? { text: t('customers.exists') } : { text: t('customers.saveFailed'), details: message });
-    } finally {
-      setBusy(false);
-    }
+    } else if (saved.kind === 'exists') setNotice({ text: t('customers.exists') });
+    else setNotice({ text: t('customers.saveFailed'), details: saved.message });
   };
 
   const takeOff = async () => {
     if (!db || !operator || id === null) return;
-    try {
-      await archiveCustomer(db, operator, id);
-      setAsking(false);
-      router.back();
-    } catch (reason) {
-      // Shown, so the business is never taken for off the list when it is not.
-      const message = reason instanceof Error ? reason.message : String(reason);
-      setAsking(false);
-      setNotice({ text: t('errors.generic', { message }), details: message });
-    }
+    const done = await takeCustomerOff(db, operator, id);
+    setAsking(false);
+    if (done.kind === 'done') router.back();
+    // Shown, so the business is never taken for off the list when it is not.
+    else setNotice({ text: t('errors.generic', { message: done.message }), details: done.message });
   };
 
   const places: { value: CustomerPlace; label: string }[] = [

@@ -5,7 +5,7 @@ import { RequireRole } from '../../frame/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Button, Card, EmptyState, ErrorNotice, Field, Screen, Spacing, Tag } from '../../ui';
-import { listCustomers } from '../invoicing-store';
+import { readCustomers } from '../actions';
 import { customerIds } from '../model/customer-ids';
 import { type Customer, matchesCustomer } from '../model/customer-rules';
 
@@ -33,9 +33,11 @@ function CustomersListContent() {
       if (!db) return;
       let live = true;
       setFailure(null);
-      listCustomers(db)
-        .then((listed) => live && setCustomers(listed))
-        .catch((reason: unknown) => live && setFailure(reason instanceof Error ? reason.message : String(reason)));
+      void readCustomers(db).then((read) => {
+        if (!live) return;
+        if (read.kind === 'done') setCustomers(read.value);
+        else setFailure(read.message);
+      });
       return () => {
         live = false;
       };

@@ -4,3 +4,4 @@ export * from './customers-list';
 export * from './invoicing-tab';
 export * from './invoice-screen';
 export * from './invoice-editor';
+export { pickMatches } from './invoice-editor-sheets';

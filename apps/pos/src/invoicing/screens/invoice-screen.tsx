@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { can, recordAction } from '../../admin';
+import { can } from '../../admin';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatPercent, formatPrice4, formatQuantity } from '../../format/money-format';
 import { useLeaveOnEscape } from '../../frame/leave-guard';
@@ -25,7 +25,7 @@ import {
   useWideLayout,
 } from '../../ui';
 import { invoiceHtml, ROLL_PAPER } from '../invoice-document';
-import { type InvoiceLayout, getSalesInvoice, loadInvoicingSettings, notesOn } from '../invoicing-store';
+import { type InvoiceLayout, openInvoice, outputInvoice } from '../actions';
 import { customerIds } from '../model/customer-ids';
 import type { SalesInvoice } from '../model/sales-invoice';
 import { withoutVatOn } from '../model/sales-invoice-math';
@@ -70,28 +70,17 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
   useFocusEffect(
     useCallback(() => {
       if (!db) return;
-      if (!Number.isSafeInteger(id)) {
-        setLoaded({ state: 'missing' });
-        return;
-      }
       let live = true;
-      void (async () => {
-        try {
-          const document = await getSalesInvoice(db, id);
-          if (!document) {
-            if (live) setLoaded({ state: 'missing' });
-            return;
-          }
-          const notes = document.kind === 'invoice' ? await notesOn(db, document.id) : [];
-          const stored = await loadInvoicingSettings(db);
-          if (!live) return;
-          setLayout(stored.layout === 'roll' && roll ? 'roll' : 'a4');
-          setLoaded({ state: 'ready', document, notes });
-        } catch (reason) {
-          // Shown, so a failed read is never mistaken for a missing document.
-          if (live) setLoaded({ state: 'failed', message: reason instanceof Error ? reason.message : String(reason) });
+      void openInvoice(db, id).then((read) => {
+        if (!live) return;
+        if (read.kind === 'missing') setLoaded({ state: 'missing' });
+        // Shown, so a failed read is never mistaken for a missing document.
+        else if (read.kind === 'failed') setLoaded({ state: 'failed', message: read.message });
+        else {
+          setLayout(read.value.layout === 'roll' && roll ? 'roll' : 'a4');
+          setLoaded({ state: 'ready', document: read.value.document, notes: read.value.notes });
         }
-      })();
+      });
       return () => {
         live = false;
       };
@@ -125,29 +114,14 @@ function InvoiceView({ id, fresh }: { id: number; fresh: boolean }) {
     outputRef.current = true;
     setOutput(action);
     setError(null);
-    try {
-      const logo = settings.logo?.onInvoice ? settings.logo : undefined;
-      const mark = environment === 'production' ? undefined : t('invoicing.practiceMark');
-      const html = invoiceHtml(document, t, layout, mark, logo);
-      const name = invoicePdfName(t(`invoicing.fileName.${document.kind}`), document.number);
-      if (action === 'print') {
-        if (layout === 'roll') await platform.print(html, { paper: ROLL_PAPER, printer: settings.printer });
-        else await platform.printDocument(html);
-      } else {
-        const saved = layout === 'roll' ? await platform.savePdf(html, name, ROLL_PAPER) : await platform.saveDocumentPdf(html, name);
-        if (!saved) return;
-      }
-      await recordAction(db, operator, action === 'print' ? 'salesInvoice.print' : 'salesInvoice.pdf', {
-        id: document.id,
-        number: document.number,
-        layout,
-      });
-    } catch (reason) {
-      setError(reason instanceof Error ? reason.message : String(reason));
-    } finally {
-      outputRef.current = false;
-      setOutput(null);
-    }
+    const logo = settings.logo?.onInvoice ? settings.logo : undefined;
+    const mark = environment === 'production' ? undefined : t('invoicing.practiceMark');
+    const render = () => invoiceHtml(document, t, layout, mark, logo);
+    const name = invoicePdfName(t(`invoicing.fileName.${document.kind}`), document.number);
+    const done = await outputInvoice({ db, operator, platform, document, render, name, layout, printer: settings.printer, action });
+    if (done.kind === 'failed') setError(done.message);
+    outputRef.current = false;
+    setOutput(null);
   };
 
   const buyerLine = [

@@ -27,16 +27,7 @@ import {
   Spacing,
   Tag,
 } from '../../ui';
-import {
-  DEFAULT_INVOICING,
-  hasInvoicesIn,
-  type InvoiceLayout,
-  type InvoicingSettings,
-  listCustomers,
-  listSalesInvoices,
-  loadInvoicingSettings,
-  saveInvoicingSettings,
-} from '../invoicing-store';
+import { DEFAULT_INVOICING, type InvoiceLayout, type InvoicingSettings, readInvoicingMonth, saveInvoicingChoices } from '../actions';
 import type { SalesInvoice } from '../model/sales-invoice';
 import { invoiceNumber } from '../model/sales-invoice-math';
 
@@ -79,25 +70,16 @@ function InvoicingTabContent() {
       let live = true;
       setDocuments(null);
       setReadError(null);
-      // One read after another; a failed read stops the ones after it.
-      void (async () => {
-        try {
-          const listed = await listSalesInvoices(db, `${month}-01`, `${month}-31`);
-          if (!live) return;
-          setDocuments(listed);
-          const customers = await listCustomers(db);
-          if (!live) return;
-          setCustomerCount(customers.length);
-          const stored = await loadInvoicingSettings(db);
-          if (!live) return;
-          setSettings(stored);
-          const yearLocked = await hasInvoicesIn(db, Number(thisDay.slice(0, 4)));
-          if (live) setLocked(yearLocked);
-        } catch (reason) {
-          // Shown, so an empty list is never mistaken for a month without invoices.
-          if (live) setReadError(reason instanceof Error ? reason.message : String(reason));
-        }
-      })();
+      void readInvoicingMonth(db, month, Number(thisDay.slice(0, 4)), (part) => {
+        if (!live) return;
+        if (part.documents) setDocuments(part.documents);
+        if (part.customerCount !== undefined) setCustomerCount(part.customerCount);
+        if (part.settings) setSettings(part.settings);
+        if (part.prefixLocked !== undefined) setLocked(part.prefixLocked);
+      }).then((read) => {
+        // Shown, so an empty list is never mistaken for a month without invoices.
+        if (live && read.kind === 'failed') setReadError(read.message);
+      });
       return () => {
         live = false;
       };
@@ -108,13 +90,9 @@ function InvoicingTabContent() {
     if (!db || !operator) return;
     setError(null);
     setSaved(false);
-    try {
-      await saveInvoicingSettings(db, operator, settings);
-      setSaved(true);
-    } catch (reason) {
-      const message = reason instanceof Error ? reason.message : String(reason);
-      setError(message === 'prefix-locked' ? t('invoicing.prefixLocked') : message);
-    }
+    const done = await saveInvoicingChoices(db, operator, settings);
+    if (done.kind === 'done') setSaved(true);
+    else setError(done.kind === 'prefixLocked' ? t('invoicing.prefixLocked') : done.message);
   };
 
   const layouts: { value: InvoiceLayout; label: string }[] = [

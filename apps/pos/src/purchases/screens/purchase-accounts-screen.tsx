@@ -5,10 +5,9 @@ import { RequireRole } from '../../frame/require-role';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Colors, Field, IconButton, Screen, Section, Spacing, type Tone } from '../../ui';
 import { CUSTOM_ACCOUNT, type ExpenseAccount, type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';
-import { loadPurchaseAccounts } from '../purchase-accounts';
 import { expenseAccountName } from '../purchase-journal';
 import { EXPENSE_BOXES, type ExpenseBox } from '../purchase-kinds';
-import { saveAccountsForm } from '../purchase-screen-actions';
+import { readPurchaseChart, saveAccountsForm } from '../actions';
 import { boxLabel } from '../purchase-workbook';
 
 type SharedAccount = Exclude<keyof PurchaseAccounts, 'expenses'>;
@@ -49,7 +48,7 @@ function PurchaseAccountsContent() {
   useEffect(() => {
     if (!db) return;
     let live = true;
-    void loadPurchaseAccounts(db).then((chart) => {
+    void readPurchaseChart(db).then((chart) => {
       if (live) put(chart);
     });
     return () => {

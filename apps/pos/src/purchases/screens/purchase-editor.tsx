@@ -1,37 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
-import { type Article, listArticles, unitLabel } from '../../articles';
+import { unitLabel } from '../../articles';
 import { VatGuide } from '../../articles/screens';
-import { type AssetAccounts, getRegisterAsset, loadAssetAccounts, PROPOSED_ASSET_ACCOUNTS } from '../../assets';
-import { expectedVat, loadBooksConfig, parseInvoiceDate, partnerCode, usePeriod, type VatRate } from '../../books';
-import { getInvoice } from '../../books/invoice-records';
+import { usePeriod } from '../../books';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
-import { formatCents, formatEuro } from '../../format/money-format';
 import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
-import { pickMatches } from '../../invoicing/screens';
-import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { costs } from '../../stock';
 import {
-  AppText,
   Banner,
   Button,
-  Card,
-  Chips,
   ConfirmDialog,
-  Disclosure,
-  Divider,
   ErrorNotice,
   Field,
-  LabelledSwitch,
-  Line,
   PageHeader,
-  PickSheet,
-  type PickOption,
   Screen,
   Spacing,
   useKeyCounter,
@@ -39,30 +25,17 @@ import {
   useRefusalFocus,
   useSingleFlight,
 } from '../../ui';
-import { type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';
-import { loadPurchaseAccounts } from '../purchase-accounts';
-import {
-  entryCredits,
-  entryDebits,
-  expenseAccountLabel,
-  expenseAccountName,
-  purchaseEntry,
-  purchaseJournalLabels,
-} from '../purchase-journal';
-import { costOf, KIND_CATEGORIES, PURCHASE_KINDS, type PurchaseKey, type PurchaseKind, vatRecoverable } from '../purchase-kinds';
-import { assetFormOf, BLANK_ASSET, lineFormOf, type PurchaseLineForm, toLineInput } from '../purchase-line-form';
-import {
-  headerProblems,
-  lineProblems,
-  PAYMENT_ROUTES,
-  type PaymentRoute,
-  type PurchaseProblem,
-  priceLine,
-  purchaseTotals,
-} from '../purchase-lines';
-import { getPurchase, similarPurchase, supplierName, type UnlinkedAsset, unlinkedAssets } from '../purchase-queries';
-import { deletePurchase, PurchaseRefused, savePurchase } from '../purchase-save';
-import { blankLine, categoryFor, codeText, copyOfLine, lineOfKind, linesOfRows, withArticle } from './purchase-editor-lines';
+import { expenseAccountLabel } from '../purchase-journal';
+import { costOf, PURCHASE_KINDS, type PurchaseKey, type PurchaseKind, vatRecoverable } from '../purchase-kinds';
+import { type PurchaseLineForm } from '../purchase-line-form';
+import { type PurchaseProblem } from '../purchase-lines';
+import { findSimilarPurchase, knownSupplierName, readRegisterAsset, removePurchase, type PurchaseStored, storePurchase } from '../actions';
+import { withArticle } from '../model/purchase-editor-lines';
+import { purchaseDraft } from '../model/purchase-draft';
+import { changePurchaseForm, initialPurchaseForm, type PurchaseTextField, typedContents } from '../model/purchase-form';
+import { PurchaseHeaderCard } from './purchase-header-card';
+import { usePurchaseEditorStart } from './use-purchase-editor-start';
+import { JournalDisclosure, PurchaseSheets, PurchaseTotalsCard } from './purchase-editor-parts';
 import { PurchaseLineCard } from './purchase-line-card';
 
 const kindOfParam = (kind: string | undefined): PurchaseKind =>
@@ -104,223 +77,80 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const vatRegistered = settings.business.vatNumber.trim() !== '';
   const defaultUnit = t('purchases.form.defaultUnit');
 
-  const [rates, setRates] = useState<VatRate[]>([]);
-  const [accounts, setAccounts] = useState<PurchaseAccounts>(proposedPurchaseAccounts);
-  const [assetAccounts, setAssetAccounts] = useState<AssetAccounts>(PROPOSED_ASSET_ACCOUNTS);
-  const [articles, setArticles] = useState<Article[]>([]);
-  const [costPrices, setCostPrices] = useState<Map<string, number | null>>(new Map());
-  const [unlinked, setUnlinked] = useState<UnlinkedAsset[]>([]);
-  const [found, setFound] = useState<PurchaseKey | null>(null);
-  const [kind, setKind] = useState<PurchaseKind>(startKind);
-  const [category, setCategory] = useState<string>(KIND_CATEGORIES[startKind][0]!);
-  const [credit, setCredit] = useState(false);
-  const [partnerNui, setPartnerNui] = useState('');
-  const [partnerName, setPartnerName] = useState('');
-  const [invoiceNo, setInvoiceNo] = useState('');
-  const [dateText, setDateText] = useState(formatDay(openedOn));
-  const [dueText, setDueText] = useState('');
-  const [reference, setReference] = useState('');
-  const [description, setDescription] = useState('');
-  const [notes, setNotes] = useState('');
-  const [payment, setPayment] = useState<PaymentRoute>('payable');
-  const [lines, setLines] = useState<PurchaseLineForm[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [tried, setTried] = useState(false);
+  const [form, dispatch] = useReducer(changePurchaseForm, undefined, () => initialPurchaseForm(startKind, formatDay(openedOn)));
+  const { kind, category, credit, partnerNui, partnerName, invoiceNo, notes, lines, tried } = form;
+  const text = (field: PurchaseTextField) => (value: string) => dispatch({ type: 'text', field, value });
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [error, setError] = useState<ShownError | null>(null);
   const [similar, setSimilar] = useState<string | null>(null);
   const [deleting, setDeleting] = useState(false);
-  const nameNow = useRef('');
-  nameNow.current = partnerName;
 
-  const unexpected = useCallback(
-    (reason: unknown): ShownError => ({
-      text: t('purchases.saveFailed'),
-      details: reason instanceof Error ? reason.message : String(reason),
-    }),
-    [t],
-  );
+  const unexpected = (message: string): ShownError => ({ text: t('purchases.saveFailed'), details: message });
 
-  useEffect(() => {
-    if (!db) return;
-    let live = true;
-    void (async () => {
-      try {
-        const [books, chart, assetChart, waiting] = await Promise.all([
-          loadBooksConfig(db),
-          loadPurchaseAccounts(db),
-          loadAssetAccounts(db),
-          unlinkedAssets(db),
-        ]);
-        if (!live) return;
-        setRates(books.rates);
-        setAccounts(chart);
-        setAssetAccounts(assetChart);
-        setUnlinked(waiting);
-        if (routeKey === null) {
-          setLines([blankLine(nextKey(), startKind, undefined, books.rates, defaultUnit)]);
-          setLoaded(true);
-          return;
-        }
-        const invoice = await getPurchase(db, routeKey, vatRegistered);
-        if (!live) return;
-        if (!invoice) {
-          setLoaded(true);
-          return;
-        }
-        const investment = invoice.kind === 'investment';
-        let forms: PurchaseLineForm[];
-        if (invoice.lines.length > 0) {
-          forms = [];
-          for (const stored of invoice.lines) {
-            const rate = books.rates.find((one) => one.key === stored.rateKey);
-            const asset = investment && stored.assetId !== null ? await getRegisterAsset(db, stored.assetId) : null;
-            const assetForm = investment ? (asset ? assetFormOf(asset) : BLANK_ASSET) : null;
-            forms.push(lineFormOf(nextKey(), stored, rate ? expectedVat(stored.base, rate) : 0, assetForm));
-          }
-        } else {
-          const rows = await getInvoice(db, 'in', routeKey.partnerNui, routeKey.invoiceNo);
-          forms = linesOfRows(rows, invoice.kind, nextKey, books.rates, defaultUnit);
-        }
-        if (!live) return;
-        setFound({ partnerNui: invoice.partnerNui, invoiceNo: invoice.invoiceNo });
-        setKind(invoice.kind);
-        setCategory(invoice.category);
-        setCredit(invoice.credit);
-        setPartnerNui(invoice.partnerNui);
-        setPartnerName(invoice.partnerName);
-        setInvoiceNo(invoice.invoiceNo);
-        setDateText(formatDay(invoice.invoiceDate));
-        setDueText(invoice.dueDate ? formatDay(invoice.dueDate) : '');
-        setReference(invoice.reference);
-        setDescription(invoice.description);
-        setNotes(invoice.notes);
-        setPayment(invoice.payment);
-        setLines(forms);
-        setLoaded(true);
-      } catch (reason) {
-        if (!live) return;
-        setError({ text: t('errors.generic', { message: String(reason) }), details: reason instanceof Error ? reason.message : null });
-        setLoaded(true);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-    // Loaded once per database; the invoice is fixed by the route.
-  }, [db, routeKey, startKind, vatRegistered]);
+  const { start, setStart, articles, costPrices, found, loaded } = usePurchaseEditorStart({
+    routeKey,
+    startKind,
+    vatRegistered,
+    defaultUnit,
+    nextKey,
+    dispatch,
+    onError: setError,
+  });
+  const { rates, accounts, assetAccounts, unlinked } = start;
 
-  // Articles are read again whenever the screen comes back, so one created meanwhile can be chosen.
-  useFocusEffect(
-    useCallback(() => {
-      if (!db) return;
-      let live = true;
-      void Promise.all([listArticles(db), costs(db)]).then(
-        ([active, prices]) => {
-          if (!live) return;
-          setArticles(active);
-          setCostPrices(prices);
-        },
-        (reason: unknown) => {
-          if (live) setError({ text: t('errors.generic', { message: String(reason) }), details: null });
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [db, t]),
-  );
-
-  const invoiceDay = parseInvoiceDate(dateText);
-  const dueDay = dueText.trim() === '' ? null : (parseInvoiceDate(dueText) ?? 'invalid');
-  const inputs = lines.map((line) => toLineInput(line, invoiceDay));
-  const priced = inputs.map((input) => priceLine(input, rates));
-  const totals = purchaseTotals(inputs, rates);
-  const header = { partnerNui, partnerName, invoiceNo, invoiceDate: invoiceDay, dueDate: dueDay, category };
-  const headerCodes = headerProblems(header, lines.length);
-  const lineCodes = inputs.map((input) => lineProblems(input, kind, category, rates));
-  const anyProblem = headerCodes.length > 0 || lineCodes.some((codes) => codes.length > 0);
+  const draft = purchaseDraft(form, rates);
+  const { invoiceDay, priced, totals, headerCodes, lineCodes, anyProblem } = draft;
   const headerError = (code: PurchaseProblem, text: string) => (tried && headerCodes.includes(code) ? text : null);
   const signed = (amount: number) => (credit ? -amount : amount);
 
-  const change = (key: number, patch: Partial<PurchaseLineForm>) =>
-    setLines((was) => was.map((line) => (line.key === key ? { ...line, ...patch } : line)));
-  const chooseKind = (next: PurchaseKind) => {
-    setKind(next);
-    setCategory((was) => categoryFor(next, was));
-    setLines((was) => was.map((line) => lineOfKind(line, next)));
-  };
-  const addLine = () => {
-    const key = nextKey();
-    setLines((was) => [...was, blankLine(key, kind, was[was.length - 1], rates, defaultUnit)]);
-  };
-  const duplicate = (line: PurchaseLineForm) => {
-    const key = nextKey();
-    setLines((was) => was.flatMap((one) => (one.key === line.key ? [one, copyOfLine(one, key)] : [one])));
-  };
-  const typeNui = (text: string) => {
-    const digits = digitsOnly(text).slice(0, 10);
-    setPartnerNui(digits);
+  const change = (key: number, patch: Partial<PurchaseLineForm>) => dispatch({ type: 'line', key, patch });
+  const addLine = () => dispatch({ type: 'addLine', key: nextKey(), rates, unit: defaultUnit });
+  const duplicate = (line: PurchaseLineForm) => dispatch({ type: 'duplicate', key: line.key, copyKey: nextKey() });
+  const typeNui = (typed: string) => {
+    const digits = digitsOnly(typed).slice(0, 10);
+    dispatch({ type: 'nui', text: typed });
     if (!db || partnerName.trim() !== '' || digits.length < 9) return;
-    void supplierName(db, digits).then(
-      (name) => {
-        if (name !== null && nameNow.current.trim() === '') setPartnerName(name);
-      },
-      () => undefined,
-    );
+    void knownSupplierName(db, digits).then((name) => {
+      if (name !== null) dispatch({ type: 'knownName', name });
+    });
   };
 
-  const formOf = () => ({
-    partnerNui,
-    partnerName,
-    invoiceNo,
-    invoiceDate: invoiceDay,
-    dueDate: dueDay,
-    reference,
-    description,
-    notes,
-    payment,
-    kind,
-    category,
-    credit,
-    lines: inputs,
-  });
   // A refusal says only why: each reason once, in the order the save found them.
   const refusalText = (problems: readonly PurchaseProblem[]) =>
     [...new Set(problems)].map((code) => t(`purchases.problems.${code}`)).join(' ');
+  const notStored = (stored: Exclude<PurchaseStored, { kind: 'done' }>): ShownError =>
+    stored.kind === 'refused' ? { text: refusalText(stored.problems), details: null } : unexpected(stored.message);
   const store = async () => {
     if (!db || !operator || invoiceDay === null) return;
     setBusy(true);
     setError(null);
-    try {
-      await savePurchase(db, operator, formOf(), found, { rates, vatRegistered });
-      setSimilar(null);
+    const stored = await storePurchase(db, operator, draft.toSave, found, { rates, vatRegistered });
+    setSimilar(null);
+    if (stored.kind === 'done') {
       setMonth(invoiceDay.slice(0, 7));
       leave();
-    } catch (reason) {
-      setSimilar(null);
-      setBusy(false);
-      setError(reason instanceof PurchaseRefused ? { text: refusalText(reason.problems), details: null } : unexpected(reason));
+      return;
     }
+    setBusy(false);
+    setError(notStored(stored));
   };
   const save = () =>
     run(async () => {
-      setTried(true);
+      dispatch({ type: 'tried' });
       if (anyProblem || invoiceDay === null) {
         refuse();
         return;
       }
       if (!db) return;
       setError(null);
-      try {
-        const other = await similarPurchase(db, partnerNui.trim(), invoiceDay, signed(totals.total), found);
-        if (other !== null && other !== invoiceNo.trim()) {
-          setSimilar(other);
-          return;
-        }
-      } catch (reason) {
-        setError(unexpected(reason));
+      const similarOne = await findSimilarPurchase(db, partnerNui.trim(), invoiceDay, signed(totals.total), found);
+      if (similarOne.kind === 'failed') {
+        setError(unexpected(similarOne.message));
+        return;
+      }
+      if (similarOne.value !== null && similarOne.value !== invoiceNo.trim()) {
+        setSimilar(similarOne.value);
         return;
       }
       await store();
@@ -329,36 +159,21 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     run(async () => {
       if (!db || !operator || routeKey === null) return;
       setBusy(true);
-      try {
-        await deletePurchase(db, operator, routeKey, vatRegistered);
-        setDeleting(false);
+      const removed = await removePurchase(db, operator, routeKey, vatRegistered);
+      setDeleting(false);
+      if (removed.kind === 'done') {
         leave();
-      } catch (reason) {
-        setDeleting(false);
-        setBusy(false);
-        setError(reason instanceof PurchaseRefused ? { text: refusalText(reason.problems), details: null } : unexpected(reason));
+        return;
       }
+      setBusy(false);
+      setError(notStored(removed));
     });
   const leave = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/purchases');
   };
   // What the form held once loaded: Escape asks before it throws away anything typed since.
-  const snapshot = JSON.stringify([
-    kind,
-    category,
-    credit,
-    partnerNui,
-    partnerName,
-    invoiceNo,
-    dateText,
-    dueText,
-    reference,
-    description,
-    notes,
-    payment,
-    lines,
-  ]);
+  const snapshot = typedContents(form);
   const [opened, setOpened] = useState<string | null>(null);
   useEffect(() => {
     if (loaded && opened === null) setOpened(snapshot);
@@ -371,21 +186,6 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   const { container, refuse } = useRefusalFocus<View>();
 
   const sheetLine = sheet ? lines.find((line) => line.key === sheet.line) : undefined;
-  const articleOptions: PickOption[] = articles.map((article) => ({
-    key: article.id,
-    title: article.name,
-    body: [article.barcode ?? '', unitLabel(t, article.unit)].filter((part) => part !== '').join(' · '),
-  }));
-  const accountOptions: PickOption[] = accounts.expenses.map((account, index) => ({
-    key: String(index),
-    title: `${account.code} · ${expenseAccountName(t, account)}`,
-    body: codeText(t, `purchases.boxes.${account.box}`),
-  }));
-  const assetOptions: PickOption[] = unlinked.map((asset) => ({
-    key: String(asset.id),
-    title: `${asset.code} · ${asset.description}`,
-    body: formatEuro(asset.cost),
-  }));
   const mayAddArticle = operator !== null && can(operator, 'articles.edit');
   const pickArticle = (id: string) => {
     const article = articles.find((one) => one.id === id);
@@ -402,153 +202,26 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
     const lineKey = sheetLine?.key;
     setSheet(null);
     if (!db || lineKey === undefined) return;
-    void getRegisterAsset(db, Number(id)).then(
-      (asset) => {
-        if (!asset) return;
-        setLines((was) =>
-          was.map((line) =>
-            line.key === lineKey
-              ? { ...line, description: line.description.trim() === '' ? asset.description : line.description, asset: assetFormOf(asset) }
-              : line,
-          ),
-        );
-        setUnlinked((was) => was.filter((one) => one.id !== asset.id));
-      },
-      (reason: unknown) => setError(unexpected(reason)),
-    );
+    void readRegisterAsset(db, Number(id)).then((read) => {
+      if (read.kind === 'failed') {
+        setError(unexpected(read.message));
+        return;
+      }
+      const asset = read.value;
+      if (!asset) return;
+      dispatch({ type: 'linkAsset', key: lineKey, asset });
+      setStart((was) => ({ ...was, unlinked: was.unlinked.filter((one) => one.id !== asset.id) }));
+    });
   };
 
-  const labels = purchaseJournalLabels(t, accounts);
-  const entry = purchaseEntry(
-    {
-      partnerName,
-      invoiceNo,
-      invoiceDate: invoiceDay ?? '',
-      kind,
-      category,
-      payment,
-      credit,
-      lines: lines.map((line, index) => ({
-        description: line.description,
-        net: priced[index]!.net,
-        vat: priced[index]!.vat,
-        account: line.account,
-        assetCategory: kind === 'investment' ? (line.asset?.category ?? null) : null,
-      })),
-    },
-    accounts,
-    assetAccounts,
-    vatRegistered,
-    labels,
-  );
-  const balanced = entryDebits(entry) === entryCredits(entry);
-
   const title = routeKey ? t('purchases.form.editTitle') : t(`purchases.kinds.${kind}.add`);
-  const code = partnerCode('in', category);
-  const categoryName = (one: string) => codeText(t, `invoice.categories.in.${one}`);
   if (!loaded) return <Screen wide />;
 
   return (
     <Screen wide footer={<Button large label={t('common.save')} busy={busy && !deleting} onPress={() => void save()} />}>
       <PageHeader title={title} />
       <View ref={container} style={styles.form}>
-        <Card>
-          <AppText kind="label" muted>
-            {t('purchases.form.kind')}
-          </AppText>
-          <Chips
-            label={t('purchases.form.kind')}
-            options={PURCHASE_KINDS.map((one) => ({ value: one, label: t(`purchases.kinds.${one}.name`) }))}
-            value={kind}
-            onChange={chooseKind}
-          />
-          <AppText kind="label" muted>
-            {t('invoice.category')}
-          </AppText>
-          <Chips
-            label={t('invoice.category')}
-            options={KIND_CATEGORIES[kind].map((one) => ({ value: one, label: categoryName(one) }))}
-            value={category}
-            onChange={setCategory}
-          />
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <Field
-                autoFocus
-                label={t('invoice.supplierNui')}
-                hint={code !== null ? t('invoice.idOptional', { code }) : t('invoice.idPurchase')}
-                inputMode="numeric"
-                value={partnerNui}
-                onChangeText={typeNui}
-                error={headerError('supplierId', t('invoice.idInvalidPurchase'))}
-              />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('invoice.supplierName')}
-                value={partnerName}
-                onChangeText={setPartnerName}
-                error={headerError('supplierName', t('errors.required'))}
-              />
-            </View>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <Field
-                label={t('invoice.number')}
-                autoCapitalize="characters"
-                value={invoiceNo}
-                onChangeText={setInvoiceNo}
-                error={headerError('invoiceNo', t('errors.required'))}
-              />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('invoice.date')}
-                placeholder="16/05/2026"
-                value={dateText}
-                onChangeText={setDateText}
-                error={headerError('invoiceDate', t('invoice.dateInvalid'))}
-              />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('purchases.form.dueDate')}
-                hint={t('common.optional')}
-                placeholder="30/05/2026"
-                value={dueText}
-                onChangeText={setDueText}
-                error={headerError('dueDate', t('purchases.problems.dueDate'))}
-              />
-            </View>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <Field label={t('purchases.form.reference')} hint={t('common.optional')} value={reference} onChangeText={setReference} />
-            </View>
-            <View style={styles.cell}>
-              <Field
-                label={t('purchases.form.description')}
-                hint={t('common.optional')}
-                value={description}
-                onChangeText={setDescription}
-              />
-            </View>
-          </View>
-          <AppText kind="label" muted>
-            {t('purchases.form.payment')}
-          </AppText>
-          <Chips
-            label={t('purchases.form.payment')}
-            options={PAYMENT_ROUTES.map((route) => ({ value: route, label: t(`purchases.payment.${route}`) }))}
-            value={payment}
-            onChange={setPayment}
-          />
-          <LabelledSwitch label={t('purchases.form.credit')} value={credit} onValueChange={setCredit} />
-          <AppText kind="small" muted>
-            {t('purchases.form.creditHelp')}
-          </AppText>
-        </Card>
+        <PurchaseHeaderCard form={form} dispatch={dispatch} onNui={typeNui} problem={headerError} />
 
         {tried && lines.length === 0 ? <Banner tone="danger" text={t('purchases.problems.noLines')} /> : null}
 
@@ -568,7 +241,7 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
               recoverableVat={vatRecoverable(category, vatRegistered) ? figures.vat : 0}
               canRemove={lines.length > 1}
               onChange={(patch) => change(line.key, patch)}
-              onRemove={() => setLines((was) => was.filter((one) => one.key !== line.key))}
+              onRemove={() => dispatch({ type: 'removeLine', key: line.key })}
               onDuplicate={() => duplicate(line)}
               onPickArticle={() => setSheet({ pick: 'article', line: line.key })}
               onClearArticle={() => change(line.key, { articleId: null })}
@@ -583,45 +256,12 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
           <Button variant="secondary" icon="add" label={t('purchases.form.addLine')} onPress={addLine} />
         </View>
 
-        <Card>
-          {totals.rates.map((group) => (
-            <Line
-              key={group.rate.key}
-              label={t('purchases.form.rateLine', { rate: group.rate.label })}
-              value={`${formatCents(group.base)} + ${formatCents(group.vat)}`}
-            />
-          ))}
-          <Divider />
-          <Line label={t('purchases.figures.base')} value={formatEuro(signed(totals.base))} />
-          <Line label={t('purchases.figures.vat')} value={formatEuro(signed(totals.vat))} />
-          <Line strong label={t('purchases.figures.total')} value={formatEuro(signed(totals.total))} />
-        </Card>
+        <PurchaseTotalsCard totals={totals} credit={credit} />
 
-        <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={setNotes} />
+        <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={text('notes')} />
       </View>
 
-      <Disclosure title={t('purchases.journal.title')}>
-        {entry.lines.map((row, index) => (
-          <Line
-            // Entry lines have no identity of their own; their order is the entry's.
-            key={index}
-            label={`${row.account === '' ? t('purchases.journal.noAccount') : row.account} · ${row.name}`}
-            value={
-              row.debit > 0
-                ? t('purchases.journal.debit', { amount: formatEuro(row.debit) })
-                : t('purchases.journal.credit', { amount: formatEuro(row.credit) })
-            }
-          />
-        ))}
-        <Line
-          strong
-          label={t('purchases.journal.balance')}
-          value={balanced ? t('purchases.journal.balanced') : t('purchases.journal.notBalanced')}
-        />
-        <AppText kind="small" muted>
-          {t('purchases.journal.note')}
-        </AppText>
-      </Disclosure>
+      <JournalDisclosure purchase={draft.journal} accounts={accounts} assetAccounts={assetAccounts} vatRegistered={vatRegistered} />
 
       {routeKey ? (
         <View style={styles.buttons}>
@@ -632,47 +272,19 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
       {tried && anyProblem ? <Banner tone="danger" text={t('purchases.problems.fix')} /> : null}
       {leaveQuestion}
 
-      <PickSheet
-        visible={sheet?.pick === 'article'}
-        title={t('purchases.form.pickArticle')}
-        searchLabel={t('invoicing.searchArticle')}
-        options={articleOptions}
-        filter={pickMatches}
-        empty={t('articles.empty')}
-        footer={
-          mayAddArticle ? (
-            <Button
-              variant="secondary"
-              icon="add"
-              label={t('purchases.form.newArticle')}
-              onPress={() => {
-                setSheet(null);
-                router.push('/article/new');
-              }}
-            />
-          ) : undefined
-        }
-        onPick={pickArticle}
-        onClose={() => setSheet(null)}
-      />
-      <PickSheet
-        visible={sheet?.pick === 'account'}
-        title={t('purchases.form.pickAccount')}
-        searchLabel={t('common.search')}
-        options={accountOptions}
-        filter={pickMatches}
-        empty={t('purchases.form.noAccounts')}
-        onPick={pickAccount}
-        onClose={() => setSheet(null)}
-      />
-      <PickSheet
-        visible={sheet?.pick === 'asset'}
-        title={t('purchases.form.linkAsset')}
-        searchLabel={t('common.search')}
-        options={assetOptions}
-        filter={pickMatches}
-        empty={t('assets.empty')}
-        onPick={linkAsset}
+      <PurchaseSheets
+        pick={sheet?.pick ?? null}
+        articles={articles}
+        accounts={accounts.expenses}
+        unlinked={unlinked}
+        mayAddArticle={mayAddArticle}
+        onNewArticle={() => {
+          setSheet(null);
+          router.push('/article/new');
+        }}
+        onArticle={pickArticle}
+        onAccount={pickAccount}
+        onAsset={linkAsset}
         onClose={() => setSheet(null)}
       />
       <ConfirmDialog

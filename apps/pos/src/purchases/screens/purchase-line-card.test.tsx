@@ -6,7 +6,7 @@ import { i18n } from '../../i18n';
 import type { PurchaseKind } from '../purchase-kinds';
 import { BLANK_ASSET, type PurchaseLineForm, toLineInput } from '../purchase-line-form';
 import { priceLine } from '../purchase-lines';
-import { blankLine } from './purchase-editor-lines';
+import { blankLine } from '../model/purchase-editor-lines';
 import { PurchaseLineCard, type PurchaseLineCardProps } from './purchase-line-card';
 
 let root: Root | null = null;

@@ -8,7 +8,7 @@ import { formatCents } from '../../format/money-format';
 import { AppText, Banner, Button, Card, Chips, Colors, Divider, Field, IconButton, LabelledSwitch, Spacing } from '../../ui';
 import type { PurchaseKind } from '../purchase-kinds';
 import type { AssetForm, PurchaseLineForm } from '../purchase-line-form';
-import { codeText } from './purchase-editor-lines';
+import { codeText } from '../model/purchase-editor-lines';
 import { type DiscountKind, type PricedLine, type PurchaseProblem, vatDiffers } from '../purchase-lines';
 
 export interface PurchaseLineCardProps {

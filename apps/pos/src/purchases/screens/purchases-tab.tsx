@@ -35,9 +35,8 @@ import {
 import { expenseAccountLabel } from '../purchase-journal';
 import { PURCHASE_KINDS, type PurchaseKind } from '../purchase-kinds';
 import { accountGroups, articleGroups, kindCards, kindFigures, unlinkedLines } from '../purchase-month';
-import type { PurchaseInvoice } from '../purchase-queries';
 import { boxLabel, purchaseCategoryName } from '../purchase-workbook';
-import { emptyPurchaseMonth, loadPurchaseMonth, type PurchaseMonth, savePurchaseWorkbook } from '../purchase-screen-actions';
+import { emptyPurchaseMonth, loadPurchaseMonth, type PurchaseInvoice, type PurchaseMonth, savePurchaseWorkbook } from '../actions';
 
 const SHOWN_LINES = 4;
 
@@ -83,7 +82,7 @@ function PurchasesTabContent() {
           setBanner({ tone: 'danger', text: t('errors.generic', { message: outcome.message }) });
           return;
         }
-        setData(outcome.data);
+        setData(outcome.value);
         setLoaded(true);
       });
       return () => {

@@ -1,4 +1,4 @@
-import { TAX_PERCENT } from '@kalitor/fiscal-core';
+import { errorText, TAX_PERCENT } from '@kalitor/fiscal-core';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -95,7 +95,7 @@ function ReportsContent() {
           details: outcome.auditError !== undefined ? `${t('reports.integrityAuditFailed')} ${outcome.auditError}` : undefined,
         });
     } catch (error) {
-      setIntegrity({ tone: 'danger', text: t('errors.generic', { message: error instanceof Error ? error.message : String(error) }) });
+      setIntegrity({ tone: 'danger', text: t('errors.generic', { message: errorText(error) }) });
     } finally {
       setChecking(false);
     }

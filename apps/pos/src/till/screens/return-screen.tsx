@@ -1,4 +1,4 @@
-import { PaymentType } from '@kalitor/fiscal-core';
+import { errorText, PaymentType } from '@kalitor/fiscal-core';
 import { LedgerError, type StoredCoupon } from '@kalitor/ledger';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -76,7 +76,7 @@ function ReturnView() {
       (error: unknown) => {
         if (!current) return;
         if (error instanceof LedgerError && error.code === 'over_return') setQuote({ kind: 'over' });
-        else setQuote({ kind: 'other', message: error instanceof Error ? error.message : String(error) });
+        else setQuote({ kind: 'other', message: errorText(error) });
       },
     );
     return () => {

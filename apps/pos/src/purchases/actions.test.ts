@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-database';
 import { proposedPurchaseAccounts } from './purchase-account-plan';
 import { loadPurchaseAccounts } from './purchase-accounts';
-import { saveAccountsForm } from './purchase-screen-actions';
+import { saveAccountsForm } from './actions';
 
 const database = appDatabases();
 
