@@ -17,6 +17,7 @@ import {
 } from './support/app-session';
 import { testProfile } from './support/host';
 import { goTo } from './support/settings-session';
+import { screenshots } from './support/screenshots';
 
 const profile = testProfile();
 let session: AppSession | null = null;
@@ -43,23 +44,6 @@ async function signIn(page: Page, who: { name: string; pin: string }): Promise<v
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [width, height] of [
-    [1366, 768],
-    [800, 820],
-  ] as const) {
-    await resizeWindow(page, width, height);
-    await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}.png` });
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/${name}-${width}-end.png` });
-  }
-  await resizeWindow(page, 1366, 768);
-}
 
 async function openImport(page: Page, kind = 'goods'): Promise<void> {
   await goTo(page, `/books/import?kind=${kind}`);
