@@ -1,5 +1,5 @@
 // Styled SpreadsheetML workbooks written without a spreadsheet library: cells, styles, panes,
-// filters and merges go straight into XML parts packed into a stored ZIP.
+// filters and merges go straight into XML parts packed into a ZIP, deflated.
 import {
   type DeflateAnswer,
   type DeflateRequest,
