@@ -1,8 +1,10 @@
 // Runs a page-side piece of the program in the real window over the real bridge: the host started
 // afresh on a prepared profile, the page's own modules bundled and loaded into a bare page, and the
 // work timed there, where a screen would run it. Each window is a new host; every run is timed.
-import { availableParallelism, loadavg } from 'node:os';
-import { build } from 'esbuild';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { type BuildOptions, build, type Plugin } from 'esbuild';
 import { BARE_PAGE, REPO, startTestHost, type TestProfile } from '../../test/e2e/support/host';
 
 /**
@@ -10,19 +12,52 @@ import { BARE_PAGE, REPO, startTestHost, type TestProfile } from '../../test/e2e
  * set-up, the figures belong to the tree as it was when the bench started.
  */
 export async function pageKit(entry: string): Promise<string> {
-  const bundle = await build({
-    entryPoints: [`${REPO}/${entry}`],
+  const root = mkdtempSync(join(tmpdir(), 'kalitor-kit-'));
+  cpSync(BARE_PAGE, root, { recursive: true });
+  const workers = new Map<string, string>();
+  const options: BuildOptions & { write: false } = {
     bundle: true,
-    format: 'iife',
-    globalName: 'kit',
     write: false,
     target: 'es2022',
     // The desktop platform's files first, as the window's own build takes them.
     resolveExtensions: ['.desktop.tsx', '.desktop.ts', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
-  });
-  return `${bundle.outputFiles[0]!.text}; window.kit = kit;`;
+    plugins: [workersByUrl(workers)],
+  };
+  const bundle = await build({ ...options, entryPoints: [`${REPO}/${entry}`], format: 'iife', globalName: 'kit' });
+  // Each worker the kit starts, bundled and served beside the bare page as the window's build serves it.
+  for (const [file, served] of workers) {
+    const worker = await build({ ...options, entryPoints: [file], format: 'esm' });
+    mkdirSync(dirname(join(root, served)), { recursive: true });
+    writeFileSync(join(root, served), worker.outputFiles[0]!.text);
+  }
+  const kit = `${bundle.outputFiles[0]!.text}; window.kit = kit;`;
+  webRoots.set(kit, root);
+  return kit;
+}
+
+/** The web root each kit's page is served from. */
+const webRoots = new Map<string, string>();
+
+/** Turns a module's `new URL('./x-worker.ts', import.meta.url)` into the path its bundle is served at. */
+function workersByUrl(workers: Map<string, string>): Plugin {
+  return {
+    name: 'workers-by-url',
+    setup(build) {
+      build.onLoad({ filter: /\/apps\/pos\/src\/.*\.tsx?$/ }, (args) => {
+        const text = readFileSync(args.path, 'utf8');
+        if (!text.includes('import.meta.url')) return undefined;
+        const contents = text.replace(/new URL\((['"])(\.{1,2}\/[^'"]+\.ts)\1, import\.meta\.url\)/g, (_, _quote, path: string) => {
+          const file = join(dirname(args.path), path);
+          const served = `/workers/${basename(path, '.ts')}.js`;
+          workers.set(file, served);
+          return `new URL(${JSON.stringify(served)}, location.href)`;
+        });
+        return { contents, loader: args.path.endsWith('x') ? 'tsx' : 'ts' };
+      });
+    },
+  };
 }
 
 export interface PageTimes {
@@ -49,7 +84,7 @@ export interface PageWork {
 export async function timeInPage(profile: TestProfile, work: PageWork, windows: number, runs: number): Promise<PageTimes> {
   const times: PageTimes = { first: [], again: [], answer: null, answers: [] };
   for (let w = 0; w < windows; w++) {
-    const host = await startTestHost(profile, { webRoot: BARE_PAGE });
+    const host = await startTestHost(profile, { webRoot: webRoots.get(work.kit) ?? BARE_PAGE });
     try {
       const page = host.window.page;
       await page.evaluate(work.kit);

@@ -1,6 +1,16 @@
 // Styled SpreadsheetML workbooks written without a spreadsheet library: cells, styles, panes,
-// filters and merges go straight into XML parts packed into a stored ZIP.
-import { crc32, deflatedPart, type PackedPart, zipParts } from './zip-writer';
+// filters and merges go straight into XML parts packed into a ZIP, deflated.
+import {
+  type DeflateAnswer,
+  type DeflateRequest,
+  type DeflatedText,
+  type DeflatingText,
+  deflatedPart,
+  deflatingText,
+  type PackedPart,
+  packedOf,
+  zipParts,
+} from './zip-writer';
 
 export type NumberFormatKey = 'euro' | 'date' | 'percent' | 'price4' | 'number' | 'year';
 
@@ -319,31 +329,75 @@ interface PartOut {
   push(...texts: string[]): void;
 }
 
+/** How many pieces may wait at the worker before the writer waits for it. */
+const PIECES_AHEAD = 3;
+
 /**
- * A sheet's text deflated as it is written: every few hundred rows the text so far is turned into
- * bytes and handed to the compressor, so that neither a tree of strings nor the sheet's plain bytes
- * ever live whole.
+ * A part deflated in a worker of its own, so that the page's thread goes on reading and writing rows
+ * while the compressor works; its pieces wait at the worker no more than a few at a time.
+ */
+function deflatingInWorker(worker: Worker): DeflatingText {
+  let ahead = 0;
+  let failure: Error | null = null;
+  let waiting: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  let ending: { resolve: (packed: DeflatedText) => void; reject: (error: Error) => void } | null = null;
+  const fail = (error: Error) => {
+    failure = error;
+    worker.terminate();
+    waiting?.reject(error);
+    ending?.reject(error);
+    waiting = ending = null;
+  };
+  worker.onmessage = (event: MessageEvent<DeflateAnswer>) => {
+    const answer = event.data;
+    if ('taken' in answer) {
+      ahead--;
+      waiting?.resolve();
+      waiting = null;
+    } else if ('packed' in answer) {
+      worker.terminate();
+      ending?.resolve(answer.packed);
+    } else fail(new Error(answer.failed));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail(new Error(event.message || 'the compressor stopped'));
+  };
+  return {
+    async write(piece) {
+      if (failure) throw failure;
+      worker.postMessage({ text: piece } satisfies DeflateRequest);
+      ahead++;
+      if (ahead > PIECES_AHEAD) await new Promise<void>((resolve, reject) => (waiting = { resolve, reject }));
+    },
+    end() {
+      if (failure) return Promise.reject(failure);
+      return new Promise<DeflatedText>((resolve, reject) => {
+        ending = { resolve, reject };
+        worker.postMessage({} satisfies DeflateRequest);
+      });
+    },
+    abandon() {
+      worker.terminate();
+    },
+  };
+}
+
+/** A worker's compressor where the page has workers; the thread's own where it has none (unit tests). */
+function deflating(): DeflatingText {
+  if (typeof Worker === 'undefined') return deflatingText();
+  return deflatingInWorker(new Worker(new URL('./deflate-worker.ts', import.meta.url), { type: 'module' }));
+}
+
+/**
+ * A sheet's text deflated as it is written: every few hundred rows the text so far is handed to the
+ * compressor, so that neither a tree of strings nor the sheet's plain bytes ever live whole.
  */
 class DeflatingPart implements PartOut {
   private pending: string[] = [];
-  private encoder = new TextEncoder();
-  private stream = new CompressionStream('deflate-raw');
-  private writer = this.stream.writable.getWriter();
-  private packed: Uint8Array[] = [];
-  private reading: Promise<void>;
-  private crc = 0;
-  private size = 0;
+  private out = deflating();
 
-  constructor(private readonly name: string) {
-    const reader = this.stream.readable.getReader();
-    this.reading = (async () => {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        this.packed.push(value);
-      }
-    })();
-  }
+  constructor(private readonly name: string) {}
 
   push(...texts: string[]): void {
     for (const text of texts) this.pending.push(text);
@@ -357,21 +411,18 @@ class DeflatingPart implements PartOut {
   /** Hands the text so far to the compressor; answers when the compressor takes more. */
   async flush(): Promise<void> {
     if (this.pending.length === 0) return;
-    const bytes = this.encoder.encode(this.pending.join(''));
+    const text = this.pending.join('');
     this.pending = [];
-    this.crc = crc32(bytes, this.crc);
-    this.size += bytes.length;
-    await this.writer.ready;
-    // A failed write fails the close as well, where it is heard.
-    this.writer.write(bytes).catch(() => undefined);
+    await this.out.write(text);
   }
 
   async part(name = this.name): Promise<PackedPart> {
     await this.flush();
-    await this.writer.close();
-    await this.reading;
-    const packedSize = this.packed.reduce((sum, chunk) => sum + chunk.length, 0);
-    return { name: new TextEncoder().encode(name), crc: this.crc, size: this.size, method: 8, data: this.packed, packedSize };
+    return packedOf(new TextEncoder().encode(name), await this.out.end());
+  }
+
+  abandon(): void {
+    this.out.abandon();
   }
 }
 
@@ -415,6 +466,11 @@ export class SideSheet {
     sheetTailXml(this.out, this.sheet);
     return this.out.part(name);
   }
+
+  /** Lets go of the sheet's compressor when the workbook fails before the sheet ends. */
+  abandon(): void {
+    this.out.abandon();
+  }
 }
 
 /** A sheet's XML as one text, for a sheet whose rows are at hand. */
@@ -433,22 +489,27 @@ export function sheetXml(
 
 async function sheetPart(name: string, sheet: WorkbookSheet, selected: boolean, styles: StylesRegistry): Promise<PackedPart> {
   const out = new DeflatingPart(name);
-  sheetHeadXml(out, sheet, selected);
-  let r = 0;
-  const rows = sheet.rows;
-  if (Symbol.asyncIterator in rows) {
-    for await (const row of rows) {
-      r = rowXml(out, sheet, row, r, styles);
-      if (out.due) await out.flush();
+  try {
+    sheetHeadXml(out, sheet, selected);
+    let r = 0;
+    const rows = sheet.rows;
+    if (Symbol.asyncIterator in rows) {
+      for await (const row of rows) {
+        r = rowXml(out, sheet, row, r, styles);
+        if (out.due) await out.flush();
+      }
+    } else {
+      for (const row of rows) {
+        r = rowXml(out, sheet, row, r, styles);
+        if (out.due) await out.flush();
+      }
     }
-  } else {
-    for (const row of rows) {
-      r = rowXml(out, sheet, row, r, styles);
-      if (out.due) await out.flush();
-    }
+    sheetTailXml(out, sheet);
+    return await out.part();
+  } catch (error) {
+    out.abandon();
+    throw error;
   }
-  sheetTailXml(out, sheet);
-  return out.part();
 }
 
 function sheetHeadXml(out: PartOut, sheet: SheetLayout, selected: boolean): void {
@@ -565,9 +626,15 @@ export async function writeWorkbook(
   // Sheets first, so that every style is registered before the styles part is written; each is
   // deflated as it is written, so no sheet's plain text is held whole.
   const sheetParts = [];
-  for (const [i, sheet] of sheets.entries()) {
-    const name = `xl/worksheets/sheet${i + 1}.xml`;
-    sheetParts.push(await ('written' in sheet ? sheet.written.end(name) : sheetPart(name, sheet, i === 0, styles)));
+  try {
+    for (const [i, sheet] of sheets.entries()) {
+      const name = `xl/worksheets/sheet${i + 1}.xml`;
+      sheetParts.push(await ('written' in sheet ? sheet.written.end(name) : sheetPart(name, sheet, i === 0, styles)));
+    }
+  } catch (error) {
+    // A sheet written beside a failed one holds its compressor (a worker) until let go.
+    for (const sheet of sheets) if ('written' in sheet) sheet.written.abandon();
+    throw error;
   }
   const head = [];
   for (const part of [

@@ -89,10 +89,33 @@ function storedPart(part: ZipPart): PackedPart {
   return { name, crc, size, method: 0, data: chunks, packedSize: size };
 }
 
-/** The part deflated, piece by piece, with the platform's own compressor. */
-export async function deflatedPart(part: ZipPart): Promise<PackedPart> {
-  const { name, chunks, crc, size } = piecesOf(part);
+/** A part's bytes once deflated, with the checksum and size of what went in. */
+export interface DeflatedText {
+  crc: number;
+  size: number;
+  data: Uint8Array[];
+}
+
+/** A part deflated as its text comes, in pieces, by the platform's own compressor. */
+export interface DeflatingText {
+  /** Takes the next piece; answers once the compressor takes more. */
+  write(piece: string | Uint8Array): Promise<void>;
+  end(): Promise<DeflatedText>;
+  /** Lets go of a part that will not be finished. */
+  abandon(): void;
+}
+
+/** What the page asks of the deflating worker: the next piece of text, or (without one) the end. */
+export interface DeflateRequest {
+  text?: string | Uint8Array;
+}
+
+/** What the deflating worker answers: a piece taken, the part packed, or what went wrong. */
+export type DeflateAnswer = { taken: true } | { packed: DeflatedText } | { failed: string };
+
+export function deflatingText(): DeflatingText {
   const stream = new CompressionStream('deflate-raw');
+  const writer = stream.writable.getWriter();
   const data: Uint8Array[] = [];
   const reading = (async () => {
     const reader = stream.readable.getReader();
@@ -102,10 +125,41 @@ export async function deflatedPart(part: ZipPart): Promise<PackedPart> {
       data.push(value);
     }
   })();
-  const writer = stream.writable.getWriter();
-  for (const chunk of chunks) await writer.write(chunk as Uint8Array<ArrayBuffer>);
-  await writer.close();
-  await reading;
+  let crc = 0;
+  let size = 0;
+  return {
+    async write(piece) {
+      const bytes = typeof piece === 'string' ? encoder.encode(piece) : piece;
+      crc = crc32(bytes, crc);
+      size += bytes.length;
+      await writer.ready;
+      // A failed write fails the close as well, where it is heard.
+      writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
+    },
+    async end() {
+      await writer.close();
+      await reading;
+      return { crc, size, data };
+    },
+    abandon() {
+      // The reading side fails with the abort; nobody waits for it any more.
+      reading.catch(() => undefined);
+      writer.abort().catch(() => undefined);
+    },
+  };
+}
+
+/** The part deflated, piece by piece, with the platform's own compressor. */
+export async function deflatedPart(part: ZipPart): Promise<PackedPart> {
+  const name = typeof part.name === 'string' ? encoder.encode(part.name) : part.name;
+  const text = part.text;
+  const deflating = deflatingText();
+  for (const piece of typeof text === 'string' || text instanceof Uint8Array ? [text] : text) await deflating.write(piece);
+  return packedOf(name, await deflating.end());
+}
+
+/** The entry of a deflated part. */
+export function packedOf(name: Uint8Array, { crc, size, data }: DeflatedText): PackedPart {
   return { name, crc, size, method: 8, data, packedSize: sizeOf(data) };
 }
 
