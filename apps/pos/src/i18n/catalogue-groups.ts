@@ -72,6 +72,5 @@ export const CATALOGUE_GROUPS = [
  * when its entry here goes.
  */
 export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
-  closing: ['note', 'groups.records', 'groups.control', 'groups.history', 'groups.setup', 'records.purchases'],
   cdTables: ['title'],
 };
