@@ -1,0 +1,67 @@
+// What the books tab reads to close a month, and its "generate all": each count is taken where its
+// data is, so no coupon and no document content crosses for it.
+import { errorText } from '@kalitor/fiscal-core';
+import type { CouponLedger } from '@kalitor/ledger';
+import { periodKey, summarize } from '../books';
+import { monthRange } from '../format/months';
+import type { DbAdapter } from '../lib/platform/types';
+import { type GenerationContext, generateDocument } from './actions';
+import { listDocuments } from './document-store';
+import { type ClosingState, closingDocuments, STAGE } from './model/month-closing';
+import { loadTaxProfile, type TaxProfile } from './tax-profile';
+import { paymentsOf } from './withholding-store';
+
+export interface MonthClosing {
+  month: string;
+  profile: TaxProfile;
+  documents: ClosingState[];
+  /** Distinct purchase invoices: one a supplier and invoice number, whatever its rates. */
+  purchases: number;
+}
+
+/** The month's purchase invoices: an invoice recorded on several rates counts once. */
+async function purchaseCount(db: DbAdapter, month: string): Promise<number> {
+  const [row] = await db.query<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM (SELECT DISTINCT partner_nui, invoice_no FROM invoices
+      WHERE direction = 'in' AND invoice_date BETWEEN ? AND ?)`,
+    [`${month}-01`, `${month}-31`],
+  );
+  return Number(row?.count ?? 0);
+}
+
+/** The month's closing documents with their latest versions' state, the profile and the purchases. */
+export async function loadMonthClosing(db: DbAdapter, month: string, vatRegistered: boolean): Promise<MonthClosing> {
+  const [profile, payments, purchases] = await Promise.all([loadTaxProfile(db), paymentsOf(db, month), purchaseCount(db, month)]);
+  const list = closingDocuments({ month, vatRegistered, profile, withholding: payments.length > 0 });
+  const types = [...new Set(list.map((doc) => doc.type))];
+  // The latest version of each (type, period), without contents: a book's rows are not needed here.
+  const latest = new Map<string, { status: ClosingState['status']; critical: number }>();
+  const summaries = await Promise.all(types.map((type) => listDocuments(db, type)));
+  for (const summary of summaries.flat())
+    latest.set(`${summary.type}:${summary.period}`, { status: summary.status, critical: summarize(summary.issues).critical });
+  const documents = list.map((doc) => ({ ...doc, ...(latest.get(`${doc.type}:${periodKey(doc.period)}`) ?? { status: null, critical: 0 }) }));
+  return { month, profile, documents, purchases };
+}
+
+/** The month's coupons ATK has not accepted, waiting or refused, counted by the ledger. */
+export async function unsentCoupons(ledger: Pick<CouponLedger, 'couponRangeState'>, month: string): Promise<number> {
+  const { from, to } = monthRange(month);
+  return (await ledger.couponRangeState(from, to)).unreported.length;
+}
+
+/**
+ * Generates, in order, every document never generated or still to complete; those under review,
+ * ready or filed are left as they are. The first failure stops the run and is answered as its
+ * message; the documents generated before it stay.
+ */
+export async function generateAll(context: GenerationContext, documents: readonly ClosingState[]): Promise<string | null> {
+  for (const doc of documents) {
+    if (doc.status !== null && STAGE[doc.status] !== 'todo') continue;
+    try {
+      await generateDocument(context, doc.type, doc.period);
+    } catch (error) {
+      return errorText(error);
+    }
+  }
+  return null;
+}
