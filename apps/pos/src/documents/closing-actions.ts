@@ -39,7 +39,10 @@ export async function loadMonthClosing(db: DbAdapter, month: string, vatRegister
   const summaries = await Promise.all(types.map((type) => listDocuments(db, type)));
   for (const summary of summaries.flat())
     latest.set(`${summary.type}:${summary.period}`, { status: summary.status, critical: summarize(summary.issues).critical });
-  const documents = list.map((doc) => ({ ...doc, ...(latest.get(`${doc.type}:${periodKey(doc.period)}`) ?? { status: null, critical: 0 }) }));
+  const documents = list.map((doc) => ({
+    ...doc,
+    ...(latest.get(`${doc.type}:${periodKey(doc.period)}`) ?? { status: null, critical: 0 }),
+  }));
   return { month, profile, documents, purchases };
 }
 

@@ -152,7 +152,13 @@ export function MonthClosingSection() {
               action={
                 steps.sent === 'done' ? null : (
                   <View style={styles.action}>
-                    <Button label={t('reports.sendNow')} icon="cloud-upload" busy={busy === 'send'} disabled={busy !== null} onPress={() => void send()} />
+                    <Button
+                      label={t('reports.sendNow')}
+                      icon="cloud-upload"
+                      busy={busy === 'send'}
+                      disabled={busy !== null}
+                      onPress={() => void send()}
+                    />
                   </View>
                 )
               }

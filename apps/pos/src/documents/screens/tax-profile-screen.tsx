@@ -84,9 +84,7 @@ function TaxProfileContent() {
   useKeys({ Enter: () => void save() }, profile !== null);
   const leaveQuestion = useLeaveOnEscape({ dirty: profile !== null && opened !== JSON.stringify(profile), home: '/books' });
 
-  const footer = (
-    <Button label={t('common.save')} icon="checkmark" busy={saving} disabled={profile === null} onPress={() => void save()} />
-  );
+  const footer = <Button label={t('common.save')} icon="checkmark" busy={saving} disabled={profile === null} onPress={() => void save()} />;
   return (
     <Screen footer={footer}>
       {failure ? <Banner tone="danger" text={t('errors.generic', { message: failure })} /> : null}
