@@ -7,7 +7,7 @@ import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { actOnDocument, saveGenerated } from '../../apps/pos/src/documents/document-store';
 import { TAX_PROFILE_KEY } from '../../apps/pos/src/documents/tax-profile';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
-import { pageQuery, pathOf, typePin } from './support/app-session';
+import { changeSettings, pageQuery, pathOf, typePin } from './support/app-session';
 import { screenshots } from './support/screenshots';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
@@ -178,4 +178,39 @@ describe('the tax profile', () => {
     expect(await stored()).toEqual(second);
     expect(await audits()).toHaveLength(2);
   }, 120_000);
+});
+
+describe('the books tab and the tax profile in four languages', () => {
+  it('show at 1366 × 768 and 800 px without a raw key', async () => {
+    const files = testProfile();
+    const settings = completeSettings({ business: { ...DEFAULT_BUSINESS, ...completeSettings().business, vatNumber: '330000001' } });
+    await prepareTill(files, { settings }, async ({ t }) => {
+      await saveConfig(t.adapter, TAX_PROFILE_KEY, { legalForm: 'corporation', regime: 'small', employer: true });
+    });
+    const rawKey = /\b(closing|documents|deadlines|taxProfile|books|errors|common|reports|settings|period)\.[a-z][\w.]*/;
+    let host: Host | undefined;
+    try {
+      for (const language of ['en', 'sq', 'sr', 'tr']) {
+        await changeSettings(files, (stored) => ({ ...stored, language }));
+        host = await startSignedIn(files);
+        const page = host.window.page;
+        for (const [path, name] of [
+          ['/books', 'books-tab'],
+          ['/books/tax-profile', 'tax-profile'],
+        ] as const) {
+          await goTo(page, path);
+          // The closing's steps and rows, or the profile's answers, drawn.
+          await (path === '/books' ? page.getByRole('button').nth(20) : page.getByRole('switch')).waitFor();
+          await page.waitForTimeout(400);
+          expect(rawKey.exec(await page.locator('body').innerText())?.[0], `${language} ${path}`).toBeUndefined();
+          await screenshots(page, `${name}-${language}`);
+        }
+        await closeHost(host);
+        host = undefined;
+      }
+    } finally {
+      await closeHost(host);
+      files.remove();
+    }
+  }, 240_000);
 });

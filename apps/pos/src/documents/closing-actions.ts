@@ -2,11 +2,11 @@
 // data is, so no coupon and no document content crosses for it.
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import { periodKey, summarize } from '../books';
+import { type Issue, periodKey, summarize } from '../books';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type GenerationContext, generateDocument } from './actions';
-import { listDocuments } from './document-store';
+import type { DocumentStatus } from './document-store';
 import { type ClosingState, closingDocuments, STAGE } from './model/month-closing';
 import { loadTaxProfile, type TaxProfile } from './tax-profile';
 import { paymentsOf } from './withholding-store';
@@ -29,20 +29,23 @@ async function purchaseCount(db: DbAdapter, month: string): Promise<number> {
   return Number(row?.count ?? 0);
 }
 
+/**
+ * The status and critical findings of the latest version of (type, period). Only that one row is
+ * read, and not its content: the stored years of versions and a book's rows stay where they are.
+ */
+async function latestState(db: DbAdapter, type: string, period: string): Promise<Pick<ClosingState, 'status' | 'critical'>> {
+  const [row] = await db.query<{ status: DocumentStatus; issues: string }>(
+    'SELECT status, issues FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1',
+    [type, period],
+  );
+  return row ? { status: row.status, critical: summarize(JSON.parse(row.issues) as Issue[]).critical } : { status: null, critical: 0 };
+}
+
 /** The month's closing documents with their latest versions' state, the profile and the purchases. */
 export async function loadMonthClosing(db: DbAdapter, month: string, vatRegistered: boolean): Promise<MonthClosing> {
   const [profile, payments, purchases] = await Promise.all([loadTaxProfile(db), paymentsOf(db, month), purchaseCount(db, month)]);
   const list = closingDocuments({ month, vatRegistered, profile, withholding: payments.length > 0 });
-  const types = [...new Set(list.map((doc) => doc.type))];
-  // The latest version of each (type, period), without contents: a book's rows are not needed here.
-  const latest = new Map<string, { status: ClosingState['status']; critical: number }>();
-  const summaries = await Promise.all(types.map((type) => listDocuments(db, type)));
-  for (const summary of summaries.flat())
-    latest.set(`${summary.type}:${summary.period}`, { status: summary.status, critical: summarize(summary.issues).critical });
-  const documents = list.map((doc) => ({
-    ...doc,
-    ...(latest.get(`${doc.type}:${periodKey(doc.period)}`) ?? { status: null, critical: 0 }),
-  }));
+  const documents = await Promise.all(list.map(async (doc) => ({ ...doc, ...(await latestState(db, doc.type, periodKey(doc.period))) })));
   return { month, profile, documents, purchases };
 }
 

@@ -7,7 +7,7 @@ import { useLeaveOnEscape } from '../../frame/leave-guard';
 import { RequireRole } from '../../frame/require-role';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Chips, Colors, Icon, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
+import { AppText, Banner, Button, Chips, Colors, Icon, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
 import { useDeadlines } from '../deadlines';
 import { loadTaxProfile, saveTaxProfile, type TaxProfile, UNCERTAIN_CATEGORIES } from '../tax-profile';
 
@@ -121,9 +121,7 @@ function TaxProfileContent() {
             </AppText>
           </Section>
           <Section title={t('taxProfile.employerTitle')}>
-            <Card>
-              <LabelledSwitch label={t('taxProfile.employer')} value={profile.employer} onValueChange={(employer) => edit({ employer })} />
-            </Card>
+            <LabelledSwitch label={t('taxProfile.employer')} value={profile.employer} onValueChange={(employer) => edit({ employer })} />
           </Section>
           {profile.regime === 'small' ? (
             <Section title={t('taxProfile.activityTitle')}>
@@ -141,7 +139,7 @@ function TaxProfileContent() {
                 onChange={(invoiceActivity) => edit({ invoiceActivity })}
               />
               <AppText kind="label">{t('taxProfile.serviceCategories')}</AppText>
-              <Card style={styles.categories}>
+              <View style={styles.categories}>
                 {CATEGORY_CODES.map((code) => {
                   const checked = profile.serviceCategories.includes(code);
                   const label = `${categoryLabel(t, code)}${UNCERTAIN_CATEGORIES.includes(code) ? ' ?' : ''}`;
@@ -159,7 +157,7 @@ function TaxProfileContent() {
                     </Pressable>
                   );
                 })}
-              </Card>
+              </View>
               <AppText kind="small" muted>
                 {t('taxProfile.uncertainNote')}
               </AppText>
