@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { DEFAULT_BUSINESS } from '../../apps/pos/src/admin/settings';
+import { DEFAULT_BUSINESS, posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
+import { randomBytes } from '../../apps/pos/src/db/ids';
+import { openLedger } from '../../packages/ledger/src/index';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { actOnDocument, saveGenerated } from '../../apps/pos/src/documents/document-store';
@@ -11,7 +13,7 @@ import { changeSettings, pageQuery, pathOf, typePin } from './support/app-sessio
 import { screenshots } from './support/screenshots';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
-import { button, closeHost, goTo, poll, signOutHere, startSignedIn, text } from './support/settings-session';
+import { button, closeHost, goTo, poll, sellUnits, signOutHere, startSignedIn, text } from './support/settings-session';
 
 // The books tab's month closing and the tax profile, on the real host with the database it opens.
 
@@ -122,6 +124,33 @@ describe('the books tab', () => {
     await text(page, banner).click();
     await poll(() => pathOf(page)).toBe('/books/tax-profile');
   }, 150_000);
+  it('blocks step 1 and step 5 on the coupons ATK refused, until Send now has them accepted', async () => {
+    const files = testProfile();
+    const settings = completeSettings();
+    await prepareTill(files, { settings }, async ({ t, owner }) => {
+      const at = Date.parse(`${WORKING}-10T10:00:00+01:00`) / 1000;
+      const ledger = await openLedger({
+        db: t.adapter,
+        pos: posIdentity(settings, sefCode('demo'))!,
+        signer: t.signer,
+        transport: { send: async () => ({ kind: 'refused', status: 400, error: 'refused by the test' }) },
+        clock: () => at,
+        randomBytes,
+      });
+      for (const units of [1, 2]) await sellUnits(ledger, owner.id, units);
+      await ledger.drain();
+    });
+    const page = await open(files);
+    await goTo(page, '/books');
+    await text(
+      page,
+      'Coupons ATK has not accepted: 2. Until they are sent, no book or return of the month is saved (Article 26.4).',
+    ).waitFor();
+    await text(page, 'Waiting for step 1: the coupons ATK has not accepted.').waitFor();
+    await button(page, 'Send now').click();
+    await text(page, 'ATK has accepted every coupon of the month.').waitFor();
+    expect(await button(page, 'Send now').count()).toBe(0);
+  }, 120_000);
 });
 
 describe('the tax profile', () => {

@@ -13,7 +13,6 @@ import {
   AppText,
   Banner,
   Button,
-  Card,
   Divider,
   ErrorNotice,
   type IconName,
@@ -143,7 +142,7 @@ export function MonthClosingSection() {
       {failure ? <Banner tone="danger" text={t('errors.generic', { message: failure })} /> : null}
       {shown ? (
         <Section title={t('closing.title')}>
-          <Card style={styles.steps}>
+          <View style={styles.steps}>
             <StepItem
               number={1}
               state={steps.sent}
@@ -206,7 +205,7 @@ export function MonthClosingSection() {
               body={steps.exported === 'blocked' ? t('closing.exported.blocked') : t('closing.exported.body')}
             />
             <StepItem number={6} state={stepState(steps.filed, none)} title={t('closing.filed.title')} body={t('closing.filed.body')} />
-          </Card>
+          </View>
           {error !== null ? <ErrorNotice text={t('closing.failed')} details={error} detailsLabel={t('errors.technical')} /> : null}
           {documents.length > 0 ? (
             <>
