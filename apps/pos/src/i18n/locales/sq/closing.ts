@@ -11,8 +11,7 @@ export default {
   sent: {
     title: 'Kuponat e pranuar nga ATK',
     done: 'ATK i ka pranuar të gjithë kuponat e muajit.',
-    blocked:
-      'Kupona që ATK nuk i ka pranuar: {{count}}. Derisa të dërgohen, asnjë libër ose deklaratë e muajit nuk ruhet (neni 26.4).',
+    blocked: 'Kupona që ATK nuk i ka pranuar: {{count}}. Derisa të dërgohen, asnjë libër ose deklaratë e muajit nuk ruhet (neni 26.4).',
   },
   purchases: {
     title: 'Blerjet e regjistruara',
