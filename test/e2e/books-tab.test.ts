@@ -110,6 +110,8 @@ describe('the books tab', () => {
     ]);
     await row('Purchase book').getByText(/.+/).first().waitFor();
     await poll(() => row('VAT return').getByText('Not generated yet').count()).toBe(1);
+    await row('Purchase book').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/books-tab-failed-1366.png' });
 
     // The owner answers the taxes in the settings.
     const banner = 'The business’s taxes are not filled in, so every return shows. Fill them in here.';
