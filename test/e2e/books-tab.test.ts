@@ -4,6 +4,7 @@ import type { Host } from '../../app/src/start';
 import { DEFAULT_BUSINESS, posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../apps/pos/src/db/ids';
 import { openLedger } from '../../packages/ledger/src/index';
+import { saveInvoice } from '../../apps/pos/src/books/invoice-records';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { actOnDocument, saveGenerated } from '../../apps/pos/src/documents/document-store';
@@ -85,6 +86,19 @@ describe('the books tab', () => {
         assessment: { issues: [], missingInputs: 0, periodOpen: false },
       });
       await actOnDocument(t.adapter, who, saved.document.id, 'review');
+      // One purchase on two rates and another on one: two purchases.
+      const bought = { partnerNui: '810000009', partnerName: 'Furnitori', invoiceDate: `${WORKING}-05`, category: 'standard' };
+      await saveInvoice(
+        t.adapter,
+        'in',
+        null,
+        [
+          { ...bought, invoiceNo: 'F-1', rateKey: 'E', base: 10_000, vat: 1_800 },
+          { ...bought, invoiceNo: 'F-1', rateKey: 'D', base: 5_000, vat: 400 },
+        ],
+        who,
+      );
+      await saveInvoice(t.adapter, 'in', null, [{ ...bought, invoiceNo: 'F-2', rateKey: 'E', base: 2_000, vat: 360 }], who);
       await createOperator(t.adapter, owner, ACCOUNTANT.name, 'accountant', ACCOUNTANT.pin);
       await t.adapter.execute(
         "CREATE TRIGGER refuse_vat_return BEFORE INSERT ON tax_documents WHEN NEW.type = 'vat_return' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
@@ -98,6 +112,7 @@ describe('the books tab', () => {
     for (const name of ['Purchase book', 'VAT return', 'WM – Wage tax', 'CM – Pension contributions'])
       await row(name).getByText('Not generated yet').waitFor();
     await text(page, 'Documents of this month under the tax profile: 5.').waitFor();
+    await text(page, 'Purchase invoices entered: 2. Add the missing ones before generating the books.').waitFor();
 
     await button(page, 'Generate all').click();
     await text(page, 'Some documents were not generated. Open them one by one to see why.').waitFor();
