@@ -10,7 +10,9 @@ const names = (asked.length ? asked : readdirSync(here)).filter((n) => existsSyn
 let failed = 0;
 for (const name of names) {
   console.log(`\n== bench/${name}`);
-  const run = spawnSync('npx', ['tsx', join(here, name, 'run.ts')], { stdio: 'inherit' });
+  const run = spawnSync('npx', ['tsx', '--import', join(here, 'support', 'testing-platform.mjs'), join(here, name, 'run.ts')], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

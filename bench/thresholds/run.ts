@@ -4,16 +4,10 @@
 // need the income without VAT of every line. Each window is a fresh host: its first refresh sums the
 // whole year, the later ones only what was issued since.
 // Arguments: coupons, invoices, windows. Aim: under 300 ms.
-import { cpSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { databaseKey, executeStatement, openEncryptedFile, queryStatement } from '../../app/src/database';
-import { databaseFile } from '../../app/src/profile';
 import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { TAX_PROFILE_KEY } from '../../apps/pos/src/documents/tax-profile';
-import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
-import { testProfile } from '../../test/e2e/support/host';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
-import { scaleCache, scaleDatabase } from '../scale/generate';
+import { scaleProfile } from '../support/scale-profile';
 
 // The bundle's entry, named here so that the checks see it used.
 type Kit = typeof import('./page-kit');
@@ -24,20 +18,7 @@ const WINDOWS = Number(process.argv[4] ?? 5);
 const RUNS = 6;
 
 const kit = await pageKit('bench/thresholds/page-kit.ts');
-const cache = scaleCache(COUPONS, 1_000);
-const info = await scaleDatabase(cache);
-const profile = testProfile();
-cpSync(cache.profileDir, profile.profileDir, { recursive: true });
-mkdirSync(join(profile.dir, 'protection'), { recursive: true });
-cpSync(cache.masterKey, join(profile.dir, 'protection', 'master.key'));
-
-const connection = openEncryptedFile(databaseFile(profile.profileDir, 'demo'), databaseKey(profile.profileDir, profile.protector, 'demo'));
-const db = serialTransactions(
-  channelDbAdapter({
-    execute: async (sql, params) => executeStatement(connection, false, sql, params),
-    query: async (sql, params) => queryStatement(connection, false, sql, params),
-  }),
-);
+const { info, profile, connection, db } = await scaleProfile(COUPONS);
 await saveConfig(db, TAX_PROFILE_KEY, { legalForm: 'corporation', regime: 'small', employer: true });
 // The issued invoices, over the coupons' last year; every twentieth a credit note on the one before it.
 const year = new Date(info.last * 1000).getUTCFullYear();

@@ -1,5 +1,5 @@
 // Register assets and disposals as the store reads them, for the register's model tests.
-import type { AssetTerms, Disposal, RegisterAsset } from '../../apps/pos/src/assets';
+import type { AssetTerms, Disposal, DisposalFields, RegisterAsset } from '../../apps/pos/src/assets';
 
 /** Straight-line over 36 months from 2024-07-01, no residual. */
 export const THREE_YEARS: AssetTerms = {
@@ -54,6 +54,12 @@ export function disposal(over: Partial<Disposal> = {}): Disposal {
     recordedBy: 'Drita',
     ...over,
   };
+}
+
+/** What a disposal's form records. */
+export function disposalFields(over: Partial<DisposalFields> = {}): DisposalFields {
+  const { id: _, assetId: __, recordedAt: ___, recordedBy: ____, ...fields } = disposal(over);
+  return fields;
 }
 
 /** An asset that left on the disposal's day, with that disposal active. */

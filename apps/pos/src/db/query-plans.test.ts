@@ -3,6 +3,7 @@ import { couponSums, exportAuditCsv, exportSendLogCsv } from '@kalitor/ledger';
 import { OWNER, openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
+import { listDocuments } from '../documents';
 import { recordLinks, receive, stockLevels } from '../stock';
 import { salesRanks } from '../till';
 
@@ -46,6 +47,12 @@ async function seeded(): Promise<TestLedger & ReturnType<typeof noting>> {
     await receive(o.t.adapter, OWNER, `a${i % 7}`, 1000, '', o.clock.now());
     o.clock.advance(3600);
   }
+  for (const version of [1, 2])
+    await o.t.adapter.execute(
+      `INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by)
+       VALUES ('sales_book', '2025-01', ?, 'r', ?, ?, '[]', 'draft', 0, 'Ana', 0, 'Ana')`,
+      [version, 'x'.repeat(200_000), String(version).repeat(64)],
+    );
   return { ...o, ...noted };
 }
 
@@ -83,6 +90,12 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
   ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],
   ['the stock levels', (db) => stockLevels(db), [/SEARCH k USING INDEX sqlite_autoindex_stock_levels_1/]],
+  // Ten years of versions: the register reads none of their contents.
+  [
+    'the documents register',
+    (db) => listDocuments(db),
+    [/SCAN d USING COVERING INDEX tax_documents_summary/, /SEARCH l USING COVERING INDEX/],
+  ],
 ];
 
 describe('query plans of the reads that grow with the years', () => {

@@ -143,7 +143,8 @@ export async function documentVersions(db: DbAdapter, type: string, period: stri
 /** The latest version of every (type, period), of one type when given, newest created first; no contents. */
 export async function listDocuments(db: DbAdapter, type?: string): Promise<DocumentSummary[]> {
   const rows = await db.query<SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS.replace(/(^|, )/g, '$1d.')} FROM tax_documents d
+    // Named, since the planner's statistics would rather walk the table, and with it every content.
+    `SELECT ${SUMMARY_COLUMNS.replace(/(^|, )/g, '$1d.')} FROM tax_documents d INDEXED BY tax_documents_summary
       WHERE d.version = (SELECT MAX(l.version) FROM tax_documents l WHERE l.type = d.type AND l.period = d.period)
         ${type === undefined ? '' : 'AND d.type = ?'}
       ORDER BY d.created_at DESC, d.id DESC`,

@@ -8,6 +8,12 @@ export * from './tax-profile';
 export * from './tax-rules';
 export * from './thresholds';
 export * from './source-href';
+// The corporate declaration's schedules, boxes and register check.
+export * from './cd-store';
+export * from './model/cd-assets';
+export * from './model/cd-boxes';
+export * from './model/cd-figures';
+export * from './model/cd-tables';
 // Payments taxed at source and form WR.
 export * from './model/withholding';
 export * from './withholding-store';
