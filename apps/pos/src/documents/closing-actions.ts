@@ -35,7 +35,8 @@ async function purchaseCount(db: DbAdapter, month: string): Promise<number> {
  */
 async function latestState(db: DbAdapter, type: string, period: string): Promise<Pick<ClosingState, 'status' | 'critical'>> {
   const [row] = await db.query<{ status: DocumentStatus; issues: string }>(
-    'SELECT status, issues FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1',
+    // From the index that holds everything but the contents, which the planner might otherwise walk.
+    'SELECT status, issues FROM tax_documents INDEXED BY tax_documents_summary WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1',
     [type, period],
   );
   return row ? { status: row.status, critical: summarize(JSON.parse(row.issues) as Issue[]).critical } : { status: null, critical: 0 };
