@@ -50,10 +50,14 @@ export async function loadMonthClosing(db: DbAdapter, month: string, vatRegister
   return { month, profile, documents, purchases };
 }
 
-/** The month's coupons ATK has not accepted, waiting or refused, counted by the ledger. */
-export async function unsentCoupons(ledger: Pick<CouponLedger, 'couponRangeState'>, month: string): Promise<number> {
+/**
+ * The month's coupons ATK has not accepted, waiting or refused, counted by the ledger over the
+ * figures it keeps beside each coupon: the signed coupons themselves are not read.
+ */
+export async function unsentCoupons(ledger: Pick<CouponLedger, 'couponChecks'>, month: string): Promise<number> {
   const { from, to } = monthRange(month);
-  return (await ledger.couponRangeState(from, to)).unreported.length;
+  const { unsent, refused } = await ledger.couponChecks(from, to);
+  return unsent.length + refused.length;
 }
 
 /**
