@@ -1,5 +1,5 @@
-import { LaterScreen } from '../../src/frame/later-screen';
+import { TaxProfileScreen } from '../../src/documents/screens';
 
 export default function BooksTaxProfileScreen() {
-  return <LaterScreen route="books/tax-profile" />;
+  return <TaxProfileScreen />;
 }

@@ -71,6 +71,4 @@ export const CATALOGUE_GROUPS = [
  * of stacked routes): each holds exactly these keys until the whole group comes with its screens,
  * when its entry here goes.
  */
-export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {
-  closing: ['note', 'groups.records', 'groups.control', 'groups.history', 'groups.setup', 'records.purchases'],
-};
+export const STARTED_GROUPS: Readonly<Partial<Record<(typeof CATALOGUE_GROUPS)[number][0], readonly string[]>>> = {};

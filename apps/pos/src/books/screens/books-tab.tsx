@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { can } from '../../admin';
+import { MonthClosingSection } from '../../documents/screens';
 import { RequireRole } from '../../frame/require-role';
 import { TAB_META } from '../../frame/route-map';
 import { isMessageKey } from '../../i18n';
@@ -64,7 +65,7 @@ const CONTROL_RULES: Way = {
   to: '/books/controls-config',
 };
 
-/** The home of the bookkeeping area: the ways into every record, control, history and set-up screen. */
+/** The home of the bookkeeping area: the month's closing, then the ways into every record, control, history and set-up screen. */
 export function BooksTab() {
   return (
     <RequireRole capability="books">
@@ -88,6 +89,7 @@ function BooksTabContent() {
   return (
     <Screen width="wide">
       <PageHeader title={t(TAB_META.books.title)} />
+      <MonthClosingSection />
       <Section title={t('closing.groups.records')}>{rows(RECORDS)}</Section>
       <Section title={t('closing.groups.control')}>{rows(CONTROL)}</Section>
       <Disclosure title={t('closing.groups.history')}>{rows(HISTORY)}</Disclosure>

@@ -9,3 +9,5 @@ export * from './documents-register-screen';
 export * from './document-screen';
 // What screens of other areas generate documents with.
 export { declareMonth } from '../actions';
+export * from './month-closing-section';
+export * from './tax-profile-screen';
