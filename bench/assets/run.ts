@@ -76,7 +76,7 @@ for (const asset of assets) {
     asset.id,
     {
       kind,
-      date: leaves < asset.acquiredOn ? asset.acquiredOn : leaves,
+      date: Math.max(leaves, asset.acquiredOn),
       proceeds: kind === 'sale' ? 30_000 : 0,
       saleCosts: 0,
       buyer: '',
