@@ -12,7 +12,6 @@ export const ORIGIN = 'https://kalitor.invalid';
 export const HOST_DIR = dirname(fileURLToPath(import.meta.url));
 export const APP_DIR = dirname(HOST_DIR);
 export const WEB_ROOT = join(APP_DIR, 'web');
-export const ICON_FILE = join(APP_DIR, 'resources', 'icon.png');
 
 export const CSP = [
   "default-src 'self'",

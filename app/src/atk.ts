@@ -56,6 +56,3 @@ export async function postJson(address: string, body: string, options: AtkOption
     throw error;
   }
 }
-
-/** The same operation under the host's own name for it. */
-export const postToAtk = postJson;

@@ -388,7 +388,7 @@ describe('making and restoring backups', () => {
   it.each([
     ['as current as the till, is sealed at once', SCHEMA_VERSIONS, true],
     ['older than the till, opens unsealed for its migrations', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 }, false],
-  ])('reports the restored ledger as it is; a database %s', async (name, versions, sealed) => {
+  ])('reports the restored ledger as it is; a database %s', async (_name, versions, sealed) => {
     const host = await openHost(`claims-${sealed}`, 'test');
     await host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');
     await host.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');

@@ -12,7 +12,7 @@ import { deriveBackupKey, openBackup, sealBackup } from './backup-format';
 import { NOT_ENCRYPTED, openEncryptedFile } from './database';
 import type { Dialogs } from './dialogs';
 import { HostData } from './host-data';
-import { databaseFile, type Environment } from './profile';
+import { databaseFile } from './profile';
 import { FileProtector } from './protector';
 import { readSecret } from './secrets';
 

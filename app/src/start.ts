@@ -11,8 +11,6 @@ import { FileProtector, type Protector } from './protector';
 import { takeInstanceLock, type InstanceLock } from './single-instance';
 import { AppWindow, findChromium, type HeartbeatClock } from './window';
 
-export { ORIGIN, CSP, WEB_ROOT, serveApp } from './app-scheme';
-
 /** How long the page has to say it heard a close request before the window closes anyway. */
 export const CLOSE_HEARD_MS = 3000;
 export const BRIDGE_SCRIPT_FILE = join(APP_DIR, 'build', 'bridge-script.js');

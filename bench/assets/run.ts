@@ -76,6 +76,7 @@ for (const asset of assets) {
     asset.id,
     {
       kind,
+      // biome-ignore lint/complexity/useMathMinMax: these are ISO dates, compared as strings
       date: leaves < asset.acquiredOn ? asset.acquiredOn : leaves,
       proceeds: kind === 'sale' ? 30_000 : 0,
       saleCosts: 0,

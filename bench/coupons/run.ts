@@ -11,9 +11,6 @@ import { ScriptedDialogs, type TestProfile } from '../../test/e2e/support/host';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 import { couponsProfile, MONTH, MONTH_COUPONS } from './generate';
 
-// The bundle's entry, named here so that the checks see it used.
-type Kit = typeof import('./page-kit');
-
 const COUPONS = Number(process.argv[2] ?? 200_000);
 const MONTH_WINDOWS = Number(process.argv[3] ?? 5);
 const ALL_WINDOWS = Number(process.argv[4] ?? 3);

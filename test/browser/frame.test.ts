@@ -50,6 +50,7 @@ const headings = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')]
       .filter((el) => el.offsetParent !== null)
+      // biome-ignore lint/performance/useDomNodeTextContent: what is shown, as laid out, is what counts here
       .map((el) => el.innerText.trim()),
   );
 
@@ -60,6 +61,7 @@ const visibleTexts = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('body *')]
       .filter((el) => el.childElementCount === 0 && el.offsetParent !== null)
+      // biome-ignore lint/performance/useDomNodeTextContent: what is shown, as laid out, is what counts here
       .map((el) => el.innerText?.trim() ?? ''),
   );
 
@@ -86,6 +88,7 @@ describe.each(LANGUAGE_CODES)('the frame in %s', (code) => {
     const button = (key: string) => page.getByRole('button', { name: t(key), exact: true });
     const field = (key: string) => page.getByLabel(t(key), { exact: true });
     const noRawKey = async (where: string) => {
+      // biome-ignore lint/performance/useDomNodeTextContent: what is shown, as laid out, is what counts here
       const shown = await page.evaluate(() => document.body.innerText);
       expect(shown.match(RAW_KEY)?.[0] ?? null, where).toBeNull();
     };

@@ -10,7 +10,6 @@ import {
   openApp,
   pageQuery,
   pathOf,
-  resizeWindow,
   seedProfile,
   typePin,
   type AppSession,

@@ -7,8 +7,8 @@ import { periodKey, periodOf, shiftPeriod } from '../../apps/pos/src/books';
 import { currentMonth, monthRange, shiftMonth } from '../../apps/pos/src/format/months';
 import { openTestDatabase } from '../support/encrypted-db';
 import { typePin } from './support/app-session';
-import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { completeSettings, prepareTill } from './support/frame-session';
+import { testProfile, type TestProfile } from './support/host';
 import {
   button,
   chip,

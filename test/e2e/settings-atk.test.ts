@@ -4,9 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import enApp from '../../apps/pos/src/i18n/locales/en/app';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
-import { typePin } from './support/app-session';
-import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { buildPageVariant, completeSettings, prepareTill } from './support/frame-session';
+import { testProfile, type TestProfile } from './support/host';
 import { button, field, openSetup, storedSettings, text, startSignedIn, closeHost } from './support/settings-session';
 
 // Registering the till of the test environment with the ATK test server from the settings' ATK block.

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { pageExecute, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { testProfile, type TestProfile } from './support/host';
 import { button, chip, field, goTo, openSetup, storedSettings, text, startSignedIn, closeHost, poll } from './support/settings-session';
 import { settingsTrap } from './support/app-session';
 

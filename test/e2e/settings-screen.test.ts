@@ -6,7 +6,7 @@ import { createOperator, setPermission } from '../../apps/pos/src/admin/operator
 import { recordWrongPin } from '../../apps/pos/src/admin/pin-attempts';
 import { pageQuery, pathOf, typePin } from './support/app-session';
 import { completeSettings, OWNER_NAME, OWNER_PIN, prepareTill } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { testProfile, type TestProfile } from './support/host';
 import {
   button,
   chip,
@@ -31,7 +31,6 @@ import trSettings from '../../apps/pos/src/i18n/locales/tr/settings';
 let profile: TestProfile;
 let host: Host;
 let page: Page;
-const errors: string[] = [];
 
 beforeAll(async () => {
   profile = testProfile();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AtkFixture } from '../../tools/atk-test-server/fixture';
-import { pageQuery, pathOf } from './support/app-session';
+import { pageQuery } from './support/app-session';
 import type { CupsQueue } from './support/cups-queue';
 import { REPO, type TestProfile } from './support/host';
 import { openPath as openPathIn, sell as sellIn, startTill, type TillSession } from './support/till-session';

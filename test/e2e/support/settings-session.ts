@@ -87,7 +87,7 @@ export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeo
  * The labels of the buttons inside a part of the window that do not show whole: cut short, or
  * standing outside their button or the window.
  */
-export async function cutLabels(page: Page, within: ReturnType<Page['getByTestId']>): Promise<string[]> {
+export async function cutLabels(_page: Page, within: ReturnType<Page['getByTestId']>): Promise<string[]> {
   return within.evaluate((root) => {
     const cut: string[] = [];
     for (const button of root.querySelectorAll<HTMLElement>('[role="button"]')) {

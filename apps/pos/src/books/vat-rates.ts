@@ -22,7 +22,6 @@ export const DEFAULT_RATES: readonly VatRate[] = [
 export const NO_VAT_RATE: VatRate = { key: 'PA_TVSH', label: 'Pa TVSH', percent: 0, couponLetter: null, exempt: false };
 
 export const SALE_CATEGORIES = ['standard', 'exempt_no_credit', 'exempt_credit', 'services_abroad', 'reverse_charge', 'export'] as const;
-export type SaleCategory = (typeof SALE_CATEGORIES)[number];
 
 export const PURCHASE_CATEGORIES = [
   'standard',
@@ -36,7 +35,6 @@ export const PURCHASE_CATEGORIES = [
   'expense',
   'expense_abroad',
 ] as const;
-export type PurchaseCategory = (typeof PURCHASE_CATEGORIES)[number];
 
 export type Direction = 'in' | 'out';
 export type PartnerIdKind = 'nui' | 'fiscal' | 'personal';
@@ -85,6 +83,7 @@ export function categoriesFor(direction: Direction): readonly string[] {
   return direction === 'out' ? SALE_CATEGORIES : PURCHASE_CATEGORIES;
 }
 
+/** @public The check an entered or imported category must pass. */
 export function isCategory(direction: Direction, category: string): boolean {
   return categoriesFor(direction).includes(category);
 }

@@ -25,7 +25,7 @@ import type { Prepared } from './model/declaration-preparers';
 import type { GeneratedDocument } from './model/document-versions';
 import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
 
-/** The types the generator knows, in their fixed order. */
+/** @public The types the generator knows, in their fixed order; for the screens that list them. */
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
 
 /** The ledger's reads the generator uses. */

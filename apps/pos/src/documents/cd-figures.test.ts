@@ -146,7 +146,7 @@ describe('the corporate declaration over the year’s records', () => {
   });
 
   it('takes the sold asset’s invoice out of box 60, the schedule lines into their boxes, and typed expense boxes hide the unboxed expense', async () => {
-    const { db, ledger } = await openYear();
+    const { db } = await openYear();
     const { rates } = await loadBooksConfig(db);
     const invoices = await listInvoicesBetween(db, '2026-01-01', '2026-12-31');
     const type = async (inputs: Record<string, string | null>) => {

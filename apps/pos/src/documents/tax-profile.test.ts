@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabases } from '../../../../test/support/app-database';
-import type { DbAdapter } from '../lib/platform/types';
 import { saveConfig } from '../db/config-store';
 import { listActions } from '../admin/module-audit';
 import {

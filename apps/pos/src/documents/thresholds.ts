@@ -32,7 +32,7 @@ export const INDIVIDUAL_REAL_INCOME: RuleTable<number> = Object.freeze([
   }),
 ]);
 
-/** An amount at or above this share of a threshold is near it. */
+/** @public An amount at or above this share of a threshold is near it; for the screens that say so. */
 export const NEAR_SHARE = 0.9;
 
 export type ThresholdLevel = 'near' | 'exceeded';

@@ -6,15 +6,7 @@ import type { Issue } from '../books';
 import { i18n } from '../i18n';
 import { loadConfig } from '../db/config-store';
 import type { DbAdapter } from '../lib/platform/types';
-import {
-  blankInputs,
-  computePay,
-  lastDayOf,
-  type PayFigures,
-  type PayInputs,
-  type PayrollSnapshot,
-  payIssues,
-} from './model/pay-calculator';
+import { blankInputs, computePay, lastDayOf, type PayFigures, type PayInputs, type PayrollSnapshot } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts, PROPOSED_PAYROLL_ACCOUNTS } from './model/payroll-accounts';
 import { type PayCategory, type PayrollRule, type PayrollRules, payrollRulesFor, type RuleKind } from './model/payroll-rules';
 import {

@@ -50,5 +50,3 @@ export function createAppStore(deps: AppDeps) {
     };
   });
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;

@@ -2,7 +2,7 @@
 // and the coupons of a period saved as the coupon workbook. Every outcome is an answer for the
 // screen to draw; none of them fails silently.
 import { composeCouponId, errorText } from '@kalitor/fiscal-core';
-import { type CouponLedger, type CouponListPage, type CouponRangeState, couponSums, type TrackedCoupon } from '@kalitor/ledger';
+import { type CouponLedger, type CouponListPage, type CouponRangeState, couponSums } from '@kalitor/ledger';
 import { categoryLabel, unitLabel } from '../articles';
 import { dayRange, formatDay, today } from '../format/dates';
 import { formatMonth, monthRange } from '../format/months';

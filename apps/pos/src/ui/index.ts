@@ -1,33 +1,42 @@
 // The screen kit: tokens, text sizes, components, dialogs, key bindings, single flight and pickers.
 export * from './theme';
 export * from './text-size';
-export { Icon, type IconName, type IconProps } from './icon';
-export { AppText, type AppTextProps } from './app-text';
+export { Icon, type IconName } from './icon';
+export { AppText } from './app-text';
 export * from './frame';
-export { Button, type ButtonProps, type ButtonVariant } from './button';
-export { IconButton, type IconButtonProps } from './icon-button';
-export { NavRow, type NavRowProps } from './nav-row';
-export { Chips, type ChipOption, type ChipsProps } from './chips';
-export { NumPad, type NumPadProps } from './num-pad';
-export { TextField, selectAllNow, useFieldFocus, type FieldFocusHandlers, type TextFieldProps } from './text-field';
-export { Field, type FieldProps } from './field';
-export { LabelledSwitch, Switch, type SwitchProps } from './switch';
-export { Banner, type BannerProps } from './banner';
+export { Button } from './button';
+export { IconButton } from './icon-button';
+export { NavRow } from './nav-row';
+export { Chips } from './chips';
+export { NumPad } from './num-pad';
+export {
+  TextField,
+  selectAllNow,
+  /** @public A field of a screen's own draws its focus border with it. */
+  useFieldFocus,
+} from './text-field';
+export { Field } from './field';
+export { LabelledSwitch, Switch } from './switch';
+export { Banner } from './banner';
 export { Tag } from './tag';
-export { ErrorNotice, type ErrorNoticeProps } from './error-notice';
+export { ErrorNotice } from './error-notice';
 export { Disclosure } from './disclosure';
-export { Line, type LineProps } from './line';
-export { Metric, type MetricProps } from './metric';
-export { EmptyState, type EmptyStateProps } from './empty-state';
-export { Stepper, type StepperProps } from './stepper';
-export { StepItem, type StepItemProps } from './step-item';
+export { Line } from './line';
+export { Metric } from './metric';
+export { EmptyState } from './empty-state';
+export { Stepper } from './stepper';
+export { StepItem } from './step-item';
 export * from './dialogs';
 export { modalShown, useWideLayout } from './modal-frame';
-export { useKeys, useWindowKeys, escapeAlreadyHandled, type KeyBindings, type KeyHandler } from './key-bindings';
-export { createSingleFlight, useSingleFlight, type SingleFlight } from './single-flight';
+export { useKeys, useWindowKeys, type KeyHandler } from './key-bindings';
+export {
+  /** @public For work outside a component that must not run twice at once. */
+  createSingleFlight,
+  useSingleFlight,
+} from './single-flight';
 export { useKeyCounter, useOpeningDay } from './screen-once';
 export * from './month-picker';
 export * from './pick-sheet';
-export { useUpperCase, upperCaseIn } from './language';
+export { useUpperCase } from './language';
 export { focusFirstField, useRefusalFocus } from './focus-first-invalid';
 export { NoticeSlot } from './notice-slot';

@@ -27,8 +27,6 @@ export const Colors = {
   overlay: 'rgba(17, 24, 39, 0.45)',
 } as const;
 
-export type ColorName = keyof typeof Colors;
-
 export type Tone = 'info' | 'success' | 'warning' | 'danger' | 'regulatory';
 
 export interface ToneStyle {

@@ -285,10 +285,6 @@ function intern(list: string[], xml: string): number {
 
 // ---------------------------------------------------------------- cells and sheets
 
-export function cellXml(cell: WorkbookCell, column: number, row: number, styles: StylesRegistry): string {
-  return cellAt(cell, address(column, row), styles);
-}
-
 // A reader may trim a text's outer blanks and fold its line breaks unless told to keep them.
 const SPACES_TO_KEEP = /^\s|\s$|[\t\n\r]|\s\s/;
 

@@ -4,7 +4,10 @@ export * from './import-screen';
 export * from './books-tab';
 export * from './atk-grid-view';
 export { useBookLabels } from './book-labels';
-export { BookView } from './book-view';
+export {
+  /** @public A book's totals and entries, for any screen that shows a book. */
+  BookView,
+} from './book-view';
 export { SalesBookScreen } from './sales-book-screen';
 export { PurchaseBookScreen } from './purchase-book-screen';
 export { VatReturnScreen } from './vat-screen';

@@ -70,7 +70,7 @@ export function ControlsScreen() {
   );
 
   // Whatever the list depends on changed: the list goes and a refresh of the shown month follows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each of these starts the month afresh
+  // Each of these starts the month afresh.
   useEffect(() => {
     runs.invalidate();
     loaded.current = false;

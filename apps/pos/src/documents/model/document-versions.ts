@@ -1,7 +1,7 @@
 // How a tax document version is named, hashed and moved through review, approval, export and
 // submission. Pure: the store applies these rules.
 import { sha256Hex } from '@kalitor/ledger';
-import { type Issue, type PeriodKind, summarize } from '../../books';
+import { type PeriodKind, summarize } from '../../books';
 import type { Assessment } from '../../books/model/book-preparation';
 import type { DocumentType } from '../tax-profile';
 

@@ -16,6 +16,7 @@ export const STAGE: Readonly<Record<DocumentStatus, Stage>> = Object.freeze({
   submitted: 'filed',
 });
 
+/** @public The tone each closing stage is drawn in. */
 export const STAGE_TONE: Readonly<Record<Stage, StatusTone>> = Object.freeze({
   todo: 'warning',
   review: 'info',

@@ -179,6 +179,7 @@ export function useLocalSearchParams<T extends Record<string, string> = Record<s
 
 type LinkProps = Omit<ComponentProps<typeof NavigationLink>, 'href' | 'action' | 'screen' | 'params'> & { href: Href };
 
+/** @public The router's link, for a screen that navigates by a link rather than a press. */
 export function Link({ href, ...rest }: LinkProps) {
   const { buildAction } = useLinkBuilder();
   const path = hrefPath(href);

@@ -6,6 +6,6 @@ import { measureSymbol, type MeasureUnitName } from '../measures';
 export function useMeasureSymbols(): (unit: MeasureUnitName) => string {
   const { t, i18n } = useTranslation();
   const language = i18n.language;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the symbols follow the language
+  // The symbols follow the language.
   return useCallback((unit: MeasureUnitName) => measureSymbol(t, unit), [t, language]);
 }

@@ -10,21 +10,7 @@ import { QueueBanners } from './queue-banners';
 import { platform } from '../../lib/platform';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import {
-  AppText,
-  Banner,
-  Button,
-  DayPicker,
-  Disclosure,
-  Divider,
-  EmptyState,
-  Field,
-  Line,
-  PageHeader,
-  Screen,
-  Section,
-  Spacing,
-} from '../../ui';
+import { AppText, Button, DayPicker, Disclosure, Divider, EmptyState, Field, Line, PageHeader, Screen, Section, Spacing } from '../../ui';
 import type { DailyReport } from '../daily-report';
 import { paymentName } from '../payment-names';
 import { checkIntegrity, exportLedgerCsv, reportOfDay, type LedgerExportKind } from '../report-actions';
