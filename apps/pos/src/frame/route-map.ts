@@ -242,6 +242,7 @@ const BOOKS_SCREENS = [
   'books/alarm',
 ];
 
+/** @public What a route asks of its operator, beside its title and back; each screen's guard takes the same. */
 export function needsOf(route: string): Needs {
   return SCREEN_NEEDS[route] ?? (BOOKS_SCREENS.includes(route) ? ['books'] : []);
 }
