@@ -62,6 +62,8 @@ beforeAll(async () => {
     await version(db, { type: 'vat_return', content: { boxes: {}, outputVat: 1800, inputVat: 800, net: 1000, carriedFrom: null } }, [], 1);
     await version(db, { type: 'purchase_book' }, [warning('vatRounding')]);
     await version(db, { type: 'wr', content: {} });
+    const cd = { period: '2025', boxes: { '11': 1250 }, basis: [], derived: { '60': 500000 }, schedules: { A: 2 }, depreciation: [] };
+    await version(db, { type: 'cd', period: '2025', content: cd });
     await version(db, { period: '2025-03' }, [warning('unsentCoupons', { count: 2 })]);
     const first = await version(db, { period: '2025-02', content: BOOK(1) });
     await recordExport(db, ACCOUNTANT, first.id, 'review', 'xlsx', 'sales-book-2025-02-v1-rishikim.xlsx');
@@ -108,6 +110,7 @@ describe('the document screen', () => {
     await page.getByRole('heading', { name: 'Sales book', exact: true }).waitFor();
     await page.getByText(/^Quarter TM[1-4]\/\d{4}$/).waitFor();
     await button(page, 'Generate').waitFor();
+    await text(page, 'Not generated yet').waitFor();
     await screenshots(page, 'document-new-en');
   }, 60_000);
 
@@ -119,6 +122,18 @@ describe('the document screen', () => {
     await screenshots(page, 'document-findings-en');
     await button(page, 'Open').click();
     await poll(pathOf).toBe('/invoicing/7');
+  }, 60_000);
+});
+
+describe('the CD of a year', () => {
+  it('lists the schedules with the boxes each fills in the version shown, a row opening its lines', async () => {
+    await goTo(page, '/books/document?type=cd&period=2025');
+    await text(page, '[11] 12.50€ · lines: 2').waitFor();
+    await text(page, '[19] –').waitFor();
+    await screenshots(page, 'document-cd-en');
+    await button(page, 'A · Income from outside Kosovo').click();
+    await poll(pathOf).toBe('/books/cd-table');
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ year: '2025', table: 'A' });
   }, 60_000);
 });
 
@@ -140,6 +155,8 @@ describe('the document screen’s actions', () => {
     await button(page, 'Mark as reviewed').click();
     await button(page, 'Approve for export').click();
     await button(page, 'Official file (Excel)').waitFor();
+    // The status card tags the version by its stage of the closing.
+    await text(page, 'Ready for EDI').waitFor();
     const file = join(profile.dir, 'review.xlsx');
     profile.dialogs.answers = [file];
     await button(page, 'More').click();
@@ -182,7 +199,7 @@ describe('the document screen’s actions', () => {
     await button(page, 'Record the filing in EDI').click();
     await reference.fill('EDI-77');
     await page.keyboard.press('Enter');
-    await text(page, 'Submitted to ATK').waitFor();
+    await text(page, 'Filed').waitFor();
     await text(page, 'EDI reference: EDI-77').waitFor();
     expect(await pageQuery(page, "SELECT status, submitted_ref AS ref FROM tax_documents WHERE type = 'wr'")).toEqual([
       { status: 'submitted', ref: 'EDI-77' },

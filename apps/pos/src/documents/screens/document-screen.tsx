@@ -27,6 +27,7 @@ import {
   Field,
   type MenuAction,
   MoreMenu,
+  NavRow,
   Screen,
   Spacing,
   Tag,
@@ -38,11 +39,13 @@ import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveR
 import { actOnDocument, type DocumentExport, documentVersions, exportsOf, getInputs, setInput, type TaxDocument } from '../document-store';
 import { formLabel, formOf, officialFormat } from '../model/atk-forms';
 import { INPUTS, type InputField } from '../model/document-inputs';
-import { initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
+import { cdTableRows, initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
 import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } from '../model/document-versions';
+import { STAGE, STAGE_TONE } from '../model/month-closing';
 import type { FormHeader } from '../model/form-render';
 import type { DeclarationContent } from '../model/review-documents';
 import type { DocumentType } from '../tax-profile';
+import type { CdContent } from '../model/declaration-preparers';
 import { FormView } from './form-view';
 import { IssueList } from './issue-list';
 import { PeriodPicker } from './period-picker';
@@ -333,7 +336,11 @@ function DocumentContent() {
 
       <Card style={styles.card}>
         <View style={styles.row}>
-          {current ? <Tag tone={STATUS_TONE[current.status]} text={t(`documents.status.${current.status}`)} /> : null}
+          {current ? (
+            <Tag tone={STAGE_TONE[STAGE[current.status]]} text={t(`closing.stages.${STAGE[current.status]}`)} />
+          ) : (
+            <Tag tone="info" text={t('closing.notGenerated')} />
+          )}
           {current ? (
             <AppText kind="small" muted>
               {t('documents.versionBy', { version: current.version, name: current.statusBy, when: formatDateTime(current.statusAt) })}
@@ -433,6 +440,10 @@ function DocumentContent() {
         </Card>
       ) : null}
 
+      {type === 'cd' && period.kind === 'year' ? (
+        <CdTablesSection year={key} content={(current?.content as CdContent | undefined) ?? null} />
+      ) : null}
+
       {current ? <Contents type={type} doc={current} header={header} /> : null}
 
       <Disclosure title={t('documents.details')}>
@@ -491,6 +502,39 @@ function DeadlineBanner({ due, submitted }: { due: string; submitted: boolean })
   const daysLeft = daysBetween(today, due);
   const state = daysLeft < 0 ? 'overdue' : daysLeft <= REMIND_DAYS ? 'soon' : 'later';
   return <Banner tone={DEADLINE_TONE[state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, { due, daysLeft }) })} />;
+}
+
+/** The CD schedules with the boxes each fills in the version shown; a row opens the schedule's lines. */
+function CdTablesSection({ year, content }: { year: string; content: CdContent | null }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <Card style={styles.card}>
+      <AppText kind="heading">{t('cdTables.title')}</AppText>
+      <AppText kind="small" muted>
+        {t('cdTables.intro')}
+      </AppText>
+      {cdTableRows(content).map((row) => (
+        <NavRow
+          key={row.code}
+          title={t(`cdTables.tables.${row.code}.name` as 'cdTables.tables.A.name')}
+          body={row.lines === null ? row.boxes : `${row.boxes} · ${t('cdTables.lineCount', { count: row.lines })}`}
+          onPress={() => router.push({ pathname: '/books/cd-table', params: { year, table: row.code } })}
+        />
+      ))}
+      <View style={styles.start}>
+        <Button
+          variant="secondary"
+          icon="cube-outline"
+          label={t('cdTables.openAssets')}
+          onPress={() => router.push({ pathname: '/books/assets', params: { year } })}
+        />
+      </View>
+      <AppText kind="small" muted>
+        {t('cdTables.regenerate')}
+      </AppText>
+    </Card>
+  );
 }
 
 function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument; header: FormHeader }) {
