@@ -35,6 +35,32 @@ const FINDINGS: Issue[] = [
   ),
 ];
 
+const EMPLOYEE = {
+  firstName: 'Arta',
+  lastName: 'Krasniqi',
+  personalNo: '1234567890',
+  primaryJob: true,
+  pension: true,
+  employeeRate: 500,
+  employerRate: 500,
+  gross: 50000,
+  employeeContribution: 2500,
+  employerContribution: 2500,
+  tax: 1950,
+  net: 45550,
+};
+const PAYMENT = {
+  id: 1,
+  date: '2025-02-10',
+  payeeName: 'Besnik Gashi',
+  payeeId: '',
+  country: 'XK',
+  kind: 'rent',
+  gross: 30000,
+  areaM2: 40,
+  monthlyRent: 30000,
+};
+
 async function version(db: DbAdapter, over: Partial<GeneratedDocument>, issues: Issue[] = [], missingInputs = 0) {
   const generated = { type: 'sales_book', period: '2025-01', rules: 'r', content: BOOK(0), ...over } as GeneratedDocument;
   return (await saveGenerated(db, ACCOUNTANT, { ...generated, assessment: { issues, missingInputs, periodOpen: false } })).document;
@@ -62,8 +88,17 @@ beforeAll(async () => {
     await version(db, { type: 'vat_return', content: { boxes: {}, outputVat: 1800, inputVat: 800, net: 1000, carriedFrom: null } }, [], 1);
     await version(db, { type: 'purchase_book' }, [warning('vatRounding')]);
     await version(db, { type: 'wr', content: {} });
-    const cd = { period: '2025', boxes: { '11': 1250 }, basis: [], derived: { '60': 500000 }, schedules: { A: 2 }, depreciation: [] };
+    const cd = {
+      period: '2025',
+      boxes: { '11': 1250 },
+      basis: ['Ligji 06/L-105'],
+      derived: { '60': 50000 },
+      schedules: { A: 2 },
+      depreciation: [],
+    };
     await version(db, { type: 'cd', period: '2025', content: cd });
+    await version(db, { type: 'wm', period: '2025-02', content: { period: '2025-02', boxes: {}, basis: [], employees: [EMPLOYEE] } });
+    await version(db, { type: 'wr', period: '2025-02', content: { period: '2025-02', boxes: {}, basis: [], payments: [PAYMENT] } });
     await version(db, { period: '2025-03' }, [warning('unsentCoupons', { count: 2 })]);
     const first = await version(db, { period: '2025-02', content: BOOK(1) });
     await recordExport(db, ACCOUNTANT, first.id, 'review', 'xlsx', 'sales-book-2025-02-v1-rishikim.xlsx');
@@ -137,6 +172,23 @@ describe('the CD of a year', () => {
   }, 60_000);
 });
 
+describe('the details of a declaration', () => {
+  it.each([
+    ['cd&period=2025', ['[60] Gross revenue per the sales books: 500.00€', 'Legal basis: Ligji 06/L-105']],
+    ['wm&period=2025-02', ['Arta Krasniqi · Gross 500.00€ · contribution 25.00€ · tax 19.50€ · 455.50€']],
+    ['wr&period=2025-02', ['Besnik Gashi · 10/02/2025 · Rent · 300.00€']],
+  ])(
+    '%s shows what it was worked out from',
+    async (route, lines) => {
+      await goTo(page, `/books/document?type=${route}`);
+      await button(page, 'DETAILS').click();
+      for (const line of lines) await text(page, line).waitFor();
+      await screenshots(page, `document-details-${route.slice(0, 2)}-en`);
+    },
+    60_000,
+  );
+});
+
 describe('the document screen’s actions', () => {
   it('writes none of the typed figures when one amount is unreadable', async () => {
     await goTo(page, '/books/document?type=vat_return&period=2025-01');
@@ -201,9 +253,9 @@ describe('the document screen’s actions', () => {
     await page.keyboard.press('Enter');
     await text(page, 'Filed').waitFor();
     await text(page, 'EDI reference: EDI-77').waitFor();
-    expect(await pageQuery(page, "SELECT status, submitted_ref AS ref FROM tax_documents WHERE type = 'wr'")).toEqual([
-      { status: 'submitted', ref: 'EDI-77' },
-    ]);
+    expect(
+      await pageQuery(page, "SELECT status, submitted_ref AS ref FROM tax_documents WHERE type = 'wr' AND period = '2025-01'"),
+    ).toEqual([{ status: 'submitted', ref: 'EDI-77' }]);
     await screenshots(page, 'document-wr-submitted-en');
   }, 60_000);
 

@@ -44,6 +44,7 @@ import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } fr
 import { STAGE, STAGE_TONE } from '../model/month-closing';
 import type { FormHeader } from '../model/form-render';
 import type { DeclarationContent } from '../model/review-documents';
+import type { WithholdingPayment } from '../model/withholding';
 import type { DocumentType } from '../tax-profile';
 import type { CdContent } from '../model/declaration-preparers';
 import { FormView } from './form-view';
@@ -447,6 +448,7 @@ function DocumentContent() {
       {current ? <Contents type={type} doc={current} header={header} /> : null}
 
       <Disclosure title={t('documents.details')}>
+        {current && !isBook(type) && type !== 'vat_return' ? <DeclarationDetails content={current.content as DetailsContent} /> : null}
         <AppText kind="small" muted>
           {official.status === 'verified'
             ? t('documents.officialExplain', { source: official.source, effective: official.effective })
@@ -502,6 +504,66 @@ function DeadlineBanner({ due, submitted }: { due: string; submitted: boolean })
   const daysLeft = daysBetween(today, due);
   const state = daysLeft < 0 ? 'overdue' : daysLeft <= REMIND_DAYS ? 'soon' : 'later';
   return <Banner tone={DEADLINE_TONE[state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, { due, daysLeft }) })} />;
+}
+
+interface DetailsContent {
+  derived?: Readonly<Record<string, number>>;
+  employees?: DeclarationContent['employees'];
+  payments?: readonly WithholdingPayment[];
+  basis?: readonly string[];
+}
+
+/** What a declaration was worked out from: the figures taken from the records, the employees or payments, the law. */
+function DeclarationDetails({ content }: { content: DetailsContent }) {
+  const { t } = useTranslation();
+  const derived = Object.entries(content.derived ?? {});
+  return (
+    <>
+      {derived.length > 0 ? (
+        <>
+          <AppText kind="small" muted>
+            {t('documents.derivedNote')}
+          </AppText>
+          {derived.map(([box, cents]) => (
+            <AppText key={box} kind="small">{`${t(`documents.derived.${box}` as 'documents.derivedNote')}: ${formatEuro(cents)}`}</AppText>
+          ))}
+        </>
+      ) : null}
+      {content.employees && content.employees.length > 0 ? (
+        <>
+          <AppText kind="label">{t('documents.detail.employees')}</AppText>
+          {content.employees.map((row) => (
+            <AppText key={row.personalNo} kind="small">
+              {[
+                `${row.firstName} ${row.lastName}`,
+                t('documents.detail.payLine', {
+                  gross: formatEuro(row.gross),
+                  contribution: formatEuro(row.employeeContribution),
+                  tax: formatEuro(row.tax),
+                }),
+                formatEuro(row.net),
+              ].join(' · ')}
+            </AppText>
+          ))}
+        </>
+      ) : null}
+      {content.payments && content.payments.length > 0 ? (
+        <>
+          <AppText kind="label">{t('documents.detail.payments')}</AppText>
+          {content.payments.map((row) => (
+            <AppText key={row.id} kind="small">
+              {[row.payeeName, formatDay(row.date), t(`withholding.kinds.${row.kind}`), formatEuro(row.gross)].join(' · ')}
+            </AppText>
+          ))}
+        </>
+      ) : null}
+      {content.basis && content.basis.length > 0 ? (
+        <AppText kind="small" muted>
+          {t('documents.basisLine', { basis: content.basis.join('; ') })}
+        </AppText>
+      ) : null}
+    </>
+  );
 }
 
 /** The CD schedules with the boxes each fills in the version shown; a row opens the schedule's lines. */
