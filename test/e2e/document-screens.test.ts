@@ -285,7 +285,14 @@ describe.each(['sq', 'sr', 'tr'] as const)('in %s', (language) => {
     const tags = page.getByText(new RegExp(`^(${severities.join('|')})$`));
     await poll(() => tags.allTextContents()).toEqual([severities[0], severities[1], severities[1]]);
     await screenshots(page, `document-findings-${language}`);
-    const raw = /\b(documents|validation|period|closing|deadlines|common|errors|books)\.[a-z][\w.]*/;
+    const raw = /\b(documents|validation|period|closing|deadlines|common|errors|books|cdTables|withholding)\.[a-z][\w.]*/;
+    expect(raw.exec(await page.locator('body').innerText())?.[0]).toBeUndefined();
+    // A year's CD, with its schedules and its details open.
+    await goTo(page, '/books/document?type=cd&period=2025');
+    await page.getByText(texts.cdTables.tables.A.name, { exact: true }).waitFor();
+    await button(page, texts.documents.details.toLocaleUpperCase(language)).click();
+    await page.getByText(texts.documents.derivedNote, { exact: true }).waitFor();
+    await screenshots(page, `document-cd-${language}`);
     expect(raw.exec(await page.locator('body').innerText())?.[0]).toBeUndefined();
   }, 90_000);
 });
