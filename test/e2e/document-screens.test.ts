@@ -10,6 +10,7 @@ import type { GeneratedDocument } from '../../apps/pos/src/documents/model/docum
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
 import { ACCOUNTANT } from '../support/app-database';
+import { declaredEmployee, declaredPayment } from '../support/declaration-fixture';
 import { formulaMismatches, recalculated } from '../support/libreoffice';
 import { changeSettings, pageExecute, pageQuery } from './support/app-session';
 import { completeSettings, prepareTill } from './support/frame-session';
@@ -35,31 +36,7 @@ const FINDINGS: Issue[] = [
   ),
 ];
 
-const EMPLOYEE = {
-  firstName: 'Arta',
-  lastName: 'Krasniqi',
-  personalNo: '1234567890',
-  primaryJob: true,
-  pension: true,
-  employeeRate: 500,
-  employerRate: 500,
-  gross: 50000,
-  employeeContribution: 2500,
-  employerContribution: 2500,
-  tax: 1950,
-  net: 45550,
-};
-const PAYMENT = {
-  id: 1,
-  date: '2025-02-10',
-  payeeName: 'Besnik Gashi',
-  payeeId: '',
-  country: 'XK',
-  kind: 'rent',
-  gross: 30000,
-  areaM2: 40,
-  monthlyRent: 30000,
-};
+const PAYMENT = { ...declaredPayment('rent', 30000), id: 1, date: '2025-02-10' };
 
 async function version(db: DbAdapter, over: Partial<GeneratedDocument>, issues: Issue[] = [], missingInputs = 0) {
   const generated = { type: 'sales_book', period: '2025-01', rules: 'r', content: BOOK(0), ...over } as GeneratedDocument;
@@ -97,7 +74,11 @@ beforeAll(async () => {
       depreciation: [],
     };
     await version(db, { type: 'cd', period: '2025', content: cd });
-    await version(db, { type: 'wm', period: '2025-02', content: { period: '2025-02', boxes: {}, basis: [], employees: [EMPLOYEE] } });
+    await version(db, {
+      type: 'wm',
+      period: '2025-02',
+      content: { period: '2025-02', boxes: {}, basis: [], employees: [declaredEmployee()] },
+    });
     await version(db, { type: 'wr', period: '2025-02', content: { period: '2025-02', boxes: {}, basis: [], payments: [PAYMENT] } });
     await version(db, { period: '2025-03' }, [warning('unsentCoupons', { count: 2 })]);
     const first = await version(db, { period: '2025-02', content: BOOK(1) });
@@ -175,8 +156,8 @@ describe('the CD of a year', () => {
 describe('the details of a declaration', () => {
   it.each([
     ['cd&period=2025', ['[60] Gross revenue per the sales books: 500.00€', 'Legal basis: Ligji 06/L-105']],
-    ['wm&period=2025-02', ['Arta Krasniqi · Gross 500.00€ · contribution 25.00€ · tax 19.50€ · 455.50€']],
-    ['wr&period=2025-02', ['Besnik Gashi · 10/02/2025 · Rent · 300.00€']],
+    ['wm&period=2025-02', ['Arta Krasniqi · Gross 600.00€ · contribution 30.00€ · tax 24.30€ · 545.70€']],
+    ['wr&period=2025-02', ['Qiradhënësi · 10/02/2025 · Rent · 300.00€']],
   ])(
     '%s shows what it was worked out from',
     async (route, lines) => {

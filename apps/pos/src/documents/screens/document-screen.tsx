@@ -529,39 +529,48 @@ function DeclarationDetails({ content }: { content: DetailsContent }) {
           ))}
         </>
       ) : null}
-      {content.employees && content.employees.length > 0 ? (
-        <>
-          <AppText kind="label">{t('documents.detail.employees')}</AppText>
-          {content.employees.map((row) => (
-            <AppText key={row.personalNo} kind="small">
-              {[
-                `${row.firstName} ${row.lastName}`,
-                t('documents.detail.payLine', {
-                  gross: formatEuro(row.gross),
-                  contribution: formatEuro(row.employeeContribution),
-                  tax: formatEuro(row.tax),
-                }),
-                formatEuro(row.net),
-              ].join(' · ')}
-            </AppText>
-          ))}
-        </>
-      ) : null}
-      {content.payments && content.payments.length > 0 ? (
-        <>
-          <AppText kind="label">{t('documents.detail.payments')}</AppText>
-          {content.payments.map((row) => (
-            <AppText key={row.id} kind="small">
-              {[row.payeeName, formatDay(row.date), t(`withholding.kinds.${row.kind}`), formatEuro(row.gross)].join(' · ')}
-            </AppText>
-          ))}
-        </>
-      ) : null}
+      <DetailLines
+        heading={t('documents.detail.employees')}
+        lines={(content.employees ?? []).map((row) => ({
+          key: row.personalNo,
+          text: [
+            `${row.firstName} ${row.lastName}`,
+            t('documents.detail.payLine', {
+              gross: formatEuro(row.gross),
+              contribution: formatEuro(row.employeeContribution),
+              tax: formatEuro(row.tax),
+            }),
+            formatEuro(row.net),
+          ].join(' · '),
+        }))}
+      />
+      <DetailLines
+        heading={t('documents.detail.payments')}
+        lines={(content.payments ?? []).map((row) => ({
+          key: String(row.id),
+          text: [row.payeeName, formatDay(row.date), t(`withholding.kinds.${row.kind}`), formatEuro(row.gross)].join(' · '),
+        }))}
+      />
       {content.basis && content.basis.length > 0 ? (
         <AppText kind="small" muted>
           {t('documents.basisLine', { basis: content.basis.join('; ') })}
         </AppText>
       ) : null}
+    </>
+  );
+}
+
+/** A heading and one line per row; nothing at all without rows. */
+function DetailLines({ heading, lines }: { heading: string; lines: { key: string; text: string }[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <>
+      <AppText kind="label">{heading}</AppText>
+      {lines.map((line) => (
+        <AppText key={line.key} kind="small">
+          {line.text}
+        </AppText>
+      ))}
     </>
   );
 }
