@@ -448,7 +448,9 @@ function DocumentContent() {
       {current ? <Contents type={type} doc={current} header={header} /> : null}
 
       <Disclosure title={t('documents.details')}>
-        {current && !isBook(type) && type !== 'vat_return' ? <DeclarationDetails content={current.content as DetailsContent} /> : null}
+        {current && !isBook(type) && type !== 'vat_return' ? (
+          <DeclarationDetails content={(current.content ?? {}) as DetailsContent} />
+        ) : null}
         <AppText kind="small" muted>
           {official.status === 'verified'
             ? t('documents.officialExplain', { source: official.source, effective: official.effective })
