@@ -10,6 +10,7 @@ import type { GeneratedDocument } from '../../apps/pos/src/documents/model/docum
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import type { DbAdapter } from '../../apps/pos/src/lib/platform/types';
 import { ACCOUNTANT } from '../support/app-database';
+import { declaredEmployee, declaredPayment } from '../support/declaration-fixture';
 import { formulaMismatches, recalculated } from '../support/libreoffice';
 import { changeSettings, pageExecute, pageQuery } from './support/app-session';
 import { completeSettings, prepareTill } from './support/frame-session';
@@ -34,6 +35,8 @@ const FINDINGS: Issue[] = [
     },
   ),
 ];
+
+const PAYMENT = { ...declaredPayment('rent', 30000), id: 1, date: '2025-02-10' };
 
 async function version(db: DbAdapter, over: Partial<GeneratedDocument>, issues: Issue[] = [], missingInputs = 0) {
   const generated = { type: 'sales_book', period: '2025-01', rules: 'r', content: BOOK(0), ...over } as GeneratedDocument;
@@ -62,6 +65,21 @@ beforeAll(async () => {
     await version(db, { type: 'vat_return', content: { boxes: {}, outputVat: 1800, inputVat: 800, net: 1000, carriedFrom: null } }, [], 1);
     await version(db, { type: 'purchase_book' }, [warning('vatRounding')]);
     await version(db, { type: 'wr', content: {} });
+    const cd = {
+      period: '2025',
+      boxes: { '11': 1250 },
+      basis: ['Ligji 06/L-105'],
+      derived: { '60': 50000 },
+      schedules: { A: 2 },
+      depreciation: [],
+    };
+    await version(db, { type: 'cd', period: '2025', content: cd });
+    await version(db, {
+      type: 'wm',
+      period: '2025-02',
+      content: { period: '2025-02', boxes: {}, basis: [], employees: [declaredEmployee()] },
+    });
+    await version(db, { type: 'wr', period: '2025-02', content: { period: '2025-02', boxes: {}, basis: [], payments: [PAYMENT] } });
     await version(db, { period: '2025-03' }, [warning('unsentCoupons', { count: 2 })]);
     const first = await version(db, { period: '2025-02', content: BOOK(1) });
     await recordExport(db, ACCOUNTANT, first.id, 'review', 'xlsx', 'sales-book-2025-02-v1-rishikim.xlsx');
@@ -108,6 +126,7 @@ describe('the document screen', () => {
     await page.getByRole('heading', { name: 'Sales book', exact: true }).waitFor();
     await page.getByText(/^Quarter TM[1-4]\/\d{4}$/).waitFor();
     await button(page, 'Generate').waitFor();
+    await text(page, 'Not generated yet').waitFor();
     await screenshots(page, 'document-new-en');
   }, 60_000);
 
@@ -120,6 +139,35 @@ describe('the document screen', () => {
     await button(page, 'Open').click();
     await poll(pathOf).toBe('/invoicing/7');
   }, 60_000);
+});
+
+describe('the CD of a year', () => {
+  it('lists the schedules with the boxes each fills in the version shown, a row opening its lines', async () => {
+    await goTo(page, '/books/document?type=cd&period=2025');
+    await text(page, '[11] 12.50€ · lines: 2').waitFor();
+    await text(page, '[19] –').waitFor();
+    await screenshots(page, 'document-cd-en');
+    await button(page, 'A · Income from outside Kosovo').click();
+    await poll(pathOf).toBe('/books/cd-table');
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ year: '2025', table: 'A' });
+  }, 60_000);
+});
+
+describe('the details of a declaration', () => {
+  it.each([
+    ['cd&period=2025', ['[60] Gross revenue per the sales books: 500.00€', 'Legal basis: Ligji 06/L-105']],
+    ['wm&period=2025-02', ['Arta Krasniqi · Gross 600.00€ · contribution 30.00€ · tax 24.30€ · 545.70€']],
+    ['wr&period=2025-02', ['Qiradhënësi · 10/02/2025 · Rent · 300.00€']],
+  ])(
+    '%s shows what it was worked out from',
+    async (route, lines) => {
+      await goTo(page, `/books/document?type=${route}`);
+      await button(page, 'DETAILS').click();
+      for (const line of lines) await text(page, line).waitFor();
+      await screenshots(page, `document-details-${route.slice(0, 2)}-en`);
+    },
+    60_000,
+  );
 });
 
 describe('the document screen’s actions', () => {
@@ -140,6 +188,8 @@ describe('the document screen’s actions', () => {
     await button(page, 'Mark as reviewed').click();
     await button(page, 'Approve for export').click();
     await button(page, 'Official file (Excel)').waitFor();
+    // The status card tags the version by its stage of the closing.
+    await text(page, 'Ready for EDI').waitFor();
     const file = join(profile.dir, 'review.xlsx');
     profile.dialogs.answers = [file];
     await button(page, 'More').click();
@@ -182,11 +232,11 @@ describe('the document screen’s actions', () => {
     await button(page, 'Record the filing in EDI').click();
     await reference.fill('EDI-77');
     await page.keyboard.press('Enter');
-    await text(page, 'Submitted to ATK').waitFor();
+    await text(page, 'Filed').waitFor();
     await text(page, 'EDI reference: EDI-77').waitFor();
-    expect(await pageQuery(page, "SELECT status, submitted_ref AS ref FROM tax_documents WHERE type = 'wr'")).toEqual([
-      { status: 'submitted', ref: 'EDI-77' },
-    ]);
+    expect(
+      await pageQuery(page, "SELECT status, submitted_ref AS ref FROM tax_documents WHERE type = 'wr' AND period = '2025-01'"),
+    ).toEqual([{ status: 'submitted', ref: 'EDI-77' }]);
     await screenshots(page, 'document-wr-submitted-en');
   }, 60_000);
 
@@ -216,7 +266,14 @@ describe.each(['sq', 'sr', 'tr'] as const)('in %s', (language) => {
     const tags = page.getByText(new RegExp(`^(${severities.join('|')})$`));
     await poll(() => tags.allTextContents()).toEqual([severities[0], severities[1], severities[1]]);
     await screenshots(page, `document-findings-${language}`);
-    const raw = /\b(documents|validation|period|closing|deadlines|common|errors|books)\.[a-z][\w.]*/;
+    const raw = /\b(documents|validation|period|closing|deadlines|common|errors|books|cdTables|withholding)\.[a-z][\w.]*/;
+    expect(raw.exec(await page.locator('body').innerText())?.[0]).toBeUndefined();
+    // A year's CD, with its schedules and its details open.
+    await goTo(page, '/books/document?type=cd&period=2025');
+    await page.getByText(texts.cdTables.tables.A.name, { exact: true }).waitFor();
+    await button(page, texts.documents.details.toLocaleUpperCase(language)).click();
+    await page.getByText(texts.documents.derivedNote, { exact: true }).waitFor();
+    await screenshots(page, `document-cd-${language}`);
     expect(raw.exec(await page.locator('body').innerText())?.[0]).toBeUndefined();
   }, 90_000);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Issue, type Period, parsePeriod, periodKey } from '../../books';
 import type { DocumentType } from '../tax-profile';
 import { INPUTS } from './document-inputs';
-import { canStepForward, initialPeriod, readInputs, registerRows, screenType, switchKind } from './document-screen';
+import { canStepForward, cdTableRows, initialPeriod, readInputs, registerRows, screenType, switchKind } from './document-screen';
 
 const p = (key: string) => parsePeriod(key) as Period;
 const warning: Issue = { code: 'vatRounding', severity: 'warning', params: {} };
@@ -85,5 +85,15 @@ describe('typed figures', () => {
         ['withheld', null],
       ],
     });
+  });
+});
+
+describe('the CD schedules list', () => {
+  it('shows each schedule’s boxes from the version, a dash without one, and lines only where a schedule has them', () => {
+    const rows = cdTableRows({ boxes: { '11': 1250, '13': 0, '25': -300 }, schedules: { A: 2 } });
+    expect(rows.find((row) => row.code === 'A')).toEqual({ code: 'A', boxes: '[11] 12.50€', lines: 2 });
+    expect(rows.find((row) => row.code === 'C')).toMatchObject({ boxes: '[13] 0.00€ · [25] -3.00€', lines: 0 });
+    expect(rows.find((row) => row.code === 'G')).toMatchObject({ boxes: '[19] –', lines: null });
+    expect(cdTableRows(null).find((row) => row.code === 'C')).toMatchObject({ boxes: '[13] – · [25] –', lines: 0 });
   });
 });

@@ -3,7 +3,9 @@
 import { isClosed, type Issue, type Period, type PeriodKind, parsePeriod, periodOf } from '../../books';
 import { DOCUMENT_TYPES, type DocumentType } from '../tax-profile';
 import { parseCents } from '../../format/money-format';
+import { TABLES } from './cd-tables';
 import { type InputField, inputCents, INPUTS } from './document-inputs';
+import { boxValue, type FormBoxes } from './form-render';
 import { DOCUMENT_PERIODS, type DocumentStatus } from './document-versions';
 
 /** The route's type, or the sales book for any other text. */
@@ -133,4 +135,27 @@ export function reviewBaseName(type: string, period: string, version: number): s
 export function officialName(type: 'sales_book' | 'purchase_book', scheme: 'vat' | 'simple', period: string, version: number): string {
   const base = type === 'sales_book' ? 'Libri-i-Shitjes' : 'Libri-i-Blerjes';
   return `${base}${scheme === 'vat' ? '-TVSH' : ''}-${period}-v${version}.xlsx`;
+}
+
+export interface CdTableRow {
+  code: string;
+  /** Each box the schedule fills with its value in the version shown: "[11] 12,50 €" · ... */
+  boxes: string;
+  /** The version's line count, only for a schedule that has lines. */
+  lines: number | null;
+}
+
+/** One row per CD schedule; without a version's boxes every value is a dash. */
+export function cdTableRows(content: { boxes?: FormBoxes; schedules?: Readonly<Record<string, number>> } | null): CdTableRow[] {
+  const boxes = content?.boxes;
+  return TABLES.map((table) => ({
+    code: table.code,
+    boxes: table.boxes
+      .map((box) => {
+        const value = boxes?.[box];
+        return `[${box}] ${boxes && value !== undefined ? boxValue('cd', box, value) : '–'}`;
+      })
+      .join(' · '),
+    lines: table.fields.length > 0 ? (content?.schedules?.[table.code] ?? 0) : null,
+  }));
 }

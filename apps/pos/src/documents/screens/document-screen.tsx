@@ -27,6 +27,7 @@ import {
   Field,
   type MenuAction,
   MoreMenu,
+  NavRow,
   Screen,
   Spacing,
   Tag,
@@ -38,11 +39,14 @@ import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveR
 import { actOnDocument, type DocumentExport, documentVersions, exportsOf, getInputs, setInput, type TaxDocument } from '../document-store';
 import { formLabel, formOf, officialFormat } from '../model/atk-forms';
 import { INPUTS, type InputField } from '../model/document-inputs';
-import { initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
+import { cdTableRows, initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
 import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } from '../model/document-versions';
+import { STAGE, STAGE_TONE } from '../model/month-closing';
 import type { FormHeader } from '../model/form-render';
 import type { DeclarationContent } from '../model/review-documents';
+import type { WithholdingPayment } from '../model/withholding';
 import type { DocumentType } from '../tax-profile';
+import type { CdContent } from '../model/declaration-preparers';
 import { FormView } from './form-view';
 import { IssueList } from './issue-list';
 import { PeriodPicker } from './period-picker';
@@ -333,7 +337,11 @@ function DocumentContent() {
 
       <Card style={styles.card}>
         <View style={styles.row}>
-          {current ? <Tag tone={STATUS_TONE[current.status]} text={t(`documents.status.${current.status}`)} /> : null}
+          {current ? (
+            <Tag tone={STAGE_TONE[STAGE[current.status]]} text={t(`closing.stages.${STAGE[current.status]}`)} />
+          ) : (
+            <Tag tone="info" text={t('closing.notGenerated')} />
+          )}
           {current ? (
             <AppText kind="small" muted>
               {t('documents.versionBy', { version: current.version, name: current.statusBy, when: formatDateTime(current.statusAt) })}
@@ -433,9 +441,16 @@ function DocumentContent() {
         </Card>
       ) : null}
 
+      {type === 'cd' && period.kind === 'year' ? (
+        <CdTablesSection year={key} content={(current?.content as CdContent | undefined) ?? null} />
+      ) : null}
+
       {current ? <Contents type={type} doc={current} header={header} /> : null}
 
       <Disclosure title={t('documents.details')}>
+        {current && !isBook(type) && type !== 'vat_return' ? (
+          <DeclarationDetails content={(current.content ?? {}) as DetailsContent} />
+        ) : null}
         <AppText kind="small" muted>
           {official.status === 'verified'
             ? t('documents.officialExplain', { source: official.source, effective: official.effective })
@@ -491,6 +506,108 @@ function DeadlineBanner({ due, submitted }: { due: string; submitted: boolean })
   const daysLeft = daysBetween(today, due);
   const state = daysLeft < 0 ? 'overdue' : daysLeft <= REMIND_DAYS ? 'soon' : 'later';
   return <Banner tone={DEADLINE_TONE[state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, { due, daysLeft }) })} />;
+}
+
+interface DetailsContent {
+  derived?: Readonly<Record<string, number>>;
+  employees?: DeclarationContent['employees'];
+  payments?: readonly WithholdingPayment[];
+  basis?: readonly string[];
+}
+
+/** What a declaration was worked out from: the figures taken from the records, the employees or payments, the law. */
+function DeclarationDetails({ content }: { content: DetailsContent }) {
+  const { t } = useTranslation();
+  const derived = Object.entries(content.derived ?? {});
+  return (
+    <>
+      {derived.length > 0 ? (
+        <>
+          <AppText kind="small" muted>
+            {t('documents.derivedNote')}
+          </AppText>
+          {derived.map(([box, cents]) => (
+            <AppText key={box} kind="small">{`${t(`documents.derived.${box}` as 'documents.derivedNote')}: ${formatEuro(cents)}`}</AppText>
+          ))}
+        </>
+      ) : null}
+      <DetailLines
+        heading={t('documents.detail.employees')}
+        lines={(content.employees ?? []).map((row) => ({
+          key: row.personalNo,
+          text: [
+            `${row.firstName} ${row.lastName}`,
+            t('documents.detail.payLine', {
+              gross: formatEuro(row.gross),
+              contribution: formatEuro(row.employeeContribution),
+              tax: formatEuro(row.tax),
+            }),
+            formatEuro(row.net),
+          ].join(' · '),
+        }))}
+      />
+      <DetailLines
+        heading={t('documents.detail.payments')}
+        lines={(content.payments ?? []).map((row) => ({
+          key: String(row.id),
+          text: [row.payeeName, formatDay(row.date), t(`withholding.kinds.${row.kind}`), formatEuro(row.gross)].join(' · '),
+        }))}
+      />
+      {content.basis && content.basis.length > 0 ? (
+        <AppText kind="small" muted>
+          {t('documents.basisLine', { basis: content.basis.join('; ') })}
+        </AppText>
+      ) : null}
+    </>
+  );
+}
+
+/** A heading and one line per row; nothing at all without rows. */
+function DetailLines({ heading, lines }: { heading: string; lines: { key: string; text: string }[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <>
+      <AppText kind="label">{heading}</AppText>
+      {lines.map((line) => (
+        <AppText key={line.key} kind="small">
+          {line.text}
+        </AppText>
+      ))}
+    </>
+  );
+}
+
+/** The CD schedules with the boxes each fills in the version shown; a row opens the schedule's lines. */
+function CdTablesSection({ year, content }: { year: string; content: CdContent | null }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <Card style={styles.card}>
+      <AppText kind="heading">{t('cdTables.title')}</AppText>
+      <AppText kind="small" muted>
+        {t('cdTables.intro')}
+      </AppText>
+      {cdTableRows(content).map((row) => (
+        <NavRow
+          key={row.code}
+          title={t(`cdTables.tables.${row.code}.name` as 'cdTables.tables.A.name')}
+          body={row.lines === null ? row.boxes : `${row.boxes} · ${t('cdTables.lineCount', { count: row.lines })}`}
+          onPress={() => router.push({ pathname: '/books/cd-table', params: { year, table: row.code } })}
+        />
+      ))}
+      <View style={styles.start}>
+        <Button
+          variant="secondary"
+          icon="cube-outline"
+          label={t('cdTables.openAssets')}
+          onPress={() => router.push({ pathname: '/books/assets', params: { year } })}
+        />
+      </View>
+      <AppText kind="small" muted>
+        {t('cdTables.regenerate')}
+      </AppText>
+    </Card>
+  );
 }
 
 function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument; header: FormHeader }) {
