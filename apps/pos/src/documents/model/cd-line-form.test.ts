@@ -38,22 +38,22 @@ describe('schedule lines as typed', () => {
   });
 
   it('puts a stored line back into the form and sums it up in field order', () => {
-    const spec = scheduleOf('C');
+    const layout = scheduleOf('C');
     const line = {
       id: 4,
       values: { description: 'Kamion', zone: 'involuntary', soldOn: '2026-03-31', salePrice: 500000, cost: -1250, replaced: true, inFs: 0 },
     };
-    expect(lineTexts(spec, line)).toMatchObject({
+    expect(lineTexts(layout, line)).toMatchObject({
       soldOn: '31/03/2026',
       salePrice: '5000.00',
       cost: '-12.50',
       replaced: true,
       saleCosts: '',
     });
-    expect(lineSummary(spec, line, t)).toBe(
+    expect(lineSummary(layout, line, t)).toBe(
       'Kamion · Involuntary conversion · 31/03/2026 · Sale price 5,000.00€ · Cost -12.50€ · Replaced within 2 years · In the financial statements 0.00€',
     );
-    expect(lineSummary(spec, { id: 5, values: { description: 'Tokë', replaced: false, zone: '' } }, t)).toBe('Tokë');
+    expect(lineSummary(layout, { id: 5, values: { description: 'Tokë', replaced: false, zone: '' } }, t)).toBe('Tokë');
   });
 });
 

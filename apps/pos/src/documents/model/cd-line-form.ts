@@ -14,7 +14,7 @@ export type CdReading<T> = { kind: 'read'; value: T } | { kind: 'refused'; field
 
 /** The schedule of that code; any other code, or none, is schedule A. */
 export function scheduleOf(code: string | undefined): CdTableSpec {
-  return TABLES.find((spec) => spec.code === code) ?? (TABLES[0] as CdTableSpec);
+  return TABLES.find((layout) => layout.code === code) ?? (TABLES[0] as CdTableSpec);
 }
 
 const YEAR = /^\d{4}$/;
@@ -45,9 +45,9 @@ function readValue(field: CdField, text: string): unknown {
 }
 
 /** The values of a line as typed, in field order; an empty optional field is left out. */
-export function readCdLine(spec: CdTableSpec, texts: CdLineTexts): CdReading<Record<string, unknown>> {
+export function readCdLine(layout: CdTableSpec, texts: CdLineTexts): CdReading<Record<string, unknown>> {
   const values: Record<string, unknown> = {};
-  for (const field of spec.fields) {
+  for (const field of layout.fields) {
     const typed = texts[field.key];
     if (field.kind === 'flag') {
       values[field.key] = typed === true;
@@ -70,9 +70,9 @@ export function readCdLine(spec: CdTableSpec, texts: CdLineTexts): CdReading<Rec
  * clear a total left empty. Every total is read before any is stored, so one unreadable total
  * leaves all of them as they were.
  */
-export function readCdTotals(spec: CdTableSpec, texts: Readonly<Record<string, string>>): CdReading<Record<string, string | null>> {
+export function readCdTotals(layout: CdTableSpec, texts: Readonly<Record<string, string>>): CdReading<Record<string, string | null>> {
   const values: Record<string, string | null> = {};
-  for (const total of spec.totals) {
+  for (const total of layout.totals) {
     const text = (texts[total.key] ?? '').trim();
     if (text === '') {
       values[total.key] = null;
@@ -86,19 +86,19 @@ export function readCdTotals(spec: CdTableSpec, texts: Readonly<Record<string, s
 }
 
 /** The typed totals of the schedule as the form shows them: empty where none was typed. */
-export function totalTexts(spec: CdTableSpec, inputs: Readonly<Record<string, string>>): Record<string, string> {
+export function totalTexts(layout: CdTableSpec, inputs: Readonly<Record<string, string>>): Record<string, string> {
   return Object.fromEntries(
-    spec.totals.map((total) => {
-      const cents = inputCents(inputs[`${spec.code}.${total.key}`]);
+    layout.totals.map((total) => {
+      const cents = inputCents(inputs[`${layout.code}.${total.key}`]);
       return [total.key, cents === null ? '' : plainCents(cents)];
     }),
   );
 }
 
 /** A stored line put back into the edit form. */
-export function lineTexts(spec: CdTableSpec, line: CdLine | null): CdLineTexts {
+export function lineTexts(layout: CdTableSpec, line: CdLine | null): CdLineTexts {
   const texts: CdLineTexts = {};
-  for (const field of spec.fields) {
+  for (const field of layout.fields) {
     const value = line?.values[field.key];
     if (field.kind === 'flag') texts[field.key] = value === true;
     else if (value === undefined || value === null) texts[field.key] = '';
@@ -115,9 +115,9 @@ export function cdKey(path: string): MessageKey {
 }
 
 /** One line in a row: its fields with values, in the schedule's order, joined by " · ". */
-export function lineSummary(spec: CdTableSpec, line: CdLine, t: Translate): string {
+export function lineSummary(layout: CdTableSpec, line: CdLine, t: Translate): string {
   const parts: string[] = [];
-  for (const field of spec.fields) {
+  for (const field of layout.fields) {
     const value = line.values[field.key];
     if (value === undefined || value === null || value === '' || value === false) continue;
     const label = t(cdKey(`fields.${field.key}`));

@@ -37,20 +37,20 @@ function CdTableContent() {
   const operator = useApp((s) => s.operator);
   const year = yearParam !== undefined && YEAR.test(yearParam) ? Number(yearParam) : null;
   if (!db || !operator || year === null) return null;
-  const spec = scheduleOf(table);
+  const layout = scheduleOf(table);
   // A new year or schedule starts from a fresh screen state.
-  return <CdTableEditor key={`${year}:${spec.code}`} year={year} spec={spec} />;
+  return <CdTableEditor key={`${year}:${layout.code}`} year={year} layout={layout} />;
 }
 
-function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
+function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) {
   const { t } = useTranslation();
   const router = useRouter();
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
   const period = String(year);
-  const shownKey = `${year}:${spec.code}`;
+  const shownKey = `${year}:${layout.code}`;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [totals, setTotals] = useState<Record<string, string>>(() => totalTexts(spec, {}));
+  const [totals, setTotals] = useState<Record<string, string>>(() => totalTexts(layout, {}));
   const [editing, setEditing] = useState<'new' | number | null>(null);
   const [form, setForm] = useState<CdLineTexts>({});
   const [banner, setBanner] = useState<Notice | null>(null);
@@ -62,9 +62,9 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
     async (withTotals: boolean) => {
       if (!db) return;
       const [lines, inputs] = await Promise.all([cdLinesOf(db, year), withTotals ? getInputs(db, 'cd', period) : null]);
-      return { key: `${year}:${spec.code}`, lines: lines[spec.code] ?? [], totals: inputs ? totalTexts(spec, inputs) : null };
+      return { key: `${year}:${layout.code}`, lines: lines[layout.code] ?? [], totals: inputs ? totalTexts(layout, inputs) : null };
     },
-    [db, year, period, spec],
+    [db, year, period, layout],
   );
 
   const show = useCallback(
@@ -106,17 +106,17 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
   const openForm = (line: CdLine | null) => {
     setBanner(null);
     setEditing(line ? line.id : 'new');
-    setForm(lineTexts(spec, line));
+    setForm(lineTexts(layout, line));
   };
 
   const saveLine = async () => {
     if (!db || !operator || editing === null || busy) return;
-    const reading = readCdLine(spec, form);
+    const reading = readCdLine(layout, form);
     if (reading.kind === 'refused')
       return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: fieldLabel(reading.field) }) });
     setBusy(true);
     try {
-      await saveCdLine(db, operator, year, spec.code, editing === 'new' ? null : editing, reading.value);
+      await saveCdLine(db, operator, year, layout.code, editing === 'new' ? null : editing, reading.value);
       closeForm();
       setBanner({ tone: 'success', text: t('cdTables.saved') });
       await reloadLines();
@@ -131,7 +131,7 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
     if (!db || !operator || busy) return;
     setBusy(true);
     try {
-      await deleteCdLine(db, operator, year, spec.code, line.id);
+      await deleteCdLine(db, operator, year, layout.code, line.id);
       if (editing === line.id) closeForm();
       await reloadLines();
     } catch (error) {
@@ -143,13 +143,13 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
 
   const saveTotals = async () => {
     if (!db || !operator || busy) return;
-    const reading = readCdTotals(spec, totals);
+    const reading = readCdTotals(layout, totals);
     if (reading.kind === 'refused')
-      return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: t(cdKey(`totals.${spec.code}.${reading.field}`)) }) });
+      return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: t(cdKey(`totals.${layout.code}.${reading.field}`)) }) });
     setBusy(true);
     try {
-      for (const total of spec.totals) {
-        await setInput(db, operator, 'cd', period, `${spec.code}.${total.key}`, reading.value[total.key] ?? null);
+      for (const total of layout.totals) {
+        await setInput(db, operator, 'cd', period, `${layout.code}.${total.key}`, reading.value[total.key] ?? null);
       }
       setBanner({ tone: 'success', text: t('cdTables.saved') });
     } catch (error) {
@@ -160,16 +160,16 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
   };
 
   const lines = loaded?.key === shownKey ? loaded.lines : null;
-  const withAssets = spec.code === 'J' || spec.code === 'K' || spec.code === 'L';
+  const withAssets = layout.code === 'J' || layout.code === 'K' || layout.code === 'L';
   const setField = (key: string, value: string | boolean) => setForm((was) => ({ ...was, [key]: value }));
 
   return (
     <Screen>
       <View style={styles.head}>
-        <AppText kind="title">{`${t(cdKey(`tables.${spec.code}.name`))} · ${year}`}</AppText>
-        <AppText muted>{t(cdKey(`tables.${spec.code}.help`))}</AppText>
+        <AppText kind="title">{`${t(cdKey(`tables.${layout.code}.name`))} · ${year}`}</AppText>
+        <AppText muted>{t(cdKey(`tables.${layout.code}.help`))}</AppText>
         <AppText kind="small" muted>
-          {t('cdTables.feeds', { boxes: spec.boxes.map((box) => `[${box}]`).join(', ') })}
+          {t('cdTables.feeds', { boxes: layout.boxes.map((box) => `[${box}]`).join(', ') })}
         </AppText>
       </View>
       {withAssets ? (
@@ -177,13 +177,13 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
           <Button variant="secondary" icon="cube-outline" label={t('cdTables.openAssets')} onPress={() => router.push('/books/assets')} />
         </View>
       ) : null}
-      {spec.totals.length > 0 ? (
+      {layout.totals.length > 0 ? (
         <Section title={t('cdTables.totalsTitle')}>
           <View style={styles.gap}>
-            {spec.totals.map((total) => (
+            {layout.totals.map((total) => (
               <Field
                 key={total.key}
-                label={t(cdKey(`totals.${spec.code}.${total.key}`))}
+                label={t(cdKey(`totals.${layout.code}.${total.key}`))}
                 hint="€"
                 placeholder="0.00"
                 inputMode="decimal"
@@ -198,14 +198,14 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
           </View>
         </Section>
       ) : null}
-      {spec.fields.length > 0 && lines ? (
+      {layout.fields.length > 0 && lines ? (
         <Section title={t('cdTables.linesTitle', { count: lines.length })}>
           {lines.length === 0 ? <AppText muted>{t('cdTables.noLines')}</AppText> : null}
           {lines.length > 0 ? (
             <View>
               {lines.map((line, index) => (
                 <View key={line.id} style={[styles.row, index === lines.length - 1 ? styles.lastRow : null]}>
-                  <AppText style={styles.grow}>{lineSummary(spec, line, t)}</AppText>
+                  <AppText style={styles.grow}>{lineSummary(layout, line, t)}</AppText>
                   <Button variant="secondary" compact icon="create-outline" label={t('cdTables.edit')} onPress={() => openForm(line)} />
                   <Button variant="secondary" compact icon="trash" label={t('cdTables.delete')} onPress={() => void removeLine(line)} />
                 </View>
@@ -221,7 +221,7 @@ function CdTableEditor({ year, spec }: { year: number; spec: CdTableSpec }) {
       ) : null}
       {editing !== null ? (
         <Card style={styles.gap}>
-          {spec.fields.map((field, index) => (
+          {layout.fields.map((field, index) => (
             <LineField
               key={field.key}
               field={field}
