@@ -7,7 +7,7 @@ import { migrate, openLedger, type Transport } from '../../packages/ledger/src/i
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
-import { listInvoices } from '../../apps/pos/src/books/invoice-records';
+import { listInvoices } from '../../apps/pos/src/records/invoice-records';
 import { type PeriodData, prepareBook, prepareVatReturn } from '../../apps/pos/src/books/model/book-preparation';
 import { parsePeriod } from '../../apps/pos/src/books/periods';
 import { atkWorkbook } from '../../apps/pos/src/books/workbook';

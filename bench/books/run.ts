@@ -5,7 +5,7 @@
 import { type CouponLineInput, PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
-import { listInvoices } from '../../apps/pos/src/books/invoice-records';
+import { listInvoices } from '../../apps/pos/src/records/invoice-records';
 import { readMonthBooks } from '../../apps/pos/src/books/month-books';
 import { type BookLabels, buildPurchaseBook, buildSalesBook, salesBookOf } from '../../apps/pos/src/books/own-books';
 import { buildSalesJournal, salesJournalOf } from '../../apps/pos/src/books/sales-journal';

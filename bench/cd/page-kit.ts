@@ -1,6 +1,6 @@
 // What the corporate declaration bench runs in the window: the page's own modules, bundled.
 export { loadBooksConfig } from '../../apps/pos/src/books/books-config';
-export { listInvoicesBetween } from '../../apps/pos/src/books/invoice-records';
+export { listInvoicesBetween } from '../../apps/pos/src/records/invoice-records';
 export { listRegister } from '../../apps/pos/src/assets/asset-store';
 export { cdLinesOf, yearSalesBase } from '../../apps/pos/src/documents/cd-store';
 export { cdBoxes } from '../../apps/pos/src/documents/model/cd-boxes';

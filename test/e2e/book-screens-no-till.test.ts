@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { saveInvoice } from '../../apps/pos/src/books/invoice-records';
+import { saveInvoice } from '../../apps/pos/src/records/invoice-records';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';

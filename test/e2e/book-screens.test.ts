@@ -8,7 +8,7 @@ import { openLedger } from '@kalitor/ledger';
 import type { Host } from '../../app/src/start';
 import { posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../apps/pos/src/db/ids';
-import { importInvoices, saveInvoice } from '../../apps/pos/src/books/invoice-records';
+import { importInvoices, saveInvoice } from '../../apps/pos/src/records/invoice-records';
 import { defaultFields } from '../../apps/pos/src/books/model/vat-fields';
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import { currentMonth, formatMonth, shiftMonth } from '../../apps/pos/src/format/months';

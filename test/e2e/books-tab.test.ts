@@ -4,7 +4,7 @@ import type { Host } from '../../app/src/start';
 import { DEFAULT_BUSINESS, posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
 import { randomBytes } from '../../apps/pos/src/db/ids';
 import { openLedger } from '../../packages/ledger/src/index';
-import { saveInvoice } from '../../apps/pos/src/books/invoice-records';
+import { saveInvoice } from '../../apps/pos/src/records/invoice-records';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { actOnDocument, saveGenerated } from '../../apps/pos/src/documents/document-store';

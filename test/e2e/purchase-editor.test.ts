@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
-import { importInvoices } from '../../apps/pos/src/books/invoice-records';
+import { importInvoices } from '../../apps/pos/src/records/invoice-records';
 import { currentSecond } from '../../apps/pos/src/db/clock';
 import { today } from '../../apps/pos/src/format/dates';
 import { fields } from '../support/app-database';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATES } from '../../apps/pos/src/books';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
-import { importInvoices } from '../../apps/pos/src/books/invoice-records';
+import { importInvoices } from '../../apps/pos/src/records/invoice-records';
 import { PURCHASE_ACCOUNTS_KEY, savePurchase } from '../../apps/pos/src/purchases';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { fields } from '../support/app-database';

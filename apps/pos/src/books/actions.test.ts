@@ -4,7 +4,7 @@ import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { t as translate } from '../i18n';
 import { deleteSalesRecord, exportBook, loadBookMonth, loadVatFields, saveBooksSettings, saveSalesRecord, saveVatFields } from './actions';
 import { loadBooksConfig } from './books-config';
-import { getInvoice, type InvoiceLineInput, listInvoices } from './invoice-records';
+import { getInvoice, type InvoiceLineInput, listInvoices } from '../records';
 import { defaultFields } from './model/vat-fields';
 import type { BookLabels } from './own-books';
 

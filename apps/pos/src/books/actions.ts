@@ -22,7 +22,7 @@ import {
   recordedKeys,
   removeInvoice,
   writeInvoice,
-} from './invoice-records';
+} from '../records';
 import type { InvoiceSheet } from './invoice-sheet';
 import { type MonthBooks, readMonthBooks } from './month-books';
 import { type CouponCheckFigures, type Reconciliation, reconcileFigures } from './model/book-checks';

@@ -1,5 +1,5 @@
-// What other areas may use of this one. The invoice records stay out: they read invoicing, whose
-// models read this index, and the loop would hand invoicing a half-loaded module.
+// What other areas may use of this one. The invoice records are an area of their own (records/),
+// below the books, the purchases and the tax documents.
 export * from './amounts';
 export * from './book-invoice-line';
 export * from './books-config';

@@ -6,7 +6,7 @@ import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import type { BookInvoiceLine } from './book-invoice-line';
 import { type BooksConfig, loadBooksConfig } from './books-config';
-import { listInvoices } from './invoice-records';
+import { listInvoices } from '../records';
 import { type Book, type BookLabels, buildPurchaseBook, salesBookOf } from './own-books';
 import { type SalesJournal, salesJournalOf } from './sales-journal';
 

@@ -11,7 +11,7 @@ import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettin
 import { dailyReport, PAYMENT_KEYS } from '../till';
 import type { BookInvoiceLine } from './book-invoice-line';
 import { loadBooksConfig, saveBooksConfig } from './books-config';
-import { listInvoices, saveInvoice } from './invoice-records';
+import { listInvoices, saveInvoice } from '../records';
 import { readMonthBooks } from './month-books';
 import {
   type BookCoupon,

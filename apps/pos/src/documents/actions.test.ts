@@ -6,7 +6,7 @@ import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
 import { parsePeriod, summarize } from '../books';
-import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../books/invoice-records';
+import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../records';
 import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
 import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
 import { documentVersions, setInput } from './document-store';

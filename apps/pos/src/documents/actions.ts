@@ -4,7 +4,7 @@
 import { kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod } from '../books';
-import { listInvoicesBetween } from '../books/invoice-records';
+import { listInvoicesBetween } from '../records';
 import { loadBooksConfig } from '../books';
 import type { AtkScheme } from '../books/model/atk-layouts';
 import type { CheckedCoupon } from '../books/model/book-checks';

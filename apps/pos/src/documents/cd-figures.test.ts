@@ -7,7 +7,7 @@ import { line, openTestLedger } from '../../../../test/support/ledger-fixture';
 import { recordDisposal, saveRegisterAsset } from '../assets/actions';
 import { type AssetFields, listRegister } from '../assets';
 import { buildSalesBook, type BookLabels, loadBooksConfig } from '../books';
-import { type InvoiceLineInput, listInvoicesBetween, saveInvoice } from '../books/invoice-records';
+import { type InvoiceLineInput, listInvoicesBetween, saveInvoice } from '../records';
 import { monthRange } from '../format/months';
 import { purchaseRowsForCd, purchasesForCd } from '../purchases';
 import { cdLinesOf, saveCdLine, yearSalesBase } from './cd-store';

@@ -13,7 +13,7 @@ import {
   periodRange,
   unreportedIssues,
 } from '../books';
-import { listInvoicesBetween } from '../books/invoice-records';
+import { listInvoicesBetween } from '../records';
 import { monthRange } from '../format/months';
 import { issuedInvoiceTotals } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';

@@ -6,7 +6,7 @@ import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { hire } from '../../../../test/support/payroll-fixture';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
 import { parsePeriod, periodRange } from '../books';
-import { listInvoicesBetween, saveInvoice } from '../books/invoice-records';
+import { listInvoicesBetween, saveInvoice } from '../records';
 import type { DbAdapter } from '../lib/platform/types';
 import { moveRun, startRun } from '../payroll/actions';
 import { declareMonth, generateDocument, type GenerationContext } from './actions';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabases, OWNER } from '../../../../test/support/app-database';
-import { importInvoices, type InvoiceLineInput } from '../books/invoice-records';
+import { importInvoices, type InvoiceLineInput } from '../records';
 import type { DbAdapter } from '../lib/platform/types';
 import { getPurchase, listPurchases, purchaseRowsForCd, similarPurchase, supplierName, unlinkedAssets } from './purchase-queries';
 

@@ -1,7 +1,7 @@
 // The read side of purchase invoices: their rows in the books joined with their details and lines.
 import { assetCode } from '../assets';
 import type { BookInvoiceLine } from '../books';
-import { getInvoice, listInvoicesBetween } from '../books/invoice-records';
+import { getInvoice, listInvoicesBetween } from '../records';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { type Purchase, type PurchaseKey, purchaseKey, purchasesOf } from './purchase-kinds';
 import type { DiscountKind, PaymentRoute } from './purchase-lines';

@@ -5,7 +5,7 @@ import { plainCents } from '../../format/money-format';
 import { parseAmount } from '../amounts';
 import type { BookInvoiceLine } from '../book-invoice-line';
 import { parseInvoiceDate } from '../invoice-dates';
-import type { InvoiceLineInput } from '../invoice-records';
+import type { InvoiceLineInput } from '../../records';
 import { expectedVat, findRate, partnerIdAccepted, type VatRate } from '../vat-rates';
 import { addCents } from './atk-rows';
 

@@ -26,7 +26,7 @@ import {
 } from '../../ui';
 import { deleteSalesRecord, saveSalesRecord } from '../actions';
 import { loadBooksConfig } from '../books-config';
-import { getInvoice, type InvoiceRef } from '../invoice-records';
+import { getInvoice, type InvoiceRef } from '../../records';
 import {
   firstRateKey,
   hasProblem,

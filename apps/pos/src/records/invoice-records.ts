@@ -4,9 +4,7 @@ import { newId } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
 import { type ExpenseBox, kindFromCategory, type PurchaseKind } from '../purchases';
-import type { BookInvoiceLine } from './book-invoice-line';
-import { type InvoiceDraft, invoiceKey } from './invoice-sheet';
-import type { Direction } from './vat-rates';
+import { type BookInvoiceLine, type Direction, type InvoiceDraft, invoiceKey } from '../books';
 
 export type BooksActor = PermissionSubject & AuditActor;
 
