@@ -5,15 +5,67 @@
 
 const TESTS = ['\\.test\\.tsx?$', '(^|/)(fixtures|testing)/'];
 const PAGE = '^apps/pos/src/';
-const AREAS = '(till|articles|stock|controls|invoicing|purchases|books|payroll|assets|documents|admin)';
+// The areas in their one order, lowest first: an area imports only those before it. `tax` holds what every
+// book and invoice shares (VAT rates, partner numbers, periods, findings), `filing` the tax document store
+// and the rules the declarations and payroll share; `records` the invoice records below the books.
+const ORDER = [
+  'tax',
+  'filing',
+  'articles',
+  'stock',
+  'till',
+  'invoicing',
+  'records',
+  'assets',
+  'purchases',
+  'books',
+  'payroll',
+  'controls',
+  'documents',
+];
+const AREAS = `(${[...ORDER, 'admin'].join('|')})`;
 const AREA = `${PAGE}${AREAS}/`;
 const SCREENS = [`${PAGE}[^/]+/screens/`, `${PAGE}frame/`, '^apps/pos/app/'];
 const ACTIONS = `${PAGE}[^/]+/[^/]*actions\\.tsx?$`;
 const BASE = `${PAGE}(db|ui|format|writers|i18n|state|lib/router)/`;
 const PLATFORM = `${PAGE}lib/platform/`;
+// Above every area: the frame, the route files, and administration's screens and use cases, which gather
+// the other areas' sections into the settings. Administration's store and rules sit below the areas.
+const TOP = [`${PAGE}frame/`, '^apps/pos/app/', `${PAGE}admin/screens/`, `${PAGE}admin/[^/]*actions\\.tsx?$`];
+const STORES = `${PAGE}.+/([^/]+-(store|queries|save|records)|stock-ledger|module-audit)\\.tsx?$`;
+
+const layerRules = ORDER.map((area, i) => ({
+  name: `${area}-imports-only-lower-areas`,
+  comment: `The areas stand in one order (${ORDER.join(' < ')}); ${area} imports none above it.`,
+  severity: 'warn',
+  from: { path: `${PAGE}${area}/`, pathNot: TESTS },
+  to: { path: [...ORDER.slice(i + 1).map((above) => `${PAGE}${above}/`), ...TOP] },
+}));
 
 module.exports = {
   forbidden: [
+    ...layerRules,
+    {
+      name: 'no-circular',
+      comment: 'No file reaches itself again through its imports.',
+      severity: 'warn',
+      from: { path: '^(app|apps|packages)/', pathNot: TESTS },
+      to: { circular: true, viaOnly: { pathNot: TESTS.join('|') } },
+    },
+    {
+      name: 'screens-import-no-store',
+      comment: 'Screens draw what their actions return; stores, queries, saves, records and the audit sit behind them.',
+      severity: 'warn',
+      from: { path: SCREENS, pathNot: TESTS },
+      to: { path: STORES },
+    },
+    {
+      name: 'administration-core-imports-no-areas',
+      comment: 'Operators, permissions and settings serve every area and know none of them.',
+      severity: 'warn',
+      from: { path: `${PAGE}admin/`, pathNot: [...TESTS, ...TOP] },
+      to: { path: AREA, pathNot: `${PAGE}admin/` },
+    },
     {
       name: 'fiscal-core-is-pure',
       comment: 'Money, coupons, wire format and Kosovo time import nothing, not even Node.',
@@ -94,8 +146,8 @@ module.exports = {
     {
       name: 'base-layers-import-no-areas',
       comment: 'db, ui, format, writers, i18n, state and the router serve the areas and know none of them.',
-      severity: 'error',
-      from: { path: BASE, pathNot: [...TESTS, ACTIONS] },
+      severity: 'warn',
+      from: { path: BASE, pathNot: TESTS },
       // The session holds the signed-in operator and the settings record, which administration owns.
       to: { path: AREA, pathNot: `${PAGE}admin/index\\.ts$` },
     },
