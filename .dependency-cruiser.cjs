@@ -56,7 +56,7 @@ module.exports = {
       name: 'screens-import-no-store',
       comment: 'Screens draw what their actions return; stores, queries, saves, records and the audit sit behind them.',
       severity: 'warn',
-      from: { path: SCREENS, pathNot: TESTS },
+      from: { path: SCREENS, pathNot: [...TESTS, ACTIONS] },
       to: { path: STORES },
     },
     {
