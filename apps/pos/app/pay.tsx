@@ -1,4 +1,4 @@
-import { RequireRole } from '../src/frame/require-role';
+import { RequireRole } from '../src/ui/require-role';
 import { PayScreen } from '../src/till/screens';
 
 export default function PayRoute() {

@@ -1,4 +1,4 @@
-import { RequireRole } from '../../src/frame/require-role';
+import { RequireRole } from '../../src/ui/require-role';
 import { ArticleEditor } from '../../src/articles/screens';
 
 export default function ArticleRoute() {

@@ -1,4 +1,4 @@
-import { RequireRole } from '../../src/frame/require-role';
+import { RequireRole } from '../../src/ui/require-role';
 import { ControlsConfigScreen } from '../../src/controls/screens';
 
 export default function ControlsConfigRoute() {

@@ -1,4 +1,4 @@
-import { RequireRole } from '../../src/frame/require-role';
+import { RequireRole } from '../../src/ui/require-role';
 import { CancelScreen } from '../../src/till/screens';
 
 export default function CancelIdScreen() {

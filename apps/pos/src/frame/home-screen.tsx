@@ -36,7 +36,7 @@ import {
 } from '../ui';
 import { blockedText } from './bar-notices';
 import { type CriticalDocument, criticalDocuments, negativeStockCount, openAlarmCount, shiftOpenedAt, todayReport } from './home-actions';
-import { RequireRole } from './require-role';
+import { RequireRole } from '../ui/require-role';
 
 /** The owner's overview of today: figures, what needs attention, sending to ATK, shortcuts. */
 export function HomeScreen() {

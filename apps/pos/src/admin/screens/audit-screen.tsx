@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { usePeriod } from '../../books';
 import { formatDateTime } from '../../format/dates';
 import { currentMonth, monthRange } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { isMessageKey } from '../../i18n';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
 import { parseDecimal, parsePrice4, plainPrice4 } from '../../format/money-format';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { NO_VAT_LETTER } from '../../till';

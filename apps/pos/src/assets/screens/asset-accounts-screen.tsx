@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ScrollView } from 'react-native';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Field, Screen, Section, type Tone } from '../../ui';
 import { outcomeOf, saveAssetAccounts } from '../actions';

@@ -5,8 +5,8 @@ import { EXPENSE_THRESHOLD } from '../../documents';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro, parseCents } from '../../format/money-format';
 import { parseInvoiceDate } from '../../books';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
-import { RequireRole } from '../../frame/require-role';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { formatEuro } from '../../format/money-format';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Colors, Screen, Section } from '../../ui';

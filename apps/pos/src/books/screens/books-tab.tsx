@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { can } from '../../admin';
 import { MonthClosingSection } from '../../documents/screens';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { TAB_META } from '../../frame/route-map';
 import { isMessageKey } from '../../i18n';
 import { type Href, useRouter } from '../../lib/router';

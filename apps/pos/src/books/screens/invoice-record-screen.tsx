@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { currentSecond } from '../../db/clock';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro, plainCents } from '../../format/money-format';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
-import { RequireRole } from '../../frame/require-role';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
+import { RequireRole } from '../../ui/require-role';
 import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { currentMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useRouter } from '../../lib/router';
 import { Banner, Button, MonthPicker, Screen } from '../../ui';
 import { exportBook, type FileFormat, loadBookMonth } from '../actions';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { currentMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useRouter } from '../../lib/router';
 import { Banner, Button, MonthPicker, Screen, Spacing } from '../../ui';
 import { type BookFile, exportBook, type FileFormat, loadBookMonth } from '../actions';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { currentSecond } from '../../db/clock';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Colors, Line, MonthPicker, Screen, Section, Spacing } from '../../ui';

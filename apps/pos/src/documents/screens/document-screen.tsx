@@ -12,7 +12,7 @@ import { currentSecond } from '../../db/clock';
 import { formatDateTime, formatDay } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { platform } from '../../lib/platform';
 import { type Href, useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';

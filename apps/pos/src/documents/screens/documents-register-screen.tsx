@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatPeriod, parsePeriod, summarize } from '../../books';
 import { formatDateTime } from '../../format/dates';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Card, Chips, Colors, EmptyState, Screen, Spacing, Tag } from '../../ui';

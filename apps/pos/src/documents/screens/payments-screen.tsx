@@ -6,7 +6,7 @@ import { usePeriod } from '../../books';
 import { formatDay } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Colors, EmptyState, MonthPicker, Screen, Spacing } from '../../ui';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Button, Card, EmptyState, ErrorNotice, Field, Screen, Spacing, Tag } from '../../ui';

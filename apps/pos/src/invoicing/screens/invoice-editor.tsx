@@ -7,8 +7,8 @@ import { VatGuide } from '../../articles/screens';
 import { NO_VAT_RATE, rateForLetter } from '../../books';
 import { formatDay } from '../../format/dates';
 import { formatEuro, plainPrice4 } from '../../format/money-format';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
-import { RequireRole } from '../../frame/require-role';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
+import { RequireRole } from '../../ui/require-role';
 import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

@@ -7,7 +7,7 @@ import { today } from '../../format/dates';
 import { formatDay } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { monthOf } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

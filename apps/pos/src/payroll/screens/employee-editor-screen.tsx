@@ -4,8 +4,8 @@ import { type ScrollView, StyleSheet, View } from 'react-native';
 import { formatDateTime, formatDay, today } from '../../format/dates';
 import { formatEuro, parseCents, plainCents } from '../../format/money-format';
 import { currentMonth, formatMonth } from '../../format/months';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
-import { RequireRole } from '../../frame/require-role';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { today } from '../../format/dates';
 import { formatEuro, formatPrice4 } from '../../format/money-format';
 import type { Translate } from '../../i18n';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Colors, EmptyState, Metric, Screen, Spacing, Tag, type Tone } from '../../ui';

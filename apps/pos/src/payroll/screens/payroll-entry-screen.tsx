@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IssueList } from '../../documents/screens';
 import { formatCents, formatEuro, formatPrice4 } from '../../format/money-format';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
-import { RequireRole } from '../../frame/require-role';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

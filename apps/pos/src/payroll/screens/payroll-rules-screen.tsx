@@ -4,7 +4,7 @@ import { type ScrollView, StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
 import { formatDateTime } from '../../format/dates';
 import { currentMonth, isMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

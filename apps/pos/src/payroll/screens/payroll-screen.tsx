@@ -7,7 +7,7 @@ import { declareMonth, IssueList } from '../../documents/screens';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth, isMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ScrollView, StyleSheet, View } from 'react-native';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Colors, Field, IconButton, Screen, Section, Spacing, type Tone } from '../../ui';
 import { CUSTOM_ACCOUNT, type ExpenseAccount, type PurchaseAccounts, proposedPurchaseAccounts } from '../purchase-account-plan';

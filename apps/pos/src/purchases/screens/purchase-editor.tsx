@@ -7,8 +7,8 @@ import { VatGuide } from '../../articles/screens';
 import { usePeriod } from '../../books';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
-import { RequireRole } from '../../frame/require-role';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
+import { RequireRole } from '../../ui/require-role';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import {

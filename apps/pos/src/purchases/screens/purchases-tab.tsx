@@ -8,7 +8,7 @@ import { ExportRow } from '../../books/screens';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatQuantity } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput } from 'react-native';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { Banner, Button, Card, ConfirmDialog, ErrorNotice, Field, Screen, Spacing, useKeys, useSingleFlight } from '../../ui';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { currentSecond } from '../../db/clock';
 import { formatDateTime, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
-import { RequireRole } from '../../frame/require-role';
+import { RequireRole } from '../../ui/require-role';
 import { QueueBanners } from './queue-banners';
 import { platform } from '../../lib/platform';
 import { useFocusEffect } from '../../lib/router';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
 import { formatEuro, formatPrice4, formatQuantity, plainQuantity } from '../../format/money-format';
-import { useLeaveOnEscape } from '../../frame/leave-guard';
+import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { useRouter } from '../../lib/router';
 import { AppText, Banner, Button, Card, Chips, ErrorNotice, Screen, Spacing, TextField, useKeys, useSingleFlight } from '../../ui';
 import { readReturnRequest } from '../model/return-form';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApp } from '../state/use-app';
 import { can, type Capability } from '../admin';
-import { Banner, Screen } from '../ui';
+import { Banner } from './banner';
+import { Screen } from './frame';
 
 /** Shows its children only to an operator who passes every capability given. */
 export function RequireRole({ capability, children }: { capability: Capability | readonly Capability[]; children?: ReactNode }) {

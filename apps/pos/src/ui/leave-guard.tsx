@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type Href, useRouter } from '../lib/router';
-import { ConfirmDialog, modalShown, useKeys } from '../ui';
+import { ConfirmDialog } from './dialogs';
+import { useKeys } from './key-bindings';
+import { modalShown } from './modal-frame';
 
 export interface LeaveGuardOptions {
   /** Something was typed that a leave would lose. */
