@@ -6,19 +6,20 @@ import { listActions } from '../admin/module-audit';
 import { createOperator, listOperators, type Operator } from '../admin/operator-store';
 import { pinAttempts, recordWrongPin } from '../admin/pin-attempts';
 import { DEFAULT_SETTINGS, type Settings } from '../admin/settings';
-import { finishSetup, setupProblem, signInWithPin, stepHeld, type SetupForm } from './actions';
+import { finishSetup, openSellerShift, setupProblem, signInWithPin, stepHeld, type SetupForm } from './actions';
 
 const database = appDatabases();
 const T = 1_750_000_000;
 
 /** The application state's calls, noted instead of made. */
-function fakeApp(fail: { settings?: boolean; signIn?: boolean } = {}) {
+function fakeApp(fail: { settings?: boolean; signIn?: boolean } = {}, db?: DbAdapter) {
   const calls: string[] = [];
   return {
     calls,
-    signIn: async (operator: Operator) => {
+    signIn: async (operator: Operator, step?: (db: DbAdapter, operator: Operator) => Promise<void>) => {
       if (fail.signIn) throw new Error('page closed');
       calls.push(`signIn ${operator.name}`);
+      if (db && step) await step(db, operator);
     },
     updateSettings: async (next: Settings) => {
       if (fail.settings) throw new Error('disk full');
@@ -27,17 +28,30 @@ function fakeApp(fail: { settings?: boolean; signIn?: boolean } = {}) {
   };
 }
 
+const openShifts = (db: DbAdapter) => db.query<{ operator: string }>('SELECT operator FROM shifts WHERE closed_at IS NULL');
+
 const authEntries = async (db: DbAdapter) =>
   (await listActions(db, 0, Number.MAX_SAFE_INTEGER)).filter((a) => a.action.startsWith('auth.')).length;
 
 describe('signing in with a PIN', () => {
+  it('opens a shift for those who sell only, and keeps one already open', async () => {
+    const db = await database();
+    const arta = await createOperator(db, null, 'Arta', 'owner', '1234');
+    await openSellerShift(db, arta);
+    await openSellerShift(db, arta);
+    await openSellerShift(db, await createOperator(db, arta, 'Blerim', 'cashier', '2345'));
+    await openSellerShift(db, await createOperator(db, arta, 'Drita', 'accountant', '3456'));
+    expect(await openShifts(db)).toEqual([{ operator: 'Arta' }, { operator: 'Blerim' }]);
+  });
+
   it('signs in on the right PIN and forgets the wrong ones before it', async () => {
     const db = await database();
     const arta = await createOperator(db, null, 'Arta', 'owner', '1234');
     await recordWrongPin(db, arta, T);
-    const app = fakeApp();
+    const app = fakeApp({}, db);
     expect(await signInWithPin(app, db, arta, '1234', T + 1)).toEqual({ kind: 'signedIn' });
     expect(app.calls).toEqual(['signIn Arta']);
+    expect(await openShifts(db)).toEqual([{ operator: 'Arta' }]);
     expect((await pinAttempts(db, arta.id)).failures).toBe(0);
   });
 
@@ -112,10 +126,11 @@ describe('first-run setup', () => {
 
   it('saves, makes the owner and signs them in; a VAT number typed before answering no is not kept', async () => {
     const db = await database();
-    const app = fakeApp();
+    const app = fakeApp({}, db);
     const outcome = await finishSetup(app, db, form(), null);
     expect(outcome).toMatchObject({ ok: true, owner: { name: 'Arta', role: 'owner' } });
     expect(app.calls).toEqual(['settings vat=', 'signIn Arta']);
+    expect(await openShifts(db)).toEqual([{ operator: 'Arta' }]);
     expect((await loadTaxProfile(db)).legalForm).toBe('individual');
   });
 

@@ -4,10 +4,16 @@ import type { AppActions } from '../state/app-store';
 import { secondsLocked, type PinAttemptState } from '../admin';
 import { checkPin, createOperator, PinLockedError, type Operator } from '../admin';
 import { oneTryAtATime, pinAttempts, recordRightPin, recordWrongPin } from '../admin';
-import { isValidPin } from '../admin';
+import { can, isValidPin } from '../admin';
 import { missingForFiscal, type FiscalField, type Settings } from '../admin';
 import { taxAnswersMissing, type VatAnswer } from '../documents/screens';
+import { ensureShift } from '../till';
 import { errorText } from '@kalitor/fiscal-core';
+
+/** A seller's shift opens as they sign in; one already open is kept. */
+export async function openSellerShift(db: DbAdapter, operator: Operator): Promise<void> {
+  if (can(operator.role, 'sell')) await ensureShift(db, operator.name);
+}
 
 export type PinOutcome =
   | { kind: 'signedIn' }
@@ -44,7 +50,7 @@ async function judgePin(app: Pick<AppActions, 'signIn'>, db: DbAdapter, operator
   }
   if (!right) return { kind: 'wrong', attempts: await recordWrongPin(db, operator, now) };
   await recordRightPin(db, operator.id);
-  await app.signIn(operator);
+  await app.signIn(operator, openSellerShift);
   return { kind: 'signedIn' };
 }
 
@@ -96,7 +102,7 @@ export async function finishSetup(
     await app.updateSettings({ ...settings, business: { ...settings.business, vatNumber } });
     if (owner === null) owner = await createOperator(db, null, form.name, 'owner', form.pin);
     await saveTaxProfile(db, owner, form.profile);
-    await app.signIn(owner);
+    await app.signIn(owner, openSellerShift);
     return { ok: true, owner };
   } catch (error) {
     return { ok: false, owner, message: errorText(error) };

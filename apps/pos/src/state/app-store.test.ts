@@ -281,7 +281,7 @@ describe('settings saves', () => {
 });
 
 describe('operators and environments', () => {
-  it('signs in (opening a seller shift) and out, and a sign-out with nobody signed in writes nothing', async () => {
+  it("signs in (running the caller's step, whose failure does not stop it) and out; a sign-out with nobody signed in writes nothing", async () => {
     const h = await harness({ settings: complete() });
     await h.store.getState().boot();
     const db = h.dbs.demo!.adapter;
@@ -289,13 +289,20 @@ describe('operators and environments', () => {
     await h.store.getState().signOut();
     expect(useDismissedNotices.getState().keys).toEqual([]);
     const arta = await owner(h);
-    await h.store.getState().signIn(arta);
+    await h.store.getState().signIn(arta, async (stepDb, operator) => {
+      await stepDb.execute('INSERT INTO shifts (operator, opened_at) VALUES (?, ?)', [operator.name, 1]);
+    });
     expect(await db.query('SELECT operator FROM shifts WHERE closed_at IS NULL')).toEqual([{ operator: 'Arta' }]);
     await h.store.getState().signOut('idle');
     expect(h.store.getState()).toMatchObject({ operator: null, idleSignedOut: 5 });
+    await h.store.getState().signIn(arta, async () => {
+      throw new Error('disk full');
+    });
+    expect(h.store.getState().operator).toEqual(arta);
     expect((await auditActions(db)).slice(1)).toEqual([
       { action: 'sign_in', actor: 'Arta', detail: {} },
       { action: 'sign_out', actor: 'Arta', detail: { idleMinutes: 5 } },
+      { action: 'sign_in', actor: 'Arta', detail: {} },
     ]);
   });
 

@@ -9,7 +9,7 @@ import { backupNow, refreshBackup } from './backup-actions';
 import { boot, drain, refreshQueue, switchEnvironment } from './boot-actions';
 import { onboard } from './onboarding-actions';
 import { restoreBackup, type RestoreResult } from './restore-actions';
-import { signIn, signOut } from './session-actions';
+import { type SignInStep, signIn, signOut } from './session-actions';
 import { updateSettings } from './settings-actions';
 
 export type { AppDeps } from './app-context';
@@ -19,7 +19,7 @@ export interface AppActions {
   updateSettings(next: Settings): Promise<void>;
   switchEnvironment(environment: Environment): Promise<void>;
   onboard(): Promise<OnboardResult>;
-  signIn(operator: Operator): Promise<void>;
+  signIn(operator: Operator, step?: SignInStep): Promise<void>;
   signOut(reason?: 'idle'): Promise<void>;
   refreshBackup(): Promise<void>;
   backupNow(auto: boolean): Promise<BackupOutcome<MadeBackup>>;
@@ -40,7 +40,7 @@ export function createAppStore(deps: AppDeps) {
       updateSettings: (next) => updateSettings(app, next),
       switchEnvironment: (environment) => switchEnvironment(app, environment),
       onboard: () => onboard(app),
-      signIn: (operator) => signIn(app, operator),
+      signIn: (operator, step) => signIn(app, operator, step),
       signOut: (reason) => signOut(app, reason),
       refreshBackup: () => refreshBackup(app),
       backupNow: (auto) => backupNow(app, auto),

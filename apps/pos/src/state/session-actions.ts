@@ -1,18 +1,20 @@
 import { useDismissedNotices } from './dismissed-notices';
 import type { Operator } from '../admin';
-import { can } from '../admin';
-import { ensureShift } from '../till';
+import type { DbAdapter } from '../lib/platform/types';
 import { auditOpen, type AppContext } from './app-context';
 
-/** Signs the operator in; a seller's shift is opened, and a failure to open it does not stop the sign-in. */
-export async function signIn(app: AppContext, operator: Operator): Promise<void> {
+/** What the caller has done as the operator signs in, e.g. the till opening a seller's shift. */
+export type SignInStep = (db: DbAdapter, operator: Operator) => Promise<void>;
+
+/** Signs the operator in, running the caller's step before the audit; a failure of that step does not stop the sign-in. */
+export async function signIn(app: AppContext, operator: Operator, step?: SignInStep): Promise<void> {
   app.set({ operator, restoreReport: null, idleSignedOut: null });
   const { db } = app.fields();
-  if (db && can(operator.role, 'sell')) {
+  if (db && step) {
     try {
-      await ensureShift(db, operator.name);
+      await step(db, operator);
     } catch (error) {
-      console.error('shift not opened', error);
+      console.error('sign-in step failed', error);
     }
   }
   await auditOpen(app, operator.name, 'sign_in');
