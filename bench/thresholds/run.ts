@@ -5,7 +5,7 @@
 // whole year, the later ones only what was issued since.
 // Arguments: coupons, invoices, windows. Aim: under 300 ms.
 import { saveConfig } from '../../apps/pos/src/db/config-store';
-import { TAX_PROFILE_KEY } from '../../apps/pos/src/documents/tax-profile';
+import { TAX_PROFILE_KEY } from '../../apps/pos/src/filing/tax-profile';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 import { scaleProfile } from '../support/scale-profile';
 

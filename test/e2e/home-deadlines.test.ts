@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { saveConfig } from '../../apps/pos/src/db/config-store';
-import { TAX_PROFILE_KEY } from '../../apps/pos/src/documents/tax-profile';
+import { TAX_PROFILE_KEY } from '../../apps/pos/src/filing/tax-profile';
 import { DEFAULT_BUSINESS } from '../../apps/pos/src/admin/settings';
 import { resizeWindow } from './support/app-session';
 import { completeSettings, prepareTill } from './support/frame-session';

@@ -1,1 +1,1 @@
-export { BooksTab as default } from '../../src/books/screens';
+export { BooksTab as default } from '../../src/documents/screens';

@@ -1,5 +1,6 @@
+import { declareMonth } from '../../src/documents/screens';
 import { PayrollScreen } from '../../src/payroll/screens';
 
 export default function BooksPayrollScreen() {
-  return <PayrollScreen />;
+  return <PayrollScreen declareMonth={declareMonth} />;
 }

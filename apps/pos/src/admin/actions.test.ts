@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabases, CASHIER, OWNER } from '../../../../test/support/app-database';
-import { DEFAULT_PROFILE, loadTaxProfile } from '../documents/tax-profile';
+import { DEFAULT_PROFILE, loadTaxProfile } from '../filing/tax-profile';
 import type { DbAdapter } from '../lib/platform/types';
 import { addOperator, changeSettings, saveBusiness, saveTaxes, sameName, type AppAccess } from './actions';
 import { createOperator, listOperators, type Operator } from './operator-store';

@@ -5,7 +5,7 @@ import { assertCan, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
 import { formatDay, today } from '../format/dates';
-import { getInputs } from '../documents';
+import { getInputs } from '../filing';
 import type { Translate } from '../i18n';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';

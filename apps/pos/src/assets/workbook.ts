@@ -1,7 +1,7 @@
 // The register of one year as a workbook: a summary of every asset with the year's figures, the
 // entries, the checks and the amounts for CD, then one sheet an asset with its two schedules. The
 // summary's figures point at the asset sheets, so a hand edit there carries through on recalculation.
-import { percentOf } from '../documents';
+import { percentOf } from '../filing';
 import type { MessageValues, Translate } from '../i18n';
 import {
   cell as c,

@@ -9,7 +9,7 @@ import { parsePeriod, summarize } from '../books';
 import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../records';
 import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
 import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
-import { documentVersions, setInput } from './document-store';
+import { documentVersions, setInput } from '../filing/document-store';
 import { monthRange } from '../format/months';
 
 const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };

@@ -20,10 +20,17 @@ import { currentSecond } from '../db/clock';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type DeclarationReads, type DeclarationSources, gatherCd, gatherPayroll, gatherQl, gatherQs, gatherWr } from './declaration-facts';
-import { type DocumentActor, getInputs, latestDocument, type SaveResult, saveGenerated } from './document-store';
+import {
+  DOCUMENT_TYPES,
+  type DocumentActor,
+  type DocumentType,
+  getInputs,
+  latestDocument,
+  saveGenerated,
+  type SaveResult,
+} from '../filing';
 import type { Prepared } from './model/declaration-preparers';
-import type { GeneratedDocument } from './model/document-versions';
-import { DOCUMENT_TYPES, type DocumentType } from './tax-profile';
+import type { GeneratedDocument } from '../filing/model/document-versions';
 
 /** @public The types the generator knows, in their fixed order; for the screens that list them. */
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;

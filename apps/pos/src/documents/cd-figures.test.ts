@@ -13,7 +13,7 @@ import { purchaseRowsForCd, purchasesForCd } from '../purchases';
 import { cdLinesOf, saveCdLine, yearSalesBase } from './cd-store';
 import { cdBoxes } from './model/cd-boxes';
 import { cdFigures, cdTyped } from './model/cd-figures';
-import { getInputs, setInput } from './document-store';
+import { getInputs, setInput } from '../filing/document-store';
 
 const opened: TestDatabase[] = [];
 afterEach(async () => {

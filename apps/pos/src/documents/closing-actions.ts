@@ -6,9 +6,8 @@ import { type Issue, periodKey, summarize } from '../books';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type GenerationContext, generateDocument } from './actions';
-import type { DocumentStatus } from './document-store';
+import { type DocumentStatus, loadTaxProfile, type TaxProfile } from '../filing';
 import { type ClosingState, closingDocuments, STAGE } from './model/month-closing';
-import { loadTaxProfile, type TaxProfile } from './tax-profile';
 import { paymentsOf } from './withholding-store';
 
 export interface MonthClosing {

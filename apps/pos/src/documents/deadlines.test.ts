@@ -19,7 +19,7 @@ import {
   pressing,
   useDeadlines,
 } from './deadlines';
-import { DEFAULT_PROFILE, SERVICE_CATEGORIES, TAX_PROFILE_KEY, type DocumentType, type TaxProfile } from './tax-profile';
+import { DEFAULT_PROFILE, SERVICE_CATEGORIES, TAX_PROFILE_KEY, type DocumentType, type TaxProfile } from '../filing/tax-profile';
 
 const t = (key: string, values?: MessageValues) => (values ? `${key}${JSON.stringify(values)}` : key);
 const database = appDatabases();

@@ -6,8 +6,7 @@ import type { DbAdapter } from '../lib/platform/types';
 import { formatPeriod, monthsOf, type Period, type PeriodKind, periodKey, periodOf, shiftPeriod } from '../books';
 import { isVatRegistered } from '../admin';
 import { useApp } from '../state/use-app';
-import { submittedDocuments, withholdingMonths } from './document-store';
-import { type DocumentType, fits, loadTaxProfile, type TaxProfile } from './tax-profile';
+import { type DocumentType, fits, loadTaxProfile, submittedDocuments, type TaxProfile, withholdingMonths } from '../filing';
 import { latestOnly } from './latest-only';
 
 /** The types with a filing deadline; equal due days keep this order in the list. */

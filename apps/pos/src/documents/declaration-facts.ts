@@ -21,7 +21,7 @@ import { listEntries, payrollForDeclaration } from '../payroll';
 import { isForeign } from '../payroll/model/pay-calculator';
 import { purchaseRowsForCd, purchasesForCd } from '../purchases';
 import { cdLinesOf, yearSalesBase } from './cd-store';
-import { getInputs, latestDocument } from './document-store';
+import { getInputs, latestDocument, loadTaxProfile, type TaxProfile } from '../filing';
 import { cdFigures, cdTyped } from './model/cd-figures';
 import {
   type DeclarationContent,
@@ -35,7 +35,6 @@ import {
 } from './model/declaration-preparers';
 import { inputCents } from './model/document-inputs';
 import { type IncomeSplit, splitIncome } from './model/gross-income';
-import { loadTaxProfile, type TaxProfile } from './tax-profile';
 import { paymentsOf, payrollOf, yearWages } from './withholding-store';
 
 /** The ledger's reads the declarations use. */

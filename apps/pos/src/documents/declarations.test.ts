@@ -11,9 +11,9 @@ import type { DbAdapter } from '../lib/platform/types';
 import { moveRun, startRun } from '../payroll/actions';
 import { declareMonth, generateDocument, type GenerationContext } from './actions';
 import { outgoingBaseBetween } from './declaration-facts';
-import { documentVersions, latestDocument, setInput } from './document-store';
+import { documentVersions, latestDocument, setInput } from '../filing/document-store';
 import { grossIncome } from './model/gross-income';
-import { loadTaxProfile, saveTaxProfile, type TaxProfile } from './tax-profile';
+import { loadTaxProfile, saveTaxProfile, type TaxProfile } from '../filing/tax-profile';
 
 const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };
 const at = (iso: string) => Date.parse(iso) / 1000;

@@ -3,9 +3,9 @@ import { ACCOUNTANT, appDatabases } from '../../../../test/support/app-database'
 import { type Issue, warning } from '../books';
 import type { DbAdapter } from '../lib/platform/types';
 import { type FileContext, type FileSaver, saveOfficial, saveReviewPdf, saveReviewXlsx } from './document-files';
-import { actOnDocument, exportsOf, getDocument, saveGenerated } from './document-store';
+import { actOnDocument, exportsOf, getDocument, saveGenerated } from '../filing/document-store';
 import { officialFormat } from './model/atk-forms';
-import type { DocumentType } from './tax-profile';
+import type { DocumentType } from '../filing/tax-profile';
 
 const database = appDatabases();
 const HEADER = { period: '03/2026', nui: '810000001', name: 'Dyqani Alfa', address: 'Rr. Nëna Terezë, Prishtinë' };

@@ -7,7 +7,7 @@ import type { Platform } from '../lib/platform/types';
 import { a4Html } from '../writers/a4-html';
 import { exportTable } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
-import { actOnDocument, type DocumentActor, recordExport, type TaxDocument } from './document-store';
+import { actOnDocument, type DocumentActor, recordExport, type TaxDocument } from '../filing';
 import type { OfficialFormat } from './model/atk-forms';
 import { officialName, reviewBaseName } from './model/document-screen';
 import { declarationTable, type FormHeader } from './model/form-render';

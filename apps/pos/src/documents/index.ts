@@ -1,13 +1,10 @@
-// What other areas may use of this one.
+// What other areas may use of this one. The stored documents, the tax profile and the tax rules
+// live below, in filing/, and are offered here too for the screens above.
+export * from '../filing';
 export * from './deadlines';
-export * from './document-store';
 export * from './model/document-inputs';
-export * from './model/document-versions';
 export * from './model/month-closing';
-export * from './tax-profile';
-export * from './tax-rules';
 export * from './thresholds';
-export * from './source-href';
 // The corporate declaration's schedules, boxes and register check.
 export * from './cd-store';
 export * from './model/cd-assets';

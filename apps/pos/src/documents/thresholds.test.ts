@@ -17,8 +17,8 @@ import type { DbAdapter } from '../lib/platform/types';
 import { holdLedger } from '../state/till-ledger';
 import { useApp } from '../state/use-app';
 import { grossIncome, type IncomeCoupon } from './model/gross-income';
-import { DEFAULT_PROFILE, SERVICE_CATEGORIES, TAX_PROFILE_KEY, type TaxProfile } from './tax-profile';
-import { ruleFor } from './tax-rules';
+import { DEFAULT_PROFILE, SERVICE_CATEGORIES, TAX_PROFILE_KEY, type TaxProfile } from '../filing/tax-profile';
+import { ruleFor } from '../filing/tax-rules';
 import {
   forgetSummedLines,
   INDIVIDUAL_REAL_INCOME,

@@ -11,8 +11,7 @@ import type { DbAdapter } from '../lib/platform/types';
 import { useApp } from '../state/use-app';
 import { latestOnly } from './latest-only';
 import { categoryNets, couponSign, type IncomeCoupon, type IncomeInvoice, outgoingBase, splitIncome } from './model/gross-income';
-import { CORPORATE_TAX, type RuleTable, ruleFor } from './tax-rules';
-import { type LegalForm, loadTaxProfile, type TaxProfile } from './tax-profile';
+import { CORPORATE_TAX, type LegalForm, loadTaxProfile, ruleFor, type RuleTable, type TaxProfile } from '../filing';
 
 /** Turnover within a calendar year above which a business must register for VAT, cents. */
 export const VAT_REGISTRATION: RuleTable<number> = Object.freeze([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appDatabases } from '../../../../test/support/app-database';
-import { DEFAULT_PROFILE, loadTaxProfile, type TaxProfile } from '../documents/tax-profile';
+import { DEFAULT_PROFILE, loadTaxProfile, type TaxProfile } from '../filing/tax-profile';
 import type { DbAdapter } from '../lib/platform/types';
 import { listActions } from '../admin/module-audit';
 import { createOperator, listOperators, type Operator } from '../admin/operator-store';

@@ -3,7 +3,7 @@
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
-import { latestDocument } from '../documents';
+import { latestDocument } from '../filing';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';

@@ -1,5 +1,5 @@
 // Everything the payroll run screen shows of one month, read together.
-import { type TaxDocument, latestDocument } from '../documents';
+import { type TaxDocument, latestDocument } from '../filing';
 import type { Issue } from '../books';
 import type { DbAdapter } from '../lib/platform/types';
 import type { PayrollAccounts } from './model/payroll-accounts';

@@ -4,7 +4,7 @@
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import type { AssetCategory, AssetTerms } from '../assets';
 import { expectedVat, findRate, NO_VAT_RATE, partnerIdAccepted, type VatRate } from '../books';
-import { percentOf } from '../documents';
+import { percentOf } from '../filing';
 import { lineGross } from '../invoicing/model/sales-invoice-math';
 import { type PurchaseKind, vatRecoverable } from './purchase-kinds';
 

@@ -1,7 +1,7 @@
 // The register of one calendar year, and the books' and the tax view of a disposal. Pure functions
 // of the stored records: nothing here is kept.
-import { depreciationFor, type TaxAllowance } from '../../documents/model/tax-depreciation';
-import { percentOf } from '../../documents';
+import { depreciationFor, type TaxAllowance } from '../../filing/model/tax-depreciation';
+import { percentOf } from '../../filing';
 import { type AssetCategory, type AssetTerms, assetCode, type Disposal, type DisposalKind, type RegisterAsset } from '../asset-register';
 import { type AccountingYear, accountingYear, accumulatedAt, depreciableAmount } from './book-depreciation';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { EXPENSE_THRESHOLD } from '../../documents';
+import { EXPENSE_THRESHOLD } from '../../filing';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro, parseCents } from '../../format/money-format';
 import { parseInvoiceDate } from '../../books';

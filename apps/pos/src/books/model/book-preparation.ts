@@ -1,5 +1,6 @@
 // The contents and findings of a period's sales book, purchase book and VAT return, as the tax
 // document generator stores them.
+import type { Assessment } from '../../filing/model/document-versions';
 import { formatEuro } from '../../format/money-format';
 import type { BookInvoiceLine } from '../book-invoice-line';
 import { critical, type Issue, warning } from '../findings';
@@ -23,12 +24,6 @@ import {
 import { type CheckedCoupon, checkAtkRows, checkBook } from './book-checks';
 
 export const BOOK_RULES = 'atk-books-edi-2026';
-
-export interface Assessment {
-  issues: Issue[];
-  missingInputs: number;
-  periodOpen: boolean;
-}
 
 export interface PeriodData {
   coupons: readonly CheckedCoupon[];

@@ -2,7 +2,7 @@
 // pay, with the findings on the legal limits.
 import { critical, type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
-import { CORPORATE_TAX, percentOf, ruleFor } from '../tax-rules';
+import { CORPORATE_TAX, percentOf, ruleFor } from '../../filing';
 import { EXPENSE_BOXES } from '../../purchases';
 import { type CdTablesResult, TABLE_BOXES } from './cd-tables';
 

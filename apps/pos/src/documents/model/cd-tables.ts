@@ -2,8 +2,8 @@
 // they give for a year, with the tax depreciation of the register's assets.
 import { type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
-import { EXPENSE_THRESHOLD, percentOf } from '../tax-rules';
-import { type DepreciableAsset, depreciationFor, type TaxAllowance } from './tax-depreciation';
+import { EXPENSE_THRESHOLD, percentOf } from '../../filing';
+import { type DepreciableAsset, depreciationFor, type TaxAllowance } from '../../filing/model/tax-depreciation';
 
 export type CdFieldKind = 'text' | 'choice' | 'cents' | 'date' | 'flag' | 'year' | 'number';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { payEmployee } from '../../../../../test/support/payroll-fixture';
 import { critical, parsePeriod } from '../../books';
 import type { PayEmployee, PayResult } from '../../payroll/model/simple-payroll';
-import { DEFAULT_PROFILE, type TaxProfile } from '../tax-profile';
+import { DEFAULT_PROFILE, type TaxProfile } from '../../filing/tax-profile';
 import type { CdFacts } from './cd-boxes';
 import type { CdTablesResult } from './cd-tables';
 import { CD_FORM_BASIS, type PayrollInput, prepareCd, preparePayroll, prepareQl, prepareQs, prepareWr } from './declaration-preparers';

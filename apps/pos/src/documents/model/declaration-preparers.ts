@@ -1,7 +1,7 @@
 // The declarations' contents and assessments from the facts gathered for a period. Pure: the
 // generator reads the records, these only work them out.
 import { critical, isClosed, type Issue, monthsOf, type Period, periodKey } from '../../books';
-import type { Assessment } from '../../books/model/book-preparation';
+import type { Assessment } from '../../filing/model/document-versions';
 import {
   cmBoxes,
   computePayroll,
@@ -11,8 +11,17 @@ import {
   payrollIssues,
   wmBoxes,
 } from '../../payroll/model/simple-payroll';
-import { CORPORATE_TAX, PENSION, ruleFor, SMALL_CORPORATION, ADVANCE_PAYMENT, WAGE_TAX, WITHHOLDING } from '../tax-rules';
-import { fits, type TaxProfile } from '../tax-profile';
+import {
+  ADVANCE_PAYMENT,
+  CORPORATE_TAX,
+  fits,
+  PENSION,
+  ruleFor,
+  SMALL_CORPORATION,
+  type TaxProfile,
+  WAGE_TAX,
+  WITHHOLDING,
+} from '../../filing';
 import type { CdFacts } from './cd-boxes';
 import { cdBoxes } from './cd-boxes';
 import type { CdTablesResult } from './cd-tables';

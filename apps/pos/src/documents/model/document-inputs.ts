@@ -1,5 +1,5 @@
 // The figures a person types for a document, which no record of the program holds.
-import type { DocumentType } from '../tax-profile';
+import type { DocumentType } from '../../filing';
 
 /** The CD boxes that can be typed, in screen order. */
 export const CD_INPUT_BOXES = ['60', '61', '62', '64', '67', '68', '69', '70', '71', '72', '75', '76', '43', '44', '48'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Issue, type Period, parsePeriod, periodKey } from '../../books';
-import type { DocumentType } from '../tax-profile';
+import type { DocumentType } from '../../filing/tax-profile';
 import { INPUTS } from './document-inputs';
 import { canStepForward, cdTableRows, initialPeriod, readInputs, registerRows, screenType, switchKind } from './document-screen';
 

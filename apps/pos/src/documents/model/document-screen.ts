@@ -1,12 +1,12 @@
 // What the document screens decide without reading anything: the period they open on, the register's
 // views, the main action of a status and the reading of typed figures. Pure, so tables can test it.
 import { isClosed, type Issue, type Period, type PeriodKind, parsePeriod, periodOf } from '../../books';
-import { DOCUMENT_TYPES, type DocumentType } from '../tax-profile';
+import { DOCUMENT_TYPES, type DocumentType } from '../../filing';
 import { parseCents } from '../../format/money-format';
 import { TABLES } from './cd-tables';
 import { type InputField, inputCents, INPUTS } from './document-inputs';
 import { boxValue, type FormBoxes } from './form-render';
-import { DOCUMENT_PERIODS, type DocumentStatus } from './document-versions';
+import { DOCUMENT_PERIODS, type DocumentStatus } from '../../filing/model/document-versions';
 
 /** The route's type, or the sales book for any other text. */
 export function screenType(text: string | undefined): DocumentType {

@@ -1,7 +1,7 @@
 // The split of sales into trade and service income, without VAT, that the small-business tax and the
 // real-income threshold are reckoned on.
 import { CouponType, type TaxRate, taxIncluded } from '@kalitor/fiscal-core';
-import { type TaxProfile, UNCERTAIN_CATEGORIES } from '../tax-profile';
+import { type TaxProfile, UNCERTAIN_CATEGORIES } from '../../filing';
 
 export interface IncomeSplit {
   /** Cents without VAT counted as trade, production, transport and agriculture. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { periodKey } from '../../books';
-import { applicableDocuments, DEFAULT_PROFILE, type TaxProfile } from '../tax-profile';
+import { applicableDocuments, DEFAULT_PROFILE, type TaxProfile } from '../../filing/tax-profile';
 import { type ClosingFacts, closingDocuments, closingSteps } from './month-closing';
 
 const SMALL_EMPLOYER: TaxProfile = { ...DEFAULT_PROFILE, legalForm: 'corporation', regime: 'small', employer: true };

@@ -1,7 +1,7 @@
 // Which documents a month's closing produces, and how far each of the closing steps has come.
 import { type Period, periodOf } from '../../books';
-import { fits, type DocumentType, type TaxProfile } from '../tax-profile';
-import type { DocumentStatus, StatusTone } from './document-versions';
+import { fits, type DocumentType, type TaxProfile } from '../../filing';
+import type { DocumentStatus, StatusTone } from '../../filing/model/document-versions';
 
 export type Stage = 'todo' | 'review' | 'ready' | 'filed';
 

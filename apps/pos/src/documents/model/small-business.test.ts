@@ -1,6 +1,6 @@
 import { CouponType } from '@kalitor/fiscal-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PROFILE, SERVICE_CATEGORIES } from '../tax-profile';
+import { DEFAULT_PROFILE, SERVICE_CATEGORIES } from '../../filing/tax-profile';
 import { grossIncome, type IncomeSplit } from './gross-income';
 import { type QlInputs, qlBoxes, qlIssues, qsBoxes, qsIssues } from './small-business';
 

@@ -2,7 +2,7 @@
 // of its profit tax once it is taxed on real income.
 import { critical, type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
-import { ADVANCE_PAYMENT, percentOf, ruleFor, SMALL_CORPORATION } from '../tax-rules';
+import { ADVANCE_PAYMENT, percentOf, ruleFor, SMALL_CORPORATION } from '../../filing';
 import type { IncomeSplit } from './gross-income';
 
 export interface QsResult {

@@ -1,8 +1,7 @@
 // Payments taxed at source and the monthly WR form worked from them: the boxes by kind of payment
 // and the findings that keep a payment off a clean list.
 import { critical, type Issue, warning } from '../../books';
-import type { LegalForm } from '../tax-profile';
-import { percentOf, ruleFor, WITHHOLDING } from '../tax-rules';
+import { type LegalForm, percentOf, ruleFor, WITHHOLDING } from '../../filing';
 
 /** The kinds in the order of the kind choice. */
 export const PAYMENT_KINDS = [

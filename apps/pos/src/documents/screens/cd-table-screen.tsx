@@ -8,7 +8,7 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/route
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Colors, Field, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
 import { cdLinesOf, deleteCdLine, saveCdLine } from '../cd-store';
-import { getInputs, setInput } from '../document-store';
+import { getInputs, setInput } from '../../filing';
 import { type CdLineTexts, cdKey, lineSummary, lineTexts, readCdLine, readCdTotals, scheduleOf, totalTexts } from '../model/cd-line-form';
 import type { CdField, CdLine, CdTableSpec } from '../model/cd-tables';
 

@@ -36,19 +36,27 @@ import {
 import { generateDocument } from '../actions';
 import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
 import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveReviewPdf, saveReviewXlsx } from '../document-files';
-import { actOnDocument, type DocumentExport, documentVersions, exportsOf, getInputs, setInput, type TaxDocument } from '../document-store';
+import {
+  actOnDocument,
+  type DocumentExport,
+  type DocumentType,
+  documentVersions,
+  exportsOf,
+  getInputs,
+  setInput,
+  type TaxDocument,
+} from '../../filing';
 import { formLabel, formOf, officialFormat } from '../model/atk-forms';
 import { INPUTS, type InputField } from '../model/document-inputs';
 import { cdTableRows, initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
-import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } from '../model/document-versions';
+import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } from '../../filing/model/document-versions';
 import { STAGE, STAGE_TONE } from '../model/month-closing';
 import type { FormHeader } from '../model/form-render';
 import type { DeclarationContent } from '../model/review-documents';
 import type { WithholdingPayment } from '../model/withholding';
-import type { DocumentType } from '../tax-profile';
 import type { CdContent } from '../model/declaration-preparers';
 import { FormView } from './form-view';
-import { IssueList } from './issue-list';
+import { IssueList } from '../../filing/screens';
 import { PeriodPicker } from './period-picker';
 
 /** One tax document of one period: its versions, findings, typed figures, contents and every step of its life. */

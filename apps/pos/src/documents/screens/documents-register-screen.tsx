@@ -8,9 +8,9 @@ import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Card, Chips, Colors, EmptyState, Screen, Spacing, Tag } from '../../ui';
-import { type DocumentExport, type DocumentSummary, exportsOf, listDocuments } from '../document-store';
+import { type DocumentExport, type DocumentSummary, exportsOf, listDocuments } from '../../filing';
 import { REGISTER_VIEWS, type RegisterView, registerRows, registerView } from '../model/document-screen';
-import { STATUS_TONE } from '../model/document-versions';
+import { STATUS_TONE } from '../../filing/model/document-versions';
 
 /** Every generated document's newest version, and every file saved from any version. */
 export function DocumentsRegisterScreen() {

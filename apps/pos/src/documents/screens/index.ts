@@ -1,9 +1,9 @@
 // The area's screens, and the parts of them that other screens draw.
+export * from './books-tab';
 export * from './cd-table-screen';
 export * from './payment-editor-screen';
 export * from './payments-screen';
 export * from './tax-profile-fields';
-export * from './issue-list';
 export * from './period-picker';
 export * from './documents-register-screen';
 export * from './document-screen';

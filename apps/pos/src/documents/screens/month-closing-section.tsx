@@ -26,7 +26,7 @@ import {
 import { generateAll, loadMonthClosing, type MonthClosing, unsentCoupons } from '../closing-actions';
 import { DEADLINE_TONE, deadlineName, deadlineWhen, useDeadlines } from '../deadlines';
 import { type ClosingState, closingSteps, STAGE, STAGE_TONE } from '../model/month-closing';
-import { applicableDocuments, type DocumentType, profileKnown } from '../tax-profile';
+import { applicableDocuments, type DocumentType, profileKnown } from '../../filing';
 
 const BOOKS: readonly DocumentType[] = ['sales_book', 'purchase_book'];
 const iconOf = (type: DocumentType): IconName => (BOOKS.includes(type) ? 'book-outline' : 'document-text-outline');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ruleFor } from '../tax-rules';
+import { ruleFor } from '../../filing/tax-rules';
 import { VAT_REGISTRATION } from '../thresholds';
 import { monthOf } from '../../format/months';
 import { taxAnswersMissing } from './tax-profile-fields';
-import { DEFAULT_PROFILE } from '../tax-profile';
+import { DEFAULT_PROFILE } from '../../filing/tax-profile';
 
 const at = (iso: string) => Date.parse(iso) / 1000;
 

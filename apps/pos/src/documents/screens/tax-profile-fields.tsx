@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { applicableDocuments, type TaxProfile } from '../tax-profile';
-import { CORPORATE_TAX, ruleFor } from '../tax-rules';
+import { applicableDocuments, CORPORATE_TAX, ruleFor, type TaxProfile } from '../../filing';
 import { INDIVIDUAL_REAL_INCOME, VAT_REGISTRATION } from '../thresholds';
 import { currentMonth } from '../../format/months';
 import { formatEuro } from '../../format/money-format';

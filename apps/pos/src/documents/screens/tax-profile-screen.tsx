@@ -9,7 +9,7 @@ import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Chips, Colors, Icon, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
 import { useDeadlines } from '../deadlines';
-import { loadTaxProfile, saveTaxProfile, type TaxProfile, UNCERTAIN_CATEGORIES } from '../tax-profile';
+import { loadTaxProfile, saveTaxProfile, type TaxProfile, UNCERTAIN_CATEGORIES } from '../../filing';
 
 // Each code once, in the list's order: some codes stand for more than one entry.
 const CATEGORY_CODES = [...new Set(CATEGORIES.map((category) => category.code))];

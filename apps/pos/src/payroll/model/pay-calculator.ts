@@ -4,7 +4,7 @@
 // never rounded.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import { critical, type Issue, warning } from '../../books';
-import { percentOf } from '../../documents';
+import { percentOf } from '../../filing';
 import type { PayCategory, PayrollRules } from './payroll-rules';
 import { nameOf, wageTax } from './simple-payroll';
 

@@ -1,6 +1,6 @@
 // The dated legal parameters of payroll: the built-in rules, each with its legal reference, and
 // the owner's stored changes merged into the rule set of one month.
-import { PENSION, WAGE_TAX, type WageTax } from '../../documents';
+import { PENSION, WAGE_TAX, type WageTax } from '../../filing';
 
 export const PAY_CATEGORIES = [
   'regular',

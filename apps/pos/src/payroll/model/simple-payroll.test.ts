@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { payEmployee } from '../../../../../test/support/payroll-fixture';
-import { WAGE_TAX } from '../../documents';
+import { WAGE_TAX } from '../../filing';
 import { cmBoxes, computePayroll, type PayResult, payrollIssues, wageTax, wmBoxes } from './simple-payroll';
 
 const [OLD, NEW] = [WAGE_TAX[0]!.value, WAGE_TAX[1]!.value];

@@ -1,7 +1,7 @@
 // Wage tax by brackets, the WM and CM declaration boxes, the gross-only payroll of months without
 // a run, and the findings on a declaration's employee list.
 import { critical, type Issue, warning } from '../../books';
-import { PENSION, percentOf, ruleFor, WAGE_TAX, type WageTax } from '../../documents';
+import { PENSION, percentOf, ruleFor, WAGE_TAX, type WageTax } from '../../filing';
 
 export interface PayEmployee {
   id: number;

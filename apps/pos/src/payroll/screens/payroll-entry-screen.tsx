@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { IssueList } from '../../documents/screens';
+import { IssueList } from '../../filing/screens';
 import { formatCents, formatEuro, formatPrice4 } from '../../format/money-format';
 import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { RequireRole } from '../../ui/require-role';

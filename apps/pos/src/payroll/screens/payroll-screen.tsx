@@ -1,15 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
-import { parseInvoiceDate } from '../../books';
+import { type BookLabels, parseInvoiceDate } from '../../books';
 import { useBookLabels } from '../../books/screens';
-import { declareMonth, IssueList } from '../../documents/screens';
+import { IssueList } from '../../filing/screens';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth, isMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
 import { platform } from '../../lib/platform';
+import type { DbAdapter } from '../../lib/platform/types';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
+import type { AppState } from '../../state/app-store';
 import { useApp } from '../../state/use-app';
 import {
   AppText,
@@ -56,15 +58,27 @@ const todayNow = () => today(Date.now() / 1000);
 const readDay = (text: string) => (text.trim() === '' ? '' : parseInvoiceDate(text));
 
 /** The month's payroll: started, checked, moved through its statuses, corrected and marked paid. */
-export function PayrollScreen() {
+/** Generates a month's declarations from its final run; handed in from above, where the declarations are made. */
+export type DeclareMonth = (
+  context: {
+    db: DbAdapter;
+    ledger: AppState['ledger'];
+    who: NonNullable<AppState['operator']>;
+    business: { nui: string; name: string; vatNumber: string };
+    labels: BookLabels;
+  },
+  month: string,
+) => Promise<void>;
+
+export function PayrollScreen({ declareMonth }: { declareMonth: DeclareMonth }) {
   return (
     <RequireRole capability="books">
-      <PayrollContent />
+      <PayrollContent declareMonth={declareMonth} />
     </RequireRole>
   );
 }
 
-function PayrollContent() {
+function PayrollContent({ declareMonth }: { declareMonth: DeclareMonth }) {
   const { t, i18n } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ month: string }>();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ACCOUNTING_METHODS, ASSET_CATEGORIES, assetCode } from '../../assets';
 import { VatRateHint } from '../../articles/screens';
 import type { VatRate } from '../../books';
-import { EXPENSE_THRESHOLD } from '../../documents';
+import { EXPENSE_THRESHOLD } from '../../filing';
 import { formatCents } from '../../format/money-format';
 import { AppText, Banner, Button, Card, Chips, Colors, Divider, Field, IconButton, LabelledSwitch, Spacing } from '../../ui';
 import type { PurchaseKind } from '../purchase-kinds';

@@ -1,8 +1,7 @@
 // How a tax document version is named, hashed and moved through review, approval, export and
 // submission. Pure: the store applies these rules.
 import { sha256Hex } from '@kalitor/ledger';
-import { type PeriodKind, summarize } from '../../books';
-import type { Assessment } from '../../books/model/book-preparation';
+import { type Issue, type PeriodKind, summarize } from '../../books';
 import type { DocumentType } from '../tax-profile';
 
 /** The period kinds each type is kept for; the first is the type's default. */
@@ -72,6 +71,13 @@ export function allowedActions(status: DocumentStatus): DocumentAction[] {
 /** The status an action leads to, or null when the status does not allow it. */
 export function nextStatus(status: DocumentStatus, action: DocumentAction): DocumentStatus | null {
   return ALLOWED[status].includes(action) ? TARGET[action] : null;
+}
+
+/** What a prepared version is judged by: its findings, the typed inputs it still lacks, whether its period is open. */
+export interface Assessment {
+  issues: Issue[];
+  missingInputs: number;
+  periodOpen: boolean;
 }
 
 /** A new version's status: the period first, then the typed inputs, then the findings. */

@@ -16,7 +16,7 @@ import {
   saveGenerated,
   setInput,
 } from './document-store';
-import { inputCents } from './model/document-inputs';
+import { inputCents } from '../documents/model/document-inputs';
 import { canonicalText, contentHash, type DocumentAction, type GeneratedDocument, initialStatus } from './model/document-versions';
 
 const database = appDatabases();

@@ -1,13 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { can } from '../../admin';
-import { MonthClosingSection } from '../../documents/screens';
 import { RequireRole } from '../../ui/require-role';
-import { TAB_META } from '../../frame/route-map';
 import { isMessageKey } from '../../i18n';
 import { type Href, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Card, Disclosure, type IconName, NavRow, PageHeader, Screen, Section } from '../../ui';
+import { MonthClosingSection } from './month-closing-section';
 
 interface Way {
   icon: IconName;
@@ -88,7 +87,7 @@ function BooksTabContent() {
 
   return (
     <Screen width="wide">
-      <PageHeader title={t(TAB_META.books.title)} />
+      <PageHeader title={t('tabs.booksShort')} />
       <MonthClosingSection />
       <Section title={t('closing.groups.records')}>{rows(RECORDS)}</Section>
       <Section title={t('closing.groups.control')}>{rows(CONTROL)}</Section>

@@ -1,0 +1,2 @@
+// The parts of this area's screens that other screens draw.
+export * from './issue-list';
