@@ -1,4 +1,4 @@
-import { saveTaxProfile, type TaxProfile } from '../documents';
+import { saveTaxProfile, type TaxProfile } from '../filing';
 import type { DbAdapter } from '../lib/platform/types';
 import type { AppActions } from '../state/app-store';
 import { secondsLocked, type PinAttemptState } from '../admin';
