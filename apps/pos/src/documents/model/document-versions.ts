@@ -1,7 +1,7 @@
 // How a tax document version is named, hashed and moved through review, approval, export and
 // submission. Pure: the store applies these rules.
 import { sha256Hex } from '@kalitor/ledger';
-import { type PeriodKind, summarize } from '../../books';
+import { type Issue, type PeriodKind, summarize } from '../../books';
 import type { Assessment } from '../../books/model/book-preparation';
 import type { DocumentType } from '../tax-profile';
 
@@ -110,4 +110,41 @@ export interface GeneratedDocument {
   rules: string;
   content: unknown;
   assessment: Assessment;
+}
+
+/** One stored version of a document. */
+export interface TaxDocument {
+  id: number;
+  type: string;
+  period: string;
+  version: number;
+  rules: string;
+  content: unknown;
+  contentHash: string;
+  issues: Issue[];
+  status: DocumentStatus;
+  createdAt: number;
+  createdBy: string;
+  statusAt: number;
+  statusBy: string;
+  submittedRef: string | null;
+}
+
+/** A version as lists show it: everything but the content, which may be a year of rows. */
+export type DocumentSummary = Omit<TaxDocument, 'content'>;
+
+export type DocumentOutput = 'official' | 'review';
+
+/** A file saved from a version. */
+export interface DocumentExport {
+  id: number;
+  documentId: number;
+  output: DocumentOutput;
+  format: string;
+  fileName: string;
+  at: number;
+  by: string;
+  type: string;
+  period: string;
+  version: number;
 }
