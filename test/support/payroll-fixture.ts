@@ -2,7 +2,8 @@ import type { PayInputs, PayrollSnapshot } from '../../apps/pos/src/payroll/mode
 import type { PayrollActor } from '../../apps/pos/src/payroll/actions';
 import { saveEmployeeRecord } from '../../apps/pos/src/payroll/actions';
 import type { PayEmployee } from '../../apps/pos/src/payroll/model/simple-payroll';
-import { DEFAULT_TERMS, type ProfileFields, type TermFields } from '../../apps/pos/src/payroll/payroll-store';
+import type { ProfileFields, TermFields } from '../../apps/pos/src/payroll/model/employees';
+import { DEFAULT_TERMS } from '../../apps/pos/src/payroll/payroll-store';
 import type { DbAdapter } from '@kalitor/contract';
 /** A full-time, primary-job, contributing employee on a monthly wage of 600.00 €. */
 export const snapshotOf = (over: Partial<PayrollSnapshot> = {}): PayrollSnapshot => ({

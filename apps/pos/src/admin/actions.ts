@@ -2,10 +2,14 @@ import { errorText } from '@kalitor/fiscal-core';
 import { saveTaxProfile, type TaxProfile } from '../documents';
 import type { AppState } from '../state/app-store';
 import { closeShift } from '../till';
-import { changePin, createOperator, PinChangeRefused, setOperatorActive, setPermission, type Operator } from './operator-store';
+import { monthRange } from '../format/months';
+import type { ModuleAction } from './model/audit-entries';
+import type { Operator } from './model/operator';
+import { listActions, verifyActions } from './module-audit';
+import { changePin, createOperator, listOperators, PinChangeRefused, setOperatorActive, setPermission } from './operator-store';
 import type { Permission, Role } from './permissions';
 import { isValidPin } from './pin-hash';
-import type { BackupErrorCode, Platform } from '../lib/platform/types';
+import type { BackupErrorCode, DbAdapter, Platform } from '../lib/platform/types';
 import { LOGO_MAX_BYTES, LOGO_MAX_PIXELS, logoFromBytes, type LogoImage } from './logo-image';
 import type { Settings } from './settings';
 
@@ -88,6 +92,22 @@ async function auditedWrite(app: AppAccess, write: (held: Session) => Promise<un
     return { ok: false, message: errorText(error) };
   }
   return { ok: true, auditError: await auditChange(app, detail) };
+}
+
+/** Every operator, those switched off too, for the settings' operators block. */
+export function readOperators(db: DbAdapter): Promise<Operator[]> {
+  return listOperators(db, true);
+}
+
+/** The bookkeeping audit entries of one month (YYYY-MM), newest first. */
+export function readAuditMonth(db: DbAdapter, month: string): Promise<ModuleAction[]> {
+  const { from, to } = monthRange(month);
+  return listActions(db, from, to);
+}
+
+/** Whether the whole bookkeeping audit chain is intact. */
+export function auditChainIntact(db: DbAdapter): Promise<boolean> {
+  return verifyActions(db);
 }
 
 /** The same name in any letter case, with the letter rules of the interface language. */

@@ -1,19 +1,11 @@
 import { wellFormed, type DbAdapter } from '../lib/platform/types';
 import { chainHash, keyPages } from '@kalitor/ledger';
 import { currentSecond } from '../db/clock';
+import type { ModuleAction } from './model/audit-entries';
 
 export interface AuditActor {
   id: string;
   name: string;
-}
-
-export interface ModuleAction {
-  id: number;
-  at: number;
-  operatorId: string;
-  operator: string;
-  action: string;
-  detail: Record<string, unknown>;
 }
 
 interface StoredEntry {
@@ -116,9 +108,4 @@ export async function verifyActions(db: DbAdapter): Promise<boolean> {
     }
   }
   return true;
-}
-
-/** The message key of an action's label: its first full stop becomes an underscore. */
-export function actionLabelKey(action: string): string {
-  return `audit.actions.${action.replace('.', '_')}`;
 }

@@ -17,16 +17,11 @@ import {
 import { clearPinAttempts, pinAttempts } from './pin-attempts';
 import { hashPin, isValidPin } from './pin-hash';
 import { currentSecond } from '../db/clock';
+import type { Operator } from './model/operator';
 
 export const PERMISSIONS_KEY = 'auth.permissions';
 
-export interface Operator {
-  id: string;
-  name: string;
-  role: Role;
-  active: boolean;
-  permissions: Permission[];
-}
+export type { Operator } from './model/operator';
 
 /** Who acts: an operator record as the application state keeps it. */
 export type Actor = PermissionSubject & { id: string; name: string };

@@ -1,5 +1,5 @@
-// The use cases of the articles screens: saving one article with its audit entry, and saving the
-// catalogue as a workbook.
+// The use cases of the articles screens: reading the catalogue or one article, saving one article
+// with its audit entry, and saving the catalogue as a workbook.
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { assertCan, recordAction } from '../admin';
@@ -9,8 +9,18 @@ import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
 import type { Article } from './article';
 import { articleWorkbook } from './article-workbook';
-import { noteArticleList, saveArticle, type ArticleActor, type ArticleFields } from './articles-store';
+import { getArticle, listArticles, noteArticleList, saveArticle, type ArticleActor, type ArticleFields } from './articles-store';
 import { workbookContext, type WorkbookBusiness } from './workbook-context';
+
+/** The whole catalogue, archived articles too. */
+export function readArticles(db: DbAdapter): Promise<Article[]> {
+  return listArticles(db, true);
+}
+
+/** One article for the editor; null when it is not in the catalogue. */
+export function readArticle(db: DbAdapter, id: string): Promise<Article | null> {
+  return getArticle(db, id);
+}
 
 export type ArticleSaved =
   | { ok: true; id: string }

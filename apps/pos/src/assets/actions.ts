@@ -70,6 +70,16 @@ export async function loadAssetSchedules(db: DbAdapter, id: number): Promise<Ass
   return { asset, books, tax: taxSchedule(asset, halfYear) };
 }
 
+/** An asset as its editor and its disposal open it; null when it is not in the register. */
+export function readRegisterAsset(db: DbAdapter, id: number): Promise<AssetOutcome<RegisterAsset | null>> {
+  return outcomeOf(() => getRegisterAsset(db, id));
+}
+
+/** The account numbers as saved, laid over the proposed ones. */
+export function readAssetAccounts(db: DbAdapter): Promise<AssetOutcome<AssetAccounts>> {
+  return outcomeOf(() => loadAssetAccounts(db));
+}
+
 /** Saves an asset from its editor; gives its id, new or kept. */
 export async function saveRegisterAsset(db: DbAdapter, operator: AssetActor, asset: AssetFields, now = currentSecond()): Promise<number> {
   assertCan(operator, 'books');

@@ -1,7 +1,9 @@
 // Turning a period's records into a tax document version: the period's coupons and invoices, the
 // books settings and the typed inputs go to the type's preparer, and its content and findings are
-// saved as the next version when they differ from the latest.
-import { kosovoLocalTime } from '@kalitor/fiscal-core';
+// saved as the next version when they differ from the latest. Then what the document screens read
+// and write: the register, one document's versions and inputs, the CD schedules and the payments
+// taxed at source.
+import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod } from '../books';
 import { listInvoicesBetween } from '../records';
@@ -21,16 +23,32 @@ import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type DeclarationReads, type DeclarationSources, gatherCd, gatherPayroll, gatherQl, gatherQs, gatherWr } from './declaration-facts';
 import {
-  DOCUMENT_TYPES,
+  actOnDocument,
   type DocumentActor,
-  type DocumentType,
+  documentVersions,
+  exportsOf,
   getInputs,
   latestDocument,
-  saveGenerated,
+  listDocuments,
   type SaveResult,
+  saveGenerated,
+  setInput,
 } from '../filing';
 import type { Prepared } from './model/declaration-preparers';
-import type { GeneratedDocument } from '../filing/model/document-versions';
+import { DOCUMENT_TYPES, type DocumentType } from '../filing';
+import { attempt, type Outcome } from '../ui/outcome';
+import { cdLinesOf, deleteCdLine, saveCdLine } from './cd-store';
+import type { CdLine } from './model/cd-tables';
+import type {
+  DocumentAction,
+  DocumentExport,
+  DocumentStatus,
+  DocumentSummary,
+  GeneratedDocument,
+  TaxDocument,
+} from '../filing/model/document-versions';
+import type { PaymentFields, WithholdingPayment } from './model/withholding';
+import { deletePayment, getPayment, PaymentNotFound, paymentsOf, savePayment } from './withholding-store';
 
 /** @public The types the generator knows, in their fixed order; for the screens that list them. */
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
@@ -182,4 +200,108 @@ export async function declareMonth(context: GenerationContext, month: string): P
   if (period === null || period.kind !== 'month') throw new Error(`${month} is not a month`);
   await generateDocument(context, 'wm', period);
   await generateDocument(context, 'cm', period);
+}
+
+// ---- What the document screens read and write
+
+/** The register: every document's versions without their contents, and every saved file. */
+export interface Register {
+  documents: DocumentSummary[];
+  exports: DocumentExport[];
+}
+
+export function readRegister(db: DbAdapter): Promise<Outcome<Register>> {
+  return attempt(async () => {
+    const documents = await listDocuments(db);
+    return { documents, exports: await exportsOf(db) };
+  });
+}
+
+/** One document of a period as its screen shows it: its versions newest first, the newest's files, the typed inputs. */
+export interface DocumentState {
+  versions: TaxDocument[];
+  exports: DocumentExport[];
+  inputs: Record<string, string>;
+}
+
+export function readDocumentState(db: DbAdapter, type: string, period: string): Promise<Outcome<DocumentState>> {
+  return attempt(async () => {
+    const versions = await documentVersions(db, type, period);
+    const current = versions[0];
+    const [exports, inputs] = await Promise.all([current ? exportsOf(db, current.id) : [], getInputs(db, type, period)]);
+    return { versions, exports, inputs };
+  });
+}
+
+/** Stores typed inputs one after another, a null value removing its input; the first failure stops the rest. */
+export function storeInputs(
+  db: DbAdapter,
+  operator: DocumentActor,
+  type: string,
+  period: string,
+  values: Iterable<readonly [string, string | null]>,
+): Promise<Outcome> {
+  return attempt(async () => {
+    for (const [key, value] of values) await setInput(db, operator, type, period, key, value);
+  });
+}
+
+/** Moves a version by review, approval, export, submission or reopening. */
+export function moveDocument(
+  db: DbAdapter,
+  operator: DocumentActor,
+  id: number,
+  action: DocumentAction,
+  reference: string,
+): Promise<Outcome<DocumentStatus>> {
+  return attempt(() => actOnDocument(db, operator, id, action, reference));
+}
+
+/** One CD schedule of a year: its lines and, when asked, the year's typed inputs that hold its totals. */
+export interface CdSchedule {
+  lines: CdLine[];
+  inputs: Record<string, string> | null;
+}
+
+export function readCdSchedule(db: DbAdapter, year: number, code: string, withInputs: boolean): Promise<Outcome<CdSchedule>> {
+  return attempt(async () => {
+    const [lines, inputs] = await Promise.all([cdLinesOf(db, year), withInputs ? getInputs(db, 'cd', String(year)) : null]);
+    return { lines: lines[code] ?? [], inputs };
+  });
+}
+
+/** Adds a schedule line (id null) or changes one, and gives its id. */
+export function storeCdLine(
+  db: DbAdapter,
+  operator: DocumentActor,
+  year: number,
+  code: string,
+  id: number | null,
+  values: Record<string, unknown>,
+): Promise<Outcome<number>> {
+  return attempt(() => saveCdLine(db, operator, year, code, id, values));
+}
+
+export function removeCdLine(db: DbAdapter, operator: DocumentActor, year: number, code: string, id: number): Promise<Outcome<boolean>> {
+  return attempt(() => deleteCdLine(db, operator, year, code, id));
+}
+
+/** The payments taxed at source of a month (YYYY-MM). */
+export function readPayments(db: DbAdapter, month: string): Promise<Outcome<WithholdingPayment[]>> {
+  return attempt(() => paymentsOf(db, month));
+}
+
+/** A stored payment for its editor; one deleted meanwhile is a failure that says so. */
+export async function openPayment(db: DbAdapter, id: number): Promise<Outcome<WithholdingPayment>> {
+  const read = await attempt(() => getPayment(db, id));
+  if (read.kind === 'failed') return read;
+  return read.value === null ? { kind: 'failed', message: errorText(new PaymentNotFound(id)) } : { kind: 'done', value: read.value };
+}
+
+export function storePayment(db: DbAdapter, operator: DocumentActor, payment: PaymentFields): Promise<Outcome<number>> {
+  return attempt(() => savePayment(db, operator, payment));
+}
+
+export function removePayment(db: DbAdapter, operator: DocumentActor, id: number): Promise<Outcome> {
+  return attempt(() => deletePayment(db, operator, id));
 }

@@ -7,50 +7,19 @@ import type { DbAdapter } from '../lib/platform/types';
 import {
   contentHash,
   type DocumentAction,
+  type DocumentExport,
+  type DocumentOutput,
   type DocumentStatus,
+  type DocumentSummary,
   type GeneratedDocument,
   initialStatus,
   nextStatus,
+  type TaxDocument,
 } from './model/document-versions';
 
-export type { DocumentStatus } from './model/document-versions';
+export type { DocumentExport, DocumentOutput, DocumentStatus, DocumentSummary, TaxDocument } from './model/document-versions';
 
 export type DocumentActor = PermissionSubject & AuditActor;
-
-export interface TaxDocument {
-  id: number;
-  type: string;
-  period: string;
-  version: number;
-  rules: string;
-  content: unknown;
-  contentHash: string;
-  issues: Issue[];
-  status: DocumentStatus;
-  createdAt: number;
-  createdBy: string;
-  statusAt: number;
-  statusBy: string;
-  submittedRef: string | null;
-}
-
-/** A version as lists show it: everything but the content, which may be a year of rows. */
-export type DocumentSummary = Omit<TaxDocument, 'content'>;
-
-export type DocumentOutput = 'official' | 'review';
-
-export interface DocumentExport {
-  id: number;
-  documentId: number;
-  output: DocumentOutput;
-  format: string;
-  fileName: string;
-  at: number;
-  by: string;
-  type: string;
-  period: string;
-  version: number;
-}
 
 export interface SaveResult {
   document: TaxDocument;

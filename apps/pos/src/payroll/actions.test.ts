@@ -6,6 +6,7 @@ import {
   addRuleChange,
   amendRun,
   moveRun,
+  openEntry,
   type PayrollActor,
   refreshRun,
   saveEmployeeRecord,
@@ -254,6 +255,23 @@ describe('payroll runs', () => {
     const final = (await listEntries(db, MONTH)).find((e) => e.employeeId === arta)!.figures;
     expect([final.tax, final.net]).toEqual([1600, 60000 - 3000 - 1600 - 54300]);
     expect((await getRun(db, MONTH))!.rules!.wageTax.bands).toEqual([{ above: 25000, rate: 500 }]);
+  });
+
+  it("opens an entry under the month's rules while open and under the frozen ones once finalised", async () => {
+    const db = await open();
+    const { arta } = await started(db);
+    const stranger = await hire(db, ACCOUNTANT, { lastName: 'Leka', startDate: '2025-06-01' });
+    const draft = await openEntry(db, MONTH, arta);
+    expect([draft.run?.status, draft.entry?.employeeId]).toEqual(['draft', arta]);
+    expect(draft.rules).toEqual(await rulesFor(db, MONTH));
+    expect((await openEntry(db, MONTH, stranger)).entry).toBeNull();
+
+    await moveTo(db, 'finalized');
+    const frozen = (await getRun(db, MONTH))!.rules!;
+    await ruleChange(db, 'wageTax', MONTH, { bands: [{ above: 25000, rate: 500 }], secondaryRate: 1000 });
+    const final = await openEntry(db, MONTH, arta);
+    expect(final.rules).toEqual(frozen);
+    expect(final.rules).not.toEqual(await rulesFor(db, MONTH));
   });
 
   it('refuses to finalise a stored critical that the current rules keep', async () => {

@@ -1,5 +1,6 @@
-// The payroll's writes: each asserts the books capability, runs in one transaction with its audit
-// entry, and refuses with a plain error or a `PayrollRefused` code that leaves nothing behind.
+// The payroll's use cases. The writes each assert the books capability, run in one transaction with
+// their audit entry, and refuse with a plain error or a `PayrollRefused` code that leaves nothing
+// behind; the reads give the screens what they open with.
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
@@ -7,10 +8,20 @@ import { latestDocument } from '../filing';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
+import type { Employee, EmployeeTerms, ProfileFields, RegisterEmployee, TermFields } from './model/employees';
 import { computePay, contractHoursOf, type PayInputs, PayTooLarge, termsFit } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts } from './model/payroll-accounts';
-import type { RuleKind, RuleValues } from './model/payroll-rules';
-import { entryIssues, isLocked, nextStatus, PayrollRefused, type PayrollRun, type RunStatus, runTotals } from './model/payroll-runs';
+import type { PayrollRuleChange, PayrollRules, RuleKind, RuleValues } from './model/payroll-rules';
+import {
+  entryIssues,
+  isLocked,
+  nextStatus,
+  type PayrollEntry,
+  PayrollRefused,
+  type PayrollRun,
+  type RunStatus,
+  runTotals,
+} from './model/payroll-runs';
 import {
   addPayments,
   DEFAULT_TERMS,
@@ -25,13 +36,15 @@ import {
   insertTerms,
   insertVersion,
   listEntries,
+  listRegister,
+  listRuleChanges,
+  loadPayrollAccounts,
   PAYROLL_ACCOUNTS_KEY,
-  type ProfileFields,
   payrollOf,
   replaceLines,
   rulesFor,
-  type TermFields,
   termsAt,
+  termsHistory,
   updateRun,
   writeBlankEntry,
   writeEmployee,
@@ -42,6 +55,64 @@ import { type PayrollWorkbookInput, payrollWorkbook, payrollWorkbookName } from 
 export type PayrollActor = PermissionSubject & AuditActor;
 
 const audit = recordActionInTransaction;
+
+// ---- Reads
+
+/** Every employee in register order, with the terms in force on the day. */
+export function readEmployeeRegister(db: DbAdapter, day: string): Promise<RegisterEmployee[]> {
+  return listRegister(db, day);
+}
+
+export interface OpenedEmployee {
+  /** Null when the employee is not in the register. */
+  profile: Employee | null;
+  /** The terms in force on the day. */
+  inForce: TermFields;
+  /** Every dated version, the newest first. */
+  history: EmployeeTerms[];
+}
+
+/** An employee as the editor opens one on the day. */
+export async function openEmployee(db: DbAdapter, id: number, day: string): Promise<OpenedEmployee> {
+  const [profile, inForce, history] = await Promise.all([getProfile(db, id), termsAt(db, id, day), termsHistory(db, id)]);
+  return { profile, inForce, history };
+}
+
+/** The rule set in force in the month; null when none is. */
+export function readPayrollRules(db: DbAdapter, month: string): Promise<PayrollRules | null> {
+  return rulesFor(db, month);
+}
+
+export interface RuleHistory {
+  rules: PayrollRules | null;
+  /** The stored changes in the order a later one wins. */
+  changes: PayrollRuleChange[];
+}
+
+/** The month's rule set with every stored change. */
+export async function readRuleHistory(db: DbAdapter, month: string): Promise<RuleHistory> {
+  const [rules, changes] = await Promise.all([rulesFor(db, month), listRuleChanges(db)]);
+  return { rules, changes };
+}
+
+export interface OpenedEntry {
+  run: PayrollRun | null;
+  /** The run's frozen rules, else the month's current ones. */
+  rules: PayrollRules | null;
+  /** Null when the employee has no entry in the month. */
+  entry: PayrollEntry | null;
+}
+
+/** One employee's entry of the month with the run it belongs to and the rules it is worked out by. */
+export async function openEntry(db: DbAdapter, month: string, employeeId: number): Promise<OpenedEntry> {
+  const [run, current, entries] = await Promise.all([getRun(db, month), rulesFor(db, month), listEntries(db, month)]);
+  return { run, rules: run?.rules ?? current, entry: entries.find((e) => e.employeeId === employeeId) ?? null };
+}
+
+/** The proposed accounts with the saved numbers over them. */
+export function readPayrollAccounts(db: DbAdapter): Promise<PayrollAccounts> {
+  return loadPayrollAccounts(db);
+}
 
 // ---- Employees
 

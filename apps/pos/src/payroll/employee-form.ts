@@ -4,7 +4,8 @@ import { parseInvoiceDate } from '../books';
 import { formatDay } from '../format/dates';
 import { parseCents, parsePrice4, plainCents, plainPrice4 } from '../format/money-format';
 import type { MessageKey, MessageValues } from '../i18n';
-import { DEFAULT_TERMS, type ProfileFields, type TermFields } from './payroll-store';
+import type { ProfileFields, TermFields } from './model/employees';
+import { DEFAULT_TERMS } from './payroll-store';
 import { grossForNet, isForeign } from './model/pay-calculator';
 import type { PayCategory, PayrollRules } from './model/payroll-rules';
 

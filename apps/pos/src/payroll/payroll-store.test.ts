@@ -3,7 +3,8 @@ import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-
 import { hire, profileOf, termsOf } from '../../../../test/support/payroll-fixture';
 import type { DbAdapter } from '../lib/platform/types';
 import { saveEmployeeRecord } from './actions';
-import { employeeCode, getProfile, listRegister, listRuleChanges, rulesFor, termsAt, termsHistory } from './payroll-store';
+import { employeeCode } from './model/employees';
+import { getProfile, listRegister, listRuleChanges, rulesFor, termsAt, termsHistory } from './payroll-store';
 
 const open = appDatabases();
 const NOW = 1_740_000_000;

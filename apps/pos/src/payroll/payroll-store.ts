@@ -8,7 +8,16 @@ import { loadConfig } from '../db/config-store';
 import type { DbAdapter } from '../lib/platform/types';
 import { blankInputs, computePay, lastDayOf, type PayFigures, type PayInputs, type PayrollSnapshot } from './model/pay-calculator';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts, PROPOSED_PAYROLL_ACCOUNTS } from './model/payroll-accounts';
-import { type PayCategory, type PayrollRule, type PayrollRules, payrollRulesFor, type RuleKind } from './model/payroll-rules';
+import {
+  type Employee,
+  type EmployeeStatus,
+  type EmployeeTerms,
+  employeeCode,
+  type ProfileFields,
+  type RegisterEmployee,
+  type TermFields,
+} from './model/employees';
+import { type PayCategory, type PayrollRuleChange, type PayrollRules, payrollRulesFor, type RuleKind } from './model/payroll-rules';
 import {
   asPayResult,
   entryIssues,
@@ -19,35 +28,6 @@ import {
   type PayrollVersion,
   type RunStatus,
 } from './model/payroll-runs';
-
-export const EMPLOYEE_STATUSES = ['active', 'inactive', 'terminated'] as const;
-export type EmployeeStatus = (typeof EMPLOYEE_STATUSES)[number];
-
-/** The terms that a change of any one of them supersedes with a new dated row. */
-export interface TermFields {
-  contractNo: string;
-  contractType: string;
-  position: string;
-  department: string;
-  weeklyHours: number;
-  daysPerWeek: number;
-  monthlyGross: number;
-  hourlyRate: number | null;
-  primaryJob: boolean;
-  category: PayCategory;
-  pension: boolean;
-  employeeRate: number;
-  employerRate: number;
-  exemptBasis: string;
-  note: string;
-}
-
-export interface EmployeeTerms extends TermFields {
-  id: number;
-  effectiveFrom: string;
-  createdAt: number;
-  createdBy: string;
-}
 
 export const DEFAULT_TERMS: Readonly<TermFields> = Object.freeze({
   contractNo: '',
@@ -66,18 +46,6 @@ export const DEFAULT_TERMS: Readonly<TermFields> = Object.freeze({
   exemptBasis: '',
   note: '',
 });
-
-export type PayrollRuleChange = PayrollRule & {
-  id: number;
-  previous: unknown;
-  note: string;
-  implementedAt: number;
-  implementedBy: string;
-};
-
-export function employeeCode(id: number): string {
-  return `P-${String(id).padStart(4, '0')}`;
-}
 
 interface EmployeeRow {
   id: number;
@@ -210,11 +178,6 @@ export async function termsAt(db: DbAdapter, employeeId: number, day: string): P
   return fallbackTerms(employee[0]);
 }
 
-export interface RegisterEmployee {
-  profile: Employee;
-  terms: TermFields;
-}
-
 /** Every employee in register order with the terms in force on the day. */
 export async function listRegister(db: DbAdapter, day: string): Promise<RegisterEmployee[]> {
   const rows = await employeeRows(db);
@@ -290,26 +253,6 @@ export async function insertRuleChange(db: DbAdapter, operator: AuditActor, chan
 }
 
 // ---- Employees: writes
-
-export interface ProfileFields {
-  firstName: string;
-  lastName: string;
-  personalNo: string;
-  birthDate: string;
-  address: string;
-  municipality: string;
-  phone: string;
-  email: string;
-  nationality: string;
-  citizenship: string;
-  startDate: string;
-  endDate: string;
-  status: EmployeeStatus;
-}
-
-export interface Employee extends ProfileFields {
-  id: number;
-}
 
 /** Writes the employee row (new when id is null) and gives its id. */
 export async function writeEmployee(

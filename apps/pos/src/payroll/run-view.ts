@@ -2,6 +2,7 @@
 import { type TaxDocument, latestDocument } from '../filing';
 import type { Issue } from '../books';
 import type { DbAdapter } from '../lib/platform/types';
+import type { RegisterEmployee } from './model/employees';
 import type { PayrollAccounts } from './model/payroll-accounts';
 import type { PayrollRules } from './model/payroll-rules';
 import {
@@ -18,7 +19,6 @@ import {
   listRegister,
   loadPayrollAccounts,
   previousRunEmployees,
-  type RegisterEmployee,
   registerChanges,
   rulesFor,
   runIssues,

@@ -1,5 +1,5 @@
-// The use cases of the stock screens: the stock list workbook, and the receipts, counts and costs
-// typed on an article.
+// The use cases of the stock screens: the levels and an article's movements, the stock list
+// workbook, and the receipts, counts and costs typed on an article.
 import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { assertCan } from '../admin';
@@ -9,8 +9,19 @@ import type { Translate } from '../i18n';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
-import { anySales, count, noteStockList, receive, setCost, stockListLevels, type StockActor } from './stock-ledger';
+import type { StockLine, StockMove } from './model/stock-lines';
+import { anySales, count, movesOf, noteStockList, receive, setCost, stockLevels, stockListLevels, type StockActor } from './stock-ledger';
 import { stockWorkbook } from './stock-workbook';
+
+/** Every article's level, as the stock list shows it. */
+export function readStockLevels(db: DbAdapter): Promise<StockLine[]> {
+  return stockLevels(db);
+}
+
+/** The latest movements of one article, newest first. */
+export function readMoves(db: DbAdapter, articleId: string): Promise<StockMove[]> {
+  return movesOf(db, articleId);
+}
 
 export interface StockListExport {
   db: DbAdapter;

@@ -9,6 +9,7 @@ import { assertCan, type PermissionSubject } from '../admin';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
 import { theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
 import { currentSecond } from '../db/clock';
+import type { StockLine, StockMove } from './model/stock-lines';
 
 export type { SaleLink } from './stock-links';
 export type { StockEvent } from './stock-math';
@@ -34,30 +35,7 @@ export interface StockCount {
   operator: string;
 }
 
-export interface StockLine extends StockMovement {
-  articleId: string;
-  number: number | null;
-  name: string;
-  barcode: string | null;
-  unit: string;
-  category: string;
-  taxRate: string;
-  unitPrice: number;
-  active: boolean;
-  cost: number | null;
-  quantity: number;
-  lastCountAt: number | null;
-}
-
-export interface StockMove {
-  kind: 'receipt' | 'count' | 'sale' | 'invoice';
-  id: number | null;
-  at: number;
-  quantity: number;
-  expected: number | null;
-  note: string;
-  operator: string;
-}
+export type { StockLine, StockMove } from './model/stock-lines';
 
 interface MoveRow {
   id: number;

@@ -3,13 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { usePeriod } from '../../books';
 import { formatDateTime } from '../../format/dates';
-import { currentMonth, monthRange } from '../../format/months';
+import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
 import { isMessageKey } from '../../i18n';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Card, EmptyState, MonthPicker, Screen, Spacing } from '../../ui';
-import { actionLabelKey, listActions, verifyActions, type ModuleAction } from '../module-audit';
+import { auditChainIntact, readAuditMonth } from '../actions';
+import { actionLabelKey, type ModuleAction } from '../model/audit-entries';
 
 /** The bookkeeping actions of one month, and whether the whole chain is intact. */
 export function AuditScreen() {
@@ -33,12 +34,11 @@ function AuditList() {
     useCallback(() => {
       if (!db) return;
       let live = true;
-      const { from, to } = monthRange(month);
       // An answer for a month no longer shown is dropped.
-      listActions(db, from, to)
+      readAuditMonth(db, month)
         .then((list) => live && setEntries({ month, list }))
         .catch((error: unknown) => console.error('audit list', error));
-      verifyActions(db)
+      auditChainIntact(db)
         .then((ok) => live && setIntact(ok))
         .catch((error: unknown) => console.error('audit verify', error));
       return () => {

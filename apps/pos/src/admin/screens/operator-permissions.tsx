@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Card, Spacing, Switch } from '../../ui';
 import { switchPermission } from '../actions';
-import type { Operator } from '../operator-store';
+import type { Operator } from '../model/operator';
 import { keyOfCode } from '../../i18n';
 import { changeablePermissions, type Permission } from '../permissions';
 

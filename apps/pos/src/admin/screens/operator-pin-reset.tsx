@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../state/use-app';
 import { Banner, Button, Card, focusFirstField, NoticeSlot, Spacing, useKeys, useRefusalFocus } from '../../ui';
 import { resetPin } from '../actions';
-import type { Operator } from '../operator-store';
+import type { Operator } from '../model/operator';
 import { NewPinFields, pinPairReady } from './new-pin-fields';
 
 export interface OperatorPinResetProps {

@@ -5,7 +5,7 @@ import { digitsOnly } from '../../format/digits';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Divider, Field, Section, Spacing, Tag, useRefusalFocus } from '../../ui';
 import { addOperator, setActive, type AddRefusal } from '../actions';
-import type { Operator } from '../operator-store';
+import type { Operator } from '../model/operator';
 import type { Role } from '../permissions';
 import { PIN_LENGTH } from '../pin-hash';
 import { IdleSignOutSection } from './idle-sign-out-section';

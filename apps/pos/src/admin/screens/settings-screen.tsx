@@ -20,8 +20,8 @@ import {
   Spacing,
   useRefusalFocus,
 } from '../../ui';
-import { changeSettings, closeShiftAndSignOut, identityChanged, saveBusiness } from '../actions';
-import { listOperators, type Operator } from '../operator-store';
+import { changeSettings, closeShiftAndSignOut, identityChanged, readOperators, saveBusiness } from '../actions';
+import type { Operator } from '../model/operator';
 import { can, stockPlace } from '../permissions';
 import { missingForFiscal, type FiscalField, type Settings } from '../settings';
 import { AtkSection } from './atk-section';
@@ -87,7 +87,7 @@ export function SettingsScreen() {
 
   const reload = useCallback(() => {
     if (!db) return;
-    listOperators(db, true)
+    readOperators(db)
       .then(setOperators)
       .catch((error: unknown) => console.error('operators not read', error));
   }, [db]);

@@ -9,8 +9,7 @@ import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/route
 import { useApp } from '../../state/use-app';
 import { NO_VAT_LETTER } from '../../till';
 import { AppText, Banner, Button, Card, Chips, Field, LabelledSwitch, Screen, Spacing, useRefusalFocus, useSingleFlight } from '../../ui';
-import { saveArticleWithAudit } from '../actions';
-import { getArticle } from '../articles-store';
+import { readArticle, saveArticleWithAudit } from '../actions';
 import { CATEGORIES, categoryKey, DEFAULT_CATEGORY, MEASURING_UNITS } from '../catalog-codes';
 import { categoryEntryLabel, unitLabel } from '../catalog-labels';
 import { VatGuide, VatRateHint } from './vat-guide';
@@ -74,7 +73,7 @@ export function ArticleEditor() {
   useEffect(() => {
     if (!db || routeId === 'new') return;
     let live = true;
-    void getArticle(db, routeId).then((article) => {
+    void readArticle(db, routeId).then((article) => {
       if (!live || article === null) return;
       const opened: Form = {
         number: article.number ?? null,

@@ -24,10 +24,9 @@ import {
   TextField,
   useTextScale,
 } from '../../ui';
-import { saveArticleList } from '../actions';
+import { readArticles, saveArticleList } from '../actions';
 import type { Article } from '../article';
 import { countArticles, viewArticles, type ArticleView } from '../article-list-view';
-import { listArticles } from '../articles-store';
 import { categoryLabel, unitLabel } from '../catalog-labels';
 
 type Sort = ArticleView['sort'];
@@ -59,7 +58,7 @@ export function ArticlesScreen() {
     useCallback(() => {
       if (!db) return;
       let live = true;
-      void listArticles(db, true).then((list) => {
+      void readArticles(db).then((list) => {
         if (live) setArticles(list);
       });
       return () => {

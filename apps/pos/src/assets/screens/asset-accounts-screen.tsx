@@ -4,9 +4,8 @@ import type { ScrollView } from 'react-native';
 import { RequireRole } from '../../ui/require-role';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Field, Screen, Section, type Tone } from '../../ui';
-import { outcomeOf, saveAssetAccounts } from '../actions';
+import { outcomeOf, readAssetAccounts, saveAssetAccounts } from '../actions';
 import { ASSET_CATEGORIES, type AssetAccounts, type AssetCategory, PROPOSED_ASSET_ACCOUNTS } from '../asset-register';
-import { loadAssetAccounts } from '../asset-store';
 import { categoryText } from '../model/asset-texts';
 
 type CategoryAccount = 'cost' | 'accumulated' | 'expense';
@@ -42,7 +41,7 @@ function AssetAccountsContent() {
   useEffect(() => {
     if (!db) return;
     let live = true;
-    void outcomeOf(() => loadAssetAccounts(db)).then((loaded) => {
+    void readAssetAccounts(db).then((loaded) => {
       if (!live) return;
       if (loaded.kind === 'done') setAccounts(loaded.value);
       else setBanner({ tone: 'danger', text: t('errors.generic', { message: loaded.message }) });

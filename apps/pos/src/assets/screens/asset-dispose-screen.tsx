@@ -24,9 +24,8 @@ import {
   useRefusalFocus,
   useSingleFlight,
 } from '../../ui';
-import { outcomeOf, recordDisposal } from '../actions';
+import { outcomeOf, readRegisterAsset, recordDisposal } from '../actions';
 import type { RegisterAsset } from '../asset-register';
-import { getRegisterAsset } from '../asset-store';
 import { type DisposalFormField, type DisposalFormTexts, emptyDisposalForm, readDisposalForm } from '../model/disposal-form';
 import { disposalResult, taxOnDisposal, WRITE_OFF_KINDS } from '../model/register';
 
@@ -60,7 +59,7 @@ function AssetDisposeContent() {
     useCallback(() => {
       if (!db || !/^\d+$/.test(idParam ?? '')) return;
       let live = true;
-      void outcomeOf(() => getRegisterAsset(db, Number(idParam))).then((loaded) => {
+      void readRegisterAsset(db, Number(idParam)).then((loaded) => {
         if (!live) return;
         if (loaded.kind === 'done') setAsset(loaded.value);
         else setFailure(t('errors.generic', { message: loaded.message }));

@@ -26,9 +26,8 @@ import {
   Spacing,
   useRefusalFocus,
 } from '../../ui';
-import { outcomeOf, reverseDisposal, saveRegisterAsset, setOutOfUse } from '../actions';
+import { outcomeOf, readRegisterAsset, reverseDisposal, saveRegisterAsset, setOutOfUse } from '../actions';
 import { ACCOUNTING_METHODS, ASSET_CATEGORIES, type RegisterAsset } from '../asset-register';
-import { getRegisterAsset } from '../asset-store';
 import { type AssetFormField, type AssetFormTexts, EMPTY_ASSET_FORM, formOf, readAssetForm } from '../model/asset-form';
 import { categoryText } from '../model/asset-texts';
 
@@ -63,7 +62,7 @@ function AssetEditorContent() {
 
   const load = useCallback(async () => {
     if (!db || id === null) return;
-    const loaded = await outcomeOf(() => getRegisterAsset(db, id));
+    const loaded = await readRegisterAsset(db, id);
     if (loaded.kind === 'failed') return setFailure(loaded.message);
     const stored = loaded.value;
     setAsset(stored);

@@ -1,4 +1,3 @@
-import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -7,8 +6,7 @@ import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Colors, Field, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
-import { cdLinesOf, deleteCdLine, saveCdLine } from '../cd-store';
-import { getInputs, setInput } from '../../filing';
+import { type CdSchedule, readCdSchedule, removeCdLine, storeCdLine, storeInputs } from '../actions';
 import { type CdLineTexts, cdKey, lineSummary, lineTexts, readCdLine, readCdTotals, scheduleOf, totalTexts } from '../model/cd-line-form';
 import type { CdField, CdLine, CdTableSpec } from '../model/cd-tables';
 
@@ -56,45 +54,38 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
   const [banner, setBanner] = useState<Notice | null>(null);
   const [busy, setBusy] = useState(false);
   const fieldLabel = (key: string) => t(cdKey(`fields.${key}`));
-  const failed = (error: unknown) => setBanner({ tone: 'danger', text: t('errors.generic', { message: errorText(error) }) });
+  const failed = (message: string) => setBanner({ tone: 'danger', text: t('errors.generic', { message }) });
 
-  const load = useCallback(
-    async (withTotals: boolean) => {
-      if (!db) return;
-      const [lines, inputs] = await Promise.all([cdLinesOf(db, year), withTotals ? getInputs(db, 'cd', period) : null]);
-      return { key: `${year}:${layout.code}`, lines: lines[layout.code] ?? [], totals: inputs ? totalTexts(layout, inputs) : null };
-    },
-    [db, year, period, layout],
-  );
+  const load = useCallback((withTotals: boolean) => (db ? readCdSchedule(db, year, layout.code, withTotals) : null), [db, year, layout]);
 
   const show = useCallback(
-    (answer: Awaited<ReturnType<typeof load>>) => {
-      // An answer for a year or schedule no longer shown is dropped.
-      if (!answer || answer.key !== shownKey) return;
-      setLoaded({ key: answer.key, lines: answer.lines });
-      if (answer.totals) setTotals(answer.totals);
+    (answer: CdSchedule) => {
+      setLoaded({ key: shownKey, lines: answer.lines });
+      if (answer.inputs) setTotals(totalTexts(layout, answer.inputs));
     },
-    [shownKey],
+    [shownKey, layout],
   );
 
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      load(true).then(
-        (answer) => {
-          if (live) show(answer);
-        },
-        (error: unknown) => {
-          if (live) failed(error);
-        },
-      );
+      void load(true)?.then((answer) => {
+        // An answer for a screen left meanwhile is dropped.
+        if (!live) return;
+        if (answer.kind === 'failed') failed(answer.message);
+        else show(answer.value);
+      });
       return () => {
         live = false;
       };
     }, [load, show]),
   );
 
-  const reloadLines = async () => show(await load(false));
+  const reloadLines = async () => {
+    const answer = await load(false);
+    if (answer?.kind === 'failed') failed(answer.message);
+    else if (answer) show(answer.value);
+  };
 
   const closeForm = () => {
     setEditing(null);
@@ -115,30 +106,24 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
     if (reading.kind === 'refused')
       return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: fieldLabel(reading.field) }) });
     setBusy(true);
-    try {
-      await saveCdLine(db, operator, year, layout.code, editing === 'new' ? null : editing, reading.value);
+    const saved = await storeCdLine(db, operator, year, layout.code, editing === 'new' ? null : editing, reading.value);
+    if (saved.kind === 'done') {
       closeForm();
       setBanner({ tone: 'success', text: t('cdTables.saved') });
       await reloadLines();
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy(false);
-    }
+    } else failed(saved.message);
+    setBusy(false);
   };
 
   const removeLine = async (line: CdLine) => {
     if (!db || !operator || busy) return;
     setBusy(true);
-    try {
-      await deleteCdLine(db, operator, year, layout.code, line.id);
+    const removed = await removeCdLine(db, operator, year, layout.code, line.id);
+    if (removed.kind === 'done') {
       if (editing === line.id) closeForm();
       await reloadLines();
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy(false);
-    }
+    } else failed(removed.message);
+    setBusy(false);
   };
 
   const saveTotals = async () => {
@@ -147,16 +132,11 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
     if (reading.kind === 'refused')
       return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: t(cdKey(`totals.${layout.code}.${reading.field}`)) }) });
     setBusy(true);
-    try {
-      for (const total of layout.totals) {
-        await setInput(db, operator, 'cd', period, `${layout.code}.${total.key}`, reading.value[total.key] ?? null);
-      }
-      setBanner({ tone: 'success', text: t('cdTables.saved') });
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy(false);
-    }
+    const values = layout.totals.map((total) => [`${layout.code}.${total.key}`, reading.value[total.key] ?? null] as const);
+    const saved = await storeInputs(db, operator, 'cd', period, values);
+    if (saved.kind === 'done') setBanner({ tone: 'success', text: t('cdTables.saved') });
+    else failed(saved.message);
+    setBusy(false);
   };
 
   const lines = loaded?.key === shownKey ? loaded.lines : null;

@@ -33,29 +33,28 @@ import {
   Tag,
   useWindowKeys,
 } from '../../ui';
-import { generateDocument } from '../actions';
+import type { Outcome } from '../../ui/outcome';
+import { generateDocument, moveDocument, readDocumentState, storeInputs } from '../actions';
 import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
 import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveReviewPdf, saveReviewXlsx } from '../document-files';
-import {
-  actOnDocument,
-  type DocumentExport,
-  type DocumentType,
-  documentVersions,
-  exportsOf,
-  getInputs,
-  setInput,
-  type TaxDocument,
-} from '../../filing';
 import { formLabel, formOf, officialFormat } from '../model/atk-forms';
 import { INPUTS, type InputField } from '../model/document-inputs';
 import { cdTableRows, initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
-import { allowedActions, DOCUMENT_PERIODS, type DocumentAction, STATUS_TONE } from '../../filing/model/document-versions';
+import {
+  allowedActions,
+  DOCUMENT_PERIODS,
+  type DocumentAction,
+  type DocumentExport,
+  STATUS_TONE,
+  type TaxDocument,
+} from '../../filing/model/document-versions';
 import { STAGE, STAGE_TONE } from '../model/month-closing';
 import type { FormHeader } from '../model/form-render';
 import type { DeclarationContent } from '../model/review-documents';
 import type { WithholdingPayment } from '../model/withholding';
 import type { CdContent } from '../model/declaration-preparers';
 import { FormView } from './form-view';
+import type { DocumentType } from '../../filing';
 import { IssueList } from '../../filing/screens';
 import { PeriodPicker } from './period-picker';
 
@@ -89,6 +88,7 @@ const SOURCE: Partial<Record<DocumentType, { label: string; to: (key: string) =>
 };
 
 const NO_INPUTS: readonly InputField[] = [];
+const READ: Outcome = { kind: 'done', value: undefined };
 
 const isBook = (type: DocumentType) => type === 'sales_book' || type === 'purchase_book';
 
@@ -121,16 +121,17 @@ function DocumentContent() {
   shownKey.current = key;
 
   /** Reads the versions, exports and inputs; an answer for a period no longer shown is dropped. */
-  const reload = useCallback(async () => {
-    if (!db) return;
+  const reload = useCallback(async (): Promise<Outcome> => {
+    if (!db) return READ;
     const asked = key;
-    const versions = await documentVersions(db, type, asked);
+    const read = await readDocumentState(db, type, asked);
+    if (read.kind === 'failed') return read;
     void useDeadlines.getState().refresh();
-    const current = versions[0];
-    const [exports, stored] = await Promise.all([current ? exportsOf(db, current.id) : [], getInputs(db, type, asked)]);
-    if (shownKey.current !== asked) return;
+    if (shownKey.current !== asked) return READ;
+    const { versions, exports, inputs } = read.value;
     setLoaded({ key: asked, versions, exports });
-    setTexts(Object.fromEntries(fields.map((field) => [field.key, inputText(field, stored[field.key])])));
+    setTexts(Object.fromEntries(fields.map((field) => [field.key, inputText(field, inputs[field.key])])));
+    return READ;
   }, [db, type, key, fields]);
 
   // Escape closes the submission form before it would leave the screen.
@@ -141,8 +142,8 @@ function DocumentContent() {
   useFocusEffect(
     useCallback(() => {
       const asked = key;
-      reload().catch((error: unknown) => {
-        if (shownKey.current === asked) fail(error);
+      void reload().then((read) => {
+        if (read.kind === 'failed' && shownKey.current === asked) fail(read.message);
       });
     }, [reload, fail, key]),
   );
@@ -182,7 +183,8 @@ function DocumentContent() {
         type,
         period,
       );
-      await reload();
+      const read = await reload();
+      if (read.kind === 'failed') return fail(read.message);
       if (result.isNew && result.differsFrom)
         tell({ tone: 'warning', text: t('documents.differsFrom', { version: result.differsFrom.version }) });
       else if (result.isNew) tell({ tone: 'success', text: t('documents.generated', { version: result.document.version }) });
@@ -208,12 +210,8 @@ function DocumentContent() {
       setMessage({ tone: 'danger', text: t('documents.inputInvalid', { field: fieldLabel(read.field) }) });
       return;
     }
-    try {
-      for (const [input, value] of read.values) await setInput(db, operator, type, key, input, value);
-    } catch (error) {
-      fail(error);
-      return;
-    }
+    const stored = await storeInputs(db, operator, type, key, read.values);
+    if (stored.kind === 'failed') return fail(stored.message);
     await generate();
   };
 
@@ -224,14 +222,12 @@ function DocumentContent() {
       setMessage({ tone: 'danger', text: t('documents.referenceNeeded') });
       return;
     }
-    try {
-      await actOnDocument(db, operator, current.id, action, reference);
-      setSubmitting(false);
-      setReference('');
-      await reload();
-    } catch (error) {
-      fail(error);
-    }
+    const moved = await moveDocument(db, operator, current.id, action, reference);
+    if (moved.kind === 'failed') return fail(moved.message);
+    setSubmitting(false);
+    setReference('');
+    const read = await reload();
+    if (read.kind === 'failed') fail(read.message);
   };
 
   const fileContext = (): FileContext | null => (db && operator ? { db, who: operator, platform, official } : null);
@@ -267,7 +263,8 @@ function DocumentContent() {
       if (outcome.kind === 'needsApproval') return setMessage({ tone: 'warning', text: t('documents.officialNeedsApproval') });
       if (outcome.kind === 'schemeChanged') return setMessage({ tone: 'warning', text: t('documents.schemeChanged') });
       if (outcome.kind === 'zeroBook') return setMessage({ tone: 'info', text: t('documents.zeroBook') });
-      await reload();
+      const read = await reload();
+      if (read.kind === 'failed') return fail(read.message);
       setMessage({ tone: 'success', text: t(saved as 'books.exported') });
     } catch (error) {
       fail(error);

@@ -1,4 +1,3 @@
-import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,9 +7,9 @@ import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Card, Chips, Colors, EmptyState, Screen, Spacing, Tag } from '../../ui';
-import { type DocumentExport, type DocumentSummary, exportsOf, listDocuments } from '../../filing';
+import { readRegister } from '../actions';
 import { REGISTER_VIEWS, type RegisterView, registerRows, registerView } from '../model/document-screen';
-import { STATUS_TONE } from '../../filing/model/document-versions';
+import { type DocumentExport, type DocumentSummary, STATUS_TONE } from '../../filing/model/document-versions';
 
 /** Every generated document's newest version, and every file saved from any version. */
 export function DocumentsRegisterScreen() {
@@ -42,19 +41,14 @@ function RegisterContent() {
     useCallback(() => {
       if (!db) return;
       const run = ++loads.current;
-      void (async () => {
-        try {
-          const rows = await listDocuments(db);
-          const saved = await exportsOf(db);
-          if (run !== loads.current) return;
-          setDocuments(rows);
-          setExports(saved);
-          setFailure(null);
-        } catch (error) {
-          // The lists keep what they held; the failure is told rather than hidden.
-          if (run === loads.current) setFailure(errorText(error));
-        }
-      })();
+      void readRegister(db).then((read) => {
+        if (run !== loads.current) return;
+        // The lists keep what they held; the failure is told rather than hidden.
+        if (read.kind === 'failed') return setFailure(read.message);
+        setDocuments(read.value.documents);
+        setExports(read.value.exports);
+        setFailure(null);
+      });
     }, [db]),
   );
 

@@ -1,4 +1,3 @@
-import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Field, Screen, Spacing, useRefusalFocus } from '../../ui';
+import { openPayment, removePayment, storePayment } from '../actions';
 import {
   newPaymentForm,
   type PaymentFormField,
@@ -17,7 +17,6 @@ import {
   readPaymentForm,
 } from '../model/payment-form';
 import { isNonResident, PAYMENT_KINDS } from '../model/withholding';
-import { deletePayment, getPayment, PaymentNotFound, savePayment } from '../withholding-store';
 
 const LIST = '/books/payments';
 
@@ -50,19 +49,15 @@ function PaymentEditorContent() {
 
   const load = useCallback(async () => {
     if (!db || id === null) return;
-    try {
-      const stored = await getPayment(db, id);
-      // A payment deleted meanwhile has nothing to edit: said, not shown as a blank form.
-      if (stored === null) return setFailure(t('errors.generic', { message: errorText(new PaymentNotFound(id)) }));
-      // Typed edits survive a return to the screen; an untouched form follows the stored payment.
-      if (touched.current) return;
-      const texts = paymentForm(stored);
-      setForm(texts);
-      setOpened(JSON.stringify(texts));
-      setLoaded(true);
-    } catch (error) {
-      setFailure(t('errors.generic', { message: errorText(error) }));
-    }
+    const stored = await openPayment(db, id);
+    // A payment deleted meanwhile has nothing to edit: said, not shown as a blank form.
+    if (stored.kind === 'failed') return setFailure(t('errors.generic', { message: stored.message }));
+    // Typed edits survive a return to the screen; an untouched form follows the stored payment.
+    if (touched.current) return;
+    const texts = paymentForm(stored.value);
+    setForm(texts);
+    setOpened(JSON.stringify(texts));
+    setLoaded(true);
   }, [db, id, t]);
 
   useFocusEffect(
@@ -94,13 +89,9 @@ function PaymentEditorContent() {
     setRefusals({});
     setFailure(null);
     setSaving(true);
-    try {
-      await savePayment(db, operator, reading.fields);
-    } catch (error) {
-      setSaving(false);
-      return setFailure(t('errors.generic', { message: errorText(error) }));
-    }
+    const saved = await storePayment(db, operator, reading.fields);
     setSaving(false);
+    if (saved.kind === 'failed') return setFailure(t('errors.generic', { message: saved.message }));
     setOpened(JSON.stringify(form));
     leave();
   };
@@ -109,11 +100,10 @@ function PaymentEditorContent() {
     if (!db || !operator || id === null) return;
     // The first press only asks; the second deletes.
     if (!confirming) return setConfirming(true);
-    try {
-      await deletePayment(db, operator, id);
-    } catch (error) {
+    const removed = await removePayment(db, operator, id);
+    if (removed.kind === 'failed') {
       setConfirming(false);
-      return setFailure(t('errors.generic', { message: errorText(error) }));
+      return setFailure(t('errors.generic', { message: removed.message }));
     }
     setOpened(JSON.stringify(form));
     leave();

@@ -1,4 +1,3 @@
-import { errorText } from '@kalitor/fiscal-core';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,8 +9,8 @@ import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Colors, EmptyState, MonthPicker, Screen, Spacing } from '../../ui';
+import { readPayments } from '../actions';
 import type { WithholdingPayment } from '../model/withholding';
-import { paymentsOf } from '../withholding-store';
 
 /** The working month's payments taxed at source, for the WR list. */
 export function PaymentsScreen() {
@@ -36,17 +35,13 @@ function PaymentsContent() {
     useCallback(() => {
       if (!db) return;
       let live = true;
-      paymentsOf(db, month).then(
-        (payments) => {
-          // An answer for a month no longer shown, or for a screen left meanwhile, is dropped.
-          if (!live) return;
-          setShown({ month, payments });
-          setFailure(null);
-        },
-        (error: unknown) => {
-          if (live) setFailure(errorText(error));
-        },
-      );
+      void readPayments(db, month).then((read) => {
+        // An answer for a month no longer shown, or for a screen left meanwhile, is dropped.
+        if (!live) return;
+        if (read.kind === 'failed') return setFailure(read.message);
+        setShown({ month, payments: read.value });
+        setFailure(null);
+      });
       return () => {
         live = false;
       };

@@ -117,3 +117,40 @@ export interface GeneratedDocument {
   content: unknown;
   assessment: Assessment;
 }
+
+/** One stored version of a document. */
+export interface TaxDocument {
+  id: number;
+  type: string;
+  period: string;
+  version: number;
+  rules: string;
+  content: unknown;
+  contentHash: string;
+  issues: Issue[];
+  status: DocumentStatus;
+  createdAt: number;
+  createdBy: string;
+  statusAt: number;
+  statusBy: string;
+  submittedRef: string | null;
+}
+
+/** A version as lists show it: everything but the content, which may be a year of rows. */
+export type DocumentSummary = Omit<TaxDocument, 'content'>;
+
+export type DocumentOutput = 'official' | 'review';
+
+/** A file saved from a version. */
+export interface DocumentExport {
+  id: number;
+  documentId: number;
+  output: DocumentOutput;
+  format: string;
+  fileName: string;
+  at: number;
+  by: string;
+  type: string;
+  period: string;
+  version: number;
+}

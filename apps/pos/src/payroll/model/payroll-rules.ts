@@ -53,6 +53,15 @@ export interface RuleValues {
 /** One dated rule: from a month (YYYY-MM) on, with its legal reference, never empty. */
 export type PayrollRule = { [K in RuleKind]: { kind: K; from: string; value: RuleValues[K]; source: string } }[RuleKind];
 
+/** A stored change as its history shows it: the value it replaced and who put it in, and when. */
+export type PayrollRuleChange = PayrollRule & {
+  id: number;
+  previous: unknown;
+  note: string;
+  implementedAt: number;
+  implementedBy: string;
+};
+
 /** The rule set of one month. */
 export interface PayrollRules {
   wageTax: WageTax;

@@ -23,7 +23,7 @@ import {
   Section,
   Spacing,
 } from '../../ui';
-import { saveEmployeeRecord } from '../actions';
+import { openEmployee, readPayrollRules, saveEmployeeRecord } from '../actions';
 import {
   assembleTerms,
   contributionsApply,
@@ -42,16 +42,7 @@ import {
 import { blankInputs, computePay, isForeign } from '../model/pay-calculator';
 import { PAY_CATEGORIES, type PayrollRules } from '../model/payroll-rules';
 import { attempt } from '../outcome';
-import {
-  EMPLOYEE_STATUSES,
-  type EmployeeTerms,
-  employeeCode,
-  getProfile,
-  rulesFor,
-  type TermFields,
-  termsAt,
-  termsHistory,
-} from '../payroll-store';
+import { EMPLOYEE_STATUSES, type EmployeeTerms, employeeCode, type TermFields } from '../model/employees';
 import { termsParts } from './employees-screen';
 
 const CONTRACT_TYPES = ['indefinite', 'fixed', 'task'] as const;
@@ -91,9 +82,9 @@ function EmployeeEditorContent() {
       if (!db || id === null || opened.current) return;
       opened.current = true;
       const day = todayNow();
-      void attempt(() => Promise.all([getProfile(db, id), termsAt(db, id, day), termsHistory(db, id)]), t).then((read) => {
+      void attempt(() => openEmployee(db, id, day), t).then((read) => {
         if (read.kind === 'failed') return setFailure(read.message);
-        const [profile, inForce, versions] = read.value;
+        const { profile, inForce, history: versions } = read.value;
         if (profile === null) return;
         const terms = versions[0] ?? inForce;
         setForm(employeeFormOf(profile, terms, day));
@@ -107,7 +98,7 @@ function EmployeeEditorContent() {
   useEffect(() => {
     if (!db) return;
     let live = true;
-    void attempt(() => rulesFor(db, month), t).then((read) => {
+    void attempt(() => readPayrollRules(db, month), t).then((read) => {
       if (!live) return;
       if (read.kind === 'done') setRules(read.value);
       else setFailure(read.message);

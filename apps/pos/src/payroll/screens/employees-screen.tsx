@@ -9,7 +9,8 @@ import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Colors, EmptyState, Metric, Screen, Spacing, Tag, type Tone } from '../../ui';
 import { attempt } from '../outcome';
-import { type EmployeeStatus, employeeCode, listRegister, type RegisterEmployee } from '../payroll-store';
+import { readEmployeeRegister } from '../actions';
+import { type EmployeeStatus, employeeCode, type RegisterEmployee } from '../model/employees';
 
 const STATUS_TONE: Record<EmployeeStatus, Tone> = { active: 'success', inactive: 'warning', terminated: 'danger' };
 
@@ -33,7 +34,7 @@ function EmployeesContent() {
     useCallback(() => {
       if (!db) return;
       let live = true;
-      void attempt(() => listRegister(db, today(Date.now() / 1000)), t).then((loaded) => {
+      void attempt(() => readEmployeeRegister(db, today(Date.now() / 1000)), t).then((loaded) => {
         if (!live) return;
         if (loaded.kind === 'done') {
           setRegister(loaded.value);

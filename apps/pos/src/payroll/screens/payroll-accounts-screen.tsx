@@ -6,10 +6,9 @@ import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Field, Screen, Section, type Tone } from '../../ui';
-import { savePayrollAccounts } from '../actions';
+import { readPayrollAccounts, savePayrollAccounts } from '../actions';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts, PROPOSED_PAYROLL_ACCOUNTS } from '../model/payroll-accounts';
 import { attempt } from '../outcome';
-import { loadPayrollAccounts } from '../payroll-store';
 
 /** The account numbers of the payroll's accounting entry. */
 export function PayrollAccountsScreen() {
@@ -36,7 +35,7 @@ function PayrollAccountsContent() {
     useCallback(() => {
       if (!db) return;
       let live = true;
-      void attempt(() => loadPayrollAccounts(db), t).then((loaded) => {
+      void attempt(() => readPayrollAccounts(db), t).then((loaded) => {
         if (!live) return;
         // What was typed stays: a load never overwrites the fields once edited.
         if (loaded.kind === 'done') {

@@ -23,13 +23,12 @@ import {
   Section,
   Spacing,
 } from '../../ui';
-import { saveEntry } from '../actions';
+import { openEntry, saveEntry } from '../actions';
 import { type EntryForm, entryFormOf, HOUR_FIELDS, type HourField, type ItemRow, readEntryForm } from '../model/entry-form';
 import { ALLOWANCE_KINDS, BONUS_KINDS, computePay, payIssues } from '../model/pay-calculator';
 import type { PayrollRules, Supplements } from '../model/payroll-rules';
 import { isLocked, type PayrollEntry, type PayrollRun } from '../model/payroll-runs';
 import { attempt } from '../outcome';
-import { getRun, listEntries, rulesFor } from '../payroll-store';
 
 const HOUR_LABELS: Record<HourField, 'actual' | keyof Supplements> = {
   actualHours: 'actual',
@@ -67,12 +66,11 @@ function PayrollEntryContent() {
     useCallback(() => {
       if (!db || id === null) return;
       let live = true;
-      void attempt(() => Promise.all([getRun(db, month), rulesFor(db, month), listEntries(db, month)]), t).then((loaded) => {
+      void attempt(() => openEntry(db, month, id), t).then((loaded) => {
         if (!live) return;
         if (loaded.kind === 'failed') return setFailure(loaded.message);
-        const [run, current, entries] = loaded.value;
-        const entry = entries.find((e) => e.employeeId === id) ?? null;
-        setState({ run, rules: run?.rules ?? current, entry });
+        const { entry } = loaded.value;
+        setState(loaded.value);
         setForm(entry ? entryFormOf(entry.inputs) : null);
         setDirty(false);
       });

@@ -25,11 +25,17 @@ import {
   type Tone,
   useKeys,
 } from '../../ui';
-import { addRuleChange } from '../actions';
-import { PAY_CATEGORIES, type PayrollRules, payrollRulesFor, RULE_KINDS, type RuleKind } from '../model/payroll-rules';
+import { addRuleChange, readRuleHistory } from '../actions';
+import {
+  PAY_CATEGORIES,
+  type PayrollRuleChange,
+  type PayrollRules,
+  payrollRulesFor,
+  RULE_KINDS,
+  type RuleKind,
+} from '../model/payroll-rules';
 import { describeRule, type RuleFormTexts, readRuleValue, ruleFormOf, SUPPLEMENT_NAMES } from '../model/rule-form';
 import { attempt } from '../outcome';
-import { listRuleChanges, type PayrollRuleChange, rulesFor } from '../payroll-store';
 
 // The rules can be looked at, and changed, for any month up to the end of the century.
 const LAST_MONTH = '2100-12';
@@ -68,10 +74,10 @@ function PayrollRulesContent() {
 
   const load = useCallback(async () => {
     if (!db) return;
-    const loaded = await attempt(() => Promise.all([rulesFor(db, month), listRuleChanges(db)]), t);
+    const loaded = await attempt(() => readRuleHistory(db, month), t);
     if (loaded.kind === 'failed') return setBanner({ tone: 'danger', text: loaded.message });
-    setRules(loaded.value[0]);
-    setHistory([...loaded.value[1]].reverse());
+    setRules(loaded.value.rules);
+    setHistory([...loaded.value.changes].reverse());
   }, [db, month, t]);
 
   useFocusEffect(

@@ -7,8 +7,8 @@ import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { receiptSources, type PurchaseKey } from '../../purchases';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Colors, Divider, Field, Line, NoticeSlot, Screen, Section, Spacing, useSingleFlight } from '../../ui';
-import { recordCountText, recordReceiptText, saveCostText, type StockEntry } from '../actions';
-import { movesOf, stockLevels, type StockLine, type StockMove } from '../stock-ledger';
+import { readMoves, readStockLevels, recordCountText, recordReceiptText, saveCostText, type StockEntry } from '../actions';
+import type { StockLine, StockMove } from '../model/stock-lines';
 import { moveFigure, signedQuantity } from '../move-figures';
 
 /** One article's stock: where receipts, counts and its cost are entered, and its latest movements. */
@@ -34,11 +34,11 @@ export function StockItemScreen() {
   const load = useCallback(
     async (fillCost: boolean) => {
       if (!db || !id) return;
-      const found = (await stockLevels(db)).find((l) => l.articleId === id) ?? null;
+      const found = (await readStockLevels(db)).find((l) => l.articleId === id) ?? null;
       setLine(found);
       if (found === null) return;
       if (fillCost) setCost(found.cost === null ? '' : plainPrice4(found.cost));
-      setMoves(await movesOf(db, id));
+      setMoves(await readMoves(db, id));
       setSources(await receiptSources(db, id));
     },
     [db, id],

@@ -24,9 +24,9 @@ import {
   Tag,
   type Tone,
 } from '../../ui';
-import { saveStockList } from '../actions';
+import { readStockLevels, saveStockList } from '../actions';
 import { signedQuantity } from '../move-figures';
-import { stockLevels, type StockLine } from '../stock-ledger';
+import type { StockLine } from '../model/stock-lines';
 import { matchesStockSearch, stockState, stockTotals, type StockState } from '../stock-states';
 
 type Filter = 'all' | Exclude<StockState, 'ok'>;
@@ -56,7 +56,7 @@ export function StockScreen() {
     useCallback(() => {
       if (!db) return;
       let live = true;
-      void stockLevels(db).then((loaded) => {
+      void readStockLevels(db).then((loaded) => {
         if (live) setLines(loaded);
       });
       return () => {
