@@ -8,7 +8,7 @@
 // cost on this machine.
 import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
@@ -81,12 +81,43 @@ await t.adapter.execute('CREATE TABLE bench_rows (id INTEGER PRIMARY KEY, v TEXT
 const SALES_BLOCK = Math.max(1, Math.min(1_000, Math.floor(WINDOW / 5)));
 const BARE_BLOCK = Math.max(1, Math.floor(SALES_BLOCK / 2));
 const row = 'x'.repeat(64);
+
+// The CPU a block took, in milliseconds: of this process, and of the process holding the page's
+// connection (read from /proc; null where there is none to read).
+const CLOCK_TICKS = 100;
+function databaseProcessMs(): number | null {
+  try {
+    const children = readFileSync(`/proc/${process.pid}/task/${process.pid}/children`, 'utf8').trim().split(/\s+/);
+    for (const pid of children) {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('page-connection-child')) continue;
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+    }
+  } catch {
+    // No /proc here: the figure is left out.
+  }
+  return null;
+}
+function cpuMs(): { host: number; db: number | null } {
+  const own = process.cpuUsage();
+  return { host: (own.user + own.system) / 1000, db: databaseProcessMs() };
+}
+const cpu = { bareHost: [] as number[], bareDb: [] as number[], saleHost: [] as number[], saleDb: [] as number[] };
+function noteCpu(from: ReturnType<typeof cpuMs>, count: number, host: number[], db: number[]): void {
+  const to = cpuMs();
+  host.push((to.host - from.host) / count);
+  if (to.db !== null && from.db !== null) db.push((to.db - from.db) / count);
+}
+
 async function bareBlock(): Promise<number> {
+  const cpuFrom = cpuMs();
   const started = performance.now();
   for (let i = 0; i < BARE_BLOCK; i++) {
     await t.adapter.transaction(() => t.adapter.execute('INSERT INTO bench_rows (v) VALUES (?)', [row]));
   }
-  return BARE_BLOCK / ((performance.now() - started) / 1000);
+  const rate = BARE_BLOCK / ((performance.now() - started) / 1000);
+  noteCpu(cpuFrom, BARE_BLOCK, cpu.bareHost, cpu.bareDb);
+  return rate;
 }
 
 const loadBefore = loadavg();
@@ -99,6 +130,7 @@ let firstMs = 0;
 let lastStartMs = 0;
 for (let issued = 0; issued < TOTAL; ) {
   const count = Math.min(SALES_BLOCK, TOTAL - issued);
+  const cpuFrom = cpuMs();
   const started = performance.now();
   for (let i = 1; i <= count; i++) {
     now = T0 + issued + i;
@@ -108,6 +140,7 @@ for (let issued = 0; issued < TOTAL; ) {
     if (done === TOTAL - WINDOW) lastStartMs = salesMs + (performance.now() - started);
   }
   const blockMs = performance.now() - started;
+  noteCpu(cpuFrom, count, cpu.saleHost, cpu.saleDb);
   salesMs += blockMs;
   issued += count;
   const saleRate = count / (blockMs / 1000);
@@ -148,6 +181,10 @@ console.log(
 console.log(`one-row commits/s (baseline):     ${spread(bareRates, 0)}`);
 console.log(`sales/s:                          ${spread(saleRates, 0)}`);
 console.log(`sales/s to the bare commits/s beside them: ${spread(ratios, 3)}   (aim ≥ 0.2)`);
+const both = (host: number[], db: number[]) =>
+  `this process ${spread(host, 3)}; database process ${db.length > 0 ? spread(db, 3) : 'not read here'}`;
+console.log(`CPU ms a bare commit:   ${both(cpu.bareHost, cpu.bareDb)}`);
+console.log(`CPU ms a sale:          ${both(cpu.saleHost, cpu.saleDb)}`);
 console.log(`sales/s, first ${WINDOW}:          ${f(firstRate)}`);
 console.log(`sales/s, last ${WINDOW}:           ${f(lastRate)}`);
 console.log(`slow-down last/first:             ${(firstRate / lastRate).toFixed(3)}x   (aim ≤ 1.2x)`);
