@@ -75,11 +75,12 @@ const total = quoteSale(lines).total;
 
 // The baseline, a bare one-row commit through the same adapter, is taken in blocks between the
 // blocks of sales (bare, sales, bare, … bare), so that each block of sales is set against the commits
-// of its own minutes on a machine whose load changes; each block's ratio is to the mean of the bare
-// blocks on either side of it.
+// of its own moments on a machine whose load changes; each block's ratio is to the mean of the bare
+// blocks on either side of it. The blocks are short (a block of sales about a second, a bare block
+// about half that), so that a change of load seldom falls between a block and those beside it.
 await t.adapter.execute('CREATE TABLE bench_rows (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
-const SALES_BLOCK = Math.max(1, Math.min(1_000, Math.floor(WINDOW / 5)));
-const BARE_BLOCK = Math.max(1, Math.floor(SALES_BLOCK / 2));
+const SALES_BLOCK = Math.max(1, Math.min(200, Math.floor(WINDOW / 25)));
+const BARE_BLOCK = Math.ceil(SALES_BLOCK * 2.5);
 const row = 'x'.repeat(64);
 
 // The CPU a block took, in milliseconds: of this process, and of the process holding the page's
