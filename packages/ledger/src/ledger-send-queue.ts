@@ -204,7 +204,12 @@ export async function sendAfterIssue(context: LedgerContext, sequence: number): 
  * pass would send: sent when it is due, from the row the issue has just written. Answers the delivery
  * when ATK accepted it, else null, and the caller reads what was recorded.
  */
-export async function sendIssued(context: LedgerContext, sequence: number, issuedAt: number, coupon: CouponToSend): Promise<Delivery | null> {
+export async function sendIssued(
+  context: LedgerContext,
+  sequence: number,
+  issuedAt: number,
+  coupon: CouponToSend,
+): Promise<Delivery | null> {
   const entry: PendingRow = { sequence, attempts: 0, last_failure: null, next_attempt_at: issuedAt };
   if (!isDue(entry, context.clock())) return null;
   const outcome = await sendOne(context, entry, coupon);
