@@ -70,18 +70,21 @@ function hookCommonJsCompile(directory: string): CompileCache {
     if (typeof content !== 'string' || content.length < CACHED_FROM_BYTES || !/\.c?js$/.test(filename))
       return compile.call(this, content, filename, ...rest);
     const file = join(directory, `${createHash('sha256').update(filename).digest('hex').slice(0, 32)}.code`);
-    const info = statSync(filename);
-    const stamp = `${process.version} ${process.arch} ${info.size} ${info.mtimeMs}\n`;
-    const kept = keptCode(file, stamp);
+    let stamp: string;
+    let kept: Buffer | undefined;
     let script: Script;
     try {
+      const info = statSync(filename);
+      stamp = `${process.version} ${process.arch} ${info.size} ${info.mtimeMs}\n`;
+      kept = keptCode(file, stamp);
       script = new Script(Module.wrap(content), {
         filename,
         cachedData: kept,
         importModuleDynamically: vmConstants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
       });
     } catch {
-      // What Node compiles differently (an ES module in a .js file) it compiles itself.
+      // A module that is no file of its own, or that Node compiles differently (an ES module in a
+      // .js file), Node compiles itself.
       return compile.call(this, content, filename, ...rest);
     }
     if (!kept || script.cachedDataRejected) unsaved.set(file, { script, stamp });
