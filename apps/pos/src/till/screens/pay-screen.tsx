@@ -26,8 +26,8 @@ import {
   useWideLayout,
 } from '../../ui';
 import { issueSale } from '../actions';
+import { emptyBasket, useBasket } from '../basket-actions';
 import { quoteCart } from '../cart';
-import { useCart } from '../cart-store';
 import {
   amountKeys,
   chooseWay,
@@ -55,8 +55,7 @@ export function PayScreen() {
   const operator = useApp((s) => s.operator);
   const refreshQueue = useApp((s) => s.refreshQueue);
   const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
-  const cart = useCart((s) => s.cart);
-  const clearCart = useCart((s) => s.clear);
+  const cart = useBasket();
   const [form, setForm] = useState<PayForm>(() => initialPayForm(currentSecond()));
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -85,7 +84,7 @@ export function PayScreen() {
         vatRegistered,
         payments: now.settlement.payments,
         block: now.block,
-        clearCart,
+        clearCart: emptyBasket,
         refreshQueue,
       });
       if (result.ok) {

@@ -30,9 +30,9 @@ import {
 import { ModalFrame } from '../../ui/modal-frame';
 import { pressState } from '../../ui/pressable';
 import { arrange, exactMatch, presentCategories } from '../article-grid';
+import { addToBasket, emptyBasket, setBasketDiscount, setBasketLineDiscount, setBasketQuantity, useBasket } from '../basket-actions';
 import { salesRanks } from '../best-sellers';
 import { quoteCart, type Cart, type CartLine } from '../cart';
-import { useCart } from '../cart-store';
 import { formatMeasured, isMeasured, measureOf, measureTexts, readMeasure } from '../measures';
 import {
   basketCardWidth,
@@ -66,8 +66,7 @@ export function SaleScreen() {
   const operator = useApp((s) => s.operator);
   const ledgerOpen = useApp((s) => s.ledger !== null);
   const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
-  const cart = useCart((s) => s.cart);
-  const add = useCart((s) => s.add);
+  const cart = useBasket();
   const [articles, setArticles] = useState<Article[] | null>(null);
   const [counts, setCounts] = useState<Map<string, number>>(() => new Map());
   const [chosen, setChosen] = useState<string | null>(null);
@@ -110,7 +109,7 @@ export function SaleScreen() {
 
   const take = (article: Article) => {
     if (isMeasured(article.unit)) setMeasuring(article);
-    else add(article, 1000);
+    else addToBasket(article, 1000);
   };
   const goPay = () => {
     setBasketOpen(false);
@@ -273,7 +272,7 @@ export function SaleScreen() {
             <View style={styles.fill}>
               {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
             </View>
-            <BasketHead count={cart.lines.length} onClear={() => useCart.getState().clear()} />
+            <BasketHead count={cart.lines.length} onClear={emptyBasket} />
           </Card>
         </View>
       ) : (
@@ -306,7 +305,7 @@ export function SaleScreen() {
             <BasketHead
               count={cart.lines.length}
               onClear={() => {
-                useCart.getState().clear();
+                emptyBasket();
                 setBasketOpen(false);
               }}
             />
@@ -441,7 +440,6 @@ function BasketLine({
 }) {
   const { t } = useTranslation();
   const symbol = useMeasureSymbols();
-  const setQuantity = useCart((s) => s.setQuantity);
   const measure = measureOf(line.article.unit);
   const parts = [`${formatMeasured(line.quantity, measure, symbol)} × ${formatPrice4(line.article.unitPrice)}`];
   if (vatRegistered) parts.push(t(`tax.${line.article.taxRate}`));
@@ -465,13 +463,13 @@ function BasketLine({
             <IconButton
               icon="remove-circle-outline"
               label={t('sale.lessOne')}
-              onPress={() => setQuantity(line.article.id, line.quantity - 1000)}
+              onPress={() => setBasketQuantity(line.article.id, line.quantity - 1000)}
             />
             <AppText kind="amount">{formatMeasured(line.quantity, measure)}</AppText>
             <IconButton
               icon="add-circle-outline"
               label={t('sale.moreOne')}
-              onPress={() => setQuantity(line.article.id, line.quantity + 1000)}
+              onPress={() => setBasketQuantity(line.article.id, line.quantity + 1000)}
             />
           </View>
         ) : (
@@ -479,7 +477,7 @@ function BasketLine({
         )}
         <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={onEdit} />
         <View style={styles.grow} />
-        <IconButton icon="trash-outline" color={Colors.danger} label={t('sale.remove')} onPress={() => setQuantity(line.article.id, 0)} />
+        <IconButton icon="trash-outline" color={Colors.danger} label={t('sale.remove')} onPress={() => setBasketQuantity(line.article.id, 0)} />
       </View>
     </View>
   );
@@ -513,7 +511,6 @@ function DiscountSheet({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const store = useCart.getState();
   const line = editing.kind === 'line' ? (cart.lines.find((l) => l.article.id === editing.articleId) ?? null) : null;
   const measure = line ? measureOf(line.article.unit) : null;
   const start = discountField(editing.kind === 'line' ? line?.discount : cart.totalDiscount);
@@ -537,10 +534,10 @@ function DiscountSheet({
     setTried(true);
     if (!read.ok || quantityBad) return;
     if (editing.kind === 'line' && line && quantity !== null) {
-      store.setQuantity(line.article.id, quantity);
-      store.setLineDiscount(line.article.id, read.discount);
+      setBasketQuantity(line.article.id, quantity);
+      setBasketLineDiscount(line.article.id, read.discount);
     } else {
-      store.setTotalDiscount(read.discount);
+      setBasketDiscount(read.discount);
     }
     onClose();
   };
@@ -603,7 +600,7 @@ function MeasureSheet({ article, onClose }: { article: Article; onClose: () => v
   const addIt = () => {
     setTried(true);
     if (quantity === null || quantity <= 0) return;
-    useCart.getState().add(article, quantity);
+    addToBasket(article, quantity);
     onClose();
   };
   useWindowKeys({ Enter: (press) => !press.repeat && addIt(), Escape: onClose });
