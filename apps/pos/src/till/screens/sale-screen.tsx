@@ -477,7 +477,12 @@ function BasketLine({
         )}
         <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={onEdit} />
         <View style={styles.grow} />
-        <IconButton icon="trash-outline" color={Colors.danger} label={t('sale.remove')} onPress={() => setBasketQuantity(line.article.id, 0)} />
+        <IconButton
+          icon="trash-outline"
+          color={Colors.danger}
+          label={t('sale.remove')}
+          onPress={() => setBasketQuantity(line.article.id, 0)}
+        />
       </View>
     </View>
   );
