@@ -76,6 +76,13 @@ export function PayScreen() {
       if (busy || !ledger || !operator || !now.ready || now.settlement?.ok !== true) return;
       setBusy(true);
       setFailure(null);
+      const changeDue = now.settlement.change;
+      // Once committed, the coupon's screen takes this one's place; the change goes along for it to show.
+      const shown = (couponId: string) => {
+        const params: Record<string, string> = { fresh: '1' };
+        if (changeDue > 0) params.change = String(changeDue);
+        router.replace({ pathname: `/coupon/${couponId}`, params });
+      };
       const result = await issueSale({
         db,
         ledger,
@@ -86,14 +93,10 @@ export function PayScreen() {
         block: now.block,
         clearCart: emptyBasket,
         refreshQueue,
+        onIssued: shown,
       });
-      if (result.ok) {
-        // Stays busy until the coupon screen takes this one's place; the change goes along for it to show.
-        const params: Record<string, string> = { fresh: '1' };
-        if (now.settlement.change > 0) params.change = String(now.settlement.change);
-        router.replace({ pathname: `/coupon/${result.couponId}`, params });
-        return;
-      }
+      // Issued, it stays busy until the coupon screen has taken its place.
+      if (result.ok) return;
       setFailure(result.message);
       setBusy(false);
     });
