@@ -1,5 +1,5 @@
 import type { CouponLine, SaleQuote } from '@kalitor/fiscal-core';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { categoryLabel, listArticles, type Article } from '../../articles';
@@ -104,13 +104,16 @@ export function SaleScreen() {
   );
 
   const filter = chosen ?? (counts.size > 0 ? 'best' : 'all');
-  const tiles = articles ? arrange(articles, search, filter, counts) : [];
+  const tiles = useMemo(() => (articles ? arrange(articles, search, filter, counts) : []), [articles, search, filter, counts]);
   const columns = gridColumns(width, scale);
 
-  const take = (article: Article) => {
+  // One function for the screen's life, so that a tile or a basket row drawn again only for a change of its own.
+  const take = useCallback((article: Article) => {
     if (isMeasured(article.unit)) setMeasuring(article);
     else addToBasket(article, 1000);
-  };
+  }, []);
+  const editLine = useCallback((articleId: string) => setEditing({ kind: 'line', articleId }), []);
+  const editTotal = useCallback(() => setEditing({ kind: 'total' }), []);
   const goPay = () => {
     setBasketOpen(false);
     router.push('/pay');
@@ -161,15 +164,16 @@ export function SaleScreen() {
           ) : (
             <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
               {tiles.map((article, index) => (
-                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
-                  <ArticleTile
-                    article={article}
-                    // One Tab stop for the whole grid, on the tile that had the focus last.
-                    tabStop={index === Math.min(rover, tiles.length - 1)}
-                    onFocus={() => setRover(index)}
-                    onPress={() => take(article)}
-                  />
-                </View>
+                <ArticleTile
+                  key={article.id}
+                  article={article}
+                  index={index}
+                  columns={columns}
+                  // One Tab stop for the whole grid, on the tile that had the focus last.
+                  tabStop={index === Math.min(rover, tiles.length - 1)}
+                  onRove={setRover}
+                  onTake={take}
+                />
               ))}
             </View>
           )}
@@ -247,15 +251,7 @@ export function SaleScreen() {
     </View>
   ) : null;
   const payButton = <Button large icon="card-outline" label={t('sale.pay')} disabled={!payable} onPress={goPay} />;
-  const list = quote ? (
-    <BasketList
-      cart={cart}
-      quote={quote}
-      vatRegistered={vatRegistered}
-      onEdit={(articleId) => setEditing({ kind: 'line', articleId })}
-      onTotal={() => setEditing({ kind: 'total' })}
-    />
-  ) : null;
+  const list = quote ? <BasketList cart={cart} quote={quote} vatRegistered={vatRegistered} onEdit={editLine} onTotal={editTotal} /> : null;
 
   return (
     <View style={styles.screen} testID="sale-screen">
@@ -357,36 +353,40 @@ function useUnitSymbol() {
 
 interface TileProps {
   article: Article;
+  index: number;
+  columns: number;
   tabStop: boolean;
-  onFocus: () => void;
-  onPress: () => void;
+  onRove: (index: number) => void;
+  onTake: (article: Article) => void;
 }
 
-function ArticleTile({ article, tabStop, onFocus, onPress }: TileProps) {
+const ArticleTile = memo(function ArticleTile({ article, index, columns, tabStop, onRove, onTake }: TileProps) {
   const unitSymbol = useUnitSymbol();
   const symbol = unitSymbol(article.unit);
   const price = `${formatPrice4(article.unitPrice)}€${symbol ? `/${symbol}` : ''}`;
   return (
-    <Pressable
-      role="button"
-      aria-label={`${article.name}, ${price}`}
-      tabIndex={tabStop ? 0 : -1}
-      onFocus={onFocus}
-      onPress={onPress}
-      style={(raw) => {
-        const state = pressState(raw);
-        return [styles.tile, state.hovered ? styles.tileHover : null, state.pressed ? styles.pressed : null];
-      }}
-    >
-      <AppText kind="bodyStrong" numberOfLines={2}>
-        {article.name}
-      </AppText>
-      <AppText kind="amount" muted>
-        {price}
-      </AppText>
-    </Pressable>
+    <View style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
+      <Pressable
+        role="button"
+        aria-label={`${article.name}, ${price}`}
+        tabIndex={tabStop ? 0 : -1}
+        onFocus={() => onRove(index)}
+        onPress={() => onTake(article)}
+        style={(raw) => {
+          const state = pressState(raw);
+          return [styles.tile, state.hovered ? styles.tileHover : null, state.pressed ? styles.pressed : null];
+        }}
+      >
+        <AppText kind="bodyStrong" numberOfLines={2}>
+          {article.name}
+        </AppText>
+        <AppText kind="amount" muted>
+          {price}
+        </AppText>
+      </Pressable>
+    </View>
   );
-}
+});
 
 interface BasketListProps {
   cart: Cart;
@@ -396,14 +396,15 @@ interface BasketListProps {
   onTotal: () => void;
 }
 
-function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListProps) {
+// Drawn again only when the basket changes, not for each key typed into the search box.
+const BasketList = memo(function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.list} testID="basket-list">
       {cart.lines.map((line, i) => (
         <View key={line.article.id}>
           {i > 0 ? <Divider /> : null}
-          <BasketLine line={line} quoted={quote.lines[i]!} vatRegistered={vatRegistered} onEdit={() => onEdit(line.article.id)} />
+          <BasketLine line={line} quoted={quote.lines[i]!} vatRegistered={vatRegistered} onEdit={onEdit} />
         </View>
       ))}
       <Divider />
@@ -425,9 +426,9 @@ function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListP
       </Pressable>
     </View>
   );
-}
+});
 
-function BasketLine({
+const BasketLine = memo(function BasketLine({
   line,
   quoted,
   vatRegistered,
@@ -436,7 +437,7 @@ function BasketLine({
   line: CartLine;
   quoted: CouponLine;
   vatRegistered: boolean;
-  onEdit: () => void;
+  onEdit: (articleId: string) => void;
 }) {
   const { t } = useTranslation();
   const symbol = useMeasureSymbols();
@@ -473,9 +474,9 @@ function BasketLine({
             />
           </View>
         ) : (
-          <Button variant="secondary" compact label={t('sale.changeQuantity')} onPress={onEdit} />
+          <Button variant="secondary" compact label={t('sale.changeQuantity')} onPress={() => onEdit(line.article.id)} />
         )}
-        <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={onEdit} />
+        <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={() => onEdit(line.article.id)} />
         <View style={styles.grow} />
         <IconButton
           icon="trash-outline"
@@ -486,7 +487,7 @@ function BasketLine({
       </View>
     </View>
   );
-}
+});
 
 function SheetFrame({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
   return (
