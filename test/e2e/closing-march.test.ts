@@ -20,6 +20,7 @@ import { formulaMismatches, recalculated } from '../support/libreoffice';
 import { cash, line } from '../support/ledger-fixture';
 import { hire } from '../support/payroll-fixture';
 import { pageQuery, pathOf } from './support/app-session';
+import { watchConsole } from './support/console-problems';
 import { buildPageVariant, completeSettings, prepareTill, registerWithAtk, signInOnly } from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
 import { screenshots } from './support/screenshots';
@@ -130,10 +131,7 @@ beforeAll(async () => {
   });
   host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
   page = host.window.page;
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  watchConsole(page, problems);
   // The page's clock reads 14 April from before the sign-in on.
   await page.clock.setFixedTime(TODAY);
   await signInOnly(page);
