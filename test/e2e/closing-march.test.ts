@@ -1,3 +1,4 @@
+import * as XLSX from '@e965/xlsx';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ import { CATALOGUES } from '../../apps/pos/src/i18n';
 import { moveRun, startRun } from '../../apps/pos/src/payroll/actions';
 import { saveInvoice } from '../../apps/pos/src/records/invoice-records';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
-import { formulaMismatches, recalculated } from '../support/libreoffice';
+import { formulaMismatches, readBook, recalculated } from '../support/libreoffice';
 import { cash, line } from '../support/ledger-fixture';
 import { hire } from '../support/payroll-fixture';
 import { pageQuery, pathOf } from './support/app-session';
@@ -151,7 +152,7 @@ const versions = () =>
 const latest = async (type: string) => (await versions()).filter((v) => v.type === type).at(-1);
 const row = (name: string) => button(page, name);
 
-/** The books tab on March: the working month was taken when the book screens first loaded, so it is stepped to. */
+/** The books tab on March: the working month may come from the machine's clock, read before the page's was set. */
 async function booksOnMarch(): Promise<void> {
   await goTo(page, '/books');
   const march = text(page, 'Month 03/2026');
@@ -164,7 +165,7 @@ async function booksOnMarch(): Promise<void> {
 async function homeDeadlines(): Promise<string[]> {
   await goTo(page, '/settings');
   await goTo(page, '/home');
-  await page.getByTestId('signed-in').waitFor();
+  await text(page, 'Today · 14/04/2026').waitFor();
   const shown: string[] = [];
   for (const [name] of Object.values(DEADLINES)) if ((await button(page, name).count()) > 0) shown.push(name);
   return shown;
@@ -253,7 +254,10 @@ describe('closing March 2026', () => {
           await button(page, 'More').click();
           await button(page, type === 'wr' ? 'List of payments taxed at source' : 'Payroll list').click();
           await text(page, 'The file was saved.').waitFor();
-          expect(readFileSync(list).subarray(0, 2).toString()).toBe('PK');
+          // LibreOffice opens the list with the employee or the landlord on it.
+          const opened = readBook((await recalculated({ list: new Uint8Array(readFileSync(list)) })).list!);
+          const sheet = opened.Sheets[opened.SheetNames[0]!]!;
+          expect(XLSX.utils.sheet_to_csv(sheet), type).toMatch(type === 'wr' ? /1234567890,Arben Krasniqi/ : /Arta,Krasniqi/);
         }
       }
       expect((await latest(type))?.status, type).toBe('exported');
@@ -309,8 +313,9 @@ async function copyForEdiInAlbanian(): Promise<void> {
     "SELECT content FROM tax_documents WHERE type = 'vat_return' ORDER BY version DESC LIMIT 1",
   );
   const boxes = (JSON.parse(stored!.content) as { boxes: Record<string, number> }).boxes;
-  // The sales at 18 % and 8 %, the purchase's VAT at both rates, the credit typed as nil.
-  for (const box of ['12', '13', '14', '15', '68']) {
+  // Every box the return holds: the sales and the purchase at 18 % and 8 %, the credit typed as nil.
+  expect(Object.keys(boxes)).toEqual(expect.arrayContaining(['12', '13', '14', '15', '68']));
+  for (const box of Object.keys(boxes)) {
     const value = formValue(FORMS.vat_return, box, boxes).replace(/[.()]/g, '\\$&');
     expect(printed, `box ${box}`).toMatch(new RegExp(`\\[${box}\\]\\s+${value}(?![\\d.,])`));
   }
