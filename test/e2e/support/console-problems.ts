@@ -3,10 +3,9 @@
 import type { Page } from 'playwright-core';
 
 /** Starts collecting the page's console warnings, errors and uncaught exceptions into `into`. */
-export function watchConsole(page: Page, into: string[] = []): string[] {
+export function watchConsole(page: Page, into: string[]): void {
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') into.push(message.text());
   });
   page.on('pageerror', (error) => into.push(error.message));
-  return into;
 }
