@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:https';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestCa, type TestCa } from '../../tools/test-ca';
-import { NOT_ATK, postJson } from './atk';
+import { EXTRA_AUTHORITIES, NOT_ATK, postJson } from './atk';
 
 let dir: string;
 let ca: TestCa;
@@ -81,6 +81,21 @@ describe('postJson', () => {
   it('trusts the test authority only for the call that passes it', async () => {
     await expect(postJson(`${base}/pos/coupon`, '{}', { origins })).rejects.toThrow(/certificate/);
     await postJson(`${base}/pos/coupon`, '{}', { origins, caPem: ca.caPem });
+    await expect(postJson(`${base}/pos/coupon`, '{}', { origins })).rejects.toThrow(/certificate/);
+  });
+
+  it('trusts the extra authorities the launcher passes on, beside the built-in ones', async () => {
+    const file = join(dir, 'extra.pem');
+    writeFileSync(file, ca.caPem);
+    try {
+      process.env[EXTRA_AUTHORITIES] = file;
+      expect(await postJson(`${base}/pos/coupon`, '{}', { origins })).toMatchObject({ status: 200 });
+      // A file that cannot be read leaves the built-in authorities alone.
+      process.env[EXTRA_AUTHORITIES] = join(dir, 'missing.pem');
+      await expect(postJson(`${base}/pos/coupon`, '{}', { origins })).rejects.toThrow(/certificate/);
+    } finally {
+      delete process.env[EXTRA_AUTHORITIES];
+    }
     await expect(postJson(`${base}/pos/coupon`, '{}', { origins })).rejects.toThrow(/certificate/);
   });
 

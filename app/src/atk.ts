@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { rootCertificates } from 'node:tls';
 import type { Agent } from 'undici';
 import { REQUEST_TIMEOUT_MS, type PostAnswer } from '@kalitor/contract';
 import { undici } from './dependencies';
@@ -23,6 +25,27 @@ function agentFor(caPem: string): Agent {
   return agent;
 }
 
+/** The variable the launcher moves NODE_EXTRA_CA_CERTS into, so that Node does not read the file at every start. */
+export const EXTRA_AUTHORITIES = 'KALITOR_EXTRA_CA_CERTS';
+let unreadable: string | null = null;
+
+/**
+ * The built-in authorities with the extra ones the launcher passed on, as Node itself would trust
+ * them; undefined when there are none. A file that cannot be read leaves the built-in ones, with a
+ * warning, as it does for Node.
+ */
+function launcherAuthorities(): string | undefined {
+  const file = process.env[EXTRA_AUTHORITIES];
+  if (!file) return undefined;
+  try {
+    return [...rootCertificates, readFileSync(file, 'utf8')].join('\n');
+  } catch (error) {
+    if (unreadable !== file) console.error(`the extra certificate authorities in ${file} were not read`, error);
+    unreadable = file;
+    return undefined;
+  }
+}
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin;
@@ -44,7 +67,8 @@ export async function postJson(address: string, body: string, options: AtkOption
     redirect: 'manual',
     signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
   };
-  if (options.caPem) init.dispatcher = agentFor(options.caPem);
+  const authorities = options.caPem ?? launcherAuthorities();
+  if (authorities) init.dispatcher = agentFor(authorities);
   try {
     const response = await fetch(address, init);
     const text = await response.text();

@@ -246,16 +246,22 @@ export class AppWindow {
   private async install(): Promise<void> {
     const { context, page, options } = this;
     const webRoot = options.webRoot ?? WEB_ROOT;
-    await context.clearPermissions();
-    await context.route('**/*', (route) => this.serve(route, webRoot));
-    await context.routeWebSocket(/.*/, (socket) => socket.close());
-    await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
-      const mainPage = source.page === this.page;
-      if (mainPage) this.lastCallAt = this.clock.now();
-      return options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
-    });
-    await context.addInitScript(removeWebRtc);
-    await context.addInitScript({ content: options.bridgeScript });
+    // Asked for all at once, each a round trip to the browser; only the scripts keep an order: the
+    // bridge script takes the binding, so the binding comes first.
+    await Promise.all([
+      context.clearPermissions(),
+      context.route('**/*', (route) => this.serve(route, webRoot)),
+      context.routeWebSocket(/.*/, (socket) => socket.close()),
+      (async () => {
+        await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
+          const mainPage = source.page === this.page;
+          if (mainPage) this.lastCallAt = this.clock.now();
+          return options.onCall({ mainPage, frameUrl: source.frame.url() }, channel, args);
+        });
+        await context.addInitScript(removeWebRtc);
+        await context.addInitScript({ content: options.bridgeScript });
+      })(),
+    ]);
     // Every other window is closed at once: the page may not open windows of its own.
     context.on('page', (other) => {
       if (this.ownPagesPending > 0) return;

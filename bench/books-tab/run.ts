@@ -1,8 +1,11 @@
 // The books tab on the real host and bridge: a shop's year of 100,000 coupons of ten lines and
 // 10,000 invoice records, with ten earlier years of document versions, and the time from the
 // payments list to the tab drawn with the working month's closing (documents counted, their latest
-// versions read, the month's coupons counted by the ledger), over several openings.
-// Arguments: coupons, invoices, openings. Aim: under 300 ms.
+// versions read, the month's coupons counted by the ledger), over several openings. Then the same
+// for the document screen on the working month's sales book, generated once beforehand: its
+// versions, exports and inputs read and its ATK grid's first rows drawn, then the grid's last row.
+// Arguments: coupons, invoices, openings. Aim: each under 300 ms.
+import type { Locator } from 'playwright-core';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { closeApp, openApp, typePin } from '../../test/e2e/support/app-session';
 import { OWNER_NAME, OWNER_PIN } from '../../test/e2e/support/frame-session';
@@ -22,22 +25,47 @@ await prepareShopYear(profile, { year: Number(MONTH.slice(0, 4)), coupons: COUPO
 
 const session = await openApp(profile);
 const page = session.page;
-try {
-  await typePin(page, OWNER_NAME, OWNER_PIN);
-  await page.getByTestId('signed-in').waitFor();
-  // A registered business closes its books and VAT return every month.
-  const drawn = page.getByText('Documents of this month under the tax profile: 3.', { exact: true });
-  const times: number[] = [];
+
+/**
+ * Opens `path` from the payments list again and again and times each opening until `drawn` shows,
+ * and until `last` is in the page when given; the first opening also reads the page's code for
+ * the screen and is not counted.
+ */
+async function openings(path: string, drawn: Locator, last?: Locator): Promise<{ shown: number[]; placed: number[] }> {
+  const times = { shown: [] as number[], placed: [] as number[] };
   for (let i = 0; i <= OPENINGS; i++) {
     await goTo(page, '/books/payments');
     await drawn.waitFor({ state: 'hidden' });
     const at = performance.now();
-    await goTo(page, '/books');
+    await goTo(page, path);
     await drawn.waitFor({ timeout: 60_000 });
-    // The first opening also reads the page's code for the tab.
-    if (i > 0) times.push(performance.now() - at);
+    const shown = performance.now();
+    await last?.waitFor({ state: 'attached', timeout: 60_000 });
+    if (i === 0) continue;
+    times.shown.push(shown - at);
+    times.placed.push(performance.now() - at);
   }
-  console.log(`books tab, ${MONTH}: ${spread(times)}   (aim < 300 ms)`);
+  return times;
+}
+
+try {
+  await typePin(page, OWNER_NAME, OWNER_PIN);
+  await page.getByTestId('signed-in').waitFor();
+  // A registered business closes its books and VAT return every month.
+  const tab = await openings('/books', page.getByText('Documents of this month under the tax profile: 3.', { exact: true }));
+  console.log(`books tab, ${MONTH}: ${spread(tab.shown)}   (aim < 300 ms)`);
+
+  const book = `/books/document?type=sales_book&period=${MONTH}`;
+  await goTo(page, book);
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.getByText('Version 1 generated.', { exact: true }).waitFor({ timeout: 120_000 });
+  // The row count shows with the grid's first rows, once the stored version is read; the total row,
+  // under the three heading rows and the book's rows, is placed last.
+  const rows = (await page.getByText(/^Rows: \d+$/).textContent())!;
+  const totalRow = page.getByTestId(`atk-cell-${3 + Number(rows.replace(/\D/g, ''))}-0`).first();
+  const screen = await openings(book, page.getByText(rows, { exact: true }), totalRow);
+  console.log(`document screen, sales book ${MONTH} (${rows.toLowerCase()}): ${spread(screen.shown)}   (aim < 300 ms)`);
+  console.log(`  and every row of its grid placed: ${spread(screen.placed)}`);
   console.log(machineLoad());
   if (session.errors.length > 0) console.log(`page errors: ${session.errors.length}`);
 } finally {

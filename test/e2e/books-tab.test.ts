@@ -11,6 +11,7 @@ import { actOnDocument, saveGenerated } from '../../apps/pos/src/filing/document
 import { TAX_PROFILE_KEY } from '../../apps/pos/src/filing/tax-profile';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { changeSettings, pageQuery, pathOf, typePin } from './support/app-session';
+import { watchConsole } from './support/console-problems';
 import { screenshots } from './support/screenshots';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
@@ -29,9 +30,13 @@ afterAll(async () => {
 const WORKING = shiftMonth(currentMonth(), -1);
 const ACCOUNTANT = { name: 'Drita Gashi', pin: '1357' };
 
+// Every window's console warnings and errors, each screen's in its four languages included.
+const problems: string[] = [];
+
 async function open(files: TestProfile): Promise<Page> {
   const host = await startSignedIn(files);
   opened.push({ host, profile: files });
+  watchConsole(host.window.page, problems);
   return host.window.page;
 }
 
@@ -240,6 +245,7 @@ describe('the books tab and the tax profile in four languages', () => {
         await changeSettings(files, (stored) => ({ ...stored, language }));
         host = await startSignedIn(files);
         const page = host.window.page;
+        watchConsole(page, problems);
         for (const [path, name] of [
           ['/books', 'books-tab'],
           ['/books/tax-profile', 'tax-profile'],
@@ -259,4 +265,10 @@ describe('the books tab and the tax profile in four languages', () => {
       files.remove();
     }
   }, 240_000);
+});
+
+describe('the console', () => {
+  it('stayed quiet', () => {
+    expect(problems).toEqual([]);
+  });
 });

@@ -13,6 +13,7 @@ import { ACCOUNTANT } from '../support/app-database';
 import { declaredEmployee, declaredPayment } from '../support/declaration-fixture';
 import { formulaMismatches, recalculated } from '../support/libreoffice';
 import { changeSettings, pageExecute, pageQuery } from './support/app-session';
+import { watchConsole } from './support/console-problems';
 import { completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
 import { screenshots } from './support/screenshots';
@@ -51,10 +52,7 @@ const problems: string[] = [];
 async function start() {
   host = await startSignedIn(profile);
   page = host.window.page;
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  watchConsole(page, problems);
 }
 
 beforeAll(async () => {

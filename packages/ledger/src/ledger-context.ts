@@ -36,15 +36,19 @@ export function ledgerContext(options: LedgerOptions): LedgerContext {
   };
 }
 
-/** Appends to the fiscal audit log with plain statements, inside whatever transaction is open. */
+/**
+ * Appends to the fiscal audit log with plain statements, inside whatever transaction is open. A
+ * caller that has read the chain's last hash in that transaction passes it on (`lastHash`, '' for an
+ * empty chain); otherwise it is read here.
+ */
 export async function appendAudit(
   { db, clock }: LedgerContext,
   actor: string,
   actionName: string,
   detail: Record<string, unknown>,
+  lastHash?: string,
 ): Promise<void> {
-  const last = await db.query<{ hash: string }>('SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1');
-  const previous = last[0]?.hash ?? '';
+  const previous = lastHash ?? (await db.query<{ hash: string }>('SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1'))[0]?.hash ?? '';
   const at = clock();
   // Stored as hashed: well-formed texts, the detail serialised once.
   const operatorId = wellFormed(actor);

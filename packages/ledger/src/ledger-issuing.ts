@@ -18,7 +18,23 @@ import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
 import type { Delivery, IssueCancelInput, IssuedCoupon, IssueSaleInput, PaperBlock, StoredCoupon } from './ledger-records';
 import { findRow, readDelivery, referring } from './ledger-reads';
-import { sendAfterIssue, waitsBehindUnreachable } from './ledger-send-queue';
+import { type CouponToSend, sendAfterIssue, sendIssued, waitsBehindUnreachable } from './ledger-send-queue';
+
+/** A coupon just committed, with what its first send needs, as the issue's own transaction saw it. */
+export interface CommittedCoupon extends StoredCoupon {
+  /** No older coupon was waiting to be sent: the new one is the next a send pass takes. */
+  firstInQueue: boolean;
+  /** The coupon's stored row as a send reads it. */
+  toSend: CouponToSend;
+}
+
+interface IssueHead {
+  sequence: number | null;
+  hash: string | null;
+  daily: number | null;
+  audit_hash: string | null;
+  pending: number | null;
+}
 
 /** Numbers, builds, signs, chains and records one coupon in one transaction. */
 export function issueTransaction(
@@ -28,19 +44,27 @@ export function issueTransaction(
   cancelReason: string | null,
   block: PaperBlock | null,
   build: (header: CouponHeader) => Coupon,
-): Promise<StoredCoupon> {
+): Promise<CommittedCoupon> {
   const { db, pos, signer, clock, randomBytes, wire } = context;
   // The name goes into the coupon, its column and the audit chain: one well-formed text for all.
   const operatorId = wellFormed(operator);
   return db.transaction(async () => {
-    const last = await db.query<{ sequence: number; hash: string }>('SELECT sequence, hash FROM coupons ORDER BY sequence DESC LIMIT 1');
-    const sequence = last.length > 0 ? Number(last[0]!.sequence) + 1 : 1;
-    const previous = last[0]?.hash ?? '';
     const now = clock();
     const businessDay = kosovoLocalTime(now).date;
-    // Daily numbers run without gaps, so the highest is the count, and the unique index answers it.
-    const day = await db.query<{ n: number | null }>('SELECT max(daily_number) AS n FROM coupons WHERE business_day = ?', [businessDay]);
-    const dailyNumber = Number(day[0]?.n ?? 0) + 1;
+    // Everything the issue reads, in one statement: the last coupon, the day's highest number (daily
+    // numbers run without gaps, so it is the count, and the unique index answers it), the audit
+    // chain's last hash and the oldest coupon still waiting to be sent.
+    const [head] = await db.query<IssueHead>(
+      `SELECT (SELECT sequence FROM coupons ORDER BY sequence DESC LIMIT 1) AS sequence,
+              (SELECT hash FROM coupons ORDER BY sequence DESC LIMIT 1) AS hash,
+              (SELECT max(daily_number) FROM coupons WHERE business_day = ?) AS daily,
+              (SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1) AS audit_hash,
+              (SELECT sequence FROM submissions WHERE status = 'pending' ORDER BY sequence LIMIT 1) AS pending`,
+      [businessDay],
+    );
+    const sequence = head?.sequence == null ? 1 : Number(head.sequence) + 1;
+    const previous = head?.hash ?? '';
+    const dailyNumber = Number(head?.daily ?? 0) + 1;
     const header: CouponHeader = {
       pos,
       couponId: composeCouponId({ branchId: pos.branchId, posId: pos.posId, sequence: BigInt(sequence) }),
@@ -52,6 +76,7 @@ export function issueTransaction(
     const { details, signature } = await signPosCoupon(coupon, signer, wire);
     const qrPayload = await signQrPayload(coupon, signer);
     const couponId = coupon.couponId.toString();
+    const hash = chainHash(previous, [sequence, couponId, details, signature]);
     await db.execute(
       `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
          issued_at, operator_id, total, coupon_json, details, signature, qr_payload, cancel_reason,
@@ -76,37 +101,59 @@ export function issueTransaction(
         block?.serial ?? null,
         block?.issuedAt ?? null,
         previous,
-        chainHash(previous, [sequence, couponId, details, signature]),
+        hash,
       ],
     );
     await db.execute("INSERT INTO submissions (sequence, status, next_attempt_at) VALUES (?, 'pending', ?)", [sequence, now]);
     // The texts no signature covers are written into the audit chain too, so the check can hold
     // the stored row against them.
-    await appendAudit(context, operatorId, action, {
-      couponId,
+    await appendAudit(
+      context,
+      operatorId,
+      action,
+      {
+        couponId,
+        sequence,
+        total: coupon.total,
+        ...(block ? { block: { serial: block.serial, issuedAt: block.issuedAt } } : {}),
+        ...(cancelReason !== null ? { reason: cancelReason } : {}),
+      },
+      head?.audit_hash ?? '',
+    );
+    return {
+      coupon,
       sequence,
-      total: coupon.total,
-      ...(block ? { block: { serial: block.serial, issuedAt: block.issuedAt } } : {}),
-      ...(cancelReason !== null ? { reason: cancelReason } : {}),
-    });
-    return { coupon, sequence, businessDay, dailyNumber, qrPayload, cancelReason, block };
+      businessDay,
+      dailyNumber,
+      qrPayload,
+      cancelReason,
+      block,
+      firstInQueue: head?.pending == null,
+      toSend: { details, signature, coupon_id: couponId, total: coupon.total, operator_id: operatorId },
+    };
   });
 }
 
 /** Issues, then sends in order; once committed, the coupon is always handed back. */
-export async function issueThenSend(context: LedgerContext, committed: StoredCoupon): Promise<IssuedCoupon> {
+export async function issueThenSend(context: LedgerContext, committed: CommittedCoupon): Promise<IssuedCoupon> {
   const { db } = context;
+  const { firstInQueue, toSend, ...stored } = committed;
   try {
-    if (await waitsBehindUnreachable(context, committed.sequence)) {
-      await db.execute('UPDATE submissions SET issued_offline = 1 WHERE sequence = ? AND issued_offline IS NULL', [committed.sequence]);
+    // With nothing older waiting, the new coupon is the next a pass sends: it goes at once, from
+    // what the issue wrote, and an accepted send answers its delivery without reading it back.
+    if (firstInQueue) {
+      const delivery = await sendIssued(context, stored.sequence, stored.coupon.time, toSend);
+      if (delivery) return { ...stored, delivery };
+    } else if (await waitsBehindUnreachable(context, stored.sequence)) {
+      await db.execute('UPDATE submissions SET issued_offline = 1 WHERE sequence = ? AND issued_offline IS NULL', [stored.sequence]);
     } else {
-      await sendAfterIssue(context, committed.sequence);
+      await sendAfterIssue(context, stored.sequence);
     }
-    return { ...committed, delivery: await readDelivery(context, committed.sequence) };
+    return { ...stored, delivery: await readDelivery(context, stored.sequence) };
   } catch (error) {
     // A rejection here would invite the cashier to issue the same sale again; the coupon waits.
-    console.error(`coupon ${committed.sequence} was issued, but recording its first send failed:`, error);
-    return { ...committed, delivery: await readDelivery(context, committed.sequence).catch((): Delivery => ({ state: 'offline' })) };
+    console.error(`coupon ${stored.sequence} was issued, but recording its first send failed:`, error);
+    return { ...stored, delivery: await readDelivery(context, stored.sequence).catch((): Delivery => ({ state: 'offline' })) };
   }
 }
 

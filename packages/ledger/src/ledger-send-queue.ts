@@ -1,6 +1,7 @@
 import type { SendOutcome } from './atk-transport';
 import { appendAudit, type LedgerContext } from './ledger-context';
-import type { QueueStatus, RefusedCoupon } from './ledger-records';
+import { wellFormed } from '@kalitor/contract';
+import type { Delivery, QueueStatus, RefusedCoupon } from './ledger-records';
 import { longestWaitSeconds, retryDelaySeconds } from './offline-limits';
 
 interface PendingRow {
@@ -10,7 +11,8 @@ interface PendingRow {
   next_attempt_at: number;
 }
 
-interface CouponToSend {
+/** A coupon's stored row as its send reads it. */
+export interface CouponToSend {
   details: string;
   signature: string;
   coupon_id: string;
@@ -54,14 +56,13 @@ async function nextToSend({ db, clock }: LedgerContext, forced: boolean, after: 
   }
 }
 
-/** Sends one coupon and records the outcome; answers its kind. */
-async function sendOne(context: LedgerContext, entry: PendingRow): Promise<SendOutcome['kind']> {
+/** Sends one coupon and records the outcome; answers it. `known` is its row when the caller has just written it. */
+async function sendOne(context: LedgerContext, entry: PendingRow, known?: CouponToSend): Promise<SendOutcome> {
   const { db, clock, transport } = context;
   const sequence = Number(entry.sequence);
-  const [coupon] = await db.query<CouponToSend>(
-    'SELECT details, signature, coupon_id, total, operator_id FROM coupons WHERE sequence = ?',
-    [sequence],
-  );
+  const [coupon] = known
+    ? [known]
+    : await db.query<CouponToSend>('SELECT details, signature, coupon_id, total, operator_id FROM coupons WHERE sequence = ?', [sequence]);
   if (!coupon) throw new Error(`the pending coupon ${sequence} is not stored`);
   let outcome: SendOutcome;
   try {
@@ -81,7 +82,7 @@ async function sendOne(context: LedgerContext, entry: PendingRow): Promise<SendO
         [attempts, outcome.transactionId, at, sequence],
       );
     });
-    return outcome.kind;
+    return outcome;
   }
   const failed = outcome;
   const status = failed.kind === 'refused' ? failed.status : null;
@@ -113,7 +114,7 @@ async function sendOne(context: LedgerContext, entry: PendingRow): Promise<SendO
       ]);
     }
   });
-  return failed.kind;
+  return failed;
 }
 
 /**
@@ -123,7 +124,7 @@ async function sendOne(context: LedgerContext, entry: PendingRow): Promise<SendO
 async function sendTurn(context: LedgerContext, forced: boolean, after: number): Promise<number | null> {
   const entry = await nextToSend(context, forced, after);
   if (!entry) return null;
-  return (await sendOne(context, entry)) === 'unreachable' ? null : Number(entry.sequence);
+  return (await sendOne(context, entry)).kind === 'unreachable' ? null : Number(entry.sequence);
 }
 
 export interface SendPasses {
@@ -196,6 +197,24 @@ export async function sendAfterIssue(context: LedgerContext, sequence: number): 
   sendPasses(context)
     .drain()
     .catch((error: unknown) => console.error('the send pass after an issue failed:', error));
+}
+
+/**
+ * The send that follows an issue when no older coupon is pending, so that the new one is the next a
+ * pass would send: sent when it is due, from the row the issue has just written. Answers the delivery
+ * when ATK accepted it, else null, and the caller reads what was recorded.
+ */
+export async function sendIssued(
+  context: LedgerContext,
+  sequence: number,
+  issuedAt: number,
+  coupon: CouponToSend,
+): Promise<Delivery | null> {
+  const entry: PendingRow = { sequence, attempts: 0, last_failure: null, next_attempt_at: issuedAt };
+  if (!isDue(entry, context.clock())) return null;
+  const outcome = await sendOne(context, entry, coupon);
+  // Stored as the host stores every text: well-formed.
+  return outcome.kind === 'accepted' ? { state: 'sent', transactionId: wellFormed(outcome.transactionId) } : null;
 }
 
 /** Whether a coupon just issued must wait: an older one is waiting after ATK was unreachable. */

@@ -230,6 +230,32 @@ describe('coupon links', () => {
     expect(await stockEvents(db)).toEqual([]);
   });
 
+  it('writes the links of a long coupon in one commit, each once, and none when any of them fails', async () => {
+    const o = await open();
+    const db = o.t.adapter;
+    const a = await saveArticle(db, OWNER, null, fields('A'));
+    const b = await saveArticle(db, OWNER, null, fields('B'));
+    // Longer than one statement takes.
+    const links: SaleLink[] = Array.from({ length: 1201 }, (_, lineIndex) => ({
+      couponId: '7',
+      lineIndex,
+      articleId: lineIndex % 2 === 0 ? a : b,
+      quantity: 1000,
+      unitCost: null,
+      at: T0,
+    }));
+    o.t
+      .raw()
+      .exec("CREATE TRIGGER links_fail BEFORE INSERT ON sale_lines WHEN NEW.line_index = 1100 BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(recordLinks(db, links)).rejects.toThrow('disk full');
+    expect(await anySales(db)).toBe(false);
+    o.t.raw().exec('DROP TRIGGER links_fail');
+    await recordLinks(db, links);
+    await recordLinks(db, links);
+    expect((await linksOf(db, '7')).map((link) => link.lineIndex)).toEqual(links.map((link) => link.lineIndex));
+    expect([(await levelOf(o, a))?.quantity, (await levelOf(o, b))?.quantity]).toEqual([-601_000, -600_000]);
+  });
+
   it('refuses every change of a move or a link', async () => {
     const o = await open();
     const db = o.t.adapter;

@@ -190,19 +190,19 @@ export async function setCost(db: DbAdapter, operator: StockActor, articleId: st
   });
 }
 
-/** Writes one coupon's links together; a line that already has its link keeps it. */
+// Links one statement writes: six values each, well inside the bound on parameters of a statement.
+const LINKS_PER_INSERT = 500;
+const LINK_ROW = '(?, ?, ?, ?, ?, ?)';
+
+/** Writes one coupon's links together, in its own commit; a line that already has its link keeps it. */
 export async function recordLinks(db: DbAdapter, links: readonly SaleLink[]): Promise<void> {
   if (links.length === 0) return;
   await db.transaction(async () => {
-    for (const link of links) {
-      await db.execute(`INSERT OR IGNORE INTO sale_lines (${LINK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
-        link.couponId,
-        link.lineIndex,
-        link.articleId,
-        link.quantity,
-        link.unitCost,
-        link.at,
-      ]);
+    for (let at = 0; at < links.length; at += LINKS_PER_INSERT) {
+      const chunk = links.slice(at, at + LINKS_PER_INSERT);
+      const values: SqlValue[] = [];
+      for (const link of chunk) values.push(link.couponId, link.lineIndex, link.articleId, link.quantity, link.unitCost, link.at);
+      await db.execute(`INSERT OR IGNORE INTO sale_lines (${LINK_COLUMNS}) VALUES ${chunk.map(() => LINK_ROW).join(', ')}`, values);
     }
   });
 }
@@ -217,7 +217,7 @@ async function noting(work: () => Promise<void>): Promise<void> {
 }
 
 export function noteSale(db: DbAdapter, coupon: Coupon, articleIds: ReadonlyArray<string | null | undefined>): Promise<void> {
-  return noting(async () => recordLinks(db, saleLinks(coupon, articleIds, await costs(db))));
+  return noting(async () => recordLinks(db, saleLinks(coupon, articleIds, await costsOf(db, articleIds))));
 }
 
 export function noteReturn(db: DbAdapter, coupon: Coupon, soldLines: readonly number[]): Promise<void> {
@@ -280,6 +280,24 @@ export async function linkedSinceCount(db: DbAdapter, before: number): Promise<M
 export async function costs(db: DbAdapter): Promise<Map<string, number | null>> {
   const rows = await db.query<{ id: string; cost_price: number | null }>('SELECT id, cost_price FROM articles');
   return new Map(rows.map((row) => [row.id, row.cost_price === null ? null : Number(row.cost_price)]));
+}
+
+// Ids one cost lookup asks for at once.
+const IDS_PER_LOOKUP = 500;
+
+/** The cost prices of the articles a sale names, read for them alone. */
+async function costsOf(db: DbAdapter, articleIds: ReadonlyArray<string | null | undefined>): Promise<Map<string, number | null>> {
+  const ids = [...new Set(articleIds.filter((id): id is string => typeof id === 'string' && id !== ''))];
+  const found = new Map<string, number | null>();
+  for (let at = 0; at < ids.length; at += IDS_PER_LOOKUP) {
+    const chunk = ids.slice(at, at + IDS_PER_LOOKUP);
+    const rows = await db.query<{ id: string; cost_price: number | null }>(
+      `SELECT id, cost_price FROM articles WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) found.set(row.id, row.cost_price === null ? null : Number(row.cost_price));
+  }
+  return found;
 }
 
 export async function articleNames(db: DbAdapter): Promise<Map<string, string>> {

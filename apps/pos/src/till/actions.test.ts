@@ -1,4 +1,5 @@
 import { PaymentType } from '@kalitor/fiscal-core';
+import type { TrackedCoupon } from '@kalitor/ledger';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openAppDatabase } from '../../../../test/support/app-database';
 import { buildReceipt } from './model/receipt-model';
@@ -7,6 +8,7 @@ import { openTestLedger, type TestLedger } from '../../../../test/support/ledger
 import { effectivePermissions, type Operator } from '../admin';
 import type { Article } from '../articles';
 import { issueSale, outputCoupon, type OutputInput } from './actions';
+import { takeFreshCoupon } from './fresh-coupon';
 import { addArticle, EMPTY_CART, type Cart } from './cart';
 
 const operator = (role: Operator['role']): Operator => ({
@@ -47,6 +49,7 @@ describe('issueSale', () => {
   it('issues the basket, notes its stock and empties it; what fails afterwards is only logged', async () => {
     const { ledger, t } = await till();
     const calls: string[] = [];
+    let held: TrackedCoupon | null = null;
     const result = await issueSale({
       db: t.adapter,
       ledger,
@@ -62,10 +65,18 @@ describe('issueSale', () => {
         calls.push('refresh');
         throw new Error('the queue is busy');
       },
+      onIssued: (couponId) => {
+        calls.push('shown');
+        held = takeFreshCoupon(BigInt(couponId));
+      },
     });
     expect(result.ok).toBe(true);
-    expect(calls).toEqual(['clear', 'refresh']);
-    const stored = await ledger.getCoupon(BigInt(result.ok ? result.couponId : 0));
+    expect(calls).toEqual(['clear', 'shown', 'refresh']);
+    const couponId = BigInt(result.ok ? result.couponId : 0);
+    // Shown as committed and read back, and held for that one showing.
+    expect(held).toEqual(await ledger.getTracked(couponId));
+    expect(takeFreshCoupon(couponId)).toBeNull();
+    const stored = await ledger.getCoupon(couponId);
     expect(stored.coupon.operatorId).toBe('Besa');
     expect(stored.coupon.lines.map((line) => [line.name, line.taxRate])).toEqual([['Bukë', 'A']]);
     expect(await t.adapter.query('SELECT article_id FROM sale_lines')).toEqual([{ article_id: bread.id }]);

@@ -10,6 +10,7 @@ import { toLineInputs, type Cart } from './cart';
 import { receiptHtml, type Paper } from './model/receipt-page';
 import type { Receipt } from './model/receipt-model';
 import { couponPdfName } from './model/coupon-view';
+import { holdFreshCoupon } from './fresh-coupon';
 import { assertAcceptedPayments } from './payment-settlement';
 
 export interface IssueSaleInput {
@@ -23,13 +24,19 @@ export interface IssueSaleInput {
   /** Empties the basket once the coupon is issued. */
   clearCart(): void;
   refreshQueue(): Promise<void>;
+  /**
+   * Told once the coupon is committed and the basket emptied, before the stock note and the queue
+   * refresh: the coupon's screen waits for neither.
+   */
+  onIssued?(couponId: string): void;
 }
 
 export type IssueSaleResult = { ok: true; couponId: string } | { ok: false; message: string };
 
 /**
  * Issues the basket as a sale. Only a refusal before or by the ledger fails it: once the coupon is
- * issued, the stock note, emptying the basket and the queue refresh can only be logged.
+ * issued, reading it back, emptying the basket, the stock note and the queue refresh can only be
+ * logged. The result comes once all of them are done.
  */
 export async function issueSale(input: IssueSaleInput): Promise<IssueSaleResult> {
   const { db, ledger, operator, cart } = input;
@@ -50,6 +57,18 @@ export async function issueSale(input: IssueSaleInput): Promise<IssueSaleResult>
   } catch (error) {
     return { ok: false, message: errorText(error) };
   }
+  // Read back as its screen shows it; without it the screen reads the coupon itself.
+  await ledger.getTracked(couponId).then(holdFreshCoupon, (error: unknown) => console.error('issued coupon not read back', error));
+  try {
+    input.clearCart();
+  } catch (error) {
+    console.error('basket not emptied', error);
+  }
+  try {
+    input.onIssued?.(couponId.toString());
+  } catch (error) {
+    console.error('issued coupon not shown', error);
+  }
   // The stock note logs its own failures and never throws.
   if (db)
     await noteSale(
@@ -57,11 +76,6 @@ export async function issueSale(input: IssueSaleInput): Promise<IssueSaleResult>
       issued.coupon,
       cart.lines.map((line) => line.article.id),
     );
-  try {
-    input.clearCart();
-  } catch (error) {
-    console.error('basket not emptied', error);
-  }
   await input.refreshQueue().catch((error: unknown) => console.error('send queue not refreshed', error));
   return { ok: true, couponId: couponId.toString() };
 }

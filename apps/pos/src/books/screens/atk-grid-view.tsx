@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText, Button, Colors, IconButton, Spacing, useTextScale, useWindowKeys } from '../../ui';
@@ -39,10 +39,27 @@ export function AtkGridView({ grid, label }: AtkGridViewProps) {
   );
 }
 
+// A long book's rows are placed a batch a frame after the first ones, so that the screen shows at once
+// and keeps answering while the rest is placed; the panes have their full height from the start.
+const FIRST_ROWS = 30;
+const MORE_ROWS = 200;
+
+/** How many of the grid's rows, headings included, are placed so far. */
+function usePlacedRows(rows: number): number {
+  const [placed, setPlaced] = useState(() => Math.min(rows, FIRST_ROWS));
+  useEffect(() => {
+    if (placed >= rows) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setPlaced((n) => Math.min(rows, n + MORE_ROWS))));
+    return () => cancelAnimationFrame(frame);
+  }, [placed, rows]);
+  return Math.min(placed, rows);
+}
+
 /** The jump bar, the frozen-columns note and the panes, inline or in the full-screen sheet. */
 function AtkGridPanes({ grid, label }: AtkGridViewProps) {
   const { t } = useTranslation();
   const scale = useTextScale();
+  const rows = usePlacedRows(grid.headingRows + grid.bodyRows);
   const { width: windowWidth } = useWindowDimensions();
   const geometry = useMemo(() => gridGeometry(grid, scale), [grid, scale]);
   const frozen = frozenCount(grid, windowWidth);
@@ -78,11 +95,11 @@ function AtkGridPanes({ grid, label }: AtkGridViewProps) {
       <View style={styles.row}>
         {frozen > 0 ? (
           <View style={styles.frozen} testID="atk-grid-frozen">
-            <AtkGridPane grid={grid} geometry={geometry} from={0} to={frozen} edge />
+            <AtkGridPane grid={grid} geometry={geometry} rows={rows} from={0} to={frozen} edge />
           </View>
         ) : null}
         <ScrollView ref={scroller} horizontal aria-label={label} style={styles.scroller} testID="atk-grid-scroller">
-          <AtkGridPane grid={grid} geometry={geometry} from={frozen} to={columns} />
+          <AtkGridPane grid={grid} geometry={geometry} rows={rows} from={frozen} to={columns} />
         </ScrollView>
       </View>
     </View>
@@ -92,16 +109,18 @@ function AtkGridPanes({ grid, label }: AtkGridViewProps) {
 interface AtkGridPaneProps {
   grid: AtkGrid;
   geometry: GridGeometry;
+  /** The rows placed so far. */
+  rows: number;
   from: number;
   to: number;
   edge?: boolean;
 }
 
-/** The columns `from` to `to` (excluded), every cell placed at its precomputed edges. */
-function AtkGridPane({ grid, geometry, from, to, edge }: AtkGridPaneProps) {
+/** The columns `from` to `to` (excluded) of the rows placed so far, every cell at its precomputed edges. */
+function AtkGridPane({ grid, geometry, rows, from, to, edge }: AtkGridPaneProps) {
   const { lefts, tops, height } = geometry;
   const origin = lefts[from]!;
-  const cells = grid.cells.filter((cell) => cell.column < to && cell.column + cell.columnSpan > from);
+  const cells = grid.cells.filter((cell) => cell.row < rows && cell.column < to && cell.column + cell.columnSpan > from);
   return (
     <View
       testID={edge ? 'atk-grid-pane-frozen' : 'atk-grid-pane'}

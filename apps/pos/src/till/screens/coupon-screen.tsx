@@ -1,6 +1,6 @@
 import { CouponType } from '@kalitor/fiscal-core';
 import type { StoredCoupon, TrackedCoupon } from '@kalitor/ledger';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { formatEuro } from '../../format/money-format';
@@ -26,6 +26,7 @@ import { outputCoupon, type OutputKind } from '../actions';
 import { deliveryNotice, environmentMark, readChange, readCouponId, signedTotal } from '../model/coupon-view';
 import { buildReceipt } from '../model/receipt-model';
 import type { Paper } from '../model/receipt-page';
+import { takeFreshCoupon } from '../fresh-coupon';
 import { ChangeFigure } from './change-figure';
 import { ReceiptView } from './receipt-view';
 
@@ -55,7 +56,12 @@ function CouponView({ id, fresh, change }: { id: string | undefined; fresh: bool
   const operator = useApp((s) => s.operator);
   const settings = useApp((s) => s.settings);
   const environment = useApp((s) => s.environment);
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  // A sale just issued comes held from its issue (a sale refers to no original); every other showing reads it.
+  const [loaded, setLoaded] = useState<Loaded>(() => {
+    const held = fresh ? takeFreshCoupon(couponId) : null;
+    return held ? { state: 'ready', tracked: held, original: null } : { state: 'loading' };
+  });
+  const heldAtStart = useRef(loaded.state === 'ready');
   const [copy, setCopy] = useState(!fresh);
   const [output, setOutput] = useState<OutputKind | null>(null);
   const outputRef = useRef(false);
@@ -66,6 +72,11 @@ function CouponView({ id, fresh, change }: { id: string | undefined; fresh: bool
   useFocusEffect(
     useCallback(() => {
       if (!ledger) return;
+      // Read once already, right after its commit; coming back to the screen reads it again.
+      if (heldAtStart.current) {
+        heldAtStart.current = false;
+        return;
+      }
       if (couponId === null) {
         setLoaded({ state: 'missing' });
         return;
@@ -87,16 +98,21 @@ function CouponView({ id, fresh, change }: { id: string | undefined; fresh: bool
 
   const ready = loaded.state === 'ready' ? loaded : null;
   const logo = settings.logo && settings.logo.onCoupon ? settings.logo : null;
-  const receipt = ready
-    ? buildReceipt(ready.tracked, {
-        business: settings.business,
-        logo,
-        original: ready.original,
-        offline: ready.tracked.issuedOffline,
-        copy,
-        mark: environmentMark(environment),
-      })
-    : null;
+  // Built again only when what it shows changes, not for a button's busy state.
+  const receipt = useMemo(
+    () =>
+      ready
+        ? buildReceipt(ready.tracked, {
+            business: settings.business,
+            logo,
+            original: ready.original,
+            offline: ready.tracked.issuedOffline,
+            copy,
+            mark: environmentMark(environment),
+          })
+        : null,
+    [ready, settings.business, logo, copy, environment],
+  );
   const paper: Paper = settings.paper === 58 ? 58 : 80;
 
   const putOut = async (kind: OutputKind) => {

@@ -26,8 +26,8 @@ import {
   useWideLayout,
 } from '../../ui';
 import { issueSale } from '../actions';
+import { emptyBasket, useBasket } from '../basket-actions';
 import { quoteCart } from '../cart';
-import { useCart } from '../cart-store';
 import {
   amountKeys,
   chooseWay,
@@ -55,8 +55,7 @@ export function PayScreen() {
   const operator = useApp((s) => s.operator);
   const refreshQueue = useApp((s) => s.refreshQueue);
   const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
-  const cart = useCart((s) => s.cart);
-  const clearCart = useCart((s) => s.clear);
+  const cart = useBasket();
   const [form, setForm] = useState<PayForm>(() => initialPayForm(currentSecond()));
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -77,6 +76,13 @@ export function PayScreen() {
       if (busy || !ledger || !operator || !now.ready || now.settlement?.ok !== true) return;
       setBusy(true);
       setFailure(null);
+      const changeDue = now.settlement.change;
+      // Once committed, the coupon's screen takes this one's place; the change goes along for it to show.
+      const shown = (couponId: string) => {
+        const params: Record<string, string> = { fresh: '1' };
+        if (changeDue > 0) params.change = String(changeDue);
+        router.replace({ pathname: `/coupon/${couponId}`, params });
+      };
       const result = await issueSale({
         db,
         ledger,
@@ -85,16 +91,12 @@ export function PayScreen() {
         vatRegistered,
         payments: now.settlement.payments,
         block: now.block,
-        clearCart,
+        clearCart: emptyBasket,
         refreshQueue,
+        onIssued: shown,
       });
-      if (result.ok) {
-        // Stays busy until the coupon screen takes this one's place; the change goes along for it to show.
-        const params: Record<string, string> = { fresh: '1' };
-        if (now.settlement.change > 0) params.change = String(now.settlement.change);
-        router.replace({ pathname: `/coupon/${result.couponId}`, params });
-        return;
-      }
+      // Issued, it stays busy until the coupon screen has taken its place.
+      if (result.ok) return;
       setFailure(result.message);
       setBusy(false);
     });

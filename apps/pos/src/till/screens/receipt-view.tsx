@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native';
 import { readLogo } from '../../admin';
@@ -18,6 +19,12 @@ function textStyle(style: RowStyle): TextStyle[] {
     style.italic ? styles.italic : null,
     style.align === 'center' ? styles.center : style.align === 'right' ? styles.right : null,
   ].filter(Boolean) as TextStyle[];
+}
+
+/** The QR code, drawn again only for another payload. */
+function QrImage({ payload }: { payload: string }) {
+  const uri = useMemo(() => svgUri(qrSvg(payload, 'screen')), [payload]);
+  return <Image source={{ uri }} style={styles.qr} aria-label="QR" />;
 }
 
 function Row({ row }: { row: ReceiptRow }) {
@@ -60,15 +67,15 @@ function Row({ row }: { row: ReceiptRow }) {
     case 'rule':
       return <View style={styles.rule} />;
     case 'qr':
-      return <Image source={{ uri: svgUri(qrSvg(row.payload, 'screen')) }} style={styles.qr} aria-label="QR" />;
+      return <QrImage payload={row.payload} />;
     case 'fiscalLogo':
       return <Image source={{ uri: svgUri(fiscalLogoSvg('logo')) }} style={styles.fiscalLogo} aria-label="RKS MF" />;
   }
 }
 
-/** A coupon on screen as a strip of roll paper, with the same items as the printed page. */
-export function ReceiptView({ receipt }: { receipt: Receipt }) {
-  const rows = receiptRows(receipt);
+/** A coupon on screen as a strip of roll paper, with the same items as the printed page; drawn again only for another receipt. */
+export const ReceiptView = memo(function ReceiptView({ receipt }: { receipt: Receipt }) {
+  const rows = useMemo(() => receiptRows(receipt), [receipt]);
   // The QR code, the fiscal logo, the e-coupon line and the footer stand centred as one group.
   const foot = rows.findIndex((row) => row.kind === 'qr');
   return (
@@ -83,7 +90,7 @@ export function ReceiptView({ receipt }: { receipt: Receipt }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

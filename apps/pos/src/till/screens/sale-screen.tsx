@@ -1,5 +1,5 @@
 import type { CouponLine, SaleQuote } from '@kalitor/fiscal-core';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { categoryLabel, listArticles, type Article } from '../../articles';
@@ -30,9 +30,9 @@ import {
 import { ModalFrame } from '../../ui/modal-frame';
 import { pressState } from '../../ui/pressable';
 import { arrange, exactMatch, presentCategories } from '../article-grid';
+import { addToBasket, emptyBasket, setBasketDiscount, setBasketLineDiscount, setBasketQuantity, useBasket } from '../basket-actions';
 import { salesRanks } from '../best-sellers';
 import { quoteCart, type Cart, type CartLine } from '../cart';
-import { useCart } from '../cart-store';
 import { formatMeasured, isMeasured, measureOf, measureTexts, readMeasure } from '../measures';
 import {
   basketCardWidth,
@@ -66,8 +66,7 @@ export function SaleScreen() {
   const operator = useApp((s) => s.operator);
   const ledgerOpen = useApp((s) => s.ledger !== null);
   const vatRegistered = useApp((s) => s.settings.business.vatNumber.trim() !== '');
-  const cart = useCart((s) => s.cart);
-  const add = useCart((s) => s.add);
+  const cart = useBasket();
   const [articles, setArticles] = useState<Article[] | null>(null);
   const [counts, setCounts] = useState<Map<string, number>>(() => new Map());
   const [chosen, setChosen] = useState<string | null>(null);
@@ -105,13 +104,16 @@ export function SaleScreen() {
   );
 
   const filter = chosen ?? (counts.size > 0 ? 'best' : 'all');
-  const tiles = articles ? arrange(articles, search, filter, counts) : [];
+  const tiles = useMemo(() => (articles ? arrange(articles, search, filter, counts) : []), [articles, search, filter, counts]);
   const columns = gridColumns(width, scale);
 
-  const take = (article: Article) => {
+  // One function for the screen's life, so that a tile or a basket row drawn again only for a change of its own.
+  const take = useCallback((article: Article) => {
     if (isMeasured(article.unit)) setMeasuring(article);
-    else add(article, 1000);
-  };
+    else addToBasket(article, 1000);
+  }, []);
+  const editLine = useCallback((articleId: string) => setEditing({ kind: 'line', articleId }), []);
+  const editTotal = useCallback(() => setEditing({ kind: 'total' }), []);
   const goPay = () => {
     setBasketOpen(false);
     router.push('/pay');
@@ -162,15 +164,16 @@ export function SaleScreen() {
           ) : (
             <View style={styles.grid} {...arrowGrid(columns)} testID="article-grid">
               {tiles.map((article, index) => (
-                <View key={article.id} style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
-                  <ArticleTile
-                    article={article}
-                    // One Tab stop for the whole grid, on the tile that had the focus last.
-                    tabStop={index === Math.min(rover, tiles.length - 1)}
-                    onFocus={() => setRover(index)}
-                    onPress={() => take(article)}
-                  />
-                </View>
+                <ArticleTile
+                  key={article.id}
+                  article={article}
+                  index={index}
+                  columns={columns}
+                  // One Tab stop for the whole grid, on the tile that had the focus last.
+                  tabStop={index === Math.min(rover, tiles.length - 1)}
+                  onRove={setRover}
+                  onTake={take}
+                />
               ))}
             </View>
           )}
@@ -248,15 +251,7 @@ export function SaleScreen() {
     </View>
   ) : null;
   const payButton = <Button large icon="card-outline" label={t('sale.pay')} disabled={!payable} onPress={goPay} />;
-  const list = quote ? (
-    <BasketList
-      cart={cart}
-      quote={quote}
-      vatRegistered={vatRegistered}
-      onEdit={(articleId) => setEditing({ kind: 'line', articleId })}
-      onTotal={() => setEditing({ kind: 'total' })}
-    />
-  ) : null;
+  const list = quote ? <BasketList cart={cart} quote={quote} vatRegistered={vatRegistered} onEdit={editLine} onTotal={editTotal} /> : null;
 
   return (
     <View style={styles.screen} testID="sale-screen">
@@ -273,7 +268,7 @@ export function SaleScreen() {
             <View style={styles.fill}>
               {quote ? <ScrollView style={styles.fill}>{list}</ScrollView> : <AppText muted>{t('sale.emptyCart')}</AppText>}
             </View>
-            <BasketHead count={cart.lines.length} onClear={() => useCart.getState().clear()} />
+            <BasketHead count={cart.lines.length} onClear={emptyBasket} />
           </Card>
         </View>
       ) : (
@@ -306,7 +301,7 @@ export function SaleScreen() {
             <BasketHead
               count={cart.lines.length}
               onClear={() => {
-                useCart.getState().clear();
+                emptyBasket();
                 setBasketOpen(false);
               }}
             />
@@ -358,36 +353,40 @@ function useUnitSymbol() {
 
 interface TileProps {
   article: Article;
+  index: number;
+  columns: number;
   tabStop: boolean;
-  onFocus: () => void;
-  onPress: () => void;
+  onRove: (index: number) => void;
+  onTake: (article: Article) => void;
 }
 
-function ArticleTile({ article, tabStop, onFocus, onPress }: TileProps) {
+const ArticleTile = memo(function ArticleTile({ article, index, columns, tabStop, onRove, onTake }: TileProps) {
   const unitSymbol = useUnitSymbol();
   const symbol = unitSymbol(article.unit);
   const price = `${formatPrice4(article.unitPrice)}€${symbol ? `/${symbol}` : ''}`;
   return (
-    <Pressable
-      role="button"
-      aria-label={`${article.name}, ${price}`}
-      tabIndex={tabStop ? 0 : -1}
-      onFocus={onFocus}
-      onPress={onPress}
-      style={(raw) => {
-        const state = pressState(raw);
-        return [styles.tile, state.hovered ? styles.tileHover : null, state.pressed ? styles.pressed : null];
-      }}
-    >
-      <AppText kind="bodyStrong" numberOfLines={2}>
-        {article.name}
-      </AppText>
-      <AppText kind="amount" muted>
-        {price}
-      </AppText>
-    </Pressable>
+    <View style={{ width: `${100 / columns}%`, padding: Spacing.xs }}>
+      <Pressable
+        role="button"
+        aria-label={`${article.name}, ${price}`}
+        tabIndex={tabStop ? 0 : -1}
+        onFocus={() => onRove(index)}
+        onPress={() => onTake(article)}
+        style={(raw) => {
+          const state = pressState(raw);
+          return [styles.tile, state.hovered ? styles.tileHover : null, state.pressed ? styles.pressed : null];
+        }}
+      >
+        <AppText kind="bodyStrong" numberOfLines={2}>
+          {article.name}
+        </AppText>
+        <AppText kind="amount" muted>
+          {price}
+        </AppText>
+      </Pressable>
+    </View>
   );
-}
+});
 
 interface BasketListProps {
   cart: Cart;
@@ -397,14 +396,15 @@ interface BasketListProps {
   onTotal: () => void;
 }
 
-function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListProps) {
+// Drawn again only when the basket changes, not for each key typed into the search box.
+const BasketList = memo(function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.list} testID="basket-list">
       {cart.lines.map((line, i) => (
         <View key={line.article.id}>
           {i > 0 ? <Divider /> : null}
-          <BasketLine line={line} quoted={quote.lines[i]!} vatRegistered={vatRegistered} onEdit={() => onEdit(line.article.id)} />
+          <BasketLine line={line} quoted={quote.lines[i]!} vatRegistered={vatRegistered} onEdit={onEdit} />
         </View>
       ))}
       <Divider />
@@ -426,9 +426,9 @@ function BasketList({ cart, quote, vatRegistered, onEdit, onTotal }: BasketListP
       </Pressable>
     </View>
   );
-}
+});
 
-function BasketLine({
+const BasketLine = memo(function BasketLine({
   line,
   quoted,
   vatRegistered,
@@ -437,11 +437,10 @@ function BasketLine({
   line: CartLine;
   quoted: CouponLine;
   vatRegistered: boolean;
-  onEdit: () => void;
+  onEdit: (articleId: string) => void;
 }) {
   const { t } = useTranslation();
   const symbol = useMeasureSymbols();
-  const setQuantity = useCart((s) => s.setQuantity);
   const measure = measureOf(line.article.unit);
   const parts = [`${formatMeasured(line.quantity, measure, symbol)} × ${formatPrice4(line.article.unitPrice)}`];
   if (vatRegistered) parts.push(t(`tax.${line.article.taxRate}`));
@@ -465,25 +464,30 @@ function BasketLine({
             <IconButton
               icon="remove-circle-outline"
               label={t('sale.lessOne')}
-              onPress={() => setQuantity(line.article.id, line.quantity - 1000)}
+              onPress={() => setBasketQuantity(line.article.id, line.quantity - 1000)}
             />
             <AppText kind="amount">{formatMeasured(line.quantity, measure)}</AppText>
             <IconButton
               icon="add-circle-outline"
               label={t('sale.moreOne')}
-              onPress={() => setQuantity(line.article.id, line.quantity + 1000)}
+              onPress={() => setBasketQuantity(line.article.id, line.quantity + 1000)}
             />
           </View>
         ) : (
-          <Button variant="secondary" compact label={t('sale.changeQuantity')} onPress={onEdit} />
+          <Button variant="secondary" compact label={t('sale.changeQuantity')} onPress={() => onEdit(line.article.id)} />
         )}
-        <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={onEdit} />
+        <Button variant="ghost" compact icon="pricetag-outline" label={t('sale.lineDiscount')} onPress={() => onEdit(line.article.id)} />
         <View style={styles.grow} />
-        <IconButton icon="trash-outline" color={Colors.danger} label={t('sale.remove')} onPress={() => setQuantity(line.article.id, 0)} />
+        <IconButton
+          icon="trash-outline"
+          color={Colors.danger}
+          label={t('sale.remove')}
+          onPress={() => setBasketQuantity(line.article.id, 0)}
+        />
       </View>
     </View>
   );
-}
+});
 
 function SheetFrame({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
   return (
@@ -513,7 +517,6 @@ function DiscountSheet({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const store = useCart.getState();
   const line = editing.kind === 'line' ? (cart.lines.find((l) => l.article.id === editing.articleId) ?? null) : null;
   const measure = line ? measureOf(line.article.unit) : null;
   const start = discountField(editing.kind === 'line' ? line?.discount : cart.totalDiscount);
@@ -537,10 +540,10 @@ function DiscountSheet({
     setTried(true);
     if (!read.ok || quantityBad) return;
     if (editing.kind === 'line' && line && quantity !== null) {
-      store.setQuantity(line.article.id, quantity);
-      store.setLineDiscount(line.article.id, read.discount);
+      setBasketQuantity(line.article.id, quantity);
+      setBasketLineDiscount(line.article.id, read.discount);
     } else {
-      store.setTotalDiscount(read.discount);
+      setBasketDiscount(read.discount);
     }
     onClose();
   };
@@ -603,7 +606,7 @@ function MeasureSheet({ article, onClose }: { article: Article; onClose: () => v
   const addIt = () => {
     setTried(true);
     if (quantity === null || quantity <= 0) return;
-    useCart.getState().add(article, quantity);
+    addToBasket(article, quantity);
     onClose();
   };
   useWindowKeys({ Enter: (press) => !press.repeat && addIt(), Escape: onClose });
