@@ -1,5 +1,5 @@
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
-import type { BookInvoiceLine } from '../books';
+import type { BookInvoiceLine } from '../tax';
 import type { StockEvent } from '../stock';
 import { bookId, buyerOf, type Customer, EMPTY_CUSTOMER, type InvoiceBuyer } from './model/customer-rules';
 import type { InvoiceKind, InvoiceSeller, SalesInvoice, SalesInvoiceLine, SalesInvoiceRate } from './model/sales-invoice';

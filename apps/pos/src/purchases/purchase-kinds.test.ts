@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BookInvoiceLine, PURCHASE_CATEGORIES } from '../books';
+import { type BookInvoiceLine, PURCHASE_CATEGORIES } from '../tax';
 import { costOf, kindFromCategory, kindOf, purchasesForCd, purchasesOf, totalsOf } from './purchase-kinds';
 
 describe('kindFromCategory', () => {

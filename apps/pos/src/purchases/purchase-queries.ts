@@ -1,6 +1,6 @@
 // The read side of purchase invoices: their rows in the books joined with their details and lines.
 import { assetCode } from '../assets';
-import type { BookInvoiceLine } from '../books';
+import type { BookInvoiceLine } from '../tax';
 import { getInvoice, listInvoicesBetween } from '../records';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { type Purchase, type PurchaseKey, purchaseKey, purchasesOf } from './purchase-kinds';

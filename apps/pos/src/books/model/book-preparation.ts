@@ -1,11 +1,8 @@
 // The contents and findings of a period's sales book, purchase book and VAT return, as the tax
 // document generator stores them.
 import { formatEuro } from '../../format/money-format';
-import type { BookInvoiceLine } from '../book-invoice-line';
-import { critical, type Issue, warning } from '../findings';
+import { type BookInvoiceLine, critical, isClosed, type Issue, type Period, periodKey, type VatRate, warning } from '../../tax';
 import { type BookEntry, type BookLabels, type BookTotals, buildPurchaseBook, buildSalesBook, type Grouping } from '../own-books';
-import { isClosed, type Period, periodKey } from '../periods';
-import type { VatRate } from '../vat-rates';
 import { type AtkScheme, type BookKind, layoutOf } from './atk-layouts';
 import {
   type AtkRow,

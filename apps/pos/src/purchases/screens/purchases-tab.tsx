@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { can, isVatRegistered } from '../../admin';
 import { assetCode } from '../../assets';
-import { usePeriod } from '../../books';
+import { usePeriod } from '../../tax';
 import { ExportRow } from '../../books/screens';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatQuantity } from '../../format/money-format';
