@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { can, isVatRegistered } from '../../admin';
 import { assetCode } from '../../assets';
 import { usePeriod } from '../../tax';
-import { ExportRow } from '../../books/screens';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatQuantity } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
@@ -21,6 +20,7 @@ import {
   Colors,
   Disclosure,
   EmptyState,
+  ExportRow,
   Line,
   MonthPicker,
   NavRow,
