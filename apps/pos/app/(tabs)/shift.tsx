@@ -1,1 +1,6 @@
-export { ShiftScreen as default } from '../../src/till/screens';
+import { DailySettings } from '../../src/admin/screens';
+import { ShiftScreen } from '../../src/till/screens';
+
+export default function ShiftRoute() {
+  return <ShiftScreen settings={<DailySettings />} />;
+}

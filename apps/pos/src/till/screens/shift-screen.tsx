@@ -1,9 +1,8 @@
 import { errorText } from '@kalitor/fiscal-core';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { can, stockPlace } from '../../admin';
-import { DailySettings } from '../../admin/screens';
 import { formatTime } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { useFocusEffect, useRouter } from '../../lib/router';
@@ -29,7 +28,8 @@ import { paymentName } from '../payment-names';
 import { closeShiftAndSignOut, shiftFigures } from '../shift-figures';
 
 /** The cashier's end of the day: the open shift's takings, closing it, and the daily settings. */
-export function ShiftScreen() {
+/** `settings` is the till's daily settings, drawn by administration below the shift's own sections. */
+export function ShiftScreen({ settings }: { settings?: ReactNode }) {
   const { t } = useTranslation();
   const router = useRouter();
   const wide = useWideLayout();
@@ -140,7 +140,7 @@ export function ShiftScreen() {
           {t('shift.signOutHint')}
         </AppText>
       </View>
-      <DailySettings />
+      {settings}
       <ConfirmDialog
         visible={confirming}
         title={t('shift.confirmTitle')}
