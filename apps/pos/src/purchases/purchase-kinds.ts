@@ -6,7 +6,6 @@ export {
   EXPENSE_BOXES,
   type ExpenseBox,
   KIND_CATEGORIES,
-  kindFromCategory,
   PURCHASE_KINDS,
   type PurchaseKey,
   type PurchaseKind,
