@@ -37,7 +37,7 @@ const STORES = `${PAGE}.+/([^/]+-(store|queries|save|records)|stock-ledger|modul
 const layerRules = ORDER.map((area, i) => ({
   name: `${area}-imports-only-lower-areas`,
   comment: `The areas stand in one order (${ORDER.join(' < ')}); ${area} imports none above it.`,
-  severity: 'warn',
+  severity: 'error',
   from: { path: `${PAGE}${area}/`, pathNot: TESTS },
   to: { path: [...ORDER.slice(i + 1).map((above) => `${PAGE}${above}/`), ...TOP] },
 }));
@@ -48,21 +48,21 @@ module.exports = {
     {
       name: 'no-circular',
       comment: 'No file reaches itself again through its imports.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: '^(app|apps|packages)/', pathNot: TESTS },
       to: { circular: true, viaOnly: { pathNot: TESTS.join('|') } },
     },
     {
       name: 'screens-import-no-store',
       comment: 'Screens draw what their actions return; stores, queries, saves, records and the audit sit behind them.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: SCREENS, pathNot: [...TESTS, ACTIONS] },
       to: { path: STORES },
     },
     {
       name: 'administration-core-imports-no-areas',
       comment: 'Operators, permissions and settings serve every area and know none of them.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: `${PAGE}admin/`, pathNot: [...TESTS, ...TOP] },
       to: { path: AREA, pathNot: `${PAGE}admin/` },
     },
@@ -146,7 +146,7 @@ module.exports = {
     {
       name: 'base-layers-import-no-areas',
       comment: 'db, ui, format, writers, i18n, state and the router serve the areas and know none of them.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: BASE, pathNot: TESTS },
       // The session holds the signed-in operator and the settings record, which administration owns.
       to: { path: AREA, pathNot: `${PAGE}admin/index\\.ts$` },

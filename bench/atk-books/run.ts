@@ -9,7 +9,7 @@ import { monthRange } from '../../apps/pos/src/format/months';
 import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
 import { listInvoices } from '../../apps/pos/src/records/invoice-records';
 import { type PeriodData, prepareBook, prepareVatReturn } from '../../apps/pos/src/books/model/book-preparation';
-import { parsePeriod } from '../../apps/pos/src/books/periods';
+import { parsePeriod } from '../../apps/pos/src/tax/periods';
 import { atkWorkbook } from '../../apps/pos/src/books/workbook';
 import { POS, seededRandom } from '../../test/support/ledger-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';

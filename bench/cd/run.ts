@@ -4,7 +4,7 @@
 // and schedule lines. Each run reads what the declaration reads of the year (the sales base summed
 // where the coupons are kept, the invoices, the purchases, the register and the lines) and works out
 // the register check, the schedules and every box. Arguments: coupons, windows. Aim: under 2 s.
-import { periodRange } from '../../apps/pos/src/books/periods';
+import { periodRange } from '../../apps/pos/src/tax/periods';
 import { ASSETS, INVOICES, PURCHASES, seedDeclarationYear } from '../support/declaration-year';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 import { scaleProfile } from '../support/scale-profile';

@@ -4,7 +4,7 @@
 // window generates the year's four QS on the small regime, then the four QL and the CD on real
 // income, and the twelve WM, CM and WR, each timed; nothing is cached between them. Arguments:
 // coupons, windows. Aims: each QS or QL under 500 ms, the CD under 2 s, the year's set under 15 s.
-import { periodRange } from '../../apps/pos/src/books/periods';
+import { periodRange } from '../../apps/pos/src/tax/periods';
 import { seedDeclarationYear } from '../support/declaration-year';
 import { machineLoad, OPEN_LEDGER, pageKit, spread, timeInPage } from '../support/page-bench';
 import { scaleProfile } from '../support/scale-profile';

@@ -3,7 +3,7 @@
 // first save, an unchanged re-save and a save on a new day. Several invoices, each timed once a
 // phase; prints the median and worst of each phase.
 import { migrate } from '../../packages/ledger/src/index';
-import { DEFAULT_RATES } from '../../apps/pos/src/books/vat-rates';
+import { DEFAULT_RATES } from '../../apps/pos/src/tax/vat-rates';
 import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { dayRange, shiftDay, today } from '../../apps/pos/src/format/dates';
 import { savePurchase } from '../../apps/pos/src/purchases/purchase-save';

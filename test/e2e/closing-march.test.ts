@@ -11,7 +11,7 @@ import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { randomBytes } from '../../apps/pos/src/db/ids';
 import { FORMS } from '../../apps/pos/src/documents/model/atk-forms';
 import { formValue } from '../../apps/pos/src/documents/model/form-render';
-import { TAX_PROFILE_KEY } from '../../apps/pos/src/documents/tax-profile';
+import { TAX_PROFILE_KEY } from '../../apps/pos/src/filing/tax-profile';
 import { savePayment } from '../../apps/pos/src/documents/withholding-store';
 import { CATALOGUES } from '../../apps/pos/src/i18n';
 import { moveRun, startRun } from '../../apps/pos/src/payroll/actions';

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { critical } from '../../apps/pos/src/books/findings';
+import { critical } from '../../apps/pos/src/tax/findings';
 import { type DeclarationForm, FORMS, type FormType } from '../../apps/pos/src/documents/model/atk-forms';
 import { type FormHeader, formValue } from '../../apps/pos/src/documents/model/form-render';
 import {

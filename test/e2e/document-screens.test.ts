@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
-import { critical, type Issue, warning } from '../../apps/pos/src/books/findings';
+import { critical, type Issue, warning } from '../../apps/pos/src/tax/findings';
 import { recordExport, saveGenerated } from '../../apps/pos/src/filing/document-store';
 import type { GeneratedDocument } from '../../apps/pos/src/filing/model/document-versions';
 import { CATALOGUES } from '../../apps/pos/src/i18n';

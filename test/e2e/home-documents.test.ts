@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { saveInvoice } from '../../apps/pos/src/records/invoice-records';
-import { parsePeriod } from '../../apps/pos/src/books/periods';
+import { parsePeriod } from '../../apps/pos/src/tax/periods';
 import { generateDocument } from '../../apps/pos/src/documents/actions';
 import { ACCOUNTANT } from '../support/app-database';
 import { completeSettings, prepareTill } from './support/frame-session';

@@ -3,7 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
-import { DEFAULT_INVOICING, invoiceStockEvents, listSalesInvoices, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
+import { DEFAULT_INVOICING, listSalesInvoices, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
+import { invoiceStockEvents } from '../../apps/pos/src/stock/invoice-stock-events';
 import { fields } from '../support/app-database';
 import { openTestDatabase } from '../support/encrypted-db';
 import {

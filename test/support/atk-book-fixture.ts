@@ -1,5 +1,5 @@
 import { CouponType, type TaxGroup } from '@kalitor/fiscal-core';
-import type { BookInvoiceLine } from '../../apps/pos/src/books/book-invoice-line';
+import type { BookInvoiceLine } from '../../apps/pos/src/tax/book-invoice-line';
 import type { Delivery } from '@kalitor/ledger';
 import type { AtkCoupon } from '../../apps/pos/src/books/model/atk-rows';
 import type { BookCoupon } from '../../apps/pos/src/books/own-books';

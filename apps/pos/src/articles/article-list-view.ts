@@ -1,4 +1,4 @@
-import { matchesSearch } from '../till';
+import { matchesSearch } from './model/article-search';
 import type { Article } from './article';
 
 export interface ArticleView {

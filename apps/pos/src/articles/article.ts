@@ -14,3 +14,6 @@ export interface Article {
   barcode: string | null;
   active: boolean;
 }
+
+/** The letter of every line sold by a business without a VAT number. */
+export const NO_VAT_LETTER: TaxRate = 'A';

@@ -5,3 +5,4 @@ export * from './articles-store';
 export * from './catalog-codes';
 export * from './catalog-labels';
 export * from './workbook-context';
+export * from './model/article-search';

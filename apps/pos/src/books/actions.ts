@@ -38,7 +38,7 @@ import {
 import { type BookLabels, bookRecords } from './own-books';
 import { readImportInWorker } from './purchase-import';
 import { journalRecords } from './sales-journal';
-import type { VatRate } from './vat-rates';
+import type { VatRate } from '../tax';
 
 export type BooksOperator = PermissionSubject & AuditActor;
 type BooksLedger = Pick<CouponLedger, 'sumCouponGroups' | 'sumCouponTaxes' | 'couponChecks'>;

@@ -5,7 +5,7 @@ import { loadBooksConfig, saveBooksConfig } from './books-config';
 import { DEFAULT_IMPORT_COLUMNS } from './invoice-sheet';
 import { bookFields } from './own-books';
 import { EMPTY_ACCOUNTS, JOURNAL_FIELDS, PROPOSED_ACCOUNTS } from './sales-journal';
-import { DEFAULT_RATES } from './vat-rates';
+import { DEFAULT_RATES } from '../tax';
 
 const open = appDatabases();
 const X_RATE = { key: 'X', label: '5%', percent: 5, couponLetter: null, exempt: false };

@@ -5,7 +5,7 @@ import type { ExportTemplate } from '../writers/table-export';
 import { DEFAULT_IMPORT_COLUMNS, type ImportColumns } from './invoice-sheet';
 import { type BookField, bookFields, type Grouping, reconcileTemplate } from './own-books';
 import { EMPTY_ACCOUNTS, JOURNAL_FIELDS, type JournalAccounts, noAccountsChosen, PROPOSED_ACCOUNTS } from './sales-journal';
-import { DEFAULT_RATES, type VatRate } from './vat-rates';
+import { loadVatRates, RATES_KEY, type VatRate } from '../tax';
 
 export type TemplateKind = 'sales' | 'purchases' | 'journal';
 
@@ -17,7 +17,6 @@ export interface BooksConfig {
   importColumns: ImportColumns;
 }
 
-export const RATES_KEY = 'books.rates';
 const GROUPING_KEY = 'books.grouping';
 const TEMPLATE_KEYS: Readonly<Record<TemplateKind, string>> = {
   sales: 'books.template.sales',
@@ -27,19 +26,6 @@ const TEMPLATE_KEYS: Readonly<Record<TemplateKind, string>> = {
 const ACCOUNTS_KEY = 'books.accounts';
 const IMPORT_COLUMNS_KEY = 'books.importColumns';
 const TEMPLATE_KINDS: readonly TemplateKind[] = ['sales', 'purchases', 'journal'];
-
-function isRate(value: unknown): value is VatRate {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Record<string, unknown>;
-  return (
-    typeof r.key === 'string' &&
-    typeof r.label === 'string' &&
-    typeof r.percent === 'number' &&
-    Number.isFinite(r.percent) &&
-    (r.couponLetter === null || typeof r.couponLetter === 'string') &&
-    typeof r.exempt === 'boolean'
-  );
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -83,14 +69,16 @@ export function fieldsFor(kind: TemplateKind, rates: readonly VatRate[]): BookFi
 
 /** The books configuration; each value not stored, or stored in no readable form, is its default. */
 export async function loadBooksConfig(db: DbAdapter): Promise<BooksConfig> {
-  const [storedRates, grouping, sales, purchases, journal, accounts, importColumns] = await Promise.all([
-    loadConfig<unknown>(db, RATES_KEY, null),
-    loadConfig<unknown>(db, GROUPING_KEY, null),
-    ...TEMPLATE_KINDS.map((kind) => loadConfig<unknown>(db, TEMPLATE_KEYS[kind], null)),
-    loadConfig<unknown>(db, ACCOUNTS_KEY, null),
-    loadConfig<unknown>(db, IMPORT_COLUMNS_KEY, null),
+  const [rates, stored] = await Promise.all([
+    loadVatRates(db),
+    Promise.all([
+      loadConfig<unknown>(db, GROUPING_KEY, null),
+      ...TEMPLATE_KINDS.map((kind) => loadConfig<unknown>(db, TEMPLATE_KEYS[kind], null)),
+      loadConfig<unknown>(db, ACCOUNTS_KEY, null),
+      loadConfig<unknown>(db, IMPORT_COLUMNS_KEY, null),
+    ]),
   ]);
-  const rates = (Array.isArray(storedRates) && storedRates.every(isRate) ? storedRates : DEFAULT_RATES).map((rate) => ({ ...rate }));
+  const [grouping, sales, purchases, journal, accounts, importColumns] = stored;
   const saved = { sales, purchases, journal };
   const templates = Object.fromEntries(
     TEMPLATE_KINDS.map((kind) => [kind, reconcileTemplate(isTemplate(saved[kind]) ? saved[kind] : null, fieldsFor(kind, rates))]),

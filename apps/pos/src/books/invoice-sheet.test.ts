@@ -5,9 +5,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readNumberedSheet } from '../writers/table-export';
-import { parseAmount } from './amounts';
-import { DEFAULT_IMPORT_COLUMNS, type ImportRow, invoiceKey, readInvoiceRows } from './invoice-sheet';
-import { DEFAULT_RATES, matchRate } from './vat-rates';
+import { DEFAULT_RATES, invoiceKey, matchRate, parseAmount } from '../tax';
+import { DEFAULT_IMPORT_COLUMNS, type ImportRow, readInvoiceRows } from './invoice-sheet';
 
 const run = promisify(execFile);
 const SOURCE = join(__dirname, 'fixtures', 'purchase-invoices.fods');

@@ -1,6 +1,14 @@
-import { foldText, parseAmount } from './amounts';
-import { parseInvoiceDate } from './invoice-dates';
-import { expectedVat, matchRate, partnerIdAccepted, type VatRate } from './vat-rates';
+import {
+  expectedVat,
+  foldText,
+  type InvoiceDraft,
+  invoiceKey,
+  matchRate,
+  parseAmount,
+  parseInvoiceDate,
+  partnerIdAccepted,
+  type VatRate,
+} from '../tax';
 
 export interface ImportColumns {
   partnerNui: string;
@@ -22,16 +30,6 @@ export const DEFAULT_IMPORT_COLUMNS: Readonly<ImportColumns> = {
   vat: 'TVSH',
   rate: 'Norma',
 };
-
-export interface InvoiceDraft {
-  partnerNui: string;
-  partnerName: string;
-  invoiceNo: string;
-  invoiceDate: string;
-  rateKey: string;
-  base: number;
-  vat: number;
-}
 
 export type ImportProblemField = 'header' | 'nui' | 'invoiceNo' | 'date' | 'base' | 'vat' | 'rate' | 'duplicate';
 
@@ -56,11 +54,6 @@ export interface HeaderProblem {
 export interface InvoiceSheet {
   headerProblem: HeaderProblem | null;
   rows: ImportRow[];
-}
-
-/** The key by which two lines count as the same invoice at the same rate. */
-export function invoiceKey(partnerNui: string, invoiceNo: string, rateKey: string): string {
-  return `${partnerNui.trim()}|${invoiceNo.trim().toLowerCase()}|${rateKey}`;
 }
 
 function foldHeading(text: string): string {

@@ -4,7 +4,7 @@
 import type { CouponLedger } from '@kalitor/ledger';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
-import type { BookInvoiceLine } from './book-invoice-line';
+import type { BookInvoiceLine } from '../tax';
 import { type BooksConfig, loadBooksConfig } from './books-config';
 import { listInvoices } from '../records';
 import { type Book, type BookLabels, buildPurchaseBook, salesBookOf } from './own-books';

@@ -9,7 +9,7 @@ import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture'
 import { monthRange } from '../format/months';
 import { DEFAULT_INVOICING, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../invoicing';
 import { dailyReport, PAYMENT_KEYS } from '../till';
-import type { BookInvoiceLine } from './book-invoice-line';
+import { type BookInvoiceLine, DEFAULT_RATES } from '../tax';
 import { loadBooksConfig, saveBooksConfig } from './books-config';
 import { listInvoices, saveInvoice } from '../records';
 import { readMonthBooks } from './month-books';
@@ -25,7 +25,6 @@ import {
   reconcileTemplate,
 } from './own-books';
 import { buildSalesJournal, EMPTY_ACCOUNTS, journalRecords, PROPOSED_ACCOUNTS } from './sales-journal';
-import { DEFAULT_RATES } from './vat-rates';
 
 const LABELS: BookLabels = {
   book: {

@@ -3,9 +3,7 @@ import type { CouponGrouping, CouponGroupSums, StoredCoupon } from '@kalitor/led
 import { formatDay } from '../format/dates';
 import type { PaymentKey } from '../till';
 import { type ExportTemplate, money } from '../writers/table-export';
-import type { BookInvoiceLine } from './book-invoice-line';
-import type { VatRate } from './vat-rates';
-import { rateForLetter } from './vat-rates';
+import { type BookInvoiceLine, rateForLetter, type VatRate } from '../tax';
 
 export type CouponKind = 'sale' | 'return' | 'cancel';
 export type Grouping = 'daily' | 'coupon';

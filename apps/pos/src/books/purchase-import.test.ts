@@ -4,7 +4,7 @@ import type { DbAdapter } from '../lib/platform/types';
 import { importPurchaseSheet, readPurchaseFile } from './actions';
 import { DEFAULT_IMPORT_COLUMNS, type ImportRow } from './invoice-sheet';
 import { importListing, readImportSheet } from './purchase-import';
-import { DEFAULT_RATES } from './vat-rates';
+import { DEFAULT_RATES } from '../tax';
 
 const open = appDatabases();
 const HEAD = 'NUI;Furnitori;Nr. i faturës;Data;Baza;TVSH;Norma';

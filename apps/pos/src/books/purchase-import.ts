@@ -3,7 +3,7 @@
 // stays answering keys meanwhile.
 import { readFirstSheet } from '../writers/table-export';
 import { type ImportColumns, type ImportRow, type InvoiceSheet, readInvoiceRows } from './invoice-sheet';
-import type { VatRate } from './vat-rates';
+import type { VatRate } from '../tax';
 
 export interface ImportRequest {
   bytes: Uint8Array;

@@ -3,9 +3,8 @@ import type { PaymentKey } from '../till';
 import { PAYMENT_KEYS } from '../till';
 import { money } from '../writers/table-export';
 import { formatDay } from '../format/dates';
-import type { BookInvoiceLine } from './book-invoice-line';
+import { type BookInvoiceLine, findRate, rateForLetter, type VatRate } from '../tax';
 import { type BookCoupon, type BookLabels, couponGroups } from './own-books';
-import { findRate, rateForLetter, type VatRate } from './vat-rates';
 
 export interface JournalAccounts {
   payments: Record<PaymentKey, string>;

@@ -1,7 +1,7 @@
 // The tax documents as stored versions, their exports and the typed inputs. Every write asserts the
 // books capability and reads what it decides on inside its own transaction, beside its audit entry.
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
-import type { Issue } from '../books';
+import type { Issue } from '../tax';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
 import {

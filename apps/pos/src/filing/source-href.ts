@@ -1,6 +1,6 @@
 // Where a finding's record is corrected: the route of the screen that edits it, or null when no
 // screen does (a finding about the year, or one without a source).
-import type { IssueSource } from '../books';
+import type { IssueSource } from '../tax';
 import type { Href } from '../lib/router';
 
 const SETTINGS_ROUTES: Record<string, string> = { books: '/books/config', vat: '/books/vat-config', tax: '/books/tax-profile' };

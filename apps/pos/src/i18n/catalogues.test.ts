@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { invoiceLine } from '../../../../test/support/atk-book-fixture';
 import { checkBook } from '../books/model/book-checks';
 import { buildPurchaseBook } from '../books/own-books';
-import { DEFAULT_RATES } from '../books/vat-rates';
+import { DEFAULT_RATES } from '../tax/vat-rates';
 import { BUILT_IN_RULES } from '../payroll/model/payroll-rules';
 import {
   CATALOGUE_GROUPS,

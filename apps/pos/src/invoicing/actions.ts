@@ -4,7 +4,7 @@
 import { errorText } from '@kalitor/fiscal-core';
 import { recordAction } from '../admin';
 import { type Article, listArticles } from '../articles';
-import { loadBooksConfig, type VatRate } from '../books';
+import { loadVatRates, type VatRate } from '../tax';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { ROLL_PAPER } from './invoice-document';
 import { attempt, type Outcome } from '../ui/outcome';
@@ -53,14 +53,14 @@ export interface EditorStart {
 
 export function openInvoiceEditor(db: DbAdapter, refersTo: number | null): Promise<Outcome<EditorStart>> {
   return attempt(async () => {
-    const [books, articles, customers, settings] = await Promise.all([
-      loadBooksConfig(db),
+    const [configured, articles, customers, settings] = await Promise.all([
+      loadVatRates(db),
       listArticles(db),
       listCustomers(db, true),
       loadInvoicingSettings(db),
     ]);
     const start: EditorStart = { rates: [], articles, customers, settings, corrected: null };
-    if (refersTo === null) return { ...start, rates: books.rates };
+    if (refersTo === null) return { ...start, rates: configured };
     const invoice = Number.isSafeInteger(refersTo) ? await getSalesInvoice(db, refersTo) : null;
     if (!invoice || invoice.kind !== 'invoice') return start;
     const notes = await notesOn(db, invoice.id);

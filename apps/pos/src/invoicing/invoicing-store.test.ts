@@ -3,6 +3,7 @@ import { articleLine, BUYER, issueRequest, SELLER, textLine } from '../../../../
 import type { DbAdapter } from '../lib/platform/types';
 import { ACCOUNTANT, appDatabases, CASHIER, OWNER } from '../../../../test/support/app-database';
 import { listActions } from '../admin';
+import { invoiceStockEvents } from '../stock/invoice-stock-events';
 import type { InvoiceSeller } from './model/sales-invoice';
 import type { InvoiceLineInput } from './model/sales-invoice-math';
 import {
@@ -10,7 +11,6 @@ import {
   DEFAULT_INVOICING,
   getCustomer,
   getSalesInvoice,
-  invoiceStockEvents,
   issuedInvoiceLines,
   issuedNumberExists,
   issueSalesInvoice,

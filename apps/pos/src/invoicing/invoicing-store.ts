@@ -2,7 +2,7 @@
 // settings. Screens reach every customer and invoice operation through this module.
 import type { DbAdapter } from '../lib/platform/types';
 import { assertCan, type AuditActor, type PermissionSubject, recordActionInTransaction } from '../admin';
-import { NO_VAT_RATE, type VatRate } from '../books';
+import { NO_VAT_RATE, type VatRate } from '../tax';
 import { currentSecond } from '../db/clock';
 import { loadConfig, saveConfig } from '../db/config-store';
 import { today } from '../format/dates';

@@ -12,7 +12,7 @@ import {
   PROPOSED_ASSET_ACCOUNTS,
   type RegisterAsset,
 } from '../assets';
-import { type BookInvoiceLine, loadBooksConfig, type VatRate } from '../books';
+import { type BookInvoiceLine, loadVatRates, type VatRate } from '../tax';
 import type { Translate } from '../i18n';
 import type { DbAdapter } from '../lib/platform/types';
 import { attempt, type Outcome } from '../ui/outcome';
@@ -62,7 +62,7 @@ export const emptyPurchaseMonth: PurchaseMonth = {
 export async function loadPurchaseMonth(db: DbAdapter, month: string, vatRegistered: boolean): Promise<Outcome<PurchaseMonth>> {
   try {
     const purchases = await listPurchases(db, month, vatRegistered);
-    const { rates } = await loadBooksConfig(db);
+    const rates = await loadVatRates(db);
     const accounts = await loadPurchaseAccounts(db);
     const assetAccounts = await loadAssetAccounts(db);
     const register = await listRegister(db);
@@ -150,14 +150,14 @@ export interface PurchaseEditorStart {
 
 export function openPurchaseEditor(db: DbAdapter, key: PurchaseKey | null, vatRegistered: boolean): Promise<Outcome<PurchaseEditorStart>> {
   return attempt(async () => {
-    const [books, accounts, assetAccounts, unlinked] = await Promise.all([
-      loadBooksConfig(db),
+    const [rates, accounts, assetAccounts, unlinked] = await Promise.all([
+      loadVatRates(db),
       loadPurchaseAccounts(db),
       loadAssetAccounts(db),
       unlinkedAssets(db),
     ]);
     const start: PurchaseEditorStart = {
-      rates: books.rates,
+      rates,
       accounts,
       assetAccounts,
       unlinked,

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type BookInvoiceLine, PURCHASE_CATEGORIES } from '../books';
-import { costOf, kindFromCategory, kindOf, purchasesForCd, purchasesOf, totalsOf } from './purchase-kinds';
-
-describe('kindFromCategory', () => {
-  it('gives every purchase category its kind, and goods to any other text', () => {
-    expect(Object.fromEntries([...PURCHASE_CATEGORIES, 'unknown'].map((c) => [c, kindFromCategory(c)]))).toEqual({
-      standard: 'goods',
-      investment: 'investment',
-      import: 'goods',
-      import_investment: 'investment',
-      non_deductible: 'goods',
-      non_deductible_investment: 'investment',
-      farmers: 'goods',
-      reverse_charge_abroad: 'expense',
-      expense: 'expense',
-      expense_abroad: 'expense',
-      unknown: 'goods',
-    });
-  });
-});
+import type { BookInvoiceLine } from '../tax';
+import { costOf, kindOf, purchasesForCd, purchasesOf, totalsOf } from './purchase-kinds';
 
 const row = (over: Partial<BookInvoiceLine>): BookInvoiceLine => ({
   id: 'x',

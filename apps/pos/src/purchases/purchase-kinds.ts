@@ -1,25 +1,15 @@
 // Where a purchase goes in the books: fixed assets, expense boxes or goods, and what it costs.
-import type { BookInvoiceLine } from '../books';
+import { type BookInvoiceLine, kindFromCategory, type PurchaseKind } from '../tax';
 
-export const PURCHASE_KINDS = ['investment', 'expense', 'goods'] as const;
-export type PurchaseKind = (typeof PURCHASE_KINDS)[number];
-
-/** The purchase VAT categories each kind may take; the first is the one a new purchase gets. */
-export const KIND_CATEGORIES: Readonly<Record<PurchaseKind, readonly string[]>> = {
-  investment: ['investment', 'import_investment', 'non_deductible_investment'],
-  expense: ['expense', 'expense_abroad', 'reverse_charge_abroad', 'non_deductible', 'import'],
-  goods: ['standard', 'import', 'non_deductible', 'farmers'],
-};
-
-/** The expense boxes of the corporate declaration an expense purchase is booked to. */
-export const EXPENSE_BOXES = ['69', '70', '71', '72'] as const;
-export type ExpenseBox = (typeof EXPENSE_BOXES)[number];
-
-/** A purchase invoice is named by its supplier's number and its own number. */
-export interface PurchaseKey {
-  partnerNui: string;
-  invoiceNo: string;
-}
+// The kinds themselves sit below the invoice records, which store them; they stay this area's words.
+export {
+  EXPENSE_BOXES,
+  type ExpenseBox,
+  KIND_CATEGORIES,
+  PURCHASE_KINDS,
+  type PurchaseKey,
+  type PurchaseKind,
+} from '../tax';
 
 /** A purchase invoice grouped from its rate rows; amounts signed, in cents. */
 export interface Purchase {
@@ -49,13 +39,6 @@ export interface PurchasesForCd {
 }
 
 type CostRow = { base: number; vat: number; category?: string };
-
-/** The kind of a purchase from its VAT category; every category not named is goods. */
-export function kindFromCategory(category: string): PurchaseKind {
-  if (category === 'investment' || category === 'import_investment' || category === 'non_deductible_investment') return 'investment';
-  if (category === 'expense' || category === 'expense_abroad' || category === 'reverse_charge_abroad') return 'expense';
-  return 'goods';
-}
 
 /** A row's stored kind wins over the one its category suggests. */
 export function kindOf(row: Pick<BookInvoiceLine, 'purchaseKind' | 'category'>): PurchaseKind {

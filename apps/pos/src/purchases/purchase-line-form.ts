@@ -1,7 +1,7 @@
 // The editor keeps each purchase line as the texts the user typed, so a half-typed number stays on
 // screen as typed; these convert between those texts and the line's values.
 import type { AccountingMethod, AssetCategory, RegisterAsset } from '../assets';
-import { parseInvoiceDate } from '../books';
+import { parseInvoiceDate } from '../tax';
 import { formatDay } from '../format/dates';
 import {
   formatPercent,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assetInput, purchaseLine } from '../../../../test/support/purchase-fixture';
-import { DEFAULT_RATES } from '../books';
+import { DEFAULT_RATES } from '../tax';
 import {
   headerProblems,
   lineProblems,

@@ -3,7 +3,7 @@
 // unit, percentages hundredths of a percent; -1 marks a typed number that could not be read.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import type { AssetCategory, AssetTerms } from '../assets';
-import { expectedVat, findRate, NO_VAT_RATE, partnerIdAccepted, type VatRate } from '../books';
+import { expectedVat, findRate, NO_VAT_RATE, partnerIdAccepted, type VatRate } from '../tax';
 import { percentOf } from '../filing';
 import { lineGross } from '../invoicing/model/sales-invoice-math';
 import { type PurchaseKind, vatRecoverable } from './purchase-kinds';

@@ -1,6 +1,6 @@
 // The read side of purchase invoices: their rows in the books joined with their details and lines.
 import { assetCode } from '../assets';
-import type { BookInvoiceLine } from '../books';
+import type { BookInvoiceLine } from '../tax';
 import { getInvoice, listInvoicesBetween } from '../records';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { type Purchase, type PurchaseKey, purchaseKey, purchasesOf } from './purchase-kinds';
@@ -46,17 +46,6 @@ export interface UnlinkedAsset {
   description: string;
   cost: number;
   code: string;
-}
-
-/** The purchase invoice behind each receipt of the article that a purchase wrote, by stock move id. */
-export async function receiptSources(db: DbAdapter, articleId: string): Promise<Map<number, PurchaseKey>> {
-  const rows = await db.query<{ move_id: number; partner_nui: string; invoice_no: string }>(
-    `SELECT r.move_id, r.partner_nui, r.invoice_no FROM purchase_receipts r
-     JOIN stock_moves m ON m.id = r.move_id
-     WHERE m.article_id = ? AND m.kind = 'receipt'`,
-    [articleId],
-  );
-  return new Map(rows.map((row) => [Number(row.move_id), { partnerNui: row.partner_nui, invoiceNo: row.invoice_no }]));
 }
 
 interface DetailsRow {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTANT, appDatabases, CASHIER, fields, OWNER } from '../../../../test/support/app-database';
 import { saveArticle } from '../articles';
-import { DEFAULT_RATES } from '../books';
+import { DEFAULT_RATES } from '../tax';
 import { dayRange, shiftDay, today } from '../format/dates';
 import type { DbAdapter } from '../lib/platform/types';
 import { stockLevels } from '../stock';

@@ -3,7 +3,7 @@
 // save or delete is one transaction, so a refusal halfway leaves nothing changed.
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { deleteRegisterAsset, getRegisterAsset, writeRegisterAsset } from '../assets';
-import type { VatRate } from '../books';
+import type { VatRate } from '../tax';
 import { currentSecond } from '../db/clock';
 import { newId } from '../db/ids';
 import { dayRange, today } from '../format/dates';

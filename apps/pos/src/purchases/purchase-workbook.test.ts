@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storedLine as line, storedPurchase as invoice } from '../../../../test/support/stored-purchase';
 import { PROPOSED_ASSET_ACCOUNTS } from '../assets';
-import { DEFAULT_RATES } from '../books';
+import { DEFAULT_RATES } from '../tax';
 import { CATALOGUES, createI18n, LANGUAGE_CODES, lookupOf } from '../i18n';
 import { toXlsx } from '../writers/table-export';
 import { readBook, recalculated } from '../../../../test/support/libreoffice';

@@ -1,7 +1,7 @@
 // The purchases workbook of one kind and month: the invoices, their lines and their entries, one
 // sheet each, with texts in the interface language and a file name that is the same in every one.
 import { type AssetAccounts, type AssetCategory, assetCode } from '../assets';
-import { findRate, type VatRate } from '../books';
+import { findRate, type VatRate } from '../tax';
 import { isMessageKey, type Translate } from '../i18n';
 import type { NamedTable, PlainTable } from '../writers/table-export';
 import type { PurchaseAccounts } from './purchase-account-plan';

@@ -12,7 +12,7 @@ import {
   saveInvoice,
 } from './invoice-records';
 import type { DbAdapter } from '../lib/platform/types';
-import { invoiceKey } from '../books';
+import { invoiceKey } from '../tax';
 
 const open = appDatabases();
 // 2026-05-16 10:00 UTC.

@@ -3,8 +3,15 @@ import { currentSecond } from '../db/clock';
 import { newId } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
-import { type ExpenseBox, kindFromCategory, type PurchaseKind } from '../purchases';
-import { type BookInvoiceLine, type Direction, type InvoiceDraft, invoiceKey } from '../books';
+import {
+  type BookInvoiceLine,
+  type Direction,
+  type ExpenseBox,
+  type InvoiceDraft,
+  invoiceKey,
+  kindFromCategory,
+  type PurchaseKind,
+} from '../tax';
 
 export type BooksActor = PermissionSubject & AuditActor;
 

@@ -4,8 +4,7 @@ import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { listActions } from '../admin/module-audit';
 import { saveArticle } from '../articles';
 import { CATALOGUES, createI18n, lookupOf } from '../i18n';
-import { receiptSources } from '../purchases';
-import { recordCountText, recordReceiptText, saveCostText, saveStockList } from './actions';
+import { receiptSources, recordCountText, recordReceiptText, saveCostText, saveStockList } from './actions';
 import { recordLinks, stockLevels } from './stock-ledger';
 import { EMPTY_QUEUE } from '../state/till-ledger';
 

@@ -6,6 +6,7 @@ import { assertCan } from '../admin';
 import { workbookContext, type WorkbookBusiness } from '../articles';
 import { parsePrice4, parseQuantity } from '../format/money-format';
 import type { Translate } from '../i18n';
+import type { PurchaseKey } from '../tax';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { exportFailureText } from '../writers/file-export';
 import { XLSX_TYPE } from '../writers/table-export';
@@ -101,4 +102,15 @@ export function recordCountText(db: DbAdapter, operator: StockActor, articleId: 
   const counted = parseQuantity(text);
   if (counted === null) return Promise.resolve({ kind: 'refused', reason: 'invalidQuantity' });
   return running(async () => ({ counted, expected: await count(db, operator, articleId, counted, note) }));
+}
+
+/** The purchase invoice behind each receipt of the article that a purchase wrote, by stock move id. */
+export async function receiptSources(db: DbAdapter, articleId: string): Promise<Map<number, PurchaseKey>> {
+  const rows = await db.query<{ move_id: number; partner_nui: string; invoice_no: string }>(
+    `SELECT r.move_id, r.partner_nui, r.invoice_no FROM purchase_receipts r
+     JOIN stock_moves m ON m.id = r.move_id
+     WHERE m.article_id = ? AND m.kind = 'receipt'`,
+    [articleId],
+  );
+  return new Map(rows.map((row) => [Number(row.move_id), { partnerNui: row.partner_nui, invoiceNo: row.invoice_no }]));
 }

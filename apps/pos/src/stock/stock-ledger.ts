@@ -3,7 +3,7 @@
 // expectation of a count walk that article's events.
 import type { Coupon } from '@kalitor/fiscal-core';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
-import { invoiceStockEvents } from '../invoicing';
+import { invoiceStockEvents } from './invoice-stock-events';
 import { recordAction, recordActionInTransaction, type AuditActor } from '../admin';
 import { assertCan, type PermissionSubject } from '../admin';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';

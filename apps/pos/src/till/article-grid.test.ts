@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Article } from '../articles/article';
-import { arrange, exactMatch, presentCategories } from './article-grid';
+import { arrange, exactMatch } from './article-grid';
 
 let next = 0;
 const article = (name: string, extra: Partial<Article> = {}): Article => ({
@@ -71,17 +71,5 @@ describe('exactMatch', () => {
     ['  ', null],
   ])('resolves %j to %s', (text, expected) => {
     expect(exactMatch(list, text)?.name ?? null).toBe(expected);
-  });
-});
-
-describe('presentCategories', () => {
-  it('gives the used codes in list order, PM once', () => {
-    const list = [
-      article('a', { category: 'AU' }),
-      article('b', { category: 'TT' }),
-      article('c', { category: 'PM' }),
-      article('d', { category: 'AU' }),
-    ];
-    expect(presentCategories(list)).toEqual(['TT', 'AU', 'PM']);
   });
 });

@@ -1,7 +1,5 @@
 // Which article tiles the sale screen shows, in what order, and which article a typed code means.
-import type { Article } from '../articles';
-import { CATEGORIES } from '../articles';
-import { matchesSearch } from './cart';
+import { type Article, matchesSearch } from '../articles';
 
 export const BEST_SELLERS = 12;
 
@@ -43,13 +41,4 @@ export function exactMatch(articles: readonly Article[], text: string): Article 
   if (byNumber) return byNumber;
   const found = articles.filter((article) => matchesSearch(article, code));
   return found.length === 1 ? found[0]! : null;
-}
-
-export function presentCategories(articles: readonly Article[]): string[] {
-  const used = new Set(articles.map((article) => article.category));
-  const codes: string[] = [];
-  for (const category of CATEGORIES) {
-    if (used.has(category.code) && !codes.includes(category.code)) codes.push(category.code);
-  }
-  return codes;
 }

@@ -7,7 +7,6 @@ import {
   cartSubtotal,
   EMPTY_CART,
   lineValueCents,
-  matchesSearch,
   setLineDiscount,
   setQuantity,
   setTotalDiscount,
@@ -113,25 +112,6 @@ describe('the basket', () => {
     expect(() => addArticle(many, article('last', { unitPrice: 99_999_999_999 }), 90_000_000)).toThrow('the basket is worth more');
     // A fall is never refused.
     expect(setQuantity(cart, 'a', 1000).lines[0]!.quantity).toBe(1000);
-  });
-});
-
-describe('matchesSearch', () => {
-  const cafe = { name: 'Çafë turke', barcode: '3800123', number: 12 };
-  it.each([
-    ['   ', cafe, true],
-    ['cafe', cafe, true],
-    ['ÇAFË', cafe, true],
-    ['3800123', cafe, true],
-    [' 3800123 ', cafe, true],
-    ['380012', cafe, false],
-    ['12', cafe, true],
-    ['12', { ...cafe, number: 120 }, false],
-    ['12', { name: 'Vaj 12 l', barcode: null, number: 120 }, true],
-    ['12', { name: 'Vaj', barcode: null }, false],
-    ['vaj', { name: 'Vaj', barcode: null }, true],
-  ])('%j in %j is %s', (text, found, expected) => {
-    expect(matchesSearch(found, text)).toBe(expected);
   });
 });
 

@@ -1,16 +1,7 @@
 // The basket as a plain value. Every figure of it is priced by the coupon model from toLineInputs;
 // the operations here only keep the basket one that the coupon model accepts.
-import {
-  divRoundHalfUp,
-  mulDivRoundHalfUp,
-  quoteSale,
-  type CouponLineInput,
-  type Discount,
-  type SaleQuote,
-  type TaxRate,
-} from '@kalitor/fiscal-core';
-import type { Article } from '../articles';
-import { plainLetters } from '../format/search-folding';
+import { divRoundHalfUp, mulDivRoundHalfUp, quoteSale, type CouponLineInput, type Discount, type SaleQuote } from '@kalitor/fiscal-core';
+import { type Article, NO_VAT_LETTER } from '../articles';
 
 export type { Discount } from '@kalitor/fiscal-core';
 
@@ -29,8 +20,6 @@ export interface Cart {
 
 export const EMPTY_CART: Cart = Object.freeze({ lines: [], totalDiscount: null }) as Cart;
 export const DEFAULT_QUANTITY = 1000;
-/** The letter of every line sold by a business without a VAT number. */
-export const NO_VAT_LETTER: TaxRate = 'A';
 
 export class CartError extends Error {
   readonly code: 'amount';
@@ -130,12 +119,4 @@ export function toLineInputs(cart: Cart, vatRegistered: boolean): CouponLineInpu
 /** The basket priced by the coupon model, as the coupon will be; null for an empty basket. */
 export function quoteCart(cart: Cart, vatRegistered: boolean): SaleQuote | null {
   return cart.lines.length > 0 ? quoteSale(toLineInputs(cart, vatRegistered), cart.totalDiscount ?? undefined) : null;
-}
-
-export function matchesSearch(article: Pick<Article, 'name' | 'barcode' | 'number'>, text: string): boolean {
-  const query = text.trim();
-  if (query === '') return true;
-  if (plainLetters(article.name).includes(plainLetters(query))) return true;
-  if (article.barcode !== null && article.barcode === query) return true;
-  return article.number !== undefined && String(article.number) === query;
 }

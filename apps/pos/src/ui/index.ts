@@ -40,3 +40,4 @@ export * from './pick-sheet';
 export { useUpperCase } from './language';
 export { focusFirstField, useRefusalFocus } from './focus-first-invalid';
 export { NoticeSlot } from './notice-slot';
+export { ExportRow } from './export-row';

@@ -7,7 +7,7 @@ import { parseDecimal, parsePrice4, plainPrice4 } from '../../format/money-forma
 import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { useLocalSearchParams, useRouter, useScreenTitle } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { NO_VAT_LETTER } from '../../till';
+import { NO_VAT_LETTER } from '../article';
 import { AppText, Banner, Button, Card, Chips, Field, LabelledSwitch, Screen, Spacing, useRefusalFocus, useSingleFlight } from '../../ui';
 import { readArticle, saveArticleWithAudit } from '../actions';
 import { CATEGORIES, categoryKey, DEFAULT_CATEGORY, MEASURING_UNITS } from '../catalog-codes';

@@ -6,7 +6,7 @@ import { formatPrice4 } from '../../format/money-format';
 import { platform } from '../../lib/platform';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { presentCategories } from '../../till';
+import { presentCategories } from '../model/article-search';
 import {
   AppText,
   Banner,

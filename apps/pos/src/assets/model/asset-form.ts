@@ -1,7 +1,7 @@
 // The asset editor keeps what was typed as texts; these turn a stored asset into those texts and
 // read them back into the fields a save writes, or into the refusals to show under each field.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
-import { parseInvoiceDate } from '../../books';
+import { parseInvoiceDate } from '../../tax';
 import { formatDay } from '../../format/dates';
 import { parseCents, plainCents } from '../../format/money-format';
 import type { MessageKey } from '../../i18n';

@@ -1,5 +1,5 @@
 // The disposal screen's texts, read into what a disposal records or into the refusals to show.
-import { parseInvoiceDate } from '../../books';
+import { parseInvoiceDate } from '../../tax';
 import { parseCents } from '../../format/money-format';
 import type { MessageKey } from '../../i18n';
 import type { DisposalFields, RegisterAsset } from '../asset-register';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { EXPENSE_THRESHOLD } from '../../filing';
 import { formatDay, today } from '../../format/dates';
 import { formatEuro, parseCents } from '../../format/money-format';
-import { parseInvoiceDate } from '../../books';
+import { parseInvoiceDate } from '../../tax';
 import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';

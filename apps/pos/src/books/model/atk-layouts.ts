@@ -1,7 +1,7 @@
 // The four spreadsheet forms in which ATK's EDI portal takes the sales and purchase books. Every
 // heading text is ATK's own, blanks included: the portal compares them as they stand.
 import { columnName } from '../../writers/xlsx-writer';
-import { partnerIdKind } from '../vat-rates';
+import { partnerIdKind } from '../../tax';
 
 export type AtkScheme = 'vat' | 'simple';
 export type BookKind = 'sales' | 'purchases';

@@ -1,7 +1,7 @@
 import { CouponType } from '@kalitor/fiscal-core';
 import { describe, expect, it } from 'vitest';
 import { group, invoiceLine, monthCoupon } from '../../../../../test/support/atk-book-fixture';
-import { DEFAULT_RATES, PURCHASE_CATEGORIES, SALE_CATEGORIES, type VatRate } from '../vat-rates';
+import { DEFAULT_RATES, PURCHASE_CATEGORIES, SALE_CATEGORIES, type VatRate } from '../../tax';
 import {
   type AtkRow,
   buildAtkBooks,

@@ -2,10 +2,19 @@
 // from the VAT-registered rows the boxes of the VAT return.
 import type { Coupon } from '@kalitor/fiscal-core';
 import type { StoredCoupon } from '@kalitor/ledger';
-import type { BookInvoiceLine } from '../book-invoice-line';
-import { critical, type Issue, type IssueSource, warning } from '../findings';
+import {
+  type BookInvoiceLine,
+  critical,
+  findRate,
+  type Issue,
+  type IssueSource,
+  NO_VAT_RATE,
+  partnerCode,
+  rateForLetter,
+  type VatRate,
+  warning,
+} from '../../tax';
 import { couponSign } from '../own-books';
-import { findRate, NO_VAT_RATE, partnerCode, rateForLetter, type VatRate } from '../vat-rates';
 
 export interface AtkRow {
   date: string;

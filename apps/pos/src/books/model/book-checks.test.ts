@@ -1,10 +1,8 @@
 import { CouponType } from '@kalitor/fiscal-core';
 import { describe, expect, it } from 'vitest';
 import { group, invoiceLine, monthCoupon } from '../../../../../test/support/atk-book-fixture';
-import type { BookInvoiceLine } from '../book-invoice-line';
+import { type BookInvoiceLine, DEFAULT_RATES, type Period } from '../../tax';
 import { buildPurchaseBook, buildSalesBook } from '../own-books';
-import type { Period } from '../periods';
-import { DEFAULT_RATES } from '../vat-rates';
 import { layoutOf } from './atk-layouts';
 import type { AtkRow } from './atk-rows';
 import { checkAtkRows, checkBook, reconcile } from './book-checks';

@@ -2,12 +2,22 @@
 import { taxIncluded } from '@kalitor/fiscal-core';
 import type { TrackedCoupon } from '@kalitor/ledger';
 import { formatEuro } from '../../format/money-format';
-import { isNui } from '../amounts';
-import type { BookInvoiceLine } from '../book-invoice-line';
-import { critical, type Issue, type IssueSource, unreportedIssues, warning } from '../findings';
+import {
+  type BookInvoiceLine,
+  critical,
+  expectedVat,
+  findRate,
+  isNui,
+  type Issue,
+  type IssueSource,
+  partnerIdAccepted,
+  type Period,
+  periodDays,
+  unreportedIssues,
+  type VatRate,
+  warning,
+} from '../../tax';
 import { type Book, type BookCoupon, couponSign } from '../own-books';
-import { type Period, periodDays } from '../periods';
-import { expectedVat, findRate, partnerIdAccepted, type VatRate } from '../vat-rates';
 import { allowedColumns, type AtkLayout, type BookKind, columnCode } from './atk-layouts';
 import { type AtkCoupon, type AtkRow, addCents, groupInvoiceLines, invoiceLabel, sumCents } from './atk-rows';
 

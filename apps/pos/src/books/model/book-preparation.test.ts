@@ -1,8 +1,7 @@
 import { CouponType } from '@kalitor/fiscal-core';
 import { describe, expect, it } from 'vitest';
 import { group, invoiceLine, monthCoupon } from '../../../../../test/support/atk-book-fixture';
-import type { BookInvoiceLine } from '../book-invoice-line';
-import { DEFAULT_RATES } from '../vat-rates';
+import { type BookInvoiceLine, DEFAULT_RATES } from '../../tax';
 import { VAT_BOXES } from './atk-rows';
 import { type PeriodData, prepareBook, prepareVatReturn } from './book-preparation';
 

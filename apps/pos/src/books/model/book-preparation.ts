@@ -2,11 +2,8 @@
 // document generator stores them.
 import type { Assessment } from '../../filing/model/document-versions';
 import { formatEuro } from '../../format/money-format';
-import type { BookInvoiceLine } from '../book-invoice-line';
-import { critical, type Issue, warning } from '../findings';
+import { type BookInvoiceLine, critical, isClosed, type Issue, type Period, periodKey, type VatRate, warning } from '../../tax';
 import { type BookEntry, type BookLabels, type BookTotals, buildPurchaseBook, buildSalesBook, type Grouping } from '../own-books';
-import { isClosed, type Period, periodKey } from '../periods';
-import type { VatRate } from '../vat-rates';
 import { type AtkScheme, type BookKind, layoutOf } from './atk-layouts';
 import {
   type AtkRow,

@@ -6,8 +6,7 @@ import { type AtkFixture, startAtkFixture } from '../../../../../tools/atk-test-
 import { today } from '../../format/dates';
 import { dailyReport } from '../../till';
 import { buildSalesBook } from '../own-books';
-import { periodOf } from '../periods';
-import { DEFAULT_RATES } from '../vat-rates';
+import { DEFAULT_RATES, periodOf } from '../../tax';
 import { buildAtkBooks, vatReturnBoxes } from './atk-rows';
 import { checkBook, reconcile } from './book-checks';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openAppDatabase } from '../../../../../test/support/app-database';
 import { loadBooksConfig } from '../books-config';
-import { DEFAULT_RATES, type VatRate } from '../vat-rates';
+import { DEFAULT_RATES, type VatRate } from '../../tax';
 import { invalidRate, nextRateKey, percentOf, withRates } from './books-settings-form';
 
 const rate = (key: string, extra: Partial<VatRate> = {}): VatRate => ({

@@ -2,7 +2,7 @@
 // an added rate, and the templates that follow the rate table.
 import { type BooksConfig, fieldsFor } from '../books-config';
 import { reconcileTemplate } from '../own-books';
-import type { VatRate } from '../vat-rates';
+import type { VatRate } from '../../tax';
 
 /** A typed percent: a comma reads as a point, an empty text is 0, any other text no number. */
 export function percentOf(text: string): number {

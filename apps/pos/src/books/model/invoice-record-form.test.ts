@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RATES } from '../vat-rates';
+import { DEFAULT_RATES } from '../../tax';
 import { hasProblem, newRecordForm, type RecordForm, readRecordForm, recordRows, storedRecordForm } from './invoice-record-form';
 
 const filled = (patch: Partial<RecordForm>): RecordForm => ({

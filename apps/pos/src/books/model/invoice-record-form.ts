@@ -2,11 +2,8 @@
 // it saves. Pure: the screen holds the texts and draws the problems.
 import { formatDay } from '../../format/dates';
 import { plainCents } from '../../format/money-format';
-import { parseAmount } from '../amounts';
-import type { BookInvoiceLine } from '../book-invoice-line';
-import { parseInvoiceDate } from '../invoice-dates';
+import { type BookInvoiceLine, expectedVat, findRate, parseAmount, parseInvoiceDate, partnerIdAccepted, type VatRate } from '../../tax';
 import type { InvoiceLineInput } from '../../records';
-import { expectedVat, findRate, partnerIdAccepted, type VatRate } from '../vat-rates';
 import { addCents } from './atk-rows';
 
 export interface RecordLine {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookTotals } from '../own-books';
-import { DEFAULT_RATES, type VatRate } from '../vat-rates';
+import { DEFAULT_RATES, type VatRate } from '../../tax';
 import { allSources, defaultFields, fillFields, vatPosition } from './vat-fields';
 
 const totals = (byRate: BookTotals['byRate']): { totals: BookTotals } => {

@@ -1,6 +1,6 @@
 // The user's own list of VAT return fields, each filled from a figure of the month's own books.
 import type { Book } from '../own-books';
-import type { VatRate } from '../vat-rates';
+import type { VatRate } from '../../tax';
 import { addCents } from './atk-rows';
 
 export interface ReturnField {

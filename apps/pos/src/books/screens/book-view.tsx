@@ -5,7 +5,7 @@ import { formatDay } from '../../format/dates';
 import { formatEuro } from '../../format/money-format';
 import { AppText, Button, Colors, EmptyState, Line, Section, Spacing } from '../../ui';
 import type { Book, BookEntry } from '../own-books';
-import type { VatRate } from '../vat-rates';
+import type { VatRate } from '../../tax';
 
 // A month grouped by coupon holds tens of thousands of rows: they are drawn a page at a time.
 const PAGE = 200;

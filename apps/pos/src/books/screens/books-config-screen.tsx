@@ -13,7 +13,7 @@ import { type BooksConfig, loadBooksConfig, type TemplateKind } from '../books-c
 import { invalidRate, nextRateKey, percentOf, withRates } from '../model/books-settings-form';
 import type { ImportField } from '../invoice-sheet';
 import { type JournalAccounts, PROPOSED_ACCOUNTS } from '../sales-journal';
-import { NO_VAT_RATE, type VatRate } from '../vat-rates';
+import { NO_VAT_RATE, type VatRate } from '../../tax';
 import { TemplateEditor } from './template-editor';
 import { useSettingsForm } from './use-settings-form';
 

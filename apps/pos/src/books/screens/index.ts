@@ -1,5 +1,4 @@
 // The pieces of this area's screens that other screens use.
-export * from './export-row';
 export * from './import-screen';
 export * from './atk-grid-view';
 export { useBookLabels } from './book-labels';

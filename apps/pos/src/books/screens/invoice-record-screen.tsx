@@ -37,7 +37,7 @@ import {
   recordRows,
   storedRecordForm,
 } from '../model/invoice-record-form';
-import { categoriesFor, partnerCode, type VatRate } from '../vat-rates';
+import { categoriesFor, partnerCode, type VatRate } from '../../tax';
 
 type Params = { direction: string; nui: string; number: string };
 

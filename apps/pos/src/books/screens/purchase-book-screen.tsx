@@ -2,11 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
 import { useRouter } from '../../lib/router';
-import { Banner, Button, MonthPicker, Screen } from '../../ui';
+import { Banner, Button, ExportRow, MonthPicker, Screen } from '../../ui';
 import { exportBook, type FileFormat, loadBookMonth } from '../actions';
 import type { BookEntry } from '../own-books';
 import { BookView } from './book-view';
-import { ExportRow } from './export-row';
 import { ExportResult } from './result-banner';
 import { useBookScreen } from './use-book-screen';
 

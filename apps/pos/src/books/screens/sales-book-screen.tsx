@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
 import { useRouter } from '../../lib/router';
-import { Banner, Button, MonthPicker, Screen, Spacing } from '../../ui';
+import { Banner, Button, ExportRow, MonthPicker, Screen, Spacing } from '../../ui';
 import { type BookFile, exportBook, type FileFormat, loadBookMonth } from '../actions';
 import type { BookEntry } from '../own-books';
 import { BookView } from './book-view';
-import { ExportRow } from './export-row';
 import { ExportResult } from './result-banner';
 import { useBookScreen } from './use-book-screen';
 

@@ -8,7 +8,7 @@ import { useModuleAction } from '../../state/use-module-action';
 import { useSingleFlight } from '../../ui';
 import type { ExportDeps, Exported } from '../actions';
 import type { BookLabels } from '../own-books';
-import { usePeriod } from '../periods';
+import { usePeriod } from '../../tax';
 import { useBookLabels } from './book-labels';
 import { useMonthData } from './use-month-data';
 

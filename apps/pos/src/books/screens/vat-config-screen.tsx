@@ -10,7 +10,7 @@ import { AppText, Banner, Button, Card, Chips, Colors, Field, IconButton, Screen
 import { loadVatFields, saveVatFields } from '../actions';
 import { loadBooksConfig } from '../books-config';
 import { allSources, defaultFields, type ReturnField } from '../model/vat-fields';
-import { findRate, type VatRate } from '../vat-rates';
+import { findRate, type VatRate } from '../../tax';
 import { moved } from './moved';
 import { useSettingsForm } from './use-settings-form';
 

@@ -6,9 +6,8 @@ import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Colors, Line, MonthPicker, Screen, Section, Spacing } from '../../ui';
+import { AppText, Banner, Button, Colors, ExportRow, Line, MonthPicker, Screen, Section, Spacing } from '../../ui';
 import { exportVatReturn, loadVatMonth, warningText } from '../actions';
-import { ExportRow } from './export-row';
 import { ExportResult } from './result-banner';
 import { useBookScreen } from './use-book-screen';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
 import { usePeriod } from '../../books';
-import { ExportRow } from '../../books/screens';
+import { ExportRow } from '../../ui';
 import { formatDateTime } from '../../format/dates';
 import { currentMonth } from '../../format/months';
 import { platform } from '../../lib/platform';

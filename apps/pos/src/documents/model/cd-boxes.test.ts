@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { warning } from '../../books/findings';
+import { warning } from '../../tax/findings';
 import { type CdFacts, cdBoxes } from './cd-boxes';
 import type { CdTablesResult } from './cd-tables';
 

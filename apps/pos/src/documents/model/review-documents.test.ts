@@ -2,7 +2,7 @@ import * as XLSX from '@e965/xlsx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { declaredEmployee, declaredPayment } from '../../../../../test/support/declaration-fixture';
 import { readBook, recalculated } from '../../../../../test/support/libreoffice';
-import { critical, type Issue, warning } from '../../books/findings';
+import { critical, type Issue, warning } from '../../tax/findings';
 import { a4Html } from '../../writers/a4-html';
 import { money, toXlsx } from '../../writers/table-export';
 import { FORMS } from './atk-forms';

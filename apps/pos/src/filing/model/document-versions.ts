@@ -1,7 +1,7 @@
 // How a tax document version is named, hashed and moved through review, approval, export and
 // submission. Pure: the store applies these rules.
 import { sha256Hex } from '@kalitor/ledger';
-import { type Issue, type PeriodKind, summarize } from '../../books';
+import { type Issue, type PeriodKind, summarize } from '../../tax';
 import type { DocumentType } from '../tax-profile';
 
 /** The period kinds each type is kept for; the first is the type's default. */

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { type Issue, sortIssues } from '../../books';
+import { type Issue, sortIssues } from '../../tax';
 import { isMessageKey } from '../../i18n';
 import { useRouter } from '../../lib/router';
 import { AppText, Banner, Button, Card, Spacing, Tag } from '../../ui';

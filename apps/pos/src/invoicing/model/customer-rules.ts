@@ -1,4 +1,4 @@
-import { INTERNATIONAL_CODE, partnerIdKind } from '../../books';
+import { INTERNATIONAL_CODE, partnerIdKind } from '../../tax';
 
 /** What a user edits of a customer. */
 export interface CustomerInput {

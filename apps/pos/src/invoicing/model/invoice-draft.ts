@@ -1,6 +1,6 @@
 // What the editor's form comes to: the seller's VAT standing, the priced lines, the provision, the
 // dates and every reason the document cannot be issued yet. Derived afresh from the form on each draw.
-import { NO_VAT_RATE, parseInvoiceDate, type VatRate } from '../../books';
+import { NO_VAT_RATE, parseInvoiceDate, type VatRate } from '../../tax';
 import type { Customer } from './customer-rules';
 import { type InvoiceForm, parseLineForm } from './invoice-form';
 import type { InvoiceKind, InvoiceLineInput, InvoiceSeller, SalesInvoice } from './sales-invoice';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RATES, NO_VAT_RATE } from '../../books';
+import { DEFAULT_RATES, NO_VAT_RATE } from '../../tax';
 import {
   categoriesForCustomer,
   creditRoom,

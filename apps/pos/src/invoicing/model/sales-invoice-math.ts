@@ -1,7 +1,7 @@
 // Pricing and the issuing rules of sales invoices and their notes. The editor runs these while the
 // user types and the store runs them again inside the issue, so both see the same cents.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
-import { expectedVat, NO_VAT_RATE, type VatRate } from '../../books';
+import { expectedVat, NO_VAT_RATE, type VatRate } from '../../tax';
 import type { InvoiceKind, InvoiceLineInput, SalesInvoice, SalesInvoiceLine, SalesInvoiceRate } from './sales-invoice';
 
 export type { InvoiceKind } from './sales-invoice';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
 import { type Article, unitLabel } from '../../articles';
 import { VatGuide } from '../../articles/screens';
-import { NO_VAT_RATE, rateForLetter } from '../../books';
+import { NO_VAT_RATE, rateForLetter } from '../../tax';
 import { formatDay } from '../../format/dates';
 import { formatEuro, plainPrice4 } from '../../format/money-format';
 import { useLeaveOnEscape } from '../../ui/leave-guard';

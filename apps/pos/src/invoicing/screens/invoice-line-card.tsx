@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { VatRateHint } from '../../articles/screens';
-import type { VatRate } from '../../books';
+import type { VatRate } from '../../tax';
 import { formatCents, formatPercent } from '../../format/money-format';
 import { AppText, Card, Chips, Field, IconButton, Spacing } from '../../ui';
 import type { InvoiceLineForm } from '../model/invoice-form';

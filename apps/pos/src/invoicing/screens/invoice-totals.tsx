@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import type { VatRate } from '../../books';
+import type { VatRate } from '../../tax';
 import { formatCents, formatEuro } from '../../format/money-format';
 import { isMessageKey, type Translate } from '../../i18n';
 import { AppText, Card, Spacing } from '../../ui';

@@ -11,7 +11,6 @@ import { RequireRole } from '../../ui/require-role';
 import { platform } from '../../lib/platform';
 import type { DbAdapter } from '../../lib/platform/types';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
-import type { AppState } from '../../state/app-store';
 import { useApp } from '../../state/use-app';
 import {
   AppText,
@@ -57,7 +56,8 @@ const todayNow = () => today(Date.now() / 1000);
 /** A typed payment date: empty when blank, null when it does not read. */
 const readDay = (text: string) => (text.trim() === '' ? '' : parseInvoiceDate(text));
 
-/** The month's payroll: started, checked, moved through its statuses, corrected and marked paid. */
+type AppState = ReturnType<typeof useApp.getState>;
+
 /** Generates a month's declarations from its final run; handed in from above, where the declarations are made. */
 export type DeclareMonth = (
   context: {
@@ -70,6 +70,7 @@ export type DeclareMonth = (
   month: string,
 ) => Promise<void>;
 
+/** The month's payroll: started, checked, moved through its statuses, corrected and marked paid. */
 export function PayrollScreen({ declareMonth }: { declareMonth: DeclareMonth }) {
   return (
     <RequireRole capability="books">

@@ -1,7 +1,7 @@
 // What the purchase editor's form comes to: the stored invoice as a form, the dates and priced lines,
 // every problem that stops a save, what a save stores, and the journal entry the invoice makes.
 import type { RegisterAsset } from '../../assets';
-import { type BookInvoiceLine, expectedVat, parseInvoiceDate, type VatRate } from '../../books';
+import { type BookInvoiceLine, expectedVat, parseInvoiceDate, type VatRate } from '../../tax';
 import { formatDay } from '../../format/dates';
 import type { JournalPurchase } from '../purchase-journal';
 import { assetFormOf, BLANK_ASSET, lineFormOf, toLineInput } from '../purchase-line-form';

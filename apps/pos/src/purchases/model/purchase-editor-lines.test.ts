@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Article } from '../../articles';
-import { type BookInvoiceLine, DEFAULT_RATES } from '../../books';
+import { type BookInvoiceLine, DEFAULT_RATES } from '../../tax';
 import { BLANK_ASSET, type PurchaseLineForm } from '../purchase-line-form';
 import { blankLine, categoryFor, copyOfLine, lineOfKind, linesOfRows, withArticle } from './purchase-editor-lines';
 

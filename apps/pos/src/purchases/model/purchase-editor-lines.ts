@@ -1,7 +1,7 @@
 // The line edits of the purchase editor that do not depend on the screen: new lines, a change of
 // kind, copies, a picked article, and the lines an imported invoice opens with.
 import type { Article } from '../../articles';
-import { type BookInvoiceLine, rateForLetter, type VatRate } from '../../books';
+import { type BookInvoiceLine, rateForLetter, type VatRate } from '../../tax';
 import { plainCents, plainPrice4 } from '../../format/money-format';
 import { isMessageKey, type Translate } from '../../i18n';
 import { KIND_CATEGORIES, type PurchaseKind } from '../purchase-kinds';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RegisterAsset } from '../../assets';
-import { DEFAULT_RATES } from '../../books';
+import { DEFAULT_RATES } from '../../tax';
 import { BLANK_ASSET } from '../purchase-line-form';
 import { blankLine } from './purchase-editor-lines';
 import { changePurchaseForm, initialPurchaseForm, type PurchaseEditorForm, typedContents } from './purchase-form';

@@ -1,7 +1,7 @@
 // The purchase editor's form: the supplier's invoice as typed, and how each change moves it. Pure,
 // so each step can be checked on its own; the screen draws the form and sends the changes.
 import type { RegisterAsset } from '../../assets';
-import type { VatRate } from '../../books';
+import type { VatRate } from '../../tax';
 import { digitsOnly } from '../../format/digits';
 import { KIND_CATEGORIES, type PurchaseKind } from '../purchase-kinds';
 import { assetFormOf, type PurchaseLineForm } from '../purchase-line-form';

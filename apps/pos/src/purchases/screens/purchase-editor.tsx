@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { can } from '../../admin';
 import { unitLabel } from '../../articles';
 import { VatGuide } from '../../articles/screens';
-import { usePeriod } from '../../books';
+import { usePeriod } from '../../tax';
 import { formatDay } from '../../format/dates';
 import { digitsOnly } from '../../format/digits';
 import { useLeaveOnEscape } from '../../ui/leave-guard';

@@ -2,7 +2,7 @@
 // the dates and texts, how it is paid, and whether it is a credit note.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { partnerCode } from '../../books';
+import { partnerCode } from '../../tax';
 import { AppText, Card, Chips, Field, LabelledSwitch, Spacing } from '../../ui';
 import { codeText } from '../model/purchase-editor-lines';
 import type { PurchaseEditorForm, PurchaseFormChange, PurchaseTextField } from '../model/purchase-form';

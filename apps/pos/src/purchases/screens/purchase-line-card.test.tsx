@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_RATES, type VatRate } from '../../books';
+import { DEFAULT_RATES, type VatRate } from '../../tax';
 import { i18n } from '../../i18n';
 import type { PurchaseKind } from '../purchase-kinds';
 import { BLANK_ASSET, type PurchaseLineForm, toLineInput } from '../purchase-line-form';

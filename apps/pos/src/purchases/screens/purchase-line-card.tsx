@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ACCOUNTING_METHODS, ASSET_CATEGORIES, assetCode } from '../../assets';
 import { VatRateHint } from '../../articles/screens';
-import type { VatRate } from '../../books';
+import type { VatRate } from '../../tax';
 import { EXPENSE_THRESHOLD } from '../../filing';
 import { formatCents } from '../../format/money-format';
 import { AppText, Banner, Button, Card, Chips, Colors, Divider, Field, IconButton, LabelledSwitch, Spacing } from '../../ui';

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { can, isVatRegistered } from '../../admin';
 import { assetCode } from '../../assets';
-import { usePeriod } from '../../books';
-import { ExportRow } from '../../books/screens';
+import { usePeriod } from '../../tax';
 import { formatDay } from '../../format/dates';
 import { formatCents, formatEuro, formatQuantity } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
@@ -21,6 +20,7 @@ import {
   Colors,
   Disclosure,
   EmptyState,
+  ExportRow,
   Line,
   MonthPicker,
   NavRow,

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../../format/dates';
 import { plainPrice4 } from '../../format/money-format';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
-import { receiptSources, type PurchaseKey } from '../../purchases';
+import type { PurchaseKey } from '../../tax';
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Colors, Divider, Field, Line, NoticeSlot, Screen, Section, Spacing, useSingleFlight } from '../../ui';
-import { readMoves, readStockLevels, recordCountText, recordReceiptText, saveCostText, type StockEntry } from '../actions';
+import { readMoves, readStockLevels, receiptSources, recordCountText, recordReceiptText, saveCostText, type StockEntry } from '../actions';
 import type { StockLine, StockMove } from '../model/stock-lines';
 import { moveFigure, signedQuantity } from '../move-figures';
 

@@ -2,7 +2,7 @@ import type { CouponLine, SaleQuote } from '@kalitor/fiscal-core';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { categoryLabel, listArticles, type Article } from '../../articles';
+import { categoryLabel, listArticles, presentCategories, type Article } from '../../articles';
 import { formatCents, formatEuro, formatPrice4 } from '../../format/money-format';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { can } from '../../admin';
@@ -29,7 +29,7 @@ import {
 } from '../../ui';
 import { ModalFrame } from '../../ui/modal-frame';
 import { pressState } from '../../ui/pressable';
-import { arrange, exactMatch, presentCategories } from '../article-grid';
+import { arrange, exactMatch } from '../article-grid';
 import { addToBasket, emptyBasket, setBasketDiscount, setBasketLineDiscount, setBasketQuantity, useBasket } from '../basket-actions';
 import { salesRanks } from '../best-sellers';
 import { quoteCart, type Cart, type CartLine } from '../cart';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { saveConfig } from '../db/config-store';
 import { appDatabases } from '../../../../test/support/app-database';
-import { loadBooksConfig } from './books-config';
 import { parseInvoiceDate } from './invoice-dates';
+import { loadVatRates } from './rates-config';
 import { DEFAULT_RATES, expectedVat, findRate, matchRate, NO_VAT_RATE, partnerCode, partnerIdAccepted, partnerIdKind } from './vat-rates';
 
 describe('rate lookup', () => {
@@ -102,16 +102,16 @@ describe('parseInvoiceDate', () => {
   });
 });
 
-describe('loadBooksConfig', () => {
+describe('loadVatRates', () => {
   const open = appDatabases();
 
   it('gives the default rates until rates are stored, and the stored ones after', async () => {
     const db = await open();
-    expect((await loadBooksConfig(db)).rates).toEqual(DEFAULT_RATES);
+    expect(await loadVatRates(db)).toEqual(DEFAULT_RATES);
     const mine = [{ key: 'X', label: '5%', percent: 5, couponLetter: null, exempt: false }];
     await saveConfig(db, 'books.rates', mine);
-    expect((await loadBooksConfig(db)).rates).toEqual(mine);
+    expect(await loadVatRates(db)).toEqual(mine);
     await saveConfig(db, 'books.rates', { not: 'a list' });
-    expect((await loadBooksConfig(db)).rates).toEqual(DEFAULT_RATES);
+    expect(await loadVatRates(db)).toEqual(DEFAULT_RATES);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
 import { openAppDatabase } from '../../../../test/support/app-database';
-import { invoiceStockEvents } from './sales-invoice-queries';
+import { invoiceStockEvents } from './invoice-stock-events';
 
 let t: TestDatabase;
 beforeEach(async () => {

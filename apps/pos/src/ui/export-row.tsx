@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Spacing } from '../../ui';
+import { Card } from './frame';
+import { Spacing } from './theme';
 
 /** A card holding the row of buttons of a book screen: refresh, exports, settings. */
 export function ExportRow({ children }: { children?: ReactNode }) {

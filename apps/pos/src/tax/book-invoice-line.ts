@@ -19,3 +19,19 @@ export interface BookInvoiceLine {
   /** Set on the lines of documents this program issued. */
   issuedId?: number;
 }
+
+/** One invoice at one rate as a form or a sheet gives it, before it is recorded. */
+export interface InvoiceDraft {
+  partnerNui: string;
+  partnerName: string;
+  invoiceNo: string;
+  invoiceDate: string;
+  rateKey: string;
+  base: number;
+  vat: number;
+}
+
+/** The key by which two lines count as the same invoice at the same rate. */
+export function invoiceKey(partnerNui: string, invoiceNo: string, rateKey: string): string {
+  return `${partnerNui.trim()}|${invoiceNo.trim().toLowerCase()}|${rateKey}`;
+}
