@@ -379,11 +379,16 @@ export async function listCouponPage(
   before: number | null,
   limit: number,
 ): Promise<CouponListPage> {
+  // The page's sequences come first, from the time index alone; only their rows are then read and
+  // worked out. Sorted whole, a month's rows would all be read to keep a hundred of them.
   const [rows, counted] = await Promise.all([
     db.query<{ figures: string }>(
       `SELECT json_array(${HEAD_FIGURES}, ${DELIVERY_STATE}) AS figures
-         FROM coupons c JOIN submissions s ON s.sequence = c.sequence LEFT JOIN coupon_sums f ON f.sequence = c.sequence
-        WHERE c.issued_at >= ? AND c.issued_at < ? AND c.sequence < ? ORDER BY c.sequence DESC LIMIT ?`,
+         FROM (SELECT c.sequence FROM coupons c JOIN submissions s ON s.sequence = c.sequence
+                WHERE c.issued_at >= ? AND c.issued_at < ? AND c.sequence < ? ORDER BY c.sequence DESC LIMIT ?) p
+         JOIN coupons c ON c.sequence = p.sequence JOIN submissions s ON s.sequence = c.sequence
+         LEFT JOIN coupon_sums f ON f.sequence = c.sequence
+        ORDER BY c.sequence DESC`,
       [from, to, before ?? Number.MAX_SAFE_INTEGER, limit],
     ),
     db.query<{ count: number }>(

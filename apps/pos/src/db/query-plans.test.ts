@@ -72,7 +72,12 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
     },
     [/SEARCH coupons USING COVERING INDEX coupons_issued_at/, /SEARCH c USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)/],
   ],
-  ["the coupons tab's page of a day", (_, ledger) => ledger.listCouponPage(...DAY, null, 100), [/SEARCH c USING INDEX coupons_issued_at/]],
+  [
+    "the coupons tab's page of a day",
+    (_, ledger) => ledger.listCouponPage(...DAY, null, 100),
+    // The page's keys and the count both from the time index; only the page's rows by their key.
+    [/(SEARCH c USING COVERING INDEX coupons_issued_at[\s\S]*){2}/, /SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)/],
+  ],
   [
     "the coupon workbook's count of a day",
     (_, ledger) => ledger.couponRangeState(...DAY),
