@@ -93,7 +93,7 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ],
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
-  ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],
+  ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING COVERING INDEX sale_lines_at/]],
   ['the stock levels', (db) => stockLevels(db), [/SEARCH k USING INDEX sqlite_autoindex_stock_levels_1/]],
   // The controls' stock before their period sums the sales since each count over the years: it
   // walks the article index alone, never the rows.
