@@ -1,6 +1,7 @@
 // The sale screen in the real window: scanning, measured articles, search, the grid and the sheets.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Channels } from '../../app/src/channels';
 import { createOperator } from '../../apps/pos/src/admin';
 import { saveArticle } from '../../apps/pos/src/articles';
 import { changeSettings, closeApp, openApp, pathOf, resizeWindow, typePin, type AppSession } from './support/app-session';
@@ -140,5 +141,40 @@ describe('the sale screen', () => {
     await resizeWindow(page, 1000);
     await expect.poll(() => page.getByTestId('article-grid').getAttribute('data-columns')).toBe('2');
     expect(session.errors).toEqual([]);
+  });
+
+  // Last: its sale makes the best sellers the grid's first choice.
+  it('keeps a scan that comes while the screen opening after a sale still reads the catalogue, and adds it then', async () => {
+    await clearBasket();
+    await search().fill('3800001');
+    await page.keyboard.press('Enter');
+    await pay().click();
+    await page.getByRole('button', { name: 'Issue the coupon' }).click();
+    // The next catalogue read, that of the sale screen opening anew, is held until the scan is in.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    const dispatch = Channels.prototype.dispatch;
+    Channels.prototype.dispatch = async function (this: Channels, source, channel, args) {
+      const sql = Array.isArray(args) && typeof args[0] === 'string' ? args[0] : '';
+      if (holding && channel === 'db:query' && /FROM articles WHERE active = 1/.test(sql)) {
+        holding = false;
+        await held;
+      }
+      return dispatch.call(this, source, channel, args);
+    };
+    try {
+      await page.getByRole('button', { name: 'New sale', exact: true }).click();
+      await expect.poll(() => holding).toBe(false);
+      await search().fill('3800001');
+      await page.keyboard.press('Enter');
+      expect(await basket().count()).toBe(0);
+      release();
+      await expect.poll(() => basket().textContent()).toContain('1 × 0.50');
+      await expect.poll(() => search().inputValue()).toBe('');
+    } finally {
+      release();
+      Channels.prototype.dispatch = dispatch;
+    }
   });
 });

@@ -112,6 +112,25 @@ export function SaleScreen() {
     if (isMeasured(article.unit)) setMeasuring(article);
     else addToBasket(article, 1000);
   }, []);
+  // A scan that comes while the catalogue is still being read (the screen opens anew after every
+  // sale) waits for it, instead of being dropped.
+  const waitingScan = useRef<string | null>(null);
+  const submitSearch = (text: string) => {
+    if (!articles) {
+      waitingScan.current = text;
+      return;
+    }
+    const found = exactMatch(articles, text);
+    if (!found) return;
+    take(found);
+    setSearch((now) => (now === text ? '' : now));
+  };
+  useEffect(() => {
+    const text = waitingScan.current;
+    if (!articles || text === null) return;
+    waitingScan.current = null;
+    submitSearch(text);
+  }, [articles]);
   const editLine = useCallback((articleId: string) => setEditing({ kind: 'line', articleId }), []);
   const editTotal = useCallback(() => setEditing({ kind: 'total' }), []);
   const goPay = () => {
@@ -206,12 +225,7 @@ export function SaleScreen() {
             autoCapitalize="none"
             autoFocus={wide}
             blurOnSubmit={false}
-            onSubmitEditing={() => {
-              const found = articles ? exactMatch(articles, search) : null;
-              if (!found) return;
-              take(found);
-              setSearch('');
-            }}
+            onSubmitEditing={() => submitSearch(search)}
             onKeyPress={(event) => {
               if (event.nativeEvent.key === 'Escape') setSearch('');
             }}
