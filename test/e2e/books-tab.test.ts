@@ -33,17 +33,11 @@ const ACCOUNTANT = { name: 'Drita Gashi', pin: '1357' };
 // Every window's console warnings and errors, each screen's in its four languages included.
 const problems: string[] = [];
 
-async function open(files: TestProfile): Promise<Page> {
-  const host = await startSignedIn(files);
+async function open(files: TestProfile, pageTime?: Date): Promise<Page> {
+  const host = await startSignedIn(files, {}, pageTime);
   opened.push({ host, profile: files });
   watchConsole(host.window.page, problems);
   return host.window.page;
-}
-
-async function showMonth(page: Page, month: string): Promise<void> {
-  const label = `Month ${month.slice(5)}/${month.slice(0, 4)}`;
-  for (let i = 0; i < 3 && (await text(page, label).count()) === 0; i++) await button(page, 'Previous month').click();
-  await text(page, label).waitFor();
 }
 
 const versions = (page: Page) =>
@@ -58,11 +52,11 @@ describe('the books tab', () => {
     await prepareTill(files, { settings: completeSettings({ nui: '' }) }, async ({ t }) => {
       await saveConfig(t.adapter, TAX_PROFILE_KEY, { legalForm: 'corporation', regime: 'small', employer: false });
     });
-    const page = await open(files);
+    // On 1 June no filing is late or due within the week, so no count beside the books tab passes for
+    // a step's number; the working month, May, ends no quarter and so has no QS either.
+    const page = await open(files, new Date('2026-06-01T10:00:00+02:00'));
     await goTo(page, '/books');
-    // A month that ends no quarter has no QS either.
-    const month = Number(WORKING.slice(5)) % 3 === 0 ? shiftMonth(WORKING, -1) : WORKING;
-    await showMonth(page, month);
+    await text(page, 'Month 05/2026').waitFor();
     await text(page, 'Under the tax profile, this month has no books or returns to file.').waitFor();
     await text(page, 'ATK has accepted every coupon of the month.').waitFor();
     await text(page, 'The till is not configured: the book has the invoices only, not the coupons.').waitFor();

@@ -10,7 +10,7 @@ import {
   typePin,
   type AppSession,
 } from './support/app-session';
-import { testProfile } from './support/host';
+import { loadAt, testProfile } from './support/host';
 
 const profile = testProfile();
 let session: AppSession | null = null;
@@ -18,6 +18,10 @@ afterAll(async () => {
   await closeApp(session);
   profile.remove();
 });
+
+// A day on which no filing of the business is late or due within the week, so that the books tab
+// carries no count: the last quarter's books were due on 15 April, the next are due on 15 July.
+const QUIET_DAY = new Date('2026-06-01T10:00:00+02:00');
 
 const rail = (page: Page) => page.getByTestId('side-rail');
 
@@ -55,6 +59,7 @@ describe('the tabs follow the window width and the text size', () => {
     await seedProfile(profile, completeSettings({ language: 'en' }), [{ name: 'Arta', role: 'owner', pin: '1111' }]);
     session = await openApp(profile);
     let { page } = session;
+    await loadAt(session.host, QUIET_DAY);
     await typePin(page, 'Arta', '1111');
     await page.getByTestId('signed-in').waitFor();
 
@@ -78,6 +83,7 @@ describe('the tabs follow the window width and the text size', () => {
     await changeSettings(profile, (settings) => ({ ...settings, textSize: 'xlarge' }));
     session = await openApp(profile);
     page = session.page;
+    await loadAt(session.host, QUIET_DAY);
     await typePin(page, 'Arta', '1111');
     await page.getByTestId('signed-in').waitFor();
     await resizeWindow(page, 900);

@@ -23,7 +23,7 @@ import { hire } from '../support/payroll-fixture';
 import { pageQuery, pathOf } from './support/app-session';
 import { watchConsole } from './support/console-problems';
 import { buildPageVariant, completeSettings, prepareTill, registerWithAtk, signInOnly } from './support/frame-session';
-import { startTestHost, testProfile, type TestProfile } from './support/host';
+import { loadAt, startTestHost, testProfile, type TestProfile } from './support/host';
 import { screenshots } from './support/screenshots';
 import { button, closeHost, goTo, poll, text } from './support/settings-session';
 
@@ -133,8 +133,8 @@ beforeAll(async () => {
   host = await startTestHost(profile, { webRoot, atk: { origins: [atk.server.origin], caPem: atk.ca.caPem } });
   page = host.window.page;
   watchConsole(page, problems);
-  // The page's clock reads 14 April from before the sign-in on.
-  await page.clock.setFixedTime(TODAY);
+  // The page's clock reads 14 April from the app's first script on.
+  await loadAt(host, TODAY);
   await signInOnly(page);
 }, 240_000);
 
@@ -152,13 +152,10 @@ const versions = () =>
 const latest = async (type: string) => (await versions()).filter((v) => v.type === type).at(-1);
 const row = (name: string) => button(page, name);
 
-/** The books tab on March: the working month may come from the machine's clock, read before the page's was set. */
+/** The books tab on its working month, March, the month before the page's 14 April. */
 async function booksOnMarch(): Promise<void> {
   await goTo(page, '/books');
-  const march = text(page, 'Month 03/2026');
-  await page.getByText(/^Month \d\d\/\d{4}$/).waitFor();
-  for (let i = 0; i < 12 && (await march.count()) === 0; i++) await button(page, 'Previous month').click();
-  await march.waitFor();
+  await text(page, 'Month 03/2026').waitFor();
 }
 
 /** The names of the pressing deadlines home lists. */

@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { cash, line } from '../support/ledger-fixture';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
-import { buildPageVariant, completeSettings, prepareTill, registerTestTill, signInOnly } from './support/frame-session';
+import {
+  buildPageVariant,
+  completeSettings,
+  fileTheseQuartersBooks,
+  prepareTill,
+  registerTestTill,
+  signInOnly,
+} from './support/frame-session';
 import { startTestHost, testProfile, type TestProfile } from './support/host';
 import { cutLabels, goTo } from './support/settings-session';
 import en from '../../apps/pos/src/i18n/locales/en/backup';
@@ -29,6 +36,7 @@ beforeAll(async () => {
   profile = testProfile();
   const webRoot = await buildPageVariant(join(profile.dir, 'build'), { sefCodes: SEF_CODES, atkOrigin: atk.server.origin });
   await prepareTill(profile, { environment: 'test' }, async ({ t, owner }) => {
+    await fileTheseQuartersBooks(t.adapter, owner);
     const ledger = await registerTestTill(t, completeSettings(), atk, SEF_CODES);
     const sale = async () =>
       issued.push(

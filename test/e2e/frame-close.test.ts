@@ -6,7 +6,7 @@ import { BACKUP_EXTENSION } from '../../app/src/backup-format';
 import type { Host } from '../../app/src/start';
 import type { DesktopBridge } from '@kalitor/contract';
 import { openTestDatabase } from '../support/encrypted-db';
-import { prepareTill, signInOnly } from './support/frame-session';
+import { fileTheseQuartersBooks, prepareTill, signInOnly } from './support/frame-session';
 import { startTestHost, testProfile } from './support/host';
 
 // Closing the window in demo, on one profile started three times: without backups, with them, and
@@ -56,7 +56,7 @@ async function openTransaction(data: { inTransaction(): boolean; execute(sql: st
 
 describe('closing the window', () => {
   it('in demo without backups closes at once', async () => {
-    await prepareTill(profile, {});
+    await prepareTill(profile, {}, ({ t, owner }) => fileTheseQuartersBooks(t.adapter, owner));
     const page = await startSignedIn();
     const bar = page.getByTestId('top-bar');
     expect(await page.getByTestId('atk-chip').getAttribute('aria-label')).toBe('Demo · no ATK');

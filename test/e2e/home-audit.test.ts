@@ -3,11 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { recordAction } from '../../apps/pos/src/admin/module-audit';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
-import { periodKey, periodOf, shiftPeriod } from '../../apps/pos/src/books';
 import { currentMonth, monthRange, shiftMonth } from '../../apps/pos/src/format/months';
 import { openTestDatabase } from '../support/encrypted-db';
 import { typePin } from './support/app-session';
-import { completeSettings, prepareTill } from './support/frame-session';
+import { completeSettings, fileTheseQuartersBooks, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
 import {
   button,
@@ -48,15 +47,7 @@ beforeAll(async () => {
     });
     await recordAction(t.adapter, owner, 'books.open', { book: 'sales' }, MONTH_START);
     await recordAction(t.adapter, owner, 'vat.open', {}, NEXT_START);
-    // The books of the last and the current quarter filed, so that no filing deadline asks for attention.
-    const quarter = periodOf('quarter', currentMonth());
-    for (const period of [shiftPeriod(quarter, -1), quarter])
-      for (const type of ['sales_book', 'purchase_book'])
-        await t.adapter.execute(
-          `INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by)
-           VALUES (?, ?, 1, '', '{}', '', '[]', 'submitted', 0, ?, 0, ?)`,
-          [type, periodKey(period), owner.id, owner.id],
-        );
+    await fileTheseQuartersBooks(t.adapter, owner);
   });
   host = await startSignedIn(profile);
   page = host.window.page;

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
 import { DEFAULT_INVOICING, listSalesInvoices, saveInvoicingSettings } from '../../apps/pos/src/invoicing';
+import { currentMonth } from '../../apps/pos/src/format/months';
 import { invoiceStockEvents } from '../../apps/pos/src/stock/invoice-stock-events';
 import { fields } from '../support/app-database';
 import { openTestDatabase } from '../support/encrypted-db';
@@ -109,14 +110,17 @@ describe('the invoice editor and screen', () => {
     const heading = page.getByRole('heading', { name: /^Invoice FSH0001-\d\d-\d{4}$/ }).first();
     await heading.waitFor();
     const number = (await heading.textContent())!.replace('Invoice ', '');
-    const now = new Date();
-    expect(number).toBe(`FSH0001-${String(now.getUTCMonth() + 1).padStart(2, '0')}-${now.getUTCFullYear()}`);
+    // The number carries the month of the Kosovo day it was issued on.
+    const [year, month] = currentMonth().split('-');
+    expect(number).toBe(`FSH0001-${month}-${year}`);
     await page.getByText(`Invoice ${number} was issued.`).waitFor();
     // The header names the document, not the list it came from.
     expect(await page.getByRole('heading', { name: `Invoice ${number}`, exact: true }).count()).toBe(2);
     expect(await page.getByText('Invoices to businesses', { exact: true }).filter({ visible: true }).count()).toBe(0);
 
     const file = join(OUTPUT, 'invoice.pdf');
+    // The folder outlives the run: the file of an earlier one must not pass for this one's.
+    rmSync(file, { force: true });
     profile.dialogs.answers = [file];
     await page.getByRole('button', { name: 'Save as PDF' }).click();
     await expect.poll(() => existsSync(file), { timeout: 15_000 }).toBe(true);

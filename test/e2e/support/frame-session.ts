@@ -6,11 +6,13 @@ import type { PosIdentity } from '@kalitor/fiscal-core';
 import { httpTransport, migrate, onboardPos, openLedger, type CouponLedger } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { saveEnvironment } from '../../../app/src/profile';
-import type { Environment } from '@kalitor/contract';
+import type { DbAdapter, Environment } from '@kalitor/contract';
 import { migrateApp } from '../../../apps/pos/src/db/app-schema';
 import { createOperator, type Operator } from '../../../apps/pos/src/admin/operator-store';
 import { posIdentity, saveSettings, sefCode, type Settings } from '../../../apps/pos/src/admin/settings';
+import { periodKey, periodOf, shiftPeriod } from '../../../apps/pos/src/books';
 import { randomBytes } from '../../../apps/pos/src/db/ids';
+import { currentMonth } from '../../../apps/pos/src/format/months';
 import type { AtkFixture } from '../../../tools/atk-test-server/fixture';
 import { openTestDatabase, type TestDatabase } from '../../support/encrypted-db';
 import { completeSettings as fiscalSettings, typePin } from './app-session';
@@ -53,6 +55,21 @@ export async function prepareTill<T>(
   } finally {
     await t.close();
   }
+}
+
+/**
+ * Files the books of the last and the current quarter, so that no filing deadline of a business
+ * without VAT, employees or a tax profile asks for attention, whatever the day.
+ */
+export async function fileTheseQuartersBooks(db: DbAdapter, owner: Operator): Promise<void> {
+  const quarter = periodOf('quarter', currentMonth());
+  for (const period of [shiftPeriod(quarter, -1), quarter])
+    for (const type of ['sales_book', 'purchase_book'])
+      await db.execute(
+        `INSERT INTO tax_documents (type, period, version, rules, content, content_hash, issues, status, created_at, created_by, status_at, status_by)
+         VALUES (?, ?, 1, '', '{}', '', '[]', 'submitted', 0, ?, 0, ?)`,
+        [type, periodKey(period), owner.id, owner.id],
+      );
 }
 
 /** Signs the owner in with the PIN typed on the keyboard, and waits for the signed-in frame. */

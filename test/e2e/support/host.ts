@@ -93,3 +93,12 @@ export async function startTestHost(profile: TestProfile, extra: StartOptions = 
   ensureBuilt();
   return start(profile.options(extra));
 }
+
+/**
+ * Fixes the page's clock at `time` and has the host load the app again under it, so that what the
+ * page reads once as it starts (the books' working month among others) is of that day too.
+ */
+export async function loadAt(host: Host, time: Date): Promise<void> {
+  await host.window.page.clock.setFixedTime(time);
+  await host.window.load();
+}

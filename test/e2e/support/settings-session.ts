@@ -8,9 +8,9 @@ import { randomBytes } from '../../../apps/pos/src/db/ids';
 import type { TestDatabase } from '../../support/encrypted-db';
 import { ACCEPT_ALL, cash, line } from '../../support/ledger-fixture';
 import type { Host, StartOptions } from '../../../app/src/start';
-import { pageQuery, typePin } from './app-session';
+import { pageQuery, pathOf, typePin } from './app-session';
 import { OWNER_NAME, OWNER_PIN } from './frame-session';
-import { startTestHost, type TestProfile } from './host';
+import { loadAt, startTestHost, type TestProfile } from './host';
 
 /** Moves the router to a path (with its query) inside the page, as a link does. */
 export async function goTo(page: Page, path: string): Promise<void> {
@@ -66,11 +66,14 @@ export async function sellUnits(ledger: CouponLedger, operatorId: string, units:
   return ledger.issueSale({ operatorId, lines: [line('Bukë', 10_000, units * 1000)], payments: cash(units * 100) });
 }
 
-/** Starts the host on a prepared till and signs its owner in. */
-export async function startSignedIn(profile: TestProfile, extra: StartOptions = {}): Promise<Host> {
+/** Starts the host on a prepared till and signs its owner in; `pageTime` fixes the page's clock from its load on. */
+export async function startSignedIn(profile: TestProfile, extra: StartOptions = {}, pageTime?: Date): Promise<Host> {
   const host = await startTestHost(profile, extra);
+  if (pageTime) await loadAt(host, pageTime);
   await typePin(host.window.page, OWNER_NAME, OWNER_PIN);
   await host.window.page.getByTestId('signed-in').waitFor();
+  // Under the test's clock the owner's landing on home may come a moment after the frame shows.
+  if (pageTime) await expect.poll(() => pathOf(host.window.page)).toBe('/home');
   return host;
 }
 

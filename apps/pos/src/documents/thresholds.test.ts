@@ -9,7 +9,7 @@ import { DEFAULT_PERMISSIONS } from '../admin/permissions';
 import { DEFAULT_SETTINGS } from '../admin/settings';
 import { currentSecond } from '../db/clock';
 import { saveConfig } from '../db/config-store';
-import { today } from '../format/dates';
+import { dayRange, today } from '../format/dates';
 import { monthRange } from '../format/months';
 import type { MessageValues } from '../i18n';
 import { DEFAULT_INVOICING, issuedInvoiceLines, issueSalesInvoice, saveCustomer, saveInvoicingSettings } from '../invoicing';
@@ -266,7 +266,9 @@ describe('useThresholds', () => {
   /** A shop that sold 27,000.00 € this year, not registered for VAT. */
   async function nearShop() {
     const shop = await openShop();
-    shop.clock.set(currentSecond() - 60);
+    // A minute ago, or the year's first second when the year is younger.
+    const now = currentSecond();
+    shop.clock.set(Math.max(now - 60, dayRange(`${today(now).slice(0, 4)}-01-01`).from));
     await shop.ledger.issueSale({
       operatorId: 'Ana',
       lines: [line('Makineri', 270_000_000, 1000, { category: '1' })],

@@ -28,7 +28,20 @@ describe('clockSkewSeconds', () => {
   });
 
   it('reads the day of a real header', () => {
-    expect(parseHttpDate('Tue, 15 Apr 2025 10:00:00 GMT')).toBe(Date.UTC(2025, 3, 15, 10) / 1000);
+    expect(parseHttpDate('Tue, 15 Apr 2025 10:00:00 GMT', SERVER)).toBe(Date.UTC(2025, 3, 15, 10) / 1000);
+  });
+
+  // A two-digit year is of the century that puts it at most 50 years after the year it is read in.
+  it.each([
+    ['94', 1994, 1994],
+    ['94', 2043, 1994],
+    ['94', 2044, 2094],
+    ['26', 2026, 2026],
+    ['76', 2026, 2076],
+    ['77', 2026, 1977],
+  ])('takes the RFC 850 year %s read in %i as %i', (short, readIn, year) => {
+    const now = Date.UTC(readIn, 5, 1) / 1000;
+    expect(parseHttpDate(`Sunday, 06-Nov-${short} 08:49:37 GMT`, now)).toBe(Date.UTC(year, 10, 6, 8, 49, 37) / 1000);
   });
 });
 

@@ -20,8 +20,8 @@ function utcSeconds(year: number, month: string, day: number, hour: number, minu
   return ms / 1000;
 }
 
-/** The Unix seconds of an HTTP date, or null when the text is none. */
-export function parseHttpDate(text: string): number | null {
+/** The Unix seconds of an HTTP date read at `now` (Unix seconds), or null when the text is none. */
+export function parseHttpDate(text: string, now: number): number | null {
   const value = text.trim();
   let m = IMF_FIXDATE.exec(value);
   if (m) return utcSeconds(Number(m[3]), m[2]!, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6]));
@@ -29,7 +29,7 @@ export function parseHttpDate(text: string): number | null {
   if (m) {
     // Two-digit years more than 50 years ahead are taken from the past century.
     const short = Number(m[3]);
-    const thisYear = new Date().getUTCFullYear();
+    const thisYear = new Date(now * 1000).getUTCFullYear();
     let year = Math.floor(thisYear / 100) * 100 + short;
     if (year > thisYear + 50) year -= 100;
     return utcSeconds(year, m[2]!, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6]));
@@ -42,7 +42,7 @@ export function parseHttpDate(text: string): number | null {
 /** Seconds by which the till's clock runs ahead of the server's Date header; null when unreadable. */
 export function clockSkewSeconds(header: string | null, now: number): number | null {
   if (header === null || header === '') return null;
-  const server = parseHttpDate(header);
+  const server = parseHttpDate(header, now);
   if (server === null) return null;
   return Math.floor(now - server + 0.5);
 }
