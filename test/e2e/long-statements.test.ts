@@ -39,13 +39,18 @@ afterAll(async () => {
   profile?.remove();
 });
 
-const coupons = async () => (await pageQuery<{ n: number }>(page, 'SELECT count(*) AS n FROM coupons'))[0]!.n;
+const rows = async (table: 'coupons' | 'sale_lines') => (await pageQuery<{ n: number }>(page, `SELECT count(*) AS n FROM ${table}`))[0]!.n;
 
-/** Sells one piece for cash, as the cashier does, and checks that its coupon is stored. */
+/**
+ * Sells one piece for cash, as the cashier does, and checks that its coupon is stored. Its stock
+ * link is written after the coupon shows: the sale ends once that is in too, so that a statement
+ * sent next does not land inside the link's transaction.
+ */
 async function sellOne(): Promise<void> {
-  const before = await coupons();
+  const before = { coupons: await rows('coupons'), links: await rows('sale_lines') };
   await sell(page, '111');
-  expect(await coupons()).toBe(before + 1);
+  expect(await rows('coupons')).toBe(before.coupons + 1);
+  await expect.poll(() => rows('sale_lines')).toBe(before.links + 1);
 }
 
 /** The most memory this process (the host) and the page's statement process beside it have held. */
