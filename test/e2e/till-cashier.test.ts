@@ -106,7 +106,10 @@ async function keep(name: string): Promise<void> {
 
 describe('a cashier with the keyboard and a scanner at 1366×768', () => {
   it('scans, weighs, scans, reaches Pay in two keys, takes 20 in cash and sees the change on both screens', async () => {
-    expect(await page.evaluate(() => ({ width: innerWidth, wide: innerHeight > 600 }))).toMatchObject({ width: 1366, wide: true });
+    // The window manager fills the screen with the window a moment after it is mapped.
+    await expect
+      .poll(() => page.evaluate(() => ({ width: innerWidth, wide: innerHeight > 600 })))
+      .toMatchObject({ width: 1366, wide: true });
     await expect.poll(searchFocused).toBe(true);
     await scan(BREAD);
     await scan(CHEESE);
