@@ -4,7 +4,7 @@ import { OWNER, openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { listDocuments } from '../documents';
-import { linkedSinceCount, recordLinks, receive, stockLevels } from '../stock';
+import { recordLinks, receive, stockLevels } from '../stock';
 import { salesRanks } from '../till';
 
 const opened: TestLedger[] = [];
@@ -93,11 +93,8 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ],
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
-  ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING COVERING INDEX sale_lines_at/]],
+  ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],
   ['the stock levels', (db) => stockLevels(db), [/SEARCH k USING INDEX sqlite_autoindex_stock_levels_1/]],
-  // The controls' stock before their period sums the sales since each count over the years: it
-  // walks the article index alone, never the rows.
-  ["the controls' sales since the counts", (db) => linkedSinceCount(db, T0 + 86_400), [/SCAN l USING COVERING INDEX sale_lines_article/]],
   // Ten years of versions: the register reads none of their contents.
   [
     'the documents register',

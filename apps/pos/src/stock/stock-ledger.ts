@@ -270,7 +270,7 @@ export async function linkedSinceCount(db: DbAdapter, before: number): Promise<M
     `SELECT l.article_id AS article_id, SUM(l.quantity) AS quantity FROM sale_lines l
      LEFT JOIN (SELECT article_id, MAX(at) AS at FROM stock_moves WHERE kind = 'count' AND at < ? GROUP BY article_id) c
        ON c.article_id = l.article_id
-     WHERE +l.at < ? AND (c.at IS NULL OR l.at > c.at)
+     WHERE l.at < ? AND (c.at IS NULL OR l.at > c.at)
      GROUP BY l.article_id`,
     [before, before],
   );
