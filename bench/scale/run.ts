@@ -11,7 +11,6 @@
 // itself (beyond what opening the program reads).
 import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_WIRE_OPTIONS, kosovoLocalTime } from '../../packages/fiscal-core/src/index';
 import { type CouponLedger, exportAuditCsv, exportSendLogCsv, openLedger } from '../../packages/ledger/src/index';
@@ -27,6 +26,7 @@ import { checkThreads } from '../../app/src/ledger-check';
 import { databaseFile } from '../../app/src/profile';
 import { FileProtector } from '../../app/src/protector';
 import { type Host, start } from '../../app/src/start';
+import { machineLoad } from '../support/page-bench';
 import { verificationsPerSecond } from '../support/verify-rate';
 import { pos, scaleCache, scaleDatabase, type ScaleInfo } from './generate';
 import { cachedBytes, evict } from './page-cache';
@@ -51,10 +51,6 @@ const size = (bytes: number | null) =>
     : bytes >= 2 ** 20
       ? `${(bytes / 2 ** 20).toFixed(1)} MiB`
       : `${(bytes / 2 ** 10).toFixed(0)} KiB`;
-const load = () =>
-  `machine load (1, 5, 15 min): ${loadavg()
-    .map((n) => n.toFixed(2))
-    .join(', ')} on ${availableParallelism()} cores`;
 
 /** What the page's files hold in the page cache, the database and its log together. */
 function resident(): number | null {
@@ -281,8 +277,8 @@ async function timeThroughHost(info: ScaleInfo): Promise<void> {
 execFileSync(process.execPath, [join(REPO, 'scripts/build.mjs')], { stdio: 'inherit' });
 const info = await scaleDatabase(cache);
 // The machine may be shared: its load belongs beside the figures, at the start and at the end.
-console.log(load());
+console.log(machineLoad());
 await timeThroughHost(info);
 const bytes = statSync(file).size + (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
 console.log(`database: ${(bytes / 2 ** 30).toFixed(2)} GiB, ${(bytes / COUPONS).toFixed(0)} bytes a coupon (with its 10 links)`);
-console.log(load());
+console.log(machineLoad());

@@ -1,6 +1,5 @@
 import type { CouponGroupSums } from '@kalitor/ledger';
-import type { PaymentKey } from '../till';
-import { PAYMENT_KEYS } from '../till';
+import { type PaymentKey, PAYMENT_KEYS } from '../till';
 import { money } from '../writers/table-export';
 import { formatDay } from '../format/dates';
 import { type BookInvoiceLine, findRate, rateForLetter, type VatRate } from '../tax';

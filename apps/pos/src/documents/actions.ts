@@ -5,9 +5,8 @@
 // taxed at source.
 import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod } from '../books';
+import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod, loadBooksConfig } from '../books';
 import { listInvoicesBetween } from '../records';
-import { loadBooksConfig } from '../books';
 import type { AtkScheme } from '../books/model/atk-layouts';
 import type { CheckedCoupon } from '../books/model/book-checks';
 import {
@@ -33,9 +32,10 @@ import {
   type SaveResult,
   saveGenerated,
   setInput,
+  DOCUMENT_TYPES,
+  type DocumentType,
 } from '../filing';
 import type { Prepared } from './model/declaration-preparers';
-import { DOCUMENT_TYPES, type DocumentType } from '../filing';
 import { attempt, type Outcome } from '../ui/outcome';
 import { cdLinesOf, deleteCdLine, saveCdLine } from './cd-store';
 import type { CdLine } from './model/cd-tables';

@@ -1,11 +1,23 @@
 import { saveTaxProfile, type TaxProfile } from '../filing';
 import type { DbAdapter } from '../lib/platform/types';
 import type { AppActions } from '../state/app-store';
-import { secondsLocked, type PinAttemptState } from '../admin';
-import { checkPin, createOperator, PinLockedError, type Operator } from '../admin';
-import { oneTryAtATime, pinAttempts, recordRightPin, recordWrongPin } from '../admin';
-import { can, isValidPin } from '../admin';
-import { missingForFiscal, type FiscalField, type Settings } from '../admin';
+import {
+  secondsLocked,
+  type PinAttemptState,
+  checkPin,
+  createOperator,
+  PinLockedError,
+  type Operator,
+  oneTryAtATime,
+  pinAttempts,
+  recordRightPin,
+  recordWrongPin,
+  can,
+  isValidPin,
+  missingForFiscal,
+  type FiscalField,
+  type Settings,
+} from '../admin';
 import { taxAnswersMissing, type VatAnswer } from '../documents/screens';
 import { ensureShift } from '../till';
 import { errorText } from '@kalitor/fiscal-core';

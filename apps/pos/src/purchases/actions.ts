@@ -20,7 +20,7 @@ import { exportSheets, type FileSaver } from '../writers/file-export';
 import { practiceMarkOf } from '../writers/workbook-style';
 import { type PurchaseAccounts, proposedPurchaseAccounts } from './purchase-account-plan';
 import { loadPurchaseAccounts, savePurchaseAccounts } from './purchase-accounts';
-import type { PurchaseKind } from './purchase-kinds';
+import type { PurchaseKind, PurchaseKey } from './purchase-kinds';
 import type { PurchaseProblem } from './purchase-lines';
 import {
   getPurchase,
@@ -34,7 +34,6 @@ import {
 } from './purchase-queries';
 import { deletePurchase, type PurchaseConfig, type PurchaseForm, PurchaseRefused, savePurchase } from './purchase-save';
 import { costs } from '../stock';
-import type { PurchaseKey } from './purchase-kinds';
 import { purchaseWorkbookName, purchaseWorkbookSheets } from './purchase-workbook';
 
 type Actor = PermissionSubject & AuditActor;

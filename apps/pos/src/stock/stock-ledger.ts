@@ -4,8 +4,7 @@
 import type { Coupon } from '@kalitor/fiscal-core';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { invoiceStockEvents } from './invoice-stock-events';
-import { recordAction, recordActionInTransaction, type AuditActor } from '../admin';
-import { assertCan, type PermissionSubject } from '../admin';
+import { recordAction, recordActionInTransaction, type AuditActor, assertCan, type PermissionSubject } from '../admin';
 import { cancelLinks, returnLinks, saleLinks, type SaleLink } from './stock-links';
 import { theoreticalStock, type StockEvent, type StockMovement } from './stock-math';
 import { currentSecond } from '../db/clock';
