@@ -6,6 +6,8 @@ import { can, ForbiddenError, recordActionInTransaction, type Actor } from '../a
 export const DOCUMENT_TYPES = ['sales_book', 'purchase_book', 'vat_return', 'qs', 'ql', 'wm', 'cm', 'wr', 'cd'] as const;
 export type DocumentType = (typeof DOCUMENT_TYPES)[number];
 
+export const isDocumentType = (text: string): text is DocumentType => (DOCUMENT_TYPES as readonly string[]).includes(text);
+
 export type LegalForm = 'corporation' | 'individual';
 export type TaxRegime = 'small' | 'real';
 export type InvoiceActivity = 'trade' | 'services';

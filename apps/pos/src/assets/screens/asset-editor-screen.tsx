@@ -241,7 +241,7 @@ function AssetEditorContent() {
             onChange={(category) => change({ category })}
           />
           <AppText kind="small" muted>
-            {t(`assets.categoryHelp.${form.category}` as 'assets.categoryHelp.intangible')}
+            {t(`assets.categoryHelp.${form.category}`)}
           </AppText>
           <AppText kind="small" muted>
             {t('assets.notDepreciable')}

@@ -37,7 +37,7 @@ import {
   recordRows,
   storedRecordForm,
 } from '../model/invoice-record-form';
-import { categoriesFor, partnerCode, type VatRate } from '../../tax';
+import { partnerCode, SALE_CATEGORIES, type VatRate } from '../../tax';
 
 type Params = { direction: string; nui: string; number: string };
 
@@ -172,9 +172,9 @@ function InvoiceRecordForm({ edited }: { edited: InvoiceRef | null }) {
             {t('invoice.category')}
           </AppText>
           <Chips
-            options={categoriesFor('out').map((category) => ({
+            options={SALE_CATEGORIES.map((category) => ({
               value: category,
-              label: t(`invoice.categories.out.${category}` as 'invoice.categories.out.standard'),
+              label: t(`invoice.categories.out.${category}`),
             }))}
             value={form.category}
             onChange={(category) => set({ category })}

@@ -19,10 +19,21 @@ interface VatFieldsForm {
   fields: ReturnField[];
 }
 
+/** The text of each figure a return field can take. */
+const SOURCE_TEXTS: Readonly<Record<string, MessageKey>> = {
+  'sales.base': 'vat.sources.sales_base',
+  'sales.vat': 'vat.sources.sales_vat',
+  'purchases.base': 'vat.sources.purchases_base',
+  'purchases.vat': 'vat.sources.purchases_vat',
+  'net.payable': 'vat.sources.net_payable',
+  'net.credit': 'vat.sources.net_credit',
+};
+
 /** The source's text: its figure, and the rate's label when it names a rate. */
 export function sourceText(t: (key: MessageKey) => string, source: string, rates: readonly VatRate[]): string {
   const [figure = '', key] = source.split(':');
-  const text = t(`vat.sources.${figure.replace('.', '_')}` as MessageKey);
+  const named = SOURCE_TEXTS[figure];
+  const text = named ? t(named) : figure;
   return key === undefined ? text : `${text} · ${findRate(rates, key)?.label ?? key}`;
 }
 

@@ -2,6 +2,7 @@
 // they give for a year, with the tax depreciation of the register's assets.
 import { type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
+import type { Messages } from '../../i18n';
 import { EXPENSE_THRESHOLD, percentOf } from '../../filing';
 import { type DepreciableAsset, depreciationFor, type TaxAllowance } from '../../filing/model/tax-depreciation';
 
@@ -15,8 +16,11 @@ export interface CdField {
   required?: boolean;
 }
 
+/** A schedule's code; each has its texts under `cdTables.tables.<code>`. */
+export type CdTableCode = keyof Messages['cdTables']['tables'];
+
 export interface CdTableSpec {
-  code: string;
+  code: CdTableCode;
   /** The CD boxes the schedule feeds, in the order shown. */
   boxes: readonly string[];
   /** The fields of one line; empty for a schedule without lines. */

@@ -2,6 +2,7 @@
 // generator reads the records, these only work them out.
 import { critical, isClosed, type Issue, monthsOf, type Period, periodKey } from '../../books';
 import type { Assessment } from '../../filing/model/document-versions';
+import { isMessageKey, type Messages } from '../../i18n';
 import {
   cmBoxes,
   computePayroll,
@@ -254,6 +255,11 @@ export interface CdInput extends PreparerInput {
   tables: CdTablesResult;
   lineCounts: Record<string, number>;
 }
+
+/** A box that CD takes from the records; each has its text `documents.derived.<box>`. */
+export type DerivedBox = keyof Messages['documents']['derived'];
+
+export const isDerivedBox = (box: string): box is DerivedBox => isMessageKey(`documents.derived.${box}`);
 
 /** The figures of the records by box; tax depreciation and asset results only when there are any. */
 function derivedBoxes(facts: CdFacts): Record<string, number> {

@@ -1,5 +1,6 @@
 // The figures a person types for a document, which no record of the program holds.
 import type { DocumentType } from '../../filing';
+import type { MessageKey } from '../../i18n';
 
 /** The CD boxes that can be typed, in screen order. */
 export const CD_INPUT_BOXES = ['60', '61', '62', '64', '67', '68', '69', '70', '71', '72', '75', '76', '43', '44', '48'] as const;
@@ -7,28 +8,55 @@ export const CD_INPUT_BOXES = ['60', '61', '62', '64', '67', '68', '69', '70', '
 export interface InputField {
   key: string;
   kind: 'cents' | 'choice';
-  options?: readonly string[];
+  /** The field's name on screen; null for a CD box, which the form names. */
+  label: MessageKey | null;
+  /** A choice's values, each with its text. */
+  options?: readonly { value: string; label: MessageKey }[];
   required: boolean;
 }
 
-const cents = (key: string, required = false): InputField => ({ key, kind: 'cents', required });
+const cents = (key: string, label: MessageKey | null, required = false): InputField => ({ key, kind: 'cents', label, required });
 
 /** The typed inputs of each document type, in screen order; types not listed have none. */
 export const INPUTS: Readonly<Partial<Record<DocumentType, readonly InputField[]>>> = Object.freeze({
   cd: [
-    ...CD_INPUT_BOXES.map((box) => cents(box, box === '61' || box === '64')),
-    { key: 'halfYear', kind: 'choice', options: ['yes', 'no'], required: false },
+    ...CD_INPUT_BOXES.map((box) => cents(box, null, box === '61' || box === '64')),
+    {
+      key: 'halfYear',
+      kind: 'choice',
+      label: 'documents.inputLabels.cd.halfYear',
+      options: [
+        { value: 'yes', label: 'documents.inputOptions.cd.halfYear.yes' },
+        { value: 'no', label: 'documents.inputOptions.cd.halfYear.no' },
+      ],
+      required: false,
+    },
   ],
-  vat_return: [cents('68'), cents('70')],
-  qs: [cents('rentGross'), cents('rentWithheld')],
+  vat_return: [cents('68', 'documents.inputLabels.vat_return.68'), cents('70', 'documents.inputLabels.vat_return.70')],
+  qs: [cents('rentGross', 'documents.inputLabels.qs.rentGross'), cents('rentWithheld', 'documents.inputLabels.qs.rentWithheld')],
   ql: [
-    { key: 'option', kind: 'choice', options: ['A', 'B'], required: true },
-    cents('expectedIncome'),
-    cents('expectedExpenses'),
-    cents('lastYearTax'),
-    cents('withheld'),
+    {
+      key: 'option',
+      kind: 'choice',
+      label: 'documents.inputLabels.ql.option',
+      options: [
+        { value: 'A', label: 'documents.inputOptions.ql.option.A' },
+        { value: 'B', label: 'documents.inputOptions.ql.option.B' },
+      ],
+      required: true,
+    },
+    cents('expectedIncome', 'documents.inputLabels.ql.expectedIncome'),
+    cents('expectedExpenses', 'documents.inputLabels.ql.expectedExpenses'),
+    cents('lastYearTax', 'documents.inputLabels.ql.lastYearTax'),
+    cents('withheld', 'documents.inputLabels.ql.withheld'),
   ],
 });
+
+/** The types that take typed figures; each has its help text `documents.inputHelp.<type>`. */
+export type InputDocument = 'cd' | 'vat_return' | 'qs' | 'ql';
+
+export const takesInputs = (type: DocumentType): type is InputDocument =>
+  type === 'cd' || type === 'vat_return' || type === 'qs' || type === 'ql';
 
 const CENTS = /^-?\d+$/;
 

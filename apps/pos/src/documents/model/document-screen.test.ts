@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { type Issue, type Period, parsePeriod, periodKey } from '../../books';
 import type { DocumentType } from '../../filing/tax-profile';
 import { INPUTS } from './document-inputs';
-import { canStepForward, cdTableRows, initialPeriod, readInputs, registerRows, screenType, switchKind } from './document-screen';
+import { layoutOf } from '../../books/model/atk-layouts';
+import type { AtkRow } from '../../books/model/atk-rows';
+import {
+  canStepForward,
+  cdTableRows,
+  GRID_TOTAL_KEYS,
+  gridTotalLines,
+  initialPeriod,
+  readInputs,
+  registerRows,
+  screenType,
+  switchKind,
+} from './document-screen';
 
 const p = (key: string) => parsePeriod(key) as Period;
 const warning: Issue = { code: 'vatRounding', severity: 'warning', params: {} };
@@ -95,5 +107,43 @@ describe('the CD schedules list', () => {
     expect(rows.find((row) => row.code === 'C')).toMatchObject({ boxes: '[13] 0.00€ · [25] -3.00€', lines: 0 });
     expect(rows.find((row) => row.code === 'G')).toMatchObject({ boxes: '[19] –', lines: null });
     expect(cdTableRows(null).find((row) => row.code === 'C')).toMatchObject({ boxes: '[13] – · [25] –', lines: 0 });
+  });
+});
+
+describe('the totals of a book', () => {
+  const row = (amounts: Record<string, number>): AtkRow => ({
+    date: '2026-03-02',
+    number: 'F-1',
+    name: 'Blerësi',
+    id: '810000001',
+    vatNo: '',
+    amounts,
+    recordedVat: 0,
+  });
+
+  it('names every formula column of each layout and no input column', () => {
+    for (const scheme of ['vat', 'simple'] as const) {
+      for (const kind of ['sales', 'purchases'] as const) {
+        const layout = layoutOf(scheme, kind);
+        expect(Object.keys(GRID_TOTAL_KEYS[scheme][kind]), `${scheme} ${kind}`).toEqual(Object.keys(layout.formulas));
+      }
+    }
+  });
+
+  it('gives one line per formula column, at 0 for an empty book', () => {
+    expect(gridTotalLines('vat', 'sales', []).map((line) => [line.column, line.cents])).toEqual([
+      ['K', 0],
+      ['R', 0],
+      ['W', 0],
+      ['X', 0],
+    ]);
+    expect(gridTotalLines('simple', 'purchases', [])).toEqual([{ column: 'L', key: 'documents.gridTotals.simple.purchases.L', cents: 0 }]);
+    const sales = gridTotalLines('vat', 'sales', [row({ M: 10000, H: 500 }), row({ S: 5000, N: -1000 })]);
+    expect(sales.map((line) => [line.column, line.cents])).toEqual([
+      ['K', 500],
+      ['R', 1620],
+      ['W', 400],
+      ['X', 2020],
+    ]);
   });
 });

@@ -1,9 +1,13 @@
 // What the document screens decide without reading anything: the period they open on, the register's
 // views, the main action of a status and the reading of typed figures. Pure, so tables can test it.
 import { isClosed, type Issue, type Period, type PeriodKind, parsePeriod, periodOf } from '../../books';
+import { columnTotals } from '../../books/model/atk-grid';
+import { type AtkScheme, type BookKind, layoutOf } from '../../books/model/atk-layouts';
+import type { AtkRow } from '../../books/model/atk-rows';
+import type { MessageKey } from '../../i18n';
 import { DOCUMENT_TYPES, type DocumentType } from '../../filing';
 import { parseCents } from '../../format/money-format';
-import { TABLES } from './cd-tables';
+import { type CdTableCode, TABLES } from './cd-tables';
 import { type InputField, inputCents, INPUTS } from './document-inputs';
 import { boxValue, type FormBoxes } from './form-render';
 import { DOCUMENT_PERIODS, type DocumentStatus } from '../../filing/model/document-versions';
@@ -138,7 +142,7 @@ export function officialName(type: 'sales_book' | 'purchase_book', scheme: 'vat'
 }
 
 export interface CdTableRow {
-  code: string;
+  code: CdTableCode;
   /** Each box the schedule fills with its value in the version shown: "[11] 12,50 €" · ... */
   boxes: string;
   /** The version's line count, only for a schedule that has lines. */
@@ -158,4 +162,40 @@ export function cdTableRows(content: { boxes?: FormBoxes; schedules?: Readonly<R
       .join(' · '),
     lines: table.fields.length > 0 ? (content?.schedules?.[table.code] ?? 0) : null,
   }));
+}
+
+/** The line of each formula column of ATK's book layouts, in the layout's order of columns. */
+export const GRID_TOTAL_KEYS: { readonly [S in AtkScheme]: { readonly [K in BookKind]: Readonly<Record<string, MessageKey>> } } = {
+  vat: {
+    sales: {
+      K: 'documents.gridTotals.vat.sales.K',
+      R: 'documents.gridTotals.vat.sales.R',
+      W: 'documents.gridTotals.vat.sales.W',
+      X: 'documents.gridTotals.vat.sales.X',
+    },
+    purchases: {
+      S: 'documents.gridTotals.vat.purchases.S',
+      AB: 'documents.gridTotals.vat.purchases.AB',
+      AC: 'documents.gridTotals.vat.purchases.AC',
+    },
+  },
+  simple: {
+    sales: { I: 'documents.gridTotals.simple.sales.I' },
+    purchases: { L: 'documents.gridTotals.simple.purchases.L' },
+  },
+};
+
+export interface GridTotalLine {
+  column: string;
+  key: MessageKey;
+  cents: number;
+}
+
+/**
+ * One line per formula column of the book's layout with its total over the rows, 0 for a book
+ * without rows. The input columns are the rows' own figures and get no line.
+ */
+export function gridTotalLines(scheme: AtkScheme, kind: BookKind, rows: readonly AtkRow[]): GridTotalLine[] {
+  const totals = columnTotals(layoutOf(scheme, kind), rows);
+  return Object.entries(GRID_TOTAL_KEYS[scheme][kind]).map(([column, key]) => ({ column, key, cents: totals[column] ?? 0 }));
 }

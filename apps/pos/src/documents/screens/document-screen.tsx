@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
 import { formatPeriod, type Issue, type Period, periodKey, summarize, usePeriod } from '../../books';
-import { atkGrid, columnTotals } from '../../books/model/atk-grid';
+import { atkGrid } from '../../books/model/atk-grid';
 import { layoutOf } from '../../books/model/atk-layouts';
 import type { BookContent, VatReturnContent } from '../../books/model/book-preparation';
 import { AtkGridView, useBookLabels } from '../../books/screens';
 import { currentSecond } from '../../db/clock';
 import { formatDateTime, formatDay } from '../../format/dates';
+import { isMessageKey, type MessageKey, type Translate } from '../../i18n';
 import { formatEuro } from '../../format/money-format';
 import { currentMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
@@ -37,9 +38,18 @@ import type { Outcome } from '../../ui/outcome';
 import { generateDocument, moveDocument, readDocumentState, storeInputs } from '../actions';
 import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
 import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveReviewPdf, saveReviewXlsx } from '../document-files';
-import { formLabel, formOf, officialFormat } from '../model/atk-forms';
-import { INPUTS, type InputField } from '../model/document-inputs';
-import { cdTableRows, initialPeriod, inputText, type MainAction, mainAction, readInputs, screenType } from '../model/document-screen';
+import { FORMS, formLabel, formOf, officialFormat } from '../model/atk-forms';
+import { INPUTS, type InputField, takesInputs } from '../model/document-inputs';
+import {
+  cdTableRows,
+  gridTotalLines,
+  initialPeriod,
+  inputText,
+  type MainAction,
+  mainAction,
+  readInputs,
+  screenType,
+} from '../model/document-screen';
 import {
   allowedActions,
   DOCUMENT_PERIODS,
@@ -53,6 +63,7 @@ import type { FormHeader } from '../model/form-render';
 import type { DeclarationContent } from '../model/review-documents';
 import type { WithholdingPayment } from '../model/withholding';
 import type { CdContent } from '../model/declaration-preparers';
+import { isDerivedBox } from '../model/declaration-preparers';
 import { FormView } from './form-view';
 import type { DocumentType } from '../../filing';
 import { IssueList } from '../../filing/screens';
@@ -75,7 +86,7 @@ interface Loaded {
   exports: DocumentExport[];
 }
 
-const SOURCE: Partial<Record<DocumentType, { label: string; to: (key: string) => Href }>> = {
+const SOURCE: Partial<Record<DocumentType, { label: MessageKey; to: (key: string) => Href }>> = {
   sales_book: { label: 'documents.more.salesModule', to: () => '/books/sales' },
   purchase_book: { label: 'documents.more.purchases', to: () => '/purchases' },
   vat_return: { label: 'documents.more.vatChecks', to: () => '/books/vat' },
@@ -199,7 +210,7 @@ function DocumentContent() {
   const fieldLabel = (field: InputField) => {
     const form = formOf('cd');
     if (type === 'cd' && form && field.kind === 'cents') return `[${field.key}] ${formLabel(form, field.key)}`;
-    return t(`documents.inputLabels.${type}.${field.key}` as 'documents.inputLabels.qs.rentGross');
+    return field.label ? t(field.label) : field.key;
   };
 
   const saveInputs = async () => {
@@ -247,12 +258,12 @@ function DocumentContent() {
     issues: t('validation.title'),
     noIssues: t('validation.none'),
     summary: { output: t('vat.output'), input: t('vat.input'), net: t('documents.net') },
-    issue: (issue: Issue) => t(`validation.issues.${issue.code}` as 'validation.none', issue.params),
+    issue: (issue: Issue) => issueText(t, issue),
     severity: (issue: Issue) => t(`validation.severity.${issue.severity}`),
   });
 
   /** Runs one file action and tells its outcome; a cancelled save dialog ends quietly. */
-  const file = async (save: (context: FileContext, doc: TaxDocument) => Promise<Saved>, saved = 'books.exported') => {
+  const file = async (save: (context: FileContext, doc: TaxDocument) => Promise<Saved>, saved: MessageKey = 'books.exported') => {
     const context = fileContext();
     if (!context || !current) return;
     setMessage(null);
@@ -265,7 +276,7 @@ function DocumentContent() {
       if (outcome.kind === 'zeroBook') return setMessage({ tone: 'info', text: t('documents.zeroBook') });
       const read = await reload();
       if (read.kind === 'failed') return fail(read.message);
-      setMessage({ tone: 'success', text: t(saved as 'books.exported') });
+      setMessage({ tone: 'success', text: t(saved) });
     } catch (error) {
       fail(error);
     }
@@ -316,8 +327,7 @@ function DocumentContent() {
       more.push({ label: t('documents.officialXlsx'), icon: 'download-outline', onPress: () => void officialFile() });
   }
   const source = SOURCE[type];
-  if (source)
-    more.push({ label: t(source.label as 'documents.openSources'), icon: 'open-outline', onPress: () => router.push(source.to(key)) });
+  if (source) more.push({ label: t(source.label), icon: 'open-outline', onPress: () => router.push(source.to(key)) });
   if (current && allowedActions(current.status).includes('reopen'))
     more.push({
       label: t('documents.actions.reopen'),
@@ -403,7 +413,9 @@ function DocumentContent() {
           <AppText kind="small" muted>
             {type === 'vat_return' && (current?.content as VatReturnContent | undefined)?.carriedFrom
               ? t('documents.carriedFromPrevious')
-              : t(`documents.inputHelp.${type}` as 'documents.inputHelp.qs')}
+              : takesInputs(type)
+                ? t(`documents.inputHelp.${type}`)
+                : null}
           </AppText>
           {fields.map((field) =>
             field.kind === 'choice' ? (
@@ -413,10 +425,7 @@ function DocumentContent() {
                 </AppText>
                 <Chips
                   label={fieldLabel(field)}
-                  options={(field.options ?? []).map((option) => ({
-                    value: option,
-                    label: t(`documents.inputOptions.${type}.${field.key}.${option}` as 'documents.inputOptions.ql.option.A'),
-                  }))}
+                  options={(field.options ?? []).map((option) => ({ value: option.value, label: t(option.label) }))}
                   value={texts[field.key] || null}
                   onChange={(value) => setTexts((was) => ({ ...was, [field.key]: value }))}
                 />
@@ -497,6 +506,12 @@ function DocumentContent() {
   );
 }
 
+/** A finding's text; a code that has none yet shows as it is. */
+function issueText(t: Translate, issue: Issue): string {
+  const key = `validation.issues.${issue.code}`;
+  return isMessageKey(key) ? t(key, issue.params) : issue.code;
+}
+
 /** For box 68 carried from last month's return, the carried amount shows as the field's placeholder. */
 function carriedPlaceholder(type: DocumentType, field: InputField, current: TaxDocument | null): string {
   const content = current?.content as VatReturnContent | undefined;
@@ -523,7 +538,8 @@ interface DetailsContent {
 /** What a declaration was worked out from: the figures taken from the records, the employees or payments, the law. */
 function DeclarationDetails({ content }: { content: DetailsContent }) {
   const { t } = useTranslation();
-  const derived = Object.entries(content.derived ?? {});
+  // A box that an older version derived and this one no longer names is left out.
+  const derived = Object.entries(content.derived ?? {}).flatMap(([box, cents]) => (isDerivedBox(box) ? [{ box, cents }] : []));
   return (
     <>
       {derived.length > 0 ? (
@@ -531,8 +547,8 @@ function DeclarationDetails({ content }: { content: DetailsContent }) {
           <AppText kind="small" muted>
             {t('documents.derivedNote')}
           </AppText>
-          {derived.map(([box, cents]) => (
-            <AppText key={box} kind="small">{`${t(`documents.derived.${box}` as 'documents.derivedNote')}: ${formatEuro(cents)}`}</AppText>
+          {derived.map(({ box, cents }) => (
+            <AppText key={box} kind="small">{`${t(`documents.derived.${box}`)}: ${formatEuro(cents)}`}</AppText>
           ))}
         </>
       ) : null}
@@ -595,7 +611,7 @@ function CdTablesSection({ year, content }: { year: string; content: CdContent |
       {cdTableRows(content).map((row) => (
         <NavRow
           key={row.code}
-          title={t(`cdTables.tables.${row.code}.name` as 'cdTables.tables.A.name')}
+          title={t(`cdTables.tables.${row.code}.name`)}
           body={row.lines === null ? row.boxes : `${row.boxes} · ${t('cdTables.lineCount', { count: row.lines })}`}
           onPress={() => router.push({ pathname: '/books/cd-table', params: { year, table: row.code } })}
         />
@@ -620,9 +636,8 @@ function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument;
   if (isBook(type)) {
     const book = doc.content as BookContent;
     const scheme = bookScheme(book);
-    const layout = layoutOf(scheme, book.kind);
-    const totals = columnTotals(layout, book.atk);
-    const grid = atkGrid(layout, book.atk, t('documents.gridTotal'));
+    const totals = gridTotalLines(scheme, book.kind, book.atk);
+    const grid = atkGrid(layoutOf(scheme, book.kind), book.atk, t('documents.gridTotal'));
     return (
       <Card style={styles.card}>
         <AppText kind="heading">{t('documents.contents')}</AppText>
@@ -630,9 +645,9 @@ function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument;
           {t(scheme === 'vat' ? 'documents.gridNoteVat' : 'documents.gridNoteSimple')}
         </AppText>
         <AppText>{`${t('documents.rows')}: ${book.atk.length}`}</AppText>
-        {Object.entries(totals).map(([column, cents]) => (
-          <AppText key={column} kind="bodyStrong">
-            {`${t(`documents.gridTotals.${scheme}.${book.kind}.${column}` as 'documents.gridTotal')}: ${formatEuro(cents)}`}
+        {totals.map((line) => (
+          <AppText key={line.column} kind="bodyStrong">
+            {`${t(line.key)}: ${formatEuro(line.cents)}`}
           </AppText>
         ))}
         {book.atk.length === 0 ? <Banner tone="info" text={t('documents.zeroBook')} /> : null}
@@ -648,6 +663,16 @@ function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument;
         <AppText>{`${t('vat.output')}: ${formatEuro(vat.outputVat)}`}</AppText>
         <AppText>{`${t('vat.input')}: -${formatEuro(vat.inputVat)}`}</AppText>
         <AppText kind="bodyStrong">{`${t(vat.net >= 0 ? 'vat.payable' : 'vat.credit')}: ${formatEuro(Math.abs(vat.net))}`}</AppText>
+        {vat.boxes ? (
+          <>
+            <AppText kind="small" muted>
+              {t('documents.formNote')}
+            </AppText>
+            <FormView form={FORMS.vat_return} boxes={vat.boxes} header={header} />
+          </>
+        ) : (
+          <Banner tone="info" text={t('documents.olderVersion')} />
+        )}
       </Card>
     );
   }

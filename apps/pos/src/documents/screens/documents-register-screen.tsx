@@ -10,6 +10,7 @@ import { AppText, Banner, Card, Chips, Colors, EmptyState, Screen, Spacing, Tag 
 import { readRegister } from '../actions';
 import { REGISTER_VIEWS, type RegisterView, registerRows, registerView } from '../model/document-screen';
 import { type DocumentExport, type DocumentSummary, STATUS_TONE } from '../../filing/model/document-versions';
+import { isDocumentType } from '../../filing';
 
 /** Every generated document's newest version, and every file saved from any version. */
 export function DocumentsRegisterScreen() {
@@ -53,7 +54,8 @@ function RegisterContent() {
   );
 
   const open = (type: string, period: string) => router.push({ pathname: '/books/document', params: { type, period } });
-  const typeName = (type: string) => t(`documents.types.${type}.name` as 'documents.types.sales_book.name', { defaultValue: type });
+  // A type that no longer exists shows as it was stored.
+  const typeName = (type: string) => (isDocumentType(type) ? t(`documents.types.${type}.name`) : type);
 
   return (
     <Screen>

@@ -173,7 +173,7 @@ function PayrollContent({ declareMonth }: { declareMonth: DeclareMonth }) {
         const business = { nui: settings.nui, name: settings.business.name, vatNumber: settings.business.vatNumber };
         await declareMonth({ db, ledger, who: operator, business, labels }, month);
       },
-      t(`payroll.moved.${target}` as 'payroll.moved.draft'),
+      t(`payroll.moved.${target}`),
     );
   };
   const amend = () => {

@@ -144,9 +144,9 @@ export default {
     intangible: 'Intangible',
   },
   categoryHelp: {
-    1: 'Buildings and other structures: 5% of cost a year.',
-    2: 'Vehicles, computers, furniture and office equipment: 20% of cost a year.',
-    3: 'Machinery, plant and other tangible assets: 10% of cost a year.',
+    '1': 'Buildings and other structures: 5% of cost a year.',
+    '2': 'Vehicles, computers, furniture and office equipment: 20% of cost a year.',
+    '3': 'Machinery, plant and other tangible assets: 10% of cost a year.',
     intangible: 'Patents, licences, software…: over the agreement’s term, or 20 years when it sets none (Art. 20).',
   },
   status: {
