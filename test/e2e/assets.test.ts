@@ -127,7 +127,7 @@ describe('the asset register', () => {
     profile.dialogs.answers = [file];
     await save.click();
     await page.getByText('The file was saved.').waitFor();
-    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: 'regjistri-i-aseteve-2025.xlsx' });
+    expect(profile.dialogs.asked.at(-1)?.options).toMatchObject({ suggestedName: 'regjistri-i-pasurive-2025.xlsx' });
     expect((await exports()).map((row) => JSON.parse(row.detail))).toEqual([{ year: 2025, assets: 2, format: 'xlsx' }]);
     const bytes = new Uint8Array(readFileSync(file));
     const worked = await recalculated({ book: bytes });

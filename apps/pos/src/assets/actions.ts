@@ -218,7 +218,7 @@ export interface RegisterWorkbookSave {
 export type RegisterWorkbookSaved = { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
 /**
- * The year's register offered for saving as "regjistri-i-aseteve-<year>.xlsx"; the export is
+ * The year's register offered for saving as "regjistri-i-pasurive-<year>.xlsx"; the export is
  * recorded only once the file is saved, never when the save is cancelled.
  */
 export async function saveRegisterWorkbook(

@@ -723,5 +723,5 @@ export function assetWorkbook(input: AssetWorkbookInput): Promise<Uint8Array> {
 
 /** The file name of a year's register, the same in every language. */
 export function assetWorkbookName(year: number): string {
-  return `regjistri-i-aseteve-${year}.xlsx`;
+  return `regjistri-i-pasurive-${year}.xlsx`;
 }

@@ -5,7 +5,7 @@
 // language live beside the measures (till/measures.ts). `app` holds two more than its first list: the
 // title and text of the screen for an address that leads nowhere.
 export const CATALOGUE_GROUPS = [
-  ['common', 17],
+  ['common', 18],
   ['app', 10],
   ['setup', 23],
   ['fields', 24],

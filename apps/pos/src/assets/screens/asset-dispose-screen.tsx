@@ -144,7 +144,7 @@ function AssetDisposeContent() {
           ) : null}
           <Field
             label={t('assets.disposedOn')}
-            hint="DD/MM/VVVV"
+            hint={t('common.datePattern')}
             value={form.date}
             error={err('date')}
             onChangeText={(date) => change({ date })}

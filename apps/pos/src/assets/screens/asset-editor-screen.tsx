@@ -248,7 +248,7 @@ function AssetEditorContent() {
           </AppText>
           <Field
             label={t('assets.inService')}
-            hint="DD/MM/VVVV"
+            hint={t('common.datePattern')}
             value={form.inService}
             error={err('inService')}
             onChangeText={(inService) => change({ inService })}
@@ -265,7 +265,6 @@ function AssetEditorContent() {
           />
           <Field
             label={t('assets.cost')}
-            hint="€"
             help={source ? t('purchases.form.costFromInvoice') : undefined}
             editable={source === null}
             value={form.cost}
@@ -359,7 +358,6 @@ function AssetEditorContent() {
             />
             <Field
               label={t('assets.openingAmount')}
-              hint="€"
               value={form.openingAmount}
               error={err('openingAmount')}
               onChangeText={(openingAmount) => change({ openingAmount })}

@@ -46,7 +46,7 @@ function VatReturnContent() {
       {position ? (
         <Section title={t('vat.summary')}>
           <Line label={t('vat.output')} value={formatEuro(position.outputVat)} />
-          <Line label={t('vat.input')} value={`-${formatEuro(position.inputVat)}`} />
+          <Line label={t('vat.input')} value={formatEuro(-position.inputVat)} />
           <View style={styles.divider} />
           <Line label={t(position.net >= 0 ? 'vat.payable' : 'vat.credit')} value={formatEuro(Math.abs(position.net))} strong />
         </Section>

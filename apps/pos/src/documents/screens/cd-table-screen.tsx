@@ -254,7 +254,8 @@ function LineField({ field, value, autoFocus, onChange, onSubmit }: LineFieldPro
         />
       </View>
     );
-  const hint = field.kind === 'cents' ? '€' : field.kind === 'date' ? 'DD/MM/VVVV' : field.required ? undefined : t('common.optional');
+  const hint =
+    field.kind === 'cents' ? '€' : field.kind === 'date' ? t('common.datePattern') : field.required ? undefined : t('common.optional');
   const inputMode = field.kind === 'cents' || field.kind === 'number' ? 'decimal' : field.kind === 'year' ? 'numeric' : 'text';
   return (
     <Field

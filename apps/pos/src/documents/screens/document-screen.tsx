@@ -661,7 +661,7 @@ function Contents({ type, doc, header }: { type: DocumentType; doc: TaxDocument;
       <Card style={styles.card}>
         <AppText kind="heading">{t('documents.contents')}</AppText>
         <AppText>{`${t('vat.output')}: ${formatEuro(vat.outputVat)}`}</AppText>
-        <AppText>{`${t('vat.input')}: -${formatEuro(vat.inputVat)}`}</AppText>
+        <AppText>{`${t('vat.input')}: ${formatEuro(-vat.inputVat)}`}</AppText>
         <AppText kind="bodyStrong">{`${t(vat.net >= 0 ? 'vat.payable' : 'vat.credit')}: ${formatEuro(Math.abs(vat.net))}`}</AppText>
         {vat.boxes ? (
           <>

@@ -56,7 +56,7 @@ export function ArticleSheet({ visible, articles, withoutVat, onPick, onClose }:
   const options: PickOption[] = articles.map((article) => ({
     key: article.id,
     title: article.name,
-    body: `${formatPrice4(article.unitPrice)} €${withoutVat ? '' : ` ${t('invoicing.withVat')}`} · ${unitLabel(t, article.unit)}`,
+    body: `${formatPrice4(article.unitPrice)}€${withoutVat ? '' : ` ${t('invoicing.withVat')}`} · ${unitLabel(t, article.unit)}`,
   }));
   return (
     <PickSheet

@@ -77,7 +77,7 @@ describe('pay slips, gross to net', () => {
     expect(january.issues).toContain('payBelowMinimum');
     expect(
       payIssues(s, blankInputs(s, '2026-01'), january.f, rules('2026-01'), '2026-01').find((i) => i.code === 'payBelowMinimum')!.params,
-    ).toEqual({ name: 'Arta Krasniqi', minimum: '425.00' });
+    ).toEqual({ name: 'Arta Krasniqi', minimum: '425.00€' });
     const short = at('2025-01', 10000, snapshotOf({ monthlyGross: 30000 }));
     expect(short.f.employerBase).toBe(short.f.gross);
     expect(at('2025-01', undefined, snapshotOf({ monthlyGross: 30000 })).f.employerContribution).toBe(1750);

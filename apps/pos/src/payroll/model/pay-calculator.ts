@@ -5,6 +5,7 @@
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import { critical, type Issue, warning } from '../../books';
 import { percentOf } from '../../filing';
+import { formatEuro } from '../../format/money-format';
 import type { PayCategory, PayrollRules } from './payroll-rules';
 import { nameOf, wageTax } from './simple-payroll';
 
@@ -359,7 +360,7 @@ export function payIssues(snapshot: PayrollSnapshot, inputs: PayInputs, figures:
     figures.gross > 0 &&
     figures.gross < wage
   ) {
-    found.push(warning('payBelowMinimum', { name, minimum: (wage / 100).toFixed(2) }, employee));
+    found.push(warning('payBelowMinimum', { name, minimum: formatEuro(wage) }, employee));
   }
   if (figures.net < 0) found.push(critical('payNegativeNet', { name }, payroll));
   return found;

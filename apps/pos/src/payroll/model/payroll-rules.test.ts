@@ -29,7 +29,7 @@ describe('payroll rules of a month', () => {
     expect(rules.sources.wageTax).toBe(
       'Ligji 08/L-142 (GZ 18/2024), në fuqi nga 23.08.2024; ATK e zbaton nga periudha gusht 2024; Ligji 05/L-028, neni 38',
     );
-    expect(rules.sources.pension).toBe('Ligji 04/L-101, neni 6; "Pension Age", neni 1');
+    expect(rules.sources.pension).toBe('Ligji 04/L-101, neni 6; "Mosha e pensionit", neni 1');
     expect(rules.pension).toEqual({ employee: 500, employer: 500, maximum: 1500, pensionAge: 65 });
     expect(BUILT_IN_RULES.map((r) => `${r.kind}@${r.from}`)).toEqual([
       'wageTax@2015-08',

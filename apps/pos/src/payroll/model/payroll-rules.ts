@@ -108,7 +108,7 @@ export const BUILT_IN_RULES: readonly PayrollRule[] = Object.freeze([
       kind: 'pension',
       from: entry.from,
       value: { ...entry.value, pensionAge: PENSION_AGE },
-      source: `${entry.source}; "Pension Age", neni 1`,
+      source: `${entry.source}; "Mosha e pensionit", neni 1`,
     }),
   ),
   {

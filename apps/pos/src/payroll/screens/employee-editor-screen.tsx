@@ -211,7 +211,11 @@ function EmployeeEditorContent() {
           keyboardType: isForeign(form.category) ? 'default' : 'number-pad',
           onChangeText: (value: string) => change({ personalNo: personalNoTyped(value, form.category) }),
         })}
-        {text('birthDate', t('employees.birthDate'), { hint: optional, help: t('employees.birthDateHelp'), placeholder: 'DD/MM/YYYY' })}
+        {text('birthDate', t('employees.birthDate'), {
+          hint: optional,
+          help: t('employees.birthDateHelp'),
+          placeholder: t('common.datePattern'),
+        })}
         {text('address', t('employees.address'), { hint: optional })}
         {text('municipality', t('employees.municipality'), { hint: optional })}
         {text('phone', t('employees.phone'), { hint: optional, keyboardType: 'phone-pad' })}
@@ -220,8 +224,11 @@ function EmployeeEditorContent() {
         {text('citizenship', t('employees.citizenship'), { hint: optional })}
       </Section>
       <Section title={t('employees.sections.employment')}>
-        {text('startDate', t('employees.startDate'), { hint: isNew ? undefined : optional, placeholder: 'DD/MM/YYYY' })}
-        {text('endDate', t('employees.endDate'), { hint: form.status === 'terminated' ? undefined : optional, placeholder: 'DD/MM/YYYY' })}
+        {text('startDate', t('employees.startDate'), { hint: isNew ? undefined : optional, placeholder: t('common.datePattern') })}
+        {text('endDate', t('employees.endDate'), {
+          hint: form.status === 'terminated' ? undefined : optional,
+          placeholder: t('common.datePattern'),
+        })}
         <Chips
           label={t('employees.status')}
           options={EMPLOYEE_STATUSES.map((status) => ({ value: status, label: t(`employees.statuses.${status}`) }))}
@@ -336,7 +343,10 @@ function EmployeeEditorContent() {
       </Section>
       {showEffective ? (
         <Section title={t('employees.sections.effective')}>
-          {text('effectiveFrom', t('employees.effectiveFrom'), { help: t('employees.effectiveHelp'), placeholder: 'DD/MM/YYYY' })}
+          {text('effectiveFrom', t('employees.effectiveFrom'), {
+            help: t('employees.effectiveHelp'),
+            placeholder: t('common.datePattern'),
+          })}
         </Section>
       ) : null}
       {history.length > 0 ? (

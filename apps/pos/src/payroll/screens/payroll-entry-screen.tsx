@@ -213,7 +213,7 @@ function PayrollEntryContent() {
         {figures ? (
           <>
             {s.hourlyRate === null ? <Line label={t('payroll.xl.contractGross')} value={formatEuro(s.monthlyGross)} /> : null}
-            <Line label={t('payroll.xl.hourlyRate')} value={`€ ${formatPrice4(figures.hourlyRate)}`} />
+            <Line label={t('payroll.xl.hourlyRate')} value={t('employees.perHour', { rate: formatPrice4(figures.hourlyRate) })} />
             <Line label={t('payroll.monthHours')} value={formatCents(figures.monthHours)} />
             <Line label={t('payroll.xl.contractHours')} value={formatCents(figures.contractHours)} />
           </>

@@ -279,7 +279,7 @@ function PayrollContent({ declareMonth }: { declareMonth: DeclareMonth }) {
             <Field
               label={t('payroll.paymentDate')}
               hint={t('common.optional')}
-              placeholder="DD/MM/YYYY"
+              placeholder={t('common.datePattern')}
               value={paymentDay}
               onChangeText={setPaymentDay}
               onSubmitEditing={start}
@@ -329,7 +329,7 @@ function PayrollContent({ declareMonth }: { declareMonth: DeclareMonth }) {
             <Field
               label={t('payroll.paymentDate')}
               hint={t('common.optional')}
-              placeholder="DD/MM/YYYY"
+              placeholder={t('common.datePattern')}
               value={paymentDay}
               onChangeText={setPaymentDay}
               onBlur={savePaymentDay}

@@ -107,7 +107,7 @@ describe('PurchaseLineCard', () => {
   it('shows the pattern of the three asset dates as their placeholder', () => {
     const host = draw({ asset: BLANK_ASSET }, 'investment');
     const dates = ['Purchase date', 'Put in service', 'Depreciation starts'].map((name) => input(host, name)?.placeholder);
-    expect(dates).toEqual(['DD/MM/VVVV', 'DD/MM/VVVV', 'DD/MM/VVVV']);
+    expect(dates).toEqual(['DD/MM/YYYY', 'DD/MM/YYYY', 'DD/MM/YYYY']);
   });
 
   it.each([

@@ -34,7 +34,6 @@ export interface PurchaseLineCardProps {
 }
 
 // The asset's dates show the pattern they are typed in.
-const DATE_PLACEHOLDER = 'DD/MM/VVVV';
 
 const DISCOUNT_KINDS: { value: DiscountKind; label: string }[] = [
   { value: 'percent', label: '%' },
@@ -293,7 +292,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('assets.acquiredOn')}
             hint={t('purchases.form.defaultsToInvoice')}
-            placeholder={DATE_PLACEHOLDER}
+            placeholder={t('common.datePattern')}
             value={asset.acquiredOn}
             onChangeText={(acquiredOn) => set({ acquiredOn })}
             error={errorIf('assetAcquired', t('purchases.problems.assetAcquired'))}
@@ -303,7 +302,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('assets.inService')}
             hint={t('purchases.form.defaultsToInvoice')}
-            placeholder={DATE_PLACEHOLDER}
+            placeholder={t('common.datePattern')}
             value={asset.inService}
             onChangeText={(inService) => set({ inService })}
             error={errorIf('assetInService', t('invoice.dateInvalid'))}
@@ -313,7 +312,7 @@ function AssetBlock({ asset, net, problems, assetCost, recoverableVat, onChange,
           <Field
             label={t('purchases.form.depreciationStart')}
             hint={t('purchases.form.defaultsToService')}
-            placeholder={DATE_PLACEHOLDER}
+            placeholder={t('common.datePattern')}
             value={asset.startDate}
             onChangeText={(startDate) => set({ startDate })}
             error={errorIf('assetStart', t('invoice.dateInvalid'))}

@@ -11,6 +11,7 @@ export default {
   previousDay: 'Previous day',
   nextDay: 'Next day',
   today: 'Today',
+  datePattern: 'DD/MM/YYYY',
   more: 'More',
   leaveTitle: 'Leave without saving?',
   leaveBody: 'What was typed here is not saved and is lost.',

@@ -41,7 +41,7 @@ export default {
   carriedFromPrevious: 'Box 68 was taken from box 71 of last month’s return. Type a value only to change it.',
   saveInputs: 'Save and generate again',
   inputInvalid: 'Type a valid amount in "{{field}}".',
-  minimumApplied: 'The €37.50 quarterly minimum was declared.',
+  minimumApplied: 'The 37.50€ quarterly minimum was declared.',
   basisLine: 'Legal basis: {{basis}}',
   payrollList: 'Payroll list',
   wrList: 'List of payments taxed at source',
@@ -83,7 +83,7 @@ export default {
     qs: {
       name: 'QS – Small corporations’ quarterly return',
       short: 'QS',
-      body: 'Quarterly tax on gross income: 3% trade, 9% services, at least €37.50.',
+      body: 'Quarterly tax on gross income: 3% trade, 9% services, at least 37.50€.',
     },
     ql: {
       name: 'QL – Large corporations’ advance payment',

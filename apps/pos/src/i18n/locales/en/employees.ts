@@ -60,7 +60,7 @@ export default {
   effectiveFrom: 'In force from',
   effectiveHelp: 'A month reads the version in force on its last day. Finalized months do not change.',
   history: 'Earlier terms',
-  perHour: '€ {{rate}} an hour',
+  perHour: '{{rate}}€ an hour',
   hoursLine: '{{hours}} hours a week, {{days}} days',
   payroll: 'Monthly payroll',
   payQuestion: 'Which pay will you enter?',

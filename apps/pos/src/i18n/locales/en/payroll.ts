@@ -117,10 +117,10 @@ export default {
     wmGross: 'WM [8]: gross wages',
     wmTax: 'WM [9]: tax withheld',
     wmCount: 'WM [10]: number of employees',
-    wmBand11: 'WM [11]: wages up to €80',
-    wmBand12: 'WM [12]: wages €80 to €250',
-    wmBand13: 'WM [13]: wages €250 to €450',
-    wmBand14: 'WM [14]: wages over €450',
+    wmBand11: 'WM [11]: wages up to 80.00€',
+    wmBand12: 'WM [12]: wages 80.00€ to 250.00€',
+    wmBand13: 'WM [13]: wages 250.00€ to 450.00€',
+    wmBand14: 'WM [14]: wages over 450.00€',
     cmCount: 'CM [16]: employees with contributions',
     cmGross: 'CM [17]: gross wages with contributions',
     cmEmployee: "CM [18]: employee's contribution",
@@ -172,7 +172,7 @@ export default {
   allowanceHelp: {
     travel: 'Real costs of business travel, up to the limit of the sub-legal act (Article 9.2.1). Verify the limit yourself.',
     accident: 'Compensation for a work accident (Article 9.2.2).',
-    commute: 'What public transport costs, or €0.16 a kilometre when the distance is over 20 km (Article 9.2.4).',
+    commute: 'What public transport costs, or 0.16€ a kilometre when the distance is over 20 km (Article 9.2.4).',
   },
   rules: {
     title: 'Tax and contribution rules',

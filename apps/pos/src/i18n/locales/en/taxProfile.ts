@@ -7,7 +7,7 @@ export default {
   individualNote: 'Individual businesses file IS or IL under the personal income tax law. The program does not prepare those yet.',
   regime: 'Income tax regime',
   regimeHelp:
-    'Corporations with up to €30,000 gross income a year are taxed on gross income unless they chose real income (Law 06/L-105, Articles 35 and 38).',
+    'Corporations with up to 30,000.00€ gross income a year are taxed on gross income unless they chose real income (Law 06/L-105, Articles 35 and 38).',
   employerTitle: 'Employees',
   employer: 'The business has employees (WM and CM every month)',
   activityTitle: 'Activity for QS',

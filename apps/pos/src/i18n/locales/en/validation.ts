@@ -54,7 +54,7 @@ export default {
       'Sales in categories {{categories}} were counted as trade (3%). Confirm in the tax profile whether they are services (9%).',
     qsThresholdExceeded:
       'The year’s income so far ({{income}}) exceeds {{threshold}}: the corporation is taxed on real income for this year and the next three (Art. 38.3). QS no longer applies.',
-    qsMinimum: 'The computed tax is below the €37.50 quarterly minimum, so the minimum is declared.',
+    qsMinimum: 'The computed tax is below the 37.50€ quarterly minimum, so the minimum is declared.',
     qsNegativeIncome: 'The quarter’s returns exceed its sales in one group; the negative amount is declared as zero. Check.',
     qlNoLastYearTax: 'Option B needs last year’s tax; after a loss year it is not allowed (Art. 38.7.4). Choose option A.',
     qlEstimateBelowActual: 'The income expected for the year ({{expected}}) is less than what has been sold so far ({{actual}}).',
@@ -142,7 +142,7 @@ export default {
     payHoursOver: "{{name}}: hours worked go beyond the contract's schedule. Hours beyond it are entered as overtime.",
     payNoRate: '{{name}} has hours with a supplement but no hourly rate.',
     payBelowMinimum:
-      '{{name}}: the gross wage is below the minimum wage of €{{minimum}}. The employer pays the contribution on the minimum wage (Law 04/L-101, Article 6.6).',
+      '{{name}}: the gross wage is below the minimum wage of {{minimum}}. The employer pays the contribution on the minimum wage (Law 04/L-101, Article 6.6).',
     payNegativeNet: '{{name}}: the deductions go beyond the pay.',
   },
 };

@@ -14,6 +14,7 @@ export default {
   previousDay: 'Dita e mëparshme',
   nextDay: 'Dita tjetër',
   today: 'Sot',
+  datePattern: 'DD/MM/VVVV',
   more: 'Më shumë',
   leaveTitle: 'Të dilet pa ruajtur?',
   leaveBody: 'Ajo që u shkrua këtu nuk ruhet dhe humbet.',

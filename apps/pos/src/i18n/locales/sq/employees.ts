@@ -63,7 +63,7 @@ export default {
   effectiveFrom: 'Në fuqi nga',
   effectiveHelp: 'Muaji lexon versionin në fuqi në ditën e tij të fundit. Muajt e finalizuar nuk ndryshojnë.',
   history: 'Kushtet e mëparshme',
-  perHour: '€ {{rate}} në orë',
+  perHour: '{{rate}}€ në orë',
   hoursLine: '{{hours}} orë në javë, {{days}} ditë',
   payroll: 'Listëpagesa mujore',
   payQuestion: 'Cilën pagë do të shkruani?',

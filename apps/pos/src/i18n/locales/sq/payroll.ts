@@ -119,10 +119,10 @@ export default {
     wmGross: 'WM [8]: pagat bruto',
     wmTax: 'WM [9]: tatimi i mbajtur',
     wmCount: 'WM [10]: numri i punëtorëve',
-    wmBand11: 'WM [11]: paga deri në 80€',
-    wmBand12: 'WM [12]: paga 80€ deri 250€',
-    wmBand13: 'WM [13]: paga 250€ deri 450€',
-    wmBand14: 'WM [14]: paga mbi 450€',
+    wmBand11: 'WM [11]: paga deri në 80.00€',
+    wmBand12: 'WM [12]: paga 80.00€ deri 250.00€',
+    wmBand13: 'WM [13]: paga 250.00€ deri 450.00€',
+    wmBand14: 'WM [14]: paga mbi 450.00€',
     cmCount: 'CM [16]: punëtorë me kontribute',
     cmGross: 'CM [17]: paga bruto me kontribute',
     cmEmployee: 'CM [18]: kontributi i punëtorit',
@@ -174,7 +174,7 @@ export default {
   allowanceHelp: {
     travel: 'Kostot reale të udhëtimit zyrtar, deri në kufirin e aktit nënligjor (neni 9.2.1). Verifikojeni vetë kufirin.',
     accident: 'Kompensim për lëndim në punë (neni 9.2.2).',
-    commute: 'Sa kushton transporti publik, ose 0,16€ për kilometër kur largësia është mbi 20 km (neni 9.2.4).',
+    commute: 'Sa kushton transporti publik, ose 0.16€ për kilometër kur largësia është mbi 20 km (neni 9.2.4).',
   },
   rules: {
     title: 'Rregullat e tatimit dhe kontributeve',

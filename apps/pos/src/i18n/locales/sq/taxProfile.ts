@@ -10,7 +10,7 @@ export default {
     'Bizneset individuale deklarojnë IS ose IL sipas ligjit për tatimin në të ardhurat personale. Programi ende nuk i përgatit ato.',
   regime: 'Regjimi i tatimit në të ardhura',
   regimeHelp:
-    'Korporatat me deri në 30 000 € të ardhura bruto në vit tatohen në të ardhurat bruto, përveç nëse kanë zgjedhur të ardhurat reale (Ligji 06/L-105, nenet 35 dhe 38).',
+    'Korporatat me deri në 30,000.00€ të ardhura bruto në vit tatohen në të ardhurat bruto, përveç nëse kanë zgjedhur të ardhurat reale (Ligji 06/L-105, nenet 35 dhe 38).',
   employerTitle: 'Punëtorët',
   employer: 'Biznesi ka punëtorë (WM dhe CM çdo muaj)',
   activityTitle: 'Veprimtaria për QS',

@@ -57,7 +57,7 @@ export default {
       'Shitjet në kategoritë {{categories}} u llogaritën si tregti (3%). Konfirmoni te profili tatimor nëse janë shërbime (9%).',
     qsThresholdExceeded:
       'Të ardhurat e vitit deri tani ({{income}}) e tejkalojnë {{threshold}}: korporata tatohet në të ardhura reale për këtë vit dhe tre vitet e ardhshme (neni 38.3). QS nuk vlen më.',
-    qsMinimum: 'Tatimi i llogaritur është nën minimumin tremujor prej €37.50, prandaj deklarohet minimumi.',
+    qsMinimum: 'Tatimi i llogaritur është nën minimumin tremujor prej 37.50€, prandaj deklarohet minimumi.',
     qsNegativeIncome: 'Në një grup, kthimet e tremujorit i tejkalojnë shitjet; shuma negative deklarohet si zero. Kontrolloni.',
     qlNoLastYearTax: 'Opsioni B kërkon tatimin e vitit të kaluar; pas një viti me humbje nuk lejohet (neni 38.7.4). Zgjidhni opsionin A.',
     qlEstimateBelowActual: 'Të ardhurat e pritura për vitin ({{expected}}) janë më pak se sa është shitur deri tani ({{actual}}).',
@@ -146,7 +146,7 @@ export default {
     payHoursOver: '{{name}}: orët e punuara kalojnë orarin e kontratës. Orët përtej tij shënohen si punë jashtë orarit.',
     payNoRate: '{{name}} ka orë me shtesë, por pa pagë për orë.',
     payBelowMinimum:
-      '{{name}}: paga bruto është nën pagën minimale prej €{{minimum}}. Punëdhënësi paguan kontributin mbi pagën minimale (Ligji 04/L-101, neni 6.6).',
+      '{{name}}: paga bruto është nën pagën minimale prej {{minimum}}. Punëdhënësi paguan kontributin mbi pagën minimale (Ligji 04/L-101, neni 6.6).',
     payNegativeNet: '{{name}}: zbritjet e kalojnë pagën.',
   },
 } satisfies Texts<typeof en>;

@@ -14,6 +14,7 @@ export default {
   previousDay: 'Prethodni dan',
   nextDay: 'Sledeći dan',
   today: 'Danas',
+  datePattern: 'DD/MM/GGGG',
   more: 'Više',
   leaveTitle: 'Izaći bez čuvanja?',
   leaveBody: 'Ono što je ovde upisano nije sačuvano i gubi se.',

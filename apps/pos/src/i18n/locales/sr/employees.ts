@@ -63,7 +63,7 @@ export default {
   effectiveFrom: 'Važi od',
   effectiveHelp: 'Mesec čita verziju koja važi poslednjeg dana meseca. Finalizovani meseci se ne menjaju.',
   history: 'Raniji uslovi',
-  perHour: '€ {{rate}} po satu',
+  perHour: '{{rate}}€ po satu',
   hoursLine: 'nedeljno sati: {{hours}}, dana: {{days}}',
   payroll: 'Mesečni obračun plata',
   payQuestion: 'Koju platu ćete uneti?',

@@ -118,10 +118,10 @@ export default {
     wmGross: 'WM [8]: bruto zarade',
     wmTax: 'WM [9]: zadržani porez',
     wmCount: 'WM [10]: broj zaposlenih',
-    wmBand11: 'WM [11]: zarade do 80 €',
-    wmBand12: 'WM [12]: zarade od 80 € do 250 €',
-    wmBand13: 'WM [13]: zarade od 250 € do 450 €',
-    wmBand14: 'WM [14]: zarade preko 450 €',
+    wmBand11: 'WM [11]: zarade do 80.00€',
+    wmBand12: 'WM [12]: zarade od 80.00€ do 250.00€',
+    wmBand13: 'WM [13]: zarade od 250.00€ do 450.00€',
+    wmBand14: 'WM [14]: zarade preko 450.00€',
     cmCount: 'CM [16]: zaposleni sa doprinosima',
     cmGross: 'CM [17]: bruto zarade sa doprinosima',
     cmEmployee: 'CM [18]: doprinos zaposlenog',
@@ -173,7 +173,7 @@ export default {
   allowanceHelp: {
     travel: 'Stvarni troškovi službenog puta, do granice podzakonskog akta (član 9.2.1). Sami proverite granicu.',
     accident: 'Naknada za povredu na radu (član 9.2.2).',
-    commute: 'Koliko košta javni prevoz, ili 0,16 € po kilometru kada je udaljenost preko 20 km (član 9.2.4).',
+    commute: 'Koliko košta javni prevoz, ili 0.16€ po kilometru kada je udaljenost preko 20 km (član 9.2.4).',
   },
   rules: {
     title: 'Pravila poreza i doprinosa',

@@ -9,7 +9,7 @@ export default {
   individualNote: 'Individualni biznisi podnose IS ili IL po zakonu o porezu na lični dohodak. Program ih još ne priprema.',
   regime: 'Režim poreza na dohodak',
   regimeHelp:
-    'Korporacije sa bruto prihodom do 30.000 € godišnje oporezuju se na bruto prihod, osim ako su izabrale stvarni prihod (Zakon 06/L-105, članovi 35 i 38).',
+    'Korporacije sa bruto prihodom do 30,000.00€ godišnje oporezuju se na bruto prihod, osim ako su izabrale stvarni prihod (Zakon 06/L-105, članovi 35 i 38).',
   employerTitle: 'Zaposleni',
   employer: 'Preduzeće ima zaposlene (WM i CM svakog meseca)',
   activityTitle: 'Delatnost za QS',

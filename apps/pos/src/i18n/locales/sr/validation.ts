@@ -57,7 +57,7 @@ export default {
       'Prodaja u kategorijama {{categories}} računata je kao trgovina (3%). Potvrdite u poreskom profilu da li su to usluge (9%).',
     qsThresholdExceeded:
       'Dosadašnji prihod godine ({{income}}) premašuje {{threshold}}: korporacija se oporezuje po stvarnom prihodu za ovu i naredne tri godine (čl. 38.3). QS više ne važi.',
-    qsMinimum: 'Obračunati porez je ispod tromesečnog minimuma od €37.50, pa se prijavljuje minimum.',
+    qsMinimum: 'Obračunati porez je ispod tromesečnog minimuma od 37.50€, pa se prijavljuje minimum.',
     qsNegativeIncome: 'U jednoj grupi povraćaji tromesečja premašuju prodaju; negativan iznos se prijavljuje kao nula. Proverite.',
     qlNoLastYearTax: 'Opcija B traži porez prošle godine; posle godine s gubitkom nije dozvoljena (čl. 38.7.4). Izaberite opciju A.',
     qlEstimateBelowActual: 'Očekivani prihod za godinu ({{expected}}) manji je od onoga što je do sada prodato ({{actual}}).',
@@ -144,7 +144,7 @@ export default {
     payHoursOver: '{{name}}: odrađeni sati prelaze radno vreme iz ugovora. Sati preko njega unose se kao prekovremeni rad.',
     payNoRate: '{{name}} ima sate sa dodatkom, ali nema cenu rada po satu.',
     payBelowMinimum:
-      '{{name}}: bruto plata je ispod minimalne plate od €{{minimum}}. Poslodavac plaća doprinos na minimalnu platu (Zakon 04/L-101, član 6.6).',
+      '{{name}}: bruto plata je ispod minimalne plate od {{minimum}}. Poslodavac plaća doprinos na minimalnu platu (Zakon 04/L-101, član 6.6).',
     payNegativeNet: '{{name}}: odbici prelaze platu.',
   },
 } satisfies Texts<typeof en>;

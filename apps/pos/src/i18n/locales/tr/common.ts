@@ -14,6 +14,7 @@ export default {
   previousDay: 'Önceki gün',
   nextDay: 'Sonraki gün',
   today: 'Bugün',
+  datePattern: 'GG/AA/YYYY',
   more: 'Daha fazla',
   leaveTitle: 'Kaydetmeden çıkılsın mı?',
   leaveBody: 'Burada yazılanlar kaydedilmez ve kaybolur.',

@@ -63,7 +63,7 @@ export default {
   effectiveFrom: 'Geçerlilik başlangıcı',
   effectiveHelp: 'Bir ay, son gününde geçerli olan sürümü okur. Kesinleşmiş aylar değişmez.',
   history: 'Önceki koşullar',
-  perHour: 'saatte € {{rate}}',
+  perHour: 'saatte {{rate}}€',
   hoursLine: 'haftada {{hours}} saat, {{days}} gün',
   payroll: 'Aylık bordro',
   payQuestion: 'Hangi ücreti gireceksiniz?',

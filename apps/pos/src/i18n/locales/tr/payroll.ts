@@ -118,10 +118,10 @@ export default {
     wmGross: 'WM [8]: brüt ücretler',
     wmTax: 'WM [9]: kesilen vergi',
     wmCount: 'WM [10]: çalışan sayısı',
-    wmBand11: 'WM [11]: 80 €’ya kadar ücretler',
-    wmBand12: 'WM [12]: 80 € ile 250 € arası ücretler',
-    wmBand13: 'WM [13]: 250 € ile 450 € arası ücretler',
-    wmBand14: 'WM [14]: 450 € üzeri ücretler',
+    wmBand11: 'WM [11]: 80.00€’ya kadar ücretler',
+    wmBand12: 'WM [12]: 80.00€ ile 250.00€ arası ücretler',
+    wmBand13: 'WM [13]: 250.00€ ile 450.00€ arası ücretler',
+    wmBand14: 'WM [14]: 450.00€ üzeri ücretler',
     cmCount: 'CM [16]: katkılı çalışanlar',
     cmGross: 'CM [17]: katkılı brüt ücretler',
     cmEmployee: 'CM [18]: çalışan katkısı',
@@ -173,7 +173,7 @@ export default {
   allowanceHelp: {
     travel: 'İş seyahatinin gerçek giderleri, ikincil mevzuatın sınırına kadar (Madde 9.2.1). Sınırı kendiniz doğrulayın.',
     accident: 'İş kazası tazminatı (Madde 9.2.2).',
-    commute: 'Toplu taşımanın maliyeti, ya da mesafe 20 km’yi aşınca kilometre başına 0,16 € (Madde 9.2.4).',
+    commute: 'Toplu taşımanın maliyeti, ya da mesafe 20 km’yi aşınca kilometre başına 0.16€ (Madde 9.2.4).',
   },
   rules: {
     title: 'Vergi ve katkı kuralları',

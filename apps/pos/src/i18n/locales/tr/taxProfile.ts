@@ -9,7 +9,7 @@ export default {
   individualNote: 'Şahıs işletmeleri kişisel gelir vergisi kanununa göre IS veya IL verir. Program bunları henüz hazırlamıyor.',
   regime: 'Gelir vergisi rejimi',
   regimeHelp:
-    'Yıllık brüt geliri 30.000 €’ya kadar olan şirketler, gerçek geliri seçmedikçe brüt gelir üzerinden vergilendirilir (Kanun 06/L-105, Madde 35 ve 38).',
+    'Yıllık brüt geliri 30,000.00€’ya kadar olan şirketler, gerçek geliri seçmedikçe brüt gelir üzerinden vergilendirilir (Kanun 06/L-105, Madde 35 ve 38).',
   employerTitle: 'Çalışanlar',
   employer: 'İşletmenin çalışanları var (her ay WM ve CM)',
   activityTitle: 'QS için faaliyet',

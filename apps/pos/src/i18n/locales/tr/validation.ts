@@ -57,7 +57,7 @@ export default {
       'Şu kategorilerdeki satışlar ticaret (%3) olarak sayıldı: {{categories}}. Hizmet (%9) olup olmadıklarını vergi profilinde onaylayın.',
     qsThresholdExceeded:
       'Yılın şimdiye kadarki geliri ({{income}}) şu sınırı aşıyor: {{threshold}}. Şirket bu yıl ve sonraki üç yıl gerçek gelir üzerinden vergilendirilir (Md. 38.3). QS artık uygulanmaz.',
-    qsMinimum: 'Hesaplanan vergi üç aylık €37.50 asgari tutarın altında; bu yüzden asgari tutar beyan edilir.',
+    qsMinimum: 'Hesaplanan vergi üç aylık 37.50€ asgari tutarın altında; bu yüzden asgari tutar beyan edilir.',
     qsNegativeIncome: 'Bir grupta çeyreğin iadeleri satışlarını aşıyor; negatif tutar sıfır olarak beyan edilir. Kontrol edin.',
     qlNoLastYearTax: 'B seçeneği geçen yılın vergisini gerektirir; zarar yılından sonra izin verilmez (Md. 38.7.4). A seçeneğini seçin.',
     qlEstimateBelowActual: 'Yıl için beklenen gelir ({{expected}}) şimdiye kadar satılandan ({{actual}}) az.',
@@ -146,7 +146,7 @@ export default {
     payHoursOver: '{{name}}: çalışılan saatler sözleşmedeki programı aşıyor. Fazlası fazla mesai olarak girilir.',
     payNoRate: '{{name}}: ek ödemeli saatler var, ancak saatlik ücret yok.',
     payBelowMinimum:
-      '{{name}}: brüt ücret €{{minimum}} asgari ücretin altında. İşveren katkı payını asgari ücret üzerinden öder (Kanun 04/L-101, Madde 6.6).',
+      '{{name}}: brüt ücret {{minimum}} asgari ücretin altında. İşveren katkı payını asgari ücret üzerinden öder (Kanun 04/L-101, Madde 6.6).',
     payNegativeNet: '{{name}}: kesintiler ücreti aşıyor.',
   },
 } satisfies Texts<typeof en>;
