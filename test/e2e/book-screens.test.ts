@@ -38,7 +38,7 @@ const auditOf = async (action: string) =>
     JSON.parse(row.detail),
   );
 const blocked = (count: number) =>
-  `${count} coupons of this month have not been accepted by ATK yet. Unsent data is exported only at ATK’s request: send the coupons (Reports → Send now), then export.`;
+  `Coupons of this month not yet accepted by ATK: ${count}. Unsent data is exported only at ATK’s request: send the coupons (Reports → Send now), then export.`;
 const saveTo = (name: string) => {
   const file = join(profile.dir, name);
   profile.dialogs.answers = [file];

@@ -106,10 +106,10 @@ describe('the import screen', () => {
     const rows = Array.from({ length: 51 }, (_, i) => line(i + 1));
     await choose(page, 'blerjet.csv', `\uFEFF${[HEAD, ...rows].join('\r\n')}\r\n`);
     await page.getByText('Row 2: F-1 · Furnitori Sh.p.k. · 05/11/2026 · 118.00€').waitFor();
-    await page.getByText('1 more rows.').waitFor();
+    await page.getByText('More rows: 1.').waitFor();
     expect(await page.getByText(/^Row \d+: F-/).count()).toBe(50);
     await page.getByText('6,018.00€').waitFor();
-    await button(page, 'Import 51 rows').click();
+    await button(page, 'Import rows: 51').click();
     await expect.poll(() => pathOf(page)).toBe('/purchases');
     expect(await invoices(page)).toEqual([{ n: 51 }]);
     const audit = await pageQuery<{ detail: string }>(page, "SELECT detail FROM module_audit WHERE action = 'invoice.import'");
@@ -135,14 +135,14 @@ describe('the import screen', () => {
     await page.getByRole('button', { name: 'Choose another file' }).click();
     await page.getByText(/^The file could not be read: /).waitFor();
     // The sheet read before stays.
-    await button(page, 'Import 3 rows').waitFor();
+    await button(page, 'Import rows: 3').waitFor();
   });
 
   it('imports nothing when one row fails, and says why', async () => {
     const page = session!.page;
     await openImport(page);
     await choose(page, 'deshtim.csv', [HEAD, line(1000), line(1001)].join('\n'));
-    await button(page, 'Import 2 rows').click();
+    await button(page, 'Import rows: 2').click();
     await page.getByText(/^Something went wrong: .*refused by the test/).waitFor();
     expect(await invoices(page)).toEqual([{ n: 51 }]);
   });
@@ -160,7 +160,7 @@ describe('the import screen', () => {
     await page.getByRole('radio', { name: 'Purchases of goods', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByRole('radio', { name: 'Purchases of goods', exact: true }).getAttribute('aria-checked')).toBe('true');
-    await page.getByText('59950 more rows.').waitFor({ timeout: 60_000 });
+    await page.getByText('More rows: 59950.').waitFor({ timeout: 60_000 });
     await page.locator('body').click({ position: { x: 5, y: 300 } });
     await page.keyboard.press('Enter');
     await expect.poll(() => pathOf(page), { timeout: 60_000 }).toBe('/purchases');

@@ -25,7 +25,7 @@ afterAll(async () => {
 const lockedSeconds = async (page: Page): Promise<number | null> => {
   const locked = page.getByTestId('login-locked');
   if ((await locked.count()) === 0) return null;
-  const match = /Try again in (\d+) seconds\./.exec((await locked.textContent()) ?? '');
+  const match = /Try again in (\d+) s\./.exec((await locked.textContent()) ?? '');
   return match ? Number(match[1]) : null;
 };
 

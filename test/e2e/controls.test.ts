@@ -102,7 +102,7 @@ describe('the controls of a month', () => {
   it('refreshes, filters and justifies an alarm, which stays so after Refresh, and prints the comment as typed', async () => {
     await page.getByRole('button', { name: 'Next month' }).click();
     await page.getByText('Large discount', { exact: true }).first().waitFor();
-    await page.getByText(/new alarms found\.$/).waitFor();
+    await page.getByText(/^New alarms found: \d+\.$/).waitFor();
     // Two rules have alarms: their chips show, and one narrows the list.
     const cards = (title: string) => page.getByRole('button', { name: title, exact: true });
     await page.getByRole('radio', { name: 'All rules' }).waitFor();

@@ -63,7 +63,7 @@ describe('the payroll run', () => {
   it('starts the draft on "No", refusing a payment date that is no date', async () => {
     const page = session!.page;
     await goTo(page, `/books/payroll?month=${MONTH}`);
-    await text(page, 'The register has 2 employees, 2 active.').waitFor();
+    await text(page, 'Employees in the register: 2, active: 2.').waitFor();
     await field(page, 'Payment date').fill('31/02/2026');
     await button(page, 'No, generate the payroll').click();
     await text(page, 'Write the date as DD/MM/YYYY.').waitFor();
@@ -159,7 +159,7 @@ describe('the payroll run', () => {
     const page = session!.page;
     await footer(page, 'Finalize').click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('2 employees, total gross', { exact: false }).waitFor();
+    await dialog.getByText('Employees: 2, total gross', { exact: false }).waitFor();
     await dialog.getByRole('button', { name: 'Finalize', exact: true }).click();
     await text(page, 'Finalized').waitFor();
     expect(await status(page)).toBe('finalized');

@@ -174,7 +174,7 @@ describe('the purchases tab', () => {
     await goods.getByText('172.00€').waitFor();
     // Six lines show four and the count of the others; five of them name no article.
     const six = rowOf(page, `G-6 · ${SUPPLIER.partnerName}`);
-    await six.getByText('2 more lines').waitFor();
+    await six.getByText('More lines: 2').waitFor();
     await six.getByText('No article: 5').waitFor();
     await six.getByText('Kafe · 3 copë · 3.54€').waitFor();
     const credit = rowOf(page, `K-2 · ${SUPPLIER.partnerName}`);

@@ -60,7 +60,7 @@ describe('backups from the settings', () => {
     await text(page, 'BACKUP').scrollIntoViewIfNeeded();
 
     const cases: Array<[password: string, repeat: string, refusal: string]> = [
-      ['123456789', '123456789', 'The password needs at least 10 characters.'],
+      ['123456789', '123456789', 'The password is too short. Minimum length: 10.'],
       [PASSWORD, PASSWORD.toUpperCase(), 'The passwords do not match.'],
     ];
     for (const [password, repeat, refusal] of cases) {
@@ -162,7 +162,7 @@ describe('backups from the settings', () => {
     await restore(freshPage, PASSWORD, backups()[0]!, fresh);
     const login = freshPage.getByTestId('login-screen');
     await login.waitFor();
-    await login.getByText(/^1 coupons were restored from the backup of .*, and the integrity check passed\.$/).waitFor();
+    await login.getByText(/^Coupons restored from the backup of .*: 1\. The integrity check passed\.$/).waitFor();
     expect(await pageQuery(freshPage, 'SELECT name FROM operators')).toEqual([{ name: OWNER_NAME }]);
   }, 60_000);
 });

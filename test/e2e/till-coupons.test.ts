@@ -171,7 +171,7 @@ describe('the coupons tab of the owner', () => {
     const file = join(profile.dir, 'coupons.xlsx');
     profile.dialogs.answers = [file];
     await button(page, 'Save the list to Excel').click();
-    await text(page, 'The list was saved with 3 coupons.').waitFor();
+    await text(page, 'The list was saved. Coupons: 3.').waitFor();
     expect(profile.dialogs.asked.map((asked) => (asked.options as { suggestedName: string }).suggestedName)).toEqual([
       `kuponat-${TWO_DAYS_AGO}.xlsx`,
       `kuponat-${TWO_DAYS_AGO}.xlsx`,

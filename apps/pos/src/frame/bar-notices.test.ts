@@ -48,8 +48,8 @@ describe('the top bar notices', () => {
   });
 
   it.each([
-    [150, ["This device's clock is 3 minutes ahead of ATK's. Coupons take the device's time: correct the system clock."]],
-    [-150, ["This device's clock is 3 minutes behind ATK's. Coupons take the device's time: correct the system clock."]],
+    [150, ["This device's clock is ahead of ATK's by 3 min. Coupons take the device's time: correct the system clock."]],
+    [-150, ["This device's clock is behind ATK's by 3 min. Coupons take the device's time: correct the system clock."]],
     [120, []],
     [119, []],
   ])('a clock skew of %i s gives %j', (clockSkew, expected) => {
@@ -59,7 +59,7 @@ describe('the top bar notices', () => {
   it('counts the hours left after 30 hours offline, and names the 10th of January for a December coupon after 50', () => {
     const late = texts({ queue: queueOf(3, NOW - 30 * 3600, true) });
     expect(late[0]).toBe('No connection to ATK. Coupons waiting: 3');
-    expect(late[1]).toContain('runs out in 18 hours');
+    expect(late[1]).toContain('runs out in 18 h');
     const december = Date.UTC(2025, 11, 15, 12) / 1000;
     const overdue = barNotices(input({ now: december + 50 * 3600, queue: queueOf(1, december, false) }));
     expect(overdue.map((n) => n.id)).toEqual(['pending', 'overdue']);

@@ -238,7 +238,7 @@ describe('the texts of findings', () => {
       for (const value of ['F-1', '18%', '18.00€', '17.94€']) expect(shown, language).toContain(value);
     }
     setLanguage('en');
-    expect(t('validation.summary', { critical: 1, warnings: 0 })).toBe('1 critical errors, 0 warnings');
+    expect(t('validation.summary', { critical: 1, warnings: 0 })).toBe('Critical errors: 1, warnings: 0');
     expect(t(`validation.severity.${found!.severity}` as MessageKey)).toBe('Critical error');
   });
 });

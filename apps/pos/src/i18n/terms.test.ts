@@ -110,7 +110,7 @@ describe('one word for one thing', () => {
 
 // A figure in a text reads right at any count only where no word after it declines with it: the
 // catalogues have no plural forms, so a count stands after a colon, in brackets or before a symbol.
-const COUNTS = /^(count|weeks|years|months|days|hours|minutes|seconds|active|inactive|linked|all|articles|assets)$/;
+const COUNTS = /^(count|weeks|years|months|days|hours|minutes|seconds|active|inactive|linked|all|articles|assets|critical|warnings|total)$/;
 // Words that read the same after any figure: unit symbols and words that do not decline.
 const INVARIANT: Record<Language, RegExp> = {
   sq: /^(min|s|sek|orë|ditë|muaj|kb|nga|në|dhe|deri)$/,
@@ -119,12 +119,25 @@ const INVARIANT: Record<Language, RegExp> = {
   tr: /^(?!\p{L}*l[ae]r).*$/u,
 };
 
+// English puts no plural noun after a figure, nor after a word that qualifies it: "coupons: 5",
+// never "5 coupons" or "5 new alarms", which read "1 coupons" and "1 new alarms".
+const EN_PLURAL = /^\p{L}*[^su'’]s$/u;
+const EN_NOT_PLURAL = /^(is|was|has|its|this|plus|less|kwh)$/;
+const EN_LINKING = /^(in|of|to|and|or|are|were|is|was|has|have|from|over|at|min|s|h|kb)$/;
+
+function readsWrong(code: 'en' | Language, words: string[]): boolean {
+  const [first = '', second = ''] = words.map((word) => word.toLocaleLowerCase(code));
+  if (code !== 'en') return !INVARIANT[code].test(first);
+  const plural = (word: string) => EN_PLURAL.test(word) && !EN_NOT_PLURAL.test(word);
+  return plural(first) || (!EN_LINKING.test(first) && plural(second));
+}
+
 describe('texts with a count', () => {
   afterEach(() => setLanguage('sq'));
 
   const counted = [...english].filter(([, text]) => [...text.matchAll(/\{\{(\w+)\}\}/g)].some((m) => COUNTS.test(m[1]!)));
 
-  it.each(LANGUAGES)('%s reads right at 1, 2, 5 and 21', (code) => {
+  it.each(['en', ...LANGUAGES] as const)('%s reads right at 1, 2, 5 and 21', (code) => {
     expect(counted.length).toBeGreaterThan(20);
     setLanguage(code);
     const wrong: string[] = [];
@@ -133,8 +146,8 @@ describe('texts with a count', () => {
       for (const n of [1, 2, 5, 21]) {
         const values = Object.fromEntries(names.map((name) => [name, COUNTS.test(name) ? n : '‹›']));
         const shown = t(key as MessageKey, values);
-        for (const m of shown.matchAll(new RegExp(`(?<![\\d.,])${n}(?![\\d.,]) (\\p{L}+)`, 'gu'))) {
-          if (!INVARIANT[code].test(m[1]!.toLocaleLowerCase(code))) wrong.push(`${key} at ${n}: ${shown}`);
+        for (const m of shown.matchAll(new RegExp(`(?<![\\d.,])${n}(?![\\d.,]) (\\p{L}+)(?: (\\p{L}+))?`, 'gu'))) {
+          if (readsWrong(code, [m[1]!, m[2] ?? ''])) wrong.push(`${key} at ${n}: ${shown}`);
         }
       }
     }

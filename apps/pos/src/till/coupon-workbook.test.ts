@@ -243,7 +243,7 @@ describe('the coupon workbook', () => {
 
   it('writes the practice mark in I3 only when given, and plain totals without coupons', () => {
     expect(value(vat, 0, 'I3')).toBe('PRACTICE');
-    expect(value(vat, 0, 'A3')).toBe('Period 16/05/2026 – 17/05/2026 · 5 coupons');
+    expect(value(vat, 0, 'A3')).toBe('Period 16/05/2026 – 17/05/2026 · coupons: 5');
     expect(value(plain, 0, 'I3')).toBeNull();
     const empty = readBook(files.empty!);
     expect(sheetOf(empty, 0)['!autofilter']).toBeUndefined();

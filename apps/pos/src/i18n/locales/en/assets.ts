@@ -244,7 +244,7 @@ export default {
     commencement: 'Depreciation starts',
     residual: 'Residual value',
     taxRate: 'Tax rate',
-    overYears: 'Straight-line over {{years}} years',
+    overYears: 'Straight-line, years: {{years}}',
     specialAllowance: 'Special allowance (Article 18)',
     openingAccumulated: 'Accumulated taken over',
     openingYear: 'Year taken over',

@@ -14,7 +14,7 @@ export default {
   empty: 'Nothing this month.',
   noLedger: 'The till is not configured: the book has the invoices only, not the coupons.',
   unmapped: 'Coupons carry rates with no column in the book ({{letters}}). Add them in the book settings.',
-  missingAccounts: 'The journal lacks {{count}} accounts. Fill them in the book settings.',
+  missingAccounts: 'Accounts the journal lacks: {{count}}. Fill them in the book settings.',
   unbalanced: 'The journal does not balance: debit and credit differ.',
   addSalesInvoice: 'Add a sales invoice',
   exportBookXlsx: 'Book (XLSX)',
@@ -23,7 +23,7 @@ export default {
   exportJournalCsv: 'Journal (CSV)',
   exported: 'The file was saved.',
   unreportedBlock:
-    '{{count}} coupons of this month have not been accepted by ATK yet. Unsent data is exported only at ATK’s request: send the coupons (Reports → Send now), then export.',
+    'Coupons of this month not yet accepted by ATK: {{count}}. Unsent data is exported only at ATK’s request: send the coupons (Reports → Send now), then export.',
   documentsNote: 'Only the books and returns that apply to this business show, from the taxes in Settings.',
   profileMissing: 'The business’s taxes are not filled in, so every return shows. Fill them in here.',
   labels: {

@@ -61,7 +61,7 @@ export default {
   effectiveHelp: 'A month reads the version in force on its last day. Finalized months do not change.',
   history: 'Earlier terms',
   perHour: '{{rate}}€ an hour',
-  hoursLine: '{{hours}} hours a week, {{days}} days',
+  hoursLine: 'Hours a week: {{hours}}, days: {{days}}',
   payroll: 'Monthly payroll',
   payQuestion: 'Which pay will you enter?',
   payKindHelp: 'Enter the net and the program works out the gross that gives it. The gross is what is kept.',

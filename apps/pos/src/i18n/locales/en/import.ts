@@ -13,8 +13,8 @@ export default {
   rejectedRows: 'Rejected rows',
   readableRows: 'Rows to import',
   row: 'Row {{row}}',
-  more: '{{count}} more rows.',
-  confirm: 'Import {{count}} rows',
+  more: 'More rows: {{count}}.',
+  confirm: 'Import rows: {{count}}',
   problems: {
     nui: 'invalid NUI ({{value}})',
     invoiceNo: 'invoice number missing',

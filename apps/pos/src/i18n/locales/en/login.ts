@@ -5,6 +5,6 @@ export default {
   someoneElse: 'Someone else',
   typed: 'Digits typed: {{count}}',
   erase: 'Erase digit',
-  locked: 'Too many wrong PINs. Try again in {{seconds}} seconds.',
+  locked: 'Too many wrong PINs. Try again in {{seconds}} s.',
   idleSignedOut: 'You were signed out after {{count}} min without use. Sign in again with your PIN.',
 };

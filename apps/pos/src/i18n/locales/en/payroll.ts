@@ -11,7 +11,7 @@ export default {
   noEntries: "Nobody is on this month's payroll.",
   noRules: 'There are no tax rules for this month.',
   confirmQuestion: 'Have there been any changes to the employee register or employment conditions since the previous payroll period?',
-  confirmHelp: 'The register has {{total}} employees, {{active}} active.',
+  confirmHelp: 'Employees in the register: {{total}}, active: {{active}}.',
   confirmYes: 'Yes, there are changes: open the register',
   confirmNo: 'No, generate the payroll',
   paymentDate: 'Payment date',
@@ -34,7 +34,7 @@ export default {
   versionLine: 'Version {{version}} · {{name}}',
   finalizeTitle: 'Finalize the month?',
   finalizeBody:
-    '{{count}} employees, total gross {{gross}}. After this the figures do not change, except by a correction with a reason. WM and CM will be generated from these figures.',
+    'Employees: {{count}}, total gross {{gross}}. After this the figures do not change, except by a correction with a reason. WM and CM will be generated from these figures.',
   entriesTitle: 'Employees on the payroll',
   grossShort: 'gross {{gross}}',
   paid: 'Paid',
@@ -71,7 +71,7 @@ export default {
   remove: 'Remove',
   resultTitle: 'The calculation',
   lockedEntry: 'This month is finalized. To change it, use the correction on the payroll page.',
-  registerChanged: 'The register has changed for {{count}} employees since this month was opened. Take the changes in before going on.',
+  registerChanged: 'The register has changed since this month was opened, for employees: {{count}}. Take the changes in before going on.',
   status: {
     draft: 'Draft',
     review: 'Under review',

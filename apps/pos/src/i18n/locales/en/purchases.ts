@@ -7,7 +7,7 @@ export default {
   saveExcel: 'Save to Excel: invoices, lines and entries',
   saved: 'The file was saved.',
   saveFailed: 'The invoice was not saved.',
-  moreLines: '{{count}} more lines',
+  moreLines: 'More lines: {{count}}',
   byAccount: 'By account',
   byProduct: 'By article: quantity and value',
   kinds: {
@@ -129,7 +129,7 @@ export default {
     saveAnyway: 'Save anyway',
     deleteTitle: 'Delete the invoice?',
     deleteBody:
-      "The assets from this invoice ({{assets}}) are deleted too, and its goods ({{articles}} lines) leave the stock by a new movement. The action stays in the modules' log.",
+      "The assets from this invoice ({{assets}}) are deleted too, and its goods (lines: {{articles}}) leave the stock by a new movement. The action stays in the modules' log.",
     assetCost: 'Cost in the register: {{cost}}. VAT deducted: {{vat}}.',
   },
   sheets: {

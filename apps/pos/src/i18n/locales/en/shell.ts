@@ -20,11 +20,11 @@ export default {
       notReady: 'Not ready',
     },
   },
-  clockAhead: "This device's clock is {{minutes}} minutes ahead of ATK's. Coupons take the device's time: correct the system clock.",
-  clockBehind: "This device's clock is {{minutes}} minutes behind ATK's. Coupons take the device's time: correct the system clock.",
+  clockAhead: "This device's clock is ahead of ATK's by {{minutes}} min. Coupons take the device's time: correct the system clock.",
+  clockBehind: "This device's clock is behind ATK's by {{minutes}} min. Coupons take the device's time: correct the system clock.",
   atkRefused: 'Coupons ATK refused: {{count}}. The oldest, no. {{number}} of {{time}}, was refused with: {{error}}',
   offlineLate:
-    'The oldest unsent coupon has been waiting since {{time}}. The time to send it to ATK runs out in {{hours}} hours (Instruction 01/2026, Article 44). Check the internet connection.',
+    'The oldest unsent coupon has been waiting since {{time}}. The time to send it to ATK runs out in {{hours}} h (Instruction 01/2026, Article 44). Check the internet connection.',
   offlineOverdue:
     'The oldest unsent coupon has been waiting since {{time}}, more than 48 hours. ATK must be told in writing or at its office, with proof of the interruption (Article 44.5). If the connection is not back by {{date}}, hand over the coupons issued without a connection together with that proof.',
   backupNone: 'There is no backup. Choose the folder and the password in Settings → Setup.',

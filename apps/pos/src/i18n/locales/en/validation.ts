@@ -2,7 +2,7 @@ export default {
   title: 'Findings',
   none: 'No errors and no warnings.',
   open: 'Open',
-  summary: '{{critical}} critical errors, {{warnings}} warnings',
+  summary: 'Critical errors: {{critical}}, warnings: {{warnings}}',
   severity: {
     critical: 'Critical error',
     warning: 'Warning',
@@ -32,9 +32,9 @@ export default {
     duplicateNumber: 'Invoice {{invoice}} is recorded under two NUIs: {{first}} and {{second}}.',
     emptyLine: 'Invoice {{invoice}} has a {{rate}} line with no amount.',
     refusedCoupons:
-      '{{count}} coupons refused by ATK ({{list}}). The document is exported only once ATK accepts them: resolve the error, then generate again.',
+      'Coupons refused by ATK: {{count}} ({{list}}). The document is exported only once ATK accepts them: resolve the error, then generate again.',
     unsentCoupons:
-      '{{count}} coupons not yet sent to ATK ({{list}}). The document is exported only once ATK has them (Article 26.4): send them, then generate again.',
+      'Coupons not yet sent to ATK: {{count}} ({{list}}). The document is exported only once ATK has them (Article 26.4): send them, then generate again.',
     vatRounding: 'Invoice {{invoice}} ({{rate}}): VAT {{actual}} instead of {{expected}}, a rounding difference.',
     atkNoColumn: 'The rate "{{rate}}" has no column in ATK’s book, which has columns only for 18 %, 8 %, 0 % and exempt.',
     atkNegativeDay: 'The daily takings of {{date}} are negative: that day’s returns exceed its sales. Check before filing.',

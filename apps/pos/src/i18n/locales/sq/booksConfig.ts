@@ -10,7 +10,7 @@ export default {
   invoiceOnly: 'Vetëm faturat',
   label: 'Emri',
   percent: 'Përqindja',
-  exempt: 'E liruar',
+  exempt: 'E përjashtuar',
   addRate: 'Shto normë',
   rateInvalid: 'Norma {{key}} kërkon emër dhe përqindje nga 0 deri 100.',
   grouping: 'Kuponat në librin e shitjeve',
@@ -19,7 +19,7 @@ export default {
   templates: 'Kolonat e eksportit',
   accounts: 'Llogaritë e ditarit',
   accountsNote:
-    'Këto numra llogarish janë propozim i programit, jo plan zyrtar: ligji flet për planin kontabël të vetë biznesit (Ligji 06/L-032, neni 11.4). Ndryshojini sipas tij dhe ruajini.',
+    'Këta numra llogarish janë propozim i programit, jo plan zyrtar: ligji flet për planin kontabël të vetë biznesit (Ligji 06/L-032, neni 11.4). Ndryshojini sipas tij dhe ruajini.',
   paymentAccount: 'Llogaria për {{method}}',
   receivables: 'Llogaria e blerësve',
   revenueAccount: 'Të hyrat {{rate}}',

@@ -24,7 +24,7 @@ export default {
     },
     B: {
       name: 'B · Borxhe të këqija të rikthyera',
-      help: 'Borxhe të shlyera më parë si të pambledhshme dhe të rikthyera këtë vit. Kutia 12 = shumat e rikthyera minus ato në pasqyrat financiare.',
+      help: 'Borxhe të fshira më parë si të pambledhshme dhe të rikthyera këtë vit. Kutia 12 = shumat e rikthyera minus ato në pasqyrat financiare.',
     },
     C: {
       name: 'C · Fitime dhe humbje kapitale',
@@ -59,8 +59,8 @@ export default {
       help: 'Amortizimi i lejuar vjen nga regjistri i pasurive, pasuri për pasuri, me 5%, 20% ose 10% (neni 16). Amortizimi në pasqyrat financiare vjen nga regjistri kur çdo pasuri ka kushtet kontabël; shkruajeni vetëm nëse ndryshon. Diferenca shkon në kutinë 22.',
     },
     K: {
-      name: 'K · Amortizimi i pasurive jomateriale',
-      help: 'Pasuritë jomateriale të regjistrit gjatë afatit ligjor ose 20 vjetëve (neni 20), plus eksplorimi dhe zhvillimi. Amortizimi në pasqyrat financiare vjen nga regjistri kur çdo pasuri ka kushtet kontabël; shkruajeni vetëm nëse ndryshon. Diferenca shkon në kutinë 23.',
+      name: 'K · Amortizimi i pasurive të paprekshme',
+      help: 'Pasuritë e paprekshme të regjistrit gjatë afatit ligjor ose 20 vjetëve (neni 20), plus eksplorimi dhe zhvillimi. Amortizimi në pasqyrat financiare vjen nga regjistri kur çdo pasuri ka kushtet kontabël; shkruajeni vetëm nëse ndryshon. Diferenca shkon në kutinë 23.',
     },
     L: {
       name: 'L · Zbritje e veçantë',
@@ -84,7 +84,7 @@ export default {
     },
     P: {
       name: 'P · Tatim i mbajtur nga të tjerët',
-      help: 'Tatimi i mbajtur në burim nga paguesit rezidentë (interes, honorare, qira). Kutia 38.',
+      help: 'Tatimi i mbajtur në burim nga paguesit rezidentë (interes, të drejta pronësore, qira). Kutia 38.',
     },
     Q: {
       name: 'Q · Këstet e paguara',
@@ -101,8 +101,8 @@ export default {
     amount: 'Shuma',
     debtor: 'Debitori',
     debtorId: 'NUI-ja e debitorit',
-    writtenOff: 'Shuma e shlyer',
-    writtenOffOn: 'Shlyer më',
+    writtenOff: 'Shuma e fshirë',
+    writtenOffOn: 'Fshirë më',
     recoveredOn: 'Rikthyer më',
     recovered: 'Shuma e rikthyer',
     zone: 'Lloji i pasurisë',
@@ -146,7 +146,7 @@ export default {
       compensation: 'Kompensim',
       rent: 'Qira',
       withheld: 'Mbajtur nga pagues i huaj',
-      royalty: 'Honorare',
+      royalty: 'Të drejtat pronësore',
     },
     zone: {
       realEstate: 'Pasuri e paluajtshme',
@@ -179,7 +179,7 @@ export default {
     E: { inFs: 'Këto të ardhura në pasqyrat financiare' },
     G: { inFs: 'Shpenzimet e reprezentacionit në pasqyrat financiare' },
     J: { inFs: 'Amortizimi në pasqyrat financiare' },
-    K: { inFs: 'Amortizimi i jomaterialeve në pasqyrat financiare' },
+    K: { inFs: 'Amortizimi i pasurive të paprekshme në pasqyrat financiare' },
     Q: {
       q1: 'Kësti i tremujorit të parë',
       q2: 'Kësti i tremujorit të dytë',

@@ -6,12 +6,12 @@ export default {
   none: 'Sipas profilit tatimor, ky muaj nuk ka libra ose deklarata për të dorëzuar.',
   failed: 'Disa dokumente nuk u gjeneruan. Hapini një nga një për të parë arsyen.',
   notGenerated: 'Ende i pagjeneruar',
-  findings: 'Gabime kritike: {{count}}. Hapeni për t’i korrigjuar.',
+  findings: 'Gjetje kritike: {{count}}. Hapeni për t’i korrigjuar.',
   note: 'Programi nuk dorëzon asgjë në ATK. Ai përgatit librat dhe deklaratat; ju i dorëzoni në EDI.',
   sent: {
-    title: 'Kuponat e pranuar nga ATK',
-    done: 'ATK i ka pranuar të gjithë kuponat e muajit.',
-    blocked: 'Kupona që ATK nuk i ka pranuar: {{count}}. Derisa të dërgohen, asnjë libër ose deklaratë e muajit nuk ruhet (neni 26.4).',
+    title: 'Kuponat e pranuar nga ATK-ja',
+    done: 'ATK-ja i ka pranuar të gjithë kuponat e muajit.',
+    blocked: 'Kupona që ATK-ja nuk i ka pranuar: {{count}}. Derisa të dërgohen, asnjë libër ose deklaratë e muajit nuk ruhet (neni 26.4).',
   },
   purchases: {
     title: 'Blerjet e regjistruara',
@@ -24,14 +24,14 @@ export default {
     action: 'Gjenero të gjitha',
   },
   checked: {
-    title: 'Gabimet e korrigjuara dhe miratimi',
-    done: 'Nuk ka gabime kritike; dokumentet janë shqyrtuar.',
-    todo: 'Hapni secilin dokument më poshtë: korrigjoni gabimet dhe gjenerojeni përsëri, pastaj shënojeni si të shqyrtuar dhe miratojeni.',
+    title: 'Gjetjet e korrigjuara dhe miratimi',
+    done: 'Nuk ka gjetje kritike; dokumentet janë shqyrtuar.',
+    todo: 'Hapni secilin dokument më poshtë: korrigjoni gjetjet dhe gjenerojeni përsëri, pastaj shënojeni si të shqyrtuar dhe miratojeni.',
   },
   exported: {
     title: 'Skedarët e ruajtur për EDI',
     body: 'EDI është sistemi elektronik i dorëzimit i ATK-së. Librat ngarkohen si Excel i ATK-së; deklaratat shtypen nga formulari që ruan programi.',
-    blocked: 'Në pritje të hapit 1: kuponat që ATK nuk i ka pranuar.',
+    blocked: 'Në pritje të hapit 1: kuponat që ATK-ja nuk i ka pranuar.',
   },
   filed: {
     title: 'Dorëzuar në EDI',

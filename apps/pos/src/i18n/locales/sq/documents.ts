@@ -106,7 +106,7 @@ export default {
     wr: {
       name: 'WR – Tatimi në burim',
       short: 'WR',
-      body: 'Tatimi i mbajtur në burim i muajit për qiranë, interesin, honoraret dhe pagesat për jorezidentët.',
+      body: 'Tatimi i mbajtur në burim i muajit për qiranë, interesin, të drejtat pronësore dhe pagesat për jorezidentët.',
     },
     cd: {
       name: 'CD – Deklarata vjetore e tatimit në fitimin e korporatave',
@@ -236,7 +236,7 @@ export default {
   gridTotals: {
     vat: {
       sales: {
-        K: '[10] Shitjet e liruara me të drejtë zbritjeje',
+        K: '[10] Shitjet e përjashtuara me të drejtë zbritjeje',
         R: '[K1] TVSH me 18%',
         W: '[K2] TVSH me 8%',
         X: '[30] TVSH-ja e llogaritur gjithsej',

@@ -39,7 +39,7 @@ export default {
     unsentCoupons:
       'Kupona ende të padërguar te ATK-ja: {{count}} ({{list}}). Dokumenti eksportohet vetëm kur ATK-ja t’i ketë (neni 26.4): dërgojini, pastaj gjenerojeni përsëri.',
     vatRounding: 'Fatura {{invoice}} ({{rate}}): TVSH {{actual}} në vend të {{expected}}, një diferencë rrumbullakimi.',
-    atkNoColumn: 'Norma “{{rate}}” nuk ka kolonë në librin e ATK-së, i cili ka kolona vetëm për 18 %, 8 %, 0 % dhe të liruara.',
+    atkNoColumn: 'Norma “{{rate}}” nuk ka kolonë në librin e ATK-së, i cili ka kolona vetëm për 18 %, 8 %, 0 % dhe të përjashtuara.',
     atkNegativeDay: 'Xhiroja ditore e {{date}} është negative: kthimet e asaj dite i tejkalojnë shitjet. Kontrolloni para dorëzimit.',
     atkMixedCredit: 'Fatura {{invoice}} ka rreshta edhe pozitivë edhe negativë: ndajeni në një faturë dhe një notë krediti.',
     atkCreditNoColumn: 'Nota e kreditit {{invoice}} ka normën “{{rate}}”, e cila nuk ka kolonë për nota krediti në librin e ATK-së.',
@@ -48,7 +48,7 @@ export default {
     atkNonDeductible:
       'Fatura {{invoice}} shkon te blerjet me TVSH të pazbritshme (kutia 33/34). Kontrolloni me kontabilistin nëse shuma duhet ta përfshijë TVSH-në.',
     atkExemptColumns:
-      'Ka shitje të liruara ose me 0%: programi i vendos në kutinë 9 (të liruara pa të drejtë kreditimi) dhe në kutinë 10c (me të drejtë kreditimi). Konfirmoni që kjo vlen për këto shitje.',
+      'Ka shitje të përjashtuara ose me 0%: programi i vendos në kutinë 9 (të përjashtuara pa të drejtë kreditimi) dhe në kutinë 10c (me të drejtë kreditimi). Konfirmoni që kjo vlen për këto shitje.',
     atkVatDiffers:
       'Formula e ATK-së (baza × norma) jep TVSH {{formula}}, ndërsa kuponat dhe faturat regjistrojnë {{recorded}}. Një shumë është në kolonën e gabuar.',
     atkVatRounding: 'Formula e ATK-së jep TVSH {{formula}}, kuponat dhe faturat {{recorded}}: një diferencë rrumbullakimi.',
@@ -134,19 +134,19 @@ export default {
     cdExpenseNoBox:
       'Fatura {{invoice}} nga {{supplier}} ({{amount}}) është shpenzim pa kuti të formularit CD, prandaj nuk është në deklaratë. Zgjidhni kutinë e saj te fatura, ose shkruani vetë kutitë [69] deri [72].',
     payrollNotFinal: 'Listëpagesa e këtij muaji nuk është finalizuar. WM dhe CM vijnë vetëm nga një listëpagesë e finalizuar.',
-    payCategory_foreign_exempt: '{{name}}: i huaj i liruar me ligj, por pa bazë të shënuar. Paga po tatohet.',
+    payCategory_foreign_exempt: '{{name}}: i huaj i përjashtuar me ligj, por pa bazë të shënuar. Paga po tatohet.',
     payCategory_disability:
-      '{{name}}: person me aftësi të kufizuara. Paga tatohet derisa të shënohet baza ligjore e një lirimi. Verifikojeni me ATK-në.',
+      '{{name}}: person me aftësi të kufizuara. Paga tatohet derisa të shënohet baza ligjore e një përjashtimi. Verifikojeni me ATK-në.',
     payCategory_other: '{{name}}: kategoria “Tjetër” ka trajtim të zakonshëm. Verifikoni që kjo është e saktë.',
-    payExempt: '{{name}}: paga është e liruar nga tatimi mbi bazën: {{basis}}.',
+    payExempt: '{{name}}: paga është e përjashtuar nga tatimi mbi bazën: {{basis}}.',
     payPensionAge: '{{name}} ka arritur moshën e pensionit: kontributet nuk llogariten.',
     paySchedule: '{{name}} nuk ka orar pune në kontratë.',
     paySalary: '{{name}} nuk ka pagë në kontratë.',
-    payOvertimeLimit: '{{name}}: puna jashtë orarit kalon 8 orë në javë (Ligji i Punës, neni 23.1).',
-    payHoursOver: '{{name}}: orët e punuara kalojnë orarin e kontratës. Orët përtej tij shënohen si punë jashtë orarit.',
+    payOvertimeLimit: '{{name}}: orët shtesë kalojnë 8 orë në javë (Ligji i Punës, neni 23.1).',
+    payHoursOver: '{{name}}: orët e punuara kalojnë orarin e kontratës. Orët përtej tij shënohen si orë shtesë.',
     payNoRate: '{{name}} ka orë me shtesë, por pa pagë për orë.',
     payBelowMinimum:
       '{{name}}: paga bruto është nën pagën minimale prej {{minimum}}. Punëdhënësi paguan kontributin mbi pagën minimale (Ligji 04/L-101, neni 6.6).',
-    payNegativeNet: '{{name}}: zbritjet e kalojnë pagën.',
+    payNegativeNet: '{{name}}: ndalesat e kalojnë pagën.',
   },
 } satisfies Texts<typeof en>;

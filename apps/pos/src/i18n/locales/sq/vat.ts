@@ -16,7 +16,7 @@ export default {
   checks: 'Kontrollet',
   noWarnings: 'Asnjë paralajmërim për këtë muaj.',
   fields: 'Fushat e deklaratës',
-  fieldsNote: 'Kodet e fushave vendosen te cilësimet "Fushat e deklaratës", sipas formularit aktual në EDI.',
+  fieldsNote: 'Kodet e fushave vendosen te cilësimet “Fushat e deklaratës”, sipas formularit aktual në EDI.',
   code: 'Kodi',
   field: 'Fusha',
   amount: 'Shuma',

@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Pagesat e tatuara në burim',
-  body: 'Qiraja, interesi, royaltitë dhe pagesat e tjera nga të cilat u mbajt tatimi, për listën WR.',
+  body: 'Qiraja, interesi, të drejtat pronësore dhe pagesat e tjera nga të cilat u mbajt tatimi, për listën WR.',
   intro: 'Pagesat e muajit nga të cilat biznesi mbajti tatimin në burim. Pagat shkojnë në WM, jo këtu.',
   add: 'Shto pagesë',
   empty: 'Asnjë pagesë këtë muaj.',
@@ -22,7 +22,7 @@ export default {
   confirmDelete: 'Shtyp sërish për ta fshirë',
   kinds: {
     interest: 'Interesi',
-    royalty: 'Royaltitë',
+    royalty: 'Të drejtat pronësore',
     lottery: 'Fitimet nga lojërat e fatit',
     rent: 'Qiraja',
     nonresident_entertainer: 'Artist jorezident',

@@ -92,7 +92,7 @@ export default {
     },
     X: {
       name: 'Istraživanje i razvoj',
-      help: 'Troškovi istraživanja i razvoja (čl. 21), amortizovani prema izvađenim jedinicama: vrednost × izvađeno / ukupno jedinica. Dodaje se u polje 23.',
+      help: 'Troškovi istraživanja i razvoja (čl. 21), amortizovani prema izvađenim jedinicama: vrednost × izvađeno / ukupno jedinica. Dodaju se u polje 23.',
     },
   },
   fields: {

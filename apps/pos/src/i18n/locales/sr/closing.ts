@@ -30,7 +30,7 @@ export default {
   },
   exported: {
     title: 'Fajlovi sačuvani za EDI',
-    body: 'EDI je ATK-ov elektronski sistem za podnošenje. Knjige se otpremaju kao ATK-ov Excel; prijave se unose iz obrasca koji program sačuva.',
+    body: 'EDI je elektronski sistem ATK-a za podnošenje. Knjige se otpremaju kao Excel ATK-a; prijave se unose iz obrasca koji program sačuva.',
     blocked: 'Čeka se korak 1: računi koje ATK nije prihvatio.',
   },
   filed: {

@@ -87,7 +87,7 @@ export default {
   statuses: {
     active: 'Aktivan',
     inactive: 'Neaktivan',
-    terminated: 'Otišao',
+    terminated: 'Van radnog odnosa',
   },
   contractTypes: {
     indefinite: 'Neodređeno',
@@ -110,7 +110,7 @@ export default {
     foreign_exempt:
       'Strano osoblje ambasada, međunarodnih organizacija, donatora, UN, KFOR-a i EULEX-a (Zakon 05/L-028, član 8.1): bez doprinosa. Plata se oporezuje dok se ne unese osnov izuzeća.',
     disability:
-      'Zakon 05/L-028, član 8.1.12 izuzima platu samo „kako predviđaju relevantni zakoni“. Program ne pretpostavlja izuzeće: plata se oporezuje dok se ne unese osnov. Proverite sa ATK.',
+      'Zakon 05/L-028, član 8.1.12 izuzima platu samo „kako predviđaju relevantni zakoni“. Program ne pretpostavlja izuzeće: plata se oporezuje dok se ne unese osnov. Proverite sa ATK-om.',
     pension_age: 'Bez doprinosa: obaveza prestaje u penzijskom dobu (Zakon 04/L-101, član 6.1). Plata se oporezuje.',
     other: 'Uobičajen tretman. Obračun plata će vas svakog meseca podsetiti da se slučaj proveri.',
   },

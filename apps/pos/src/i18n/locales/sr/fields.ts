@@ -21,7 +21,7 @@ export default {
   fiscalizationNo: 'Broj fiskalizacije (iz EDI)',
   vatNumberHelp: 'Samo ako je preduzeće registrovano za PDV. Štampa se na računu i govori programu da pripremi PDV prijavu.',
   nuiHelp: 'Jedinstveni identifikacioni broj preduzeća: 9 cifara, počinje sa 81 (ili fiskalni broj, koji počinje sa 6).',
-  nuiLength: 'NUI ili fiskalni broj ima tačno 9 cifara. Kasa se bez njih ne otvara.',
+  nuiLength: 'JIB ili fiskalni broj ima tačno 9 cifara. Kasa se bez njih ne otvara.',
   branchIdHelp: 'Broj poslovne jedinice (prostorije) iz koje se izdaju računi. Štampa se na računu kao deo broja SEF-a.',
   posIdHelp: 'Broj ove kase unutar poslovne jedinice. Svaka kasa iste jedinice ima svoj broj.',
   currentPin: 'Trenutni PIN',

@@ -131,7 +131,7 @@ export default {
       'Polje 60 je upisano: uverite se da ne sadrži {{amount}} od prodaje osnovnih sredstava, jer dobitak nije prihod (MSFI za MSP 17.28).',
     cdExpenseNoBox:
       'Faktura {{invoice}} od {{supplier}} ({{amount}}) je trošak bez polja obrasca CD, pa nije u prijavi. Izaberite polje na fakturi ili sami upišite polja [69] do [72].',
-    payrollNotFinal: 'Obračun plata za ovaj mesec nije zaključen. WM i CM dolaze samo iz zaključenog obračuna plata.',
+    payrollNotFinal: 'Obračun plata za ovaj mesec nije finalizovan. WM i CM dolaze samo iz finalizovanog obračuna plata.',
     payCategory_foreign_exempt: '{{name}}: stranac oslobođen po zakonu, ali bez unetog osnova. Plata se oporezuje.',
     payCategory_disability:
       '{{name}}: osoba sa invaliditetom. Plata se oporezuje dok se ne unese pravni osnov oslobođenja. Proverite sa ATK-om.',

@@ -123,7 +123,7 @@ export default {
     market: 'Piyasa değeri',
     allowed: 'İzin verilen tutar',
     date: 'Tarih',
-    recipient: 'Alan',
+    recipient: 'Yararlanan',
     year: 'Yıl',
     loss: 'Zarar',
     used: 'Önceden kullanılan',

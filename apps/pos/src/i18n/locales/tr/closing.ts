@@ -3,11 +3,11 @@ import type { Texts } from '../texts';
 
 export default {
   title: 'Ayın kapanışı',
-  none: 'Vergi profiline göre bu ayın sunulacak defteri veya beyannamesi yok.',
+  none: 'Vergi profiline göre bu ayın verilecek defteri veya beyannamesi yok.',
   failed: 'Bazı belgeler oluşturulamadı. Nedenini görmek için tek tek açın.',
   notGenerated: 'Henüz oluşturulmadı',
   findings: 'Kritik bulgular: {{count}}. Düzeltmek için açın.',
-  note: 'Program ATK’ya hiçbir şey sunmaz. Defterleri ve beyannameleri hazırlar; siz bunları EDI’da sunarsınız.',
+  note: 'Program ATK’ya hiçbir şey vermez. Defterleri ve beyannameleri hazırlar; siz bunları EDI’de verirsiniz.',
   sent: {
     title: 'ATK’nın kabul ettiği fişler',
     done: 'ATK ayın bütün fişlerini kabul etti.',
@@ -35,14 +35,14 @@ export default {
     blocked: '1. adım bekleniyor: ATK’nın kabul etmediği fişler.',
   },
   filed: {
-    title: 'EDI’da sunuldu',
-    body: 'EDI’da sunduktan sonra her belgeyi EDI’ın verdiği referansla işaretleyin.',
+    title: 'EDI’de verildi',
+    body: 'EDI’de verdikten sonra her belgeyi EDI’nin verdiği referansla işaretleyin.',
   },
   stages: {
     todo: 'Tamamlanacak',
     review: 'Kontrole hazır',
-    ready: 'EDI’a hazır',
-    filed: 'Sunuldu',
+    ready: 'EDI’ye hazır',
+    filed: 'Verildi',
   },
   groups: {
     documents: 'Defterler ve beyannameler',

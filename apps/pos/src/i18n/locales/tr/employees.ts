@@ -110,7 +110,7 @@ export default {
     foreign_exempt:
       'Büyükelçiliklerin, uluslararası kuruluşların, bağışçıların, BM, KFOR ve EULEX’in yabancı personeli (Kanun 05/L-028, Madde 8.1): katkı yok. Muafiyetin dayanağı girilene kadar ücret vergilendirilir.',
     disability:
-      'Kanun 05/L-028, Madde 8.1.12 ücreti yalnızca "ilgili kanunların öngördüğü şekilde" muaf tutar. Program muafiyeti varsaymaz: dayanak girilene kadar ücret vergilendirilir. ATK ile doğrulayın.',
+      'Kanun 05/L-028, Madde 8.1.12 ücreti yalnızca “ilgili kanunların öngördüğü şekilde” muaf tutar. Program muafiyeti varsaymaz: dayanak girilene kadar ücret vergilendirilir. ATK ile doğrulayın.',
     pension_age: 'Katkı yok: yükümlülük emeklilik yaşında sona erer (Kanun 04/L-101, Madde 6.1). Ücret vergilendirilir.',
     other: 'Olağan uygulama. Bordro, durumun doğrulanmasını size her ay hatırlatır.',
   },

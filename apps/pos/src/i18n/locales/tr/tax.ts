@@ -3,7 +3,7 @@ import type { Texts } from '../texts';
 
 export default {
   A: 'A · muaf',
-  C: 'C · 0%',
-  D: 'D · 8%',
-  E: 'E · 18%',
+  C: 'C · %0',
+  D: 'D · %8',
+  E: 'E · %18',
 } satisfies Texts<typeof en>;

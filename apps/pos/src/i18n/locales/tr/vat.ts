@@ -16,7 +16,7 @@ export default {
   checks: 'Kontroller',
   noWarnings: 'Bu ay için uyarı yok.',
   fields: 'Beyanname alanları',
-  fieldsNote: 'Alan kodları, EDI’deki güncel forma göre "Beyanname alanları" ayarlarında belirlenir.',
+  fieldsNote: 'Alan kodları, EDI’deki güncel forma göre “Beyanname alanları” ayarlarında belirlenir.',
   code: 'Kod',
   field: 'Alan',
   amount: 'Tutar',

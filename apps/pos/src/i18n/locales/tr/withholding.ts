@@ -13,7 +13,7 @@ export default {
   payeeName: 'Lehtar',
   payeeId: 'Lehtarın kimlik numarası',
   payeeIdHint: '81…, 6… veya 10 hane',
-  payeeIdInvalid: 'NUI (81…), vergi numarası (6…) veya kişisel numara (10 hane).',
+  payeeIdInvalid: 'NUI (81…), mali numara (6…) veya kişisel numara (10 hane).',
   country: 'Ülke',
   gross: 'Brüt tutar',
   area: 'Kiralanan alan',
