@@ -123,6 +123,12 @@ describe('the catalogue types', () => {
     withoutLogin satisfies Texts<Messages>;
     // @ts-expect-error a key that no catalogue holds
     expect(t('login.titel')).toBe('login.titel');
+    // A key built from a value: every value the type allows must have its text, else it fails too.
+    const named: ('K' | 'R')[] = ['K', 'R'];
+    for (const column of named) expect(t(`documents.gridTotals.vat.sales.${column}`)).not.toMatch(/^documents\./);
+    const inputs: ('K' | 'G')[] = ['K', 'G'];
+    // @ts-expect-error column G is an input of the book and has no line of its own
+    expect(inputs.map((column) => t(`documents.gridTotals.vat.sales.${column}`))).toHaveLength(2);
     expect({ ...withoutTitle, title } satisfies Login).toEqual(CATALOGUES.sr.login);
     expect({ ...withoutLogin, login } satisfies Texts<Messages>).toEqual(CATALOGUES.tr);
   });

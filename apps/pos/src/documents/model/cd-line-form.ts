@@ -1,7 +1,7 @@
 // Reading what is typed on the schedule screen: a line's fields and the schedule's totals, each by
 // its kind, refusing the first field that is missing or unreadable before anything is stored.
 import { parseInvoiceDate } from '../../books';
-import type { MessageKey, Translate } from '../../i18n';
+import type { Translate } from '../../i18n';
 import { formatDay } from '../../format/dates';
 import { formatEuro, parseCents, plainCents } from '../../format/money-format';
 import { type CdField, type CdLine, type CdTableSpec, TABLES } from './cd-tables';
@@ -109,9 +109,10 @@ export function lineTexts(layout: CdTableSpec, line: CdLine | null): CdLineTexts
   return texts;
 }
 
-/** A key of the schedules' texts built from a schedule, field or option code. */
-export function cdKey(path: string): MessageKey {
-  return `cdTables.${path}` as MessageKey;
+/** A chosen option's text; a value the schedule no longer offers shows as it was stored. */
+export function optionText(field: CdField, value: unknown, t: Translate): string {
+  const option = field.options?.find((candidate) => candidate.value === value);
+  return option ? t(option.label) : String(value);
 }
 
 /** One line in a row: its fields with values, in the schedule's order, joined by " · ". */
@@ -120,9 +121,9 @@ export function lineSummary(layout: CdTableSpec, line: CdLine, t: Translate): st
   for (const field of layout.fields) {
     const value = line.values[field.key];
     if (value === undefined || value === null || value === '' || value === false) continue;
-    const label = t(cdKey(`fields.${field.key}`));
+    const label = t(field.label);
     if (field.kind === 'cents' && typeof value === 'number') parts.push(`${label} ${formatEuro(value)}`);
-    else if (field.kind === 'choice') parts.push(t(cdKey(`options.${field.key}.${String(value)}`)));
+    else if (field.kind === 'choice') parts.push(optionText(field, value, t));
     else if (field.kind === 'flag') parts.push(label);
     else if (field.kind === 'date' && typeof value === 'string') parts.push(formatDay(value));
     else parts.push(String(value));

@@ -56,8 +56,13 @@ describe('CD schedules', () => {
       key: 'category',
       kind: 'choice',
       required: true,
-      options: expect.arrayContaining(['fines', 'undocumented']),
+      label: 'cdTables.fields.category',
+      options: expect.arrayContaining([
+        { value: 'fines', label: 'cdTables.options.category.fines' },
+        { value: 'undocumented', label: 'cdTables.options.category.undocumented' },
+      ]),
     });
+    expect(tableSpec('G')?.totals).toEqual([{ key: 'inFs', kind: 'cents', label: 'cdTables.totals.G.inFs', required: true }]);
     expect(tableSpec('Q')?.totals.map((t) => t.key)).toEqual(['q1', 'q2', 'q3', 'q4']);
     expect(tableSpec('L')).toMatchObject({ fields: [], totals: [] });
     expect(tableSpec('Z')).toBeUndefined();

@@ -2,7 +2,7 @@
 // they give for a year, with the tax depreciation of the register's assets.
 import { type Issue, warning } from '../../books';
 import { formatEuro } from '../../format/money-format';
-import type { Messages } from '../../i18n';
+import type { MessageKey, Messages } from '../../i18n';
 import { EXPENSE_THRESHOLD, percentOf } from '../../filing';
 import { type DepreciableAsset, depreciationFor, type TaxAllowance } from '../../filing/model/tax-depreciation';
 
@@ -11,8 +11,10 @@ export type CdFieldKind = 'text' | 'choice' | 'cents' | 'date' | 'flag' | 'year'
 export interface CdField {
   key: string;
   kind: CdFieldKind;
-  /** The allowed values of a choice, in display order. */
-  options?: readonly string[];
+  /** The field's name on screen. */
+  label: MessageKey;
+  /** The allowed values of a choice, in display order, each with its text. */
+  options?: readonly { value: string; label: MessageKey }[];
   required?: boolean;
 }
 
@@ -53,19 +55,46 @@ export const NON_DEDUCTIBLE = [
   'undocumented',
 ] as const;
 
-const text = (key: string, required = false): CdField => ({ key, kind: 'text', required });
-const cents = (key: string, required = false): CdField => ({ key, kind: 'cents', required });
-const date = (key: string): CdField => ({ key, kind: 'date', required: false });
-const choice = (key: string, options: readonly string[], required = false): CdField => ({ key, kind: 'choice', options, required });
-const number = (key: string): CdField => ({ key, kind: 'number', required: true });
-const IN_FS = [cents('inFs')];
+type CdTexts = Messages['cdTables'];
+type FieldKey = keyof CdTexts['fields'];
+type OptionTexts = CdTexts['options'];
+
+// Each text is named through the catalogue's own keys, so a field, option or total without its text
+// fails the type check.
+const field = (key: FieldKey, kind: CdFieldKind, required: boolean): CdField => ({ key, kind, label: `cdTables.fields.${key}`, required });
+const text = (key: FieldKey, required = false) => field(key, 'text', required);
+const cents = (key: FieldKey, required = false) => field(key, 'cents', required);
+const date = (key: FieldKey) => field(key, 'date', false);
+const number = (key: FieldKey) => field(key, 'number', true);
+
+const OPTION_LABEL: { readonly [K in keyof OptionTexts]: (option: keyof OptionTexts[K] & string) => MessageKey } = {
+  kind: (option) => `cdTables.options.kind.${option}`,
+  zone: (option) => `cdTables.options.zone.${option}`,
+  category: (option) => `cdTables.options.category.${option}`,
+};
+
+function choice<K extends keyof OptionTexts>(key: K, options: readonly (keyof OptionTexts[K] & string)[], required = false): CdField {
+  const label: (option: keyof OptionTexts[K] & string) => MessageKey = OPTION_LABEL[key];
+  return { ...field(key, 'choice', required), options: options.map((option) => ({ value: option, label: label(option) })) };
+}
+
+/** The schedule's own figure "in the financial statements", typed once for the year. */
+const inFs = (code: 'A' | 'B' | 'D' | 'E' | 'G' | 'J' | 'K', required = false): CdField[] => [
+  { key: 'inFs', kind: 'cents', label: `cdTables.totals.${code}.inFs`, required },
+];
+const instalment = (key: 'q1' | 'q2' | 'q3' | 'q4'): CdField => ({
+  key,
+  kind: 'cents',
+  label: `cdTables.totals.Q.${key}`,
+  required: false,
+});
 
 export const TABLES: readonly CdTableSpec[] = Object.freeze([
   {
     code: 'A',
     boxes: ['11'],
     fields: [text('description', true), choice('kind', ['branch', 'interest', 'other']), cents('amount', true)],
-    totals: IN_FS,
+    totals: inFs('A'),
   },
   {
     code: 'B',
@@ -78,7 +107,7 @@ export const TABLES: readonly CdTableSpec[] = Object.freeze([
       date('recoveredOn'),
       cents('recovered', true),
     ],
-    totals: IN_FS,
+    totals: inFs('B'),
   },
   {
     code: 'C',
@@ -92,15 +121,15 @@ export const TABLES: readonly CdTableSpec[] = Object.freeze([
       cents('improvements'),
       cents('depreciation'),
       cents('saleCosts'),
-      { key: 'replaced', kind: 'flag', required: false },
+      field('replaced', 'flag', false),
       cents('inFs'),
     ],
     totals: [],
   },
-  { code: 'D', boxes: ['14'], fields: [text('company', true), text('companyId'), cents('amount', true)], totals: IN_FS },
-  { code: 'E', boxes: ['15'], fields: [text('description', true), text('source'), cents('amount', true)], totals: IN_FS },
+  { code: 'D', boxes: ['14'], fields: [text('company', true), text('companyId'), cents('amount', true)], totals: inFs('D') },
+  { code: 'E', boxes: ['15'], fields: [text('description', true), text('source'), cents('amount', true)], totals: inFs('E') },
   { code: 'F', boxes: ['18'], fields: [choice('category', NON_DEDUCTIBLE, true), text('description'), cents('amount', true)], totals: [] },
-  { code: 'G', boxes: ['19'], fields: [], totals: [cents('inFs', true)] },
+  { code: 'G', boxes: ['19'], fields: [], totals: inFs('G', true) },
   { code: 'H', boxes: ['20'], fields: [text('nature', true), cents('amount', true)], totals: [] },
   {
     code: 'I',
@@ -113,12 +142,12 @@ export const TABLES: readonly CdTableSpec[] = Object.freeze([
     ],
     totals: [],
   },
-  { code: 'J', boxes: ['22'], fields: [], totals: IN_FS },
-  { code: 'K', boxes: ['23'], fields: [], totals: IN_FS },
+  { code: 'J', boxes: ['22'], fields: [], totals: inFs('J') },
+  { code: 'K', boxes: ['23'], fields: [], totals: inFs('K') },
   { code: 'L', boxes: ['24'], fields: [], totals: [] },
   { code: 'M', boxes: ['26'], fields: [text('nature', true), cents('allowed', true), cents('inFs', true)], totals: [] },
   { code: 'N', boxes: ['29'], fields: [date('date'), text('recipient', true), cents('amount', true)], totals: [] },
-  { code: 'LOSS', boxes: ['30'], fields: [{ key: 'year', kind: 'year', required: true }, cents('loss', true), cents('used')], totals: [] },
+  { code: 'LOSS', boxes: ['30'], fields: [field('year', 'year', true), cents('loss', true), cents('used')], totals: [] },
   {
     code: 'O',
     boxes: ['37'],
@@ -137,7 +166,7 @@ export const TABLES: readonly CdTableSpec[] = Object.freeze([
     ],
     totals: [],
   },
-  { code: 'Q', boxes: ['41'], fields: [], totals: [cents('q1'), cents('q2'), cents('q3'), cents('q4')] },
+  { code: 'Q', boxes: ['41'], fields: [], totals: [instalment('q1'), instalment('q2'), instalment('q3'), instalment('q4')] },
   {
     code: 'X',
     boxes: ['23'],

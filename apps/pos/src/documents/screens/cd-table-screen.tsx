@@ -7,7 +7,7 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/route
 import { useApp } from '../../state/use-app';
 import { AppText, Banner, Button, Card, Chips, Colors, Field, LabelledSwitch, Screen, Section, Spacing, useKeys } from '../../ui';
 import { type CdSchedule, readCdSchedule, removeCdLine, storeCdLine, storeInputs } from '../actions';
-import { type CdLineTexts, cdKey, lineSummary, lineTexts, readCdLine, readCdTotals, scheduleOf, totalTexts } from '../model/cd-line-form';
+import { type CdLineTexts, lineSummary, lineTexts, readCdLine, readCdTotals, scheduleOf, totalTexts } from '../model/cd-line-form';
 import type { CdField, CdLine, CdTableSpec } from '../model/cd-tables';
 
 const YEAR = /^\d{4}$/;
@@ -53,7 +53,10 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
   const [form, setForm] = useState<CdLineTexts>({});
   const [banner, setBanner] = useState<Notice | null>(null);
   const [busy, setBusy] = useState(false);
-  const fieldLabel = (key: string) => t(cdKey(`fields.${key}`));
+  const fieldLabel = (key: string) => {
+    const named = [...layout.fields, ...layout.totals].find((field) => field.key === key);
+    return named ? t(named.label) : key;
+  };
   const failed = (message: string) => setBanner({ tone: 'danger', text: t('errors.generic', { message }) });
 
   const load = useCallback((withTotals: boolean) => (db ? readCdSchedule(db, year, layout.code, withTotals) : null), [db, year, layout]);
@@ -130,7 +133,7 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
     if (!db || !operator || busy) return;
     const reading = readCdTotals(layout, totals);
     if (reading.kind === 'refused')
-      return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: t(cdKey(`totals.${layout.code}.${reading.field}`)) }) });
+      return setBanner({ tone: 'danger', text: t('cdTables.invalidField', { field: fieldLabel(reading.field) }) });
     setBusy(true);
     const values = layout.totals.map((total) => [`${layout.code}.${total.key}`, reading.value[total.key] ?? null] as const);
     const saved = await storeInputs(db, operator, 'cd', period, values);
@@ -146,8 +149,8 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
   return (
     <Screen>
       <View style={styles.head}>
-        <AppText kind="title">{`${t(cdKey(`tables.${layout.code}.name`))} · ${year}`}</AppText>
-        <AppText muted>{t(cdKey(`tables.${layout.code}.help`))}</AppText>
+        <AppText kind="title">{`${t(`cdTables.tables.${layout.code}.name`)} · ${year}`}</AppText>
+        <AppText muted>{t(`cdTables.tables.${layout.code}.help`)}</AppText>
         <AppText kind="small" muted>
           {t('cdTables.feeds', { boxes: layout.boxes.map((box) => `[${box}]`).join(', ') })}
         </AppText>
@@ -163,7 +166,7 @@ function CdTableEditor({ year, layout }: { year: number; layout: CdTableSpec }) 
             {layout.totals.map((total) => (
               <Field
                 key={total.key}
-                label={t(cdKey(`totals.${layout.code}.${total.key}`))}
+                label={t(total.label)}
                 hint="€"
                 placeholder="0.00"
                 inputMode="decimal"
@@ -237,7 +240,7 @@ interface LineFieldProps {
 
 function LineField({ field, value, autoFocus, onChange, onSubmit }: LineFieldProps) {
   const { t } = useTranslation();
-  const label = t(cdKey(`fields.${field.key}`));
+  const label = t(field.label);
   if (field.kind === 'flag') return <LabelledSwitch label={label} value={value === true} onValueChange={(on) => onChange(field.key, on)} />;
   const text = typeof value === 'string' ? value : '';
   if (field.kind === 'choice')
@@ -248,7 +251,7 @@ function LineField({ field, value, autoFocus, onChange, onSubmit }: LineFieldPro
         </AppText>
         <Chips
           label={label}
-          options={(field.options ?? []).map((option) => ({ value: option, label: t(cdKey(`options.${field.key}.${option}`)) }))}
+          options={(field.options ?? []).map((option) => ({ value: option.value, label: t(option.label) }))}
           value={text}
           onChange={(option) => onChange(field.key, option)}
         />
