@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Host } from '../../app/src/start';
 import { FORMS } from '../../apps/pos/src/documents/model/atk-forms';
-import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
+import { currentMonth, formatMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { CATALOGUE_GROUPS, CATALOGUES, type LanguageCode } from '../../apps/pos/src/i18n';
 import { saveInvoice } from '../../apps/pos/src/records/invoice-records';
 import { changeSettings, resizeWindow } from './support/app-session';
@@ -79,6 +79,20 @@ async function contentsShots(language: LanguageCode, name: string) {
 }
 
 describe('the book documents of a VAT-registered month', () => {
+  it('write amounts as the money formatter does: no minus on nothing, no euro sign twice', async () => {
+    await goTo(page, '/books/vat');
+    await text(page, `Month ${formatMonth(MONTH)}`).waitFor();
+    await button(page, 'Previous month').click();
+    await text(page, `Month ${formatMonth(EMPTY)}`).waitFor();
+    await text(page, 'VAT payable').waitFor();
+    const vat = await page.locator('body').innerText();
+    expect(vat).not.toContain('-0.00€');
+    expect(vat).toMatch(/Input VAT\s+0\.00€/);
+    await goTo(page, '/books/asset');
+    await page.getByLabel('Cost without VAT (€)', { exact: true }).waitFor();
+    expect(await page.locator('body').innerText()).not.toContain('(€) · €');
+  }, 60_000);
+
   it('show one line per formula column, at 0.00€ for an empty book, and no raw key, in every language', async () => {
     for (const language of LANGUAGES) {
       await inLanguage(language);
