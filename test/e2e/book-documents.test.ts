@@ -52,16 +52,12 @@ async function inLanguage(language: LanguageCode) {
   page = host.window.page;
 }
 
-/** Opens a document of a period and generates it when no version stands yet. */
+/** Opens a document of a period; the first language generates it, the others find it generated. */
 async function generated(language: LanguageCode, type: string, period: string) {
   const texts = CATALOGUES[language].documents;
   await goTo(page, `/books/document?type=${type}&period=${period}`);
-  const generate = button(page, texts.generate);
-  await Promise.race([generate.waitFor(), text(page, texts.contents).waitFor()]);
-  if (await generate.isVisible()) {
-    await generate.click();
-    await text(page, texts.contents).waitFor();
-  }
+  if (language === LANGUAGES[0]) await button(page, texts.generate).click();
+  await text(page, texts.contents).waitFor();
   await page.waitForTimeout(300);
   return page.locator('body').innerText();
 }

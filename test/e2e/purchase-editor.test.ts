@@ -304,7 +304,7 @@ describe('the purchase invoice editor', () => {
     // Deleting the goods invoice names what goes with it and takes its stock back out.
     await openPath(page, '/purchases/invoice?nui=812222222&number=F-101');
     await page.getByRole('button', { name: 'Delete the invoice', exact: true }).click();
-    await dialog.getByText('The assets from this invoice (0) are deleted too, and its goods (2 lines)', { exact: false }).waitFor();
+    await dialog.getByText('The assets from this invoice (0) are deleted too, and its goods (lines: 2)', { exact: false }).waitFor();
     await dialog.getByRole('button', { name: 'Delete the invoice', exact: true }).click();
     await expect.poll(() => pathOf(page)).not.toBe('/purchases/invoice');
     expect(await receipts()).toEqual([]);
