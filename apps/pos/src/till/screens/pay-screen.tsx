@@ -26,7 +26,7 @@ import {
   useWideLayout,
 } from '../../ui';
 import { issueSale } from '../actions';
-import { emptyBasket, useBasket } from '../basket-actions';
+import { emptyBasket, openBasket, useBasket } from '../basket-actions';
 import { quoteCart } from '../cart';
 import {
   amountKeys,
@@ -74,6 +74,8 @@ export function PayScreen() {
       // The same conditions for the button and for Enter, recomputed at the moment of the press.
       const now = payState(total, form, currentSecond());
       if (busy || !ledger || !operator || !now.ready || now.settlement?.ok !== true) return;
+      // Only the basket this screen priced, and only while it is still the open environment's.
+      if (openBasket() !== cart) return;
       setBusy(true);
       setFailure(null);
       const changeDue = now.settlement.change;
