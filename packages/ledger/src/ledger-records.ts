@@ -43,8 +43,8 @@ export interface QueueStatus {
   /** The oldest of them, with ATK's text, or null. */
   firstRefused: RefusedCoupon | null;
   /**
-   * The oldest issue time among the pending coupons not refused: those that wait because ATK could
-   * not be reached, which is what the offline warnings count.
+   * The oldest issue time among the pending coupons not refused: those that wait for their turn or
+   * because ATK could not be reached. The deadline warnings count from `oldestPendingAt`, refused ones too.
    */
   oldestWaitingAt: number | null;
 }
