@@ -34,6 +34,15 @@ export interface TrackedCoupon extends StoredCoupon {
   issuedOffline: boolean;
 }
 
+/** One coupon as its screen shows it. */
+export interface ShownCoupon extends TrackedCoupon {
+  /**
+   * While it waits its turn behind others with ATK reachable (not refused, never missed ATK, not
+   * issued while ATK was unreachable): how many unsent coupons go before it. Null otherwise.
+   */
+  ahead: number | null;
+}
+
 export interface QueueStatus {
   pending: number;
   oldestPendingAt: number | null;

@@ -11,7 +11,13 @@ import { issueSale } from './actions';
 import { addToBasket, emptyBasket, openBasket } from './basket-actions';
 import { EMPTY_CART } from './cart';
 
-const cashier: Operator = { id: 'c'.repeat(32), name: 'Blerim', role: 'cashier', active: true, permissions: effectivePermissions('cashier') };
+const cashier: Operator = {
+  id: 'c'.repeat(32),
+  name: 'Blerim',
+  role: 'cashier',
+  active: true,
+  permissions: effectivePermissions('cashier'),
+};
 const practice: Article = {
   id: 'p'.repeat(32),
   number: 1,
