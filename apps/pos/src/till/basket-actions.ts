@@ -38,3 +38,17 @@ export function setBasketDiscount(discount: Discount | null): void {
 export function emptyBasket(): void {
   useCart.getState().clear(open());
 }
+
+// A scan that came on the pay screen, handed to the sale screen, which takes it as its own.
+let handedScan: string | null = null;
+
+export function handScanToSale(code: string): void {
+  handedScan = code;
+}
+
+/** The scan handed over, once. */
+export function takeHandedScan(): string | null {
+  const code = handedScan;
+  handedScan = null;
+  return code;
+}
