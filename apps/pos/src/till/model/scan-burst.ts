@@ -2,7 +2,7 @@
 // a few milliseconds a key, and ends it with Enter; a person pauses far longer between keys.
 
 /** The longest pause between two keys of one scanner burst, Enter included, in milliseconds. */
-export const SCAN_KEY_GAP_MS = 35;
+export const SCAN_KEY_GAP_MS = 50;
 /** The fewest characters a burst needs to be taken for a scan: no amount a person types is that fast. */
 export const SCAN_MIN_LENGTH = 5;
 

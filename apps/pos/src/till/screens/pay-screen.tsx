@@ -79,14 +79,14 @@ export function PayScreen() {
     () =>
       platform.onKey((press) => {
         if (!isCodeKey(press.key)) return;
-        const run = noteStroke(scan.current.run, { key: press.key, at: performance.now() });
+        const run = noteStroke(scan.current.run, { key: press.key, at: press.at ?? performance.now() });
         scan.current = { run, before: run.length === 1 ? received.current : scan.current.before };
       }),
     [],
   );
   /** True when the Enter just pressed ended a scan, which then goes back to the sale screen. */
-  const tookScan = () => {
-    const code = scannedCode(scan.current.run, performance.now());
+  const tookScan = (enterAt: number) => {
+    const code = scannedCode(scan.current.run, enterAt);
     const before = scan.current.before;
     scan.current = { run: [], before: '' };
     if (code === null) return false;
@@ -123,7 +123,8 @@ export function PayScreen() {
       const shown = (couponId: string) => {
         const params: Record<string, string> = { fresh: '1' };
         if (changeDue > 0) params.change = String(changeDue);
-        router.replace({ pathname: `/coupon/${couponId}`, params });
+        // In the pay screen's place, over the tabs, which stay as they are below it.
+        router.replaceTop({ pathname: `/coupon/${couponId}`, params });
       };
       const result = await issueSale({
         db,
@@ -145,7 +146,7 @@ export function PayScreen() {
 
   useKeys({
     Enter: (press) => {
-      if (press.repeat || tookScan()) return;
+      if (press.repeat || tookScan(press.at ?? performance.now())) return;
       void issue();
     },
     Escape: () => router.back(),
