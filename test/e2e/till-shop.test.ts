@@ -10,7 +10,7 @@ import { saveArticle } from '../../apps/pos/src/articles';
 import type { Host } from '../../app/src/start';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { startXScreen, type XScreen } from '../support/x-screen';
-import { pathOf, resizeWindow, typePin } from './support/app-session';
+import { pathOf, typePin } from './support/app-session';
 import { buildPageVariant, completeSettings, OWNER_NAME, OWNER_PIN, prepareTill, registerWithAtk } from './support/frame-session';
 import { REPO, startTestHost, testProfile, type TestProfile } from './support/host';
 import { goTo } from './support/settings-session';
@@ -95,6 +95,9 @@ async function toSale(): Promise<void> {
   if (pathOf(page) !== '/') await goTo(page, '/');
   await page.getByTestId('sale-screen').waitFor();
   const clear = page.getByRole('button', { name: 'Clear', exact: true });
+  // On a narrow window the basket and its Clear stand in a sheet that its bar opens.
+  const bar = page.getByRole('button', { name: /^Basket · items: / });
+  if (!(await clear.isVisible()) && (await bar.isVisible()) && (await bar.isEnabled())) await bar.click();
   if (await clear.isVisible()) await clear.click();
   await expect.poll(() => page.getByTestId('basket-list').count()).toBe(0);
   await expect.poll(() => search().evaluate((el) => el === document.activeElement)).toBe(true);
@@ -180,9 +183,11 @@ describe('the till in a shop', { timeout: 120_000 }, () => {
     await expectInView(cashBox());
     await keep('pay-1366');
     await page.keyboard.type('601');
-    await page
-      .getByText('The change would be 600.00€, more than the largest euro note (500 €). Check the amount the customer gave.')
-      .waitFor();
+    const refusal = page.getByText(
+      'The change would be 600.00€, more than the largest euro note (500 €). Check the amount the customer gave.',
+    );
+    await refusal.waitFor();
+    await expectInView(refusal, page.getByTestId('pay-notes'));
     expect(await issueButton().isDisabled()).toBe(true);
     await page.keyboard.press('Enter');
     expect(pathOf(page)).toBe('/pay');
@@ -245,7 +250,8 @@ describe('the till in a shop', { timeout: 120_000 }, () => {
   });
 
   it('keeps the cash box focused and the notes in view at 800 px', async () => {
-    await resizeWindow(page, 800, 768);
+    // The window manager keeps the window filling the screen: the page is given 800 px as a narrower screen would.
+    await page.setViewportSize({ width: 800, height: await page.evaluate(() => innerHeight) });
     await toSale();
     await scan(BREAD);
     await toPay();

@@ -154,8 +154,20 @@ export function PayScreen() {
 
   const keys = amountKeys(total, form.receivedText);
   // The notes stand in the footer beside the issue button, in view however many notices stand above the screen.
+  // Why the coupon cannot be issued stands in the footer too, right above the keys: a notice coming
+  // or going moves none of them, and the cashier reads it where the eyes are.
+  const refusals = notices.map((notice) =>
+    notice.tone === 'warning' ? (
+      <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
+    ) : notice.tone === 'refusal' ? (
+      <Banner key={notice.key} tone="danger" text={t(notice.key, notice.params)} />
+    ) : notice.tone === 'danger' ? (
+      <Banner key={notice.key} tone="danger" text={t(notice.key)} />
+    ) : null,
+  );
   const footer = (
     <>
+      {refusals}
       {cashBox ? (
         <View style={styles.keys} testID="pay-notes">
           {keys.map((key) =>
@@ -304,21 +316,14 @@ export function PayScreen() {
           ) : null}
         </View>
       </Disclosure>
-      {/* Under every control, so that a notice coming or going moves none of them. */}
       {notices.map((notice) =>
-        notice.tone === 'change' ? null : notice.tone === 'success' ? (
+        notice.tone === 'success' ? (
           <Banner
             key={notice.key}
             tone="success"
             text={t('pay.splitReady', { list: splitReadyList(notice.payments, (key) => t(`payments.${key}`)) })}
           />
-        ) : notice.tone === 'warning' ? (
-          <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
-        ) : notice.tone === 'refusal' ? (
-          <Banner key={notice.key} tone="danger" text={t(notice.key, notice.params)} />
-        ) : (
-          <Banner key={notice.key} tone="danger" text={t(notice.key)} />
-        ),
+        ) : null,
       )}
       {failure !== null ? <ErrorNotice text={t('pay.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
     </Screen>
