@@ -85,15 +85,35 @@ const basketText = () => page.getByTestId('sale-screen').innerText();
 const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
 const acceptedCoupons = () => atk.server.coupons.length;
 
-/** A scanner: the digits about 8 ms apart (4 ms down, 4 ms up), then Enter. */
+/**
+ * A scanner: the digits 8 ms apart, then Enter. Each key carries the time a scanner gives it, so the
+ * page sees a scanner's burst however late this driver gets its keys to the window.
+ */
 async function scan(code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 });
-  await page.keyboard.press('Enter');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    const keys = [...code].map((key) => ({
+      key,
+      text: key,
+      code: /\d/.test(key) ? `Digit${key}` : '',
+      windowsVirtualKeyCode: key.charCodeAt(0),
+    }));
+    keys.push({ key: 'Enter', text: '\r', code: 'Enter', windowsVirtualKeyCode: 13 });
+    for (const [i, key] of keys.entries()) {
+      const at = start + i * 0.008;
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, timestamp: at });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: key.key, code: key.code, timestamp: at + 0.004 });
+    }
+  } finally {
+    await cdp.detach();
+  }
 }
 
 async function toSale(): Promise<void> {
   if (pathOf(page) !== '/') await goTo(page, '/');
   await page.getByTestId('sale-screen').waitFor();
+  if ((await search().inputValue()) !== '') await search().fill('');
   const clear = page.getByRole('button', { name: 'Clear', exact: true });
   // On a narrow window the basket and its Clear stand in a sheet that its bar opens.
   const bar = page.getByRole('button', { name: /^Basket · items: / });
@@ -220,6 +240,18 @@ describe('the till in a shop', { timeout: 120_000 }, () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'New sale', exact: true }).waitFor();
 
+    // The return refuses a return of nothing; the quantity keeps the focus.
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Return goods' }).click();
+    await expect.poll(focusedLabel).toBe('Quantity');
+    await page.keyboard.press('Enter');
+    await page.getByText('Choose at least one article.', { exact: true }).waitFor();
+    await page.waitForTimeout(100);
+    expect(await focusedLabel()).toBe('Quantity');
+    expect(pathOf(page)).toMatch(/^\/return\//);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'New sale', exact: true }).waitFor();
+
     await toSale();
     await scan(CHEESE);
     const kilograms = sheet().getByRole('textbox', { name: 'Kilograms', exact: true });
@@ -233,6 +265,16 @@ describe('the till in a shop', { timeout: 120_000 }, () => {
     await keep('kg-refused');
     await page.keyboard.type('1');
     await page.keyboard.press('Enter');
+    await expect.poll(() => sheet().isVisible()).toBe(false);
+    // The discount sheet refuses a discount larger than the amount; its field keeps the focus.
+    await page.getByRole('button', { name: 'Discount on the total' }).click();
+    await expect.poll(focusedLabel).toBe('Percent (%)');
+    await page.keyboard.type('150');
+    await page.keyboard.press('Enter');
+    await sheet().getByText('The discount cannot be larger than the amount.', { exact: true }).waitFor();
+    await page.waitForTimeout(100);
+    expect(await focusedLabel()).toBe('Percent (%)');
+    await page.keyboard.press('Escape');
     await expect.poll(() => sheet().isVisible()).toBe(false);
     for (let i = 1; i <= 20; i++) {
       // The bread scanned the moment the sheet closes, twenty times.
