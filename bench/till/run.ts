@@ -25,6 +25,16 @@ await prepareTill(profile, { settings: completeSettings() }, async ({ t, owner }
 });
 const session = await openApp(profile);
 const page = session.page;
+// Every call the page makes to the host, counted where the host serves it; `BENCH_CALLS=1` also
+// prints the statements of one sale.
+const calls: string[] = [];
+const channels = session.host.channels;
+const dispatch = channels.dispatch.bind(channels);
+channels.dispatch = (source, channel, args) => {
+  const first = Array.isArray(args) && typeof args[0] === 'string' ? ` ${args[0].replace(/\s+/g, ' ').slice(0, 140)}` : '';
+  calls.push(`${String(channel)}${first}`);
+  return dispatch(source, channel, args);
+};
 await typePin(page, OWNER_NAME, OWNER_PIN);
 await page.waitForURL(/\/home$/);
 await page.getByRole('tab', { name: 'Sale', exact: true }).first().click();
@@ -59,9 +69,13 @@ const toPay: number[] = [];
 const toCoupon: number[] = [];
 const driverToPay: number[] = [];
 const driverToCoupon: number[] = [];
+const perSale: number[] = [];
+const payToCoupon: number[] = [];
+let shown: string[] = [];
 try {
   for (let i = 0; i < SALES; i++) {
     await page.getByTestId('sale-screen').waitFor();
+    const atStart = calls.length;
     await search.fill('3800001');
     await page.keyboard.press('Enter');
     await page.getByTestId('sale-total').waitFor();
@@ -73,11 +87,17 @@ try {
     toPay.push(await collect());
     await arm('[role="heading"], h1, h2', 'Coupon issued');
     started = performance.now();
+    const atIssue = calls.length;
     await page.getByRole('button', { name: 'Issue the coupon' }).click();
     await page.getByRole('heading', { name: 'Coupon issued' }).waitFor();
     driverToCoupon.push(performance.now() - started);
     toCoupon.push(await collect());
     await page.getByRole('button', { name: 'New sale', exact: true }).click();
+    await page.getByTestId('sale-screen').waitFor();
+    // The calls of the issue itself and of what follows it (the stock note, the queue, the screens' reads).
+    payToCoupon.push(calls.length - atIssue);
+    perSale.push(calls.length - atStart);
+    if (i === Math.min(SALES - 1, 10)) shown = calls.slice(atStart);
   }
 } finally {
   await closeApp(session);
@@ -102,5 +122,10 @@ row(
   'both',
   driverToPay.map((ms, i) => ms + driverToCoupon[i]!),
 );
+const median = (values: number[]) => at(values, 0.5);
+console.log(
+  `bridge calls per sale (scan to the next sale screen): median ${median(perSale)}, range ${Math.min(...perSale)}–${Math.max(...perSale)}; from Issue on: median ${median(payToCoupon)}`,
+);
+if (process.env.BENCH_CALLS === '1') for (const call of shown) console.log(`  ${call}`);
 console.log(machineLoad());
 if (session.errors.length > 0) console.log(`page errors: ${session.errors.length}`);

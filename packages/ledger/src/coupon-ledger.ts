@@ -36,6 +36,7 @@ import type {
   LedgerOptions,
   QueueStatus,
   ReturnItem,
+  ShownCoupon,
   StoredCoupon,
   TrackedCoupon,
 } from './ledger-records';
@@ -69,7 +70,7 @@ export interface CouponLedger {
   retryNow(): Promise<void>;
   status(): Promise<QueueStatus>;
   getCoupon(couponId: bigint): Promise<StoredCoupon>;
-  getTracked(couponId: bigint): Promise<TrackedCoupon>;
+  getTracked(couponId: bigint): Promise<ShownCoupon>;
   listCoupons(from: number, to: number): Promise<TrackedCoupon[]>;
   /** What `listCoupons` lists, a page at a time. */
   listCouponPages(from: number, to: number): AsyncIterable<TrackedCoupon[]>;

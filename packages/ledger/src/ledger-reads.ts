@@ -13,7 +13,7 @@ import type { LedgerContext } from './ledger-context';
 import { keyPages, READ_PAGE } from './ledger-integrity';
 import { couponFromJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
-import type { Delivery, StoredCoupon, TrackedCoupon } from './ledger-records';
+import type { Delivery, ShownCoupon, StoredCoupon, TrackedCoupon } from './ledger-records';
 
 interface CouponRow {
   sequence: number;
@@ -90,14 +90,20 @@ export async function getCoupon(context: LedgerContext, couponId: bigint): Promi
   return storedFrom(await findRow(context, couponId));
 }
 
-export async function getTracked({ db }: LedgerContext, couponId: bigint): Promise<TrackedCoupon> {
+export async function getTracked({ db }: LedgerContext, couponId: bigint): Promise<ShownCoupon> {
   const id = BigInt(couponId).toString();
-  const rows = await db.query<TrackedRow>(
-    `SELECT ${TRACKED_COLUMNS} FROM coupons c LEFT JOIN submissions s ON s.sequence = c.sequence WHERE c.coupon_id = ?`,
+  // The count of those ahead is made only for a coupon that waits its turn, along the pending index.
+  const rows = await db.query<TrackedRow & { ahead: number | null }>(
+    `SELECT ${TRACKED_COLUMNS},
+        CASE WHEN s.status = 'pending' AND s.last_failure IS NULL AND s.issued_offline IS NOT 1 THEN
+          (SELECT count(*) FROM submissions p WHERE p.status = 'pending' AND p.sequence < c.sequence AND p.last_failure IS NOT 'refused')
+        END AS ahead
+       FROM coupons c LEFT JOIN submissions s ON s.sequence = c.sequence WHERE c.coupon_id = ?`,
     [id],
   );
-  if (rows.length === 0) throw new LedgerError('not_found', `no coupon ${id}`);
-  return trackedFrom(rows[0]!);
+  const row = rows[0];
+  if (!row) throw new LedgerError('not_found', `no coupon ${id}`);
+  return { ...trackedFrom(row), ahead: row.ahead === null || row.ahead === undefined ? null : Number(row.ahead) };
 }
 
 /** What `listCoupons` lists, a page at a time, so that a long range never lives whole. */

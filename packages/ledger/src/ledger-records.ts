@@ -34,6 +34,15 @@ export interface TrackedCoupon extends StoredCoupon {
   issuedOffline: boolean;
 }
 
+/** One coupon as its screen shows it. */
+export interface ShownCoupon extends TrackedCoupon {
+  /**
+   * While it waits its turn behind others with ATK reachable (not refused, never missed ATK, not
+   * issued while ATK was unreachable): how many unsent coupons go before it. Null otherwise.
+   */
+  ahead: number | null;
+}
+
 export interface QueueStatus {
   pending: number;
   oldestPendingAt: number | null;
@@ -43,8 +52,8 @@ export interface QueueStatus {
   /** The oldest of them, with ATK's text, or null. */
   firstRefused: RefusedCoupon | null;
   /**
-   * The oldest issue time among the pending coupons not refused: those that wait because ATK could
-   * not be reached, which is what the offline warnings count.
+   * The oldest issue time among the pending coupons not refused: those that wait for their turn or
+   * because ATK could not be reached. The deadline warnings count from `oldestPendingAt`, refused ones too.
    */
   oldestWaitingAt: number | null;
 }

@@ -38,6 +38,13 @@ export function blockedText(t: Translate, blocked: Blocked, environment: Environ
   return t('app.notConfigured');
 }
 
+/** The oldest coupon ATK has not accepted, when it is one that ATK refused (and did not merely miss). */
+function refusedOldest(queue: QueueStatus): QueueStatus['firstRefused'] {
+  const refused = queue.firstRefused;
+  if (refused === null) return null;
+  return queue.oldestWaitingAt === null || refused.issuedAt <= queue.oldestWaitingAt ? refused : null;
+}
+
 export interface BarNotice {
   id: string;
   tone: Tone;
@@ -94,22 +101,30 @@ export function barNotices(input: BarInput): BarNotice[] {
   if (queue.firstRefused !== null) {
     list.push({ id: 'refused', tone: 'danger', icon: 'alert-circle', text: refusedText(t, queue) });
   }
-  const oldest = queue.oldestWaitingAt;
+  // Every coupon ATK has not accepted keeps its deadline, a refused one too. When the oldest of them
+  // is one ATK refused, the strip says so and what to do: the connection is not at fault.
+  const oldest = queue.oldestPendingAt;
   const age = offlineAge(oldest, now);
+  const refusal = refusedOldest(queue);
   if (age.state === 'late' && oldest !== null) {
     list.push({
       id: 'late',
       tone: 'warning',
       icon: 'time',
-      text: t('shell.offlineLate', { time: formatDateTime(oldest), hours: age.hoursLeft }),
+      text: refusal
+        ? t('shell.refusedLate', { time: formatDateTime(oldest), hours: age.hoursLeft, error: refusal.error })
+        : t('shell.offlineLate', { time: formatDateTime(oldest), hours: age.hoursLeft }),
     });
   }
   if (age.state === 'overdue' && oldest !== null) {
+    const date = formatDay(age.handOverBy);
     list.push({
       id: 'overdue',
       tone: 'danger',
       icon: 'time',
-      text: t('shell.offlineOverdue', { time: formatDateTime(oldest), date: formatDay(age.handOverBy) }),
+      text: refusal
+        ? t('shell.refusedOverdue', { time: formatDateTime(oldest), date, error: refusal.error })
+        : t('shell.offlineOverdue', { time: formatDateTime(oldest), date }),
     });
   }
   const warning = environment !== 'demo' && can(operator, 'manageTill') && !off('backup') ? backupWarning(backup, now) : null;

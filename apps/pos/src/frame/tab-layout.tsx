@@ -147,6 +147,11 @@ export function SideRail({ places, current, titles, badges, narrow, onToggle, on
   );
 }
 
+// The last refresh, for the database and ledger it read. The tab group is made anew after every sale
+// (the coupon screen replaces the whole history), and the hour goes on across that instead of
+// reading the deadlines and the turnover again at each sale.
+let refreshed: { db: unknown; ledger: unknown; at: number } | null = null;
+
 /**
  * Refreshes deadlines and thresholds at once and then hourly, for operators who keep the books;
  * afresh when the database or the ledger the turnover is read from is opened.
@@ -157,12 +162,27 @@ function useHourlyRefresh(books: boolean) {
   useEffect(() => {
     if (!books) return;
     const refresh = () => {
+      refreshed = { db, ledger, at: Date.now() };
       void useDeadlines.getState().refresh();
       void useThresholds.getState().refresh();
     };
-    refresh();
-    const timer = setInterval(refresh, DEADLINE_REFRESH_MS);
-    return () => clearInterval(timer);
+    const since = refreshed && refreshed.db === db && refreshed.ledger === ledger ? Date.now() - refreshed.at : null;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const hourly = () => {
+      refresh();
+      timer = setInterval(refresh, DEADLINE_REFRESH_MS);
+    };
+    if (since === null || since < 0 || since >= DEADLINE_REFRESH_MS) {
+      hourly();
+      return () => {
+        if (timer) clearInterval(timer);
+      };
+    }
+    const first = setTimeout(hourly, DEADLINE_REFRESH_MS - since);
+    return () => {
+      clearTimeout(first);
+      if (timer) clearInterval(timer);
+    };
   }, [books, db, ledger]);
 }
 

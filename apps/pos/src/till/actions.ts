@@ -57,8 +57,10 @@ export async function issueSale(input: IssueSaleInput): Promise<IssueSaleResult>
   } catch (error) {
     return { ok: false, message: errorText(error) };
   }
-  // Read back as its screen shows it; without it the screen reads the coupon itself.
-  await ledger.getTracked(couponId).then(holdFreshCoupon, (error: unknown) => console.error('issued coupon not read back', error));
+  // As its screen shows it. A coupon ATK accepted at once was never issued offline and waits behind
+  // nothing: the issue's answer says all. Any other is read back; without it the screen reads it itself.
+  if (issued.delivery.state === 'sent') holdFreshCoupon({ ...issued, issuedOffline: false, ahead: null });
+  else await ledger.getTracked(couponId).then(holdFreshCoupon, (error: unknown) => console.error('issued coupon not read back', error));
   try {
     input.clearCart();
   } catch (error) {

@@ -13,7 +13,7 @@ import {
   toLineInputs,
   type Cart,
 } from './cart';
-import { useCart } from './cart-store';
+import { basketOf, useCart } from './cart-store';
 
 const article = (id: string, extra: Partial<Article> = {}): Article => ({
   id,
@@ -116,18 +116,22 @@ describe('the basket', () => {
 });
 
 describe('the cart store', () => {
-  it('keeps one basket across readers until it is cleared', () => {
+  it('keeps one basket per environment across readers until it is cleared', () => {
     const { add, setQuantity: change, setLineDiscount: lineOff, setTotalDiscount: totalOff, clear } = useCart.getState();
-    add(article('a'));
-    add(article('a'), 500);
-    change('a', 3000);
-    lineOff('a', percent(100));
-    totalOff(amount(10));
-    expect(useCart.getState().cart).toEqual({
-      lines: [{ article: article('a'), quantity: 3000, discount: percent(100) }],
-      totalDiscount: amount(10),
-    });
-    clear();
-    expect(useCart.getState().cart).toBe(EMPTY_CART);
+    add('demo', article('a'));
+    add('demo', article('a'), 500);
+    change('demo', 'a', 3000);
+    lineOff('demo', 'a', percent(100));
+    totalOff('demo', amount(10));
+    const demo = { lines: [{ article: article('a'), quantity: 3000, discount: percent(100) }], totalDiscount: amount(10) };
+    expect(basketOf(useCart.getState(), 'demo')).toEqual(demo);
+    // Another environment starts from an empty basket of its own and leaves the first one as it was.
+    expect(basketOf(useCart.getState(), 'test')).toBe(EMPTY_CART);
+    add('test', article('b'));
+    clear('test');
+    expect(basketOf(useCart.getState(), 'test')).toBe(EMPTY_CART);
+    expect(basketOf(useCart.getState(), 'demo')).toEqual(demo);
+    clear('demo');
+    expect(basketOf(useCart.getState(), 'demo')).toBe(EMPTY_CART);
   });
 });

@@ -55,7 +55,7 @@ describe('onKey', () => {
     buttons[index].focus();
     press(buttons[index], key);
     expect(document.activeElement).toBe(buttons[index]);
-    expect(heard).toEqual([{ key, inField: false, onControl: true, repeat: false }]);
+    expect(heard).toEqual([{ key, inField: false, onControl: true, repeat: false, at: expect.any(Number) }]);
   });
 
   it('tells a key typed into a field and a key held down, and ignores keys with Ctrl, Alt or Meta', () => {
@@ -69,9 +69,9 @@ describe('onKey', () => {
     press(document.body, 'Escape');
     press(document.body, 'Enter', { repeat: true });
     expect(heard).toEqual([
-      { key: 'Enter', inField: true, onControl: false, repeat: false },
-      { key: 'Escape', inField: false, onControl: false, repeat: false },
-      { key: 'Enter', inField: false, onControl: false, repeat: true },
+      { key: 'Enter', inField: true, onControl: false, repeat: false, at: expect.any(Number) },
+      { key: 'Escape', inField: false, onControl: false, repeat: false, at: expect.any(Number) },
+      { key: 'Enter', inField: false, onControl: false, repeat: true, at: expect.any(Number) },
     ]);
   });
 

@@ -49,7 +49,13 @@ export function keyPresses(listener: (press: KeyPress) => void): () => void {
       if (!event.repeat) radio.click();
       return;
     }
-    listener({ key: event.key, inField, onControl: !inField && !!target?.closest(CONTROL_SELECTOR), repeat: event.repeat });
+    listener({
+      key: event.key,
+      inField,
+      onControl: !inField && !!target?.closest(CONTROL_SELECTOR),
+      repeat: event.repeat,
+      at: event.timeStamp,
+    });
   };
   // Capture phase: text inputs of the screen toolkit stop their key events from bubbling.
   window.addEventListener('keydown', onKeyDown, true);

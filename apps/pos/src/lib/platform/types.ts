@@ -24,6 +24,8 @@ export interface KeyPress {
   onControl: boolean;
   /** A press that the keyboard repeats while the key is held down. */
   repeat?: boolean;
+  /** When the key went down, in milliseconds of the page's clock, however late the press is handled. */
+  at?: number;
 }
 
 export interface BackupGroup {

@@ -3,6 +3,7 @@ import {
   Link as NavigationLink,
   NavigationContainer,
   NavigationContainerRefContext,
+  StackActions,
   getStateFromPath,
   useLinkBuilder,
   useFocusEffect,
@@ -131,6 +132,8 @@ export interface Router {
   navigate(href: Href): void;
   /** Replaces the whole history with the screen of `href`. */
   replace(href: Href): void;
+  /** Puts the screen of `href` in the place of the screen on top, keeping the screens below it. */
+  replaceTop(href: Href): void;
   back(): void;
   canGoBack(): boolean;
   /** Changes the focused screen's parameters; an undefined value removes one from the address. */
@@ -161,6 +164,11 @@ export function useRouter(): Router {
           stop();
           root.resetRoot(state);
         });
+      },
+      replaceTop(href) {
+        const top = getStateFromPath(hrefPath(href), config)?.routes.at(-1);
+        if (!top || !root?.isReady()) return;
+        root.dispatch(StackActions.replace(top.name, top.params));
       },
       back() {
         if (root?.canGoBack()) root.goBack();

@@ -26,16 +26,18 @@ describe('coupon view', () => {
   });
 
   it.each([
-    [{ state: 'sent', transactionId: 'T-9' }, 'demo', { tone: 'regulatory', key: 'coupon.sentDemo' }],
-    [{ state: 'sent', transactionId: 'T-9' }, 'test', { tone: 'success', key: 'coupon.sent', params: { id: 'T-9' } }],
-    [{ state: 'offline' }, 'production', { tone: 'warning', key: 'coupon.offlineNote' }],
+    [{ state: 'sent', transactionId: 'T-9' }, null, 'demo', { tone: 'regulatory', key: 'coupon.sentDemo' }],
+    [{ state: 'sent', transactionId: 'T-9' }, null, 'test', { tone: 'success', key: 'coupon.sent', params: { id: 'T-9' } }],
+    [{ state: 'offline' }, null, 'production', { tone: 'warning', key: 'coupon.offlineNote' }],
+    [{ state: 'offline' }, 1999, 'production', { tone: 'info', key: 'coupon.queuedNote', params: { count: 1999 } }],
     [
       { state: 'refused', error: 'E-12 bad signature' },
+      null,
       'production',
       { tone: 'error', key: 'coupon.refusedPlain', detail: 'E-12 bad signature' },
     ],
-  ] as const)('tells the delivery %j in %s', (delivery, environment, notice) => {
-    expect(deliveryNotice(delivery, environment)).toEqual(notice);
+  ] as const)('tells the delivery %j with %s ahead in %s', (delivery, ahead, environment, notice) => {
+    expect(deliveryNotice({ delivery, ahead }, environment)).toEqual(notice);
   });
 
   it('marks coupons outside production', () => {

@@ -1,7 +1,7 @@
 // What the coupon screen decides before drawing: which coupon a route names, the delivery notice
 // and the names of its outputs.
 import { CouponType } from '@kalitor/fiscal-core';
-import type { Delivery } from '@kalitor/ledger';
+import type { ShownCoupon } from '@kalitor/ledger';
 import type { Environment } from '../../lib/platform/platform-limits';
 
 const MAX_COUPON_ID = 2n ** 64n - 1n;
@@ -22,16 +22,23 @@ export function couponPdfName(sequence: string): string {
 export type DeliveryNotice =
   | { tone: 'regulatory'; key: 'coupon.sentDemo' }
   | { tone: 'success'; key: 'coupon.sent'; params: { id: string } }
+  | { tone: 'info'; key: 'coupon.queuedNote'; params: { count: number } }
   | { tone: 'warning'; key: 'coupon.offlineNote' }
   | { tone: 'error'; key: 'coupon.refusedPlain'; detail: string };
 
-export function deliveryNotice(delivery: Delivery, environment: Environment): DeliveryNotice {
+/**
+ * A coupon not yet sent is told apart by why it waits: its turn behind others while ATK answers, or
+ * a connection that ATK could not be reached over. Only the second is "issued without a connection".
+ */
+export function deliveryNotice(shown: Pick<ShownCoupon, 'delivery' | 'ahead'>, environment: Environment): DeliveryNotice {
+  const { delivery } = shown;
   if (delivery.state === 'sent') {
     return environment === 'demo'
       ? { tone: 'regulatory', key: 'coupon.sentDemo' }
       : { tone: 'success', key: 'coupon.sent', params: { id: delivery.transactionId } };
   }
   if (delivery.state === 'refused') return { tone: 'error', key: 'coupon.refusedPlain', detail: delivery.error };
+  if (shown.ahead !== null) return { tone: 'info', key: 'coupon.queuedNote', params: { count: shown.ahead } };
   return { tone: 'warning', key: 'coupon.offlineNote' };
 }
 

@@ -153,6 +153,29 @@ describe('pay form', () => {
     expect(payNotices(form({ rows: [] }), state).map((n) => n.key)).toEqual(['errors.paymentRetired']);
   });
 
+  it.each([
+    ['600 € handed over for 12.34 €', form({ receivedText: '612.34' }), '600.00€'],
+    ['a scanner burst taken for cash', form({ receivedText: '38000019' }), '38,000,006.66€'],
+    [
+      'a cash row far above the rest in several ways',
+      form({
+        rows: [
+          { type: Card, text: '2' },
+          { type: Cash, text: '1000' },
+        ],
+      }),
+      '989.66€',
+    ],
+  ])('refuses %s: no change above the largest euro note', (_, f, change) => {
+    const state = payState(1234, f, NOW);
+    expect(state).toMatchObject({ changeTooLarge: true, issuable: false, ready: false });
+    expect(payNotices(f, state).map((n) => [n.key, 'params' in n ? n.params.amount : ''])).toEqual([['errors.changeTooLarge', change]]);
+  });
+
+  it('hands back exactly 500 € at most', () => {
+    expect(payState(1234, form({ receivedText: '512.34' }), NOW)).toMatchObject({ changeTooLarge: false, issuable: true });
+  });
+
   it('never issues a total of 0', () => {
     expect(payState(0, form(), NOW)).toMatchObject({ issuable: false, ready: false, settlement: { ok: true, payments: [], change: 0 } });
   });

@@ -61,6 +61,9 @@ export function toOneWay(form: PayForm): PayForm {
 
 const blank = (text: string) => text.trim() === '';
 
+/** The largest euro note, in cents: no change beyond it is ever handed back, so such an amount was mistyped. */
+export const MAX_CHANGE_CENTS = 50000;
+
 export interface PayState {
   tenders: TenderAmount[];
   invalidNumber: boolean;
@@ -68,7 +71,9 @@ export interface PayState {
   settlement: Settlement | null;
   serialMissing: boolean;
   timeWrong: boolean;
-  /** What the button needs: a settled payment for a total above 0. */
+  /** The change would be more than the largest euro note: the amount received is refused. */
+  changeTooLarge: boolean;
+  /** What the button needs: a settled payment for a total above 0, with change a till can hand back. */
   issuable: boolean;
   /** What every way of issuing needs: issuable, and the paper block filled in rightly when it is on. */
   ready: boolean;
@@ -98,13 +103,15 @@ export function payState(total: number, form: PayForm, now: number): PayState {
   const blockTime = form.blockOn ? parseDateTime(form.dateText, form.timeText) : null;
   const serialMissing = form.blockOn && blank(form.serial);
   const timeWrong = form.blockOn && (blockTime === null || blockTime > now);
-  const issuable = settlement?.ok === true && total > 0;
+  const changeTooLarge = settlement?.ok === true && settlement.change > MAX_CHANGE_CENTS;
+  const issuable = settlement?.ok === true && total > 0 && !changeTooLarge;
   return {
     tenders,
     invalidNumber,
     settlement,
     serialMissing,
     timeWrong,
+    changeTooLarge,
     issuable,
     ready: issuable && !serialMissing && !timeWrong,
     block: form.blockOn && blockTime !== null ? { serial: form.serial, issuedAt: blockTime } : undefined,
@@ -114,6 +121,7 @@ export function payState(total: number, form: PayForm, now: number): PayState {
 export type PayNotice =
   | { tone: 'danger'; key: 'errors.invalidNumber' | 'errors.paymentOver' | 'errors.paymentRetired' }
   | { tone: 'warning'; key: 'errors.paymentShort'; params: { amount: string } }
+  | { tone: 'refusal'; key: 'errors.changeTooLarge'; params: { amount: string } }
   | { tone: 'success'; key: 'pay.splitReady'; payments: Payment[] }
   | { tone: 'change'; key: 'pay.change'; amount: number };
 
@@ -126,10 +134,15 @@ export function payNotices(form: PayForm, state: PayState): PayNotice[] {
   if (oneWay && settlement?.ok === false && settlement.reason === 'short') {
     notices.push({ tone: 'warning', key: 'errors.paymentShort', params: { amount: formatEuro(settlement.missing) } });
   }
-  if (!oneWay && settlement?.ok) notices.push({ tone: 'success', key: 'pay.splitReady', payments: settlement.payments });
+  if (!oneWay && settlement?.ok && !state.changeTooLarge)
+    notices.push({ tone: 'success', key: 'pay.splitReady', payments: settlement.payments });
   if (settlement?.ok === false && settlement.reason === 'over') notices.push({ tone: 'danger', key: 'errors.paymentOver' });
   if (settlement?.ok === false && settlement.reason === 'retired') notices.push({ tone: 'danger', key: 'errors.paymentRetired' });
-  if (settlement?.ok && settlement.change > 0) notices.push({ tone: 'change', key: 'pay.change', amount: settlement.change });
+  if (settlement?.ok && state.changeTooLarge) {
+    notices.push({ tone: 'refusal', key: 'errors.changeTooLarge', params: { amount: formatEuro(settlement.change) } });
+  } else if (settlement?.ok && settlement.change > 0) {
+    notices.push({ tone: 'change', key: 'pay.change', amount: settlement.change });
+  }
   return notices;
 }
 

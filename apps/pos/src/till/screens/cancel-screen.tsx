@@ -94,6 +94,7 @@ function CancelView() {
           value={reason}
           onChangeText={setReason}
           autoFocus
+          blurOnSubmit={false}
           error={tried && trimmed === '' ? t('errors.required') : null}
         />
       </Card>

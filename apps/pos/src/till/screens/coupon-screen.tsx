@@ -1,5 +1,5 @@
 import { CouponType } from '@kalitor/fiscal-core';
-import type { StoredCoupon, TrackedCoupon } from '@kalitor/ledger';
+import type { ShownCoupon, StoredCoupon } from '@kalitor/ledger';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -30,7 +30,7 @@ import { takeFreshCoupon } from '../fresh-coupon';
 import { ChangeFigure } from './change-figure';
 import { ReceiptView } from './receipt-view';
 
-type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; tracked: TrackedCoupon; original: StoredCoupon | null };
+type Loaded = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; tracked: ShownCoupon; original: StoredCoupon | null };
 
 /** One coupon with its delivery state and its image; prints it, saves it as PDF, leads to return and cancel. */
 export function CouponScreen() {
@@ -189,7 +189,7 @@ function CouponView({ id, fresh, change }: { id: string | undefined; fresh: bool
       onPress: () => router.push(`/cancel/${idText}`),
     });
   }
-  const notice = deliveryNotice(ready.tracked.delivery, environment);
+  const notice = deliveryNotice(ready.tracked, environment);
 
   const status = (
     <View style={styles.status}>
@@ -215,6 +215,8 @@ function CouponView({ id, fresh, change }: { id: string | undefined; fresh: bool
         <Banner tone="success" icon="cloud-done-outline" text={t(notice.key, notice.params)} />
       ) : notice.key === 'coupon.sentDemo' ? (
         <Banner tone="regulatory" icon="flask-outline" text={t(notice.key)} />
+      ) : notice.key === 'coupon.queuedNote' ? (
+        <Banner tone="info" icon="cloud-upload-outline" text={t(notice.key, notice.params)} />
       ) : (
         <Banner tone="warning" text={t(notice.key)} />
       )}

@@ -32,6 +32,7 @@ export function MeasureFields({ measure, texts, onChange, invalid, autoFocus }: 
               inputMode="numeric"
               placeholder="0"
               selectTextOnFocus
+              blurOnSubmit={false}
               autoFocus={autoFocus}
               invalid={invalid}
             />
@@ -45,6 +46,7 @@ export function MeasureFields({ measure, texts, onChange, invalid, autoFocus }: 
               inputMode="numeric"
               placeholder="0"
               selectTextOnFocus
+              blurOnSubmit={false}
               invalid={invalid}
             />
           </View>
@@ -67,6 +69,7 @@ export function MeasureFields({ measure, texts, onChange, invalid, autoFocus }: 
         inputMode="decimal"
         placeholder="0"
         selectTextOnFocus
+        blurOnSubmit={false}
         autoFocus={autoFocus}
         invalid={invalid}
       />

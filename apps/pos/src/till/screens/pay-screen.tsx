@@ -1,8 +1,9 @@
 import { PaymentType } from '@kalitor/fiscal-core';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { formatEuro, plainCents } from '../../format/money-format';
+import { platform } from '../../lib/platform';
 import { useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
 import { currentSecond } from '../../db/clock';
@@ -26,7 +27,7 @@ import {
   useWideLayout,
 } from '../../ui';
 import { issueSale } from '../actions';
-import { emptyBasket, useBasket } from '../basket-actions';
+import { emptyBasket, handScanToSale, openBasket, useBasket } from '../basket-actions';
 import { quoteCart } from '../cart';
 import {
   amountKeys,
@@ -40,8 +41,10 @@ import {
   toSeveralWays,
   type PayForm,
 } from '../model/pay-form';
+import { isCodeKey, noteStroke, scannedCode, type Stroke } from '../model/scan-burst';
 import { PAYMENT_KEYS, PAYMENT_TYPES } from '../payment-settlement';
 import { ChangeFigure } from './change-figure';
+import { useHeldFocus } from './held-focus';
 import { TenderEditor } from './tender-editor';
 
 /** Takes the payment for the basket and issues the sale coupon. */
@@ -60,6 +63,38 @@ export function PayScreen() {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const flight = useSingleFlight();
+  const receivedRef = useRef<TextInput>(null);
+  const serialRef = useRef<TextInput>(null);
+  const dateRef = useRef<TextInput>(null);
+  const cashBox = !form.rows && form.way === PaymentType.Cash;
+  // The cash box takes what is typed at once, at every width, and again after every refusal.
+  useHeldFocus(receivedRef, cashBox);
+
+  // The keys of the current run, and the cash box's text before it began: a scanner's burst that
+  // lands here is taken back out of the box and goes to the sale screen as the scan it is.
+  const scan = useRef<{ run: Stroke[]; before: string }>({ run: [], before: '' });
+  const received = useRef(form.receivedText);
+  received.current = form.receivedText;
+  useEffect(
+    () =>
+      platform.onKey((press) => {
+        if (!isCodeKey(press.key)) return;
+        const run = noteStroke(scan.current.run, { key: press.key, at: press.at ?? performance.now() });
+        scan.current = { run, before: run.length === 1 ? received.current : scan.current.before };
+      }),
+    [],
+  );
+  /** True when the Enter just pressed ended a scan, which then goes back to the sale screen. */
+  const tookScan = (enterAt: number) => {
+    const code = scannedCode(scan.current.run, enterAt);
+    const before = scan.current.before;
+    scan.current = { run: [], before: '' };
+    if (code === null) return false;
+    setForm((was) => ({ ...was, receivedText: was.rows ? was.receivedText : before }));
+    handScanToSale(code);
+    router.back();
+    return true;
+  };
 
   const total = useMemo(() => quoteCart(cart, vatRegistered)?.total ?? 0, [cart, vatRegistered]);
   const state = payState(total, form, currentSecond());
@@ -73,7 +108,14 @@ export function PayScreen() {
       setForm((was) => ({ ...was, tried: true }));
       // The same conditions for the button and for Enter, recomputed at the moment of the press.
       const now = payState(total, form, currentSecond());
+      if (!now.ready && now.issuable) {
+        // Refused for the paper coupon's fields: the next key goes to the one at fault.
+        const field = now.serialMissing ? serialRef : dateRef;
+        setTimeout(() => field.current?.focus(), 0);
+      }
       if (busy || !ledger || !operator || !now.ready || now.settlement?.ok !== true) return;
+      // Only the basket this screen priced, and only while it is still the open environment's.
+      if (openBasket() !== cart) return;
       setBusy(true);
       setFailure(null);
       const changeDue = now.settlement.change;
@@ -81,7 +123,8 @@ export function PayScreen() {
       const shown = (couponId: string) => {
         const params: Record<string, string> = { fresh: '1' };
         if (changeDue > 0) params.change = String(changeDue);
-        router.replace({ pathname: `/coupon/${couponId}`, params });
+        // In the pay screen's place, over the tabs, which stay as they are below it.
+        router.replaceTop({ pathname: `/coupon/${couponId}`, params });
       };
       const result = await issueSale({
         db,
@@ -103,21 +146,54 @@ export function PayScreen() {
 
   useKeys({
     Enter: (press) => {
-      if (!press.repeat) void issue();
+      if (press.repeat || tookScan(press.at ?? performance.now())) return;
+      void issue();
     },
     Escape: () => router.back(),
   });
 
   const keys = amountKeys(total, form.receivedText);
+  // The notes stand in the footer beside the issue button, in view however many notices stand above the screen.
+  // Why the coupon cannot be issued stands in the footer too, right above the keys: a notice coming
+  // or going moves none of them, and the cashier reads it where the eyes are.
+  const refusals = notices.map((notice) =>
+    notice.tone === 'warning' ? (
+      <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
+    ) : notice.tone === 'refusal' ? (
+      <Banner key={notice.key} tone="danger" text={t(notice.key, notice.params)} />
+    ) : notice.tone === 'danger' ? (
+      <Banner key={notice.key} tone="danger" text={t(notice.key)} />
+    ) : null,
+  );
   const footer = (
-    <Button
-      large
-      icon="receipt-outline"
-      label={busy ? t('pay.issuing') : t('pay.issue')}
-      busy={busy}
-      disabled={!state.issuable}
-      onPress={() => void issue()}
-    />
+    <>
+      {refusals}
+      {cashBox ? (
+        <View style={styles.keys} testID="pay-notes">
+          {keys.map((key) =>
+            key.kind === 'exact' ? (
+              <Button
+                key="exact"
+                compact
+                variant={key.selected ? 'primary' : 'secondary'}
+                label={t('pay.exact')}
+                onPress={() => change({ receivedText: '' })}
+              />
+            ) : (
+              <AmountKey key={key.cents} cents={key.cents} selected={key.selected} onPress={() => change({ receivedText: key.text })} />
+            ),
+          )}
+        </View>
+      ) : null}
+      <Button
+        large
+        icon="receipt-outline"
+        label={busy ? t('pay.issuing') : t('pay.issue')}
+        busy={busy}
+        disabled={!state.issuable}
+        onPress={() => void issue()}
+      />
+    </>
   );
   return (
     <Screen footer={footer} width="narrow">
@@ -163,11 +239,13 @@ export function PayScreen() {
                 </AppText>
                 <View style={styles.received}>
                   <TextInput
+                    ref={receivedRef}
                     value={form.receivedText}
                     onChangeText={(receivedText) => change({ receivedText })}
                     inputMode="decimal"
                     onFocus={selectAllNow}
-                    autoFocus={wide}
+                    autoFocus
+                    blurOnSubmit={false}
                     placeholder={plainCents(total)}
                     placeholderTextColor={Colors.placeholder}
                     aria-label={t('pay.receivedOther')}
@@ -182,26 +260,6 @@ export function PayScreen() {
                 <AppText kind="small" muted>
                   {t('pay.receivedHelp')}
                 </AppText>
-                <View style={styles.keys}>
-                  {keys.map((key) =>
-                    key.kind === 'exact' ? (
-                      <Button
-                        key="exact"
-                        compact
-                        variant={key.selected ? 'primary' : 'secondary'}
-                        label={t('pay.exact')}
-                        onPress={() => change({ receivedText: '' })}
-                      />
-                    ) : (
-                      <AmountKey
-                        key={key.cents}
-                        cents={key.cents}
-                        selected={key.selected}
-                        onPress={() => change({ receivedText: key.text })}
-                      />
-                    ),
-                  )}
-                </View>
               </View>
             ) : (
               <AppText muted>{t('pay.nonCashNote', { amount: formatEuro(total) })}</AppText>
@@ -223,19 +281,23 @@ export function PayScreen() {
           {form.blockOn ? (
             <>
               <Field
+                ref={serialRef}
                 label={t('block.serial')}
                 value={form.serial}
                 onChangeText={(serial) => change({ serial: serial.toUpperCase() })}
                 autoCapitalize="characters"
                 autoCorrect={false}
+                blurOnSubmit={false}
                 error={serialError(form, state) ? t('errors.required') : null}
               />
               <View style={styles.when}>
                 <View style={styles.grow}>
                   <Field
+                    ref={dateRef}
                     label={t('block.date')}
                     value={form.dateText}
                     onChangeText={(dateText) => change({ dateText })}
+                    blurOnSubmit={false}
                     placeholder="16/05/2026"
                   />
                 </View>
@@ -244,6 +306,7 @@ export function PayScreen() {
                     label={t('block.time')}
                     value={form.timeText}
                     onChangeText={(timeText) => change({ timeText })}
+                    blurOnSubmit={false}
                     placeholder="13:28"
                   />
                 </View>
@@ -253,19 +316,14 @@ export function PayScreen() {
           ) : null}
         </View>
       </Disclosure>
-      {/* Under every control, so that a notice coming or going moves none of them. */}
       {notices.map((notice) =>
-        notice.tone === 'change' ? null : notice.tone === 'success' ? (
+        notice.tone === 'success' ? (
           <Banner
             key={notice.key}
             tone="success"
             text={t('pay.splitReady', { list: splitReadyList(notice.payments, (key) => t(`payments.${key}`)) })}
           />
-        ) : notice.tone === 'warning' ? (
-          <Banner key={notice.key} tone="warning" text={t(notice.key, notice.params)} />
-        ) : (
-          <Banner key={notice.key} tone="danger" text={t(notice.key)} />
-        ),
+        ) : null,
       )}
       {failure !== null ? <ErrorNotice text={t('pay.failed')} details={failure} detailsLabel={t('errors.technical')} /> : null}
     </Screen>

@@ -159,6 +159,7 @@ function ReturnView() {
               aria-label={t('sale.quantity')}
               placeholder="0"
               inputMode="decimal"
+              blurOnSubmit={false}
               style={styles.quantity}
             />
             <Button compact variant="secondary" label={t('returnFlow.all')} onPress={() => setText(index, plainQuantity(line.quantity))} />

@@ -30,7 +30,15 @@ import {
 import { ModalFrame } from '../../ui/modal-frame';
 import { pressState } from '../../ui/pressable';
 import { arrange, exactMatch } from '../article-grid';
-import { addToBasket, emptyBasket, setBasketDiscount, setBasketLineDiscount, setBasketQuantity, useBasket } from '../basket-actions';
+import {
+  addToBasket,
+  emptyBasket,
+  setBasketDiscount,
+  setBasketLineDiscount,
+  setBasketQuantity,
+  takeHandedScan,
+  useBasket,
+} from '../basket-actions';
 import { salesRanks } from '../best-sellers';
 import { quoteCart, type Cart, type CartLine } from '../cart';
 import { formatMeasured, isMeasured, measureOf, measureTexts, readMeasure } from '../measures';
@@ -131,6 +139,18 @@ export function SaleScreen() {
     waitingScan.current = null;
     submitSearch(text);
   }, [articles]);
+  // A scan made on the pay screen comes back here as a scan of this screen: the article is added,
+  // or its code stays in the search box over "No article matches.".
+  const submitLatest = useRef(submitSearch);
+  submitLatest.current = submitSearch;
+  useFocusEffect(
+    useCallback(() => {
+      const handed = takeHandedScan();
+      if (handed === null) return;
+      setSearch(handed);
+      submitLatest.current(handed);
+    }, []),
+  );
   const editLine = useCallback((articleId: string) => setEditing({ kind: 'line', articleId }), []);
   const editTotal = useCallback(() => setEditing({ kind: 'total' }), []);
   const goPay = () => {
@@ -575,6 +595,7 @@ function DiscountSheet({
             onChangeText={(value) => setQuantityTexts([value, ''])}
             inputMode="decimal"
             selectTextOnFocus
+            blurOnSubmit={false}
             error={tried && quantityBad ? t('errors.invalidQuantity') : null}
           />
         ) : (
@@ -599,6 +620,7 @@ function DiscountSheet({
         inputMode="decimal"
         autoFocus
         selectTextOnFocus
+        blurOnSubmit={false}
         error={tried && !read.ok ? t('errors.invalidDiscount') : null}
       />
       <View style={styles.sheetButtons}>

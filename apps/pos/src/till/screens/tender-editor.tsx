@@ -115,6 +115,7 @@ export function TenderEditor({ total, rows, onChange, onEnter, autoFocus }: Tend
               selectTextOnFocus
               autoFocus={autoFocus && index === 0}
               onSubmitEditing={onEnter}
+              blurOnSubmit={false}
               error={rowInvalid(row.text) ? t('errors.invalidNumber') : null}
             />
             {rest !== null ? (

@@ -6,6 +6,7 @@ export default {
   sent: 'Reported to ATK · {{id}}',
   sentDemo: 'Demo: the practice coupon was accepted on the spot. Nothing is sent to ATK.',
   offlineNote: 'Issued without a connection. It is sent by itself once the connection is back.',
+  queuedNote: 'Waiting to be sent to ATK, in turn. Coupons ahead of it: {{count}}.',
   notFound: 'The coupon was not found.',
   print: 'Print',
   pdf: 'Save as PDF',

@@ -9,6 +9,7 @@ export default {
   sent: 'Raportuar në ATK · {{id}}',
   sentDemo: 'Demo: kuponi i praktikës u pranua menjëherë. Asgjë nuk dërgohet në ATK.',
   offlineNote: 'U lëshua pa lidhje. Dërgohet vetë sapo të kthehet lidhja.',
+  queuedNote: 'Në pritje për t’u dërguar në ATK, me radhë. Kupona përpara tij: {{count}}.',
   notFound: 'Kuponi nuk u gjet.',
   print: 'Shtyp',
   pdf: 'Ruaje si PDF',

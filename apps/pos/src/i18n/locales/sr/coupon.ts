@@ -9,6 +9,7 @@ export default {
   sent: 'Prijavljeno PAK-u · {{id}}',
   sentDemo: 'Demo: probni račun je odmah prihvaćen. Ništa se ne šalje PAK-u.',
   offlineNote: 'Izdat bez veze. Šalje se sam čim se veza vrati.',
+  queuedNote: 'Čeka slanje PAK-u, redom. Računi ispred njega: {{count}}.',
   notFound: 'Račun nije pronađen.',
   print: 'Štampaj',
   pdf: 'Sačuvaj kao PDF',

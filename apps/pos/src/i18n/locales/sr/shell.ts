@@ -30,6 +30,10 @@ export default {
     'Najstariji neposlati račun čeka od {{time}}. Rok da se pošalje PAK-u ističe za {{hours}} h (Uputstvo 01/2026, član 44). Proverite vezu sa internetom.',
   offlineOverdue:
     'Najstariji neposlati račun čeka od {{time}}, duže od 48 sati. PAK mora biti obavešten pismeno ili u svojoj kancelariji, uz dokaz o prekidu (član 44.5). Ako veza ne bude uspostavljena do {{date}}, predajte račune izdate bez veze zajedno sa tim dokazom.',
+  refusedLate:
+    'Najstariji račun koji PAK nije prihvatio izdat je {{time}}, a PAK ga je odbio uz poruku: {{error}}. Rok da ga prihvati ističe za {{hours}} h (Uputstvo 01/2026, član 44). Ispravite ono što PAK navodi (podaci o preduzeću i kasi su u Podešavanjima), pa ga pošaljite ponovo; ako ga PAK i dalje odbija, obratite se PAK-u.',
+  refusedOverdue:
+    'Najstariji račun koji PAK nije prihvatio izdat je {{time}}, pre više od 48 sati, a PAK ga je odbio uz poruku: {{error}}. PAK mora biti obavešten pismeno ili u svojoj kancelariji (član 44.5). Ako ga PAK ne prihvati do {{date}}, predajte račune koje nije prihvatio, zajedno sa njegovim odgovorom.',
   backupNone: 'Nema rezervne kopije. Izaberite fasciklu i lozinku u Podešavanja → Konfiguracija.',
   backupStale: 'Poslednja rezervna kopija je od {{date}}. Proverite fasciklu za kopije u Podešavanjima.',
   backupNever: 'Još nije napravljena nijedna rezervna kopija. Proverite fasciklu u Podešavanjima.',

@@ -9,6 +9,7 @@ export default {
   sent: 'ATK’ya bildirildi · {{id}}',
   sentDemo: 'Demo: deneme fişi hemen kabul edildi. ATK’ya hiçbir şey gönderilmez.',
   offlineNote: 'Bağlantı olmadan kesildi. Bağlantı gelince kendiliğinden gönderilir.',
+  queuedNote: 'ATK’ya gönderilmek için sırasını bekliyor. Önündeki fişler: {{count}}.',
   notFound: 'Fiş bulunamadı.',
   print: 'Yazdır',
   pdf: 'PDF olarak kaydet',

@@ -30,6 +30,10 @@ export default {
     'Gönderilmeyen en eski fiş şu zamandan beri bekliyor: {{time}}. ATK’ya gönderme süresi {{hours}} saat sonra doluyor (Talimat 01/2026, Madde 44). İnternet bağlantısını kontrol edin.',
   offlineOverdue:
     'Gönderilmeyen en eski fiş 48 saatten uzun süredir, şu zamandan beri bekliyor: {{time}}. ATK’ya, kesintinin kanıtıyla birlikte yazılı olarak veya ofisinde bildirim yapılmalıdır (Madde 44.5). Bağlantı {{date}} tarihine kadar gelmezse, bağlantısız kesilen fişleri bu kanıtla birlikte teslim edin.',
+  refusedLate:
+    'ATK’nın kabul etmediği en eski fiş şu zamanda kesildi: {{time}}. ATK bu fişi şu yanıtla reddetti: {{error}}. Kabul ettirme süresi {{hours}} saat sonra doluyor (Talimat 01/2026, Madde 44). ATK’nın belirttiği hatayı düzeltin (işletme ve kasa bilgileri Ayarlar’dadır), sonra fişi yeniden gönderin; ATK yine reddederse ATK ile iletişime geçin.',
+  refusedOverdue:
+    'ATK’nın kabul etmediği en eski fiş 48 saatten uzun süre önce, şu zamanda kesildi: {{time}}. ATK bu fişi şu yanıtla reddetti: {{error}}. ATK’ya yazılı olarak veya ofisinde bildirim yapılmalıdır (Madde 44.5). ATK fişi şu tarihe kadar kabul etmezse: {{date}}, kabul etmediği fişleri ATK’nın yanıtıyla birlikte teslim edin.',
   backupNone: 'Yedek yok. Klasörü ve parolayı Ayarlar → Kurulum bölümünden seçin.',
   backupStale: 'Son yedek şu tarihten: {{date}}. Ayarlar’da yedek klasörünü kontrol edin.',
   backupNever: 'Henüz hiç yedek alınmadı. Ayarlar’da klasörü kontrol edin.',
