@@ -28,7 +28,7 @@ export default {
   offlineOverdue:
     'The oldest unsent coupon has been waiting since {{time}}, more than 48 hours. ATK must be told in writing or at its office, with proof of the interruption (Article 44.5). If the connection is not back by {{date}}, hand over the coupons issued without a connection together with that proof.',
   refusedLate:
-    'The oldest coupon ATK has not accepted was issued on {{time}}, and ATK refused it with: {{error}}. The time to have it accepted runs out in {{hours}} hours (Instruction 01/2026, Article 44). Correct what ATK names (the business and till details are in Settings), then send it again; if ATK still refuses it, contact ATK.',
+    'The oldest coupon ATK has not accepted was issued on {{time}}, and ATK refused it with: {{error}}. The time to have it accepted runs out in {{hours}} h (Instruction 01/2026, Article 44). Correct what ATK names (the business and till details are in Settings), then send it again; if ATK still refuses it, contact ATK.',
   refusedOverdue:
     'The oldest coupon ATK has not accepted was issued on {{time}}, more than 48 hours ago, and ATK refused it with: {{error}}. ATK must be told in writing or at its office (Article 44.5). If ATK has not accepted it by {{date}}, hand over the coupons it has not accepted, together with its answer.',
   backupNone: 'There is no backup. Choose the folder and the password in Settings → Setup.',
