@@ -27,6 +27,8 @@ async function openShop(vatNumber: string, profile: object, sales: number): Prom
   const settings = completeSettings({ business: { ...DEFAULT_BUSINESS, ...completeSettings().business, vatNumber } });
   await prepareTill(files, { settings }, async ({ t, owner }) => {
     await saveConfig(t.adapter, TAX_PROFILE_KEY, profile);
+    // The business has kept its books in the program since the start of the year.
+    await t.adapter.execute('UPDATE operators SET created_at = ?', [Date.parse('2026-01-05T10:00:00+01:00') / 1000]);
     if (sales > 0) {
       const ledger = await demoLedger(t, settings);
       await ledger.issueSale({ operatorId: owner.id, lines: [line('Makineri', sales * 100, 1000)], payments: cash(sales) });

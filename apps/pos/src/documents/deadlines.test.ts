@@ -132,11 +132,21 @@ describe('the deadline list', () => {
     [
       'a business that began in the program this month owes nothing of the months before',
       { firstMonth: '2026-12' },
-      ['wm 2026-12 2027-01-15 20 later', 'cm 2026-12 2027-01-15 20 later', 'qs 2026-Q4 2027-01-15 20 later', 'vat_return 2026-12 2027-01-20 25 later'],
+      [
+        'wm 2026-12 2027-01-15 20 later',
+        'cm 2026-12 2027-01-15 20 later',
+        'qs 2026-Q4 2027-01-15 20 later',
+        'vat_return 2026-12 2027-01-20 25 later',
+      ],
     ],
     [
       'a business that began last month owes last month',
       { firstMonth: '2026-11', profile: profile() },
+      ['vat_return 2026-11 2026-12-20 -6 overdue'],
+    ],
+    [
+      'a first month after today, from a clock that ran ahead at setup, silences nothing',
+      { firstMonth: '2027-02', profile: profile() },
       ['vat_return 2026-11 2026-12-20 -6 overdue'],
     ],
     [

@@ -134,7 +134,8 @@ const stateOf = (daysLeft: number): DeadlineState => (daysLeft < 0 ? 'overdue' :
 /** Per filed type the one period due next: the last one while at most 30 days late, else the current one. */
 export function deadlines(facts: DeadlineFacts): Deadline[] {
   const month = facts.today.slice(0, 7);
-  const first = facts.firstMonth ?? null;
+  // A first month after this one came from a clock that ran ahead at setup: it silences nothing.
+  const first = facts.firstMonth && facts.firstMonth <= month ? facts.firstMonth : null;
   const owed = (type: DocumentType, period: Period) => {
     const key = periodKey(period);
     if (first !== null && monthsOf(period).at(-1)! < first) return false;
