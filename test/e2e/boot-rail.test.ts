@@ -71,7 +71,8 @@ describe('the tabs follow the window width and the text size', () => {
 
     await resizeWindow(page, 900);
     await expect.poll(() => railWidth(page)).toBe(104);
-    await expect.poll(() => railItems(page)).toEqual(['Home', 'Sale', 'Coupons', 'Invoices', 'Purchases', 'Books', 'Settings']);
+    // The books tab keeps its one name in the narrow rail.
+    await expect.poll(() => railItems(page)).toEqual(['Home', 'Sale', 'Coupons', 'Invoices', 'Purchases', 'Accounting', 'Settings']);
 
     await resizeWindow(page, 899);
     await rail(page).waitFor({ state: 'detached' });

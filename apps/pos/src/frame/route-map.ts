@@ -16,7 +16,7 @@ export const TAB_META: Readonly<Record<TabName, TabMeta>> = {
   coupons: { path: '/coupons', title: 'tabs.coupons', icon: 'receipt' },
   invoicing: { path: '/invoicing', title: 'tabs.invoices', icon: 'document-text' },
   purchases: { path: '/purchases', title: 'tabs.purchases', icon: 'bag-handle' },
-  books: { path: '/books', title: 'tabs.booksShort', icon: 'calculator' },
+  books: { path: '/books', title: 'tabs.books', icon: 'calculator' },
   reports: { path: '/reports', title: 'tabs.reports', icon: 'bar-chart' },
   shift: { path: '/shift', title: 'tabs.shift', icon: 'time' },
   settings: { path: '/settings', title: 'tabs.settings', icon: 'settings' },

@@ -202,12 +202,10 @@ export function TabLayout() {
   const declared = declaredTabs(bar);
   const wide = width >= WideLayoutMinWidth;
   const narrow = railChoice === null ? width < RoomyLayoutMinWidth * scale : railChoice === 'narrow';
-  const roomyRail = wide && !narrow;
   const current = useCurrentTab(declared[0]!);
   const badge = pressing(deadlines).length;
-  const titles = Object.fromEntries(
-    declared.map((tab) => [tab, t(tab === 'books' && roomyRail ? 'tabs.books' : TAB_META[tab].title)]),
-  ) as Record<TabName, string>;
+  // One name for each tab, in the bar and in the rail alike.
+  const titles = Object.fromEntries(declared.map((tab) => [tab, t(TAB_META[tab].title)])) as Record<TabName, string>;
   const badges: Partial<Record<TabName, number>> = badge > 0 ? { books: badge } : {};
 
   return (

@@ -87,7 +87,7 @@ function BooksTabContent() {
 
   return (
     <Screen width="wide">
-      <PageHeader title={t('tabs.booksShort')} />
+      <PageHeader title={t('tabs.books')} />
       <MonthClosingSection />
       <Section title={t('closing.groups.records')}>{rows(RECORDS)}</Section>
       <Section title={t('closing.groups.control')}>{rows(CONTROL)}</Section>

@@ -7,7 +7,6 @@ export default {
   books: 'Accounting',
   home: 'Home',
   shift: 'Shift',
-  booksShort: 'Books',
   invoices: 'Invoices',
   purchases: 'Purchases',
 };

@@ -10,7 +10,6 @@ export default {
   books: 'Kontabiliteti',
   home: 'Ballina',
   shift: 'Ndërrimi',
-  booksShort: 'Librat',
   invoices: 'Faturat',
   purchases: 'Blerjet',
 } satisfies Texts<typeof en>;

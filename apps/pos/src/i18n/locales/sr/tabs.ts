@@ -10,7 +10,6 @@ export default {
   books: 'Knjigovodstvo',
   home: 'Početna',
   shift: 'Smena',
-  booksShort: 'Knjige',
   invoices: 'Fakture',
   purchases: 'Nabavke',
 } satisfies Texts<typeof en>;

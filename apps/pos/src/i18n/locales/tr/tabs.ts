@@ -10,7 +10,6 @@ export default {
   books: 'Muhasebe',
   home: 'Ana sayfa',
   shift: 'Vardiya',
-  booksShort: 'Defterler',
   invoices: 'Faturalar',
   purchases: 'Alışlar',
 } satisfies Texts<typeof en>;
