@@ -10,16 +10,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import {
-  Children,
-  createContext,
-  isValidElement,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Children, createContext, isValidElement, useContext, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { buildRouteTree, hrefPath, linkingScreens, type Href, type LayoutNode, type RouteModule, type RouteNode } from './route-table';
 
 export { useFocusEffect };
