@@ -49,7 +49,7 @@ describe('after signing in', () => {
 
     await signInAs(page, 'Drita', '3333');
     await expect.poll(() => pathOf(page)).toBe('/books');
-    await page.getByRole('heading', { name: 'Accounting', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Books', exact: true }).waitFor();
     // The sale screen sends whoever cannot sell to the accounting tab.
     await openPath(page, '/coupons');
     await openPath(page, '/', '/books');

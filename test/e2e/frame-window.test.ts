@@ -128,6 +128,16 @@ describe('the frame of a shop set up today', () => {
   }, 60_000);
 
   it('at 800 px shows the bottom bar with the same names, and no address over a tab', async () => {
+    // The narrow rail first: the books tab's one name fits its item whole.
+    await windowWidth(1000);
+    const item = page().getByTestId('side-rail').getByRole('tab', { name: tabs.books, exact: true });
+    await item.waitFor();
+    const label = item.getByText(tabs.books, { exact: true });
+    // On one line: a word too long for the item would break in its middle.
+    expect(
+      await label.evaluate((el) => el.getBoundingClientRect().height <= Number.parseFloat(getComputedStyle(el).lineHeight) * 1.2),
+    ).toBe(true);
+    keep('rail-narrow-1000');
     await windowWidth(800);
     const bar = page().getByTestId('tab-books');
     await bar.waitFor();
@@ -167,6 +177,8 @@ describe('the frame of a shop set up today', () => {
       .click();
     await expect.poll(() => pathOf(page())).toBe('/articles');
     expect(await page().getByText(access.denied).count()).toBe(0);
+    // A stacked screen's header and rows are no links either.
+    expect(await page().evaluate(() => document.querySelectorAll('a[href]').length)).toBe(0);
     keep('accountant-articles');
     await signOut();
 

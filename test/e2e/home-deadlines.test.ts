@@ -55,7 +55,7 @@ describe('the owner’s reminders', () => {
     }
     // The QS of the quarter is on time: neither on home nor counted.
     await poll(() => text(page, 'QS TM4/2026').count()).toBe(0);
-    await page.getByRole('tab', { name: 'Accounting (3)' }).waitFor();
+    await page.getByRole('tab', { name: 'Books (3)' }).waitFor();
     await text(page, 'Filing deadlines: WM 11/2026 (due 15/12/2026 · days late: 11) · to look at in all: 3. Tap here.').waitFor();
     await resizeWindow(page, 800);
     await text(page, 'WM 11/2026').waitFor();

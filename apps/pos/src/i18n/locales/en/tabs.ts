@@ -4,7 +4,7 @@ export default {
   articles: 'Articles',
   reports: 'Reports',
   settings: 'Settings',
-  books: 'Accounting',
+  books: 'Books',
   home: 'Home',
   shift: 'Shift',
   invoices: 'Invoices',

@@ -7,7 +7,7 @@ export default {
   articles: 'Artikujt',
   reports: 'Raportet',
   settings: 'Cilësimet',
-  books: 'Kontabiliteti',
+  books: 'Librat',
   home: 'Ballina',
   shift: 'Ndërrimi',
   invoices: 'Faturat',

@@ -7,7 +7,7 @@ export default {
   articles: 'Artikli',
   reports: 'Izveštaji',
   settings: 'Podešavanja',
-  books: 'Knjigovodstvo',
+  books: 'Knjige',
   home: 'Početna',
   shift: 'Smena',
   invoices: 'Fakture',

@@ -7,7 +7,7 @@ export default {
   articles: 'Ürünler',
   reports: 'Raporlar',
   settings: 'Ayarlar',
-  books: 'Muhasebe',
+  books: 'Defterler',
   home: 'Ana sayfa',
   shift: 'Vardiya',
   invoices: 'Faturalar',
