@@ -110,6 +110,19 @@ export function installBridge(): void {
   // No browser menu by the mouse, the menu key or Shift+F10, in text fields either (their cut,
   // copy and paste stay on the keyboard).
   window.addEventListener('contextmenu', (event) => event.preventDefault(), true);
+  // The mouse's back and forward buttons would move through the screens' history like a browser's;
+  // a released button whose default is prevented moves nowhere.
+  for (const type of ['mousedown', 'mouseup', 'pointerdown', 'pointerup', 'auxclick'] as const)
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.button === 3 || event.button === 4) {
+          event.preventDefault();
+          event.stopPropagation();
+        }
+      },
+      true,
+    );
   // Zooming the page is the text size's work; Chromium's zoom would also show its own bubble.
   window.addEventListener(
     'wheel',

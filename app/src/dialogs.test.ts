@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ZenityDialogs } from './dialogs';
+import { documentsFolder, ZenityDialogs } from './dialogs';
 
 // zenity needs a display, which tests do not have: a stand-in prints its arguments one per line.
 const dir = mkdtempSync(join(tmpdir(), 'kalitor-dialogs-'));
@@ -53,12 +53,13 @@ describe('ZenityDialogs', () => {
   });
 
   it.each([
-    ['sq', 'sq', 'sq_AL.UTF-8'],
+    // The program's own Albanian texts of the dialogs come before the system's.
+    ['sq', 'sq@kalitor:sq', 'sq_AL.UTF-8'],
     ['en', 'en', 'en_US.UTF-8'],
     ['sr', 'sr@latin', 'sr_RS@latin'],
     ['tr', 'tr', 'tr_TR.UTF-8'],
     // Nothing the page says outside the four languages reaches the environment.
-    ['../de', 'sq', 'sq_AL.UTF-8'],
+    ['../de', 'sq@kalitor:sq', 'sq_AL.UTF-8'],
   ])('runs the dialog of the interface language %s under LANGUAGE=%s and LC_MESSAGES=%s', async (language, messages, locale) => {
     const env = join(dir, 'env');
     writeFileSync(env, '#!/bin/sh\necho "$LANGUAGE $LC_MESSAGES"\n');
@@ -66,5 +67,21 @@ describe('ZenityDialogs', () => {
     const speaking = new ZenityDialogs(env, () => documents);
     speaking.language = () => Promise.resolve(language as never);
     expect(await speaking.openFile({})).toBe(`${messages} ${locale}`);
+  });
+
+  it('starts in the documents folder, also where the desktop names the home folder for it', () => {
+    const home = mkdtempSync(join(dir, 'home-'));
+    const named = join(home, 'Dokumentet');
+    mkdirSync(named);
+    expect(documentsFolder(home, () => named)).toBe(named);
+    // Without a user-dirs file the desktop answers the home folder itself.
+    expect(documentsFolder(home, () => home)).toBe(home);
+    mkdirSync(join(home, 'Documents'));
+    expect(documentsFolder(home, () => `${home}/`)).toBe(join(home, 'Documents'));
+    expect(
+      documentsFolder(home, () => {
+        throw new Error('no xdg-user-dir');
+      }),
+    ).toBe(join(home, 'Documents'));
   });
 });

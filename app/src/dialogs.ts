@@ -1,7 +1,7 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 export interface FileFilter {
   name: string;
@@ -18,9 +18,13 @@ export interface Dialogs {
   errorBox(title: string, message: string): Promise<void>;
 }
 
-/** The interface languages, and the system locale each one's dialogs run under. */
+/**
+ * The interface languages, and the system locale each one's dialogs run under. The system's Albanian
+ * catalogues of the dialogs lack texts (the buttons, the places, the replace question): the
+ * program's own, which the launcher installs as "sq@kalitor", are read first.
+ */
 export const LANGUAGE_LOCALES = {
-  sq: { locale: 'sq_AL.UTF-8', messages: 'sq' },
+  sq: { locale: 'sq_AL.UTF-8', messages: 'sq@kalitor:sq' },
   en: { locale: 'en_US.UTF-8', messages: 'en' },
   // The catalogue writes Serbian in the Latin script.
   sr: { locale: 'sr_RS@latin', messages: 'sr@latin' },
@@ -38,16 +42,22 @@ export function dialogEnvironment(language: Language): Record<string, string> {
   return { LANGUAGE: messages, LC_MESSAGES: locale };
 }
 
-/** The user's documents folder as the desktop names it, else the home folder. */
-export function documentsFolder(): string {
+const namedDocuments = (): string => execFileSync('xdg-user-dir', ['DOCUMENTS'], { encoding: 'utf8', timeout: 5_000 }).trim();
+
+/**
+ * The user's documents folder as the desktop names it, else the home folder's Documents, else the
+ * home folder. Without a user-dirs file the desktop answers the home folder itself, which is no
+ * documents folder.
+ */
+export function documentsFolder(home: string = homedir(), named: () => string = namedDocuments): string {
   try {
-    const named = execFileSync('xdg-user-dir', ['DOCUMENTS'], { encoding: 'utf8', timeout: 5_000 }).trim();
-    if (named && isFolder(named)) return named;
+    const folder = named();
+    if (folder && resolve(folder) !== resolve(home) && isFolder(folder)) return folder;
   } catch {
     // No desktop folders set up here.
   }
-  const plain = join(homedir(), 'Documents');
-  return isFolder(plain) ? plain : homedir();
+  const plain = join(home, 'Documents');
+  return isFolder(plain) ? plain : home;
 }
 
 const isFolder = (path: string): boolean => {
@@ -83,7 +93,7 @@ export class ZenityDialogs implements Dialogs {
 
   constructor(
     private readonly command: string = 'zenity',
-    private readonly firstFolder: () => string = documentsFolder,
+    private readonly firstFolder: () => string = () => documentsFolder(),
   ) {}
 
   private startFolder(): string {

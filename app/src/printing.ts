@@ -12,9 +12,11 @@ import { QUIET_ARGS, runAsRoot } from './window';
 /** 96 pixels to the inch, 25.4 millimetres to the inch. */
 export const PX_PER_MM = 96 / 25.4;
 export const RENDER_HEIGHT_PX = 800;
-/** An A4 page is 210 mm wide; the print window leaves a little room around the page it shows. */
-const A4_WIDTH_PX = Math.round(210 * (96 / 25.4));
-const PRINT_WINDOW_MARGIN_PX = 40;
+/**
+ * The window the print dialog belongs to: smaller than the dialog, which is centred over it, so it
+ * never shows beside the dialog. Its page is printed at the page size, whatever the window's size.
+ */
+const PRINT_WINDOW_PX = { width: 240, height: 180 };
 const JOB_POLL_MS = 1_000;
 const JOB_LIMIT_MS = 120_000;
 
@@ -166,7 +168,7 @@ export class Printing {
     if (printer === null || printer === undefined) {
       const { context, lengthMm } = await this.renderCoupon(checkText(html, 'the page'), width);
       await context.close().catch(() => undefined);
-      await this.printInDialog(checkText(html, 'the page'), `@page { size: ${width}mm ${lengthMm}mm; margin: 0 }`, rollWidthPx(width));
+      await this.printInDialog(checkText(html, 'the page'), `@page { size: ${width}mm ${lengthMm}mm; margin: 0 }`);
       return;
     }
     const name = checkText(printer, 'the printer');
@@ -188,12 +190,15 @@ export class Printing {
 
   /** A4 documents always go through the print dialog, so the office printer is chosen there. */
   async printDocument(html: unknown): Promise<void> {
-    await this.printInDialog(checkText(html, 'the page'), '@page { size: A4 }', A4_WIDTH_PX);
+    await this.printInDialog(checkText(html, 'the page'), '@page { size: A4 }');
   }
 
-  /** Shows the page in a bare window with its scripts off, and the system's print dialog over it. */
-  private async printInDialog(html: string, pageRule: string, widthPx: number): Promise<void> {
-    const page = await this.options.openPrintWindow({ width: widthPx + PRINT_WINDOW_MARGIN_PX, height: RENDER_HEIGHT_PX });
+  /**
+   * Holds the page in a small bare window with its scripts off, behind the system's print dialog;
+   * the window shows none of the page, which only the printout does.
+   */
+  private async printInDialog(html: string, pageRule: string): Promise<void> {
+    const page = await this.options.openPrintWindow(PRINT_WINDOW_PX);
     try {
       await page.route('**/*', refuse);
       // The host writes the page size through the debugger, which needs none of the page's scripts.
@@ -204,7 +209,7 @@ export class Printing {
       // The size goes first, so a size the page declares itself still wins.
       await page.evaluate((rule) => {
         const style = document.createElement('style');
-        style.textContent = `${rule}\nhtml { -webkit-print-color-adjust: exact; print-color-adjust: exact; }`;
+        style.textContent = `${rule}\nhtml { -webkit-print-color-adjust: exact; print-color-adjust: exact; }\n@media screen { body, body * { visibility: hidden !important } }`;
         document.head.insertBefore(style, document.head.firstChild);
         // The window's name, and the print job's.
         if (!document.title) document.title = 'Kalitor';

@@ -417,6 +417,16 @@ export class AppWindow {
     }
   }
 
+  private async windowBounds(page: Page): Promise<Partial<Bounds>> {
+    const session = await this.context.newCDPSession(page);
+    try {
+      const { bounds } = (await session.send('Browser.getWindowForTarget')) as { bounds: Partial<Bounds> };
+      return bounds;
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
   private async setBounds(page: Page, bounds: Partial<Bounds>): Promise<void> {
     const session = await this.context.newCDPSession(page);
     try {
@@ -448,7 +458,7 @@ export class AppWindow {
   /**
    * A bare window of the host's own for the system's print dialog: a popup of the app window, so it
    * has no tab strip and no address bar, and no way back to the app (it is opened without an
-   * opener). The guard refuses every call from it.
+   * opener), placed at the middle of the app window. The guard refuses every call from it.
    */
   async openPage(size: { width: number; height: number }): Promise<Page> {
     this.ownPagesPending += 1;
@@ -472,7 +482,16 @@ export class AppWindow {
         await session.detach().catch(() => undefined);
       }
       const page = await opened;
-      await this.setBounds(page, { width: Math.round(size.width), height: Math.round(size.height) }).catch(() => undefined);
+      const width = Math.round(size.width);
+      const height = Math.round(size.height);
+      // Centred over the app window: a dialog the window opens is centred over it in turn, so a
+      // window smaller than the dialog lies wholly behind it.
+      const main = await this.windowBounds(this.page).catch(() => null);
+      const at =
+        main?.left !== undefined && main.top !== undefined && main.width !== undefined && main.height !== undefined
+          ? { left: Math.round(main.left + (main.width - width) / 2), top: Math.round(main.top + (main.height - height) / 2) }
+          : {};
+      await this.setBounds(page, { ...at, width, height }).catch(() => undefined);
       return page;
     } finally {
       this.ownPagesPending -= 1;

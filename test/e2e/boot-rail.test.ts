@@ -66,11 +66,12 @@ describe('the tabs follow the window width and the text size', () => {
     // 1280 px at scale 1: the roomy rail, 232 px, with the owner's places and settings at its foot.
     await rail(page).waitFor();
     await expect.poll(() => railWidth(page)).toBe(232);
-    await expect.poll(() => railItems(page)).toEqual(['Home', 'Sale', 'Coupons', 'Invoices', 'Purchases', 'Accounting', 'Settings']);
+    await expect.poll(() => railItems(page)).toEqual(['Home', 'Sale', 'Coupons', 'Invoices', 'Purchases', 'Books', 'Settings']);
     await expect.poll(() => barItems(page)).toEqual([]);
 
     await resizeWindow(page, 900);
     await expect.poll(() => railWidth(page)).toBe(104);
+    // The books tab keeps its one name in the narrow rail.
     await expect.poll(() => railItems(page)).toEqual(['Home', 'Sale', 'Coupons', 'Invoices', 'Purchases', 'Books', 'Settings']);
 
     await resizeWindow(page, 899);
@@ -91,7 +92,7 @@ describe('the tabs follow the window width and the text size', () => {
     await expect.poll(() => railWidth(page)).toBe(135);
     await resizeWindow(page, 1664);
     await expect.poll(() => railWidth(page)).toBe(302);
-    await expect.poll(() => railItems(page)).toContain('Accounting');
+    await expect.poll(() => railItems(page)).toContain('Books');
     await resizeWindow(page, 1663);
     await expect.poll(() => railWidth(page)).toBe(135);
     // A choice of the operator outlasts the width.

@@ -26,6 +26,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true });
 const onStep = (page: Page, step: number) => text(page, `Step ${step} of 5`).waitFor();
+/** What has the keyboard: "input" and its label, or the role and name of another control. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null;
+    if (!at) return '';
+    if (at instanceof HTMLInputElement) return `input ${at.getAttribute('aria-label') ?? ''}`;
+    return `${at.getAttribute('role') ?? at.tagName.toLowerCase()} ${at.getAttribute('aria-label') ?? at.textContent ?? ''}`;
+  });
 
 describe('first start on an empty database', () => {
   it('walks the five setup steps with their field errors, lands the owner on home, and signs in after a restart', async () => {
@@ -39,8 +47,10 @@ describe('first start on an empty database', () => {
     await text(page, 'First-time setup').waitFor();
     await button(page, 'Continue').click();
 
-    // Step 2: business. Nothing typed marks the three fiscal fields; a blank city marks only the city.
+    // Step 2: business. Each step opens with the cursor on its first field, not on Continue.
+    // Nothing typed marks the three fiscal fields; a blank city marks only the city.
     await onStep(page, 2);
+    await expect.poll(() => focused(page)).toBe('input Taxpayer name');
     await button(page, 'Continue').click();
     await expect.poll(() => text(page, 'This field is required.').count()).toBe(3);
     await field(page, 'Taxpayer name').fill('Dyqani Arta');
@@ -59,6 +69,7 @@ describe('first start on an empty database', () => {
 
     // Step 3: taxes. Unanswered questions are marked; a VAT number must have 9 digits starting with 3.
     await onStep(page, 3);
+    await expect.poll(() => focused(page)).toMatch(/^radio /);
     await button(page, 'Continue').click();
     await expect.poll(() => text(page, 'Choose an answer.').count()).toBe(3);
     await page.getByRole('radio', { name: 'Corporation (legal person)' }).click();
@@ -74,6 +85,7 @@ describe('first start on an empty database', () => {
 
     // Step 4: till. An 8-digit NUI, unit 0 and till 1000 are refused; the SEF preview follows the fields.
     await onStep(page, 4);
+    await expect.poll(() => focused(page)).toBe('input Unique Identification Number (NUI)');
     await field(page, 'Unique Identification Number (NUI)').fill('81000000');
     await field(page, 'Unit number').fill('0');
     await field(page, 'Till (POS) number').fill('1000');
@@ -93,6 +105,7 @@ describe('first start on an empty database', () => {
 
     // Step 5: owner. Start marks the blank name and the PIN; letters never reach a PIN field.
     await onStep(page, 5);
+    await expect.poll(() => focused(page)).toBe('input First and last name');
     await button(page, 'Start working').click();
     await text(page, 'This field is required.').waitFor();
     await text(page, 'The PIN must be 4 digits.').waitFor();

@@ -86,7 +86,7 @@ describe('the home screen', () => {
     await field(page, 'VAT number').fill('330000001');
     await page.getByRole('radiogroup', { name: 'Does the business pay tax on real income?' }).getByRole('radio', { name: 'No' }).click();
     await button(page, 'Save the taxes').click();
-    await text(page, 'Saved. The books and returns under Accounting now follow these answers.').waitFor();
+    await text(page, 'Saved. The books and returns of the Books tab now follow these answers.').waitFor();
     await goTo(page, '/home');
     await poll(metrics).toEqual(['Net turnover', 'Today’s VAT', 'By payment']);
   }, 60_000);

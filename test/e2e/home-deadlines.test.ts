@@ -27,6 +27,8 @@ async function openShop(vatNumber: string, profile: object, sales: number): Prom
   const settings = completeSettings({ business: { ...DEFAULT_BUSINESS, ...completeSettings().business, vatNumber } });
   await prepareTill(files, { settings }, async ({ t, owner }) => {
     await saveConfig(t.adapter, TAX_PROFILE_KEY, profile);
+    // The business has kept its books in the program since the start of the year.
+    await t.adapter.execute('UPDATE operators SET created_at = ?', [Date.parse('2026-01-05T10:00:00+01:00') / 1000]);
     if (sales > 0) {
       const ledger = await demoLedger(t, settings);
       await ledger.issueSale({ operatorId: owner.id, lines: [line('Makineri', sales * 100, 1000)], payments: cash(sales) });
@@ -53,7 +55,7 @@ describe('the owner’s reminders', () => {
     }
     // The QS of the quarter is on time: neither on home nor counted.
     await poll(() => text(page, 'QS TM4/2026').count()).toBe(0);
-    await page.getByRole('tab', { name: 'Accounting (3)' }).waitFor();
+    await page.getByRole('tab', { name: 'Books (3)' }).waitFor();
     await text(page, 'Filing deadlines: WM 11/2026 (due 15/12/2026 · days late: 11) · to look at in all: 3. Tap here.').waitFor();
     await resizeWindow(page, 800);
     await text(page, 'WM 11/2026').waitFor();

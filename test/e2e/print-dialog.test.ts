@@ -116,12 +116,49 @@ afterAll(async () => {
   profile?.remove();
 });
 
+interface Geometry {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function geometry(id: string): Geometry {
+  const shown = x('xdotool', 'getwindowgeometry', id);
+  const at = /Position: (-?\d+),(-?\d+)/.exec(shown)!;
+  const size = /Geometry: (\d+)x(\d+)/.exec(shown)!;
+  return { x: Number(at[1]), y: Number(at[2]), width: Number(size[1]), height: Number(size[2]) };
+}
+
+const within = (inner: Geometry, outer: Geometry): boolean =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+/** The visible windows of the program besides the app window and the dialog: all lie behind the dialog. */
+function windowsBesideDialog(dialog: string): Geometry[] {
+  const box = geometry(dialog);
+  return windows('--onlyvisible', '--class', 'Kalitor')
+    .filter((id) => id !== dialog)
+    .map(geometry)
+    .filter((g) => !(g.width >= screen.width - 10 && g.height >= screen.height - 40))
+    .filter((g) => !within(g, box));
+}
+
 describe('printing through the system dialog', () => {
   it('offers the CUPS queues, prints on the chosen one, and runs none of the page scripts', async () => {
     const printed = print(COUPON);
     const dialog = await dialogWindow();
     await pause(1500);
     savePng(screen.shot(), join(OUTPUT, 'dialog.png'));
+    // Nothing but the app window and the dialog is in sight: the page's own window lies behind it.
+    expect(windowsBesideDialog(dialog)).toEqual([]);
+    x('xdotool', 'windowactivate', '--sync', dialog);
+    x('xdotool', 'key', 'ctrl+Page_Down');
+    await pause(500);
+    savePng(screen.shot(), join(OUTPUT, 'dialog-page-setup.png'));
+    x('xdotool', 'key', 'ctrl+Page_Up');
     // The queues are offered by name: the list's search finds the second one, and Enter prints on it.
     const at = /Position: (\d+),(\d+)/.exec(x('xdotool', 'getwindowgeometry', dialog))!;
     screen.click(Number(at[1]) + 60, Number(at[2]) + 100);

@@ -6,7 +6,7 @@ import enApp from '../../apps/pos/src/i18n/locales/en/app';
 import { startAtkFixture, type AtkFixture } from '../../tools/atk-test-server/fixture';
 import { buildPageVariant, completeSettings, prepareTill } from './support/frame-session';
 import { testProfile, type TestProfile } from './support/host';
-import { button, field, openSetup, storedSettings, text, startSignedIn, closeHost } from './support/settings-session';
+import { button, field, goTo, openSetup, storedSettings, text, startSignedIn, closeHost } from './support/settings-session';
 
 // Registering the till of the test environment with the ATK test server from the settings' ATK block.
 const SEF_CODES = { demo: '1', test: '7', production: null } as const;
@@ -37,6 +37,14 @@ const register = async (number: string) => {
 };
 
 describe('registering the till with ATK', () => {
+  it('leads from the red strip of an unregistered till to the ATK block of the settings', async () => {
+    await page.getByTestId('top-bar').getByText(enApp.notOnboarded).click();
+    await text(page, 'The till is not yet registered in this environment.').waitFor();
+    expect(await page.getByRole('radio', { name: 'Setup', exact: true }).getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: '/tmp/settings-atk-from-strip.png' });
+    await goTo(page, '/');
+  }, 60_000);
+
   it('leads from the ATK sheet of an unregistered till to the ATK block of the settings', async () => {
     await page.getByTestId('atk-chip').click();
     const sheet = page.getByTestId('atk-sheet');
@@ -80,8 +88,11 @@ describe('registering the till with ATK', () => {
   it('registers, and blocks the till again when its numbers change', async () => {
     atk.server.setFault('verify', { kind: 'ok' });
     atk.server.setFault('sign', { kind: 'ok' });
-    await register(' FN-77 ');
+    // Enter in the number registers, as the button does, and the cursor stays in the field.
+    await field(page, 'Fiscalization Number (from EDI)').fill(' FN-77 ');
+    await field(page, 'Fiscalization Number (from EDI)').press('Enter');
     await text(page, 'ATK registered the till for: Dyqani Ylli').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Fiscalization Number (from EDI)');
     await page.getByText(/^The till was registered on \d\d\/\d\d\/\d{4} \d\d:\d\d\.$/).waitFor();
     expect((await storedSettings(page)).fiscalizationNo).toBe('FN-77');
     expect((await storedSettings(page)).certificatePem).toContain('BEGIN CERTIFICATE');

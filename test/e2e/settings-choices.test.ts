@@ -152,7 +152,7 @@ describe('the tax set-up', () => {
     await field(page, 'VAT number').fill('330000001');
     await page.getByRole('radiogroup', { name: 'Does the business pay tax on real income?' }).getByRole('radio', { name: 'No' }).click();
     await button(page, 'Save the taxes').click();
-    await text(page, 'Saved. The books and returns under Accounting now follow these answers.').waitFor();
+    await text(page, 'Saved. The books and returns of the Books tab now follow these answers.').waitFor();
     await text(
       page,
       'The business now has a VAT number. Check the rate of every article: those saved without VAT hold rate A, exempt.',

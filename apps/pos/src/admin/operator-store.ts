@@ -17,6 +17,7 @@ import {
 import { clearPinAttempts, pinAttempts } from './pin-attempts';
 import { hashPin, isValidPin } from './pin-hash';
 import { currentSecond } from '../db/clock';
+import { today } from '../format/dates';
 import type { Operator } from './model/operator';
 
 export const PERMISSIONS_KEY = 'auth.permissions';
@@ -99,6 +100,15 @@ function toOperator(row: OperatorRow, overrides: OverridesRecord): Operator {
 }
 
 /** Operators by name in byte order; active ones only unless asked. */
+/**
+ * The Kosovo month the business began in the program: that of its first operator, made at setup.
+ * Null before setup.
+ */
+export async function firstMonthInProgram(db: DbAdapter): Promise<string | null> {
+  const [row] = await db.query<{ at: number | null }>('SELECT MIN(created_at) AS at FROM operators');
+  return row?.at == null ? null : today(row.at).slice(0, 7);
+}
+
 export async function listOperators(db: DbAdapter, includeInactive = false): Promise<Operator[]> {
   const rows = await db.query<OperatorRow>(
     `SELECT id, name, role, active FROM operators ${includeInactive ? '' : 'WHERE active = 1 '}ORDER BY name`,

@@ -7,6 +7,7 @@ import {
   ForbiddenError,
   PERMISSIONS,
   permissionKey,
+  settingsWays,
   stockPlace,
   type Capability,
   type Role,
@@ -102,5 +103,28 @@ describe('stockPlace and permissionKey', () => {
   it('replaces only the first full stop', () => {
     expect(permissionKey('invoices.issue')).toBe('invoices_issue');
     expect(permissionKey('books')).toBe('books');
+  });
+});
+
+const op = (role: Role, overrides: Parameters<typeof effectivePermissions>[1] = {}) => ({
+  role,
+  permissions: effectivePermissions(role, overrides),
+});
+
+describe('the settings’ ways to screens nothing else leads to', () => {
+  it.each([
+    ['the owner, whose home leads everywhere', op('owner'), []],
+    ['an accountant by default', op('accountant'), []],
+    [
+      'an accountant with the articles but no books',
+      op('accountant', { books: false, stock: false, 'articles.edit': true }),
+      ['/articles'],
+    ],
+    ['an accountant with the articles and the books tab', op('accountant', { 'articles.edit': true }), []],
+    ['an accountant with stock but no books', op('accountant', { books: false }), ['/books/stock']],
+    ['a cashier with the articles, who has the sale screen', op('cashier', { 'articles.edit': true }), []],
+    ['a cashier who edits customers but issues no invoices', op('cashier', { 'invoices.issue': false }), ['/invoicing/customers']],
+  ])('%s', (_who, operator, ways) => {
+    expect(settingsWays(operator)).toEqual(ways);
   });
 });

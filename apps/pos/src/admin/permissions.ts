@@ -97,3 +97,20 @@ export function stockPlace(subject: Subject): 'shift' | 'books' | 'settings' {
   if (roleOf(subject) === 'cashier') return 'shift';
   return can(subject, 'books') ? 'books' : 'settings';
 }
+
+/** A screen the settings lead to, for an operator whom no tab, sale screen or books tab leads there. */
+export type SettingsWay = '/books/stock' | '/articles' | '/invoicing/customers';
+
+/**
+ * The screens an operator may open that none of their other places reaches: the stock for whom it
+ * is kept in the settings, the articles for whom neither sells nor keeps the books (the sale screen
+ * and the books tab lead the others there), the customers for whom does not issue invoices (the
+ * invoices tab leads the others there).
+ */
+export function settingsWays(operator: Subject): SettingsWay[] {
+  const ways: SettingsWay[] = [];
+  if (can(operator, 'stock') && stockPlace(operator) === 'settings') ways.push('/books/stock');
+  if (can(operator, 'articles.edit') && !can(operator, 'sell') && !can(operator, 'books')) ways.push('/articles');
+  if (can(operator, 'customers.edit') && !can(operator, 'invoices.issue')) ways.push('/invoicing/customers');
+  return ways;
+}

@@ -129,6 +129,36 @@ describe('the deadline list', () => {
     ['seven days before', { profile: profile(), today: '2026-12-13' }, ['vat_return 2026-11 2026-12-20 7 soon']],
     ['eight days before', { profile: profile(), today: '2026-12-12' }, ['vat_return 2026-11 2026-12-20 8 later']],
     ['the day after', { profile: profile(), today: '2026-12-21' }, ['vat_return 2026-11 2026-12-20 -1 overdue']],
+    [
+      'a business that began in the program this month owes nothing of the months before',
+      { firstMonth: '2026-12' },
+      [
+        'wm 2026-12 2027-01-15 20 later',
+        'cm 2026-12 2027-01-15 20 later',
+        'qs 2026-Q4 2027-01-15 20 later',
+        'vat_return 2026-12 2027-01-20 25 later',
+      ],
+    ],
+    [
+      'a business that began last month owes last month',
+      { firstMonth: '2026-11', profile: profile() },
+      ['vat_return 2026-11 2026-12-20 -6 overdue'],
+    ],
+    [
+      'a first month after today, from a clock that ran ahead at setup, silences nothing',
+      { firstMonth: '2027-02', profile: profile() },
+      ['vat_return 2026-11 2026-12-20 -6 overdue'],
+    ],
+    [
+      'a quarter is owed when the business began inside it',
+      { firstMonth: '2026-08', vatRegistered: false, profile: profile(), today: '2026-10-10' },
+      ['sales_book 2026-Q3 2026-10-15 5 soon', 'purchase_book 2026-Q3 2026-10-15 5 soon'],
+    ],
+    [
+      'a quarter that ended before the business began is not',
+      { firstMonth: '2026-10', vatRegistered: false, profile: profile(), today: '2026-10-10' },
+      ['sales_book 2026-Q4 2027-01-15 97 later', 'purchase_book 2026-Q4 2027-01-15 97 later'],
+    ],
   ])('%s', (_, over, expected) => {
     expect(brief(deadlines(facts(over)))).toEqual(expected);
   });
@@ -141,6 +171,11 @@ describe('the deadline list', () => {
     const list = deadlines(facts({ today, profile: REAL, vatRegistered: false }));
     expect(brief(list).filter((line) => line.startsWith('cd '))).toEqual([expected]);
     expect(list.map((d) => d.type)).toContain('ql');
+  });
+
+  it('owes no year that ended before the business began in the program', () => {
+    const list = deadlines(facts({ today: '2026-01-10', profile: REAL, vatRegistered: false, firstMonth: '2026-01' }));
+    expect(brief(list).filter((line) => line.startsWith('cd '))).toEqual(['cd 2026 2027-03-31 445 later']);
   });
 });
 
@@ -200,6 +235,20 @@ describe('loading the deadlines', () => {
       'vat_return 2026-11 2026-12-20 -6 overdue',
       'wm 2026-12 2027-01-15 20 later',
       'qs 2026-Q4 2027-01-15 20 later',
+    ]);
+  });
+
+  it('begins with the month the business was set up in', async () => {
+    const db = await database();
+    await saveConfig(db, TAX_PROFILE_KEY, SMALL_EMPLOYER);
+    await db.execute("INSERT INTO operators (id, name, role, pin_salt, pin_hash, created_at) VALUES ('a', 'Arta', 'owner', 's', 'h', ?)", [
+      NOON_2026_12_26 - 86_400,
+    ]);
+    expect(brief(await loadDeadlines(db, true, NOON_2026_12_26))).toEqual([
+      'wm 2026-12 2027-01-15 20 later',
+      'cm 2026-12 2027-01-15 20 later',
+      'qs 2026-Q4 2027-01-15 20 later',
+      'vat_return 2026-12 2027-01-20 25 later',
     ]);
   });
 

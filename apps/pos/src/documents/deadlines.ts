@@ -4,7 +4,7 @@ import { formatDay, today as kosovoDay } from '../format/dates';
 import type { Translate } from '../i18n';
 import type { DbAdapter } from '../lib/platform/types';
 import { formatPeriod, monthsOf, type Period, type PeriodKind, periodKey, periodOf, shiftPeriod } from '../books';
-import { isVatRegistered } from '../admin';
+import { firstMonthInProgram, isVatRegistered } from '../admin';
 import { useApp } from '../state/use-app';
 import { type DocumentType, fits, loadTaxProfile, submittedDocuments, type TaxProfile, withholdingMonths } from '../filing';
 import { latestOnly } from './latest-only';
@@ -56,6 +56,11 @@ export interface DeadlineFacts {
   submitted: ReadonlySet<string>;
   /** YYYY-MM of every month holding a withholding payment. */
   withholdingMonths: ReadonlySet<string>;
+  /**
+   * YYYY-MM of the business's first month in the program, or null when unknown: a period that
+   * ended before it was filed before the program kept the books, and is never owed here.
+   */
+  firstMonth?: string | null;
 }
 
 // The kind of period each type is filed for; the books go by quarter only for a business without
@@ -129,8 +134,11 @@ const stateOf = (daysLeft: number): DeadlineState => (daysLeft < 0 ? 'overdue' :
 /** Per filed type the one period due next: the last one while at most 30 days late, else the current one. */
 export function deadlines(facts: DeadlineFacts): Deadline[] {
   const month = facts.today.slice(0, 7);
+  // A first month after this one came from a clock that ran ahead at setup: it silences nothing.
+  const first = facts.firstMonth && facts.firstMonth <= month ? facts.firstMonth : null;
   const owed = (type: DocumentType, period: Period) => {
     const key = periodKey(period);
+    if (first !== null && monthsOf(period).at(-1)! < first) return false;
     return !facts.submitted.has(`${type}:${key}`) && (type !== 'wr' || facts.withholdingMonths.has(key));
   };
   const list: Deadline[] = [];
@@ -154,8 +162,13 @@ export function deadlines(facts: DeadlineFacts): Deadline[] {
 
 /** The list from the stored data, as of `now` (Unix seconds). */
 export async function loadDeadlines(db: DbAdapter, vatRegistered: boolean, now = currentSecond()): Promise<Deadline[]> {
-  const [submitted, months, profile] = await Promise.all([submittedDocuments(db), withholdingMonths(db), loadTaxProfile(db)]);
-  return deadlines({ today: kosovoDay(now), vatRegistered, profile, submitted, withholdingMonths: months });
+  const [submitted, months, profile, firstMonth] = await Promise.all([
+    submittedDocuments(db),
+    withholdingMonths(db),
+    loadTaxProfile(db),
+    firstMonthInProgram(db),
+  ]);
+  return deadlines({ today: kosovoDay(now), vatRegistered, profile, submitted, withholdingMonths: months, firstMonth });
 }
 
 /** The entries that are late or due soon, in their order. */

@@ -81,6 +81,18 @@ describe('the top bar notices', () => {
     expect(chipState('settings', queueOf(2, NOW, true), 'test')).toBe('notReady');
   });
 
+  it.each([
+    ['onboarding', 'atk'],
+    ['certificate', 'atk'],
+    ['sefCode', 'atk'],
+    ['settings', 'business'],
+  ] as const)('takes the owner from the %s block to the settings block %s; for a cashier it leads nowhere', (blocked, part) => {
+    const strip = (operator: typeof cashier | undefined) =>
+      barNotices(input({ environment: 'test', blocked, ...(operator ? { operator } : {}) })).find((n) => n.id === 'blocked');
+    expect(strip(undefined)?.href).toEqual({ pathname: '/settings', params: { part } });
+    expect(strip(cashier)?.href).toBeUndefined();
+  });
+
   it('shows exceeded thresholds only, each dismissible by its kind, leading to the tax set-up', () => {
     const thresholds = [
       { kind: 'vat', level: 'near', amount: 2_800_000, threshold: 3_000_000 },

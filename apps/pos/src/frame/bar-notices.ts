@@ -81,7 +81,12 @@ export function barNotices(input: BarInput): BarNotice[] {
     list.push({ id: 'demo', tone: 'regulatory', icon: 'flask', text: t('app.demoBanner'), dismiss: ['demo'] });
   }
   if (environment === 'test') list.push({ id: 'test', tone: 'regulatory', icon: 'flask', text: t('app.testBanner') });
-  if (blocked !== null) list.push({ id: 'blocked', tone: 'danger', icon: 'alert-circle', text: blockedText(t, blocked, environment) });
+  if (blocked !== null) {
+    // The owner is taken to the settings block that mends it: the details, or the registration.
+    const block = blocked === 'settings' ? 'business' : 'atk';
+    const href = can(operator, 'manageTill') ? { pathname: '/settings', params: { part: block } } : undefined;
+    list.push({ id: 'blocked', tone: 'danger', icon: 'alert-circle', text: blockedText(t, blocked, environment), href });
+  }
   if (environment !== 'demo' && clockSkew !== null && skewWorthWarning(clockSkew)) {
     const minutes = Math.max(1, Math.floor(Math.abs(clockSkew) / 60 + 0.5));
     list.push({

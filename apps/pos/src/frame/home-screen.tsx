@@ -148,7 +148,7 @@ function HomeContent() {
                 <Banner
                   tone="danger"
                   text={blockedText(t, blocked, environment)}
-                  onPress={() => router.push({ pathname: '/settings', params: { part: 'atk' } })}
+                  onPress={() => router.push({ pathname: '/settings', params: { part: blocked === 'settings' ? 'business' : 'atk' } })}
                 />
               </View>
             ) : null}

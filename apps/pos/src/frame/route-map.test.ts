@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Operator } from '../admin/operator-store';
 import { effectivePermissions } from '../admin/permissions';
-import { declaredTabs, landingFor, parentOf, tabSets } from './route-map';
+import { booksOrLanding, declaredTabs, landingFor, parentOf, tabSets } from './route-map';
 
 const op = (role: Operator['role'], overrides: Parameters<typeof effectivePermissions>[1] = {}) => ({
   role,
@@ -38,6 +38,24 @@ describe('parentOf', () => {
     ['an accountant without books', op('accountant', { books: false }), '/settings'],
   ])('books/stock goes back by the stock place of %s', (_who, operator, parent) => {
     expect(parentOf('books/stock', operator)).toBe(parent);
+  });
+
+  it.each([
+    ['a cashier who issues invoices', op('cashier'), '/invoicing'],
+    ['a cashier who issues none goes to the sale screen', op('cashier', { 'invoices.issue': false }), '/'],
+    ['an accountant who issues none goes to the books tab', op('accountant', { 'invoices.issue': false }), '/books'],
+    ['one without the books either goes to the coupons', op('accountant', { 'invoices.issue': false, books: false }), '/coupons'],
+  ])('the customers go back to a tab %s may open: %s', (_who, operator, parent) => {
+    expect(parentOf('invoicing/customers', operator)).toBe(parent);
+  });
+
+  it.each([
+    [op('owner'), '/books'],
+    [op('accountant'), '/books'],
+    [op('accountant', { books: false }), '/coupons'],
+    [op('cashier'), '/'],
+  ])('the old tax screen forwards %o to %s', (operator, target) => {
+    expect(booksOrLanding(operator)).toBe(target);
   });
 });
 

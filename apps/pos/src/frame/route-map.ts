@@ -16,7 +16,7 @@ export const TAB_META: Readonly<Record<TabName, TabMeta>> = {
   coupons: { path: '/coupons', title: 'tabs.coupons', icon: 'receipt' },
   invoicing: { path: '/invoicing', title: 'tabs.invoices', icon: 'document-text' },
   purchases: { path: '/purchases', title: 'tabs.purchases', icon: 'bag-handle' },
-  books: { path: '/books', title: 'tabs.booksShort', icon: 'calculator' },
+  books: { path: '/books', title: 'tabs.books', icon: 'calculator' },
   reports: { path: '/reports', title: 'tabs.reports', icon: 'bar-chart' },
   shift: { path: '/shift', title: 'tabs.shift', icon: 'time' },
   settings: { path: '/settings', title: 'tabs.settings', icon: 'settings' },
@@ -122,11 +122,24 @@ export const PARENT_ROUTES: readonly ParentRule[] = [
 
 const matches = (pattern: string, route: string) => (pattern.endsWith('/') ? route.startsWith(pattern) : route === pattern);
 
-/** The path of the screen that a stacked screen belongs under, for a back press without history. */
+/**
+ * The path of the screen that a stacked screen belongs under, for a back press without history.
+ * A tab the operator is denied is never the way back (customers, for whom issues no invoices): they
+ * go to the screen of their role instead.
+ */
 export function parentOf(route: string, operator: Subject): string {
   if (route === 'books/stock') return `/${stockPlace(operator)}`;
-  for (const rule of PARENT_ROUTES) if (rule.match.some((pattern) => matches(pattern, route))) return rule.parent;
-  return '/';
+  const parent = PARENT_ROUTES.find((rule) => rule.match.some((pattern) => matches(pattern, route)))?.parent ?? '/';
+  const tab = (Object.keys(TAB_META) as TabName[]).find((name) => TAB_META[name].path === parent);
+  const denied = tab !== undefined && !needsOf(`(tabs)/${tab}`).every((need) => can(operator, need));
+  if (!denied) return parent;
+  return operator && typeof operator === 'object' && 'role' in operator ? landingFor(operator as Subject & { role: Role }) : '/';
+}
+
+/** Where a screen that only forwards sends an operator: the books tab for whom keeps the books, else their own landing. */
+export function booksOrLanding(operator: (Subject & { role: Role }) | null): string {
+  if (!operator || can(operator, 'books')) return '/books';
+  return landingFor(operator);
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   Disclosure,
   ErrorNotice,
   Field,
+  focusFirstControl,
   Spacing,
   Stepper,
   useRefusalFocus,
@@ -63,6 +64,12 @@ export function SetupScreen({ onDone }: { onDone: () => void }) {
     const still = missingForFiscal(edited);
     setMissing((marked) => (marked.every((field) => still.includes(field)) ? marked : marked.filter((field) => still.includes(field))));
   }, [edited]);
+
+  // Each step after the first opens with the cursor on its first field (or its first choice), never
+  // on the Continue that led there.
+  useEffect(() => {
+    if (step > 0) focusFirstControl(card.current);
+  }, [step, card]);
 
   const next = () => {
     if (step === 2) setTriedTax(true);

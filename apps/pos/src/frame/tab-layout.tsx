@@ -1,7 +1,8 @@
 import { useNavigation, useNavigationState, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 import { pressState } from '../ui/pressable';
 import { pressing, useDeadlines } from '../documents';
 import { useThresholds } from '../documents';
@@ -152,6 +153,23 @@ export function SideRail({ places, current, titles, badges, narrow, onToggle, on
 // reading the deadlines and the turnover again at each sale.
 let refreshed: { db: unknown; ledger: unknown; at: number } | null = null;
 
+/** The bar's button for a tab, without the address the bar would give it. */
+function TabButton({ href: _address, children, style, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
+  return (
+    <Pressable
+      role="tab"
+      aria-label={rest['aria-label']}
+      aria-selected={rest['aria-selected']}
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={style as StyleProp<ViewStyle>}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /**
  * Refreshes deadlines and thresholds at once and then hourly, for operators who keep the books;
  * afresh when the database or the ledger the turnover is read from is opened.
@@ -204,12 +222,10 @@ export function TabLayout() {
   const declared = declaredTabs(bar);
   const wide = width >= WideLayoutMinWidth;
   const narrow = railChoice === null ? width < RoomyLayoutMinWidth * scale : railChoice === 'narrow';
-  const roomyRail = wide && !narrow;
   const current = useCurrentTab(declared[0]!);
   const badge = pressing(deadlines).length;
-  const titles = Object.fromEntries(
-    declared.map((tab) => [tab, t(tab === 'books' && roomyRail ? 'tabs.books' : TAB_META[tab].title)]),
-  ) as Record<TabName, string>;
+  // One name for each tab, in the bar and in the rail alike.
+  const titles = Object.fromEntries(declared.map((tab) => [tab, t(TAB_META[tab].title)])) as Record<TabName, string>;
   const badges: Partial<Record<TabName, number>> = badge > 0 ? { books: badge } : {};
 
   return (
@@ -253,6 +269,8 @@ export function TabLayout() {
                 // Tabs outside the bar set stay routes that links and the rail reach.
                 tabBarItemStyle: bar.includes(tab) ? undefined : { display: 'none' },
                 tabBarButtonTestID: `tab-${tab}`,
+                // A tab is a button, not a link: the window never shows an address for it.
+                tabBarButton: TabButton,
               }}
             />
           ))}

@@ -22,6 +22,12 @@ export function focusFirstField(container: unknown): void {
   container.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])')?.focus();
 }
 
+/** Puts the keyboard focus on the first text field or choice inside a container: where a step of a form starts. */
+export function focusFirstControl(container: unknown): void {
+  if (typeof HTMLElement === 'undefined' || !(container instanceof HTMLElement)) return;
+  container.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled]), [role="radio"]')?.focus();
+}
+
 /**
  * A form's refusals: `refuse` after a refused submit puts the cursor on the first field it marked,
  * once the marks are drawn. `container` goes on the view that holds the form's fields.

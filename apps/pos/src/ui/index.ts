@@ -38,6 +38,6 @@ export { useKeyCounter, useOpeningDay } from './screen-once';
 export * from './month-picker';
 export * from './pick-sheet';
 export { useUpperCase } from './language';
-export { focusFirstField, useRefusalFocus } from './focus-first-invalid';
+export { focusFirstControl, focusFirstField, useRefusalFocus } from './focus-first-invalid';
 export { NoticeSlot } from './notice-slot';
 export { ExportRow } from './export-row';

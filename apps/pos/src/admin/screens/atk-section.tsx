@@ -80,7 +80,18 @@ export function AtkSection() {
           )}
           {blocked === 'sefCode' ? <Banner tone="danger" text={t('app.noSefCode', { environment: label(environment) })} /> : null}
           {blocked === 'settings' ? <Banner tone="danger" text={t('app.notConfigured')} /> : null}
-          <Field label={t('fields.fiscalizationNo')} value={number} onChangeText={setNumber} autoCapitalize="none" autoCorrect={false} />
+          <Field
+            label={t('fields.fiscalizationNo')}
+            value={number}
+            onChangeText={setNumber}
+            autoCapitalize="none"
+            autoCorrect={false}
+            // Enter registers, as the button does; the cursor stays in the field for a correction.
+            blurOnSubmit={false}
+            onSubmitEditing={() => {
+              if (!busy && blocked !== 'settings' && blocked !== 'sefCode') void register();
+            }}
+          />
           <Line label={t('fields.applicationId')} value={sef === null ? t('atk.sefCodeMissing') : String(sef)} />
           <AppText kind="small" muted>
             {t('atk.sefCodeBuiltIn')}

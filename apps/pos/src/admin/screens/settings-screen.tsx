@@ -22,7 +22,7 @@ import {
 } from '../../ui';
 import { changeSettings, closeShiftAndSignOut, identityChanged, readOperators, saveBusiness } from '../actions';
 import type { Operator } from '../model/operator';
-import { can, stockPlace } from '../permissions';
+import { can, settingsWays } from '../permissions';
 import { missingForFiscal, type FiscalField, type Settings } from '../settings';
 import { AtkSection } from './atk-section';
 import { BackupSection } from './backup-section';
@@ -199,9 +199,23 @@ export function SettingsScreen() {
             ) : null}
             <Button variant="secondary" icon="log-out" label={t('login.signOut')} onPress={() => void signOut()} />
           </Section>
-          {can(operator, 'stock') && operator && stockPlace(operator) === 'settings' ? (
+          {operator && settingsWays(operator).length > 0 ? (
             <Card>
-              <NavRow icon="cube" title={t('stock.title')} body={t('stock.body')} onPress={() => router.push('/books/stock')} />
+              {settingsWays(operator).map((way) =>
+                way === '/books/stock' ? (
+                  <NavRow key={way} icon="cube" title={t('stock.title')} body={t('stock.body')} onPress={() => router.push(way)} />
+                ) : way === '/articles' ? (
+                  <NavRow
+                    key={way}
+                    icon="pricetags"
+                    title={t('tabs.articles')}
+                    body={t('articles.body')}
+                    onPress={() => router.push(way)}
+                  />
+                ) : (
+                  <NavRow key={way} icon="people" title={t('customers.title')} onPress={() => router.push(way)} />
+                ),
+              )}
             </Card>
           ) : null}
           <OwnPinSection />

@@ -1,6 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import {
-  Link as NavigationLink,
   NavigationContainer,
   NavigationContainerRefContext,
   StackActions,
@@ -12,17 +11,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import {
-  Children,
-  createContext,
-  isValidElement,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Children, createContext, isValidElement, useContext, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { buildRouteTree, hrefPath, linkingScreens, type Href, type LayoutNode, type RouteModule, type RouteNode } from './route-table';
 
 export { useFocusEffect };
@@ -183,15 +172,6 @@ export function useRouter(): Router {
 export function useLocalSearchParams<T extends Record<string, string> = Record<string, string>>(): Partial<T> {
   const route = useRoute();
   return (route.params ?? {}) as Partial<T>;
-}
-
-type LinkProps = Omit<ComponentProps<typeof NavigationLink>, 'href' | 'action' | 'screen' | 'params'> & { href: Href };
-
-/** @public The router's link, for a screen that navigates by a link rather than a press. */
-export function Link({ href, ...rest }: LinkProps) {
-  const { buildAction } = useLinkBuilder();
-  const path = hrefPath(href);
-  return <NavigationLink {...(rest as Record<string, unknown>)} href={path} action={buildAction(path)} children={rest.children} />;
 }
 
 /** The whole page: the route tree under one navigation container that follows the address bar. */

@@ -1,6 +1,7 @@
 export default {
   new: 'New article',
   edit: 'Edit the article',
+  body: 'Prices, VAT rates, units and barcodes of what the till sells.',
   name: 'Name of the article or service',
   price: 'Price with VAT (€)',
   unit: 'Measuring unit',

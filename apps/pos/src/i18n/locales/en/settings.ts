@@ -35,7 +35,7 @@ export default {
   pinSetFor: '{{name}} now signs in with the new PIN.',
   tax: 'Taxes',
   saveTax: 'Save the taxes',
-  taxSaved: 'Saved. The books and returns under Accounting now follow these answers.',
+  taxSaved: 'Saved. The books and returns of the Books tab now follow these answers.',
   idleTitle: 'Automatic sign-out',
   idleHelp:
     'After the chosen time without use the operator is signed out and the sign-in opens. The shift stays open and the basket stays as it was, as with a sign-out.',

@@ -4,10 +4,9 @@ export default {
   articles: 'Articles',
   reports: 'Reports',
   settings: 'Settings',
-  books: 'Accounting',
+  books: 'Books',
   home: 'Home',
   shift: 'Shift',
-  booksShort: 'Books',
   invoices: 'Invoices',
   purchases: 'Purchases',
 };

@@ -12,5 +12,5 @@ export default {
   realHelpIndividual:
     'For an individual business, taxation on real income is required once annual gross income exceeds {{threshold}} (Law 05/L-028, Articles 10 and 33) and voluntary below it.',
   employerQuestion: 'Does the business have paid employees?',
-  documentsTitle: 'The books and returns that will show under Accounting',
+  documentsTitle: 'The books and returns that will show in the Books tab',
 };

@@ -4,6 +4,7 @@ import type { Texts } from '../texts';
 export default {
   new: 'Artikull i ri',
   edit: 'Ndrysho artikullin',
+  body: 'Çmimet, normat e TVSH-së, njësitë dhe barkodet e asaj që shet arka.',
   name: 'Emri i artikullit ose shërbimit',
   price: 'Çmimi me TVSH (€)',
   unit: 'Njësia matëse',

@@ -38,7 +38,7 @@ export default {
   pinSetFor: '{{name}} tani kyçet me PIN-in e ri.',
   tax: 'Tatimet',
   saveTax: 'Ruaj tatimet',
-  taxSaved: 'U ruajt. Librat dhe deklaratat te Kontabiliteti tani ndjekin këto përgjigje.',
+  taxSaved: 'U ruajt. Librat dhe deklaratat te skeda Librat tani ndjekin këto përgjigje.',
   idleTitle: 'Çkyçja automatike',
   idleHelp:
     'Pas kohës së zgjedhur pa përdorim operatori çkyçet dhe hapet kyçja. Ndërrimi mbetet i hapur dhe shporta mbetet siç ishte, si te çkyçja e zakonshme.',

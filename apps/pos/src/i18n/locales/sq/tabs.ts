@@ -7,10 +7,9 @@ export default {
   articles: 'Artikujt',
   reports: 'Raportet',
   settings: 'Cilësimet',
-  books: 'Kontabiliteti',
+  books: 'Librat',
   home: 'Ballina',
   shift: 'Ndërrimi',
-  booksShort: 'Librat',
   invoices: 'Faturat',
   purchases: 'Blerjet',
 } satisfies Texts<typeof en>;

@@ -15,5 +15,5 @@ export default {
   realHelpIndividual:
     'Për një biznes individual tatimi mbi të ardhurat reale është i detyrueshëm sapo të ardhurat bruto vjetore kalojnë {{threshold}} (Ligji 05/L-028, nenet 10 dhe 33) dhe vullnetar nën këtë kufi.',
   employerQuestion: 'A ka biznesi punëtorë me pagë?',
-  documentsTitle: 'Librat dhe deklaratat që do të shfaqen te Kontabiliteti',
+  documentsTitle: 'Librat dhe deklaratat që do të shfaqen te skeda Librat',
 } satisfies Texts<typeof en>;

@@ -4,6 +4,7 @@ import type { Texts } from '../texts';
 export default {
   new: 'Novi artikal',
   edit: 'Izmeni artikal',
+  body: 'Cene, stope PDV-a, jedinice i bar-kodovi onoga što kasa prodaje.',
   name: 'Naziv artikla ili usluge',
   price: 'Cena sa PDV-om (€)',
   unit: 'Jedinica mere',

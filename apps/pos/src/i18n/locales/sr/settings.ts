@@ -38,7 +38,7 @@ export default {
   pinSetFor: '{{name}} se sada prijavljuje novim PIN-om.',
   tax: 'Porezi',
   saveTax: 'Sačuvaj poreze',
-  taxSaved: 'Sačuvano. Knjige i prijave u Knjigovodstvu sada prate ove odgovore.',
+  taxSaved: 'Sačuvano. Knjige i prijave na kartici Knjige sada prate ove odgovore.',
   idleTitle: 'Automatska odjava',
   idleHelp:
     'Posle izabranog vremena bez korišćenja operater se odjavljuje i otvara se prijava. Smena ostaje otvorena, a korpa ostaje kakva je bila, kao pri odjavi.',

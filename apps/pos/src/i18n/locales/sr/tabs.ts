@@ -7,10 +7,9 @@ export default {
   articles: 'Artikli',
   reports: 'Izveštaji',
   settings: 'Podešavanja',
-  books: 'Knjigovodstvo',
+  books: 'Knjige',
   home: 'Početna',
   shift: 'Smena',
-  booksShort: 'Knjige',
   invoices: 'Fakture',
   purchases: 'Nabavke',
 } satisfies Texts<typeof en>;

@@ -15,5 +15,5 @@ export default {
   realHelpIndividual:
     'Za individualni biznis oporezivanje stvarnog prihoda je obavezno kada godišnji bruto prihod pređe {{threshold}} (Zakon 05/L-028, članovi 10 i 33), a ispod toga je dobrovoljno.',
   employerQuestion: 'Da li preduzeće ima zaposlene koji primaju platu?',
-  documentsTitle: 'Knjige i prijave koje će se prikazati u Knjigovodstvu',
+  documentsTitle: 'Knjige i prijave koje će se prikazati na kartici Knjige',
 } satisfies Texts<typeof en>;

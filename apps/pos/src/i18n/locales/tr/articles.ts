@@ -4,6 +4,7 @@ import type { Texts } from '../texts';
 export default {
   new: 'Yeni ürün',
   edit: 'Ürünü düzenle',
+  body: 'Kasanın sattıklarının fiyatları, KDV oranları, birimleri ve barkodları.',
   name: 'Ürün veya hizmetin adı',
   price: 'KDV dahil fiyat (€)',
   unit: 'Ölçü birimi',

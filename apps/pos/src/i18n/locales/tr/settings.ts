@@ -38,7 +38,7 @@ export default {
   pinSetFor: '{{name}} artık yeni PIN ile giriş yapar.',
   tax: 'Vergiler',
   saveTax: 'Vergileri kaydet',
-  taxSaved: 'Kaydedildi. Muhasebe altındaki defterler ve beyannameler artık bu yanıtlara göre hazırlanır.',
+  taxSaved: 'Kaydedildi. Defterler sekmesindeki defterler ve beyannameler artık bu yanıtlara göre hazırlanır.',
   idleTitle: 'Otomatik çıkış',
   idleHelp:
     'Seçilen süre boyunca kullanılmayınca kullanıcının çıkışı yapılır ve giriş ekranı açılır. Vardiya açık kalır ve sepet, normal çıkışta olduğu gibi, aynen kalır.',

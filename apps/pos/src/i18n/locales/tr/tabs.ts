@@ -7,10 +7,9 @@ export default {
   articles: 'Ürünler',
   reports: 'Raporlar',
   settings: 'Ayarlar',
-  books: 'Muhasebe',
+  books: 'Defterler',
   home: 'Ana sayfa',
   shift: 'Vardiya',
-  booksShort: 'Defterler',
   invoices: 'Faturalar',
   purchases: 'Alışlar',
 } satisfies Texts<typeof en>;

@@ -15,5 +15,5 @@ export default {
   realHelpIndividual:
     'Bir şahıs işletmesi için yıllık brüt gelir {{threshold}} tutarını aştığında gerçek gelir üzerinden vergilendirme zorunludur (Kanun 05/L-028, Madde 10 ve 33); bunun altında isteğe bağlıdır.',
   employerQuestion: 'İşletmenin maaşlı çalışanı var mı?',
-  documentsTitle: 'Muhasebe altında görünecek defterler ve beyannameler',
+  documentsTitle: 'Defterler sekmesinde görünecek defterler ve beyannameler',
 } satisfies Texts<typeof en>;
