@@ -50,7 +50,7 @@ describe('a coupon that ATK refuses every time', () => {
       };
       const late = await barAt(30);
       expect(late.map((n) => n.id)).toEqual(['refused', 'late']);
-      expect(late[1]!.text).toContain('ATK refused it with: NUI i panjohur. The time to have it accepted runs out in 18 hours');
+      expect(late[1]!.text).toContain('ATK refused it with: NUI i panjohur. The time to have it accepted runs out in 18 h');
 
       const overdue = await barAt(49);
       const queue = await o.ledger.status();
