@@ -54,7 +54,7 @@ import type { DeclarationContent } from '../model/review-documents';
 import type { WithholdingPayment } from '../model/withholding';
 import type { CdContent } from '../model/declaration-preparers';
 import { FormView } from './form-view';
-import type { DocumentType } from '../../filing';
+import { correctedFiled, type DocumentType } from '../../filing';
 import { IssueList } from '../../filing/screens';
 import { PeriodPicker } from './period-picker';
 
@@ -160,6 +160,8 @@ function DocumentContent() {
   const official = officialFormat(type, { periodKind: period.kind, vatRegistered });
   const verified = official.status === 'verified';
   const earlierFiled = versions.find((v, i) => i > 0 && (v.status === 'exported' || v.status === 'submitted')) ?? null;
+  // A version filed in EDI stays filed: a later one with other figures is its correction, filed again.
+  const corrected = correctedFiled(versions);
   const business = settings.business;
   const header: FormHeader = {
     period: formatPeriod(period),
@@ -185,8 +187,9 @@ function DocumentContent() {
       );
       const read = await reload();
       if (read.kind === 'failed') return fail(read.message);
-      if (result.isNew && result.differsFrom)
-        tell({ tone: 'warning', text: t('documents.differsFrom', { version: result.differsFrom.version }) });
+      const differs = result.isNew ? result.differsFrom : null;
+      if (differs?.status === 'submitted') tell({ tone: 'warning', text: t('documents.correctsFiled', { version: differs.version }) });
+      else if (differs) tell({ tone: 'warning', text: t('documents.differsFrom', { version: differs.version }) });
       else if (result.isNew) tell({ tone: 'success', text: t('documents.generated', { version: result.document.version }) });
       else tell({ tone: 'info', text: t('documents.unchanged', { version: result.document.version }) });
     } catch (error) {
@@ -356,7 +359,9 @@ function DocumentContent() {
         <AppText>{current ? t(`documents.statusHelp.${current.status}`) : t('documents.notYet')}</AppText>
         {current?.status === 'incomplete' && fields.length > 0 ? <Banner tone="warning" text={t('documents.fillBelow')} /> : null}
         {current?.submittedRef ? <AppText>{`${t('documents.reference')}: ${current.submittedRef}`}</AppText> : null}
-        {earlierFiled && current && current.contentHash !== earlierFiled.contentHash ? (
+        {corrected ? (
+          <Banner tone="warning" text={t('documents.correctsFiled', { version: corrected.version })} />
+        ) : earlierFiled && current && current.contentHash !== earlierFiled.contentHash ? (
           <Banner tone="warning" text={t('documents.differsFrom', { version: earlierFiled.version })} />
         ) : null}
         {submitting ? (
