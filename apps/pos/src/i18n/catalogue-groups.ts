@@ -35,7 +35,7 @@ export const CATALOGUE_GROUPS = [
   ['taxSetup', 11],
   ['purchases', 185],
   ['logo', 10],
-  ['import', 23],
+  ['import', 24],
   ['template', 9],
   ['booksConfig', 32],
   ['vat', 37],
