@@ -400,7 +400,12 @@ export async function importPurchaseSheet(
       skipped: imported.sheet.rows.length - drafts.length,
       kind,
     });
-    const month = drafts.reduce((latest, draft) => (draft.invoiceDate > latest ? draft.invoiceDate : latest), '').slice(0, 7);
+    const month = (
+      drafts
+        .map((draft) => draft.invoiceDate)
+        .sort()
+        .at(-1) ?? ''
+    ).slice(0, 7);
     return { ok: true, imported: drafts.length, month };
   } catch (error) {
     return { ok: false, message: errorText(error) };

@@ -1,5 +1,5 @@
-import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '@kalitor/fiscal-core';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
@@ -35,7 +35,7 @@ import {
 } from '../../ui';
 import type { Outcome } from '../../ui/outcome';
 import { generateDocument, moveDocument, readDocumentState, storeInputs } from '../actions';
-import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
+import { DEADLINE_TONE, deadlineOf, deadlineWhen, useDeadlines } from '../deadlines';
 import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveReviewPdf, saveReviewXlsx } from '../document-files';
 import { formLabel, formOf, officialFormat } from '../model/atk-forms';
 import { INPUTS, type InputField } from '../model/document-inputs';
@@ -338,7 +338,7 @@ function DocumentContent() {
       </AppText>
       <AppText muted>{t(`documents.types.${type}.body`)}</AppText>
       <PeriodPicker period={period} kinds={DOCUMENT_PERIODS[type]} current={thisMonth} onChange={setPeriod} />
-      {deadline ? <DeadlineBanner due={deadline} submitted={current?.status === 'submitted'} /> : null}
+      {deadline ? <DeadlineBanner type={type} period={period} due={deadline} submitted={current?.status === 'submitted'} /> : null}
       {!ledger && (type === 'sales_book' || type === 'vat_return' || type === 'qs') ? (
         <Banner tone="warning" text={t('books.noLedger')} />
       ) : null}
@@ -509,13 +509,17 @@ function carriedPlaceholder(type: DocumentType, field: InputField, current: TaxD
   return '0.00';
 }
 
-function DeadlineBanner({ due, submitted }: { due: string; submitted: boolean }) {
+/**
+ * The period's deadline as the deadline list has it: its lateness is the list's own. A period the
+ * list no longer names (it has moved on to a later one) shows its due day alone.
+ */
+function DeadlineBanner({ type, period, due, submitted }: { type: DocumentType; period: Period; due: string; submitted: boolean }) {
   const { t } = useTranslation();
-  const today = useMemo(() => kosovoLocalTime(currentSecond()).date, []);
+  const key = periodKey(period);
+  const listed = useDeadlines((s) => s.list.find((entry) => entry.type === type && periodKey(entry.period) === key) ?? null);
   if (submitted) return <Banner tone="success" text={t('deadlines.submitted', { date: formatDay(due) })} />;
-  const daysLeft = daysBetween(today, due);
-  const state = daysLeft < 0 ? 'overdue' : daysLeft <= REMIND_DAYS ? 'soon' : 'later';
-  return <Banner tone={DEADLINE_TONE[state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, { due, daysLeft }) })} />;
+  if (!listed) return <Banner tone="info" text={t('deadlines.forPeriod', { when: t('deadlines.due', { date: formatDay(due) }) })} />;
+  return <Banner tone={DEADLINE_TONE[listed.state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, listed) })} />;
 }
 
 interface DetailsContent {
