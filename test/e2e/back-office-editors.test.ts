@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveArticle } from '../../apps/pos/src/articles/articles-store';
 import { saveConfig } from '../../apps/pos/src/db/config-store';
 import { generateDocument } from '../../apps/pos/src/documents/actions';
+import { dueDate } from '../../apps/pos/src/documents/deadlines';
+import { formatDay } from '../../apps/pos/src/format/dates';
 import { actOnDocument, latestDocument } from '../../apps/pos/src/filing';
 import { TAX_PROFILE_KEY } from '../../apps/pos/src/filing/tax-profile';
 import { currentMonth, formatMonth, shiftMonth } from '../../apps/pos/src/format/months';
@@ -244,4 +246,11 @@ describe('a filed WM stays filed', () => {
     await text(page, 'WM 11/2026').waitFor();
     await screenshots(page, 'editors-wm-closing-en');
   }, 90_000);
+
+  it('the CD of a year the deadline list no longer names shows its due day without a lateness of its own', async () => {
+    const due = formatDay(dueDate('cd', { kind: 'year', year: 2025 }));
+    await goTo(page, '/books/document?type=cd&period=2025');
+    await text(page, `Deadline for filing in EDI: due ${due}`).waitFor();
+    expect(await page.getByText(/^Deadline for filing in EDI: .*days late/).count()).toBe(0);
+  }, 60_000);
 });
