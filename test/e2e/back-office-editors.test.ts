@@ -13,10 +13,26 @@ import { fields } from '../support/app-database';
 import { BOOK_LABELS } from '../support/book-labels';
 import { openTestDatabase } from '../support/encrypted-db';
 import { hire, inputsOf } from '../support/payroll-fixture';
-import { type AppSession, closeApp, completeSettings, openApp, pageQuery, pathOf, seedProfile, typePin } from './support/app-session';
+import {
+  type AppSession,
+  changeSettings,
+  closeApp,
+  completeSettings,
+  openApp,
+  pageQuery,
+  pathOf,
+  seedProfile,
+  typePin,
+} from './support/app-session';
 import { testProfile } from './support/host';
 import { screenshots } from './support/screenshots';
 import { button, chip, field, goTo, text } from './support/settings-session';
+import sqDocuments from '../../apps/pos/src/i18n/locales/sq/documents';
+import srDocuments from '../../apps/pos/src/i18n/locales/sr/documents';
+import trDocuments from '../../apps/pos/src/i18n/locales/tr/documents';
+import sqStock from '../../apps/pos/src/i18n/locales/sq/stock';
+import srStock from '../../apps/pos/src/i18n/locales/sr/stock';
+import trStock from '../../apps/pos/src/i18n/locales/tr/stock';
 
 // The back office's editors in the real window: where a refused save puts the cursor, what Enter
 // does in their fields, the one working month of the payroll screens, and a filed WM corrected.
@@ -253,4 +269,35 @@ describe('a filed WM stays filed', () => {
     await text(page, `Deadline for filing in EDI: due ${due}`).waitFor();
     expect(await page.getByText(/^Deadline for filing in EDI: .*days late/).count()).toBe(0);
   }, 60_000);
+});
+
+describe('the new texts in the other languages', () => {
+  it.each([
+    ['sq', sqDocuments, sqStock],
+    ['sr', srDocuments, srStock],
+    ['tr', trDocuments, trStock],
+  ] as const)(
+    '%s: the correction of a filed WM and the refused decimals',
+    async (language, documents, stock) => {
+      await closeApp(session);
+      session = null;
+      await changeSettings(profile, (settings) => ({ ...settings, language }));
+      session = await openApp(profile);
+      page = session.page;
+      page.setDefaultTimeout(10_000);
+      await typePin(page, OWNER.name, OWNER.pin);
+      await page.getByTestId('top-bar').waitFor();
+      await goTo(page, `/books/document?type=wm&period=${FILED}`);
+      await text(page, documents.correctsFiled.replace('{{version}}', '1')).waitFor();
+      await screenshots(page, `editors-wm-correction-${language}`);
+      await goTo(page, `/books/stock-item?id=${articleId}`);
+      const counted = page.getByRole('textbox').nth(3);
+      await counted.fill('1,2345');
+      await counted.press('Enter');
+      await text(page, stock.quantityDecimals).waitFor();
+      expect((await focused())?.inView).toBe(true);
+      await screenshots(page, `editors-stock-decimals-${language}`);
+    },
+    90_000,
+  );
 });
