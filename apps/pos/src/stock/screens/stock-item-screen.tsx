@@ -129,6 +129,11 @@ export function StockItemScreen() {
   const enter = (save: () => void) => ({ onSubmitEditing: save, blurOnSubmit: false });
 
   const refusalAt = (field: EntryField) => (refused?.field === field ? refused.text : null);
+  // What is typed again is no longer the text refused.
+  const typing = (field: EntryField, set: (text: string) => void) => (text: string) => {
+    if (refused?.field === field) setRefused(null);
+    set(text);
+  };
   const unit = line.unit;
   return (
     <Screen>
@@ -146,7 +151,7 @@ export function StockItemScreen() {
               inputMode="decimal"
               value={cost}
               error={refusalAt('cost')}
-              onChangeText={setCost}
+              onChangeText={typing('cost', setCost)}
               {...enter(saveCost)}
             />
             <View style={styles.start}>
@@ -161,7 +166,7 @@ export function StockItemScreen() {
               inputMode="decimal"
               value={received}
               error={refusalAt('received')}
-              onChangeText={setReceived}
+              onChangeText={typing('received', setReceived)}
               {...enter(saveReceipt)}
             />
             <Field
@@ -186,7 +191,7 @@ export function StockItemScreen() {
               inputMode="decimal"
               value={counted}
               error={refusalAt('counted')}
-              onChangeText={setCounted}
+              onChangeText={typing('counted', setCounted)}
               {...enter(saveCount)}
             />
             <Field
