@@ -194,8 +194,10 @@ describe('stock on the real host', () => {
     await page.getByText('Type the quantity, e.g. 12 or 1.5').waitFor();
     // Enter in the receipt's field records it, and nothing above the result moves when it shows.
     const button = page.getByRole('button', { name: 'Record the receipt' });
-    const before = await button.boundingBox();
     await quantity.fill('10');
+    // Typed again, the field no longer carries the refusal.
+    await expect.poll(() => page.getByText('Type the quantity, e.g. 12 or 1.5').count()).toBe(0);
+    const before = await button.boundingBox();
     await quantity.press('Enter');
     await page.getByText('Receipt recorded.').waitFor();
     expect(await button.boundingBox()).toEqual(before);

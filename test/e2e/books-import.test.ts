@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { currentMonth, formatMonth, shiftMonth } from '../../apps/pos/src/format/months';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { xlsxFromCsv } from '../support/libreoffice';
 import {
@@ -102,6 +103,10 @@ describe('the books tab', () => {
 describe('the import screen', () => {
   it('reads a CSV with a byte-order mark and lists 50 of 51 rows, then imports them with their audit entry', async () => {
     const page = session!.page;
+    // The purchases shown on another month than the rows': the import ends on the rows' month.
+    await goTo(page, '/purchases');
+    await page.getByRole('button', { name: 'Previous month', exact: true }).click();
+    await page.getByText(`Month ${formatMonth(shiftMonth(currentMonth(), -2))}`, { exact: true }).waitFor();
     await openImport(page);
     const rows = Array.from({ length: 51 }, (_, i) => line(i + 1));
     await choose(page, 'blerjet.csv', `\uFEFF${[HEAD, ...rows].join('\r\n')}\r\n`);
@@ -111,6 +116,8 @@ describe('the import screen', () => {
     await page.getByText('6,018.00€').waitFor();
     await button(page, 'Import rows: 51').click();
     await expect.poll(() => pathOf(page)).toBe('/purchases');
+    await page.getByText('Invoice rows imported: 51.', { exact: true }).waitFor();
+    await page.getByText('Month 11/2026', { exact: true }).waitFor();
     expect(await invoices(page)).toEqual([{ n: 51 }]);
     const audit = await pageQuery<{ detail: string }>(page, "SELECT detail FROM module_audit WHERE action = 'invoice.import'");
     expect(audit.map((entry) => JSON.parse(entry.detail))).toEqual([{ file: 'blerjet.csv', imported: 51, skipped: 0, kind: 'goods' }]);

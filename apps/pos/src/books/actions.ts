@@ -371,7 +371,8 @@ export async function readPurchaseFile(db: DbAdapter, file: PickedFile): Promise
   }
 }
 
-export type ImportOutcome = { ok: true; imported: number } | { ok: false; message: string };
+/** An import done: the rows written and the month they belong to (the latest when they span several). */
+export type ImportOutcome = { ok: true; imported: number; month: string } | { ok: false; message: string };
 
 /** The readable rows as purchase lines of the chosen kind, with the chosen box on expenses only. */
 export function importDrafts(sheet: InvoiceSheet, kind: PurchaseKind, box: ExpenseBox | null): InvoiceLineInput[] {
@@ -399,7 +400,13 @@ export async function importPurchaseSheet(
       skipped: imported.sheet.rows.length - drafts.length,
       kind,
     });
-    return { ok: true, imported: drafts.length };
+    const month = (
+      drafts
+        .map((draft) => draft.invoiceDate)
+        .sort()
+        .at(-1) ?? ''
+    ).slice(0, 7);
+    return { ok: true, imported: drafts.length, month };
   } catch (error) {
     return { ok: false, message: errorText(error) };
   }

@@ -110,7 +110,7 @@ describe('importing a sheet', () => {
   it('writes the readable rows of the kind without a box, and records the import with them', async () => {
     const db = await open();
     const sheet = await sheetOf(db, '810000001;Alfa;S-1;05.03.2026;100;18;18', '810000001;Alfa;;05.03.2026;100;18;18');
-    expect(await importPurchaseSheet(db, OWNER, sheet, 'expense', null)).toEqual({ ok: true, imported: 1 });
+    expect(await importPurchaseSheet(db, OWNER, sheet, 'expense', null)).toEqual({ ok: true, imported: 1, month: '2026-03' });
     expect(await stored(db)).toEqual([{ invoice_no: 'S-1', category: 'expense', purchase_kind: 'expense', cd_box: null }]);
     expect((await audits(db)).map((entry) => JSON.parse(entry.detail))).toEqual([
       { file: 'blerjet.csv', imported: 1, skipped: 1, kind: 'expense' },

@@ -6,7 +6,7 @@ import { type Issue, periodKey, summarize } from '../books';
 import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type GenerationContext, generateDocument } from './actions';
-import { type DocumentStatus, loadTaxProfile, type TaxProfile } from '../filing';
+import { correctedFiled, type DocumentStatus, loadTaxProfile, type TaxProfile } from '../filing';
 import { type ClosingState, closingDocuments, STAGE } from './model/month-closing';
 import { paymentsOf } from './withholding-store';
 
@@ -32,13 +32,19 @@ async function purchaseCount(db: DbAdapter, month: string): Promise<number> {
  * The status and critical findings of the latest version of (type, period). Only that one row is
  * read, and not its content: the stored years of versions and a book's rows stay where they are.
  */
-async function latestState(db: DbAdapter, type: string, period: string): Promise<Pick<ClosingState, 'status' | 'critical'>> {
-  const [row] = await db.query<{ status: DocumentStatus; issues: string }>(
-    // From the index that holds everything but the contents, which the planner might otherwise walk.
-    'SELECT status, issues FROM tax_documents INDEXED BY tax_documents_summary WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1',
-    [type, period],
+async function latestState(db: DbAdapter, type: string, period: string): Promise<Pick<ClosingState, 'status' | 'critical' | 'corrects'>> {
+  // From the index that holds everything but the contents, which the planner might otherwise walk.
+  const rows = await db.query<{ version: number; status: DocumentStatus; issues: string; content_hash: string }>(
+    `SELECT version, status, issues, content_hash FROM tax_documents INDEXED BY tax_documents_summary
+      WHERE type = ? AND period = ? AND (status = 'submitted' OR version = (SELECT MAX(version) FROM tax_documents
+        INDEXED BY tax_documents_summary WHERE type = ? AND period = ?))
+      ORDER BY version DESC`,
+    [type, period, type, period],
   );
-  return row ? { status: row.status, critical: summarize(JSON.parse(row.issues) as Issue[]).critical } : { status: null, critical: 0 };
+  const row = rows[0];
+  if (!row) return { status: null, critical: 0, corrects: null };
+  const filed = correctedFiled(rows.map((one) => ({ ...one, contentHash: one.content_hash })));
+  return { status: row.status, critical: summarize(JSON.parse(row.issues) as Issue[]).critical, corrects: filed?.version ?? null };
 }
 
 /** The month's closing documents with their latest versions' state, the profile and the purchases. */

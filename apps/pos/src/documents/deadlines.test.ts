@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { appDatabases } from '../../../../test/support/app-database';
+import { ACCOUNTANT, appDatabases } from '../../../../test/support/app-database';
 import { DEFAULT_SETTINGS } from '../admin/settings';
 import { saveConfig } from '../db/config-store';
 import { dayRange } from '../format/dates';
 import type { MessageValues } from '../i18n';
 import type { DbAdapter } from '../lib/platform/types';
-import { periodKey, type Period } from '../books';
+import { type Issue, periodKey, type Period, warning } from '../books';
 import { useApp } from '../state/use-app';
+import { actOnDocument, correctedFiled, documentVersions, type GeneratedDocument, saveGenerated } from '../filing';
+import { loadMonthClosing } from './closing-actions';
 import {
   type Deadline,
   type DeadlineFacts,
@@ -277,5 +279,46 @@ describe('loading the deadlines', () => {
     await useDeadlines.getState().refresh();
     expect(useDeadlines.getState().list).toEqual([]);
     useApp.setState({ db: null });
+  });
+});
+
+describe('a filed document stays filed', () => {
+  const wm = (content: unknown, issues: Issue[] = []): GeneratedDocument => ({
+    type: 'wm',
+    period: '2026-11',
+    rules: 'payroll-2026',
+    content,
+    assessment: { issues, missingInputs: 0, periodOpen: false },
+  });
+  const file = async (db: DbAdapter, id: number, reference: string) => {
+    for (const action of ['review', 'approve', 'export'] as const) await actOnDocument(db, ACCOUNTANT, id, action, '', NOON_2026_12_26);
+    await actOnDocument(db, ACCOUNTANT, id, 'submit', reference, NOON_2026_12_26);
+  };
+  const owed = async (db: DbAdapter) => brief(await loadDeadlines(db, true, NOON_2026_12_26)).filter((d) => d.startsWith('wm '));
+  const closingWm = async (db: DbAdapter) => (await loadMonthClosing(db, '2026-11', true)).documents.find((doc) => doc.type === 'wm');
+
+  it('a correction of a filed version with other figures is owed, and named as one, until it is filed too', async () => {
+    const db = await database();
+    await saveConfig(db, TAX_PROFILE_KEY, SMALL_EMPLOYER);
+    const v1 = await saveGenerated(db, ACCOUNTANT, wm({ boxes: { 8: 100000 } }), NOON_2026_12_26);
+    await file(db, v1.document.id, 'EDI-11');
+    expect(await owed(db)).toEqual(['wm 2026-12 2027-01-15 20 later']);
+    expect(await closingWm(db)).toMatchObject({ status: 'submitted', corrects: null });
+
+    // Only the findings changed: the filed figures stand.
+    await saveGenerated(db, ACCOUNTANT, wm({ boxes: { 8: 100000 } }, [warning('w')]), NOON_2026_12_26);
+    expect(await owed(db)).toEqual(['wm 2026-12 2027-01-15 20 later']);
+    expect(await closingWm(db)).toMatchObject({ status: 'ready_for_review', corrects: null });
+
+    const v3 = await saveGenerated(db, ACCOUNTANT, wm({ boxes: { 8: 105000 } }), NOON_2026_12_26);
+    expect(v3.differsFrom).toMatchObject({ version: 1, status: 'submitted' });
+    expect(await owed(db)).toEqual(['wm 2026-11 2026-12-15 -11 overdue']);
+    expect(await closingWm(db)).toMatchObject({ status: 'ready_for_review', corrects: 1 });
+    expect(correctedFiled(await documentVersions(db, 'wm', '2026-11'))).toMatchObject({ version: 1 });
+
+    await file(db, v3.document.id, 'EDI-12');
+    expect(await owed(db)).toEqual(['wm 2026-12 2027-01-15 20 later']);
+    expect(await closingWm(db)).toMatchObject({ status: 'submitted', corrects: null });
+    expect(correctedFiled(await documentVersions(db, 'wm', '2026-11'))).toBeNull();
   });
 });

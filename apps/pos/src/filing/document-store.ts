@@ -347,10 +347,19 @@ export async function setInput(
 
 // What the filing deadlines read of the store.
 
-/** "type:periodKey" of every document with any version marked as filed. */
+/**
+ * "type:periodKey" of every document that stands filed: a version marked as filed holds the figures
+ * of its latest version. A later version with other figures corrects a filed one, and the
+ * document is due again until that correction is filed too.
+ */
 export async function submittedDocuments(db: DbAdapter): Promise<Set<string>> {
   const rows = await db.query<{ type: string; period: string }>(
-    "SELECT DISTINCT type, period FROM tax_documents WHERE status = 'submitted'",
+    `SELECT latest.type, latest.period FROM tax_documents AS latest INDEXED BY tax_documents_summary
+      WHERE latest.version = (SELECT MAX(version) FROM tax_documents INDEXED BY tax_documents_summary
+                               WHERE type = latest.type AND period = latest.period)
+        AND EXISTS (SELECT 1 FROM tax_documents AS filed INDEXED BY tax_documents_summary
+                     WHERE filed.type = latest.type AND filed.period = latest.period
+                       AND filed.status = 'submitted' AND filed.content_hash = latest.content_hash)`,
   );
   return new Set(rows.map((row) => `${row.type}:${row.period}`));
 }

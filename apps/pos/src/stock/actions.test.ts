@@ -23,7 +23,8 @@ const actions = async () => (await listActions(t.adapter, 0, Number.MAX_SAFE_INT
 describe('entering stock by hand', () => {
   it('refuses what it cannot read before anything is written', async () => {
     expect(await recordReceiptText(t.adapter, OWNER, bread, '0', '')).toEqual({ kind: 'refused', reason: 'invalidQuantity' });
-    expect(await recordReceiptText(t.adapter, OWNER, bread, '1.2345', '')).toEqual({ kind: 'refused', reason: 'invalidQuantity' });
+    expect(await recordReceiptText(t.adapter, OWNER, bread, '1.2345', '')).toEqual({ kind: 'refused', reason: 'quantityDecimals' });
+    expect(await recordCountText(t.adapter, OWNER, bread, '1,2345', '')).toEqual({ kind: 'refused', reason: 'quantityDecimals' });
     expect(await recordCountText(t.adapter, OWNER, bread, 'many', '')).toEqual({ kind: 'refused', reason: 'invalidQuantity' });
     expect(await saveCostText(t.adapter, OWNER, bread, '0,85a')).toEqual({ kind: 'refused', reason: 'invalidAmount' });
     expect(await actions()).toEqual([]);

@@ -4,7 +4,7 @@ import { errorText } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
 import { assertCan } from '../admin';
 import { workbookContext, type WorkbookBusiness } from '../articles';
-import { parsePrice4, parseQuantity } from '../format/money-format';
+import { parseDecimal, parsePrice4, parseQuantity } from '../format/money-format';
 import type { Translate } from '../i18n';
 import type { PurchaseKey } from '../tax';
 import type { DbAdapter, Platform } from '../lib/platform/types';
@@ -66,7 +66,7 @@ export async function saveStockList(deps: StockListExport): Promise<StockListSav
 }
 
 export type StockEntry =
-  | { kind: 'refused'; reason: 'invalidQuantity' | 'invalidAmount' }
+  | { kind: 'refused'; reason: 'invalidQuantity' | 'quantityDecimals' | 'invalidAmount' }
   | { kind: 'done'; expected?: number; counted?: number }
   | { kind: 'failed'; message: string };
 
@@ -89,9 +89,15 @@ export function saveCostText(db: DbAdapter, operator: StockActor, articleId: str
   });
 }
 
+/** Why a typed quantity is refused: more decimals than a thousandth, or no figure at all. */
+function quantityRefusal(text: string): StockEntry {
+  return { kind: 'refused', reason: parseDecimal(text, 12) !== null ? 'quantityDecimals' : 'invalidQuantity' };
+}
+
 export function recordReceiptText(db: DbAdapter, operator: StockActor, articleId: string, text: string, note: string): Promise<StockEntry> {
   const quantity = parseQuantity(text);
-  if (quantity === null || quantity === 0) return Promise.resolve({ kind: 'refused', reason: 'invalidQuantity' });
+  if (quantity === 0) return Promise.resolve({ kind: 'refused', reason: 'invalidQuantity' });
+  if (quantity === null) return Promise.resolve(quantityRefusal(text));
   return running(async () => {
     await receive(db, operator, articleId, quantity, note);
     return undefined;
@@ -100,7 +106,7 @@ export function recordReceiptText(db: DbAdapter, operator: StockActor, articleId
 
 export function recordCountText(db: DbAdapter, operator: StockActor, articleId: string, text: string, note: string): Promise<StockEntry> {
   const counted = parseQuantity(text);
-  if (counted === null) return Promise.resolve({ kind: 'refused', reason: 'invalidQuantity' });
+  if (counted === null) return Promise.resolve(quantityRefusal(text));
   return running(async () => ({ counted, expected: await count(db, operator, articleId, counted, note) }));
 }
 

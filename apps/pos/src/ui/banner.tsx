@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
+import { REFUSAL_MARK } from './focus-first-invalid';
 import { Icon, type IconName } from './icon';
 import { kitStyles } from './kit-styles';
 import { pressState } from './pressable';
@@ -13,9 +14,12 @@ export interface BannerProps {
   onPress?: () => void;
   onDismiss?: () => void;
   dismissLabel?: string;
+  /** The banner tells why an action was refused: a refused press brings it into view with the focus. */
+  refusal?: boolean;
 }
 
-export function Banner({ tone, text, flush, icon, onPress, onDismiss, dismissLabel }: BannerProps) {
+export function Banner({ tone, text, flush, icon, onPress, onDismiss, dismissLabel, refusal }: BannerProps) {
+  const mark = refusal ? REFUSAL_MARK : null;
   const colors = Tones[tone];
   const body = (
     <>
@@ -43,6 +47,7 @@ export function Banner({ tone, text, flush, icon, onPress, onDismiss, dismissLab
         role="button"
         aria-label={text}
         onPress={onPress}
+        {...mark}
         style={(raw) => [frame, pressState(raw).pressed ? kitStyles.pressed : null]}
       >
         {body}
@@ -52,7 +57,7 @@ export function Banner({ tone, text, flush, icon, onPress, onDismiss, dismissLab
   // Only danger and warning interrupt assistive technology; the other tones read as plain text.
   const role = !onPress && (tone === 'danger' || tone === 'warning') ? 'alert' : undefined;
   return (
-    <View role={role} style={frame}>
+    <View role={role} {...mark} style={frame}>
       {pressableBody ?? <View style={styles.bannerBody}>{body}</View>}
       {onDismiss ? (
         <Pressable

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { createContext, forwardRef, type ReactNode, useContext } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from './app-text';
 import { Icon } from './icon';
@@ -13,13 +13,33 @@ export interface FieldProps extends TextFieldProps {
   help?: string;
 }
 
-export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, error, hint, help, ...rest }, ref) {
+/** What Enter in a one-line field of a form does when the field names nothing of its own. */
+const EnterAction = createContext<(() => void) | null>(null);
+
+/**
+ * Gives every field inside the action of the form's main button: Enter there saves (or issues,
+ * or records) as the button would, and the cursor stays in the field.
+ */
+export function SubmitOnEnter({ action, children }: { action: () => void; children?: ReactNode }) {
+  return <EnterAction.Provider value={action}>{children}</EnterAction.Provider>;
+}
+
+export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, error, hint, help, invalid, ...rest }, ref) {
+  const enter = useContext(EnterAction);
+  const onSubmitEditing = rest.onSubmitEditing ?? (enter ? () => enter() : undefined);
   return (
     <View style={styles.field}>
       <AppText kind="label" muted>
         {hint ? `${label} · ${hint}` : label}
       </AppText>
-      <TextField ref={ref} {...rest} aria-label={label} accessibilityHint={help} invalid={Boolean(error)} />
+      <TextField
+        ref={ref}
+        {...rest}
+        onSubmitEditing={onSubmitEditing}
+        aria-label={label}
+        accessibilityHint={help}
+        invalid={Boolean(error) || invalid}
+      />
       {error ? (
         <View style={styles.fieldError}>
           <Icon name="alert-circle" size={16} color={Colors.danger} />

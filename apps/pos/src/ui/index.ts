@@ -15,7 +15,7 @@ export {
   /** @public A field of a screen's own draws its focus border with it. */
   useFieldFocus,
 } from './text-field';
-export { Field } from './field';
+export { Field, SubmitOnEnter } from './field';
 export { LabelledSwitch, Switch } from './switch';
 export { Banner } from './banner';
 export { Tag } from './tag';
@@ -38,6 +38,6 @@ export { useKeyCounter, useOpeningDay } from './screen-once';
 export * from './month-picker';
 export * from './pick-sheet';
 export { useUpperCase } from './language';
-export { focusFirstControl, focusFirstField, useRefusalFocus } from './focus-first-invalid';
+export { focusFirstControl, focusFirstField, REFUSAL_MARK, useRefusalFocus } from './focus-first-invalid';
 export { NoticeSlot } from './notice-slot';
 export { ExportRow } from './export-row';

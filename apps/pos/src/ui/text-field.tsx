@@ -47,10 +47,29 @@ export interface TextFieldProps extends TextInputProps {
    * offer to save.
    */
   secret?: boolean;
+  /**
+   * A text of several lines whose Enter still runs the form's action (`onSubmitEditing`), as in a
+   * one-line field; Shift+Enter starts a new line.
+   */
+  enterSubmits?: boolean;
 }
 
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { invalid, secret, multiline, style, onChangeText, onFocus, onBlur, selectTextOnFocus, ...rest },
+  {
+    invalid,
+    secret,
+    multiline,
+    style,
+    onChangeText,
+    onFocus,
+    onBlur,
+    selectTextOnFocus,
+    blurOnSubmit = false,
+    enterSubmits,
+    onKeyPress,
+    onSubmitEditing,
+    ...rest
+  },
   ref,
 ) {
   const type = useType();
@@ -67,6 +86,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {...rest}
       {...(secret ? SECRET : null)}
       multiline={multiline}
+      // Enter runs the form's action and leaves the cursor where it was: the next key goes there.
+      blurOnSubmit={blurOnSubmit}
+      onSubmitEditing={onSubmitEditing}
+      onKeyPress={(event) => {
+        onKeyPress?.(event);
+        if (!multiline || !enterSubmits || !onSubmitEditing || event.nativeEvent.key !== 'Enter') return;
+        if (shiftHeld(event.nativeEvent)) return;
+        event.preventDefault();
+        onSubmitEditing(event as unknown as Parameters<typeof onSubmitEditing>[0]);
+      }}
       aria-invalid={Boolean(invalid)}
       placeholderTextColor={Colors.placeholder}
       onFocus={focus.onFocus}
@@ -88,6 +117,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     />
   );
 });
+
+/** Whether Shift was held with a key: the browser's keyboard event carries it, the toolkit's type does not. */
+function shiftHeld(event: object): boolean {
+  return 'shiftKey' in event && event.shiftKey === true;
+}
 
 const SECRET = { secureTextEntry: false, autoComplete: 'off', autoCorrect: false, spellCheck: false } as const;
 

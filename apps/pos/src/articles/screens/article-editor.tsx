@@ -141,6 +141,7 @@ export function ArticleEditor() {
             label={t('articles.name')}
             value={form.name}
             onChangeText={(name) => change({ name })}
+            onSubmitEditing={() => void save()}
             error={nameError}
             invalid={nameError !== null}
           />
@@ -148,6 +149,7 @@ export function ArticleEditor() {
             label={vat ? t('articles.price') : t('articles.priceNoVat')}
             value={form.price}
             onChangeText={(text) => change({ price: text })}
+            onSubmitEditing={() => void save()}
             placeholder="0.00"
             inputMode="decimal"
             error={priceError}
@@ -197,6 +199,7 @@ export function ArticleEditor() {
           hint={t('common.optional')}
           value={form.barcode}
           onChangeText={(barcode) => change({ barcode })}
+          onSubmitEditing={() => void save()}
           autoCapitalize="none"
           autoCorrect={false}
         />

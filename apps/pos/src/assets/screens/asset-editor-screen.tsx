@@ -207,6 +207,7 @@ function AssetEditorContent() {
         ) : null}
         <Card style={styles.gap}>
           <Field
+            autoFocus
             label={t('assets.description')}
             value={form.description}
             error={err('description')}

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { formatDay } from '../../format/dates';
+import { currentMonth, isMonth } from '../../format/months';
 import { formatEuro } from '../../format/money-format';
 import { isMessageKey } from '../../i18n';
 import { useLeaveOnEscape } from '../../ui/leave-guard';
@@ -9,6 +10,7 @@ import { RequireRole } from '../../ui/require-role';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { EXPENSE_BOXES, type ExpenseBox, PURCHASE_KINDS, type PurchaseKind } from '../../purchases';
 import { useApp } from '../../state/use-app';
+import { usePeriod } from '../../tax';
 import {
   AppText,
   Banner,
@@ -85,8 +87,9 @@ function ImportScreenContent() {
         setError(t('errors.generic', { message: outcome.message }));
         return;
       }
-      if (router.canGoBack()) router.back();
-      else router.replace('/purchases');
+      // The purchases come back on the month imported, saying how many rows came in.
+      if (isMonth(outcome.month) && outcome.month <= currentMonth()) usePeriod.getState().setMonth(outcome.month);
+      router.navigate({ pathname: '/purchases', params: { kind, imported: String(outcome.imported) } });
     });
 
   const boxText = (value: ExpenseBox) => {

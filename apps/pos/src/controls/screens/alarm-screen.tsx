@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatDateTime } from '../../format/dates';
 import { useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Chips, Field, Line, Screen, Section, Spacing, Tag } from '../../ui';
+import { AppText, Banner, Button, Chips, Field, Line, Screen, Section, Spacing, Tag, useRefusalFocus } from '../../ui';
 import { readAlarm, reviewAlarm } from '../actions';
 import { useAlarmText } from '../alarm-message';
 import { ALARM_STATUSES, type AlarmStatus, type StoredAlarm } from '../model/alarm';
@@ -24,6 +24,7 @@ export function AlarmScreen() {
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { container, refuse } = useRefusalFocus<View>();
 
   useEffect(() => {
     if (!db || !key) return;
@@ -44,7 +45,8 @@ export function AlarmScreen() {
 
   const save = useCallback(async () => {
     setTried(true);
-    if (!db || !operator || !alarm || needsComment) return;
+    if (needsComment) return refuse();
+    if (!db || !operator || !alarm || unchanged) return;
     setBusy(true);
     setError(null);
     const outcome = await reviewAlarm(db, operator, alarm.key, status, comment);
@@ -55,52 +57,58 @@ export function AlarmScreen() {
     }
     setBusy(false);
     setError(outcome.message);
-  }, [db, operator, alarm, needsComment, status, comment, router]);
+    refuse();
+  }, [db, operator, alarm, needsComment, unchanged, status, comment, router, refuse]);
 
   if (!alarm) return <Screen />;
 
   return (
     <Screen footer={<Button label={t('common.save')} icon="checkmark" busy={busy} disabled={unchanged} onPress={() => void save()} />}>
-      <Section title={t(`controls.rules.${alarm.rule}.title`)}>
-        <View style={styles.card}>
-          <AppText>{describe(alarm)}</AppText>
-          <Line label={t('controls.fields.when')} value={formatDateTime(alarm.at)} />
-          <Line label={t('controls.fields.operator')} value={alarm.operator || t('controls.noOperator')} />
-          <Line label={t('controls.fields.branch')} value={alarm.branch} />
-          <Line label={t('controls.fields.value')} value={formatAlarmValue(alarm)} />
-          <Line label={t('controls.fields.found')} value={formatDateTime(alarm.foundAt)} />
-        </View>
-      </Section>
-      <Section title={t('controls.fields.status')}>
-        <View style={styles.card}>
-          <View style={styles.start}>
-            <Tag tone={STATUS_TONE[alarm.status]} text={t(`controls.status.${alarm.status}`)} />
+      <View ref={container} style={styles.page}>
+        <Section title={t(`controls.rules.${alarm.rule}.title`)}>
+          <View style={styles.card}>
+            <AppText>{describe(alarm)}</AppText>
+            <Line label={t('controls.fields.when')} value={formatDateTime(alarm.at)} />
+            <Line label={t('controls.fields.operator')} value={alarm.operator || t('controls.noOperator')} />
+            <Line label={t('controls.fields.branch')} value={alarm.branch} />
+            <Line label={t('controls.fields.value')} value={formatAlarmValue(alarm)} />
+            <Line label={t('controls.fields.found')} value={formatDateTime(alarm.foundAt)} />
           </View>
-          {alarm.updatedBy !== null && alarm.updatedAt !== null ? (
-            <AppText kind="small" muted>
-              {t('controls.lastChange', { name: alarm.updatedBy, when: formatDateTime(alarm.updatedAt) })}
-            </AppText>
-          ) : null}
-          <Chips<AlarmStatus>
-            options={ALARM_STATUSES.map((value) => ({ value, label: t(`controls.status.${value}`) }))}
-            value={status}
-            onChange={setStatus}
-          />
-          <Field
-            label={t('controls.fields.comment')}
-            value={comment}
-            onChangeText={setComment}
-            multiline
-            error={tried && needsComment ? t('controls.commentRequired') : null}
-          />
-        </View>
-      </Section>
-      {error ? <Banner tone="danger" text={t('errors.generic', { message: error })} /> : null}
+        </Section>
+        <Section title={t('controls.fields.status')}>
+          <View style={styles.card}>
+            <View style={styles.start}>
+              <Tag tone={STATUS_TONE[alarm.status]} text={t(`controls.status.${alarm.status}`)} />
+            </View>
+            {alarm.updatedBy !== null && alarm.updatedAt !== null ? (
+              <AppText kind="small" muted>
+                {t('controls.lastChange', { name: alarm.updatedBy, when: formatDateTime(alarm.updatedAt) })}
+              </AppText>
+            ) : null}
+            <Chips<AlarmStatus>
+              options={ALARM_STATUSES.map((value) => ({ value, label: t(`controls.status.${value}`) }))}
+              value={status}
+              onChange={setStatus}
+            />
+            <Field
+              label={t('controls.fields.comment')}
+              value={comment}
+              onChangeText={setComment}
+              multiline
+              enterSubmits
+              onSubmitEditing={() => void save()}
+              error={tried && needsComment ? t('controls.commentRequired') : null}
+            />
+          </View>
+        </Section>
+        {error ? <Banner tone="danger" refusal text={t('errors.generic', { message: error })} /> : null}
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { gap: Spacing.lg },
   card: { gap: Spacing.sm },
   start: { alignItems: 'flex-start' },
 });

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { isMessageKey } from '../../i18n';
 import { useFocusEffect } from '../../lib/router';
 import { useApp } from '../../state/use-app';
-import { AppText, Banner, Button, Card, Field, Screen, Spacing, Switch, useUpperCase } from '../../ui';
+import { AppText, Banner, Button, Card, Field, Screen, Spacing, Switch, useRefusalFocus, useUpperCase } from '../../ui';
 import { readRules, saveRules } from '../actions';
 import { RULE_IDS, type RuleId } from '../model/alarm';
 import { DEFAULT_RULES, THRESHOLDS } from '../model/control-rules';
 import { type ControlsConfig, invalidThresholds, rulesFromTexts, type ThresholdField, thresholdTexts } from '../model/controls-config';
-import { type DayHours, isValidDayHours } from '../model/opening-hours';
+import { type DayHours, isValidDayHours, isValidTime } from '../model/opening-hours';
 
 /** The screen's order of the week, Monday first; the hours stay keyed Sunday (0) first. */
 const WEEK = [1, 2, 3, 4, 5, 6, 0] as const;
@@ -27,6 +27,7 @@ export function ControlsConfigScreen() {
   const [saved, setSaved] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const { container, refuse } = useRefusalFocus<View>();
 
   useFocusEffect(
     useCallback(() => {
@@ -68,7 +69,7 @@ export function ControlsConfigScreen() {
     const { db: current, operator } = useApp.getState();
     if (!current || !operator) return;
     const rules = rulesFromTexts(config.rules, texts);
-    if (!rules || config.hours.some((entry) => entry !== null && !isValidDayHours(entry))) return;
+    if (!rules || config.hours.some((entry) => entry !== null && !isValidDayHours(entry))) return refuse();
     const next = { rules, hours: config.hours };
     setBusy(true);
     setFailure(null);
@@ -76,117 +77,130 @@ export function ControlsConfigScreen() {
     setBusy(false);
     if (outcome.kind === 'failed') {
       setFailure(outcome.message);
+      refuse();
       return;
     }
     setConfig(next);
     setSaved(true);
   };
 
+  const submit = () => void save();
+
   return (
-    <Screen footer={<Button label={t('common.save')} icon="checkmark" busy={busy} onPress={() => void save()} />}>
-      <AppText kind="small" muted>
-        {t('controlsConfig.intro')}
-      </AppText>
-      <View style={styles.group}>
-        <Heading text={t('controlsConfig.rules')} />
-        {RULE_IDS.map((rule) => {
-          const settings = config.rules[rule] as RuleSwitches;
-          const title = t(`controls.rules.${rule}.title`);
-          return (
-            <Card key={rule} style={styles.card}>
-              <View style={styles.head}>
-                <View style={styles.grow}>
-                  <AppText kind="bodyStrong">{title}</AppText>
-                  <AppText kind="small" muted>
-                    {t(`controls.rules.${rule}.body`)}
-                  </AppText>
-                </View>
-                <Switch label={title} value={settings.enabled} onValueChange={(enabled) => setRule(rule, { enabled })} />
-              </View>
-              {settings.enabled
-                ? THRESHOLDS[rule].map(({ key, kind }) => {
-                    const field: ThresholdField = `${rule}.${key}`;
-                    return (
-                      <Field
-                        key={field}
-                        label={`${thresholdLabel(field)} · ${t(`controlsConfig.units.${kind}`)}`}
-                        value={texts[field] ?? ''}
-                        onChangeText={(text) => setText(field, text)}
-                        keyboardType={kind === 'cents' || kind === 'quantity' ? 'decimal-pad' : 'number-pad'}
-                        error={tried && invalid.has(field) ? t('controlsConfig.invalid') : null}
-                      />
-                    );
-                  })
-                : null}
-              {rule === 'cancellations' && settings.enabled ? (
-                <View style={styles.head}>
-                  <AppText style={styles.grow}>{t('controlsConfig.includeReturns')}</AppText>
-                  <Switch
-                    label={t('controlsConfig.includeReturns')}
-                    value={settings.includeReturns === true}
-                    onValueChange={(includeReturns) => setRule(rule, { includeReturns })}
-                  />
-                </View>
-              ) : null}
-            </Card>
-          );
-        })}
-        <View style={styles.start}>
-          <Button
-            variant="ghost"
-            compact
-            label={t('controlsConfig.resetRules')}
-            onPress={() => {
-              edited({ ...config, rules: DEFAULT_RULES });
-              setTexts(thresholdTexts(DEFAULT_RULES));
-            }}
-          />
-        </View>
-      </View>
-      <View style={styles.group}>
-        <Heading text={t('controlsConfig.hours')} />
+    <Screen footer={<Button label={t('common.save')} icon="checkmark" busy={busy} onPress={submit} />}>
+      <View ref={container} style={styles.body}>
         <AppText kind="small" muted>
-          {t('controlsConfig.hoursNote')}
+          {t('controlsConfig.intro')}
         </AppText>
-        {WEEK.map((day) => {
-          const entry = config.hours[day] ?? null;
-          const name = t(`controlsConfig.weekdays.${day}`);
-          return (
-            <Card key={day} style={styles.card}>
-              <View style={styles.head}>
-                <AppText kind="bodyStrong" style={styles.grow}>
-                  {name}
-                </AppText>
-                <AppText muted>{t(entry ? 'controlsConfig.open' : 'controlsConfig.closed')}</AppText>
-                <Switch label={name} value={entry !== null} onValueChange={(open) => setDay(day, open ? OPENED : null)} />
-              </View>
-              {entry ? (
-                <View style={styles.times}>
+        <View style={styles.group}>
+          <Heading text={t('controlsConfig.rules')} />
+          {RULE_IDS.map((rule) => {
+            const settings = config.rules[rule] as RuleSwitches;
+            const title = t(`controls.rules.${rule}.title`);
+            return (
+              <Card key={rule} style={styles.card}>
+                <View style={styles.head}>
                   <View style={styles.grow}>
-                    <Field
-                      label={t('controlsConfig.from')}
-                      placeholder="08:00"
-                      value={entry.open}
-                      onChangeText={(open) => setDay(day, { ...entry, open })}
-                    />
+                    <AppText kind="bodyStrong">{title}</AppText>
+                    <AppText kind="small" muted>
+                      {t(`controls.rules.${rule}.body`)}
+                    </AppText>
                   </View>
-                  <View style={styles.grow}>
-                    <Field
-                      label={t('controlsConfig.to')}
-                      placeholder="20:00"
-                      value={entry.close}
-                      onChangeText={(close) => setDay(day, { ...entry, close })}
-                    />
-                  </View>
+                  <Switch label={title} value={settings.enabled} onValueChange={(enabled) => setRule(rule, { enabled })} />
                 </View>
-              ) : null}
-              {tried && entry && !isValidDayHours(entry) ? <Banner tone="danger" text={t('controlsConfig.badHours')} /> : null}
-            </Card>
-          );
-        })}
+                {settings.enabled
+                  ? THRESHOLDS[rule].map(({ key, kind }) => {
+                      const field: ThresholdField = `${rule}.${key}`;
+                      return (
+                        <Field
+                          key={field}
+                          label={`${thresholdLabel(field)} · ${t(`controlsConfig.units.${kind}`)}`}
+                          value={texts[field] ?? ''}
+                          onChangeText={(text) => setText(field, text)}
+                          onSubmitEditing={submit}
+                          keyboardType={kind === 'cents' || kind === 'quantity' ? 'decimal-pad' : 'number-pad'}
+                          error={tried && invalid.has(field) ? t('controlsConfig.invalid') : null}
+                        />
+                      );
+                    })
+                  : null}
+                {rule === 'cancellations' && settings.enabled ? (
+                  <View style={styles.head}>
+                    <AppText style={styles.grow}>{t('controlsConfig.includeReturns')}</AppText>
+                    <Switch
+                      label={t('controlsConfig.includeReturns')}
+                      value={settings.includeReturns === true}
+                      onValueChange={(includeReturns) => setRule(rule, { includeReturns })}
+                    />
+                  </View>
+                ) : null}
+              </Card>
+            );
+          })}
+          <View style={styles.start}>
+            <Button
+              variant="ghost"
+              compact
+              label={t('controlsConfig.resetRules')}
+              onPress={() => {
+                edited({ ...config, rules: DEFAULT_RULES });
+                setTexts(thresholdTexts(DEFAULT_RULES));
+              }}
+            />
+          </View>
+        </View>
+        <View style={styles.group}>
+          <Heading text={t('controlsConfig.hours')} />
+          <AppText kind="small" muted>
+            {t('controlsConfig.hoursNote')}
+          </AppText>
+          {WEEK.map((day) => {
+            const entry = config.hours[day] ?? null;
+            const name = t(`controlsConfig.weekdays.${day}`);
+            // The field that is wrong takes the cursor: a time that does not read, else the closing time.
+            const bad = tried && entry !== null && !isValidDayHours(entry);
+            const badOpen = bad && !isValidTime(entry.open);
+            return (
+              <Card key={day} style={styles.card}>
+                <View style={styles.head}>
+                  <AppText kind="bodyStrong" style={styles.grow}>
+                    {name}
+                  </AppText>
+                  <AppText muted>{t(entry ? 'controlsConfig.open' : 'controlsConfig.closed')}</AppText>
+                  <Switch label={name} value={entry !== null} onValueChange={(open) => setDay(day, open ? OPENED : null)} />
+                </View>
+                {entry ? (
+                  <View style={styles.times}>
+                    <View style={styles.grow}>
+                      <Field
+                        label={t('controlsConfig.from')}
+                        placeholder="08:00"
+                        value={entry.open}
+                        invalid={badOpen}
+                        onChangeText={(open) => setDay(day, { ...entry, open })}
+                        onSubmitEditing={submit}
+                      />
+                    </View>
+                    <View style={styles.grow}>
+                      <Field
+                        label={t('controlsConfig.to')}
+                        placeholder="20:00"
+                        value={entry.close}
+                        invalid={bad && !badOpen}
+                        onChangeText={(close) => setDay(day, { ...entry, close })}
+                        onSubmitEditing={submit}
+                      />
+                    </View>
+                  </View>
+                ) : null}
+                {bad ? <Banner tone="danger" text={t('controlsConfig.badHours')} /> : null}
+              </Card>
+            );
+          })}
+        </View>
+        {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
+        {failure ? <Banner tone="danger" refusal text={t('errors.generic', { message: failure })} /> : null}
       </View>
-      {saved ? <Banner tone="success" text={t('settings.saved')} /> : null}
-      {failure ? <Banner tone="danger" text={t('errors.generic', { message: failure })} /> : null}
     </Screen>
   );
 }
@@ -201,6 +215,7 @@ function Heading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  body: { gap: Spacing.lg },
   group: { marginTop: Spacing.lg, gap: Spacing.xs },
   card: { gap: Spacing.sm, marginTop: Spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },

@@ -35,6 +35,8 @@ export interface ClosingState extends ClosingDocument {
   status: DocumentStatus | null;
   /** Critical findings of the latest version. */
   critical: number;
+  /** The filed version whose figures the latest version corrects, to be filed again; or null. */
+  corrects: number | null;
 }
 
 export interface ClosingQuery {

@@ -1,5 +1,5 @@
-import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '@kalitor/fiscal-core';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { isVatRegistered } from '../../admin';
@@ -36,7 +36,7 @@ import {
 } from '../../ui';
 import type { Outcome } from '../../ui/outcome';
 import { generateDocument, moveDocument, readDocumentState, storeInputs } from '../actions';
-import { DEADLINE_TONE, daysBetween, deadlineOf, deadlineWhen, REMIND_DAYS, useDeadlines } from '../deadlines';
+import { DEADLINE_TONE, deadlineOf, deadlineWhen, useDeadlines } from '../deadlines';
 import { bookScheme, type FileContext, type Saved, saveList, saveOfficial, saveReviewPdf, saveReviewXlsx } from '../document-files';
 import { FORMS, formLabel, formOf, officialFormat } from '../model/atk-forms';
 import { INPUTS, type InputField, takesInputs } from '../model/document-inputs';
@@ -65,7 +65,7 @@ import type { WithholdingPayment } from '../model/withholding';
 import type { CdContent } from '../model/declaration-preparers';
 import { isDerivedBox } from '../model/declaration-preparers';
 import { FormView } from './form-view';
-import type { DocumentType } from '../../filing';
+import { correctedFiled, type DocumentType } from '../../filing';
 import { IssueList } from '../../filing/screens';
 import { PeriodPicker } from './period-picker';
 
@@ -171,6 +171,8 @@ function DocumentContent() {
   const official = officialFormat(type, { periodKind: period.kind, vatRegistered });
   const verified = official.status === 'verified';
   const earlierFiled = versions.find((v, i) => i > 0 && (v.status === 'exported' || v.status === 'submitted')) ?? null;
+  // A version filed in EDI stays filed: a later one with other figures is its correction, filed again.
+  const corrected = correctedFiled(versions);
   const business = settings.business;
   const header: FormHeader = {
     period: formatPeriod(period),
@@ -196,8 +198,9 @@ function DocumentContent() {
       );
       const read = await reload();
       if (read.kind === 'failed') return fail(read.message);
-      if (result.isNew && result.differsFrom)
-        tell({ tone: 'warning', text: t('documents.differsFrom', { version: result.differsFrom.version }) });
+      const differs = result.isNew ? result.differsFrom : null;
+      if (differs?.status === 'submitted') tell({ tone: 'warning', text: t('documents.correctsFiled', { version: differs.version }) });
+      else if (differs) tell({ tone: 'warning', text: t('documents.differsFrom', { version: differs.version }) });
       else if (result.isNew) tell({ tone: 'success', text: t('documents.generated', { version: result.document.version }) });
       else tell({ tone: 'info', text: t('documents.unchanged', { version: result.document.version }) });
     } catch (error) {
@@ -345,7 +348,7 @@ function DocumentContent() {
       </AppText>
       <AppText muted>{t(`documents.types.${type}.body`)}</AppText>
       <PeriodPicker period={period} kinds={DOCUMENT_PERIODS[type]} current={thisMonth} onChange={setPeriod} />
-      {deadline ? <DeadlineBanner due={deadline} submitted={current?.status === 'submitted'} /> : null}
+      {deadline ? <DeadlineBanner type={type} period={period} due={deadline} submitted={current?.status === 'submitted'} /> : null}
       {!ledger && (type === 'sales_book' || type === 'vat_return' || type === 'qs') ? (
         <Banner tone="warning" text={t('books.noLedger')} />
       ) : null}
@@ -366,7 +369,9 @@ function DocumentContent() {
         <AppText>{current ? t(`documents.statusHelp.${current.status}`) : t('documents.notYet')}</AppText>
         {current?.status === 'incomplete' && fields.length > 0 ? <Banner tone="warning" text={t('documents.fillBelow')} /> : null}
         {current?.submittedRef ? <AppText>{`${t('documents.reference')}: ${current.submittedRef}`}</AppText> : null}
-        {earlierFiled && current && current.contentHash !== earlierFiled.contentHash ? (
+        {corrected ? (
+          <Banner tone="warning" text={t('documents.correctsFiled', { version: corrected.version })} />
+        ) : earlierFiled && current && current.contentHash !== earlierFiled.contentHash ? (
           <Banner tone="warning" text={t('documents.differsFrom', { version: earlierFiled.version })} />
         ) : null}
         {submitting ? (
@@ -519,13 +524,17 @@ function carriedPlaceholder(type: DocumentType, field: InputField, current: TaxD
   return '0.00';
 }
 
-function DeadlineBanner({ due, submitted }: { due: string; submitted: boolean }) {
+/**
+ * The period's deadline as the deadline list has it: its lateness is the list's own. A period the
+ * list no longer names (it has moved on to a later one) shows its due day alone.
+ */
+function DeadlineBanner({ type, period, due, submitted }: { type: DocumentType; period: Period; due: string; submitted: boolean }) {
   const { t } = useTranslation();
-  const today = useMemo(() => kosovoLocalTime(currentSecond()).date, []);
+  const key = periodKey(period);
+  const listed = useDeadlines((s) => s.list.find((entry) => entry.type === type && periodKey(entry.period) === key) ?? null);
   if (submitted) return <Banner tone="success" text={t('deadlines.submitted', { date: formatDay(due) })} />;
-  const daysLeft = daysBetween(today, due);
-  const state = daysLeft < 0 ? 'overdue' : daysLeft <= REMIND_DAYS ? 'soon' : 'later';
-  return <Banner tone={DEADLINE_TONE[state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, { due, daysLeft }) })} />;
+  if (!listed) return <Banner tone="info" text={t('deadlines.forPeriod', { when: t('deadlines.due', { date: formatDay(due) }) })} />;
+  return <Banner tone={DEADLINE_TONE[listed.state]} text={t('deadlines.forPeriod', { when: deadlineWhen(t, listed) })} />;
 }
 
 interface DetailsContent {

@@ -134,7 +134,9 @@ export function MonthClosingSection() {
       ? t('closing.notGenerated')
       : doc.critical > 0
         ? t('closing.findings', { count: doc.critical })
-        : t(`documents.statusHelp.${doc.status}`);
+        : doc.corrects !== null
+          ? t('documents.correctsFiled', { version: doc.corrects })
+          : t(`documents.statusHelp.${doc.status}`);
 
   return (
     <>

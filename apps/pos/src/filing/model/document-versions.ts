@@ -73,6 +73,19 @@ export function nextStatus(status: DocumentStatus, action: DocumentAction): Docu
   return ALLOWED[status].includes(action) ? TARGET[action] : null;
 }
 
+/**
+ * The filed version that the latest version corrects: the newest version marked as filed, when the
+ * latest holds other figures than every filed one. Null when nothing was filed, or the latest is
+ * filed, or its figures are those of a filed version. The versions come newest first.
+ */
+export function correctedFiled<T extends { status: DocumentStatus; contentHash: string }>(versions: readonly T[]): T | null {
+  const latest = versions[0];
+  if (!latest) return null;
+  const filed = versions.filter((version) => version.status === 'submitted');
+  if (filed.some((version) => version.contentHash === latest.contentHash)) return null;
+  return filed[0] ?? null;
+}
+
 /** What a prepared version is judged by: its findings, the typed inputs it still lacks, whether its period is open. */
 export interface Assessment {
   issues: Issue[];

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppText, Button, Card, Chips, ConfirmDialog, ErrorNotice, Field, PageHeader, Screen } from '../../ui';
+import { StyleSheet, View } from 'react-native';
+import { AppText, Button, Card, Chips, ConfirmDialog, ErrorNotice, Field, PageHeader, Screen, Spacing, useRefusalFocus } from '../../ui';
 import { digitsOnly } from '../../format/digits';
 import { useLeaveOnEscape } from '../../ui/leave-guard';
 import { RequireRole } from '../../ui/require-role';
@@ -35,6 +36,7 @@ function CustomerEditorContent() {
   const [notice, setNotice] = useState<{ text: string; details?: string } | null>(null);
   // The record as opened: Escape asks before it throws away anything typed since.
   const [opened, setOpened] = useState<CustomerInput>(form);
+  const { container, refuse } = useRefusalFocus<View>();
   const leaveQuestion = useLeaveOnEscape({
     dirty: JSON.stringify(form) !== JSON.stringify(opened),
     home: '/invoicing/customers',
@@ -61,7 +63,8 @@ function CustomerEditorContent() {
 
   const save = async () => {
     setPressed(true);
-    if (!db || !operator || customerProblems(form).length > 0) return;
+    if (customerProblems(form).length > 0) return refuse();
+    if (!db || !operator) return;
     setBusy(true);
     setNotice(null);
     const saved = await storeCustomer(db, operator, id, form);
@@ -72,6 +75,8 @@ function CustomerEditorContent() {
     } else if (saved.kind === 'exists') setNotice({ text: t('customers.exists') });
     else setNotice({ text: t('customers.saveFailed'), details: saved.message });
   };
+
+  const submit = () => void save();
 
   const takeOff = async () => {
     if (!db || !operator || id === null) return;
@@ -92,97 +97,114 @@ function CustomerEditorContent() {
     <Screen footer={<Button large label={t('common.save')} busy={busy} onPress={() => void save()} />}>
       {/* The bar above names the screen "Business"; a new one says so itself. */}
       {id === null ? <PageHeader title={t('customers.new')} /> : null}
-      <Card>
-        <AppText kind="label" muted>
-          {t('customers.where')}
-        </AppText>
-        <Chips
-          label={t('customers.where')}
-          options={places}
-          value={place}
-          onChange={(next) => set({ abroad: next === 'abroad', international: next === 'international' })}
-        />
-        {place === 'international' ? <AppText muted>{t('customers.internationalHelp')}</AppText> : null}
-        <Field
-          autoFocus
-          label={t('customers.name')}
-          value={form.name}
-          error={error('name', t('errors.required'))}
-          onChangeText={(name) => set({ name })}
-        />
-        {place === 'home' ? (
-          <>
+      <View ref={container} style={styles.form}>
+        <Card>
+          <AppText kind="label" muted>
+            {t('customers.where')}
+          </AppText>
+          <Chips
+            label={t('customers.where')}
+            options={places}
+            value={place}
+            onChange={(next) => set({ abroad: next === 'abroad', international: next === 'international' })}
+          />
+          {place === 'international' ? <AppText muted>{t('customers.internationalHelp')}</AppText> : null}
+          <Field
+            autoFocus
+            label={t('customers.name')}
+            value={form.name}
+            error={error('name', t('errors.required'))}
+            onChangeText={(name) => set({ name })}
+            onSubmitEditing={submit}
+          />
+          {place === 'home' ? (
+            <>
+              <Field
+                label={t('customers.taxId')}
+                value={form.taxId}
+                keyboardType="number-pad"
+                maxLength={NUMBER_DIGITS}
+                help={t('customers.taxIdHelp')}
+                error={error('taxId', t('customers.taxIdInvalid'))}
+                onChangeText={(text) => set({ taxId: digitsOnly(text).slice(0, NUMBER_DIGITS) })}
+                onSubmitEditing={submit}
+              />
+              <Field
+                label={t('customers.vatNo')}
+                value={form.vatNo}
+                keyboardType="number-pad"
+                maxLength={NUMBER_DIGITS}
+                help={t('customers.vatNoHelp')}
+                error={error('vatNo', t('customers.vatNoInvalid'))}
+                onChangeText={(text) => set({ vatNo: digitsOnly(text).slice(0, NUMBER_DIGITS) })}
+                onSubmitEditing={submit}
+              />
+            </>
+          ) : null}
+          {place === 'abroad' ? (
+            <>
+              <Field
+                label={t('customers.taxIdAbroad')}
+                value={form.taxId}
+                autoCapitalize="characters"
+                onChangeText={(taxId) => set({ taxId })}
+                onSubmitEditing={submit}
+              />
+              <Field
+                label={t('customers.vatNoAbroad')}
+                value={form.vatNo}
+                autoCapitalize="characters"
+                onChangeText={(vatNo) => set({ vatNo })}
+                onSubmitEditing={submit}
+              />
+            </>
+          ) : null}
+          {place === 'international' ? (
             <Field
-              label={t('customers.taxId')}
-              value={form.taxId}
-              keyboardType="number-pad"
-              maxLength={NUMBER_DIGITS}
-              help={t('customers.taxIdHelp')}
-              error={error('taxId', t('customers.taxIdInvalid'))}
-              onChangeText={(text) => set({ taxId: digitsOnly(text).slice(0, NUMBER_DIGITS) })}
-            />
-            <Field
-              label={t('customers.vatNo')}
-              value={form.vatNo}
-              keyboardType="number-pad"
-              maxLength={NUMBER_DIGITS}
-              help={t('customers.vatNoHelp')}
-              error={error('vatNo', t('customers.vatNoInvalid'))}
-              onChangeText={(text) => set({ vatNo: digitsOnly(text).slice(0, NUMBER_DIGITS) })}
-            />
-          </>
-        ) : null}
-        {place === 'abroad' ? (
-          <>
-            <Field
-              label={t('customers.taxIdAbroad')}
+              label={t('customers.taxIdInternational')}
               value={form.taxId}
               autoCapitalize="characters"
               onChangeText={(taxId) => set({ taxId })}
+              onSubmitEditing={submit}
             />
+          ) : null}
+          <Field
+            label={t('customers.address')}
+            value={form.address}
+            error={error('address', t('errors.required'))}
+            onChangeText={(address) => set({ address })}
+            onSubmitEditing={submit}
+          />
+          <Field label={t('customers.city')} value={form.city} onChangeText={(city) => set({ city })} onSubmitEditing={submit} />
+          {place === 'abroad' ? (
             <Field
-              label={t('customers.vatNoAbroad')}
-              value={form.vatNo}
-              autoCapitalize="characters"
-              onChangeText={(vatNo) => set({ vatNo })}
+              label={t('customers.country')}
+              value={form.country}
+              error={error('country', t('errors.required'))}
+              onChangeText={(country) => set({ country })}
+              onSubmitEditing={submit}
             />
-          </>
-        ) : null}
-        {place === 'international' ? (
+          ) : null}
           <Field
-            label={t('customers.taxIdInternational')}
-            value={form.taxId}
-            autoCapitalize="characters"
-            onChangeText={(taxId) => set({ taxId })}
+            label={t('customers.phone')}
+            value={form.phone}
+            keyboardType="phone-pad"
+            onChangeText={(phone) => set({ phone })}
+            onSubmitEditing={submit}
           />
-        ) : null}
-        <Field
-          label={t('customers.address')}
-          value={form.address}
-          error={error('address', t('errors.required'))}
-          onChangeText={(address) => set({ address })}
-        />
-        <Field label={t('customers.city')} value={form.city} onChangeText={(city) => set({ city })} />
-        {place === 'abroad' ? (
           <Field
-            label={t('customers.country')}
-            value={form.country}
-            error={error('country', t('errors.required'))}
-            onChangeText={(country) => set({ country })}
+            label={t('customers.email')}
+            value={form.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            error={error('email', t('customers.emailInvalid'))}
+            onChangeText={(email) => set({ email })}
+            onSubmitEditing={submit}
           />
-        ) : null}
-        <Field label={t('customers.phone')} value={form.phone} keyboardType="phone-pad" onChangeText={(phone) => set({ phone })} />
-        <Field
-          label={t('customers.email')}
-          value={form.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          error={error('email', t('customers.emailInvalid'))}
-          onChangeText={(email) => set({ email })}
-        />
-      </Card>
-      <AppText muted>{t('customers.snapshotNote')}</AppText>
-      {notice ? <ErrorNotice text={notice.text} details={notice.details} detailsLabel={t('errors.technical')} /> : null}
+        </Card>
+        <AppText muted>{t('customers.snapshotNote')}</AppText>
+        {notice ? <ErrorNotice refusal text={notice.text} details={notice.details} detailsLabel={t('errors.technical')} /> : null}
+      </View>
       {id !== null ? <Button variant="secondary" label={t('customers.archive')} onPress={() => setAsking(true)} /> : null}
       <ConfirmDialog
         visible={asking}
@@ -198,3 +220,7 @@ function CustomerEditorContent() {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: Spacing.lg },
+});

@@ -1,7 +1,7 @@
 // The editor's cards that hold no line: the buyer with the category, and the dates and texts of the document.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { AppText, Button, Card, Chips, Field, Spacing } from '../../ui';
+import { AppText, Banner, Button, Card, Chips, Field, REFUSAL_MARK, Spacing } from '../../ui';
 import { customerIds } from '../model/customer-ids';
 import type { Customer } from '../model/customer-rules';
 import type { InvoiceForm, TypedField } from '../model/invoice-form';
@@ -19,13 +19,15 @@ export interface BuyerCardProps {
   onChoose(): void;
   onAdd(): void;
   onCategory(category: string): void;
+  /** Why the document cannot be issued for the buyer, once issuing was tried, or null. */
+  refusal: string | null;
 }
 
 /** Who the document is for; an invoice's buyer may be chosen or added here, a note's is its invoice's. */
-export function BuyerCard({ kind, buyer, offered, category, mayAddCustomer, onChoose, onAdd, onCategory }: BuyerCardProps) {
+export function BuyerCard({ kind, buyer, offered, category, mayAddCustomer, onChoose, onAdd, onCategory, refusal }: BuyerCardProps) {
   const { t } = useTranslation();
   return (
-    <Card>
+    <Card {...(refusal ? REFUSAL_MARK : null)}>
       <AppText kind="label" muted>
         {t('invoicing.buyer')}
       </AppText>
@@ -39,6 +41,7 @@ export function BuyerCard({ kind, buyer, offered, category, mayAddCustomer, onCh
       ) : (
         <AppText muted>{t('invoicing.noBuyer')}</AppText>
       )}
+      {refusal ? <Banner tone="danger" text={refusal} /> : null}
       {kind === 'invoice' ? (
         <View style={styles.buttons}>
           <Button variant="secondary" label={buyer ? t('invoicing.changeBuyer') : t('invoicing.chooseBuyer')} onPress={onChoose} />

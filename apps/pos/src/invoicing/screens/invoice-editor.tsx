@@ -26,6 +26,7 @@ import {
   useKeyCounter,
   useOpeningDay,
   useSingleFlight,
+  SubmitOnEnter,
   useRefusalFocus,
 } from '../../ui';
 import { issueInvoice } from '../actions';
@@ -155,12 +156,14 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
       } else {
         setError({ text: t('invoicing.failed'), details: issued.message });
       }
+      refuse();
     });
 
   const title = kind === 'invoice' ? t('invoicing.new') : t(`invoicing.newNote.${kind}`);
   const issueLabel = t(`invoicing.issue.${kind}`);
   useScreenTitle(title);
-  const shownProblems = tried ? problems.filter((code) => code !== 'supplyDate' && code !== 'dueDate') : [];
+  // The buyer's and the dates' refusals stand at their own card and fields.
+  const shownProblems = tried ? problems.filter((code) => code !== 'supplyDate' && code !== 'dueDate' && code !== 'customer') : [];
   const problemAt = (code: IssueProblem) => (tried && problems.includes(code) ? t(`invoicing.problems.${code}`) : null);
   const mayAddCustomer = operator !== null && can(operator, 'customers.edit');
   const openCustomerEditor = () => {
@@ -170,99 +173,103 @@ function EditorView({ kind, refersTo }: { kind: InvoiceKind; refersTo: number | 
 
   return (
     <Screen footer={<Button large label={issueLabel} onPress={press} />}>
-      <View ref={container} style={styles.content}>
-        <PageHeader title={title} />
-        {kind === 'invoice' ? <Banner tone="info" text={t('invoicing.notCoupon')} /> : null}
-        {withoutVat ? <Banner tone="info" text={kind === 'invoice' ? t('invoicing.noVatForm') : t('invoicing.noVatNote')} /> : null}
-        {corrected ? (
-          <Banner
-            tone="info"
-            text={t('invoicing.noteOn', { number: corrected.invoice.number, date: formatDay(corrected.invoice.issueDate) })}
-          />
-        ) : null}
-        <BuyerCard
-          kind={kind}
-          buyer={buyerRecord}
-          offered={offered}
-          category={category}
-          mayAddCustomer={mayAddCustomer}
-          onChoose={() => setSheet('customer')}
-          onAdd={openCustomerEditor}
-          onCategory={typed('category')}
-        />
-        {kind !== 'invoice' ? (
-          <Card>
-            <Field
-              label={t('invoicing.reason')}
-              help={t('invoicing.reasonHelp')}
-              value={reason}
-              onChangeText={typed('reason')}
-              autoFocus
-              error={tried && reason.trim() === '' ? t('errors.required') : null}
+      <SubmitOnEnter action={press}>
+        <View ref={container} style={styles.content}>
+          <PageHeader title={title} />
+          {kind === 'invoice' ? <Banner tone="info" text={t('invoicing.notCoupon')} /> : null}
+          {withoutVat ? <Banner tone="info" text={kind === 'invoice' ? t('invoicing.noVatForm') : t('invoicing.noVatNote')} /> : null}
+          {corrected ? (
+            <Banner
+              tone="info"
+              text={t('invoicing.noteOn', { number: corrected.invoice.number, date: formatDay(corrected.invoice.issueDate) })}
             />
-            {credit && lines.some((line) => line.articleId !== null) ? (
-              <>
-                <LabelledSwitch label={t('invoicing.restock')} value={restock} onValueChange={typed('restock')} />
-                <AppText kind="small" muted>
-                  {t('invoicing.restockHelp')}
-                </AppText>
-              </>
-            ) : null}
-          </Card>
-        ) : null}
-        {lines.map((line, index) => (
-          <InvoiceLineCard
-            key={line.key}
-            line={line}
-            index={index}
-            input={parsed[index]!}
-            net={shown.lines[index]?.net ?? 0}
-            rates={effectiveRates}
-            reduced={reduced}
-            withoutVat={withoutVat}
-            credit={credit}
-            tried={tried}
-            fresh={line.key === form.freshLine}
-            onChange={(patch) => dispatch({ type: 'line', key: line.key, patch })}
-            onRemove={() => dispatch({ type: 'removeLine', key: line.key })}
+          ) : null}
+          <BuyerCard
+            kind={kind}
+            buyer={buyerRecord}
+            offered={offered}
+            category={category}
+            mayAddCustomer={mayAddCustomer}
+            onChoose={() => setSheet('customer')}
+            onAdd={openCustomerEditor}
+            onCategory={typed('category')}
+            refusal={problemAt('customer')}
           />
-        ))}
-        {kind === 'invoice' && !withoutVat ? <VatGuide /> : null}
-        {kind !== 'credit' ? (
-          <View style={styles.buttons}>
-            {kind === 'invoice' ? (
-              <Button
-                variant="secondary"
-                icon="add"
-                label={t('invoicing.addArticle')}
-                disabled={articles.length === 0}
-                onPress={() => setSheet('article')}
+          {kind !== 'invoice' ? (
+            <Card>
+              <Field
+                label={t('invoicing.reason')}
+                help={t('invoicing.reasonHelp')}
+                value={reason}
+                onChangeText={typed('reason')}
+                autoFocus
+                error={tried && reason.trim() === '' ? t('errors.required') : null}
               />
-            ) : null}
-            <Button variant="secondary" icon="add" label={t('invoicing.addFree')} onPress={addFree} />
-          </View>
-        ) : null}
-        <TermsCard form={form} needsProvision={needsProvision} problemAt={problemAt} typed={typed} />
-        <InvoiceTotals
-          credit={credit}
-          withVat={!withoutVat}
-          rates={priced.rates}
-          base={priced.base}
-          vat={priced.vat}
-          total={priced.total}
-          signAll={false}
-        />
-        {late ? <Banner tone="warning" text={t('invoicing.late')} /> : null}
-        {shownProblems.map((code) => (
-          <Banner
-            key={code}
-            tone="danger"
-            text={t(`invoicing.problems.${code}`)}
-            onPress={code === 'seller' || code === 'sellerVat' ? () => router.push('/settings?part=tax') : undefined}
+              {credit && lines.some((line) => line.articleId !== null) ? (
+                <>
+                  <LabelledSwitch label={t('invoicing.restock')} value={restock} onValueChange={typed('restock')} />
+                  <AppText kind="small" muted>
+                    {t('invoicing.restockHelp')}
+                  </AppText>
+                </>
+              ) : null}
+            </Card>
+          ) : null}
+          {lines.map((line, index) => (
+            <InvoiceLineCard
+              key={line.key}
+              line={line}
+              index={index}
+              input={parsed[index]!}
+              net={shown.lines[index]?.net ?? 0}
+              rates={effectiveRates}
+              reduced={reduced}
+              withoutVat={withoutVat}
+              credit={credit}
+              tried={tried}
+              fresh={line.key === form.freshLine}
+              onChange={(patch) => dispatch({ type: 'line', key: line.key, patch })}
+              onRemove={() => dispatch({ type: 'removeLine', key: line.key })}
+            />
+          ))}
+          {kind === 'invoice' && !withoutVat ? <VatGuide /> : null}
+          {kind !== 'credit' ? (
+            <View style={styles.buttons}>
+              {kind === 'invoice' ? (
+                <Button
+                  variant="secondary"
+                  icon="add"
+                  label={t('invoicing.addArticle')}
+                  disabled={articles.length === 0}
+                  onPress={() => setSheet('article')}
+                />
+              ) : null}
+              <Button variant="secondary" icon="add" label={t('invoicing.addFree')} onPress={addFree} />
+            </View>
+          ) : null}
+          <TermsCard form={form} needsProvision={needsProvision} problemAt={problemAt} typed={typed} />
+          <InvoiceTotals
+            credit={credit}
+            withVat={!withoutVat}
+            rates={priced.rates}
+            base={priced.base}
+            vat={priced.vat}
+            total={priced.total}
+            signAll={false}
           />
-        ))}
-        {error ? <ErrorNotice text={error.text} details={error.details} detailsLabel={t('errors.technical')} /> : null}
-      </View>
+          {late ? <Banner tone="warning" text={t('invoicing.late')} /> : null}
+          {shownProblems.map((code) => (
+            <Banner
+              key={code}
+              tone="danger"
+              refusal
+              text={t(`invoicing.problems.${code}`)}
+              onPress={code === 'seller' || code === 'sellerVat' ? () => router.push('/settings?part=tax') : undefined}
+            />
+          ))}
+          {error ? <ErrorNotice refusal text={error.text} details={error.details} detailsLabel={t('errors.technical')} /> : null}
+        </View>
+      </SubmitOnEnter>
       {leaveQuestion}
       <BuyerSheet
         visible={sheet === 'customer'}

@@ -7,6 +7,7 @@ import type { Translate } from '../../i18n';
 import { RequireRole } from '../../ui/require-role';
 import { useFocusEffect, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
+import { usePeriod } from '../../tax';
 import { AppText, Banner, Button, Colors, EmptyState, Metric, Screen, Spacing, Tag, type Tone } from '../../ui';
 import { attempt } from '../outcome';
 import { readEmployeeRegister } from '../actions';
@@ -70,7 +71,12 @@ function EmployeesContent() {
         <EmployeeCard key={entry.profile.id} entry={entry} onPress={() => openEditor(String(entry.profile.id))} />
       ))}
       <View style={styles.start}>
-        <Button variant="secondary" icon="calculator" label={t('employees.payroll')} onPress={() => router.navigate('/books/payroll')} />
+        <Button
+          variant="secondary"
+          icon="calculator"
+          label={t('employees.payroll')}
+          onPress={() => router.navigate({ pathname: '/books/payroll', params: { month: usePeriod.getState().month } })}
+        />
       </View>
     </Screen>
   );

@@ -60,6 +60,8 @@ function PayrollEntryContent() {
   const [dirty, setDirty] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // The row last added, by its list's title and place.
+  const [added, setAdded] = useState<{ list: string; index: number } | null>(null);
 
   // Every focus shows the stored entry again.
   useFocusEffect(
@@ -110,7 +112,7 @@ function PayrollEntryContent() {
   };
   const submit = { onSubmitEditing: () => void save() };
 
-  function itemLine<K extends string>(rows: ItemRow<K>[], index: number, set: (rows: ItemRow<K>[]) => void) {
+  function itemLine<K extends string>(rows: ItemRow<K>[], index: number, set: (rows: ItemRow<K>[]) => void, fresh = false) {
     const row = rows[index]!;
     const edit = (patch: Partial<ItemRow<K>>) => set(rows.map((r, i) => (i === index ? { ...r, ...patch } : r)));
     return (
@@ -121,6 +123,8 @@ function PayrollEntryContent() {
             hint={t('common.optional')}
             value={row.note}
             editable={!locked}
+            // A row just added takes the cursor, which brings it into view.
+            autoFocus={fresh}
             onChangeText={(note) => edit({ note } as Partial<ItemRow<K>>)}
             {...submit}
           />
@@ -161,6 +165,7 @@ function PayrollEntryContent() {
     added: ItemRow<K>;
   }) {
     const { rows, set, kinds } = list;
+    const isFresh = (index: number) => added?.list === list.title && added.index === index;
     return (
       <Section title={list.title}>
         <AppText kind="small" muted>
@@ -180,15 +185,23 @@ function PayrollEntryContent() {
                   {list.kindHelp(row.kind)}
                 </AppText>
               ) : null}
-              {itemLine(rows, index, set)}
+              {itemLine(rows, index, set, isFresh(index))}
             </Card>
           ) : (
-            <View key={index}>{itemLine(rows, index, set)}</View>
+            <View key={index}>{itemLine(rows, index, set, isFresh(index))}</View>
           ),
         )}
         {locked ? null : (
           <View style={styles.start}>
-            <Button variant="secondary" icon="add" label={list.addLabel} onPress={() => set([...rows, list.added])} />
+            <Button
+              variant="secondary"
+              icon="add"
+              label={list.addLabel}
+              onPress={() => {
+                setAdded({ list: list.title, index: rows.length });
+                set([...rows, list.added]);
+              }}
+            />
           </View>
         )}
       </Section>

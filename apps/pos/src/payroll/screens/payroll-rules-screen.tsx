@@ -5,8 +5,9 @@ import { can } from '../../admin';
 import { formatDateTime } from '../../format/dates';
 import { currentMonth, isMonth } from '../../format/months';
 import { RequireRole } from '../../ui/require-role';
-import { useFocusEffect } from '../../lib/router';
+import { useFocusEffect, useLocalSearchParams } from '../../lib/router';
 import { useApp } from '../../state/use-app';
+import { usePeriod } from '../../tax';
 import {
   AppText,
   Banner,
@@ -62,7 +63,16 @@ function PayrollRulesContent() {
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
   const owner = operator !== null && can(operator, 'manageTill');
-  const [month, setMonth] = useState(currentMonth);
+  // The rules open on the month named by the route, else the working month; a month up to the current
+  // one chosen here becomes the working month of the book screens, a later one is looked at alone.
+  const params = useLocalSearchParams<{ month: string }>();
+  const working = usePeriod((s) => s.month);
+  const setWorking = usePeriod((s) => s.setMonth);
+  const [month, setShown] = useState(() => (params.month && isMonth(params.month) ? params.month : working));
+  const setMonth = (to: string) => {
+    setShown(to);
+    if (to <= currentMonth()) setWorking(to);
+  };
   const [rules, setRules] = useState<PayrollRules | null | undefined>(undefined);
   const [history, setHistory] = useState<PayrollRuleChange[]>([]);
   const [banner, setBanner] = useState<{ tone: Tone; text: string } | null>(null);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 import { type BookLabels, parseInvoiceDate } from '../../books';
@@ -12,6 +12,7 @@ import { platform } from '../../lib/platform';
 import type { DbAdapter } from '../../lib/platform/types';
 import { useFocusEffect, useLocalSearchParams, useRouter } from '../../lib/router';
 import { useApp } from '../../state/use-app';
+import { usePeriod } from '../../tax';
 import {
   AppText,
   Banner,
@@ -89,7 +90,17 @@ function PayrollContent({ declareMonth }: { declareMonth: DeclareMonth }) {
   const environment = useApp((s) => s.environment);
   const ledger = useApp((s) => s.ledger);
   const labels = useBookLabels();
-  const [month, setMonth] = useState(() => (params.month && isMonth(params.month) ? params.month : currentMonth()));
+  // A month named by the route becomes the working month of the book screens; from then on the
+  // screen shows the working month, so a month chosen on another book screen is this one's too.
+  const working = usePeriod((s) => s.month);
+  const setWorking = usePeriod((s) => s.setMonth);
+  const named = params.month && isMonth(params.month) ? params.month : null;
+  const month = named ?? working;
+  useEffect(() => {
+    if (named === null) return;
+    setWorking(named);
+    router.setParams({ month: undefined });
+  }, [named, setWorking, router]);
   const [view, setView] = useState<RunView | null>(null);
   const [banner, setBanner] = useState<{ tone: Tone; text: string } | null>(null);
   const [paymentDay, setPaymentDay] = useState('');
@@ -142,10 +153,9 @@ function PayrollContent({ declareMonth }: { declareMonth: DeclareMonth }) {
   const totals = view ? runTotals(view.entries) : null;
   const critical = view?.issues.some((issue) => issue.severity === 'critical') ?? false;
   const changeMonth = (to: string) => {
-    setMonth(to);
+    setWorking(to);
     setBanner(null);
     setAmending(false);
-    router.setParams({ month: to });
   };
 
   const start = () => {

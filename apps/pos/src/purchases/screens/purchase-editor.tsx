@@ -22,6 +22,7 @@ import {
   Spacing,
   useKeyCounter,
   useOpeningDay,
+  SubmitOnEnter,
   useRefusalFocus,
   useSingleFlight,
 } from '../../ui';
@@ -220,46 +221,48 @@ function EditorView({ routeKey, startKind }: { routeKey: PurchaseKey | null; sta
   return (
     <Screen wide footer={<Button large label={t('common.save')} busy={busy && !deleting} onPress={() => void save()} />}>
       <PageHeader title={title} />
-      <View ref={container} style={styles.form}>
-        <PurchaseHeaderCard form={form} dispatch={dispatch} onNui={typeNui} problem={headerError} />
+      <SubmitOnEnter action={() => void save()}>
+        <View ref={container} style={styles.form}>
+          <PurchaseHeaderCard form={form} dispatch={dispatch} onNui={typeNui} problem={headerError} />
 
-        {tried && lines.length === 0 ? <Banner tone="danger" text={t('purchases.problems.noLines')} /> : null}
+          {tried && lines.length === 0 ? <Banner tone="danger" text={t('purchases.problems.noLines')} /> : null}
 
-        {lines.map((line, index) => {
-          const figures = priced[index]!;
-          return (
-            <PurchaseLineCard
-              key={line.key}
-              index={index}
-              line={line}
-              kind={kind}
-              rates={rates}
-              priced={figures}
-              problems={tried ? lineCodes[index]! : []}
-              accountLabel={line.account.trim() === '' ? '' : expenseAccountLabel(t, accounts, line.account)}
-              assetCost={costOf({ base: figures.net, vat: figures.vat, category }, vatRegistered)}
-              recoverableVat={vatRecoverable(category, vatRegistered) ? figures.vat : 0}
-              canRemove={lines.length > 1}
-              onChange={(patch) => change(line.key, patch)}
-              onRemove={() => dispatch({ type: 'removeLine', key: line.key })}
-              onDuplicate={() => duplicate(line)}
-              onPickArticle={() => setSheet({ pick: 'article', line: line.key })}
-              onClearArticle={() => change(line.key, { articleId: null })}
-              onPickAccount={() => setSheet({ pick: 'account', line: line.key })}
-              onLinkAsset={unlinked.length > 0 ? () => setSheet({ pick: 'asset', line: line.key }) : undefined}
-            />
-          );
-        })}
+          {lines.map((line, index) => {
+            const figures = priced[index]!;
+            return (
+              <PurchaseLineCard
+                key={line.key}
+                index={index}
+                line={line}
+                kind={kind}
+                rates={rates}
+                priced={figures}
+                problems={tried ? lineCodes[index]! : []}
+                accountLabel={line.account.trim() === '' ? '' : expenseAccountLabel(t, accounts, line.account)}
+                assetCost={costOf({ base: figures.net, vat: figures.vat, category }, vatRegistered)}
+                recoverableVat={vatRecoverable(category, vatRegistered) ? figures.vat : 0}
+                canRemove={lines.length > 1}
+                onChange={(patch) => change(line.key, patch)}
+                onRemove={() => dispatch({ type: 'removeLine', key: line.key })}
+                onDuplicate={() => duplicate(line)}
+                onPickArticle={() => setSheet({ pick: 'article', line: line.key })}
+                onClearArticle={() => change(line.key, { articleId: null })}
+                onPickAccount={() => setSheet({ pick: 'account', line: line.key })}
+                onLinkAsset={unlinked.length > 0 ? () => setSheet({ pick: 'asset', line: line.key }) : undefined}
+              />
+            );
+          })}
 
-        <VatGuide />
-        <View style={styles.buttons}>
-          <Button variant="secondary" icon="add" label={t('purchases.form.addLine')} onPress={addLine} />
+          <VatGuide />
+          <View style={styles.buttons}>
+            <Button variant="secondary" icon="add" label={t('purchases.form.addLine')} onPress={addLine} />
+          </View>
+
+          <PurchaseTotalsCard totals={totals} credit={credit} />
+
+          <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={text('notes')} />
         </View>
-
-        <PurchaseTotalsCard totals={totals} credit={credit} />
-
-        <Field label={t('purchases.form.notes')} hint={t('common.optional')} multiline value={notes} onChangeText={text('notes')} />
-      </View>
+      </SubmitOnEnter>
 
       <JournalDisclosure purchase={draft.journal} accounts={accounts} assetAccounts={assetAccounts} vatRegistered={vatRegistered} />
 

@@ -54,13 +54,19 @@ export function PurchasesTab() {
 function PurchasesTabContent() {
   const { t, i18n } = useTranslation();
   const router = useRouter();
-  const params = useLocalSearchParams<{ kind: string }>();
+  const params = useLocalSearchParams<{ kind: string; imported: string }>();
   const db = useApp((s) => s.db);
   const operator = useApp((s) => s.operator);
   const environment = useApp((s) => s.environment);
   const vat = useApp((s) => isVatRegistered(s.settings));
   const month = usePeriod((s) => s.month);
-  const setMonth = usePeriod((s) => s.setMonth);
+  const setWorking = usePeriod((s) => s.setMonth);
+  // An import just done is told until another month is chosen.
+  const imported = params.imported !== undefined && /^\d+$/.test(params.imported) ? Number(params.imported) : null;
+  const setMonth = (to: string) => {
+    setWorking(to);
+    if (imported !== null) router.setParams({ imported: undefined });
+  };
   // The route's kind counts only when the screen is first built.
   const [kind, setKind] = useState<PurchaseKind>(() => (isKind(params.kind) ? params.kind : 'investment'));
   const [data, setData] = useState<PurchaseMonth>(emptyPurchaseMonth);
@@ -129,6 +135,7 @@ function PurchasesTabContent() {
         }
       />
       <MonthPicker month={month} current={thisMonth} onChange={setMonth} />
+      {imported !== null ? <Banner tone="success" text={t('import.done', { count: imported })} /> : null}
       <View role="radiogroup" aria-label={t('purchases.form.kind')} style={styles.cards}>
         {kindCards(data.purchases).map((card) => (
           <KindCardView key={card.kind} card={card} chosen={card.kind === kind} onPress={() => choose(card.kind)} />

@@ -4,6 +4,7 @@ export default {
   regenerate: 'Generate again',
   generated: 'Version {{version}} generated.',
   unchanged: 'Nothing has changed: version {{version}} stands.',
+  correctsFiled: 'This is a correction of a filed version: version {{version}} was filed in EDI. File this correction in EDI too.',
   differsFrom: 'This version differs from version {{version}}, which was exported. The figures exported earlier are no longer these.',
   notYet: 'This document has not been generated for this period yet.',
   versionBy: 'Version {{version}} · {{name}} · {{when}}',

@@ -8,6 +8,7 @@ export default {
   missingColumns: 'Missing columns: {{columns}}. Change the headings in the book settings or in the file.',
   readable: 'Rows to import',
   rejected: 'Rejected rows',
+  done: 'Invoice rows imported: {{count}}.',
   total: 'Total',
   vatMismatch: 'VAT does not match base and rate on rows {{rows}}. They are imported; check them.',
   rejectedRows: 'Rejected rows',

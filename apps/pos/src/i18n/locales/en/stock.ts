@@ -27,6 +27,7 @@ export default {
   saveCount: 'Record the count',
   countedResult: '{{counted}} counted, {{expected}} expected: difference {{difference}}.',
   invalidQuantity: 'Type the quantity, e.g. 12 or 1.5',
+  quantityDecimals: 'A quantity has at most 3 decimals, e.g. 1.5 or 0.125',
   invalidAmount: 'Type the amount, e.g. 0.85',
   saveList: 'Save the list to Excel',
   listSaved: 'The stock list was saved.',

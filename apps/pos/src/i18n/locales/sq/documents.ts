@@ -7,6 +7,8 @@ export default {
   regenerate: 'Gjenero përsëri',
   generated: 'U gjenerua versioni {{version}}.',
   unchanged: 'Asgjë nuk ka ndryshuar: mbetet versioni {{version}}.',
+  correctsFiled:
+    'Ky është korrigjim i një versioni të dorëzuar: versioni {{version}} është dorëzuar në EDI. Dorëzojeni edhe këtë korrigjim në EDI.',
   differsFrom: 'Ky version ndryshon nga versioni {{version}}, që është eksportuar. Shumat e eksportuara më parë nuk janë më këto.',
   notYet: 'Ky dokument ende nuk është gjeneruar për këtë periudhë.',
   versionBy: 'Versioni {{version}} · {{name}} · {{when}}',

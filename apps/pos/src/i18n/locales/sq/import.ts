@@ -11,6 +11,7 @@ export default {
   missingColumns: 'Mungojnë kolonat: {{columns}}. Ndryshoni titujt te cilësimet e librave ose në skedar.',
   readable: 'Rreshtat për import',
   rejected: 'Rreshtat e refuzuar',
+  done: 'Rreshta faturash të importuar: {{count}}.',
   total: 'Gjithsej',
   vatMismatch: 'TVSH-ja nuk përputhet me bazën dhe normën në rreshtat {{rows}}. Importohen; kontrollojini.',
   rejectedRows: 'Rreshtat e refuzuar',

@@ -30,6 +30,7 @@ export default {
   saveCount: 'Regjistro numërimin',
   countedResult: 'Numëruar {{counted}}, pritej {{expected}}: diferenca {{difference}}.',
   invalidQuantity: 'Shkruani sasinë, p.sh. 12 ose 1.5',
+  quantityDecimals: 'Sasia ka së shumti 3 shifra dhjetore, p.sh. 1.5 ose 0.125',
   invalidAmount: 'Shkruani shumën, p.sh. 0.85',
   saveList: 'Ruaje listën në Excel',
   listSaved: 'Lista e stokut u ruajt.',

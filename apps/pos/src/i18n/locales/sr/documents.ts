@@ -7,6 +7,7 @@ export default {
   regenerate: 'Napravi ponovo',
   generated: 'Napravljena je verzija {{version}}.',
   unchanged: 'Ništa se nije promenilo: važi verzija {{version}}.',
+  correctsFiled: 'Ovo je ispravka podnete verzije: verzija {{version}} je podneta u EDI. Podnesite i ovu ispravku u EDI.',
   differsFrom: 'Ova verzija se razlikuje od verzije {{version}}, koja je izvezena. Ranije izvezeni iznosi više nisu ovi.',
   notYet: 'Ovaj dokument još nije napravljen za ovaj period.',
   versionBy: 'Verzija {{version}} · {{name}} · {{when}}',

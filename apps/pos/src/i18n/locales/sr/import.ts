@@ -11,6 +11,7 @@ export default {
   missingColumns: 'Nedostaju kolone: {{columns}}. Promenite nazive u podešavanjima knjiga ili u datoteci.',
   readable: 'Redovi za uvoz',
   rejected: 'Odbijeni redovi',
+  done: 'Uvezeni redovi faktura: {{count}}.',
   total: 'Ukupno',
   vatMismatch: 'PDV se ne slaže sa osnovicom i stopom u redovima {{rows}}. Uvoze se; proverite ih.',
   rejectedRows: 'Odbijeni redovi',

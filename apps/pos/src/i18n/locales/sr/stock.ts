@@ -29,6 +29,7 @@ export default {
   saveCount: 'Evidentiraj popis',
   countedResult: 'Popisano {{counted}}, očekivano {{expected}}: razlika {{difference}}.',
   invalidQuantity: 'Upišite količinu, npr. 12 ili 1.5',
+  quantityDecimals: 'Količina ima najviše 3 decimale, npr. 1.5 ili 0.125',
   invalidAmount: 'Upišite iznos, npr. 0.85',
   saveList: 'Sačuvaj listu u Excel',
   listSaved: 'Lista zaliha je sačuvana.',

@@ -7,6 +7,7 @@ export default {
   regenerate: 'Yeniden oluştur',
   generated: 'Sürüm oluşturuldu: {{version}}.',
   unchanged: 'Hiçbir şey değişmedi: geçerli sürüm {{version}}.',
+  correctsFiled: 'Bu, verilmiş bir sürümün düzeltmesidir (EDI’ye verilen sürüm: {{version}}). Bu düzeltmeyi de EDI’ye verin.',
   differsFrom: 'Bu sürüm, dışa aktarılmış olan şu sürümden farklı: {{version}}. Daha önce dışa aktarılan tutarlar artık bunlar değil.',
   notYet: 'Bu belge bu dönem için henüz oluşturulmadı.',
   versionBy: 'Sürüm {{version}} · {{name}} · {{when}}',

@@ -11,6 +11,7 @@ export default {
   missingColumns: 'Eksik sütunlar: {{columns}}. Başlıkları defter ayarlarında veya dosyada değiştirin.',
   readable: 'İçe aktarılacak satırlar',
   rejected: 'Reddedilen satırlar',
+  done: 'İçe aktarılan fatura satırları: {{count}}.',
   total: 'Toplam',
   vatMismatch: 'Şu satırlarda KDV matrah ve oranla uyuşmuyor: {{rows}}. İçe aktarılırlar; kontrol edin.',
   rejectedRows: 'Reddedilen satırlar',

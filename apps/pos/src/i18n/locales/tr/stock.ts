@@ -30,6 +30,7 @@ export default {
   saveCount: 'Sayımı kaydet',
   countedResult: 'Sayılan {{counted}}, beklenen {{expected}}: fark {{difference}}.',
   invalidQuantity: 'Miktarı yazın, ör. 12 veya 1.5',
+  quantityDecimals: 'Miktarda en fazla 3 ondalık basamak olur, ör. 1.5 veya 0.125',
   invalidAmount: 'Tutarı yazın, ör. 0.85',
   saveList: 'Listeyi Excel’e kaydet',
   listSaved: 'Stok listesi kaydedildi.',
