@@ -58,6 +58,8 @@ beforeAll(async () => {
     const db = database.adapter;
     const actor = { ...owner!, role: 'owner' as const };
     await saveConfig(db, TAX_PROFILE_KEY, { legalForm: 'corporation', regime: 'small', employer: true });
+    // The business has kept its books in the program since the start of the year.
+    await db.execute('UPDATE operators SET created_at = ?', [Date.parse('2026-01-05T10:00:00+01:00') / 1000]);
     articleId = await saveArticle(db, actor, null, fields('Miell', { unit: 'kg' }));
     employeeId = await hire(db, actor);
     // WM of November finalised, filed in EDI with its reference, then corrected with a bonus.

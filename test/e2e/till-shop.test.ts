@@ -42,6 +42,8 @@ beforeAll(async () => {
   const vatSettings = { ...settings, business: { ...settings.business, vatNumber: '330000001' } };
   await prepareTill(profile, { environment: 'test', settings: vatSettings }, async ({ t, owner }) => {
     await registerWithAtk(t, atk, vatSettings, SEF_CODES);
+    // It has kept its books in the program since the start of the year.
+    await t.adapter.execute('UPDATE operators SET created_at = ?', [Date.parse('2026-01-05T10:00:00+01:00') / 1000]);
     await saveArticle(t.adapter, owner, null, { ...base, name: 'Bukë', unit: 'EA', unitPrice: 5000, barcode: BREAD });
     await saveArticle(t.adapter, owner, null, { ...base, name: 'Djathë', unit: 'KGN', unitPrice: 79900, barcode: CHEESE });
   });
