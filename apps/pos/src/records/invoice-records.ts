@@ -67,19 +67,65 @@ function lineOf(row: InvoiceRow): BookInvoiceLine {
   return line;
 }
 
+/**
+ * Rows a month's read carries per answer. A row's texts are bounded where it is stored, so a page
+ * stays a few megabytes however many rows the month holds.
+ */
+export const INVOICE_PAGE = 2_000;
+
+// A page of one direction in the order of its index (the day, then the row), so that each page
+// starts where the last one ended and no page sorts the month.
+const PAGE_SQL = `SELECT rowid AS page_key, ${COLUMNS} FROM invoices
+  WHERE direction = ? AND invoice_date <= ? AND (invoice_date, rowid) > (?, ?)
+  ORDER BY invoice_date, rowid LIMIT ?`;
+
+async function recordedBetween(db: DbAdapter, firstDay: string, lastDay: string, direction: Direction, size: number) {
+  const lines: BookInvoiceLine[] = [];
+  let after: [string, number] = [firstDay, 0];
+  for (;;) {
+    const rows = await db.query<InvoiceRow & { page_key: number }>(PAGE_SQL, [direction, lastDay, ...after, size]);
+    for (const row of rows) lines.push(lineOf(row));
+    const last = rows[rows.length - 1];
+    if (rows.length < size || !last) return lines;
+    after = [last.invoice_date, Number(last.page_key)];
+  }
+}
+
+// SQLite orders texts by their bytes, which is the order of their code points; JavaScript's own
+// comparison goes by UTF-16 units and differs from it past U+FFFF.
+function byCodePoints(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.codePointAt(i)!;
+    const y = b.codePointAt(i)!;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+function recordedOrder(a: BookInvoiceLine, b: BookInvoiceLine): number {
+  return (
+    byCodePoints(a.invoiceDate, b.invoiceDate) ||
+    byCodePoints(a.invoiceNo, b.invoiceNo) ||
+    byCodePoints(a.rateKey, b.rateKey) ||
+    byCodePoints(a.direction, b.direction) ||
+    byCodePoints(a.partnerNui, b.partnerNui) ||
+    byCodePoints(a.id, b.id)
+  );
+}
+
 export async function listInvoicesBetween(
   db: DbAdapter,
   firstDay: string,
   lastDay: string,
   direction?: Direction,
+  size = INVOICE_PAGE,
 ): Promise<BookInvoiceLine[]> {
-  const params = direction ? [firstDay, lastDay, direction] : [firstDay, lastDay];
-  const rows = await db.query<InvoiceRow>(
-    `SELECT ${COLUMNS} FROM invoices WHERE invoice_date BETWEEN ? AND ?${direction ? ' AND direction = ?' : ''}
-     ORDER BY invoice_date, invoice_no, rate_key, direction, partner_nui, id`,
-    params,
-  );
-  const recorded = rows.map(lineOf);
+  const directions: Direction[] = direction ? [direction] : ['in', 'out'];
+  let recorded: BookInvoiceLine[] = [];
+  for (const one of directions) recorded = recorded.concat(await recordedBetween(db, firstDay, lastDay, one, size));
+  recorded.sort(recordedOrder);
   if (direction === 'in') return recorded;
   const issued = await issuedInvoiceLines(db, firstDay, lastDay);
   // A stable sort by date alone keeps recorded lines ahead of issued ones on the same day.
