@@ -20,4 +20,8 @@ export default {
   technical: 'Tehnički detalji',
   paymentRetired: 'Čekovi i kriptovalute se više ne primaju. Izaberite drugi način plaćanja.',
   currentPinWrong: 'Trenutni PIN nije tačan.',
+  nameTooLong: 'Predugačko: najviše 200 znakova.',
+  referenceTooLong: 'Predugačko: najviše 100 znakova.',
+  noteTooLong: 'Predugačko: najviše 500 znakova.',
+  amountTooLarge: 'Iznos je prevelik da bi se tačno obračunao.',
 } satisfies Texts<typeof en>;
