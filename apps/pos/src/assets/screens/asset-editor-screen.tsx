@@ -217,6 +217,7 @@ function AssetEditorContent() {
             label={t('purchases.form.location')}
             hint={t('common.optional')}
             value={form.location}
+            error={err('location')}
             onChangeText={(location) => change({ location })}
             {...submit}
           />
@@ -224,6 +225,7 @@ function AssetEditorContent() {
             label={t('purchases.form.responsible')}
             hint={t('common.optional')}
             value={form.responsible}
+            error={err('responsible')}
             onChangeText={(responsible) => change({ responsible })}
             {...submit}
           />
@@ -231,6 +233,7 @@ function AssetEditorContent() {
             label={t('purchases.form.assetNotes')}
             hint={t('common.optional')}
             value={form.notes}
+            error={err('notes')}
             onChangeText={(notes) => change({ notes })}
             {...submit}
           />
