@@ -4,7 +4,9 @@ import { newId } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
 import {
+  assertValues,
   type BookInvoiceLine,
+  checkInvoiceLine,
   type Direction,
   type ExpenseBox,
   type InvoiceDraft,
@@ -231,6 +233,7 @@ export async function writeInvoice(
   now = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
+  for (const line of lines) assertValues(checkInvoiceLine(line));
   const number = lines[0]?.invoiceNo.trim() ?? '';
   if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
   let created = { at: now, by: operator.name };
@@ -295,6 +298,7 @@ export async function importInvoices(
   audit?: Record<string, unknown>,
 ): Promise<void> {
   assertCan(operator, 'books');
+  for (const draft of drafts) assertValues(checkInvoiceLine(draft));
   await db.transaction(async () => {
     await insertLines(db, 'in', drafts, now, operator.name);
     if (audit) await recordActionInTransaction(db, operator, 'invoice.import', audit, now);
