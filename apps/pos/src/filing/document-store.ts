@@ -1,7 +1,7 @@
 // The tax documents as stored versions, their exports and the typed inputs. Every write asserts the
 // books capability and reads what it decides on inside its own transaction, beside its audit entry.
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
-import type { Issue } from '../tax';
+import { assertValues, type Issue, MAX_REFERENCE, textRefusal } from '../tax';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
 import {
@@ -315,6 +315,8 @@ export async function getInputs(db: DbAdapter, type: string, period: string): Pr
 /**
  * Sets or, with null, removes one typed input. The value it replaces is read in the same
  * transaction, so the audited `before` is the one overwritten; an unchanged value writes nothing.
+ * A key or value longer than any input has is refused (`ValuesRefused`) before anything is
+ * written; what a document's input may hold is checked where its inputs are known.
  */
 export async function setInput(
   db: DbAdapter,
@@ -326,6 +328,10 @@ export async function setInput(
   now: number = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
+  assertValues({
+    key: textRefusal(key, MAX_REFERENCE) ?? undefined,
+    value: value === null ? undefined : (textRefusal(value, MAX_REFERENCE) ?? undefined),
+  });
   await db.transaction(async () => {
     const [row] = await db.query<{ value: string }>('SELECT value FROM tax_inputs WHERE type = ? AND period = ? AND key = ?', [
       type,
