@@ -20,5 +20,4 @@ export default {
   nameTooLong: 'Too long: at most 200 characters.',
   referenceTooLong: 'Too long: at most 100 characters.',
   noteTooLong: 'Too long: at most 500 characters.',
-  amountTooLarge: 'The amount is too large to count exactly.',
 };

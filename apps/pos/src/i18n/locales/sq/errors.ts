@@ -23,5 +23,4 @@ export default {
   nameTooLong: 'Shumë i gjatë: të shumtën 200 shenja.',
   referenceTooLong: 'Shumë i gjatë: të shumtën 100 shenja.',
   noteTooLong: 'Shumë i gjatë: të shumtën 500 shenja.',
-  amountTooLarge: 'Shuma është shumë e madhe për t’u llogaritur saktë.',
 } satisfies Texts<typeof en>;

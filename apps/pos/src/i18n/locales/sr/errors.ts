@@ -23,5 +23,4 @@ export default {
   nameTooLong: 'Predugačko: najviše 200 znakova.',
   referenceTooLong: 'Predugačko: najviše 100 znakova.',
   noteTooLong: 'Predugačko: najviše 500 znakova.',
-  amountTooLarge: 'Iznos je prevelik da bi se tačno obračunao.',
 } satisfies Texts<typeof en>;

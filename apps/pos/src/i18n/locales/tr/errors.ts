@@ -23,5 +23,4 @@ export default {
   nameTooLong: 'Çok uzun: en fazla 200 karakter.',
   referenceTooLong: 'Çok uzun: en fazla 100 karakter.',
   noteTooLong: 'Çok uzun: en fazla 500 karakter.',
-  amountTooLarge: 'Tutar tam hesaplanamayacak kadar büyük.',
 } satisfies Texts<typeof en>;
