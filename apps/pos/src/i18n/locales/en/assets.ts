@@ -43,6 +43,7 @@ export default {
   noTermsLine: 'In the books: no accounting terms',
   kind: 'Why it leaves',
   disposalDateInvalid: 'Write the date as DD/MM/YYYY; it cannot be before the purchase or in the future.',
+  disposalKindInvalid: 'Choose how the asset left.',
   price: 'Sale price (€)',
   withoutVat: 'without VAT',
   saleCosts: 'Costs of the sale (€)',

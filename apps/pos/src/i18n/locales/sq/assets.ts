@@ -46,6 +46,7 @@ export default {
   noTermsLine: 'Në libra: pa kushte kontabël',
   kind: 'Pse del',
   disposalDateInvalid: 'Shkruani datën si DD/MM/VVVV; nuk mund të jetë para blerjes ose në të ardhmen.',
+  disposalKindInvalid: 'Zgjidhni si doli pasuria.',
   price: 'Çmimi i shitjes (€)',
   withoutVat: 'pa TVSH',
   saleCosts: 'Kostot e shitjes (€)',

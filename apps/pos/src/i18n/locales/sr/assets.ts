@@ -46,6 +46,7 @@ export default {
   noTermsLine: 'U knjigama: bez računovodstvenih uslova',
   kind: 'Razlog otuđenja',
   disposalDateInvalid: 'Upišite datum kao DD/MM/GGGG; ne može biti pre nabavke ni u budućnosti.',
+  disposalKindInvalid: 'Izaberite kako je sredstvo otuđeno.',
   price: 'Prodajna cena (€)',
   withoutVat: 'bez PDV-a',
   saleCosts: 'Troškovi prodaje (€)',

@@ -46,6 +46,7 @@ export default {
   noTermsLine: 'Defterlerde: muhasebe koşulu yok',
   kind: 'Çıkış nedeni',
   disposalDateInvalid: 'Tarihi GG/AA/YYYY biçiminde yazın; alıştan önce veya gelecekte olamaz.',
+  disposalKindInvalid: 'Varlığın nasıl çıktığını seçin.',
   price: 'Satış fiyatı (€)',
   withoutVat: 'KDV hariç',
   saleCosts: 'Satış masrafları (€)',
