@@ -164,7 +164,7 @@ describe('what the invoice records refuse', () => {
     expect(await count(db)).toBe(0);
   });
 
-  it('reads a month in pages in the order of one read, recorded lines of both directions together', async () => {
+  it('reads a month and the recorded keys in pages, in the order of one read, both directions together', async () => {
     const db = await open();
     const lines = Array.from({ length: 7 }, (_, i) =>
       line({ partnerNui: `81000000${i}`, invoiceNo: `F-${7 - i}`, invoiceDate: `2026-05-0${1 + (i % 3)}`, rateKey: i % 2 ? 'D' : 'E' }),
@@ -174,6 +174,9 @@ describe('what the invoice records refuse', () => {
     const whole = await listInvoicesBetween(db, '2026-05-01', '2026-05-31', undefined, 1_000);
     expect(whole).toHaveLength(8);
     for (const size of [1, 2, 3]) expect(await listInvoicesBetween(db, '2026-05-01', '2026-05-31', undefined, size)).toEqual(whole);
+    const keys = await recordedKeys(db, 'in', 1_000);
+    expect(keys.size).toBe(7);
+    for (const size of [1, 3]) expect(await recordedKeys(db, 'in', size)).toEqual(keys);
     expect(whole.map((l) => [l.invoiceDate, l.invoiceNo])).toEqual([
       ['2026-05-01', 'F-1'],
       ['2026-05-01', 'F-4'],

@@ -147,12 +147,20 @@ export async function getInvoice(db: DbAdapter, direction: Direction, partnerNui
   return rows.map(lineOf);
 }
 
-export async function recordedKeys(db: DbAdapter, direction: Direction): Promise<Set<string>> {
-  const rows = await db.query<{ partner_nui: string; invoice_no: string; rate_key: string }>(
-    'SELECT partner_nui, invoice_no, rate_key FROM invoices WHERE direction = ?',
-    [direction],
-  );
-  return new Set(rows.map((row) => invoiceKey(row.partner_nui, row.invoice_no, row.rate_key)));
+/** The keys of every recorded line of a direction, read in pages: the years of them would not fit one answer. */
+export async function recordedKeys(db: DbAdapter, direction: Direction, size = INVOICE_PAGE * 10): Promise<Set<string>> {
+  const keys = new Set<string>();
+  let after = 0;
+  for (;;) {
+    const rows = await db.query<{ page_key: number; partner_nui: string; invoice_no: string; rate_key: string }>(
+      'SELECT rowid AS page_key, partner_nui, invoice_no, rate_key FROM invoices WHERE rowid > ? AND direction = ? ORDER BY rowid LIMIT ?',
+      [after, direction, size],
+    );
+    for (const row of rows) keys.add(invoiceKey(row.partner_nui, row.invoice_no, row.rate_key));
+    const last = rows[rows.length - 1];
+    if (rows.length < size || !last) return keys;
+    after = Number(last.page_key);
+  }
 }
 
 const INSERT_COLUMNS = `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
