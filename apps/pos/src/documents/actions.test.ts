@@ -205,7 +205,7 @@ describe('generating the books and the VAT return over ledger coupons and invoic
   it('keeps the findings in one order however the invoices lie in the table', async () => {
     const db = await bare();
     const ctx = context({ t: { adapter: db } as TestDatabase });
-    // One number from two suppliers on one day: the pair is named first and second.
+    // One number from three suppliers on one day: each later one is named against the first.
     const suppliers = ['810000007', '810000004', '810000009'];
     for (const nui of suppliers)
       await saveInvoice(db, 'in', null, [invoice({ partnerNui: nui, partnerName: `F ${nui}` })], ACCOUNTANT, IN_JUNE);
@@ -213,7 +213,6 @@ describe('generating the books and the VAT return over ledger coupons and invoic
     expect(first.document.issues.filter((i) => i.code === 'duplicateNumber').map((i) => [i.params.first, i.params.second])).toEqual([
       ['810000004', '810000007'],
       ['810000004', '810000009'],
-      ['810000007', '810000009'],
     ]);
     for (const nui of suppliers) await deleteInvoice(db, ACCOUNTANT, 'in', nui, 'P-1');
     for (const nui of [...suppliers].reverse())
