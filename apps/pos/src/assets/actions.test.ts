@@ -70,6 +70,10 @@ describe('asset register writes', () => {
     ['no book terms', { terms: null }, null, sale(), 'asset-no-terms'],
     ['negative proceeds', {}, null, sale({ proceeds: -1 }), 'asset-disposal-amount'],
     ['negative sale costs', {}, null, sale({ saleCosts: -1 }), 'asset-disposal-amount'],
+    ['proceeds of a cent and a half', {}, null, sale({ proceeds: 1.5 }), 'amount (assets.costInvalid)'],
+    ['a day that does not exist', {}, null, sale({ date: '2026-02-31' }), 'date (assets.disposalDateInvalid)'],
+    ['an unknown kind', {}, null, sale({ kind: 'bogus' as 'sale' }), 'kind (assets.disposalKindInvalid)'],
+    ['a buyer of five million characters', {}, null, sale({ buyer: 'B'.repeat(5_000_000) }), 'buyer (errors.nameTooLong)'],
   ])('refuses a disposal with %s, keeping nothing', async (_, over, otherId, record, refusal) => {
     const { db, id } = await withAsset(over);
     await expect(recordDisposal(db, ACCOUNTANT, otherId ?? id, record, NOW)).rejects.toThrow(refusal);

@@ -26,6 +26,8 @@ import {
   writeRegisterAsset,
 } from './asset-store';
 
+import { checkDisposalFields } from './model/disposal-form';
+import { assertValues } from '../tax';
 import { type AssetJournalEntry, assetJournalLabels, buildAssetJournal } from './model/asset-journal';
 import { accountingSchedule, type BookScheduleRow } from './model/book-depreciation';
 import { type AssetRegister, buildRegister, type TaxScheduleRow, taxSchedule } from './model/register';
@@ -99,6 +101,7 @@ export async function recordDisposal(
   now = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
+  assertValues(checkDisposalFields(fields));
   await db.transaction(async () => {
     const asset = await getRegisterAsset(db, assetId);
     if (asset === null) throw new AssetRefused('asset-not-found');

@@ -3,7 +3,12 @@ import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-
 import { STRAIGHT_TERMS } from '../../../../test/support/purchase-fixture';
 import { saveConfig } from '../db/config-store';
 import type { DbAdapter } from '../lib/platform/types';
-import { type AssetFields, PROPOSED_ASSET_ACCOUNTS } from './asset-register';
+import { ValuesRefused } from '../tax';
+import { type AssetCategory, type AssetFields, PROPOSED_ASSET_ACCOUNTS } from './asset-register';
+import { assetFieldsOf, readAssetForm } from './model/asset-form';
+import { accountingSchedule } from './model/book-depreciation';
+import { REFUSED_ASSET_TEXTS, typedAsset } from './model/fixtures/asset-cases';
+import { buildRegister } from './model/register';
 import { deleteRegisterAsset, getRegisterAsset, listRegister, loadAssetAccounts, writeRegisterAsset } from './asset-store';
 
 const open = appDatabases();
@@ -153,5 +158,52 @@ describe('asset register store', () => {
     if (typeof saved === 'string') await db.execute(`INSERT INTO settings (key, value) VALUES ('assets.accounts', ?)`, [saved]);
     else if (saved !== undefined) await saveConfig(db, 'assets.accounts', saved);
     expect(await loadAssetAccounts(db)).toEqual(expected);
+  });
+});
+
+describe('what the asset store refuses', () => {
+  const refusalOf = async (db: DbAdapter, asset: AssetFields) =>
+    ((await db.transaction(() => writeRegisterAsset(db, ACCOUNTANT, asset, NOW)).catch((caught: unknown) => caught)) as ValuesRefused)
+      .refusals;
+
+  it.each<[string, Partial<AssetFields>, Record<string, string>]>([
+    ['a cost of a cent and a half', { cost: 1.5 }, { cost: 'assets.costInvalid' }],
+    ['a useful life of a billion months', { terms: { ...STRAIGHT_TERMS, usefulMonths: 1e9 } }, { life: 'assets.lifeTooLong' }],
+    [
+      'a life that ends past the program’s years',
+      { terms: { ...STRAIGHT_TERMS, startDate: '2190-01-02', usefulMonths: 120 } },
+      { life: 'assets.lifeTooLong' },
+    ],
+    ['a service day that is no day', { inService: 'abc' }, { inService: 'assets.dateInvalid' }],
+    ['an unknown category', { category: 'bogus' as AssetCategory }, { category: 'assets.categoryInvalid' }],
+    ['a diminishing method without a rate', { terms: { ...STRAIGHT_TERMS, method: 'diminishing' } }, { rate: 'assets.rateInvalid' }],
+  ])('refuses %s and writes nothing', async (_, over, refusals) => {
+    const db = await open();
+    expect(await refusalOf(db, fields(over))).toEqual(refusals);
+    expect(await listRegister(db)).toEqual([]);
+    expect(await actions(db)).toEqual([]);
+  });
+
+  it('refuses every asset its editor refuses, with the same messages', async () => {
+    const db = await open();
+    for (const [name, over, refusals] of REFUSED_ASSET_TEXTS) {
+      const texts = typedAsset(over);
+      expect(readAssetForm(texts, null), name).toEqual({ kind: 'refused', refusals });
+      expect(await refusalOf(db, assetFieldsOf(texts, null)), name).toEqual(refusals);
+    }
+    expect(await listRegister(db)).toEqual([]);
+  });
+
+  it('keeps an asset whose life ends on the last day the program computes, and its register and schedule read', async () => {
+    const db = await open();
+    const terms = { ...STRAIGHT_TERMS, startDate: '2190-01-01', usefulMonths: 120 };
+    const id = await db.transaction(() =>
+      writeRegisterAsset(db, ACCOUNTANT, fields({ inService: '2190-01-01', acquiredOn: '2190-01-01', terms }), NOW),
+    );
+    const [asset] = await listRegister(db);
+    expect(asset?.id).toBe(id);
+    const schedule = accountingSchedule(asset!.cost, asset!.terms!, null);
+    expect(schedule.at(-1)).toMatchObject({ year: 2199, closingNbv: 0 });
+    expect(buildRegister([asset!], 2199, false).rows).toHaveLength(1);
   });
 });

@@ -17,6 +17,8 @@ import {
   type PurchaseSource,
   type RegisterAsset,
 } from './asset-register';
+import { checkAssetFields } from './model/asset-form';
+import { assertValues } from '../tax';
 
 export type AssetActor = PermissionSubject & AuditActor;
 
@@ -256,9 +258,11 @@ export async function writeOutOfUse(db: DbAdapter, operator: AuditActor, id: num
 
 /**
  * Writes an asset, new when its id is null, and records it in the audit chain. Runs inside the
- * caller's transaction and checks no permission: the caller does both.
+ * caller's transaction and checks no permission: the caller does both. An asset its editor would
+ * refuse is refused with the same messages (`ValuesRefused`) before anything is written.
  */
 export async function writeRegisterAsset(db: DbAdapter, operator: AuditActor, asset: AssetFields, now = currentSecond()): Promise<number> {
+  assertValues(checkAssetFields(asset));
   if (asset.id !== null && (await activeDisposals(db, asset.id)).size > 0) throw new AssetRefused('asset-disposed');
   const description = asset.description.trim();
   const terms = asset.terms;

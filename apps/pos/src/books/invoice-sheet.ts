@@ -1,4 +1,5 @@
 import {
+  checkInvoiceLine,
   expectedVat,
   foldText,
   type InvoiceDraft,
@@ -31,7 +32,7 @@ export const DEFAULT_IMPORT_COLUMNS: Readonly<ImportColumns> = {
   rate: 'Norma',
 };
 
-export type ImportProblemField = 'header' | 'nui' | 'invoiceNo' | 'date' | 'base' | 'vat' | 'rate' | 'duplicate';
+export type ImportProblemField = 'header' | 'nui' | 'invoiceNo' | 'date' | 'base' | 'vat' | 'rate' | 'tooLong' | 'duplicate';
 
 export interface ImportProblem {
   field: ImportProblemField;
@@ -102,6 +103,19 @@ export function readInvoiceRows(
     if (base === null) problems.push({ field: 'base', value: cell('base') });
     if (vat === null) problems.push({ field: 'vat', value: cell('vat') });
     if (!rate) problems.push({ field: 'rate', value: cell('rate') });
+    // The texts the records store would refuse as too long, named by their column's heading.
+    const stored = checkInvoiceLine({
+      partnerNui: nui,
+      partnerName: cell('partnerName'),
+      invoiceNo,
+      invoiceDate: date ?? '',
+      rateKey: rate?.key ?? '',
+      base: base ?? 0,
+      vat: vat ?? 0,
+    });
+    for (const field of ['partnerNui', 'partnerName', 'invoiceNo'] as const) {
+      if (stored[field]?.endsWith('TooLong')) problems.push({ field: 'tooLong', value: columns[field] });
+    }
     const row = rowNumbers?.[i + 1] ?? i + 2;
     if (problems.length > 0 || date === null || base === null || vat === null || !rate) {
       result.push({ row, draft: null, problems, vatMismatch: false });

@@ -1,7 +1,13 @@
+import { MAX_ANSWER_CHARS } from '@kalitor/contract';
 import { describe, expect, it } from 'vitest';
 import { appDatabases, OWNER } from '../../../../test/support/app-database';
-import type { DbAdapter } from '../lib/platform/types';
-import { importPurchaseSheet, readPurchaseFile } from './actions';
+import { BOOK_LABELS } from '../../../../test/support/book-labels';
+import type { DbAdapter, SqlValue } from '../lib/platform/types';
+import { listPurchases } from '../purchases';
+import { generateDocument } from '../documents/actions';
+import { documentVersions } from '../filing/document-store';
+import { importPurchaseSheet, loadVatMonth, readPurchaseFile } from './actions';
+import { parsePeriod } from './index';
 import { DEFAULT_IMPORT_COLUMNS, type ImportRow } from './invoice-sheet';
 import { importListing, readImportSheet } from './purchase-import';
 import { DEFAULT_RATES } from '../tax';
@@ -138,4 +144,79 @@ describe('importing a sheet', () => {
     expect(await stored(db)).toEqual([]);
     expect(await audits(db)).toEqual([]);
   });
+
+  it('refuses rows dated outside the program’s years and texts past their limits in the rows’ reasons, and imports the rest', async () => {
+    const db = await open();
+    const sheet = await sheetOf(
+      db,
+      '810000001;Alfa;Y-1;31.12.9999;100;18;18',
+      '810000001;Alfa;Y-2;1899-12-31;100;18;18',
+      `810000001;${'A'.repeat(201)};Y-3;05.03.2026;100;18;18`,
+      `810000001;Alfa;${'N'.repeat(101)};05.03.2026;100;18;18`,
+      '810000001;Alfa;Y-5;2199-12-31;100;18;18',
+    );
+    expect(sheet.sheet.rows.map((row) => [row.row, row.problems])).toEqual([
+      [2, [{ field: 'date', value: '31.12.9999' }]],
+      [3, [{ field: 'date', value: '1899-12-31' }]],
+      [4, [{ field: 'tooLong', value: 'Furnitori' }]],
+      [5, [{ field: 'tooLong', value: 'Nr. i faturës' }]],
+      [6, []],
+    ]);
+    expect(await importPurchaseSheet(db, OWNER, sheet, 'goods', null)).toEqual({ ok: true, imported: 1 });
+    expect(await stored(db)).toEqual([{ invoice_no: 'Y-5', category: 'standard', purchase_kind: 'goods', cd_box: null }]);
+  });
+
+  it('imports 60,000 legal rows, and the month’s books and purchases read in answers the bridge takes', async () => {
+    const db = await open();
+    const names = Array.from({ length: 90 }, (_, i) => `Furnitori ${String(i).padStart(2, '0')} ${'x'.repeat(86)}`);
+    // Every invoice its own amount, as a real month has them: the same amount twice on a day from one
+    // supplier is a finding of its own.
+    const base = (i: number) => 10_000 + i;
+    const vat = (i: number) => Math.round((base(i) * 18) / 100);
+    const euros = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+    const lines = Array.from(
+      { length: 60_000 },
+      (_, i) => `8100000${10 + (i % 90)};${names[i % 90]};F-${i + 1};05.11.2026;${euros(base(i))};${euros(vat(i))};18`,
+    );
+    const bytes = csv(HEAD, ...lines);
+    expect(bytes.length).toBeLessThan(10_485_760);
+    const outcome = await readPurchaseFile(db, { name: 'blerjet.csv', bytes });
+    if (!outcome.ok) throw new Error(outcome.message);
+    expect(await importPurchaseSheet(db, OWNER, outcome.imported, 'goods', null)).toEqual({ ok: true, imported: 60_000 });
+
+    let largest = 0;
+    const measured: DbAdapter = {
+      ...db,
+      query: async <T>(sql: string, params?: readonly SqlValue[]) => {
+        const rows = await db.query<T>(sql, params);
+        largest = Math.max(largest, JSON.stringify(rows).length);
+        return rows;
+      },
+    };
+    const month = await loadVatMonth(measured, null, '2026-11', BOOK_LABELS);
+    expect(month.purchaseLines).toHaveLength(60_000);
+    expect(month.purchases.entries).toHaveLength(60_000);
+    const total = Array.from({ length: 60_000 }, (_, i) => base(i) + vat(i)).reduce((sum, cents) => sum + cents, 0);
+    expect(month.purchases.totals).toMatchObject({ total });
+    expect(await listPurchases(measured, '2026-11')).toHaveLength(60_000);
+    // The month's lines would not fit one answer; each page does, with room to spare.
+    expect(JSON.stringify(month.purchaseLines).length).toBeGreaterThan(MAX_ANSWER_CHARS);
+    expect(largest).toBeLessThan(MAX_ANSWER_CHARS / 8);
+
+    // The month's purchase book is generated, and its stored version reads back whole.
+    const context = {
+      db: measured,
+      ledger: null,
+      who: OWNER,
+      business: { nui: '810000001', name: 'Alfa', vatNumber: '330000001' },
+      labels: BOOK_LABELS,
+    };
+    const saved = await generateDocument({ ...context, now: Date.UTC(2026, 11, 20) / 1000 }, 'purchase_book', parsePeriod('2026-11')!);
+    // The book itself is larger than one answer takes: it reads back in slices.
+    expect(JSON.stringify(saved.document.content).length).toBeGreaterThan(MAX_ANSWER_CHARS);
+    const [stored] = await documentVersions(measured, 'purchase_book', '2026-11');
+    expect(stored?.contentHash).toBe(saved.document.contentHash);
+    expect(stored?.content).toEqual(saved.document.content);
+    expect(largest).toBeLessThan(MAX_ANSWER_CHARS / 2);
+  }, 180_000);
 });

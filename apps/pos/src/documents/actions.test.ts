@@ -1,6 +1,6 @@
 import { quoteSale } from '@kalitor/fiscal-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ACCOUNTANT, openAppDatabase } from '../../../../test/support/app-database';
+import { ACCOUNTANT, appDatabases, openAppDatabase } from '../../../../test/support/app-database';
 import { BOOK_LABELS } from '../../../../test/support/book-labels';
 import type { TestDatabase } from '../../../../test/support/encrypted-db';
 import { cash, line, openTestLedger, type TestLedger } from '../../../../test/support/ledger-fixture';
@@ -8,7 +8,11 @@ import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture'
 import { parsePeriod, summarize } from '../books';
 import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../records';
 import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
-import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
+import type { DbAdapter } from '../lib/platform/types';
+import { ValuesRefused } from '../tax';
+import { generateDocument, type GenerationContext, periodCoupons, schemeOf, storeInputs } from './actions';
+import { inputCents, INPUTS } from './model/document-inputs';
+import { readInputs } from './model/document-screen';
 import { documentVersions, setInput } from '../filing/document-store';
 import { monthRange } from '../format/months';
 
@@ -201,7 +205,7 @@ describe('generating the books and the VAT return over ledger coupons and invoic
   it('keeps the findings in one order however the invoices lie in the table', async () => {
     const db = await bare();
     const ctx = context({ t: { adapter: db } as TestDatabase });
-    // One number from two suppliers on one day: the pair is named first and second.
+    // One number from three suppliers on one day: each later one is named against the first.
     const suppliers = ['810000007', '810000004', '810000009'];
     for (const nui of suppliers)
       await saveInvoice(db, 'in', null, [invoice({ partnerNui: nui, partnerName: `F ${nui}` })], ACCOUNTANT, IN_JUNE);
@@ -209,11 +213,45 @@ describe('generating the books and the VAT return over ledger coupons and invoic
     expect(first.document.issues.filter((i) => i.code === 'duplicateNumber').map((i) => [i.params.first, i.params.second])).toEqual([
       ['810000004', '810000007'],
       ['810000004', '810000009'],
-      ['810000007', '810000009'],
     ]);
     for (const nui of suppliers) await deleteInvoice(db, ACCOUNTANT, 'in', nui, 'P-1');
     for (const nui of [...suppliers].reverse())
       await saveInvoice(db, 'in', null, [invoice({ partnerNui: nui, partnerName: `F ${nui}` })], ACCOUNTANT, IN_JUNE);
     expect(await generateDocument(ctx, 'purchase_book', JUNE)).toMatchObject({ isNew: false, document: { id: first.document.id } });
+  });
+});
+
+describe('typed inputs of a document', () => {
+  const open = appDatabases();
+  const stored = (db: DbAdapter) => db.query('SELECT key, value FROM tax_inputs ORDER BY key');
+
+  it.each<[string, string, string, string, string]>([
+    ['an amount past what a number holds', 'qs', 'rentGross', '1e309', 'errors.invalidNumber'],
+    ['a negative amount', 'qs', 'rentGross', '-1', 'errors.invalidNumber'],
+    ['digits past the safe range', 'qs', 'rentGross', '9007199254740993', 'errors.invalidNumber'],
+    ['five million characters', 'qs', 'rentWithheld', '7'.repeat(5_000_000), 'errors.invalidNumber'],
+    ['a choice not offered', 'ql', 'option', 'C', 'documents.choiceInvalid'],
+    ['a key the document does not take', 'qs', 'bogus', '100', 'documents.inputUnknown'],
+    ['a CD schedule total that does not exist', 'cd', 'D.nothing', '100', 'documents.inputUnknown'],
+  ])('refuses %s, naming it, and writes none of the inputs', async (_, type, key, value, refusal) => {
+    const db = await open();
+    // A readable input of the same document goes with it, and is not written either.
+    const readable: Record<string, [string, string]> = { qs: ['rentGross', '100'], ql: ['expectedIncome', '100'], cd: ['60', '100'] };
+    const outcome = await storeInputs(db, ACCOUNTANT, type, '2025-Q2', [readable[type]!, [key, value]]);
+    expect(outcome).toMatchObject({ kind: 'failed', message: expect.stringContaining(`${key} (${refusal})`) });
+    expect(await stored(db)).toEqual([]);
+    expect(await db.query('SELECT id FROM module_audit')).toEqual([]);
+  });
+
+  it('stores what the editor reads, and a value of any length is refused by the store itself', async () => {
+    const db = await open();
+    const read = readInputs('qs', INPUTS.qs ?? [], { rentGross: '1,200.50', rentWithheld: '' });
+    if (!read.ok) throw new Error('refused');
+    expect(await storeInputs(db, ACCOUNTANT, 'qs', '2025-Q2', read.values)).toEqual({ kind: 'done', value: undefined });
+    expect(await stored(db)).toEqual([{ key: 'rentGross', value: '120050' }]);
+    expect(readInputs('qs', INPUTS.qs ?? [], { rentGross: '90071992547409.93' })).toMatchObject({ ok: false });
+    await expect(setInput(db, ACCOUNTANT, 'qs', '2025-Q2', 'rentGross', '7'.repeat(5_000_000))).rejects.toThrow(ValuesRefused);
+    expect(inputCents('9007199254740993')).toBeNull();
+    expect(inputCents('9007199254740991')).toBe(Number.MAX_SAFE_INTEGER);
   });
 });

@@ -39,6 +39,8 @@ import type { Prepared } from './model/declaration-preparers';
 import { attempt, type Outcome } from '../ui/outcome';
 import { cdLinesOf, deleteCdLine, saveCdLine } from './cd-store';
 import type { CdLine } from './model/cd-tables';
+import { inputRefusal } from './model/document-inputs';
+import { assertValues } from '../tax';
 import type {
   DocumentAction,
   DocumentExport,
@@ -233,7 +235,11 @@ export function readDocumentState(db: DbAdapter, type: string, period: string): 
   });
 }
 
-/** Stores typed inputs one after another, a null value removing its input; the first failure stops the rest. */
+/**
+ * Stores typed inputs one after another, a null value removing its input. Every value is checked
+ * first, so that an input the document cannot read is refused (`ValuesRefused`, by key) with
+ * nothing written, rather than stored and passed over; the first failure of a write stops the rest.
+ */
 export function storeInputs(
   db: DbAdapter,
   operator: DocumentActor,
@@ -242,7 +248,9 @@ export function storeInputs(
   values: Iterable<readonly [string, string | null]>,
 ): Promise<Outcome> {
   return attempt(async () => {
-    for (const [key, value] of values) await setInput(db, operator, type, period, key, value);
+    const list = [...values];
+    assertValues(Object.fromEntries(list.map(([key, value]) => [key, inputRefusal(type, key, value) ?? undefined])));
+    for (const [key, value] of list) await setInput(db, operator, type, period, key, value);
   });
 }
 

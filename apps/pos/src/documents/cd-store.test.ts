@@ -41,20 +41,33 @@ describe('CD schedule lines', () => {
 
   it('refuses what it cannot do, and audits nothing for it', async () => {
     const db = await open();
-    const fine = await saveCdLine(db, OWNER, 2026, 'F', null, { amount: 5000 }, T);
-    const gone = await saveCdLine(db, OWNER, 2026, 'F', null, { amount: 7000 }, T);
+    const fine = await saveCdLine(db, OWNER, 2026, 'F', null, { category: 'fines', amount: 5000 }, T);
+    const gone = await saveCdLine(db, OWNER, 2026, 'F', null, { category: 'fines', amount: 7000 }, T);
     await deleteCdLine(db, OWNER, 2026, 'F', gone, T);
     const before = { lines: await stored(db), audit: await audited(db) };
 
-    await expect(saveCdLine(db, CASHIER, 2026, 'F', null, { amount: 1 }, T)).rejects.toThrow('forbidden');
+    await expect(saveCdLine(db, CASHIER, 2026, 'F', null, { category: 'fines', amount: 1 }, T)).rejects.toThrow('forbidden');
     await expect(deleteCdLine(db, CASHIER, 2026, 'F', fine, T)).rejects.toThrow('forbidden');
     // Deleted meanwhile, another year's, another schedule's.
-    for (const [year, code, id] of [
-      [2026, 'F', gone],
-      [2025, 'F', fine],
-      [2026, 'H', fine],
+    for (const [year, code, id, values] of [
+      [2026, 'F', gone, { category: 'fines', amount: 9 }],
+      [2025, 'F', fine, { category: 'fines', amount: 9 }],
+      [2026, 'H', fine, { nature: 'Qira', amount: 9 }],
     ] as const)
-      await expect(saveCdLine(db, OWNER, year, code, id, { amount: 9 }, T + 9)).rejects.toThrow('not-found');
+      await expect(saveCdLine(db, OWNER, year, code, id, values, T + 9)).rejects.toThrow('not-found');
+    // Values its editor would refuse, whichever schedule and line they name.
+    for (const [code, values, refusal] of [
+      ['F', { category: 'fines', amount: 1.5 }, 'amount (errors.invalidNumber)'],
+      ['F', { category: 'bogus', amount: 9 }, 'category (documents.choiceInvalid)'],
+      ['F', { amount: 9 }, 'category (errors.required)'],
+      ['H', { nature: 'N'.repeat(5_000_000), amount: 9 }, 'nature (errors.nameTooLong)'],
+      ['H', { nature: 'Qira', amount: 9, extra: 1 }, 'extra (documents.inputUnknown)'],
+      ['Z', { amount: 9 }, 'table (documents.inputUnknown)'],
+    ] as const)
+      await expect(saveCdLine(db, OWNER, 2026, code, null, values, T + 9)).rejects.toThrow(refusal);
+    await expect(saveCdLine(db, OWNER, 9999, 'F', null, { category: 'fines', amount: 9 }, T + 9)).rejects.toThrow(
+      'year (errors.invalidNumber)',
+    );
     expect(await deleteCdLine(db, OWNER, 2026, 'F', gone, T + 9)).toBe(false);
     expect(await deleteCdLine(db, OWNER, 2025, 'F', fine, T + 9)).toBe(false);
     expect(await deleteCdLine(db, OWNER, 2026, 'H', fine, T + 9)).toBe(false);

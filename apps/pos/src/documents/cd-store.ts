@@ -6,6 +6,8 @@ import { type AuditActor, assertCan, type PermissionSubject, recordActionInTrans
 import { type BookInvoiceLine, type BookLabels, couponSign, periodRange, salesBookOf, type VatRate } from '../books';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
+import { assertValues, FIRST_YEAR, LAST_YEAR, ValuesRefused } from '../tax';
+import { checkCdLine } from './model/cd-line-form';
 import type { CdLine } from './model/cd-tables';
 
 export type CdActor = PermissionSubject & AuditActor;
@@ -35,7 +37,8 @@ async function lineIn(db: DbAdapter, year: number, code: string, id: number): Pr
 
 /**
  * Adds a line (id null) or changes the line of that id, year and schedule, and gives its id. A line
- * that is not there, deleted meanwhile or of another year or schedule, is refused with "not-found".
+ * that is not there, deleted meanwhile or of another year or schedule, is refused with "not-found";
+ * values its editor would refuse are refused (`ValuesRefused`) before anything is written.
  */
 export async function saveCdLine(
   db: DbAdapter,
@@ -47,6 +50,8 @@ export async function saveCdLine(
   now: number = currentSecond(),
 ): Promise<number> {
   assertCan(operator, 'books');
+  assertValues(checkCdLine(code, values));
+  if (!Number.isSafeInteger(year) || year < FIRST_YEAR || year > LAST_YEAR) throw new ValuesRefused({ year: 'errors.invalidNumber' });
   const fields = JSON.stringify(values);
   return db.transaction(async () => {
     let saved: number;

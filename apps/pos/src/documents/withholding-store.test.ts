@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTANT, appDatabases, CASHIER } from '../../../../test/support/app-database';
 import type { DbAdapter } from '../lib/platform/types';
-import type { PaymentFields } from './model/withholding';
+import { ValuesRefused } from '../tax';
+import { REFUSED_PAYMENT_TEXTS, typedPayment } from './model/fixtures/payment-cases';
+import { paymentFieldsOf, readPaymentForm } from './model/payment-form';
+import type { PaymentFields, PaymentKind } from './model/withholding';
 import { deletePayment, getPayment, paymentsOf, payrollOf, savePayment, yearWages } from './withholding-store';
 
 const open = appDatabases();
@@ -132,5 +135,39 @@ describe('monthly payroll lines', () => {
     expect(await yearWages(db, 2026)).toBe(167000);
     expect(await yearWages(db, 2025)).toBe(70000);
     expect(await yearWages(db, 2024)).toBe(0);
+  });
+});
+
+describe('what the payment store refuses', () => {
+  it.each<[string, Partial<PaymentFields>, Record<string, string>]>([
+    ['a negative gross', { gross: -100 }, { gross: 'errors.invalidNumber' }],
+    ['a gross of a cent and a half', { gross: 1.5 }, { gross: 'errors.invalidNumber' }],
+    ['a gross of 2^53 cents', { gross: 2 ** 53 }, { gross: 'errors.invalidNumber' }],
+    ['a day that does not exist', { date: '2026-02-31' }, { date: 'invoice.dateInvalid' }],
+    ['a day past the program’s years', { date: '9999-12-31' }, { date: 'invoice.dateInvalid' }],
+    ['an unknown kind', { kind: 'bogus' as PaymentKind, areaM2: null, monthlyRent: null }, { kind: 'withholding.kindInvalid' }],
+    ['an area of a half metre', { areaM2: 0.5 }, { area: 'errors.invalidNumber' }],
+    ['an area on a payment that is no rent', { kind: 'interest' }, { area: 'errors.invalidNumber', monthlyRent: 'errors.invalidNumber' }],
+  ])('refuses %s through the store and writes nothing', async (_, over, refusals) => {
+    const db = await open();
+    const error = await savePayment(db, ACCOUNTANT, rent(over), NOW).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ValuesRefused);
+    expect((error as ValuesRefused).refusals).toEqual(refusals);
+    expect(await db.query('SELECT id FROM withholding_payments')).toEqual([]);
+    expect(await audited(db)).toEqual([]);
+  });
+
+  it('refuses through the store every payment its editor refuses, with the same messages', async () => {
+    const db = await open();
+    const id = await savePayment(db, ACCOUNTANT, rent(), NOW);
+    for (const [name, over, refusals] of REFUSED_PAYMENT_TEXTS) {
+      const texts = typedPayment(over);
+      expect(readPaymentForm(texts, id), name).toEqual({ kind: 'refused', refusals });
+      const error = await savePayment(db, ACCOUNTANT, paymentFieldsOf(texts, id), NOW).catch((caught: unknown) => caught);
+      expect((error as ValuesRefused).refusals, name).toEqual(refusals);
+    }
+    // The stored payment is as it was saved, and only its first save is audited.
+    expect((await getPayment(db, id))?.payeeName).toBe('Arben Krasniqi');
+    expect((await audited(db)).length).toBe(1);
   });
 });

@@ -5,6 +5,8 @@ import { type Actor, assertCan, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
 import type { GrossLine } from '../payroll/model/simple-payroll';
+import { assertValues } from '../tax';
+import { checkPayment } from './model/payment-form';
 import type { PaymentFields, PaymentKind, WithholdingPayment } from './model/withholding';
 
 /** The payment to change or delete is not (or no longer) stored. */
@@ -59,11 +61,14 @@ export async function getPayment(db: DbAdapter, id: number): Promise<Withholding
 }
 
 /**
- * Inserts or updates a payment with its audit entry and gives its id. An update of a row that is
- * gone fails and audits nothing, so a save never records a change that did not happen.
+ * Inserts or updates a payment with its audit entry and gives its id. A payment its editor would
+ * refuse is refused here with the same messages (`ValuesRefused`) before anything is written; an
+ * update of a row that is gone fails and audits nothing, so a save never records a change that
+ * did not happen.
  */
 export async function savePayment(db: DbAdapter, operator: Actor, payment: PaymentFields, now: number = currentSecond()): Promise<number> {
   assertCan(operator, 'books');
+  assertValues(checkPayment(payment));
   const fields = {
     ...payment,
     payeeName: payment.payeeName.trim(),

@@ -279,7 +279,21 @@ describe('typed inputs', () => {
     ['+5', null],
     [' 5', null],
     [null, null],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740993', null],
   ])('reads %j as %j cents', (text, cents) => {
     expect(inputCents(text)).toBe(cents);
+  });
+});
+
+describe('a large document', () => {
+  it('reads back whole however its content is sliced, characters of every width included', async () => {
+    const db = await database();
+    const rows = Array.from({ length: 300 }, (_, i) => ({ no: `F-${i}`, partner: `Furnitori ë ${'😀'.repeat(i % 3)} 𝔸`, base: i * 100 }));
+    const saved = await saveGenerated(db, ACCOUNTANT, generated({ rows }), NOW);
+    const whole = await getDocument(db, saved.document.id);
+    expect(whole?.content).toEqual({ rows });
+    for (const slice of [7, 1000]) expect((await getDocument(db, saved.document.id, slice))?.content).toEqual({ rows });
+    expect((await documentVersions(db, 'sales_book', '2026-03'))[0]?.content).toEqual({ rows });
   });
 });

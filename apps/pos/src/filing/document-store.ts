@@ -1,7 +1,7 @@
 // The tax documents as stored versions, their exports and the typed inputs. Every write asserts the
 // books capability and reads what it decides on inside its own transaction, beside its audit entry.
 import { type AuditActor, assertCan, type PermissionSubject, recordActionInTransaction } from '../admin';
-import type { Issue } from '../tax';
+import { assertValues, type Issue, MAX_REFERENCE, textRefusal } from '../tax';
 import { currentSecond } from '../db/clock';
 import type { DbAdapter } from '../lib/platform/types';
 import {
@@ -56,13 +56,8 @@ interface SummaryRow {
   submitted_ref: string | null;
 }
 
-interface DocumentRow extends SummaryRow {
-  content: string;
-}
-
 const SUMMARY_COLUMNS =
   'id, type, period, version, rules, content_hash, issues, status, created_at, created_by, status_at, status_by, submitted_ref';
-const DOCUMENT_COLUMNS = `${SUMMARY_COLUMNS}, content`;
 
 function summaryOf(row: SummaryRow): DocumentSummary {
   return {
@@ -82,31 +77,52 @@ function summaryOf(row: SummaryRow): DocumentSummary {
   };
 }
 
-function documentOf(row: DocumentRow): TaxDocument {
-  return { ...summaryOf(row), content: JSON.parse(row.content) };
+/**
+ * Characters of a stored content read per answer. The book of a large month holds more than one
+ * answer takes, so a content is read in slices; escaped in the answer, a slice stays well inside it.
+ */
+const CONTENT_SLICE = 4_000_000;
+
+/** The documents of the summaries, each content read in slices and put together again. */
+async function withContents(db: DbAdapter, rows: readonly SummaryRow[], slice = CONTENT_SLICE): Promise<TaxDocument[]> {
+  const documents: TaxDocument[] = [];
+  for (const row of rows) {
+    const [size] = await db.query<{ length: number }>('SELECT length(content) AS length FROM tax_documents WHERE id = ?', [row.id]);
+    const parts: string[] = [];
+    for (let at = 1; at <= Number(size?.length ?? 0); at += slice) {
+      const [part] = await db.query<{ part: string }>('SELECT substr(content, ?, ?) AS part FROM tax_documents WHERE id = ?', [
+        at,
+        slice,
+        row.id,
+      ]);
+      parts.push(part?.part ?? '');
+    }
+    documents.push({ ...summaryOf(row), content: JSON.parse(parts.join('')) });
+  }
+  return documents;
 }
 
 /** The version of (type, period) with the highest number, or null before the first. */
 export async function latestDocument(db: DbAdapter, type: string, period: string): Promise<TaxDocument | null> {
-  const rows = await db.query<DocumentRow>(
-    `SELECT ${DOCUMENT_COLUMNS} FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1`,
+  const rows = await db.query<SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC LIMIT 1`,
     [type, period],
   );
-  return rows[0] ? documentOf(rows[0]) : null;
+  return (await withContents(db, rows))[0] ?? null;
 }
 
-export async function getDocument(db: DbAdapter, id: number): Promise<TaxDocument | null> {
-  const rows = await db.query<DocumentRow>(`SELECT ${DOCUMENT_COLUMNS} FROM tax_documents WHERE id = ?`, [id]);
-  return rows[0] ? documentOf(rows[0]) : null;
+export async function getDocument(db: DbAdapter, id: number, slice = CONTENT_SLICE): Promise<TaxDocument | null> {
+  const rows = await db.query<SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM tax_documents WHERE id = ?`, [id]);
+  return (await withContents(db, rows, slice))[0] ?? null;
 }
 
 /** Every version of (type, period), highest number first. */
 export async function documentVersions(db: DbAdapter, type: string, period: string): Promise<TaxDocument[]> {
-  const rows = await db.query<DocumentRow>(
-    `SELECT ${DOCUMENT_COLUMNS} FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC`,
+  const rows = await db.query<SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM tax_documents WHERE type = ? AND period = ? ORDER BY version DESC`,
     [type, period],
   );
-  return rows.map(documentOf);
+  return withContents(db, rows);
 }
 
 /** The latest version of every (type, period), of one type when given, newest created first; no contents. */
@@ -315,6 +331,8 @@ export async function getInputs(db: DbAdapter, type: string, period: string): Pr
 /**
  * Sets or, with null, removes one typed input. The value it replaces is read in the same
  * transaction, so the audited `before` is the one overwritten; an unchanged value writes nothing.
+ * A key or value longer than any input has is refused (`ValuesRefused`) before anything is
+ * written; what a document's input may hold is checked where its inputs are known.
  */
 export async function setInput(
   db: DbAdapter,
@@ -326,6 +344,10 @@ export async function setInput(
   now: number = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
+  assertValues({
+    key: textRefusal(key, MAX_REFERENCE) ?? undefined,
+    value: value === null ? undefined : (textRefusal(value, MAX_REFERENCE) ?? undefined),
+  });
   await db.transaction(async () => {
     const [row] = await db.query<{ value: string }>('SELECT value FROM tax_inputs WHERE type = ? AND period = ? AND key = ?', [
       type,

@@ -16,6 +16,7 @@ import {
   startRun,
 } from './actions';
 import type { RunStatus } from './model/payroll-runs';
+import { loadRunView } from './run-view';
 import {
   getRun,
   listEntries,
@@ -393,5 +394,42 @@ describe('rule changes', () => {
     expect((await rulesFor(db, '2025-08'))?.minimumWage).toBe(35000);
     expect((await rulesFor(db, '2025-09'))?.minimumWage).toBe(40000);
     expect(await lastDetail(db)).toEqual({ kind: 'minimumWage', from: '2025-09', previous: 35000, value: 40000, source: 'Vendimi 5/2025' });
+  });
+
+  it.each([
+    ['hours past a month', inputsOf(74401), 'hours (errors.invalidNumber)'],
+    [
+      'a bonus of a cent and a half',
+      inputsOf(16800, { bonuses: [{ kind: 'annual', note: '', amount: 1.5 }] }),
+      'bonuses (errors.invalidNumber)',
+    ],
+    [
+      'an unknown kind of allowance',
+      inputsOf(16800, { allowances: [{ kind: 'bogus' as 'other', note: '', amount: 100 }] }),
+      'allowances (errors.invalidNumber)',
+    ],
+    [
+      'a deduction note past its limit',
+      inputsOf(16800, { deductions: [{ note: 'n'.repeat(501), amount: 100 }] }),
+      'deductions (errors.invalidNumber)',
+    ],
+  ])('refuses an entry with %s and leaves the run as it was', async (_, inputs, refusal) => {
+    const db = await open();
+    const { arta } = await started(db);
+    const before = await state(db);
+    await expect(saveEntry(db, ACCOUNTANT, MONTH, arta, inputs, NOW)).rejects.toThrow(refusal);
+    expect(await state(db)).toEqual(before);
+  });
+
+  it('keeps a deduction above the pay as a critical finding that stops the run, and the month still reads', async () => {
+    const db = await open();
+    const { arta } = await started(db);
+    await saveEntry(db, ACCOUNTANT, MONTH, arta, inputsOf(16800, { deductions: [{ note: 'Kredi', amount: 10_000_000 }] }), NOW);
+    expect((await runIssues(db, MONTH)).map((i) => i.code)).toEqual(['payNegativeNet']);
+    const view = await loadRunView(db, MONTH, '2025-03-31');
+    expect(view.entries.find((e) => e.employeeId === arta)?.figures.net).toBeLessThan(0);
+    await moveRun(db, ACCOUNTANT, MONTH, 'review', NOW);
+    await moveRun(db, ACCOUNTANT, MONTH, 'approved', NOW);
+    await expect(moveRun(db, ACCOUNTANT, MONTH, 'finalized', NOW)).rejects.toMatchObject({ code: 'critical' });
   });
 });

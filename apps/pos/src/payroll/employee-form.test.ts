@@ -36,6 +36,10 @@ describe('the employee form', () => {
     ['an end before the start', { endDate: '28/02/2026' }, 'endDate', 'employees.endDateInvalid'],
     ['a new employee without a start', { startDate: '' }, 'startDate', 'employees.dateInvalid'],
     ['no pay kind', { payKind: null }, 'payKind', 'employees.payKindRequired'],
+    ['a birth on 31/12/9999', { birthDate: '31/12/9999' }, 'birthDate', 'employees.dateInvalid'],
+    ['a start on 01/01/9999', { startDate: '01/01/9999' }, 'startDate', 'employees.dateInvalid'],
+    ['a name of five million characters', { lastName: 'K'.repeat(5_000_000) }, 'lastName', 'errors.nameTooLong'],
+    ['a note past its limit', { note: 'n'.repeat(501) }, 'note', 'errors.noteTooLong'],
   ])('refuses %s', (_case, patch, field, key) => {
     expect(errorsOf(patch)[field as keyof EmployeeForm]?.key).toBe(key);
   });

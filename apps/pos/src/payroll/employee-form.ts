@@ -4,7 +4,7 @@ import { parseInvoiceDate } from '../books';
 import { formatDay } from '../format/dates';
 import { parseCents, parsePrice4, plainCents, plainPrice4 } from '../format/money-format';
 import type { MessageKey, MessageValues } from '../i18n';
-import type { ProfileFields, TermFields } from './model/employees';
+import { checkProfile, checkTerms, type ProfileFields, type TermFields } from './model/employees';
 import { DEFAULT_TERMS } from './payroll-store';
 import { grossForNet, isForeign } from './model/pay-calculator';
 import type { PayCategory, PayrollRules } from './model/payroll-rules';
@@ -236,7 +236,23 @@ export function employeeErrors(
     if (gross === null || gross <= 0) errors.monthlyGross = { key: 'employees.payInvalid' };
   }
   if (showEffective && !dayOf(form.effectiveFrom)) errors.effectiveFrom = { key: 'employees.dateInvalid' };
+  // What the store refuses of the record and the terms, under the field it came from.
+  const stored = { ...checkProfile(profileOfForm(form)), ...checkTerms(termTextsOf(form)) };
+  for (const [field, key] of Object.entries(stored) as [EmployeeField, MessageKey][]) errors[field] ??= { key };
   return errors;
+}
+
+/** The terms' texts as the form holds them, for the checks of their lengths. */
+function termTextsOf(form: EmployeeForm): TermFields {
+  return {
+    ...DEFAULT_TERMS,
+    contractNo: form.contractNo,
+    contractType: form.contractType,
+    position: form.position,
+    department: form.department,
+    exemptBasis: form.exemptBasis,
+    note: form.note,
+  };
 }
 
 /** The profile as saved: dates as YYYY-MM-DD, empty when none. */

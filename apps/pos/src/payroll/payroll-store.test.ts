@@ -88,13 +88,27 @@ describe('employee register', () => {
 
   it.each([
     ['an operator without books', CASHIER, termsOf(), /forbidden: books/],
-    ['days a week outside the schedule', ACCOUNTANT, termsOf({ daysPerWeek: 8 }), /CHECK constraint/],
+    ['days a week outside the schedule', ACCOUNTANT, termsOf({ daysPerWeek: 8 }), /daysPerWeek \(employees.daysInvalid\)/],
+    ['a position of five million characters', ACCOUNTANT, termsOf({ position: 'P'.repeat(5_000_000) }), /position \(errors.nameTooLong\)/],
     ['a wage too large to hold exactly', ACCOUNTANT, termsOf({ hourlyRate: Number.MAX_SAFE_INTEGER }), /payroll-too-large/],
     ['a monthly wage whose hourly rate would not fit', ACCOUNTANT, termsOf({ monthlyGross: 10 ** 12 }), /payroll-too-large/],
   ])('refuses %s, writing nothing', async (_, operator, terms, error) => {
     const db = await open();
     await expect(
       saveEmployeeRecord(db, operator, { id: null, profile: profileOf(), terms, effectiveFrom: '2025-01-01' }, NOW),
+    ).rejects.toThrow(error);
+    expect([await count(db, 'employees'), await count(db, 'employee_terms'), await count(db, 'module_audit')]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['born on 31/12/9999', { birthDate: '9999-12-31' }, /birthDate \(employees.dateInvalid\)/],
+    ['starting on 01/01/9999', { startDate: '9999-01-01' }, /startDate \(employees.dateInvalid\)/],
+    ['a name of five million characters', { firstName: 'A'.repeat(5_000_000) }, /firstName \(errors.nameTooLong\)/],
+    ['an unknown status', { status: 'gone' as 'active' }, /status \(employees.statusInvalid\)/],
+  ])('refuses a record %s, writing nothing', async (_, profile, error) => {
+    const db = await open();
+    await expect(
+      saveEmployeeRecord(db, ACCOUNTANT, { id: null, profile: profileOf(profile), terms: termsOf(), effectiveFrom: '2025-01-01' }, NOW),
     ).rejects.toThrow(error);
     expect([await count(db, 'employees'), await count(db, 'employee_terms'), await count(db, 'module_audit')]).toEqual([0, 0, 0]);
   });

@@ -6,9 +6,13 @@ import type { Issue } from '../books';
 import { i18n } from '../i18n';
 import { loadConfig } from '../db/config-store';
 import type { DbAdapter } from '../lib/platform/types';
+import { assertValues, isProgramDay, ValuesRefused } from '../tax';
 import { blankInputs, computePay, lastDayOf, type PayFigures, type PayInputs, type PayrollSnapshot } from './model/pay-calculator';
+import { checkPayInputs } from './model/entry-form';
 import { PAYROLL_ACCOUNT_KEYS, type PayrollAccounts, PROPOSED_PAYROLL_ACCOUNTS } from './model/payroll-accounts';
 import {
+  checkProfile,
+  checkTerms,
   type Employee,
   type EmployeeStatus,
   type EmployeeTerms,
@@ -254,7 +258,10 @@ export async function insertRuleChange(db: DbAdapter, operator: AuditActor, chan
 
 // ---- Employees: writes
 
-/** Writes the employee row (new when id is null) and gives its id. */
+/**
+ * Writes the employee row (new when id is null) and gives its id. A record its editor would
+ * refuse is refused with the same messages (`ValuesRefused`) before anything is written.
+ */
 export async function writeEmployee(
   db: DbAdapter,
   operator: AuditActor,
@@ -263,6 +270,7 @@ export async function writeEmployee(
   terms: TermFields,
   now: number,
 ): Promise<number> {
+  assertValues({ ...checkProfile(profile), ...checkTerms(terms) });
   const values = [
     profile.firstName.trim(),
     profile.lastName.trim(),
@@ -317,6 +325,8 @@ export async function insertTerms(
   terms: TermFields,
   now: number,
 ): Promise<void> {
+  assertValues(checkTerms(terms));
+  if (!isProgramDay(effectiveFrom)) throw new ValuesRefused({ effectiveFrom: 'employees.dateInvalid' });
   await db.execute(
     `INSERT INTO employee_terms (employee_id, effective_from, contract_no, contract_type, position, department, weekly_hours, days_per_week,
        monthly_gross, hourly_rate, primary_job, category, pension, employee_rate, employer_rate, exempt_basis, note, created_at, created_by)
@@ -552,7 +562,10 @@ export async function insertRun(db: DbAdapter, operator: AuditActor, month: stri
   );
 }
 
-/** Works the figures out and writes the entry, replacing the one of (month, employee) when it exists. */
+/**
+ * Works the figures out and writes the entry, replacing the one of (month, employee) when it
+ * exists. Inputs the entry editor would refuse are refused with the same messages.
+ */
 export async function writeEntry(
   db: DbAdapter,
   operator: AuditActor,
@@ -562,6 +575,7 @@ export async function writeEntry(
   rules: PayrollRules,
   now: number,
 ): Promise<PayFigures> {
+  assertValues(checkPayInputs(inputs));
   const figures = computePay(snapshot, inputs, rules, month);
   await db.execute(
     `INSERT INTO payroll_entries (month, employee_id, snapshot, inputs, figures, updated_at, updated_by) VALUES (?, ?, ?, ?, ?, ?, ?)

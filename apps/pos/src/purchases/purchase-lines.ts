@@ -3,7 +3,19 @@
 // unit, percentages hundredths of a percent; -1 marks a typed number that could not be read.
 import { divRoundHalfUp } from '@kalitor/fiscal-core';
 import type { AssetCategory, AssetTerms } from '../assets';
-import { expectedVat, findRate, NO_VAT_RATE, partnerIdAccepted, type VatRate } from '../tax';
+import {
+  expectedVat,
+  findRate,
+  isProgramDay,
+  MAX_NAME,
+  MAX_NOTE,
+  MAX_REFERENCE,
+  NO_VAT_RATE,
+  partnerIdAccepted,
+  type TextLimit,
+  textRefusal,
+  type VatRate,
+} from '../tax';
 import { percentOf } from '../filing';
 import { lineGross } from '../invoicing/model/sales-invoice-math';
 import { type PurchaseKind, vatRecoverable } from './purchase-kinds';
@@ -60,6 +72,9 @@ export interface PurchaseHeader {
   invoiceDate: string | null;
   dueDate: string | null | 'invalid';
   category: string;
+  reference?: string;
+  description?: string;
+  notes?: string;
 }
 
 export interface PricedLine {
@@ -122,6 +137,7 @@ export const PURCHASE_PROBLEMS = [
   'duplicate',
   'assetLeft',
   'assetHistory',
+  'tooLong',
 ] as const;
 export type PurchaseProblem = (typeof PURCHASE_PROBLEMS)[number];
 
@@ -182,10 +198,25 @@ export function headerProblems(header: PurchaseHeader, lineCount: number): Purch
   if (!partnerIdAccepted('in', header.category, header.partnerNui)) problems.push('supplierId');
   if (header.partnerName.trim() === '') problems.push('supplierName');
   if (header.invoiceNo.trim() === '') problems.push('invoiceNo');
-  if (header.invoiceDate === null) problems.push('invoiceDate');
+  if (!isProgramDay(header.invoiceDate)) problems.push('invoiceDate');
   const { invoiceDate, dueDate } = header;
-  if (dueDate === 'invalid' || (invoiceDate !== null && dueDate !== null && dueDate < invoiceDate)) problems.push('dueDate');
+  if (
+    dueDate === 'invalid' ||
+    (dueDate !== null && !isProgramDay(dueDate)) ||
+    (invoiceDate !== null && dueDate !== null && dueDate < invoiceDate)
+  ) {
+    problems.push('dueDate');
+  }
   if (lineCount === 0) problems.push('noLines');
+  const texts: [unknown, TextLimit][] = [
+    [header.partnerNui, MAX_REFERENCE],
+    [header.partnerName, MAX_NAME],
+    [header.invoiceNo, MAX_REFERENCE],
+    [header.reference ?? '', MAX_REFERENCE],
+    [header.description ?? '', MAX_NOTE],
+    [header.notes ?? '', MAX_NOTE],
+  ];
+  if (texts.some(([text, limit]) => textRefusal(text, limit) !== null)) problems.push('tooLong');
   return problems;
 }
 
@@ -229,6 +260,14 @@ export function lineProblems(line: PurchaseLineInput, kind: PurchaseKind, catego
   if (kind === 'expense' && (line.account.trim() === '' || line.cdBox === null)) problems.push('account');
   if (measured && priced.total === 0) problems.push('zero');
   if (kind === 'investment') problems.push(...assetProblems(line.asset, priced.net));
+  const texts: [unknown, TextLimit][] = [
+    [line.description, MAX_NOTE],
+    [line.code, MAX_REFERENCE],
+    [line.name, MAX_NAME],
+    [line.unit, MAX_REFERENCE],
+    [line.account, MAX_REFERENCE],
+  ];
+  if (texts.some(([text, limit]) => textRefusal(text, limit) !== null)) problems.push('tooLong');
   return problems;
 }
 

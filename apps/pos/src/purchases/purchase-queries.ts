@@ -121,11 +121,26 @@ const ofDays = (alias: string, firstDay: string, lastDay: string): Scope => ({
   params: [firstDay, lastDay],
 });
 
+/** Rows a read of details or lines carries per answer; their texts are bounded where they are stored. */
+const ROW_PAGE = 2_000;
+
+/** Every row of a scope, read in pages by row so that no answer holds a month of them. */
+async function pagedRows<T>(db: DbAdapter, columns: string, table: string, alias: string, scope: Scope): Promise<T[]> {
+  const sql = `SELECT ${alias}.rowid AS page_key, ${columns} FROM ${table} ${alias}
+    WHERE ${alias}.rowid > ? AND ${scope.where} ORDER BY ${alias}.rowid LIMIT ?`;
+  let found: T[] = [];
+  let after = 0;
+  for (;;) {
+    const rows = await db.query<T & { page_key: number }>(sql, [after, ...scope.params, ROW_PAGE]);
+    found = found.concat(rows);
+    const last = rows[rows.length - 1];
+    if (rows.length < ROW_PAGE || !last) return found;
+    after = Number(last.page_key);
+  }
+}
+
 async function linesBy(db: DbAdapter, scope: Scope): Promise<Map<string, PurchaseLine[]>> {
-  const rows = await db.query<LineRow>(
-    `SELECT ${LINE_COLUMNS} FROM purchase_lines l WHERE ${scope.where} ORDER BY l.partner_nui, l.invoice_no, l.position`,
-    scope.params,
-  );
+  const rows = await pagedRows<LineRow>(db, LINE_COLUMNS, 'purchase_lines', 'l', scope);
   const lines = new Map<string, PurchaseLine[]>();
   for (const row of rows) {
     const key = purchaseKey(row.partner_nui, row.invoice_no);
@@ -133,6 +148,7 @@ async function linesBy(db: DbAdapter, scope: Scope): Promise<Map<string, Purchas
     if (list) list.push(lineOf(row));
     else lines.set(key, [lineOf(row)]);
   }
+  for (const list of lines.values()) list.sort((a, b) => a.position - b.position);
   return lines;
 }
 
@@ -140,10 +156,15 @@ async function invoicesOf(db: DbAdapter, records: readonly BookInvoiceLine[], va
   const purchases = purchasesOf(records, vatRegistered);
   if (purchases.length === 0) return [];
   const details = new Map(
-    (await db.query<DetailsRow>(`SELECT d.* FROM purchase_details d WHERE ${d.where}`, d.params)).map((row) => [
-      purchaseKey(row.partner_nui, row.invoice_no),
-      row,
-    ]),
+    (
+      await pagedRows<DetailsRow>(
+        db,
+        'd.partner_nui, d.invoice_no, d.reference, d.due_date, d.payment, d.notes',
+        'purchase_details',
+        'd',
+        d,
+      )
+    ).map((row) => [purchaseKey(row.partner_nui, row.invoice_no), row]),
   );
   const lines = await linesBy(db, l);
   return purchases.map((purchase): PurchaseInvoice => {

@@ -266,3 +266,18 @@ describe('refused purchases', () => {
     expect(await db.query('SELECT invoice_no FROM invoices')).toEqual([{ invoice_no: 'F-1' }]);
   });
 });
+
+describe('what a purchase save refuses', () => {
+  it.each<[string, Partial<PurchaseForm>, string[]]>([
+    ['an invoice day past the program’s years', { invoiceDate: '9999-12-31' }, ['invoiceDate']],
+    ['a due day that is no day', { dueDate: '2026-02-31' }, ['dueDate']],
+    ['a supplier name of five million characters', { partnerName: 'F'.repeat(5_000_000) }, ['tooLong']],
+    ['notes past their limit', { notes: 'n'.repeat(501) }, ['tooLong']],
+    ['a line description past its limit', { lines: [line({ description: 'd'.repeat(501) })] }, ['tooLong']],
+  ])('refuses %s and writes nothing', async (_, over, problems) => {
+    const db = await open();
+    expect(await refusal(savePurchase(db, ACCOUNTANT, form(over), null, config, NOW))).toEqual(problems);
+    expect(await db.query('SELECT id FROM invoices')).toEqual([]);
+    expect(await actions(db)).toEqual([]);
+  });
+});

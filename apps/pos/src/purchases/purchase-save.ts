@@ -77,7 +77,18 @@ const keyParams = (key: PurchaseKey): SqlValue[] => [key.partnerNui, key.invoice
 
 function problemsOf(form: PurchaseForm, trimmed: PurchaseKey & { partnerName: string }, rates: readonly VatRate[]): PurchaseProblem[] {
   const found = new Set<PurchaseProblem>(
-    headerProblems({ ...trimmed, invoiceDate: form.invoiceDate, dueDate: form.dueDate, category: form.category }, form.lines.length),
+    headerProblems(
+      {
+        ...trimmed,
+        invoiceDate: form.invoiceDate,
+        dueDate: form.dueDate,
+        category: form.category,
+        reference: form.reference,
+        description: form.description,
+        notes: form.notes,
+      },
+      form.lines.length,
+    ),
   );
   for (const line of form.lines) for (const code of lineProblems(line, form.kind, form.category, rates)) found.add(code);
   // A total past the exact range of numbers could not be stored truly, even when every line can.

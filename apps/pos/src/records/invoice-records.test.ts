@@ -8,11 +8,12 @@ import {
   importInvoices,
   type InvoiceLineInput,
   listInvoices,
+  listInvoicesBetween,
   recordedKeys,
   saveInvoice,
 } from './invoice-records';
 import type { DbAdapter } from '../lib/platform/types';
-import { invoiceKey } from '../tax';
+import { invoiceKey, ValuesRefused } from '../tax';
 
 const open = appDatabases();
 // 2026-05-16 10:00 UTC.
@@ -137,5 +138,54 @@ describe('invoice records', () => {
     expect(await numbers('out')).toEqual(['B', number, 'A']);
     expect(await numbers('in')).toEqual(['P']);
     expect(await numbers()).toEqual(['P', 'B', number, 'A']);
+  });
+});
+
+describe('what the invoice records refuse', () => {
+  it.each<[string, Partial<InvoiceLineInput>, Record<string, string>]>([
+    ['a base of a cent and a half', { base: 1.5 }, { base: 'errors.invalidNumber' }],
+    ['VAT of 2^53 cents', { vat: 2 ** 53 }, { vat: 'errors.invalidNumber' }],
+    ['a day past the program’s years', { invoiceDate: '9999-12-31' }, { invoiceDate: 'invoice.dateInvalid' }],
+    ['a day before them', { invoiceDate: '1899-12-31' }, { invoiceDate: 'invoice.dateInvalid' }],
+    ['a day that does not exist', { invoiceDate: '2026-02-31' }, { invoiceDate: 'invoice.dateInvalid' }],
+    ['a supplier name of 20 MiB', { partnerName: 'A'.repeat(20 * 1024 * 1024) }, { partnerName: 'errors.nameTooLong' }],
+    ['no number', { invoiceNo: '  ' }, { invoiceNo: 'errors.required' }],
+    ['an unknown kind', { purchaseKind: 'bogus' as 'goods' }, { purchaseKind: 'invoice.kindInvalid' }],
+    ['a description past its limit', { description: 'd'.repeat(501) }, { description: 'errors.noteTooLong' }],
+  ])('refuses %s, through a save and an import alike, and writes nothing', async (_, over, refusals) => {
+    const db = await open();
+    for (const write of [
+      () => saveInvoice(db, 'in', null, [line(), line({ rateKey: 'D', ...over })], OWNER, MAY),
+      () => importInvoices(db, [line({ invoiceNo: 'G-1' }), line(over)], OWNER, MAY),
+    ]) {
+      const error = await write().catch((caught: unknown) => caught);
+      expect((error as ValuesRefused).refusals).toEqual(refusals);
+    }
+    expect(await count(db)).toBe(0);
+  });
+
+  it('reads a month and the recorded keys in pages, in the order of one read, both directions together', async () => {
+    const db = await open();
+    const lines = Array.from({ length: 7 }, (_, i) =>
+      line({ partnerNui: `81000000${i}`, invoiceNo: `F-${7 - i}`, invoiceDate: `2026-05-0${1 + (i % 3)}`, rateKey: i % 2 ? 'D' : 'E' }),
+    );
+    await importInvoices(db, lines, OWNER, MAY);
+    await saveInvoice(db, 'out', null, [line({ invoiceNo: 'S-1', invoiceDate: '2026-05-02' })], OWNER, MAY);
+    const whole = await listInvoicesBetween(db, '2026-05-01', '2026-05-31', undefined, 1_000);
+    expect(whole).toHaveLength(8);
+    for (const size of [1, 2, 3]) expect(await listInvoicesBetween(db, '2026-05-01', '2026-05-31', undefined, size)).toEqual(whole);
+    const keys = await recordedKeys(db, 'in', 1_000);
+    expect(keys.size).toBe(7);
+    for (const size of [1, 3]) expect(await recordedKeys(db, 'in', size)).toEqual(keys);
+    expect(whole.map((l) => [l.invoiceDate, l.invoiceNo])).toEqual([
+      ['2026-05-01', 'F-1'],
+      ['2026-05-01', 'F-4'],
+      ['2026-05-01', 'F-7'],
+      ['2026-05-02', 'F-3'],
+      ['2026-05-02', 'F-6'],
+      ['2026-05-02', 'S-1'],
+      ['2026-05-03', 'F-2'],
+      ['2026-05-03', 'F-5'],
+    ]);
   });
 });

@@ -4,7 +4,9 @@ import { newId } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
 import {
+  assertValues,
   type BookInvoiceLine,
+  checkInvoiceLine,
   type Direction,
   type ExpenseBox,
   type InvoiceDraft,
@@ -67,19 +69,65 @@ function lineOf(row: InvoiceRow): BookInvoiceLine {
   return line;
 }
 
+/**
+ * Rows a month's read carries per answer. A row's texts are bounded where it is stored, so a page
+ * stays a few megabytes however many rows the month holds.
+ */
+export const INVOICE_PAGE = 2_000;
+
+// A page of one direction in the order of its index (the day, then the row), so that each page
+// starts where the last one ended and no page sorts the month.
+const PAGE_SQL = `SELECT rowid AS page_key, ${COLUMNS} FROM invoices
+  WHERE direction = ? AND invoice_date <= ? AND (invoice_date, rowid) > (?, ?)
+  ORDER BY invoice_date, rowid LIMIT ?`;
+
+async function recordedBetween(db: DbAdapter, firstDay: string, lastDay: string, direction: Direction, size: number) {
+  const lines: BookInvoiceLine[] = [];
+  let after: [string, number] = [firstDay, 0];
+  for (;;) {
+    const rows = await db.query<InvoiceRow & { page_key: number }>(PAGE_SQL, [direction, lastDay, ...after, size]);
+    for (const row of rows) lines.push(lineOf(row));
+    const last = rows[rows.length - 1];
+    if (rows.length < size || !last) return lines;
+    after = [last.invoice_date, Number(last.page_key)];
+  }
+}
+
+// SQLite orders texts by their bytes, which is the order of their code points; JavaScript's own
+// comparison goes by UTF-16 units and differs from it past U+FFFF.
+function byCodePoints(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.codePointAt(i)!;
+    const y = b.codePointAt(i)!;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+function recordedOrder(a: BookInvoiceLine, b: BookInvoiceLine): number {
+  return (
+    byCodePoints(a.invoiceDate, b.invoiceDate) ||
+    byCodePoints(a.invoiceNo, b.invoiceNo) ||
+    byCodePoints(a.rateKey, b.rateKey) ||
+    byCodePoints(a.direction, b.direction) ||
+    byCodePoints(a.partnerNui, b.partnerNui) ||
+    byCodePoints(a.id, b.id)
+  );
+}
+
 export async function listInvoicesBetween(
   db: DbAdapter,
   firstDay: string,
   lastDay: string,
   direction?: Direction,
+  size = INVOICE_PAGE,
 ): Promise<BookInvoiceLine[]> {
-  const params = direction ? [firstDay, lastDay, direction] : [firstDay, lastDay];
-  const rows = await db.query<InvoiceRow>(
-    `SELECT ${COLUMNS} FROM invoices WHERE invoice_date BETWEEN ? AND ?${direction ? ' AND direction = ?' : ''}
-     ORDER BY invoice_date, invoice_no, rate_key, direction, partner_nui, id`,
-    params,
-  );
-  const recorded = rows.map(lineOf);
+  const directions: Direction[] = direction ? [direction] : ['in', 'out'];
+  let recorded: BookInvoiceLine[] = [];
+  for (const one of directions) recorded = recorded.concat(await recordedBetween(db, firstDay, lastDay, one, size));
+  recorded.sort(recordedOrder);
   if (direction === 'in') return recorded;
   const issued = await issuedInvoiceLines(db, firstDay, lastDay);
   // A stable sort by date alone keeps recorded lines ahead of issued ones on the same day.
@@ -99,12 +147,20 @@ export async function getInvoice(db: DbAdapter, direction: Direction, partnerNui
   return rows.map(lineOf);
 }
 
-export async function recordedKeys(db: DbAdapter, direction: Direction): Promise<Set<string>> {
-  const rows = await db.query<{ partner_nui: string; invoice_no: string; rate_key: string }>(
-    'SELECT partner_nui, invoice_no, rate_key FROM invoices WHERE direction = ?',
-    [direction],
-  );
-  return new Set(rows.map((row) => invoiceKey(row.partner_nui, row.invoice_no, row.rate_key)));
+/** The keys of every recorded line of a direction, read in pages: the years of them would not fit one answer. */
+export async function recordedKeys(db: DbAdapter, direction: Direction, size = INVOICE_PAGE * 10): Promise<Set<string>> {
+  const keys = new Set<string>();
+  let after = 0;
+  for (;;) {
+    const rows = await db.query<{ page_key: number; partner_nui: string; invoice_no: string; rate_key: string }>(
+      'SELECT rowid AS page_key, partner_nui, invoice_no, rate_key FROM invoices WHERE rowid > ? AND direction = ? ORDER BY rowid LIMIT ?',
+      [after, direction, size],
+    );
+    for (const row of rows) keys.add(invoiceKey(row.partner_nui, row.invoice_no, row.rate_key));
+    const last = rows[rows.length - 1];
+    if (rows.length < size || !last) return keys;
+    after = Number(last.page_key);
+  }
 }
 
 const INSERT_COLUMNS = `INSERT INTO invoices (id, direction, partner_nui, partner_name, invoice_no, invoice_date, rate_key, base, vat,
@@ -185,6 +241,7 @@ export async function writeInvoice(
   now = currentSecond(),
 ): Promise<void> {
   assertCan(operator, 'books');
+  for (const line of lines) assertValues(checkInvoiceLine(line));
   const number = lines[0]?.invoiceNo.trim() ?? '';
   if (direction === 'out' && number !== '' && (await issuedNumberExists(db, number))) throw new Error('issued-number');
   let created = { at: now, by: operator.name };
@@ -249,6 +306,7 @@ export async function importInvoices(
   audit?: Record<string, unknown>,
 ): Promise<void> {
   assertCan(operator, 'books');
+  for (const draft of drafts) assertValues(checkInvoiceLine(draft));
   await db.transaction(async () => {
     await insertLines(db, 'in', drafts, now, operator.name);
     if (audit) await recordActionInTransaction(db, operator, 'invoice.import', audit, now);

@@ -7,4 +7,5 @@ export * from './invoice-dates';
 export * from './periods';
 export * from './purchase-kinds';
 export * from './rates-config';
+export * from './stored-values';
 export * from './vat-rates';

@@ -2,6 +2,7 @@
 // exports. Each answers an outcome for the screen to draw; none of them fails silently.
 import { errorText } from '@kalitor/fiscal-core';
 import { exportAuditCsv, exportSendLogCsv, exportUnsentCsv, type CouponLedger } from '@kalitor/ledger';
+import { type Actor, assertCan } from '../admin';
 import { dayRange } from '../format/dates';
 import type { DbAdapter, Platform } from '../lib/platform/types';
 import { summedReport, type DailyReport } from './daily-report';
@@ -16,16 +17,16 @@ export function reportOfDay(db: DbAdapter, day: string): Promise<DailyReport> {
 
 export type IntegrityOutcome = { ok: true } | { ok: false; problem: string; auditError?: string };
 
-/** Runs the check; a problem found is written to the fiscal audit log for the signed-in operator. */
+/** Runs the check for an operator with the books capability; a problem found is written to the fiscal audit log. */
 export async function checkIntegrity(
   ledger: Pick<CouponLedger, 'verifyIntegrity' | 'audit'>,
-  operator: string | null,
+  operator: Actor | null,
 ): Promise<IntegrityOutcome> {
+  assertCan(operator, 'books');
   const result = await ledger.verifyIntegrity();
   if (result.ok) return { ok: true };
-  if (operator === null) return { ok: false, problem: result.problem };
   try {
-    await ledger.audit(operator, 'integrity_failed', { problem: result.problem });
+    await ledger.audit(operator!.name, 'integrity_failed', { problem: result.problem });
     return { ok: false, problem: result.problem };
   } catch (error) {
     return { ok: false, problem: result.problem, auditError: errorText(error) };
@@ -41,20 +42,21 @@ export interface ExportRequest {
   day: string;
   /** The number of the official request; the unsent coupons go out only with one. */
   request: string;
-  operator: string;
+  operator: Actor;
 }
 
 export function exportFileName(kind: LedgerExportKind, day: string): string {
   return `kalitor-${kind}-${day}.csv`;
 }
 
-/** Writes one of the ledger's CSV files through the save dialog and records the export. */
+/** Writes one of the ledger's CSV files through the save dialog and records the export; the books capability is asserted. */
 export async function exportLedgerCsv(
   ledger: Pick<CouponLedger, 'audit'>,
   db: DbAdapter,
   saver: Pick<Platform, 'saveText'>,
   { kind, day, request, operator }: ExportRequest,
 ): Promise<ExportOutcome> {
+  assertCan(operator, 'books');
   const trimmed = request.trim();
   if (kind === 'unsent' && trimmed === '') return { kind: 'skipped' };
   const file = exportFileName(kind, day);
@@ -73,7 +75,7 @@ export async function exportLedgerCsv(
   }
   if (!saved) return { kind: 'cancelled' };
   try {
-    await ledger.audit(operator, 'export', kind === 'unsent' ? { kind, request: trimmed } : { kind, day });
+    await ledger.audit(operator.name, 'export', kind === 'unsent' ? { kind, request: trimmed } : { kind, day });
     return { kind: 'saved', file };
   } catch (error) {
     // The file is on disk; say so, and that its entry is missing.

@@ -7,6 +7,12 @@ import { zipStored, type ZipPart } from './zip-writer';
 export const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
 /** The most cells the sheet that is read may hold. */
 export const MAX_SHEET_CELLS = 1_000_000;
+/** The last row a workbook sheet can have; a file that numbers a row past it is no sheet of ours. */
+export const MAX_SHEET_ROW = 1_048_576;
+/** The most rows with content a sheet that is read may hold. */
+export const MAX_SHEET_ROWS = 100_000;
+/** The most characters one cell may hold: more than any field the program keeps. */
+export const MAX_CELL_CHARS = 1_000;
 
 export class UnreadableSpreadsheetError extends Error {
   constructor(message: string) {
@@ -144,25 +150,47 @@ const LT = 0x3c;
 const C = 0x63;
 const COLON = 0x3a;
 
-/** Counts the cell elements (`<c ...>` with any namespace prefix) in the worksheet parts of a package. */
-export function largestSheetCells(stored: Uint8Array): number {
+/** What the worksheet parts of a package declare: the most cells of one, and the highest row number any names. */
+export interface SheetSpan {
+  cells: number;
+  lastRow: number;
+}
+
+/**
+ * Counts the cell elements (`<c ...>` with any namespace prefix) in the worksheet parts of a
+ * package, and finds the highest row number a row or cell names, before the spreadsheet library
+ * reads any of it: the library lays a sheet out up to its last row, so one row numbered in the
+ * billions would take it minutes.
+ */
+export function sheetSpan(stored: Uint8Array): SheetSpan {
   const view = new DataView(stored.buffer, stored.byteOffset, stored.byteLength);
   const decoder = new TextDecoder('latin1');
-  let largest = 0;
+  const span = { cells: 0, lastRow: 0 };
   let at = 0;
   while (at + 30 <= stored.length && view.getUint32(at, true) === 0x04034b50) {
     const size = view.getUint32(at + 18, true);
     const nameLength = view.getUint16(at + 26, true);
     const dataStart = at + 30 + nameLength + view.getUint16(at + 28, true);
     const name = decoder.decode(stored.subarray(at + 30, at + 30 + nameLength)).toLowerCase();
-    if (name.includes('worksheets/')) largest = Math.max(largest, countCells(stored, dataStart, dataStart + size));
+    if (name.includes('worksheets/')) {
+      const part = scanSheet(stored, dataStart, dataStart + size);
+      span.cells = Math.max(span.cells, part.cells);
+      span.lastRow = Math.max(span.lastRow, part.lastRow);
+    }
     at = dataStart + size;
   }
-  return largest;
+  return span;
 }
 
-function countCells(bytes: Uint8Array, from: number, to: number): number {
+const R = 0x72;
+const O = 0x6f;
+const W = 0x77;
+const EQUALS = 0x3d;
+const GT = 0x3e;
+
+function scanSheet(bytes: Uint8Array, from: number, to: number): SheetSpan {
   let cells = 0;
+  let lastRow = 0;
   for (let i = from; i < to - 2; i++) {
     if (bytes[i] !== LT) continue;
     let j = i + 1;
@@ -170,9 +198,27 @@ function countCells(bytes: Uint8Array, from: number, to: number): number {
     let k = j;
     while (k < to && k - j < 32 && isNameChar(bytes[k])) k++;
     if (k < to && bytes[k] === COLON) j = k + 1;
-    if (bytes[j] === C && j + 1 < to && isEndOfName(bytes[j + 1])) cells++;
+    const cell = bytes[j] === C && j + 1 < to && isEndOfName(bytes[j + 1]);
+    const row = bytes[j] === R && bytes[j + 1] === O && bytes[j + 2] === W && j + 3 < to && isEndOfName(bytes[j + 3]);
+    if (cell) cells++;
+    if (cell || row) lastRow = Math.max(lastRow, rowNamed(bytes, j + (cell ? 1 : 3), to));
   }
-  return cells;
+  return { cells, lastRow };
+}
+
+/** The row number in the `r` attribute of the element whose attributes start at `at` (A12 or 12), 0 without one. */
+function rowNamed(bytes: Uint8Array, at: number, to: number): number {
+  for (let i = at; i < to - 3 && bytes[i] !== GT; i++) {
+    if (bytes[i] !== R || bytes[i + 1] !== EQUALS || !isEndOfName(bytes[i - 1])) continue;
+    const quote = bytes[i + 2];
+    let k = i + 3;
+    while (k < to && ((bytes[k] >= 0x41 && bytes[k] <= 0x5a) || (bytes[k] >= 0x61 && bytes[k] <= 0x7a) || bytes[k] === 0x24)) k++;
+    let row = 0;
+    // Digits past a safe count are a row beyond any bound all the same.
+    for (; k < to && bytes[k] >= 0x30 && bytes[k] <= 0x39 && row < Number.MAX_SAFE_INTEGER / 10; k++) row = row * 10 + (bytes[k] - 0x30);
+    return bytes[k] === quote || row >= Number.MAX_SAFE_INTEGER / 10 ? row : 0;
+  }
+  return 0;
 }
 
 function isNameChar(b: number): boolean {

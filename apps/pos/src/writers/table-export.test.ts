@@ -353,6 +353,36 @@ describe('readFirstSheet', async () => {
     ]);
   });
 
+  const oneRow = (row: string, text = 'x', extra = '') =>
+    packageOf(
+      `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${extra}<row r="${row}"><c r="A${row}" t="inlineStr"><is><t>${text}</t></is></c></row></sheetData></worksheet>`,
+    );
+  const rowsOf = (count: number) =>
+    Array.from({ length: count }, (_, i) => `<row r="${i + 1}"><c r="A${i + 1}"><v>${i}</v></c></row>`).join('');
+
+  it.each<[string, () => Uint8Array, string, RegExp]>([
+    ['a small file whose one row is numbered 2,000,000,000', () => oneRow('2000000000'), 'far.xlsx', /a row numbered past 1048576/],
+    ['a row one past the last a sheet has', () => oneRow('1048577'), 'past.xlsx', /a row numbered past 1048576/],
+    ['a cell of a million characters', () => oneRow('1', 'n'.repeat(1_000_000)), 'long.xlsx', /a cell of more than 1000 characters/],
+    [
+      'a CSV cell of a thousand and one characters',
+      () => new TextEncoder().encode(`a;${'n'.repeat(1001)}\r\n`),
+      'long.csv',
+      /a cell of more than 1000/,
+    ],
+    ['more rows with content than the limit', () => oneRow('100001', 'x', rowsOf(100_000)), 'rows.xlsx', /more than 100000 rows/],
+  ])('refuses %s with its reason before any row is read', async (_, file, name, reason) => {
+    const bytes = file();
+    if (name === 'far.xlsx') expect(bytes.length).toBeLessThan(2_500);
+    await expect(readFirstSheet(bytes, name)).rejects.toThrow(UnreadableSpreadsheetError);
+    await expect(readFirstSheet(bytes, name)).rejects.toThrow(reason);
+  });
+
+  it('reads a sheet at every bound: the last row a sheet has, a cell of a thousand characters, the most rows', async () => {
+    expect(await readFirstSheet(oneRow('1048576', 'n'.repeat(1000)), 'edge.xlsx')).toEqual([['n'.repeat(1000)]]);
+    expect(await readFirstSheet(oneRow('100000', 'x', rowsOf(99_999)), 'rows.xlsx')).toHaveLength(100_000);
+  });
+
   it("raises the reader's error for a damaged file", async () => {
     const good = await writeWorkbook([{ name: 'S', columns: [], rows: [[{ value: 1 }]] }]);
     await expect(readFirstSheet(good.slice(0, good.length - 30), 'cut.xlsx')).rejects.toThrow();

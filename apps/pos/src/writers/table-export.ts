@@ -4,7 +4,17 @@ import * as XLSX from '@e965/xlsx';
 import { defuseFormula, quoteCsvField } from '@kalitor/ledger';
 import { formatCents, plainCents } from '../format/money-format';
 import { writeWorkbook, type CellStyle, type WorkbookCell } from './xlsx-writer';
-import { csvCellBound, isZip, largestSheetCells, MAX_SHEET_CELLS, restoreZipStored, UnreadableSpreadsheetError } from './spreadsheet-guard';
+import {
+  csvCellBound,
+  isZip,
+  MAX_CELL_CHARS,
+  MAX_SHEET_CELLS,
+  MAX_SHEET_ROW,
+  MAX_SHEET_ROWS,
+  restoreZipStored,
+  sheetSpan,
+  UnreadableSpreadsheetError,
+} from './spreadsheet-guard';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -177,7 +187,8 @@ function cellText(cell: SheetCell | undefined): string {
 /**
  * Reads the first sheet of a CSV, XLSX or XLS file as rows of texts; rows that are all empty
  * are left out. Raises the reader's error, or `UnreadableSpreadsheetError` for a file that
- * would grow past the reading limits.
+ * would grow past the reading limits: its cells, a row number past the last row a sheet has, its
+ * rows with content, or one cell's text.
  */
 export async function readFirstSheet(bytes: Uint8Array, fileName: string): Promise<string[][]> {
   return (await readNumberedSheet(bytes, fileName)).rows;
@@ -196,7 +207,9 @@ export async function readNumberedSheet(bytes: Uint8Array, fileName: string): Pr
     let input = bytes;
     if (isZip(bytes)) {
       input = await restoreZipStored(bytes);
-      if (largestSheetCells(input) > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
+      const span = sheetSpan(input);
+      if (span.cells > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
+      if (span.lastRow > MAX_SHEET_ROW) throw new UnreadableSpreadsheetError(`a row numbered past ${MAX_SHEET_ROW}`);
     }
     book = XLSX.read(input, { type: 'array', cellDates: true, sheets: 0, dense: true });
   }
@@ -219,8 +232,12 @@ export async function readNumberedSheet(bytes: Uint8Array, fileName: string): Pr
       if (++cells > MAX_SHEET_CELLS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_CELLS} cells`);
       const text = cellText(cell);
       if (text === '') return;
+      if (text.length > MAX_CELL_CHARS) throw new UnreadableSpreadsheetError(`a cell of more than ${MAX_CELL_CHARS} characters`);
       let row = byRow.get(r);
-      if (!row) byRow.set(r, (row = new Map()));
+      if (!row) {
+        if (byRow.size >= MAX_SHEET_ROWS) throw new UnreadableSpreadsheetError(`more than ${MAX_SHEET_ROWS} rows`);
+        byRow.set(r, (row = new Map()));
+      }
       row.set(c, text);
       minCol = Math.min(minCol, c);
       maxCol = Math.max(maxCol, c);

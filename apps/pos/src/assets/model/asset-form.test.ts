@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { registerAsset } from '../../../../../test/support/asset-fixture';
-import { type AssetFormTexts, EMPTY_ASSET_FORM, formOf, readAssetForm } from './asset-form';
+import { type AssetFormTexts, formOf, readAssetForm } from './asset-form';
+import { REFUSED_ASSET_TEXTS, typedAsset } from './fixtures/asset-cases';
 
-const form = (over: Partial<AssetFormTexts>): AssetFormTexts => ({
-  ...EMPTY_ASSET_FORM,
-  description: ' Laptop ',
-  inService: '01/07/2024',
-  cost: '1200',
-  life: '3',
-  ...over,
-});
+const form = typedAsset;
 
 const refusals = (over: Partial<AssetFormTexts>) => {
   const reading = readAssetForm(form(over), null);
@@ -29,21 +23,8 @@ describe('asset editor form', () => {
     expect(terms(over)?.usefulMonths).toBe(months);
   });
 
-  it.each([
-    ['a blank description', { description: '  ' }, { description: 'errors.required' }],
-    ['a life of 0.04 years, no month', { life: '0.04' }, { life: 'assets.lifeInvalid' }],
-    ['a life with three decimals', { life: '2.555' }, { life: 'assets.lifeInvalid' }],
-    ['a residual equal to the cost', { residual: '1200' }, { residual: 'assets.residualInvalid' }],
-    ['a purchase after the service day', { acquiredOn: '02/07/2024' }, { acquiredOn: 'assets.acquiredInvalid' }],
-    ['a cost of 0, which no residual is below', { cost: '0' }, { cost: 'assets.costInvalid', residual: 'assets.residualInvalid' }],
-    ['a diminishing rate above 100 %', { method: 'diminishing', rate: '100.01' }, { rate: 'assets.rateInvalid' }],
-    ['a diminishing method without a rate', { method: 'diminishing' }, { rate: 'assets.rateInvalid' }],
-    ['an opening amount without a year', { openingAmount: '100' }, { openingAmount: 'assets.openingAmountInvalid' }],
-    ['an opening year of two digits', { openingYear: '25' }, { openingYear: 'assets.openingYearInvalid' }],
-    ['no legal years of an intangible', { category: 'intangible', legalYears: '0' }, { legalYears: 'assets.yearsInvalid' }],
-    ['a bad date of commencement', { commencement: '31/02/2024' }, { commencement: 'assets.dateInvalid' }],
-  ] as const)('refuses %s', (_, over, expected) => {
-    expect(refusals(over as Partial<AssetFormTexts>)).toEqual(expected);
+  it.each(REFUSED_ASSET_TEXTS)('refuses %s', (_, over, expected) => {
+    expect(refusals(over)).toEqual(expected);
   });
 
   it('accepts an opening amount equal to cost less residual, and saves no terms without a life', () => {

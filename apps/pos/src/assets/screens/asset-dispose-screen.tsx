@@ -173,6 +173,7 @@ function AssetDisposeContent() {
                 label={t('assets.buyer')}
                 hint={t('common.optional')}
                 value={form.buyer}
+                error={err('buyer')}
                 onChangeText={(buyer) => change({ buyer })}
                 {...submit}
               />
@@ -181,6 +182,7 @@ function AssetDisposeContent() {
                 hint={t('common.optional')}
                 help={t('assets.invoiceRefHelp')}
                 value={form.invoiceRef}
+                error={err('invoiceRef')}
                 onChangeText={(invoiceRef) => change({ invoiceRef })}
                 {...submit}
               />
@@ -221,6 +223,7 @@ function AssetDisposeContent() {
                 label={t('assets.documentRef')}
                 hint={t('common.optional')}
                 value={form.documentRef}
+                error={err('documentRef')}
                 onChangeText={(documentRef) => change({ documentRef })}
                 {...submit}
               />
@@ -232,6 +235,7 @@ function AssetDisposeContent() {
             hint={t('common.optional')}
             multiline
             value={form.notes}
+            error={err('notes')}
             onChangeText={(notes) => change({ notes })}
           />
         </Card>

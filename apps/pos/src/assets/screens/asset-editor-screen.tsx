@@ -218,6 +218,7 @@ function AssetEditorContent() {
             label={t('purchases.form.location')}
             hint={t('common.optional')}
             value={form.location}
+            error={err('location')}
             onChangeText={(location) => change({ location })}
             {...submit}
           />
@@ -225,6 +226,7 @@ function AssetEditorContent() {
             label={t('purchases.form.responsible')}
             hint={t('common.optional')}
             value={form.responsible}
+            error={err('responsible')}
             onChangeText={(responsible) => change({ responsible })}
             {...submit}
           />
@@ -232,6 +234,7 @@ function AssetEditorContent() {
             label={t('purchases.form.assetNotes')}
             hint={t('common.optional')}
             value={form.notes}
+            error={err('notes')}
             onChangeText={(notes) => change({ notes })}
             {...submit}
           />

@@ -95,12 +95,21 @@ describe('checkBook', () => {
         { first: 'A-1', second: 'A-3', partner: 'Partneri', date: '2026-03-10' },
         expect.objectContaining({ invoiceNo: 'A-3' }),
       ],
-      [
-        'duplicateAmount',
-        { first: 'A-2', second: 'A-3', partner: 'Partneri', date: '2026-03-10' },
-        expect.objectContaining({ invoiceNo: 'A-3' }),
-      ],
     ]);
+  });
+
+  it('names each invoice entered again once, against the first, however many repeat it', () => {
+    const lines = Array.from({ length: 3000 }, (_, n) => invoiceLine({ direction: 'in', invoiceNo: `R-${n}`, partnerNui: '811111111' }));
+    const found = checkBook('purchases', {
+      business: BUSINESS,
+      book: buildPurchaseBook(lines),
+      invoices: lines,
+      rates: DEFAULT_RATES,
+      period: MARCH,
+      today: '2026-03-20',
+    }).filter((issue) => issue.code === 'duplicateAmount');
+    expect(found).toHaveLength(2999);
+    expect(new Set(found.map((issue) => issue.params.first))).toEqual(new Set([found[0]!.params.first]));
   });
 
   it('reports unsent coupons through the unreported findings alone, and a coupon that does not add up', () => {

@@ -143,7 +143,7 @@ export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
   const found: Issue[] = [];
   if (!isNui(input.business.nui)) found.push(critical('businessNui', {}, BUSINESS_SETTINGS));
   if (input.business.name.trim() === '') found.push(critical('businessName', {}, BUSINESS_SETTINGS));
-  if (kind === 'sales' && input.coupons) found.push(...couponFindings(input.coupons, input.book, input.rates));
+  if (kind === 'sales' && input.coupons) for (const issue of couponFindings(input.coupons, input.book, input.rates)) found.push(issue);
 
   const groups = groupInvoiceLines(input.invoices).filter((group) => group.direction === direction);
   // The period's bounds once, not per invoice: every day between them is in the period.
@@ -179,54 +179,54 @@ export function checkBook(kind: BookKind, input: CheckInput): Issue[] {
       if (line.base === 0 && line.vat === 0) found.push(warning('emptyLine', { invoice, rate: rate.label }, source));
     }
   }
-  found.push(...duplicates(groups));
+  for (const issue of duplicates(groups)) found.push(issue);
   return found;
 }
 
 type Grouped = ReturnType<typeof groupInvoiceLines>[number];
 
 /**
- * Pairs of invoices entered twice. Invoices are grouped by partner and number, so a pair with one
- * number has two partners and a pair of one partner two numbers: buckets find both without
- * comparing every pair, and the findings come in the order of the pairs.
+ * Invoices entered twice. Invoices are grouped by partner and number, so a pair with one number has
+ * two partners and a pair of one partner two numbers. Each later invoice is named once, against the
+ * first one it repeats: a month of many equal invoices gives one finding each, never one a pair.
  */
 function duplicates(groups: readonly Grouped[]): Issue[] {
-  const byNumber = new Map<string, number[]>();
-  const byAmount = new Map<string, number[]>();
-  const bucket = (map: Map<string, number[]>, key: string, at: number) => {
-    const members = map.get(key);
-    if (members) members.push(at);
-    else map.set(key, [at]);
-  };
-  groups.forEach(({ first, total }, at) => {
-    if (first.invoiceNo !== '') bucket(byNumber, first.invoiceNo, at);
-    bucket(byAmount, JSON.stringify([first.invoiceDate, total, first.partnerNui]), at);
-  });
-  const later = (map: Map<string, number[]>, key: string, at: number) => (map.get(key) ?? []).filter((j) => j > at);
-  const found: Issue[] = [];
-  groups.forEach(({ first, total }, i) => {
-    const pairs = [
-      ...later(byNumber, first.invoiceNo, i)
-        .filter((j) => groups[j]!.first.partnerNui !== first.partnerNui)
-        .map((j) => ({ j, code: 'duplicateNumber' })),
-      ...later(byAmount, JSON.stringify([first.invoiceDate, total, first.partnerNui]), i).map((j) => ({ j, code: 'duplicateAmount' })),
-    ].sort((a, b) => a.j - b.j);
-    for (const { j, code } of pairs) {
-      const second = groups[j]!.first;
-      const source: IssueSource = {
-        kind: 'invoice',
-        direction: second.direction,
-        partnerNui: second.partnerNui,
-        invoiceNo: second.invoiceNo,
-      };
-      const params: Record<string, string> =
-        code === 'duplicateNumber'
-          ? { invoice: first.invoiceNo, first: first.partnerNui, second: second.partnerNui }
-          : { first: first.invoiceNo, second: second.invoiceNo, partner: first.partnerName || first.partnerNui, date: first.invoiceDate };
-      found.push(warning(code, params, source));
+  // The first member of each bucket, and for numbers the first one under another partner than it.
+  const byNumber = new Map<string, { first: number; otherPartner: number | null }>();
+  const byAmount = new Map<string, number>();
+  const pairs: { i: number; j: number; code: 'duplicateNumber' | 'duplicateAmount' }[] = [];
+  groups.forEach(({ first, total }, j) => {
+    if (first.invoiceNo !== '') {
+      const known = byNumber.get(first.invoiceNo);
+      if (!known) byNumber.set(first.invoiceNo, { first: j, otherPartner: null });
+      else {
+        const head = groups[known.first]!.first.partnerNui;
+        const i = first.partnerNui !== head ? known.first : known.otherPartner;
+        if (i !== null) pairs.push({ i, j, code: 'duplicateNumber' });
+        if (known.otherPartner === null && first.partnerNui !== head) known.otherPartner = j;
+      }
     }
+    const amount = JSON.stringify([first.invoiceDate, total, first.partnerNui]);
+    const i = byAmount.get(amount);
+    if (i === undefined) byAmount.set(amount, j);
+    else pairs.push({ i, j, code: 'duplicateAmount' });
   });
-  return found;
+  pairs.sort((a, b) => a.i - b.i || a.j - b.j);
+  return pairs.map(({ i, j, code }) => {
+    const first = groups[i]!.first;
+    const second = groups[j]!.first;
+    const source: IssueSource = {
+      kind: 'invoice',
+      direction: second.direction,
+      partnerNui: second.partnerNui,
+      invoiceNo: second.invoiceNo,
+    };
+    const params: Record<string, string> =
+      code === 'duplicateNumber'
+        ? { invoice: first.invoiceNo, first: first.partnerNui, second: second.partnerNui }
+        : { first: first.invoiceNo, second: second.invoiceNo, partner: first.partnerName || first.partnerNui, date: first.invoiceDate };
+    return warning(code, params, source);
+  });
 }
 
 /** Each row's amounts against the columns its identifier may fill. */

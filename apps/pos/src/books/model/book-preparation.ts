@@ -111,12 +111,14 @@ export function prepareBook(kind: BookKind, data: PeriodData, scheme: AtkScheme 
   if (scheme === 'vat') {
     const atk = buildAtkBooks(data.coupons, data.invoices, data.rates);
     rows = atk[kind];
-    issues.push(...atk.issues.filter((found) => !SKIPPED_ATK[kind].includes(found.code)));
-    if (!issues.some((found) => found.code === 'vatMismatch' || found.code === 'signMismatch')) issues.push(...formulaCheck(kind, rows));
+    for (const issue of atk.issues.filter((found) => !SKIPPED_ATK[kind].includes(found.code))) issues.push(issue);
+    if (!issues.some((found) => found.code === 'vatMismatch' || found.code === 'signMismatch'))
+      for (const issue of formulaCheck(kind, rows)) issues.push(issue);
   } else {
     const simple = buildSimpleBooks(data.coupons, data.invoices);
     rows = simple[kind];
-    issues.push(...simple.issues.filter((found) => found.source?.kind !== 'invoice' || found.source.direction === direction));
+    for (const issue of simple.issues.filter((found) => found.source?.kind !== 'invoice' || found.source.direction === direction))
+      issues.push(issue);
   }
   // An invoice whose partner identifier is already reported needs no second finding for its row.
   const reported = new Set(

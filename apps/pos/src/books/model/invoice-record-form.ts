@@ -2,7 +2,17 @@
 // it saves. Pure: the screen holds the texts and draws the problems.
 import { formatDay } from '../../format/dates';
 import { plainCents } from '../../format/money-format';
-import { type BookInvoiceLine, expectedVat, findRate, parseAmount, parseInvoiceDate, partnerIdAccepted, type VatRate } from '../../tax';
+import type { MessageKey } from '../../i18n';
+import {
+  type BookInvoiceLine,
+  checkInvoiceLine,
+  expectedVat,
+  findRate,
+  parseAmount,
+  parseInvoiceDate,
+  partnerIdAccepted,
+  type VatRate,
+} from '../../tax';
 import type { InvoiceLineInput } from '../../records';
 import { addCents } from './atk-rows';
 
@@ -38,6 +48,8 @@ export interface ReadForm {
   duplicateRate: boolean;
   total: number;
   problems: { buyerId: boolean; buyerName: boolean; number: boolean; date: boolean; lines: boolean };
+  /** What the name and number fields show when they have a problem. */
+  messages: { buyerName: MessageKey; number: MessageKey };
 }
 
 export const firstRateKey = (rates: readonly VatRate[]) => rates[0]?.key ?? 'E';
@@ -88,15 +100,27 @@ export function readRecordForm(form: RecordForm, rates: readonly VatRate[]): Rea
   const duplicateRate = new Set(keys).size !== keys.length;
   const total = lines.reduce((sum, line) => addCents(addCents(sum, line.base ?? 0), line.vat ?? 0), 0);
   const date = parseInvoiceDate(form.date);
+  // The records store's own refusals of the texts, shown under their fields.
+  const stored = checkInvoiceLine({
+    partnerNui: form.buyerId,
+    partnerName: form.buyerName,
+    invoiceNo: form.number,
+    invoiceDate: date ?? '',
+    rateKey: '',
+    base: 0,
+    vat: 0,
+    category: form.category,
+  });
   return {
     date,
     lines,
     duplicateRate,
     total,
+    messages: { buyerName: stored.partnerName ?? 'errors.required', number: stored.invoiceNo ?? 'errors.required' },
     problems: {
       buyerId: !partnerIdAccepted('out', form.category, form.buyerId),
-      buyerName: form.buyerName.trim() === '',
-      number: form.number.trim() === '',
+      buyerName: form.buyerName.trim() === '' || stored.partnerName !== undefined,
+      number: stored.invoiceNo !== undefined,
       date: date === null,
       lines: lines.length === 0 || duplicateRate || lines.some((line) => !line.rate || line.base === null || line.vat === null),
     },

@@ -1,6 +1,7 @@
 import { errorText } from '@kalitor/fiscal-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { MessageKey } from '../../i18n';
 import { StyleSheet, View } from 'react-native';
 import { currentSecond } from '../../db/clock';
 import { formatDay, today } from '../../format/dates';
@@ -161,8 +162,7 @@ function InvoiceRecordForm({ edited }: { edited: InvoiceRef | null }) {
       }
     });
 
-  const problem = (shown: boolean, key: 'invoice.idInvalidSale' | 'errors.required' | 'invoice.dateInvalid') =>
-    tried && shown ? t(key) : null;
+  const problem = (shown: boolean, key: MessageKey) => (tried && shown ? t(key) : null);
   const submit = { onSubmitEditing: () => void save(), returnKeyType: 'done' as const };
   return (
     <Screen footer={<Button label={t('common.save')} icon="checkmark" busy={busy} onPress={() => void save()} />}>
@@ -193,7 +193,7 @@ function InvoiceRecordForm({ edited }: { edited: InvoiceRef | null }) {
             label={t('invoice.buyerName')}
             value={form.buyerName}
             onChangeText={(buyerName) => set({ buyerName })}
-            error={problem(read.problems.buyerName, 'errors.required')}
+            error={problem(read.problems.buyerName, read.messages.buyerName)}
             {...submit}
           />
           <Field
@@ -201,7 +201,7 @@ function InvoiceRecordForm({ edited }: { edited: InvoiceRef | null }) {
             value={form.number}
             onChangeText={(text) => set({ number: text.toUpperCase() })}
             autoCapitalize="characters"
-            error={problem(read.problems.number, 'errors.required')}
+            error={problem(read.problems.number, read.messages.number)}
             {...submit}
           />
           <Field

@@ -1,10 +1,11 @@
 // Reading what is typed on the schedule screen: a line's fields and the schedule's totals, each by
 // its kind, refusing the first field that is missing or unreadable before anything is stored.
 import { parseInvoiceDate } from '../../books';
-import type { Translate } from '../../i18n';
+import { FIRST_YEAR, isProgramDay, isStoredCents, LAST_YEAR, MAX_NAME, textRefusal } from '../../tax';
+import type { MessageKey, Translate } from '../../i18n';
 import { formatDay } from '../../format/dates';
 import { formatEuro, parseCents, plainCents } from '../../format/money-format';
-import { type CdField, type CdLine, type CdTableSpec, TABLES } from './cd-tables';
+import { type CdField, type CdLine, type CdTableSpec, TABLES, tableSpec } from './cd-tables';
 import { inputCents } from './document-inputs';
 
 /** The texts of the edit form by field key; a flag is on or off. */
@@ -44,6 +45,52 @@ function readValue(field: CdField, text: string): unknown {
   }
 }
 
+/** Whether a stored value is one a field of its kind can hold. */
+function valueRefusal(field: CdField, value: unknown): MessageKey | null {
+  switch (field.kind) {
+    case 'flag':
+      return typeof value === 'boolean' ? null : 'errors.invalidNumber';
+    case 'cents':
+      return isStoredCents(value) ? null : 'errors.invalidNumber';
+    case 'date':
+      return isProgramDay(value) ? null : 'invoice.dateInvalid';
+    case 'year':
+      return Number.isSafeInteger(value) && (value as number) >= FIRST_YEAR && (value as number) <= LAST_YEAR
+        ? null
+        : 'errors.invalidNumber';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER
+        ? null
+        : 'errors.invalidNumber';
+    case 'choice':
+      return typeof value === 'string' && (field.options ?? []).some((option) => option.value === value) ? null : 'documents.choiceInvalid';
+    default:
+      return textRefusal(value, MAX_NAME);
+  }
+}
+
+/**
+ * What keeps a schedule line from being stored, whichever way it comes: a schedule that exists,
+ * its required fields, values each field's kind can hold (whole cents that count exactly, days and
+ * years within the program's years, bounded texts) and no field the schedule lacks.
+ */
+export function checkCdLine(code: string, values: Readonly<Record<string, unknown>>): Partial<Record<string, MessageKey>> {
+  const layout = tableSpec(code);
+  if (!layout || layout.fields.length === 0) return { table: 'documents.inputUnknown' };
+  const refusals: Partial<Record<string, MessageKey>> = {};
+  for (const field of layout.fields) {
+    const value = values[field.key];
+    if (value === undefined) {
+      if (field.required) refusals[field.key] = 'errors.required';
+      continue;
+    }
+    const refusal = valueRefusal(field, value);
+    if (refusal !== null) refusals[field.key] = refusal;
+  }
+  for (const key of Object.keys(values)) if (!layout.fields.some((field) => field.key === key)) refusals[key] = 'documents.inputUnknown';
+  return refusals;
+}
+
 /** The values of a line as typed, in field order; an empty optional field is left out. */
 export function readCdLine(layout: CdTableSpec, texts: CdLineTexts): CdReading<Record<string, unknown>> {
   const values: Record<string, unknown> = {};
@@ -62,6 +109,10 @@ export function readCdLine(layout: CdTableSpec, texts: CdLineTexts): CdReading<R
     if (value === null) return { kind: 'refused', field: field.key };
     values[field.key] = value;
   }
+  // The first field the store would refuse, in field order.
+  const refused = checkCdLine(layout.code, values);
+  const first = layout.fields.find((field) => refused[field.key] !== undefined);
+  if (first) return { kind: 'refused', field: first.key };
   return { kind: 'read', value: values };
 }
 

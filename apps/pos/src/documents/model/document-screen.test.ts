@@ -81,12 +81,12 @@ describe('the register', () => {
 describe('typed figures', () => {
   const ql = INPUTS.ql ?? [];
   it('reads all or none: one unreadable amount names its field and gives nothing to write', () => {
-    const read = readInputs(ql, { option: 'A', expectedIncome: '1200,50', expectedExpenses: 'abc', lastYearTax: '10' });
+    const read = readInputs('ql', ql, { option: 'A', expectedIncome: '1200,50', expectedExpenses: 'abc', lastYearTax: '10' });
     expect(read).toEqual({ ok: false, field: expect.objectContaining({ key: 'expectedExpenses' }) });
   });
 
   it('stores amounts as cents, a choice as typed and a blank as a removal', () => {
-    const read = readInputs(ql, { option: 'B', expectedIncome: ' 1200.5 ', expectedExpenses: '', lastYearTax: '0', withheld: '  ' });
+    const read = readInputs('ql', ql, { option: 'B', expectedIncome: ' 1200.5 ', expectedExpenses: '', lastYearTax: '0', withheld: '  ' });
     expect(read).toEqual({
       ok: true,
       values: [

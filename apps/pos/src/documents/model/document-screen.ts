@@ -8,7 +8,7 @@ import type { MessageKey } from '../../i18n';
 import { DOCUMENT_TYPES, type DocumentType } from '../../filing';
 import { parseCents } from '../../format/money-format';
 import { type CdTableCode, TABLES } from './cd-tables';
-import { type InputField, inputCents, INPUTS } from './document-inputs';
+import { type InputField, inputCents, INPUTS, inputRefusal } from './document-inputs';
 import { boxValue, type FormBoxes } from './form-render';
 import { DOCUMENT_PERIODS, type DocumentStatus } from '../../filing/model/document-versions';
 
@@ -109,9 +109,10 @@ export type ReadInputs = { ok: true; values: [string, string | null][] } | { ok:
 
 /**
  * The typed texts as they are stored: an empty one removes the input, an amount becomes its cents'
- * digits, a choice stays as typed. The first unreadable amount stops the lot, so nothing is written.
+ * digits, a choice stays as typed. The first unreadable amount, or a value the store would refuse,
+ * stops the lot, so nothing is written.
  */
-export function readInputs(fields: readonly InputField[], texts: Readonly<Record<string, string>>): ReadInputs {
+export function readInputs(type: string, fields: readonly InputField[], texts: Readonly<Record<string, string>>): ReadInputs {
   const values: [string, string | null][] = [];
   for (const field of fields) {
     const text = (texts[field.key] ?? '').trim();
@@ -119,13 +120,9 @@ export function readInputs(fields: readonly InputField[], texts: Readonly<Record
       values.push([field.key, null]);
       continue;
     }
-    if (field.kind === 'choice') {
-      values.push([field.key, text]);
-      continue;
-    }
-    const cents = parseCents(text);
-    if (cents === null) return { ok: false, field };
-    values.push([field.key, String(cents)]);
+    const value = field.kind === 'choice' ? text : String(parseCents(text));
+    if (inputRefusal(type, field.key, value) !== null) return { ok: false, field };
+    values.push([field.key, value]);
   }
   return { ok: true, values };
 }

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { newPaymentForm, type PaymentFormTexts, payeeIdTyped, paymentForm, readPaymentForm } from './payment-form';
+import { REFUSED_PAYMENT_TEXTS, typedPayment } from './fixtures/payment-cases';
+import { payeeIdTyped, paymentForm, readPaymentForm } from './payment-form';
 
-const typed = (over: Partial<PaymentFormTexts> = {}): PaymentFormTexts => ({
-  ...newPaymentForm('2026-05-16'),
-  payeeName: 'Arben Krasniqi',
-  payeeId: '812345678',
-  gross: '1,000.00',
-  area: '80',
-  monthlyRent: '1000',
-  ...over,
-});
+const typed = typedPayment;
 
 describe('the payment editor', () => {
-  it.each<[string, Partial<PaymentFormTexts>, Record<string, string>]>([
-    ['a day that does not exist', { date: '31/02/2026' }, { date: 'invoice.dateInvalid' }],
-    ['a ten-digit number from 8', { payeeId: '8123456789' }, { payeeId: 'withholding.payeeIdInvalid' }],
-    ['rent without its area', { area: ' ' }, { area: 'errors.invalidNumber' }],
-    ['an area of seven digits', { area: '1234567' }, { area: 'errors.invalidNumber' }],
-    ['rent without its monthly rent', { monthlyRent: '' }, { monthlyRent: 'errors.invalidNumber' }],
-    ['no payee and no amount', { payeeName: '  ', gross: '0' }, { payeeName: 'errors.required', gross: 'errors.invalidNumber' }],
-    ['three decimals', { gross: '10.005' }, { gross: 'errors.invalidNumber' }],
-  ])('refuses %s', (_, over, refusals) => {
+  it.each(REFUSED_PAYMENT_TEXTS)('refuses %s', (_, over, refusals) => {
     expect(readPaymentForm(typed(over), null)).toEqual({ kind: 'refused', refusals });
   });
 

@@ -219,7 +219,7 @@ function DocumentContent() {
   const saveInputs = async () => {
     if (!db || !operator) return;
     setMessage(null);
-    const read = readInputs(fields, texts);
+    const read = readInputs(type, fields, texts);
     if (!read.ok) {
       setMessage({ tone: 'danger', text: t('documents.inputInvalid', { field: fieldLabel(read.field) }) });
       return;

@@ -150,7 +150,13 @@ function PaymentEditorContent() {
             onChangeText={(text) => change({ payeeId: payeeIdTyped(text) })}
             {...submit}
           />
-          <Field label={t('withholding.country')} value={form.country} onChangeText={(country) => change({ country })} {...submit} />
+          <Field
+            label={t('withholding.country')}
+            value={form.country}
+            error={err('country')}
+            onChangeText={(country) => change({ country })}
+            {...submit}
+          />
           <Field
             label={t('withholding.gross')}
             hint="€"

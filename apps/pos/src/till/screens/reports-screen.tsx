@@ -72,7 +72,7 @@ function ReportsContent() {
     if (!ledger || checking) return;
     setChecking(true);
     try {
-      const outcome = await checkIntegrity(ledger, operator?.name ?? null);
+      const outcome = await checkIntegrity(ledger, operator);
       if (outcome.ok) setIntegrity({ tone: 'success', text: t('reports.integrityOk') });
       else
         setIntegrity({
@@ -90,7 +90,7 @@ function ReportsContent() {
   const save = async (kind: LedgerExportKind) => {
     const { ledger, db, operator } = useApp.getState();
     if (!ledger || !db || !operator) return;
-    const outcome = await exportLedgerCsv(ledger, db, platform, { kind, day, request, operator: operator.name });
+    const outcome = await exportLedgerCsv(ledger, db, platform, { kind, day, request, operator });
     if (outcome.kind === 'failed') setExported({ tone: 'danger', text: t('reports.exportFailed'), details: outcome.error });
     else if (outcome.kind === 'saved')
       setExported(

@@ -42,6 +42,8 @@ export default {
   carriedFromPrevious: 'Box 68 was taken from box 71 of last month’s return. Type a value only to change it.',
   saveInputs: 'Save and generate again',
   inputInvalid: 'Type a valid amount in "{{field}}".',
+  inputUnknown: 'This document takes no such input.',
+  choiceInvalid: 'Choose one of the offered answers.',
   minimumApplied: 'The 37.50€ quarterly minimum was declared.',
   basisLine: 'Legal basis: {{basis}}',
   payrollList: 'Payroll list',

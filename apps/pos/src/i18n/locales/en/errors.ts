@@ -18,4 +18,7 @@ export default {
   technical: 'Technical details',
   paymentRetired: 'Cheques and cryptocurrency are no longer accepted. Choose another way of paying.',
   currentPinWrong: 'The current PIN is not right.',
+  nameTooLong: 'Too long: at most 200 characters.',
+  referenceTooLong: 'Too long: at most 100 characters.',
+  noteTooLong: 'Too long: at most 500 characters.',
 };

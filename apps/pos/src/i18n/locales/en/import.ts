@@ -23,6 +23,7 @@ export default {
     base: 'invalid base ({{value}})',
     vat: 'invalid VAT ({{value}})',
     rate: 'unknown rate ({{value}})',
+    tooLong: 'the text in column {{value}} is too long',
     duplicate: 'invoice {{value}} is already recorded',
   },
 };

@@ -16,6 +16,7 @@ export default {
   addLine: 'Add a rate',
   duplicateRate: 'The same rate appears twice on the invoice.',
   dateInvalid: 'Enter the date as 16/05/2026.',
+  kindInvalid: 'Choose one of the offered kinds.',
   exists: 'This invoice already exists for this partner.',
   delete: 'Delete the invoice',
   confirmDelete: 'Tap again to delete',

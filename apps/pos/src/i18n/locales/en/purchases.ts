@@ -220,5 +220,6 @@ export default {
     assetStart: 'The date depreciation starts is not valid.',
     assetRate: 'The rate in the books is not valid.',
     assetLegalYears: 'The legal term is not valid.',
+    tooLong: 'A text is too long: names up to 200 characters, numbers and references up to 100, descriptions and notes up to 500.',
   },
 };

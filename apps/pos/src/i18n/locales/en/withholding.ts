@@ -11,6 +11,7 @@ export default {
   payeeId: 'Payee’s identifier',
   payeeIdHint: '81…, 6… or 10 digits',
   payeeIdInvalid: 'NUI (81…), fiscal number (6…) or personal number (10 digits).',
+  kindInvalid: 'Choose the kind of payment.',
   country: 'Country',
   gross: 'Gross amount',
   area: 'Rented area',

@@ -46,6 +46,8 @@ export default {
   carriedFromPrevious: 'Kutia 68 u mor nga kutia 71 e deklaratës së muajit të kaluar. Shkruani vlerë vetëm për ta ndryshuar.',
   saveInputs: 'Ruaj dhe gjenero përsëri',
   inputInvalid: 'Shkruani një shumë të vlefshme te “{{field}}”.',
+  inputUnknown: 'Ky dokument nuk merr një të dhënë të tillë.',
+  choiceInvalid: 'Zgjidhni një nga përgjigjet e ofruara.',
   minimumApplied: 'U deklarua minimumi tremujor prej 37.50€.',
   basisLine: 'Baza ligjore: {{basis}}',
   payrollList: 'Lista e pagave',

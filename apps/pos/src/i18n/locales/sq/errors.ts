@@ -21,4 +21,7 @@ export default {
   technical: 'Detajet teknike',
   paymentRetired: 'Çeqet dhe kriptovalutat nuk pranohen më. Zgjidhni një mënyrë tjetër pagese.',
   currentPinWrong: 'PIN-i aktual nuk është i saktë.',
+  nameTooLong: 'Shumë i gjatë: të shumtën 200 shenja.',
+  referenceTooLong: 'Shumë i gjatë: të shumtën 100 shenja.',
+  noteTooLong: 'Shumë i gjatë: të shumtën 500 shenja.',
 } satisfies Texts<typeof en>;

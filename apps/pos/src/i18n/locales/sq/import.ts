@@ -26,6 +26,7 @@ export default {
     base: 'bazë e pavlefshme ({{value}})',
     vat: 'TVSH e pavlefshme ({{value}})',
     rate: 'normë e panjohur ({{value}})',
+    tooLong: 'teksti në kolonën {{value}} është shumë i gjatë',
     duplicate: 'fatura {{value}} është regjistruar tashmë',
   },
 } satisfies Texts<typeof en>;

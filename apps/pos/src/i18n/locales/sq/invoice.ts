@@ -19,6 +19,7 @@ export default {
   addLine: 'Shto një normë',
   duplicateRate: 'E njëjta normë shfaqet dy herë në faturë.',
   dateInvalid: 'Shkruani datën si 16/05/2026.',
+  kindInvalid: 'Zgjidhni një nga llojet e ofruara.',
   exists: 'Kjo faturë ekziston tashmë për këtë partner.',
   delete: 'Fshije faturën',
   confirmDelete: 'Prekni sërish për ta fshirë',

@@ -223,5 +223,7 @@ export default {
     assetStart: 'Data e fillimit të amortizimit nuk është e vlefshme.',
     assetRate: 'Norma në libra nuk është e vlefshme.',
     assetLegalYears: 'Afati ligjor nuk është i vlefshëm.',
+    tooLong:
+      'Një tekst është shumë i gjatë: emrat deri në 200 shenja, numrat dhe referencat deri në 100, përshkrimet dhe shënimet deri në 500.',
   },
 } satisfies Texts<typeof en>;

@@ -14,6 +14,7 @@ export default {
   payeeId: 'Identifikuesi i përfituesit',
   payeeIdHint: '81…, 6… ose 10 shifra',
   payeeIdInvalid: 'NUI (81…), numër fiskal (6…) ose numër personal (10 shifra).',
+  kindInvalid: 'Zgjidhni llojin e pagesës.',
   country: 'Shteti',
   gross: 'Shuma bruto',
   area: 'Sipërfaqja me qira',

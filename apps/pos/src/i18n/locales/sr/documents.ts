@@ -45,6 +45,8 @@ export default {
   carriedFromPrevious: 'Polje 68 je preuzeto iz polja 71 prijave za prošli mesec. Upišite vrednost samo da biste ga promenili.',
   saveInputs: 'Sačuvaj i napravi ponovo',
   inputInvalid: 'Upišite ispravan iznos u „{{field}}“.',
+  inputUnknown: 'Ovaj dokument ne prima takav unos.',
+  choiceInvalid: 'Izaberite jedan od ponuđenih odgovora.',
   minimumApplied: 'Prijavljen je tromesečni minimum od 37.50€.',
   basisLine: 'Pravni osnov: {{basis}}',
   payrollList: 'Spisak plata',

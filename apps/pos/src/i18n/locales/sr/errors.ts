@@ -21,4 +21,7 @@ export default {
   technical: 'Tehnički detalji',
   paymentRetired: 'Čekovi i kriptovalute se više ne primaju. Izaberite drugi način plaćanja.',
   currentPinWrong: 'Trenutni PIN nije tačan.',
+  nameTooLong: 'Predugačko: najviše 200 znakova.',
+  referenceTooLong: 'Predugačko: najviše 100 znakova.',
+  noteTooLong: 'Predugačko: najviše 500 znakova.',
 } satisfies Texts<typeof en>;

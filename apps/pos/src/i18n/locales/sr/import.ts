@@ -26,6 +26,7 @@ export default {
     base: 'neispravna osnovica ({{value}})',
     vat: 'neispravan PDV ({{value}})',
     rate: 'nepoznata stopa ({{value}})',
+    tooLong: 'tekst u koloni {{value}} je predugačak',
     duplicate: 'faktura {{value}} je već evidentirana',
   },
 } satisfies Texts<typeof en>;

@@ -19,6 +19,7 @@ export default {
   addLine: 'Dodaj stopu',
   duplicateRate: 'Ista stopa se na fakturi javlja dvaput.',
   dateInvalid: 'Unesite datum kao 16/05/2026.',
+  kindInvalid: 'Izaberite jednu od ponuđenih vrsta.',
   exists: 'Ova faktura već postoji za ovog partnera.',
   delete: 'Obriši fakturu',
   confirmDelete: 'Dodirnite ponovo za brisanje',

@@ -220,5 +220,6 @@ export default {
     assetStart: 'Datum početka amortizacije nije ispravan.',
     assetRate: 'Stopa u knjigama nije ispravna.',
     assetLegalYears: 'Zakonski rok nije ispravan.',
+    tooLong: 'Tekst je predugačak: nazivi do 200 znakova, brojevi i reference do 100, opisi i napomene do 500.',
   },
 } satisfies Texts<typeof en>;

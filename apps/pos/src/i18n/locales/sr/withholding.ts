@@ -14,6 +14,7 @@ export default {
   payeeId: 'Identifikator primaoca',
   payeeIdHint: '81…, 6… ili 10 cifara',
   payeeIdInvalid: 'NUI (81…), fiskalni broj (6…) ili lični broj (10 cifara).',
+  kindInvalid: 'Izaberite vrstu isplate.',
   country: 'Država',
   gross: 'Bruto iznos',
   area: 'Površina u zakupu',

@@ -45,6 +45,8 @@ export default {
   carriedFromPrevious: '68 numaralı kutu geçen ayın beyannamesinin 71 numaralı kutusundan alındı. Yalnızca değiştirmek için değer yazın.',
   saveInputs: 'Kaydet ve yeniden oluştur',
   inputInvalid: 'Şu alana geçerli bir tutar yazın: “{{field}}”.',
+  inputUnknown: 'Bu belge böyle bir girdi almaz.',
+  choiceInvalid: 'Sunulan yanıtlardan birini seçin.',
   minimumApplied: '37.50€ tutarındaki üç aylık asgari tutar beyan edildi.',
   basisLine: 'Yasal dayanak: {{basis}}',
   payrollList: 'Bordro listesi',

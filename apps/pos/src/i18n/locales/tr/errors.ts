@@ -21,4 +21,7 @@ export default {
   technical: 'Teknik ayrıntılar',
   paymentRetired: 'Çek ve kripto para artık kabul edilmiyor. Başka bir ödeme şekli seçin.',
   currentPinWrong: 'Mevcut PIN doğru değil.',
+  nameTooLong: 'Çok uzun: en fazla 200 karakter.',
+  referenceTooLong: 'Çok uzun: en fazla 100 karakter.',
+  noteTooLong: 'Çok uzun: en fazla 500 karakter.',
 } satisfies Texts<typeof en>;

@@ -26,6 +26,7 @@ export default {
     base: 'geçersiz matrah ({{value}})',
     vat: 'geçersiz KDV ({{value}})',
     rate: 'bilinmeyen oran ({{value}})',
+    tooLong: '{{value}} sütunundaki metin çok uzun',
     duplicate: '{{value}} numaralı fatura zaten kayıtlı',
   },
 } satisfies Texts<typeof en>;

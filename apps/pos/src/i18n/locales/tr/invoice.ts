@@ -19,6 +19,7 @@ export default {
   addLine: 'Oran ekle',
   duplicateRate: 'Aynı oran faturada iki kez geçiyor.',
   dateInvalid: 'Tarihi 16/05/2026 biçiminde girin.',
+  kindInvalid: 'Sunulan türlerden birini seçin.',
   exists: 'Bu fatura bu iş ortağı için zaten var.',
   delete: 'Faturayı sil',
   confirmDelete: 'Silmek için tekrar dokunun',

@@ -220,5 +220,6 @@ export default {
     assetStart: 'Amortisman başlangıç tarihi geçerli değil.',
     assetRate: 'Defterlerdeki oran geçerli değil.',
     assetLegalYears: 'Yasal süre geçerli değil.',
+    tooLong: 'Bir metin çok uzun: adlar en fazla 200 karakter, numaralar ve referanslar en fazla 100, açıklamalar ve notlar en fazla 500.',
   },
 } satisfies Texts<typeof en>;

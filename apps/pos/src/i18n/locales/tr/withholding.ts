@@ -14,6 +14,7 @@ export default {
   payeeId: 'Lehtarın kimlik numarası',
   payeeIdHint: '81…, 6… veya 10 hane',
   payeeIdInvalid: 'NUI (81…), mali numara (6…) veya kişisel numara (10 hane).',
+  kindInvalid: 'Ödeme türünü seçin.',
   country: 'Ülke',
   gross: 'Brüt tutar',
   area: 'Kiralanan alan',
