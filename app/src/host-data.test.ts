@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import { SCHEMA_VERSIONS } from '@kalitor/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
-import { migrate } from '../../packages/ledger/src/ledger-schema';
 import { deriveBackupKey, openBackup, sealBackup } from './backup-format';
 import { NOT_ENCRYPTED, openEncryptedFile } from './database';
 import type { Dialogs } from './dialogs';
@@ -15,6 +13,7 @@ import { HostData } from './host-data';
 import { databaseFile } from './profile';
 import { FileProtector } from './protector';
 import { readSecret } from './secrets';
+import { migrateApp, migrate } from '@kalitor/schema';
 
 function stubDialogs(answers: { folder?: string | null; file?: string | null } = {}): Dialogs & { asked: string[] } {
   const asked: string[] = [];

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { SCHEMA_VERSIONS } from '@kalitor/contract';
-import { migrate } from '@kalitor/ledger';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
 import { HostData } from '../../app/src/host-data';
 import type { Host } from '../../app/src/start';
 import { BARE_PAGE, startTestHost, testProfile, type TestProfile } from './support/host';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 // A till whose database this build has migrated, started anew: the page has not sealed it, and code
 // in the page tries what it can through the real bridge.

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { BRIDGE_MEMBERS } from '@kalitor/contract';
-import { LEDGER_STEPS } from '@kalitor/ledger';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP, ORIGIN } from '../../app/src/app-scheme';
 import type { Host } from '../../app/src/start';
 import { BARE_PAGE, startTestHost, testProfile, type TestProfile } from './support/host';
+import { LEDGER_STEPS, stepStatements } from '@kalitor/schema';
 
 // One host for the whole file: a window on a temporary profile, headless.
 let profile: TestProfile;
@@ -133,7 +133,7 @@ describe('the page and the bridge', () => {
   });
 
   it('checks the coupon ledger beside the file and hands over only its problems', async () => {
-    const steps = LEDGER_STEPS.flat();
+    const steps = LEDGER_STEPS.flatMap(stepStatements);
     const report = await page.evaluate(async (statements) => {
       const k = window.kalitor;
       for (const statement of statements) await k.dbExecute(statement, []);

@@ -40,8 +40,8 @@ import type {
   TrackedCoupon,
 } from './ledger-records';
 import { issueReturn, quoteReturn } from './ledger-returns';
-import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
+import { migrate } from '@kalitor/schema';
 
 export type * from './ledger-records';
 export type {

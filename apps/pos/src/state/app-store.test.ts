@@ -4,17 +4,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PaymentType } from '@kalitor/fiscal-core';
-import { migrate, openLedger } from '@kalitor/ledger';
+import { openLedger } from '@kalitor/ledger';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter, Signer } from '../lib/platform/types';
-import { migrateApp } from '../db/app-schema';
 import { useDismissedNotices } from './dismissed-notices';
 import { createOperator, type Operator } from '../admin/operator-store';
 import { DEFAULT_SETTINGS, saveSettings, type Settings } from '../admin/settings';
 import { createAppStore, type AppDeps } from './app-store';
 import { certificatePublicPoint } from './certificate-key';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 const SEF = { demo: '1', test: '7', production: null } as const;
 

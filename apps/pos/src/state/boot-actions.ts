@@ -1,12 +1,11 @@
-import { migrate as migrateLedger } from '@kalitor/ledger';
 import type { Environment } from '../lib/platform/platform-limits';
-import { migrateApp } from '../db/app-schema';
 import { loadSettings, recordProgramVersion } from '../admin';
 import { assertManager, letLedgerGo, type AppContext } from './app-context';
 import { refreshBackup, startBackupTimer } from './backup-actions';
 import { signOut } from './session-actions';
 import { EMPTY_QUEUE, openTillLedger } from './till-ledger';
 import { errorText } from '@kalitor/fiscal-core';
+import { migrate as migrateLedger, migrateApp } from '@kalitor/schema';
 
 /** Starts the program on the open environment; the outcome is in `status` and `error`. */
 export async function boot(app: AppContext): Promise<void> {
