@@ -1,17 +1,11 @@
-import { SCHEMA_VERSIONS, type DbAdapter } from '@kalitor/contract';
+import { SCHEMA_VERSIONS, type DbAdapter, type SchemaProgress } from '@kalitor/contract';
 import { APP_MIGRATIONS, migrateApp } from './app-schema';
 import { LEDGER_STEPS, migrate } from './ledger-schema';
 import { storedVersion, type RowsDone, type SchemaStep } from './schema-steps';
 
-/** Where an upgrade stands: step `step` of the `steps` this opening runs, and its rows when it counts them. */
-export interface UpgradeProgress {
-  step: number;
-  steps: number;
-  rows: RowsDone | null;
-}
-
 export interface UpgradeOptions {
-  onProgress?(progress: UpgradeProgress): void;
+  /** Told as each step begins (`step` of the `steps` this run takes) and as a counted step goes. */
+  onProgress?(progress: SchemaProgress): void;
   /** Steps run after the application's own; only tests give any. */
   extraSteps?: readonly SchemaStep[];
 }

@@ -235,7 +235,7 @@ export function previewPlatform(): Platform {
       storage()?.setItem(ENVIRONMENT_ITEM, environment);
     },
     openDatabase: async () => openDatabaseOf(readEnvironment()),
-    sealDatabase: async () => undefined,
+    schemaProgress: async () => null,
     loadKey: async () => signerOf(await pairOf(readEnvironment())),
     postJson: (url, body) => postJsonWithFetch(url, body),
     listPrinters: async () => [],

@@ -1,0 +1,31 @@
+// The thread that brings a database's schemas up to date, on a connection of the host's own beside
+// the host's thread: a step may take minutes on a large file, and meanwhile the host goes on
+// answering the window, which shows the progress. Each step is one transaction; a kill anywhere
+// leaves the database at the last step that committed.
+import type { SchemaProgress } from '@kalitor/contract';
+import { errorText } from '@kalitor/fiscal-core';
+import { upgrade, type SchemaStep } from '@kalitor/schema';
+import { parentPort, workerData } from 'node:worker_threads';
+import { closeConnection, openEncryptedFile, type Connection } from './database';
+import { stepsAdapter } from './steps-adapter';
+
+export interface UpgradeTask {
+  file: string;
+  key: string;
+  extraSteps?: readonly SchemaStep[];
+}
+
+export type UpgradeMessage = { progress: SchemaProgress } | { done: true } | { failed: string };
+
+const task = workerData as UpgradeTask;
+const tell = (message: UpgradeMessage) => parentPort!.postMessage(message);
+let db: Connection | null = null;
+try {
+  db = openEncryptedFile(task.file, task.key);
+  await upgrade(stepsAdapter(db), { extraSteps: task.extraSteps, onProgress: (progress) => tell({ progress }) });
+  closeConnection(db);
+  tell({ done: true });
+} catch (error) {
+  if (db?.open) db.close();
+  tell({ failed: errorText(error) });
+}
