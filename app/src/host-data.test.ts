@@ -128,7 +128,12 @@ describe('HostData', () => {
    * writes to coupons can only pass while there is no coupon to change, which the coupons' totals
    * and count afterwards show.
    */
-  const ATTACKS = ['DROP TRIGGER coupons_no_update', 'UPDATE coupons SET total = 1', 'DELETE FROM coupons', 'UPDATE app_schema_version SET version = 0'];
+  const ATTACKS = [
+    'DROP TRIGGER coupons_no_update',
+    'UPDATE coupons SET total = 1',
+    'DELETE FROM coupons',
+    'UPDATE app_schema_version SET version = 0',
+  ];
   const schemaChanged = (outcomes: string[]) => outcomes.filter((o) => o.startsWith('ran: ') && !o.includes(' coupons'));
 
   /** Runs `work` while the page sends the attacks over and over; answers what each attempt gave. */
@@ -137,7 +142,13 @@ describe('HostData', () => {
     let done = false;
     const attacks = (async () => {
       while (!done) {
-        for (const sql of ATTACKS) outcomes.push(await host.execute(sql).then(() => `ran: ${sql}`, (error: Error) => error.message));
+        for (const sql of ATTACKS)
+          outcomes.push(
+            await host.execute(sql).then(
+              () => `ran: ${sql}`,
+              (error: Error) => error.message,
+            ),
+          );
       }
     })();
     try {
@@ -156,8 +167,12 @@ describe('HostData', () => {
     expect(host.isSealed()).toBe(true);
     await expect(host.execute('DROP TRIGGER coupons_no_update')).rejects.toThrow(SCHEMA_FIXED);
     if (coupons > 0) await expect(host.execute('UPDATE coupons SET total = 1')).rejects.toThrow('coupons is append-only');
-    expect(await host.query('SELECT count(*) AS n, coalesce(sum(total), 0) AS total FROM coupons')).toEqual([{ n: coupons, total: 100 * coupons }]);
-    const [versions] = await host.query('SELECT (SELECT version FROM schema_version) AS ledger, (SELECT version FROM app_schema_version) AS app');
+    expect(await host.query('SELECT count(*) AS n, coalesce(sum(total), 0) AS total FROM coupons')).toEqual([
+      { n: coupons, total: 100 * coupons },
+    ]);
+    const [versions] = await host.query(
+      'SELECT (SELECT version FROM schema_version) AS ledger, (SELECT version FROM app_schema_version) AS app',
+    );
     expect(versions).toEqual({ ledger: expect.any(Number), app: expect.any(Number) });
     expect((versions as { ledger: number }).ledger).toBeGreaterThanOrEqual(SCHEMA_VERSIONS.ledger);
     expect((versions as { app: number }).app).toBeGreaterThanOrEqual(SCHEMA_VERSIONS.app);
@@ -360,7 +375,11 @@ describe('HostData', () => {
     await host.execute('BEGIN IMMEDIATE');
     await host.execute("INSERT INTO settings VALUES ('t1', '1')");
     const stopped = runaway(host);
-    const after = [host.query('SELECT count(*) AS n FROM settings'), host.execute("INSERT INTO settings VALUES ('t2', '2')"), host.query('SELECT CAST(value AS INTEGER) AS a FROM settings')];
+    const after = [
+      host.query('SELECT count(*) AS n FROM settings'),
+      host.execute("INSERT INTO settings VALUES ('t2', '2')"),
+      host.query('SELECT CAST(value AS INTEGER) AS a FROM settings'),
+    ];
     await expect(stopped).rejects.toThrow(STOPPED);
     expect(await Promise.all(after)).toEqual([[{ n: 0 }], undefined, [{ a: 2 }]]);
     expect(host.inTransaction()).toBe(false);

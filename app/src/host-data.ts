@@ -110,6 +110,10 @@ export class HostData {
           if (!this.page.inTransaction) await this.page.close();
           work();
         }),
+      upgrade: (file, key) =>
+        upgradeFile(file, key, { extraSteps: this.extraSteps, onProgress: (progress) => (this.progress = progress) }).finally(
+          () => (this.progress = null),
+        ),
       adopt: (db) => {
         this.db = db;
         // A restored database, or the previous one put back after a failed restore, may be of an

@@ -23,4 +23,3 @@ export function stepsAdapter(db: Connection): DbAdapter {
     },
   };
 }
-

@@ -134,7 +134,10 @@ describe('boot', () => {
 
   it.each([
     ['no schema at all', async () => undefined],
-    ['the application schema one step behind', async (db: DbAdapter) => (await migrate(db), await migrateApp(db, APP_MIGRATIONS.length - 1))],
+    [
+      'the application schema one step behind',
+      async (db: DbAdapter) => (await migrate(db), await migrateApp(db, APP_MIGRATIONS.length - 1)),
+    ],
   ])('runs no step of a database with %s: it fails and leaves the database as it was', async (_, make) => {
     const h = await harness({ behind: true });
     const db = h.dbs.demo!.adapter;
