@@ -17,12 +17,24 @@ export interface UpgradeTask {
 
 export type UpgradeMessage = { progress: SchemaProgress } | { done: true } | { failed: string };
 
+/** The interface language the database's settings name, read before any step: an older settings table still holds it. */
+function storedLanguage(db: Connection): string | null {
+  try {
+    const row = db.prepare("SELECT value FROM settings WHERE key = 'settings'").get() as { value: string } | undefined;
+    const language: unknown = row === undefined ? null : JSON.parse(row.value).language;
+    return typeof language === 'string' ? language : null;
+  } catch {
+    return null;
+  }
+}
+
 const task = workerData as UpgradeTask;
 const tell = (message: UpgradeMessage) => parentPort!.postMessage(message);
 let db: Connection | null = null;
 try {
   db = openEncryptedFile(task.file, task.key);
-  await upgrade(stepsAdapter(db), { extraSteps: task.extraSteps, onProgress: (progress) => tell({ progress }) });
+  const language = storedLanguage(db);
+  await upgrade(stepsAdapter(db), { extraSteps: task.extraSteps, onProgress: (progress) => tell({ progress: { ...progress, language } }) });
   closeConnection(db);
   tell({ done: true });
 } catch (error) {

@@ -37,6 +37,8 @@ export interface SchemaProgress {
   step: number;
   steps: number;
   rows: { done: number; total: number } | null;
+  /** The interface language the database's settings name, for the screen that shows the steps; null when none is stored. */
+  language: string | null;
 }
 
 export interface BackupProgress {

@@ -5,7 +5,7 @@ import { storedVersion, type RowsDone, type SchemaStep } from './schema-steps';
 
 export interface UpgradeOptions {
   /** Told as each step begins (`step` of the `steps` this run takes) and as a counted step goes. */
-  onProgress?(progress: SchemaProgress): void;
+  onProgress?(progress: Omit<SchemaProgress, 'language'>): void;
   /** Steps run after the application's own; only tests give any. */
   extraSteps?: readonly SchemaStep[];
 }

@@ -81,6 +81,8 @@ export interface AppContext {
   set(patch: Partial<AppFields>): void;
   /** Interface language and text size of a settings record. */
   applyLook(settings: Settings): void;
+  /** Sets the interface language alone. */
+  applyLanguage(code: string): void;
   /** Notes the Date header of an ATK answer as clock skew. */
   noteDate(date: string | null): void;
   /** What opening the till's ledger needs. */
@@ -104,6 +106,7 @@ export function createAppContext(deps: AppDeps, fields: () => AppFields, set: (p
     version: deps.programVersion ?? PROGRAM_VERSION,
     fields,
     set,
+    applyLanguage,
     applyLook(settings) {
       applyLanguage(settings.language);
       applyTextSize(settings.textSize);

@@ -22,6 +22,8 @@ async function watchingSchema<T>(app: AppContext, work: () => Promise<T>): Promi
     while (watching) {
       const progress = await app.platform.schemaProgress().catch(() => null);
       if (!watching) break;
+      // Shown in the language the database's settings name, which the boot reads only after the steps.
+      if (progress?.language) app.applyLanguage(progress.language);
       if (progress !== app.fields().schemaProgress) app.set({ schemaProgress: progress });
       await new Promise((resolve) => setTimeout(resolve, PROGRESS_MS));
     }
