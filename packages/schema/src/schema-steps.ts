@@ -11,7 +11,7 @@ export interface CountedStep {
   statements: readonly string[];
   /** A query whose one row's first value is the highest row id the slices go up to. */
   rows: string;
-  /** Bound to the slice's ends: it works on the rows whose id is above ?1 and at most ?2. */
+  /** Bound to the slice's ends, in this order: it works on the rows whose id is above the first and at most the second. */
   slice: string;
 }
 
