@@ -29,8 +29,8 @@ afterEach(async () => {
 
 const source = (path: string) => JSON.stringify(join(REPO, path));
 
-/** A host of its own process on the profile: it brings the schema up to date, then does `then`, telling each stage on its output. */
-function hostProcess(options: { slow: boolean; then: 'nothing' | 'long write' }): {
+/** A host of its own process on the profile: it brings the schema up to date, then does `after`, telling each stage on its output. */
+function hostProcess(options: { slow: boolean; after: 'nothing' | 'long write' }): {
   child: ChildProcess;
   told: (line: string) => Promise<void>;
   errors: () => string;
@@ -51,7 +51,7 @@ const watch = setInterval(() => { if ((host.schemaProgress()?.rows?.done ?? 0) >
 await host.whenReady();
 clearInterval(watch);
 process.stdout.write('ready\\n');
-if (${JSON.stringify(options.then)} === 'long write') {
+if (${JSON.stringify(options.after)} === 'long write') {
   await host.execute('BEGIN IMMEDIATE');
   await host.execute("INSERT INTO settings (key, value) VALUES ('left', '1')");
   process.stdout.write('writing\\n');
@@ -150,7 +150,7 @@ describe('a schema step of some 20 s', () => {
 
   it('leaves the last whole step when the host is killed in its middle, and the next start completes it', async () => {
     profile = testProfile();
-    const { child, told } = hostProcess({ slow: true, then: 'nothing' });
+    const { child, told } = hostProcess({ slow: true, after: 'nothing' });
     await told('counting');
     await killed(child);
     expect(versionOf('app_schema_version')).toBe(SCHEMA_VERSIONS.app);
@@ -176,7 +176,7 @@ describe('the statement process', () => {
   it('ends with a host killed in the middle of a long write, and the next start writes at once', async () => {
     profile = testProfile();
     for (let kill = 1; kill <= 3; kill++) {
-      const { child, told, errors } = hostProcess({ slow: false, then: 'long write' });
+      const { child, told, errors } = hostProcess({ slow: false, after: 'long write' });
       await told('writing');
       await pause(300);
       expect(statementProcesses()).toHaveLength(1);
