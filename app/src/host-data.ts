@@ -351,13 +351,17 @@ export class HostData {
 
   /**
    * Closes both connections, the page's first: the one closed last writes the log into the file, and
-   * two closing at once could each leave that to the other. Settles once both are closed.
+   * two closing at once could each leave that to the other. A schema step under way is let finish
+   * first: its thread holds the file's write lock, and closes on its own when done. Settles once all
+   * are closed.
    */
   close(): Promise<void> {
     const db = this.db;
     this.db = null;
     this.signingKey = null;
-    return this.page.close().finally(() => {
+    const upgrading = this.ready.catch(() => undefined);
+    return this.page.close().finally(async () => {
+      await upgrading;
       if (db) closeConnection(db);
     });
   }
