@@ -15,7 +15,7 @@ import {
   sefCode,
   type Settings,
 } from './settings';
-import { migrateApp } from '@kalitor/schema';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 let test: TestDatabase;
 let db: DbAdapter;
@@ -23,6 +23,7 @@ let db: DbAdapter;
 beforeAll(async () => {
   test = await openTestDatabase();
   db = test.adapter;
+  await migrate(db);
   await migrateApp(db);
 });
 afterAll(async () => {
