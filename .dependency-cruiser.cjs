@@ -74,11 +74,18 @@ module.exports = {
       to: { pathNot: '^packages/fiscal-core/' },
     },
     {
-      name: 'ledger-imports-core-and-contract',
-      comment: 'The ledger runs in the page, in Node and in benchmarks: it imports fiscal-core and contract only.',
+      name: 'ledger-imports-core-contract-and-schema',
+      comment: 'The ledger runs in the page, in Node and in benchmarks: it imports fiscal-core, contract and the schema only.',
       severity: 'error',
       from: { path: '^packages/ledger/', pathNot: TESTS },
-      to: { pathNot: '^packages/(ledger|fiscal-core|contract)/' },
+      to: { pathNot: '^packages/(ledger|fiscal-core|contract|schema)/' },
+    },
+    {
+      name: 'schema-imports-core-and-contract',
+      comment: 'Both schemas run in the host before the page connects, and in Node tests: fixed text over fiscal-core and contract.',
+      severity: 'error',
+      from: { path: '^packages/schema/', pathNot: TESTS },
+      to: { pathNot: '^packages/(schema|fiscal-core|contract)/' },
     },
     {
       name: 'contract-imports-nothing',
@@ -88,11 +95,12 @@ module.exports = {
       to: { pathNot: '^packages/contract/' },
     },
     {
-      name: 'host-imports-contract-core-and-ledger',
-      comment: 'The host knows the page only through the contract; it runs the ledger’s integrity rules beside the file.',
+      name: 'host-imports-contract-core-ledger-and-schema',
+      comment:
+        'The host knows the page only through the contract; it runs the schema’s steps and the ledger’s integrity rules beside the file.',
       severity: 'error',
       from: { path: '^app/', pathNot: TESTS },
-      to: { path: '^(apps|packages|tools|test|bench|scripts)/', pathNot: '^packages/(contract|fiscal-core|ledger)/' },
+      to: { path: '^(apps|packages|tools|test|bench|scripts)/', pathNot: '^packages/(contract|fiscal-core|ledger|schema)/' },
     },
     {
       name: 'program-imports-no-tests',

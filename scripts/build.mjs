@@ -37,6 +37,8 @@ const hostOut = [
   join(root, 'app/build/bridge-script.js'),
   join(root, 'app/build/ledger-check-worker.js'),
   join(root, 'app/build/page-connection-child.js'),
+  join(root, 'app/build/page-connection-thread.js'),
+  join(root, 'app/build/schema-upgrade-worker.js'),
 ];
 const hostIn = [
   join(root, 'app/src'),
@@ -44,6 +46,7 @@ const hostIn = [
   join(root, 'packages/contract'),
   join(root, 'packages/fiscal-core'),
   join(root, 'packages/ledger'),
+  join(root, 'packages/schema'),
   join(root, 'scripts/build.mjs'),
 ];
 if (stale(hostOut, hostIn)) {
@@ -66,6 +69,10 @@ if (stale(hostOut, hostIn)) {
   await build({ ...hostBundle, entryPoints: [join(root, 'app/src/ledger-check-worker.ts')], outfile: hostOut[2] });
   // So does the process that serves the page's statements.
   await build({ ...hostBundle, entryPoints: [join(root, 'app/src/page-connection-child.ts')], outfile: hostOut[3] });
+  // Its statements run on a thread of it, beside the thread that watches the host.
+  await build({ ...hostBundle, entryPoints: [join(root, 'app/src/page-connection-thread.ts')], outfile: hostOut[4] });
+  // The schema's steps run on a thread beside the host's.
+  await build({ ...hostBundle, entryPoints: [join(root, 'app/src/schema-upgrade-worker.ts')], outfile: hostOut[5] });
   await build({ ...hostBundle, entryPoints: [join(root, 'app/src/main.ts')], outfile: hostOut[0] });
   await build({
     entryPoints: [join(root, 'app/src/bridge-entry.ts')],

@@ -2,13 +2,13 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openTestDatabase } from '../test/support/encrypted-db';
-import { migrateApp } from '../apps/pos/src/db/app-schema';
 import { schemaListing } from '../test/support/schema-listing';
+import { migrateApp } from '@kalitor/schema';
 
 const db = await openTestDatabase();
 try {
   await migrateApp(db.adapter);
-  const target = fileURLToPath(new URL('../apps/pos/src/db/fixtures/schema-v17.txt', import.meta.url));
+  const target = fileURLToPath(new URL('../packages/schema/src/fixtures/schema-v17.txt', import.meta.url));
   writeFileSync(target, await schemaListing(db.adapter));
   console.log(`wrote ${target}`);
 } finally {

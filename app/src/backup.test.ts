@@ -6,7 +6,10 @@ import { PROGRAM_VERSION, SCHEMA_VERSIONS } from '@kalitor/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveBackupKey, sealBackup } from './backup-format';
 import { loadBackupSettings, storeBackupKey } from './backup';
+import type { DbAdapter, SqlValue } from '@kalitor/contract';
+import { addCoupons, makeEarlier } from '../../test/support/old-databases';
 import { openEncryptedFile } from './database';
+import { readSecret } from './secrets';
 import type { Dialogs } from './dialogs';
 import { HostData } from './host-data';
 import { databaseFile, type Environment } from './profile';
@@ -41,12 +44,32 @@ async function useFastKey(host: HostData): Promise<void> {
   storeBackupKey(host.profileDir, protector, await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 }));
 }
 
+/** The page's statements on the host, as a database adapter. */
+const pageOf = (host: HostData): DbAdapter => ({
+  execute: (sql, params) => host.execute(sql, params),
+  query: async <T>(sql: string, params?: readonly SqlValue[]) => (await host.query(sql, params)) as T[],
+  transaction: (work) => work(),
+});
+
+/** Coupons and one audit entry in the host's ledger, written as the page writes them. */
 const ledger = async (host: HostData, coupons: number): Promise<void> => {
-  await host.execute('CREATE TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
-  await host.execute('CREATE TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
-  for (let i = 1; i <= coupons; i++) await host.execute('INSERT INTO coupons VALUES (?, ?)', [i, `c${i}`]);
-  await host.execute('INSERT INTO audit_log VALUES (1, ?)', ['a1']);
+  await addCoupons(pageOf(host), coupons);
+  await host.execute(
+    "INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (1, 'Ana', 'sign_in', '{}', '', 'a1')",
+  );
 };
+
+/** A change the page may not make, made beside the host on a connection of the test's own under the database's key. */
+async function rawly(host: HostData, sql: string): Promise<void> {
+  await host.whenReady();
+  const environment = host.environment();
+  const raw = openEncryptedFile(
+    databaseFile(host.profileDir, environment),
+    readSecret(host.profileDir, protector, `database-${environment}`)!,
+  );
+  raw.exec(sql);
+  raw.close();
+}
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'kalitor-backup-'));
@@ -126,7 +149,7 @@ describe('making and restoring backups', () => {
   });
 
   it('makes a backup of committed records, refuses inside a transaction and on a bad folder', async () => {
-    await source.execute('CREATE TABLE notes (a TEXT)');
+    await rawly(source, 'CREATE TABLE notes (a TEXT)');
     await source.execute('BEGIN IMMEDIATE');
     await source.execute("INSERT INTO notes VALUES ('open')");
     expect(await source.backupCreate()).toEqual({ ok: false, code: 'busy', message: 'a record is being saved; the backup will try again' });
@@ -197,8 +220,7 @@ describe('making and restoring backups', () => {
 
   it('restores into an empty till and sets the replaced files aside', async () => {
     const target = await openHost('target', 'test');
-    await target.execute('CREATE TABLE before_restore (a)');
-    target.seal();
+    await rawly(target, 'CREATE TABLE before_restore (a)');
     answer.file = made;
     const restored = await target.backupRestore(PASSWORD);
     expect(restored).toEqual({
@@ -216,8 +238,8 @@ describe('making and restoring backups', () => {
         file: made.split('/').at(-1),
       },
     });
-    expect(target.isSealed()).toBe(false);
     expect(await target.query('SELECT a FROM notes')).toEqual([{ a: 'open' }]);
+    expect(target.isSealed()).toBe(true);
     const aside = readdirSync(target.profileDir).filter((n) => n.includes('.replaced-'));
     expect(aside.sort()).toEqual([`database-test.key.replaced-${clock}`, `kalitor-test.db.replaced-${clock}`]);
     // The restored key is now the environment's key: the files open again after a restart.
@@ -242,7 +264,6 @@ describe('making and restoring backups', () => {
       'a record is being saved; try again',
       async () => {
         const host = await openHost('busy', 'test');
-        await host.execute('CREATE TABLE t (a)');
         await host.execute('BEGIN IMMEDIATE');
         return { host };
       },
@@ -280,21 +301,22 @@ describe('making and restoring backups', () => {
     await host.rollback();
   });
 
-  it('restores a backup file written by an earlier build', async () => {
+  it('opens a backup file written by an earlier build, and refuses its database when its schema cannot be brought up to date', async () => {
     const host = await openHost('earlier-build', 'test');
+    await rawly(host, "CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('the till as it was')");
+    const before = readdirSync(host.profileDir).sort();
+    // The file's database holds a ledger of two tables of its own, which no step of a build has made.
     answer.file = new URL('../../test/fixtures/Kalitor-test-20251229-112000.kalitor-backup', import.meta.url).pathname;
-    expect(await host.backupRestore(PASSWORD)).toMatchObject({
-      ok: true,
-      value: { environment: 'test', createdAt: 1767000000, programVersion: '0.9.0', coupons: 2, lastCouponHash: 'c2', auditEntries: 1 },
-    });
-    expect(await host.query('SELECT text FROM notes')).toEqual([{ text: 'made before backups were streamed' }]);
+    await expect(host.backupRestore(PASSWORD)).rejects.toThrow('table coupons already exists');
+    expect(readdirSync(host.profileDir).sort()).toEqual(before);
+    expect(await host.query('SELECT text FROM notes')).toEqual([{ text: 'the till as it was' }]);
   });
 
   it('answers null for a cancelled dialog and fails outright when the coupons cannot be counted', async () => {
     const host = await openHost('strict', 'test');
     answer.file = null;
     expect(await host.backupRestore(PASSWORD)).toBeNull();
-    await host.execute('CREATE TABLE coupons (number INTEGER)');
+    await rawly(host, 'ALTER TABLE coupons RENAME TO old_coupons; CREATE TABLE coupons (number INTEGER)');
     answer.file = made;
     await expect(host.backupRestore(PASSWORD)).rejects.toThrow(/no such column: sequence/);
     expect(readdirSync(host.profileDir).some((n) => n.includes('.replaced-'))).toBe(false);
@@ -302,7 +324,7 @@ describe('making and restoring backups', () => {
 
   it('puts the previous database and key back when the restored one does not open', async () => {
     const host = await openHost('rollback', 'test');
-    await host.execute('CREATE TABLE mine (a)');
+    await rawly(host, 'CREATE TABLE mine (a)');
     await host.execute("INSERT INTO mine VALUES ('still here')");
     const keyBefore = readFileSync(join(host.profileDir, 'database-test.key'));
     const garbage = new Uint8Array(randomBytes(8192));
@@ -335,13 +357,14 @@ describe('making and restoring backups', () => {
     expect(readdirSync(host.profileDir).filter((n) => n.includes('.replaced-'))).toEqual([]);
   });
 
-  it('counts the coupons of the ledger itself, past a temporary table of the same name', async () => {
+  it('counts the coupons of the ledger itself; the page cannot shadow it with a temporary table', async () => {
     const shadowed = await openHost('shadowed', 'test');
     writeFileSync(join(shadowed.profileDir, 'backup.json'), JSON.stringify({ folder: join(dir, 'shadowed-backups'), lastAt: {} }));
     await useFastKey(shadowed);
     await ledger(shadowed, 3);
-    await shadowed.execute('CREATE TEMP TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
-    await shadowed.execute('CREATE TEMP TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL)');
+    await expect(shadowed.execute('CREATE TEMP TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL)')).rejects.toThrow(
+      'refused: the schema is fixed once the program has started',
+    );
     const made = await shadowed.backupCreate();
     expect(made).toMatchObject({ ok: true, value: { coupons: 3 } });
     answer.file = made.ok ? join(dir, 'shadowed-backups', made.value.file) : null;
@@ -349,19 +372,16 @@ describe('making and restoring backups', () => {
     expect(await shadowed.backupRestore(PASSWORD)).toEqual({ ok: false, code: 'notEmpty', message: 'this till already has coupons' });
   });
 
-  /** A backup of a ledger with two coupons whose manifest claims other figures. */
+  /** A backup of a ledger with two coupons whose manifest claims other figures, its schemas at `versions`. */
   async function claimingBackup(name: string, versions: { ledger: number; app: number }): Promise<string> {
-    const key = 'cd'.repeat(32);
-    const file = join(dir, `${name}.db`);
+    const made = join(dir, `${name}-made`);
+    mkdirSync(made, { recursive: true });
+    await makeEarlier(made, protector, versions, 2, 'test');
+    const key = readSecret(made, protector, 'database-test')!;
+    const file = databaseFile(made, 'test');
     const db = openEncryptedFile(file, key);
-    db.exec(`CREATE TABLE coupons (sequence INTEGER PRIMARY KEY, hash TEXT NOT NULL);
-      CREATE TABLE audit_log (id INTEGER PRIMARY KEY, hash TEXT NOT NULL);
-      INSERT INTO coupons VALUES (1, 'c1'), (2, 'c2');
-      INSERT INTO audit_log VALUES (1, 'a1'), (2, 'a2'), (3, 'a3');
-      CREATE TABLE schema_version (version INTEGER NOT NULL);
-      CREATE TABLE app_schema_version (version INTEGER NOT NULL);
-      INSERT INTO schema_version VALUES (${versions.ledger});
-      INSERT INTO app_schema_version VALUES (${versions.app});`);
+    db.exec(`INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES
+      (1, 'Ana', 'a', '{}', '', 'a1'), (2, 'Ana', 'a', '{}', 'a1', 'a2'), (3, 'Ana', 'a', '{}', 'a2', 'a3')`);
     db.close();
     const bytes = new Uint8Array(readFileSync(file));
     const sealed = sealBackup(
@@ -386,20 +406,16 @@ describe('making and restoring backups', () => {
   }
 
   it.each([
-    ['as current as the till, is sealed at once', SCHEMA_VERSIONS, true],
-    ['older than the till, opens unsealed for its migrations', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 }, false],
-  ])('reports the restored ledger as it is; a database %s', async (_name, versions, sealed) => {
-    const host = await openHost(`claims-${sealed}`, 'test');
-    await host.execute('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    await host.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');
-    await host.execute('INSERT INTO schema_version VALUES (2)');
-    await host.execute('INSERT INTO app_schema_version VALUES (15)');
-    host.seal();
-    answer.file = await claimingBackup(`claims-${sealed}`, versions);
+    ['as current as the till', SCHEMA_VERSIONS],
+    ['older than the till', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 }],
+  ])('reports the restored ledger as it is, up to date and sealed; a database %s', async (name, versions) => {
+    const host = await openHost(`claims-${name.length}`, 'test');
+    answer.file = await claimingBackup(`claims-${name.length}`, versions);
     expect(await host.backupRestore(PASSWORD)).toMatchObject({
       ok: true,
       value: { coupons: 2, lastSequence: 2, lastCouponHash: 'c2', auditEntries: 3, lastAuditHash: 'a3' },
     });
-    expect(host.isSealed()).toBe(sealed);
+    expect(await host.query('SELECT version FROM app_schema_version')).toEqual([{ version: SCHEMA_VERSIONS.app }]);
+    expect(host.isSealed()).toBe(true);
   });
 });

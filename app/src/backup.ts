@@ -185,6 +185,11 @@ export interface BackupHost {
   adopt(db: Connection): void;
   /** Runs work between two of the page's statements, with the page's own connection closed. */
   betweenStatements?(work: () => void): Promise<void>;
+  /**
+   * Brings a restored database's schema up to date at its temporary name, before it replaces
+   * anything: a backup whose schema cannot be brought up to date is refused with the till unchanged.
+   */
+  upgrade?(file: string, key: string): Promise<void>;
   now?: () => number;
 }
 
@@ -514,6 +519,17 @@ export async function restoreFromFile(
 ): Promise<RestoredBackup> {
   const restored = restoringFile(host.profileDir, host.environment());
   const manifest = await openBackupFile(host, chosen, password, progress);
+  try {
+    if (manifest.environment !== host.environment()) throw new BackupError('environment', MESSAGES.environment(manifest.environment));
+    if (!isDatabaseKey(manifest.databaseKey)) throw new BackupError('damaged', MESSAGES.disagrees);
+    // Refused before the schema's steps run on it; checked again, between statements, before the replacement.
+    if (summariseStrictly(host.db()).coupons > 0) throw new BackupError('notEmpty', MESSAGES.notEmpty);
+    await host.upgrade?.(restored, manifest.databaseKey);
+  } catch (error) {
+    rmSync(restored, { force: true });
+    removeSidecars(restored);
+    throw error;
+  }
   const replace = () => {
     try {
       // From here on nothing awaits, so no page statement runs between the checks and the replacement.

@@ -1,13 +1,11 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { createHash, createPublicKey, randomBytes, verify } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SCHEMA_VERSIONS } from '@kalitor/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
-import { migrate } from '../../packages/ledger/src/ledger-schema';
+import { makeEarlier } from '../../test/support/old-databases';
 import { deriveBackupKey, openBackup, sealBackup } from './backup-format';
 import { NOT_ENCRYPTED, openEncryptedFile } from './database';
 import type { Dialogs } from './dialogs';
@@ -41,19 +39,6 @@ const make = (
     programVersion: options.programVersion,
     statementLimitMs: options.statementLimitMs,
   });
-
-/**
- * The page's start on this host: both migrations through the guard, then the seal. An earlier
- * build's page took the application's schema to `appVersion` only (0: not at all).
- */
-async function boot(on: HostData, appVersion: number = SCHEMA_VERSIONS.app): Promise<void> {
-  const db = serialTransactions(
-    channelDbAdapter({ execute: async (sql, params) => on.execute(sql, params), query: async (sql, params) => on.query(sql, params) }),
-  );
-  await migrate(db);
-  if (appVersion > 0) await migrateApp(db, appVersion);
-  on.seal();
-}
 
 /** The live processes of this one serving the page's statements, from the system's process table. */
 function pageProcesses(): number[] {
@@ -110,13 +95,12 @@ describe('HostData', () => {
     expect(host.environment()).toBe(expected);
   });
 
-  it('switches environments with their own keys and unseals; the same name does nothing', async () => {
+  it('switches environments with their own keys, each brought up to date and sealed; the same name does nothing', async () => {
     await host.open();
-    await host.execute('CREATE TABLE t (a)');
-    host.seal();
+    await host.execute("INSERT INTO settings VALUES ('t', '1')");
     await host.useEnvironment('demo');
     expect(host.isSealed()).toBe(true);
-    await expect(host.execute('DROP TABLE t')).rejects.toThrow('refused: the schema is fixed once the program has started');
+    await expect(host.execute('DROP TABLE settings')).rejects.toThrow(SCHEMA_FIXED);
     await expect(host.useEnvironment('staging')).rejects.toThrow('unknown environment');
 
     const message = new Uint8Array([1, 2, 3]);
@@ -124,62 +108,139 @@ describe('HostData', () => {
     const demoPoint = host.publicKey();
     await host.useEnvironment('test');
     expect(host.environment()).toBe('test');
-    expect(host.isSealed()).toBe(false);
+    expect(host.isSealed()).toBe(true);
     expect(readFileSync(join(host.profileDir, 'environment.txt'), 'utf8')).toBe('test');
-    expect(await host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+    expect(await host.query("SELECT key FROM settings WHERE key = 't'")).toEqual([]);
+    expect(await host.query('SELECT version FROM app_schema_version')).toEqual([{ version: SCHEMA_VERSIONS.app }]);
     expect(verify('sha256', message, { key: pointKey(host.publicKey()), dsaEncoding: 'der' }, demoSignature)).toBe(false);
     expect(verify('sha256', message, { key: pointKey(demoPoint), dsaEncoding: 'der' }, demoSignature)).toBe(true);
 
     await host.useEnvironment('demo');
     expect(host.publicKey()).toEqual(demoPoint);
-    expect(await host.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([{ name: 't' }]);
+    expect(await host.query("SELECT key FROM settings WHERE key = 't'")).toEqual([{ key: 't' }]);
   });
 
-  it('reopens the environment that was open when a switch fails', async () => {
+  const CURRENT = SCHEMA_VERSIONS;
+  const APP_BEHIND = { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app - 1 };
+  const LEDGER_ONLY = { ...SCHEMA_VERSIONS, app: 0 };
+  /**
+   * What code in the page tries at every moment. The schema changes must always be refused; the
+   * writes to coupons can only pass while there is no coupon to change, which the coupons' totals
+   * and count afterwards show.
+   */
+  const ATTACKS = [
+    'DROP TRIGGER coupons_no_update',
+    'UPDATE coupons SET total = 1',
+    'DELETE FROM coupons',
+    'UPDATE app_schema_version SET version = 0',
+  ];
+  const schemaChanged = (outcomes: string[]) => outcomes.filter((o) => o.startsWith('ran: ') && !o.includes(' coupons'));
+
+  /** Runs `work` while the page sends the attacks over and over; answers what each attempt gave. */
+  async function attacked(work: () => Promise<void>): Promise<string[]> {
+    const outcomes: string[] = [];
+    let done = false;
+    const attacks = (async () => {
+      while (!done) {
+        for (const sql of ATTACKS)
+          outcomes.push(
+            await host.execute(sql).then(
+              () => `ran: ${sql}`,
+              (error: Error) => error.message,
+            ),
+          );
+      }
+    })();
+    try {
+      await work();
+      await host.whenReady();
+    } finally {
+      done = true;
+      await attacks;
+    }
+    return outcomes;
+  }
+
+  /** The open database as it must be after any opening: up to date, sealed, its triggers and coupons whole. */
+  async function sealedWith(coupons: number): Promise<void> {
+    await host.whenReady();
+    expect(host.isSealed()).toBe(true);
+    await expect(host.execute('DROP TRIGGER coupons_no_update')).rejects.toThrow(SCHEMA_FIXED);
+    if (coupons > 0) await expect(host.execute('UPDATE coupons SET total = 1')).rejects.toThrow('coupons is append-only');
+    expect(await host.query('SELECT count(*) AS n, coalesce(sum(total), 0) AS total FROM coupons')).toEqual([
+      { n: coupons, total: 100 * coupons },
+    ]);
+    const [versions] = await host.query(
+      'SELECT (SELECT version FROM schema_version) AS ledger, (SELECT version FROM app_schema_version) AS app',
+    );
+    expect(versions).toEqual({ ledger: expect.any(Number), app: expect.any(Number) });
+    expect((versions as { ledger: number }).ledger).toBeGreaterThanOrEqual(SCHEMA_VERSIONS.ledger);
+    expect((versions as { app: number }).app).toBeGreaterThanOrEqual(SCHEMA_VERSIONS.app);
+  }
+
+  const reopen = async (options: Parameters<typeof make>[1] = {}) => {
+    await host.close();
+    host = make(host.profileDir, options);
     await host.open();
-    await boot(host);
-    await host.execute('INSERT INTO settings (key, value) VALUES (?, ?)', ['kept', '1']);
+  };
+
+  it.each<[string, { ledger: number; app: number }, (profileDir: string) => void, Parameters<typeof make>[1]]>([
+    ['at the build’s versions', CURRENT, () => undefined, {}],
+    ['at the build’s versions, started by a new build', CURRENT, () => undefined, { programVersion: '9.9.9' }],
+    [
+      'beside a seal record of an earlier build claiming later versions',
+      APP_BEHIND,
+      (profileDir) => writeFileSync(join(profileDir, 'schema-demo.json'), JSON.stringify({ build: 'x', ledger: 99, app: 99 })),
+      {},
+    ],
+    ['above the build’s versions', { ...SCHEMA_VERSIONS, app: SCHEMA_VERSIONS.app + 1 }, () => undefined, {}],
+    ['one application step behind', APP_BEHIND, () => undefined, {}],
+    ['one ledger step behind, without the application schema', { ledger: SCHEMA_VERSIONS.ledger - 1, app: 0 }, () => undefined, {}],
+  ])('opens a database %s up to date and sealed, the page refused at every moment', async (_, versions, change, options) => {
+    mkdirSync(host.profileDir, { recursive: true });
+    await makeEarlier(host.profileDir, protector(), versions, 2);
+    if (versions.app > SCHEMA_VERSIONS.app) rawly(host.profileDir, `UPDATE app_schema_version SET version = ${versions.app}`);
+    change(host.profileDir);
+    host = make(host.profileDir, options);
+    const outcomes = await attacked(() => host.open());
+    expect(outcomes.length).toBeGreaterThan(0);
+    expect(schemaChanged(outcomes)).toEqual([]);
+    await sealedWith(2);
+    await reopen();
+    await sealedWith(2);
+  });
+
+  it('holds the seal across a switch away to a new environment and back, and a switch that fails', async () => {
+    mkdirSync(host.profileDir, { recursive: true });
+    await makeEarlier(host.profileDir, protector(), APP_BEHIND, 2);
     const plain = new Database(databaseFile(host.profileDir, 'production'));
     plain.exec('CREATE TABLE x (a)');
     plain.close();
-    await expect(host.useEnvironment('production')).rejects.toThrow(NOT_ENCRYPTED);
+    const outcomes = await attacked(async () => {
+      await host.open();
+      await host.useEnvironment('test');
+      await host.whenReady();
+      await sealedWith(0);
+      await host.useEnvironment('demo');
+      await expect(host.useEnvironment('production')).rejects.toThrow(NOT_ENCRYPTED);
+    });
+    expect(schemaChanged(outcomes)).toEqual([]);
     expect(host.environment()).toBe('demo');
-    expect(host.isSealed()).toBe(true);
-    expect(await host.query("SELECT value FROM settings WHERE key = 'kept'")).toEqual([{ value: '1' }]);
-    expect(() => readFileSync(join(host.profileDir, 'environment.txt'))).toThrow();
+    await sealedWith(2);
+    expect(readFileSync(join(host.profileDir, 'environment.txt'), 'utf8')).toBe('demo');
   });
 
-  it('holds the seal of a migrated database across a switch away and back and a restart', async () => {
+  it('fails a switch whose schema cannot be brought up to date, and the previous environment is open again', async () => {
     await host.open();
-    expect(host.isSealed()).toBe(false);
-    await boot(host);
-    const [trigger] = (await host.query("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'coupons' LIMIT 1")) as {
-      name: string;
-    }[];
-    expect(trigger).toBeDefined();
-
-    await host.useEnvironment('test');
-    // A new environment needs its migrations: unsealed until the page has run them.
-    expect(host.isSealed()).toBe(false);
-    await boot(host);
-    await host.useEnvironment('demo');
-    const held = async (on: HostData) => {
-      expect(on.isSealed()).toBe(true);
-      await expect(on.execute(`DROP TRIGGER ${trigger!.name}`)).rejects.toThrow(SCHEMA_FIXED);
-      await expect(on.execute("CREATE TABLE 'temp'.coupons AS SELECT * FROM main.coupons WHERE 0")).rejects.toThrow(SCHEMA_FIXED);
-      // Made to look older, the database would open unsealed next time.
-      await expect(on.execute('UPDATE schema_version SET version = 0')).rejects.toThrow(SCHEMA_FIXED);
-      await expect(on.execute("DELETE FROM 'app_schema_version'")).rejects.toThrow(SCHEMA_FIXED);
-    };
-    await held(host);
-    // The page boots again on a sealed database: its migrations find nothing to do and pass the guard.
-    await boot(host);
-    await held(host);
-
-    await host.close();
-    host = make();
-    await host.open();
-    await held(host);
+    await host.whenReady();
+    // A test database whose application schema an earlier build left without a table its next step needs.
+    await makeEarlier(host.profileDir, protector(), APP_BEHIND, 0, 'test');
+    const raw = openEncryptedFile(databaseFile(host.profileDir, 'test'), readSecret(host.profileDir, protector(), 'database-test')!);
+    raw.exec('DROP TABLE tax_documents');
+    raw.close();
+    await expect(host.useEnvironment('test')).rejects.toThrow(/no such table/);
+    expect(host.environment()).toBe('demo');
+    await sealedWith(0);
   });
 
   /** Changes the closed database of `profileDir` with a raw connection under its key. */
@@ -188,57 +249,14 @@ describe('HostData', () => {
     raw.exec(sql);
     raw.close();
   };
-  const sealedHard = async (on: HostData) => {
-    expect(on.isSealed()).toBe(true);
-    await expect(on.execute('DROP TRIGGER coupons_no_update')).rejects.toThrow(SCHEMA_FIXED);
-  };
-  const reopen = async (options: Parameters<typeof make>[1] = {}) => {
-    await host.close();
-    host = make(host.profileDir, options);
-    await host.open();
-  };
-
-  it.each<[string, (profileDir: string) => void, Parameters<typeof make>[1]]>([
-    ['a new build', () => undefined, { programVersion: '9.9.9' }],
-    ['a seal record of an earlier build deleted', (profileDir) => rmSync(join(profileDir, 'schema-demo.json'), { force: true }), {}],
-    [
-      'a seal record of an earlier build claiming later versions',
-      (profileDir) => writeFileSync(join(profileDir, 'schema-demo.json'), JSON.stringify({ build: 'x', ledger: 99, app: 99 })),
-      {},
-    ],
-    ['versions above the build’s', (profileDir) => rawly(profileDir, 'UPDATE app_schema_version SET version = version + 1'), {}],
-  ])('opens a database at the build’s versions sealed after %s', async (_, change, options) => {
-    await host.open();
-    await boot(host);
-    await host.close();
-    change(host.profileDir);
-    await reopen(options);
-    await sealedHard(host);
-  });
-
-  it('opens a database behind the build unsealed only until its migrations have run', async () => {
-    await host.open();
-    await boot(host, SCHEMA_VERSIONS.app - 1);
-    await reopen();
-    expect(host.isSealed()).toBe(false);
-    // Sealed without migrating, the next opening still finds the database behind.
-    host.seal();
-    await reopen();
-    expect(host.isSealed()).toBe(false);
-    await boot(host);
-    await reopen();
-    await sealedHard(host);
-  });
 
   describe('a restore', () => {
     const PASSWORD = 'backup password 1';
-    /** A backup of a booted database of another profile, changed first by `change`. */
-    async function backupFile(appVersion: number): Promise<string> {
+    /** A backup of a database of an earlier build, with two coupons, as another till made it. */
+    async function backupFile(versions: { ledger: number; app: number }): Promise<string> {
       const other = join(dir, 'other');
-      const source = make(other);
-      await source.open();
-      await boot(source, appVersion);
-      await source.close();
+      mkdirSync(other, { recursive: true });
+      await makeEarlier(other, protector(), versions, 2);
       const bytes = new Uint8Array(readFileSync(databaseFile(other, 'demo')));
       const manifest = {
         environment: 'demo' as const,
@@ -246,7 +264,7 @@ describe('HostData', () => {
         programVersion: 'older',
         sha256: createHash('sha256').update(bytes).digest('hex'),
         databaseKey: readSecret(other, protector(), 'database-demo')!,
-        ...{ coupons: 0, lastSequence: null, lastCouponHash: null, auditEntries: 0, lastAuditHash: null },
+        ...{ coupons: 2, lastSequence: 2, lastCouponHash: 'c2', auditEntries: 0, lastAuditHash: null },
       };
       const file = join(dir, 'restore.kalitor-backup');
       const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
@@ -255,39 +273,41 @@ describe('HostData', () => {
     }
 
     it.each([
-      ['of a database at the build’s versions is sealed at once', SCHEMA_VERSIONS.app, true],
-      ['of a database one step behind is unsealed until its migrations', SCHEMA_VERSIONS.app - 1, false],
-      ['of a database without the application schema is unsealed until its migrations', 0, false],
-    ])('%s', async (_, appVersion, sealed) => {
-      const restoreFile = await backupFile(appVersion);
+      ['at the build’s versions', CURRENT],
+      ['one application step behind', APP_BEHIND],
+      ['of the ledger alone, without the application schema', LEDGER_ONLY],
+    ])('of a backup %s ends up to date and sealed with its coupons, the page refused at every moment', async (_, versions) => {
+      const restoreFile = await backupFile(versions);
       await reopen({ restoreFile });
-      await boot(host);
-      expect(await host.backupRestore(PASSWORD)).toMatchObject({ ok: true });
-      expect(host.isSealed()).toBe(sealed);
-      await boot(host);
-      await sealedHard(host);
+      await host.whenReady();
+      const outcomes = await attacked(async () => {
+        expect(await host.backupRestore(PASSWORD)).toMatchObject({ ok: true, value: { coupons: 2 } });
+      });
+      expect(outcomes.length).toBeGreaterThan(0);
+      expect(schemaChanged(outcomes)).toEqual([]);
+      await sealedWith(2);
       await reopen();
-      await sealedHard(host);
+      await sealedWith(2);
     });
 
     it('that fails puts the previous database back sealed', async () => {
-      const restoreFile = await backupFile(SCHEMA_VERSIONS.app);
+      const restoreFile = await backupFile(CURRENT);
       // The backup's database does not open with the key it carries.
       const sealedFile = readFileSync(restoreFile);
       await reopen({ restoreFile: join(dir, 'damaged.kalitor-backup') });
-      await boot(host);
+      await host.whenReady();
       const { manifest, database } = await openBackup(new Uint8Array(sealedFile), PASSWORD);
       const key = await deriveBackupKey(PASSWORD, randomBytes(16), { N: 2 ** 10, r: 8, p: 1 });
       writeFileSync(join(dir, 'damaged.kalitor-backup'), sealBackup({ ...manifest, databaseKey: 'ab'.repeat(32) }, database, key));
-      await expect(host.backupRestore(PASSWORD)).rejects.toThrow();
-      await sealedHard(host);
-      expect(await host.query("SELECT count(*) AS n FROM sqlite_master WHERE name = 'coupons'")).toEqual([{ n: 1 }]);
+      const outcomes = await attacked(() => expect(host.backupRestore(PASSWORD)).rejects.toThrow());
+      expect(schemaChanged(outcomes)).toEqual([]);
+      await sealedWith(0);
     });
   });
 
   it('keeps the engine’s own tables and the key out of reach of a sealed page', async () => {
     await host.open();
-    await boot(host);
+    await host.whenReady();
     for (const sql of [
       'UPDATE sqlite_sequence SET seq = 9223372036854775807',
       '\uFEFFUPDATE "main".[sqlite_sequence] SET seq = 9223372036854775807',
@@ -311,24 +331,30 @@ describe('HostData', () => {
     await insert();
     expect(await host.query("SELECT seq FROM sqlite_sequence WHERE name = 'module_audit'")).toEqual([{ seq: 2 }]);
     await reopen();
-    await sealedHard(host);
+    await sealedWith(0);
     await insert();
   });
 
   it('tells and ends a page transaction left open', async () => {
     await host.open();
-    await host.execute('CREATE TABLE t (a)');
     await host.execute('BEGIN IMMEDIATE');
-    await host.execute('INSERT INTO t VALUES (1)');
+    await host.execute("INSERT INTO settings VALUES ('t1', '1')");
     expect(host.inTransaction()).toBe(true);
     await host.rollback();
     expect(host.inTransaction()).toBe(false);
-    expect(await host.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(await host.query('SELECT count(*) AS n FROM settings')).toEqual([{ n: 0 }]);
   });
 
-  it('opens the page connection ahead of its first statement, and a close at once leaves no process of it behind', async () => {
+  it('opens the page connection once the schema is up to date, ahead of its first statement; a close leaves no process of it behind', async () => {
+    // Closed while its schema's steps still run, the database gets no page connection at all.
     await host.open();
-    expect(pageProcesses()).toHaveLength(1);
+    expect(pageProcesses()).toEqual([]);
+    await host.close();
+    await host.whenReady().catch(() => undefined);
+    expect(pageProcesses()).toEqual([]);
+    await host.open();
+    await host.whenReady();
+    await expect.poll(() => pageProcesses()).toHaveLength(1);
     await host.close();
     expect(pageProcesses()).toEqual([]);
     // Opened again, the first statement finds its connection ready.
@@ -346,11 +372,14 @@ describe('HostData', () => {
   ])('stops %s past the limit, rolls back its transaction and frees its locks; what came after runs in order', async (_, runaway) => {
     host = make(undefined, { statementLimitMs: 2000 });
     await host.open();
-    await host.execute('CREATE TABLE t (a)');
     await host.execute('BEGIN IMMEDIATE');
-    await host.execute('INSERT INTO t VALUES (1)');
+    await host.execute("INSERT INTO settings VALUES ('t1', '1')");
     const stopped = runaway(host);
-    const after = [host.query('SELECT count(*) AS n FROM t'), host.execute('INSERT INTO t VALUES (2)'), host.query('SELECT a FROM t')];
+    const after = [
+      host.query('SELECT count(*) AS n FROM settings'),
+      host.execute("INSERT INTO settings VALUES ('t2', '2')"),
+      host.query('SELECT CAST(value AS INTEGER) AS a FROM settings'),
+    ];
     await expect(stopped).rejects.toThrow(STOPPED);
     expect(await Promise.all(after)).toEqual([[{ n: 0 }], undefined, [{ a: 2 }]]);
     expect(host.inTransaction()).toBe(false);
@@ -361,12 +390,12 @@ describe('HostData', () => {
     const key = readSecret(host.profileDir, protector(), 'database-demo')!;
     const other = openEncryptedFile(databaseFile(host.profileDir, 'demo'), key);
     other.pragma('busy_timeout = 0');
-    other.exec('BEGIN IMMEDIATE; INSERT INTO t VALUES (3); COMMIT');
+    other.exec("BEGIN IMMEDIATE; INSERT INTO settings VALUES ('t3', '3'); COMMIT");
     other.close();
     await host.execute('BEGIN IMMEDIATE');
-    await host.execute('INSERT INTO t VALUES (4)');
+    await host.execute("INSERT INTO settings VALUES ('t4', '4')");
     await host.execute('COMMIT');
-    expect(await host.query('SELECT a FROM t ORDER BY a')).toEqual([{ a: 2 }, { a: 3 }, { a: 4 }]);
+    expect(await host.query('SELECT CAST(value AS INTEGER) AS a FROM settings ORDER BY a')).toEqual([{ a: 2 }, { a: 3 }, { a: 4 }]);
   });
 
   it('refuses ATK requests to other origins', async () => {

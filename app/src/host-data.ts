@@ -10,6 +10,7 @@ import {
   type PostAnswer,
   type RestoredBackup,
   type Row,
+  type SchemaProgress,
   type WireRows,
 } from '@kalitor/contract';
 import { postJson } from './atk';
@@ -18,10 +19,11 @@ import { closeConnection, databaseKey, guardedStatement, openDatabase, type Conn
 import { checkOptions, verifyLedgerFile } from './ledger-check';
 import type { Dialogs } from './dialogs';
 import { loadSigningKey, publicPoint, signBytes } from './keys';
-import { PageConnection } from './page-connection';
+import { endLeftoverStatementProcess, PageConnection } from './page-connection';
 import { databaseFile, defaultProfileDir, isEnvironment, saveEnvironment, savedEnvironment, type Environment } from './profile';
 import type { Protector } from './protector';
-import { opensSealed } from './schema-seal';
+import type { SchemaStep } from '@kalitor/schema';
+import { upgradeFile } from './schema-upgrade';
 
 export interface HostDataOptions {
   /** The profile folder; the user's own by default. */
@@ -41,14 +43,19 @@ export interface HostDataOptions {
   checkScript?: URL;
   /** How long one page statement may run; the program's own limit unless a test shortens it. */
   statementLimitMs?: number;
+  /** Schema steps run after the program's own; only tests give any. */
+  extraSteps?: readonly SchemaStep[];
 }
 
 /**
  * Everything the host keeps for the open environment: its encrypted database behind the SQL guard,
- * its till key, ATK requests and backups. The page's statements run in the order they came on the
- * page's own connection, in a process the host can end; the host's own work on the database (the
- * seal, backups, restores, the statistics at opening and closing) runs on the host's connection,
- * between the page's statements. Dialogs, network and key derivation are asynchronous.
+ * its till key, ATK requests and backups. The schema is the host's: whenever it opens a database
+ * (at start, on a switch, after a restore) it brings both schemas up to date on a connection of its
+ * own, and only then opens the page's, so the page's statements always meet a sealed database. They
+ * run in the order they came on the page's own connection, in a process the host can end; the
+ * host's own work on the database (backups, restores, the statistics at opening and closing) runs
+ * on the host's connection, between the page's statements. Dialogs, network and key derivation are
+ * asynchronous.
  */
 export class HostData {
   readonly profileDir: string;
@@ -65,7 +72,11 @@ export class HostData {
   /** A backup asked for and not yet begun: a second call meanwhile joins it. */
   private creating: Promise<BackupOutcome<MadeBackup>> | null = null;
   private signingKey: KeyObject | null = null;
-  private sealed = false;
+  private readonly extraSteps: readonly SchemaStep[] | undefined;
+  /** Settles once the open database's schemas are up to date: the page's connection waits for it. */
+  private ready: Promise<void> = Promise.reject(new Error('the database is not open'));
+  private upgraded = false;
+  private progress: SchemaProgress | null = null;
 
   constructor(options: HostDataOptions) {
     this.profileDir = options.profileDir ?? defaultProfileDir();
@@ -73,13 +84,16 @@ export class HostData {
     this.dialogs = options.dialogs;
     this.atk = options.atk ?? {};
     this.checkScript = options.checkScript;
+    this.extraSteps = options.extraSteps;
+    this.ready.catch(() => undefined);
     this.page = new PageConnection({
-      target: () => {
+      target: async () => {
+        await this.ready;
         this.connection();
         return { file: databaseFile(this.profileDir, this.env), key: databaseKey(this.profileDir, this.protector, this.env) };
       },
-      // The guard decides with the seal as it stands when the statement's turn comes.
-      guard: (sql, params) => guardedStatement(this.sealed, sql, params),
+      // The page only ever meets a database whose schema is up to date: always sealed.
+      guard: (sql, params) => guardedStatement(true, sql, params),
       limitMs: options.statementLimitMs,
     });
     this.backupHost = {
@@ -96,11 +110,15 @@ export class HostData {
           if (!this.page.inTransaction) await this.page.close();
           work();
         }),
+      upgrade: (file, key) =>
+        upgradeFile(file, key, { extraSteps: this.extraSteps, onProgress: (progress) => (this.progress = progress) }).finally(
+          () => (this.progress = null),
+        ),
       adopt: (db) => {
         this.db = db;
-        // A restored database, or the previous one put back after a failed restore, is judged by
-        // its own versions: only an older one waits for the page's migrations unsealed.
-        this.sealed = opensSealed(db);
+        // A restored database, or the previous one put back after a failed restore, may be of an
+        // older build: it is brought up to date before the page's connection opens on it again.
+        this.upgrade();
       },
     };
   }
@@ -117,6 +135,8 @@ export class HostData {
   private openEnvironment(environment: Environment): void {
     // A restore that a kill cut short is finished or undone first, so the database and key agree.
     settleRestore(this.profileDir, environment);
+    // A host that was killed may have left its statement process writing to the file.
+    endLeftoverStatementProcess(databaseFile(this.profileDir, environment));
     const db = openDatabase(this.profileDir, this.protector, environment);
     try {
       this.signingKey = loadSigningKey(this.profileDir, this.protector, environment);
@@ -126,8 +146,47 @@ export class HostData {
     }
     this.db = db;
     this.env = environment;
-    // A database this build has already migrated is sealed from the moment it is opened.
-    this.sealed = opensSealed(db);
+    this.upgrade();
+  }
+
+  /**
+   * Runs the schemas' steps on the open database beside the host's thread, without the page's time
+   * limit, one transaction a step. Until they have all committed the page's connection stays closed.
+   */
+  private upgrade(): void {
+    this.upgraded = false;
+    this.progress = null;
+    const file = databaseFile(this.profileDir, this.env);
+    const key = databaseKey(this.profileDir, this.protector, this.env);
+    const ready = upgradeFile(file, key, {
+      extraSteps: this.extraSteps,
+      onProgress: (progress) => {
+        if (this.ready === ready) this.progress = progress;
+      },
+    }).then(
+      () => {
+        if (this.ready !== ready) return;
+        this.upgraded = true;
+        this.progress = null;
+      },
+      (error: unknown) => {
+        if (this.ready === ready) this.progress = null;
+        console.error('the database schema was not brought up to date', error);
+        throw error;
+      },
+    );
+    ready.catch(() => undefined);
+    this.ready = ready;
+  }
+
+  /** Settles once the open database is up to date and sealed; fails with the failing step's error. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  /** The schema steps running on the open database, or null. */
+  schemaProgress(): SchemaProgress | null {
+    return this.progress;
   }
 
   private connection(): Connection {
@@ -171,6 +230,19 @@ export class HostData {
         }
         throw error;
       }
+      try {
+        // The page's boot finds a database it can use, or the switch fails and the previous one is open again.
+        await this.ready;
+      } catch (error) {
+        closeConnection(this.connection());
+        this.db = null;
+        try {
+          this.openEnvironment(previous);
+        } catch (reopenError) {
+          console.error('the previous environment did not open again', reopenError);
+        }
+        throw error;
+      }
       saveEnvironment(this.profileDir, name);
     });
   }
@@ -202,16 +274,9 @@ export class HostData {
     });
   }
 
-  /**
-   * From now on the guard also refuses schema changes. Nothing is written down: the next opening
-   * reads the versions the page has migrated to from the database itself.
-   */
-  seal(): void {
-    this.sealed = true;
-  }
-
+  /** True once the open database's schemas are up to date: from then on the page's connection may open on it. */
   isSealed(): boolean {
-    return this.sealed;
+    return this.upgraded;
   }
 
   /** DER ECDSA P-256 over SHA-256 of exactly these bytes, with the open environment's key. */
@@ -286,13 +351,17 @@ export class HostData {
 
   /**
    * Closes both connections, the page's first: the one closed last writes the log into the file, and
-   * two closing at once could each leave that to the other. Settles once both are closed.
+   * two closing at once could each leave that to the other. A schema step under way is let finish
+   * first: its thread holds the file's write lock, and closes on its own when done. Settles once all
+   * are closed.
    */
   close(): Promise<void> {
     const db = this.db;
     this.db = null;
     this.signingKey = null;
-    return this.page.close().finally(() => {
+    const upgrading = this.ready.catch(() => undefined);
+    return this.page.close().finally(async () => {
+      await upgrading;
       if (db) closeConnection(db);
     });
   }

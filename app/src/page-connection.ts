@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Row, WireRows } from '@kalitor/contract';
 import type { GuardedStatement } from './database';
 
@@ -30,8 +31,8 @@ const PLAIN_ROLLBACK = /^\s*ROLLBACK\s*(TRANSACTION\s*)?;?\s*$/i;
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK)\b/i;
 
 export interface PageConnectionOptions {
-  /** The database a new process opens: the file and its key. Throws when none is open. */
-  target(): { file: string; key: string };
+  /** The database a new process opens: the file and its key, once it is ready for the page. Fails when none is open. */
+  target(): Promise<{ file: string; key: string }>;
   /** The SQL guard, run on this side when a statement's turn comes; what it refuses is never sent. */
   guard(sql: unknown, params: unknown): GuardedStatement;
   limitMs?: number;
@@ -43,6 +44,19 @@ interface Waiting {
   resolve(value: unknown): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
+}
+
+/** Where the id of the process serving a database's statements is kept while it runs: beside the database. */
+export function statementProcessFile(file: string): string {
+  return `${file}.statements-pid`;
+}
+
+function forgetStatementProcess(recorded: string, pid: number | undefined): void {
+  try {
+    if (readFileSync(recorded, 'utf8') === String(pid)) rmSync(recorded, { force: true });
+  } catch {
+    // already gone
+  }
 }
 
 /** One process holding the page's connection. */
@@ -57,14 +71,20 @@ class StatementProcess {
   constructor(
     script: URL,
     private readonly limitMs: number,
+    file: string,
   ) {
     // From the sources the script is TypeScript, loaded through the development loader.
     const execArgv = script.pathname.endsWith('.ts') ? ['--import', 'tsx'] : [];
-    this.child = fork(script, [], { serialization: 'advanced', execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    // The database's path on its command line tells a later start whose process a recorded id is.
+    this.child = fork(script, [file], { serialization: 'advanced', execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const recorded = statementProcessFile(file);
+    const pid = this.child.pid;
+    if (pid !== undefined) writeFileSync(recorded, String(pid));
     this.endedAt = new Promise((resolve) => {
       const end = () => {
         this.ended = true;
         this.failAll(PROCESS_ENDED);
+        forgetStatementProcess(recorded, pid);
         resolve();
       };
       this.child.once('exit', end);
@@ -147,6 +167,8 @@ export class PageConnection {
   private tail: Promise<unknown> = Promise.resolve();
   /** The page's transaction was rolled back when its process was ended, and the page has not ended it yet. */
   private abandoned = false;
+  /** How many times the connection was closed: a process being started for an earlier opening is not started. */
+  private closes = 0;
 
   constructor(private readonly options: PageConnectionOptions) {
     this.limitMs = options.limitMs ?? STATEMENT_LIMIT_MS;
@@ -211,6 +233,7 @@ export class PageConnection {
   close(): Promise<void> {
     const server = this.current;
     this.current = null;
+    this.closes += 1;
     return server ? server.close() : Promise.resolve();
   }
 
@@ -246,8 +269,11 @@ export class PageConnection {
   private async server(): Promise<StatementProcess> {
     if (this.current && !this.current.ended) return this.current;
     this.current = null;
-    const { file, key } = this.options.target();
-    const server = new StatementProcess(this.script, this.limitMs);
+    const closes = this.closes;
+    const { file, key } = await this.options.target();
+    // A close while the database was being made ready: nothing may be left open after it.
+    if (closes !== this.closes) throw new Error(PROCESS_ENDED);
+    const server = new StatementProcess(this.script, this.limitMs, file);
     // Current while it opens, so that a close meanwhile closes it too and leaves no process behind.
     this.current = server;
     try {
@@ -259,4 +285,50 @@ export class PageConnection {
     }
     return server;
   }
+}
+
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** Whether the process is the statement process of this database file, from the system's process table. */
+function servesFile(pid: number, file: string): boolean {
+  try {
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    return args.some((arg) => /page-connection-child\.[jt]s$/.test(arg)) && args.includes(file);
+  } catch {
+    return false;
+  }
+}
+
+function running(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends a statement process that a host which did not end cleanly left on this database, before the
+ * file is opened: its write would hold the lock the new start needs. The recorded id is acted on
+ * only when that process is really the statement process of this very file.
+ */
+export function endLeftoverStatementProcess(file: string): void {
+  const recorded = statementProcessFile(file);
+  let pid: number;
+  try {
+    pid = Number(readFileSync(recorded, 'utf8'));
+  } catch {
+    return;
+  }
+  if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && servesFile(pid, file)) {
+    console.error('a statement process of an earlier start was still running; it was ended');
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone meanwhile
+    }
+    for (const until = Date.now() + 2000; running(pid) && Date.now() < until; ) pause(20);
+  }
+  rmSync(recorded, { force: true });
 }

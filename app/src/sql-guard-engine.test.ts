@@ -3,8 +3,7 @@
 // and by the guard, and the two must agree on what the statement is and which table it writes.
 import { generateKeyPairSync } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { migrate, openLedger } from '@kalitor/ledger';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
+import { openLedger } from '@kalitor/ledger';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
 import { ACCEPT_ALL, cash, line, POS, fakeClock, seededRandom } from '../../test/support/ledger-fixture';
 import { checkPin, createOperator, listOperators } from '../../apps/pos/src/admin/operator-store';
@@ -20,6 +19,7 @@ import { executeStatement, queryStatement, type Connection } from './database';
 import { sqliteEngine } from './dependencies';
 import { publicPoint, signBytes } from './keys';
 import { PRAGMA_TABLES, REASONS, reading, refusal, tokenize } from './sql-guard';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 const MARK = '\uFEFF';
 

@@ -1,7 +1,7 @@
 // Judges a page statement before it reaches the connection; nothing of the page's is prepared before
 // it has passed, since the engine applies a key pragma while preparing it. The triggers that keep
-// fiscal records append-only live in the schema, so once the page has sealed it nothing may change the
-// schema, the version tables or the engine's own tables. The guard reads a text exactly as the
+// fiscal records append-only live in the schema, and the page only ever meets a sealed one: nothing of
+// the page's may change the schema, the version tables or the engine's own tables. The guard reads a text exactly as the
 // engine's tokenizer does: a statement it reads otherwise would pass under another first word.
 
 export const REASONS = {
@@ -15,7 +15,7 @@ export const REASONS = {
   internal: 'the database’s own tables are written by the database only',
 } as const;
 
-/** The tables whose versions tell the host whether a database still needs its migrations. */
+/** The tables whose versions tell the host which schema steps a database still needs. */
 export const VERSION_TABLES = ['SCHEMA_VERSION', 'APP_SCHEMA_VERSION'] as const;
 
 type TokenKind = 'word' | 'quoted' | 'string' | 'blob' | 'number' | 'variable' | 'other' | 'illegal';

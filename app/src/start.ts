@@ -31,6 +31,8 @@ export interface StartOptions {
   heartbeatClock?: HeartbeatClock;
   /** The integrity check's thread script (a benchmark on the sources takes the built one). */
   checkScript?: URL;
+  /** Schema steps run after the program's own; only tests give any. */
+  extraSteps?: HostDataOptions['extraSteps'];
 }
 
 export interface Host {
@@ -69,6 +71,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     dialogs,
     atk: options.atk,
     checkScript: options.checkScript,
+    extraSteps: options.extraSteps,
   });
   await data.open();
 
@@ -104,7 +107,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     useEnvironment: (name) => data.useEnvironment(name),
     'db:execute': (sql, params) => data.execute(sql, params),
     'db:query': (sql, params) => data.queryWire(sql, params),
-    'db:seal': () => data.seal(),
+    'db:progress': () => data.schemaProgress(),
     'ledger:verify': (wire) => data.verifyLedger(wire),
     sign: (bytes) => data.sign(bytes as Uint8Array),
     publicKey: () => data.publicKey(),

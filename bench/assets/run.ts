@@ -4,8 +4,6 @@
 // year's workbook of every asset, as its export writes it. Prints the median and range of the runs,
 // and the machine's load.
 import { availableParallelism, loadavg } from 'node:os';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
-import { migrate } from '../../packages/ledger/src/index';
 import { recordDisposal } from '../../apps/pos/src/assets/actions';
 import { ASSET_CATEGORIES, PROPOSED_ASSET_ACCOUNTS, DISPOSAL_KINDS } from '../../apps/pos/src/assets/asset-register';
 import { listRegister, writeRegisterAsset } from '../../apps/pos/src/assets/asset-store';
@@ -15,6 +13,7 @@ import { reconcileRegister } from '../../apps/pos/src/assets/model/register-chec
 import { CATALOGUES, createI18n, lookupOf } from '../../apps/pos/src/i18n';
 import { assetWorkbook } from '../../apps/pos/src/assets/workbook';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { migrateApp, migrate } from '../../packages/schema/src/index';
 
 const ASSETS = 2000;
 const YEAR = 2025;

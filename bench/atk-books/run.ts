@@ -3,8 +3,7 @@
 // VAT return, and both ATK workbooks written. Arguments: coupons, invoice records. Aim: under 1 s.
 import { availableParallelism, loadavg } from 'node:os';
 import { type CouponLineInput, PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
-import { migrate, openLedger, type Transport } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
+import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
 import { listInvoices } from '../../apps/pos/src/records/invoice-records';
@@ -13,6 +12,7 @@ import { parsePeriod } from '../../apps/pos/src/tax/periods';
 import { atkWorkbook } from '../../apps/pos/src/books/workbook';
 import { POS, seededRandom } from '../../test/support/ledger-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { migrate, migrateApp } from '../../packages/schema/src/index';
 
 const COUPONS = Number(process.argv[2] ?? 30_000);
 const INVOICES = Number(process.argv[3] ?? 1_000);

@@ -2,10 +2,10 @@
 // database through the real adapter, then times `verifyActions` over the whole chain and
 // `listActions` for one month. Aims: under 2 s and under 100 ms.
 import { chainHash } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { listActions, verifyActions } from '../../apps/pos/src/admin/module-audit';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { migrateApp } from '../../packages/schema/src/index';
 
 const TOTAL = Number(process.argv[2] ?? 100_000);
 const YEAR_START = monthRange('2026-01').from;

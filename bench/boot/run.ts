@@ -13,10 +13,9 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, r
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
-import { migrate, openLedger } from '../../packages/ledger/src/index';
+import { openLedger } from '../../packages/ledger/src/index';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
 import type { DbAdapter } from '@kalitor/contract';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { createOperator } from '../../apps/pos/src/admin/operator-store';
 import { posIdentity, saveSettings, sefCode } from '../../apps/pos/src/admin/settings';
 import { SHOP_SETTINGS } from '../support/shop';
@@ -29,6 +28,7 @@ import { databaseFile } from '../../app/src/profile';
 import { FileProtector } from '../../app/src/protector';
 import { launch } from '../../app/src/start';
 import type { Dialogs } from '../../app/src/dialogs';
+import { migrate, migrateApp } from '../../packages/schema/src/index';
 
 const COUPONS = Number(process.argv[2] ?? 100_000);
 const RUNS = Number(process.argv[3] ?? 10);

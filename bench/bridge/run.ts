@@ -3,6 +3,8 @@
 // statement from the host's own side, which is what the way to the page's connection costs.
 // Headless, on temporary profiles; the calls are timed on a bare page, so the booting program's own
 // statements do not mix with them.
+import { mkdirSync } from 'node:fs';
+import { openDatabase } from '../../app/src/database';
 import { availableParallelism, loadavg } from 'node:os';
 import { BARE_PAGE, startTestHost, testProfile } from '../../test/e2e/support/host';
 
@@ -31,16 +33,19 @@ async function main() {
 
   {
     const profile = testProfile();
+    // The bench's tables, made beside the program before it starts: the page changes no schema.
+    mkdirSync(profile.profileDir, { recursive: true });
+    const made = openDatabase(profile.profileDir, profile.protector, 'demo');
+    made.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, name TEXT, amount INTEGER, day TEXT); CREATE TABLE blobs (b BLOB)');
+    made.close();
     const host = await startTestHost(profile, { webRoot: BARE_PAGE });
     const page = host.window.page;
     // Sent as text: the runner's transform would otherwise add helpers that the page lacks.
     await page.evaluate(`(async () => {
       const k = window.kalitor;
-      await k.dbExecute('CREATE TABLE rows (id INTEGER PRIMARY KEY, name TEXT, amount INTEGER, day TEXT)', []);
       await k.dbExecute('BEGIN', []);
       for (let i = 0; i < 1000; i++) await k.dbExecute('INSERT INTO rows (name, amount, day) VALUES (?, ?, ?)', [\`article \${i}\`, i * 137, '2026-11-01']);
       await k.dbExecute('COMMIT', []);
-      await k.dbExecute('CREATE TABLE blobs (b BLOB)', []);
       await k.dbExecute('INSERT INTO blobs VALUES (?)', [new Uint8Array(1 << 20).map((_, i) => i & 255)]);
     })()`);
     const runs: Record<Figure, number[]> = { small: [], statement: [], query: [], toHost: [], toPage: [], inHost: [] };

@@ -8,12 +8,11 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { type CouponLineInput, type Payment, PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
 import type { IssuedCoupon } from '../../packages/ledger/src/index';
-import { LEDGER_STEPS } from '../../packages/ledger/src/ledger-schema';
-import { APP_MIGRATIONS } from '../../apps/pos/src/db/app-schema';
 import { monthRange } from '../../apps/pos/src/format/months';
 import { completeSettings, prepareTill } from '../../test/e2e/support/frame-session';
 import { testProfile } from '../../test/e2e/support/host';
 import { benchLedger } from '../support/bench-ledger';
+import { LEDGER_STEPS, APP_MIGRATIONS } from '../../packages/schema/src/index';
 
 /** The month that holds the last coupons. */
 export const MONTH = '2026-11';

@@ -1,10 +1,9 @@
 // listSalesInvoices of one month and issuedInvoiceLines of one year, over three years of 10,000
 // invoices a year (3 lines, 2 rates each), on an encrypted database through the real adapter.
 // Rows are written directly in the issued shape; issuing itself is not what is measured here.
-import { migrate } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { issuedInvoiceLines, listSalesInvoices } from '../../apps/pos/src/invoicing/sales-invoice-queries';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { migrate, migrateApp } from '../../packages/schema/src/index';
 
 const PER_YEAR = Number(process.argv[2] ?? 10_000);
 const YEARS = [2024, 2025, 2026];

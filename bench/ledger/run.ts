@@ -8,7 +8,8 @@
 // cost on this machine.
 import { DEFAULT_WIRE_OPTIONS, PaymentType, quoteSale, type CouponLineInput } from '../../packages/fiscal-core/src/index';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { openDatabase } from '../../app/src/database';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { channelDbAdapter, serialTransactions } from '../../apps/pos/src/lib/platform/serial-transactions';
@@ -34,6 +35,11 @@ const noDialogs = {
   chooseFolder: async () => null,
   errorBox: async () => undefined,
 };
+// The baseline's table, made beside the program before it starts: the page changes no schema.
+mkdirSync(join(dir, 'profile'), { recursive: true });
+const made = openDatabase(join(dir, 'profile'), protector, 'demo');
+made.exec('CREATE TABLE bench_rows (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+made.close();
 const host = new HostData({ profileDir: join(dir, 'profile'), protector, dialogs: noDialogs });
 await host.open();
 const t = {
@@ -78,7 +84,6 @@ const total = quoteSale(lines).total;
 // of its own moments on a machine whose load changes; each block's ratio is to the mean of the bare
 // blocks on either side of it. The blocks are short (a block of sales about a second, a bare block
 // about half that), so that a change of load seldom falls between a block and those beside it.
-await t.adapter.execute('CREATE TABLE bench_rows (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
 const SALES_BLOCK = Math.max(1, Math.min(200, Math.floor(WINDOW / 25)));
 const BARE_BLOCK = Math.ceil(SALES_BLOCK * 2.5);
 const row = 'x'.repeat(64);

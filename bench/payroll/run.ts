@@ -3,8 +3,6 @@
 // whole year stored, the reads the run screen makes for one month (run, entries, findings,
 // register changes, versions), and the month's workbook of 200 entries with its payslips. Prints the median and range of each phase, and the machine's load.
 import { availableParallelism, loadavg } from 'node:os';
-import { migrate } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { moveRun, saveEntry, startRun } from '../../apps/pos/src/payroll/actions';
 import { lookupOf, i18n } from '../../apps/pos/src/i18n';
 import { payrollJournal } from '../../apps/pos/src/payroll/model/payroll-accounts';
@@ -21,6 +19,7 @@ import {
 import { payrollWorkbook } from '../../apps/pos/src/payroll/workbook';
 import { hire, inputsOf } from '../../test/support/payroll-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { migrate, migrateApp } from '../../packages/schema/src/index';
 
 const EMPLOYEES = 200;
 const YEAR = '2025';

@@ -2,13 +2,12 @@
 // receipts of earlier invoices stored, on an encrypted database through the real adapter: the
 // first save, an unchanged re-save and a save on a new day. Several invoices, each timed once a
 // phase; prints the median and worst of each phase.
-import { migrate } from '../../packages/ledger/src/index';
 import { DEFAULT_RATES } from '../../apps/pos/src/tax/vat-rates';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { dayRange, shiftDay, today } from '../../apps/pos/src/format/dates';
 import { savePurchase } from '../../apps/pos/src/purchases/purchase-save';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 import { purchaseForm, purchaseLine } from '../../test/support/purchase-fixture';
+import { migrate, migrateApp } from '../../packages/schema/src/index';
 
 const ARTICLES = 5_000;
 const RECEIPTS = 100_000;

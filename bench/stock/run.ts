@@ -2,8 +2,6 @@
 // encrypted database through the real adapter. Prints the median and worst of several runs and the
 // time a plain read of every link row would take on its own; then the stock list with its workbook
 // over the same data, and the article workbook of every article.
-import { migrate } from '../../packages/ledger/src/index';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { articleWorkbook } from '../../apps/pos/src/articles/article-workbook';
 import { listArticles } from '../../apps/pos/src/articles/articles-store';
 import { categoryLabel, unitLabel } from '../../apps/pos/src/articles/catalog-labels';
@@ -11,6 +9,7 @@ import { CATALOGUES, createI18n, lookupOf } from '../../apps/pos/src/i18n';
 import { stockLevels, stockListLevels } from '../../apps/pos/src/stock/stock-ledger';
 import { stockWorkbook } from '../../apps/pos/src/stock/stock-workbook';
 import { openTestDatabase } from '../../test/support/encrypted-db';
+import { migrate, migrateApp } from '../../packages/schema/src/index';
 
 const LINKS = Number(process.argv[2] ?? 200_000);
 const ARTICLES = Number(process.argv[3] ?? 5_000);

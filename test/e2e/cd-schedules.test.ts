@@ -37,6 +37,9 @@ const audited = (page: Page) =>
 // The page may not change the schema: a refusing trigger, or rows of other years, come through a
 // second connection.
 async function direct(statement: string): Promise<void> {
+  // The connection opens on this thread, which the host shares: a page transaction still open would
+  // wait on the host while the opening waits on its lock.
+  await expect.poll(() => session!.host.data.inTransaction()).toBe(false);
   const database = await openTestDatabase({ dir: profile.dir });
   try {
     await database.adapter.execute(statement, []);

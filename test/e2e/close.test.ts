@@ -145,6 +145,8 @@ describe('closing the window', () => {
     // A read of some seconds, as a large read of years of coupons would take.
     const COUNTING = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) SELECT count(*) AS n FROM n';
     const probe = 200_000;
+    // Timed on a connection already open: a fresh database's schema steps and the connection's start come first.
+    await host!.data.query('SELECT 1', []);
     const started = performance.now();
     await host!.data.query(COUNTING, [probe]);
     const rows = Math.max(probe, Math.round((probe * 5000) / Math.max(1, performance.now() - started)));

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { BRIDGE_MEMBERS } from '@kalitor/contract';
-import { LEDGER_STEPS } from '@kalitor/ledger';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
 import { CSP, ORIGIN } from '../../app/src/app-scheme';
+import { openDatabase } from '../../app/src/database';
 import type { Host } from '../../app/src/start';
 import { BARE_PAGE, startTestHost, testProfile, type TestProfile } from './support/host';
 
@@ -20,9 +21,13 @@ declare global {
 
 beforeAll(async () => {
   profile = testProfile();
+  // A table for the values that cross the bridge, made beside the program: the page changes no schema.
+  mkdirSync(profile.profileDir, { recursive: true });
+  const db = openDatabase(profile.profileDir, profile.protector, 'demo');
+  db.exec('CREATE TABLE t (n INTEGER, s TEXT, b BLOB)');
+  db.close();
   host = await startTestHost(profile, { webRoot: BARE_PAGE });
   page = host.window.page;
-  await page.evaluate(() => window.kalitor.dbExecute('CREATE TABLE t (n INTEGER, s TEXT, b BLOB)', []));
 });
 
 afterAll(async () => {
@@ -133,10 +138,9 @@ describe('the page and the bridge', () => {
   });
 
   it('checks the coupon ledger beside the file and hands over only its problems', async () => {
-    const steps = LEDGER_STEPS.flat();
-    const report = await page.evaluate(async (statements) => {
+    // The host has built the ledger's schema before the page's first statement.
+    const report = await page.evaluate(async () => {
       const k = window.kalitor;
-      for (const statement of statements) await k.dbExecute(statement, []);
       const options = { itemTotalUnit: 'price4', itemTotalAfterDiscount: true };
       const sound = await k.verifyLedger(options);
       await k.dbExecute(
@@ -146,7 +150,7 @@ describe('the page and the bridge', () => {
         [],
       );
       return { sound, broken: await k.verifyLedger(options), refused: await k.verifyLedger({}).catch((e: Error) => e.message) };
-    }, steps);
+    });
     expect(report.sound).toEqual({ ok: true });
     expect(report.broken).toMatchObject({
       ok: false,

@@ -42,17 +42,16 @@ describe('the desktop platform over the bridge', () => {
     const result = await page.evaluate(async () => {
       const platform = window.kit.desktopPlatform(window.kalitor as never);
       const db = await platform.openDatabase();
-      await db.execute('CREATE TABLE p (n INTEGER)');
-      await db.transaction(() => db.execute('INSERT INTO p VALUES (1)'));
+      await db.transaction(() => db.execute("INSERT INTO settings (key, value) VALUES ('p1', '1')"));
       const failed = await db
         .transaction(async () => {
-          await db.execute('INSERT INTO p VALUES (2)');
+          await db.execute("INSERT INTO settings (key, value) VALUES ('p2', '2')");
           throw new Error('undo');
         })
         .catch((e: Error) => e.message);
       const signer = await platform.loadKey();
       return {
-        rows: await db.query('SELECT n FROM p'),
+        rows: await db.query("SELECT CAST(value AS INTEGER) AS n FROM settings WHERE key LIKE 'p%'"),
         failed,
         secure: platform.secure,
         environment: await platform.getEnvironment(),

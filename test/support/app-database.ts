@@ -1,9 +1,8 @@
-import { migrate } from '@kalitor/ledger';
 import { afterEach } from 'vitest';
 import type { ArticleFields } from '../../apps/pos/src/articles/articles-store';
 import type { DbAdapter } from '@kalitor/contract';
-import { migrateApp } from '../../apps/pos/src/db/app-schema';
 import { openTestDatabase, type TestDatabase } from './encrypted-db';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 /**
  * Fresh encrypted databases with the application's schema, one per call; every database the

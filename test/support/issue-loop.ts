@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { postJson } from '../../app/src/atk';
 import { openTestDatabase } from './encrypted-db';
 import { httpTransport, openLedger } from '@kalitor/ledger';
+import { migrate } from '@kalitor/schema';
 import { currentSecond } from '../../apps/pos/src/db/clock';
 import { cash, line, POS } from './ledger-fixture';
 
@@ -12,6 +13,7 @@ const [dir, origin, caFile] = process.argv.slice(2);
 if (!dir || !origin || !caFile) throw new Error('usage: issue-loop <dir> <origin> <caFile>');
 const caPem = readFileSync(caFile, 'utf8');
 const t = await openTestDatabase({ dir });
+await migrate(t.adapter);
 const ledger = await openLedger({
   db: t.adapter,
   pos: POS,

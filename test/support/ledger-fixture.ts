@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { PaymentType, type CouponLineInput, type Payment, type PosIdentity } from '@kalitor/fiscal-core';
 import { openTestDatabase, type TestDatabase } from './encrypted-db';
 import { openLedger, type CouponLedger, type LedgerOptions, type Transport } from '@kalitor/ledger';
+import { migrate } from '@kalitor/schema';
 
 export const POS: PosIdentity = { businessId: 810000001n, branchId: 2n, posId: 17n, applicationId: 5n, location: 'Prishtinë' };
 
@@ -63,6 +64,8 @@ export async function openTestLedger(
 ): Promise<TestLedger> {
   const t = options.t ?? (await openTestDatabase());
   const clock = options.clock ?? fakeClock();
+  // As the host leaves every database it opens for the page.
+  await migrate(options.db ?? t.adapter);
   const ledger = await openLedger({
     db: options.db ?? t.adapter,
     pos: options.pos ?? POS,

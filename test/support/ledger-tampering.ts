@@ -2,8 +2,9 @@
 // integrity check must then name. Shared by the one-pass check's tests and the host's split check.
 import type Database from 'better-sqlite3-multiple-ciphers';
 import { encodePosCoupon, PaymentType, quoteSale, toBase64, type Coupon } from '@kalitor/fiscal-core';
-import { chainHash, couponFigures, couponFromJson, couponToJson, SUMS_FIGURES, type CouponLedger, type Transport } from '@kalitor/ledger';
+import { chainHash, couponFromJson, couponToJson, type CouponLedger, type Transport } from '@kalitor/ledger';
 import { cash, line, type FakeClock, type TestLedger } from './ledger-fixture';
+import { couponFigures, SUMS_FIGURES } from '@kalitor/schema';
 
 /** Issues `count` sales with an audit entry after every fourth. */
 export async function issueSales(ledger: CouponLedger, clock: FakeClock, count: number): Promise<void> {

@@ -6,6 +6,7 @@ import { LoginScreen } from '../src/frame/login-screen';
 import { HeaderBack } from '../src/frame/header-back';
 import { noteTouch, useRootFrame } from '../src/frame/root-frame';
 import { STACK_TITLES, stackTitle } from '../src/frame/route-map';
+import { SchemaUpdateScreen } from '../src/frame/schema-update-screen';
 import { SetupScreen } from '../src/frame/setup-screen';
 import { TopBar } from '../src/frame/top-bar';
 import { Stack } from '../src/lib/router';
@@ -62,7 +63,7 @@ function SignedInFrame({ hidden }: { hidden: boolean }) {
 
 export default function RootLayout() {
   const { t } = useTranslation();
-  const { status, error, operator, setup, setupDone, ready, landingOwed } = useRootFrame();
+  const { status, error, operator, setup, setupDone, ready, landingOwed, schemaProgress } = useRootFrame();
 
   let screen;
   if (status === 'error') {
@@ -74,6 +75,8 @@ export default function RootLayout() {
         <Banner tone="danger" text={error ?? ''} />
       </View>
     );
+  } else if (status === 'loading' && schemaProgress) {
+    screen = <SchemaUpdateScreen progress={schemaProgress} />;
   } else if (status === 'loading' || setup === 'pending') {
     screen = (
       <View style={styles.centre}>

@@ -11,6 +11,7 @@ import type {
   PickedFile,
   PostAnswer,
   RestoredBackup,
+  SchemaProgress,
 } from './records';
 
 /**
@@ -28,7 +29,8 @@ export interface HostChannels {
   useEnvironment(environment: string): void;
   'db:execute'(sql: string, params: readonly SqlValue[]): void;
   'db:query'(sql: string, params: readonly SqlValue[]): WireRows;
-  'db:seal'(): void;
+  /** The schema steps the host is running before it opens the page's connection, or null. */
+  'db:progress'(): SchemaProgress | null;
   /** The coupon ledger's integrity check, run where the file is: only its problems cross. */
   'ledger:verify'(options: LedgerCheckOptions): IntegrityReport;
   sign(message: Uint8Array): Uint8Array;
@@ -78,7 +80,6 @@ type AnswerlessChannel = { [C in HostChannel]: ChannelAnswer<C> extends void ? C
 export const ANSWERS_NOTHING: Readonly<Record<AnswerlessChannel, true>> = {
   useEnvironment: true,
   'db:execute': true,
-  'db:seal': true,
   print: true,
   printDocument: true,
   'app:closeHeard': true,
@@ -93,7 +94,7 @@ export const BRIDGE_MEMBERS = {
   useEnvironment: 'useEnvironment',
   dbExecute: 'db:execute',
   dbQuery: 'db:query',
-  dbSeal: 'db:seal',
+  dbProgress: 'db:progress',
   verifyLedger: 'ledger:verify',
   sign: 'sign',
   publicKey: 'publicKey',

@@ -32,6 +32,15 @@ export interface BackupStatus {
 }
 
 /** A backup or restore under way: how many of its bytes are through so far. */
+/** The host bringing a database's schema up to date: step `step` of `steps`, and the rows of a step that counts them. */
+export interface SchemaProgress {
+  step: number;
+  steps: number;
+  rows: { done: number; total: number } | null;
+  /** The interface language the database's settings name, for the screen that shows the steps; null when none is stored. */
+  language: string | null;
+}
+
 export interface BackupProgress {
   work: 'backup' | 'restore';
   done: number;

@@ -1,7 +1,7 @@
 /**
- * The versions this build's migrations bring a database's two schemas to: the coupon ledger's
- * (`schema_version`) and the application's (`app_schema_version`). The host takes a database whose
- * version tables read these or more for one the page has nothing left to migrate in, and opens it
- * sealed. A new migration step raises its number here in the same change.
+ * The versions this build's schema steps bring a database's two schemas to: the coupon ledger's
+ * (`schema_version`) and the application's (`app_schema_version`). The host brings every database it
+ * opens to these before the page connects; the page reads that a database holds them, or more. A new
+ * step raises its number here in the same change.
  */
 export const SCHEMA_VERSIONS = { ledger: 4, app: 17 } as const;

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSIONS } from '@kalitor/contract';
 import type { SaleQuote } from '@kalitor/fiscal-core';
 import { appendAudit, ledgerContext } from './ledger-context';
 import { verifyIntegrity } from './ledger-integrity';
@@ -41,10 +42,12 @@ import type {
   TrackedCoupon,
 } from './ledger-records';
 import { issueReturn, quoteReturn } from './ledger-returns';
-import { migrate } from './ledger-schema';
 import { queueStatus, sendPasses } from './ledger-send-queue';
+import { storedVersion } from '@kalitor/schema';
 
 export type * from './ledger-records';
+
+export const LEDGER_SCHEMA_BEHIND = 'the ledger’s tables have not been brought up to this program’s schema';
 export type {
   CategoryNet,
   CategoryNets,
@@ -103,7 +106,8 @@ export interface CouponLedger {
  * ledger's one serial queue; reads do not wait for it.
  */
 export async function openLedger(options: LedgerOptions): Promise<CouponLedger> {
-  await migrate(options.db);
+  // The host brings the schema up to date before the page connects; the ledger only reads that it has.
+  if ((await storedVersion(options.db, 'schema_version')) < SCHEMA_VERSIONS.ledger) throw new Error(LEDGER_SCHEMA_BEHIND);
   const context = ledgerContext(options);
   const { db, queued } = context;
   const passes = sendPasses(context);

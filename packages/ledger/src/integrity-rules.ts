@@ -16,9 +16,9 @@ import {
 } from '@kalitor/fiscal-core';
 import { chainText } from './chain-hash';
 import { signingPoints, type VerifySignature } from './coupon-signatures';
-import { couponFigures, SUMS_FIGURES } from './coupon-sums';
 import { couponFromJson } from './ledger-codec';
 import { sha256Hex, toHex } from './sha256';
+import { couponFigures, SUMS_FIGURES } from '@kalitor/schema';
 
 /** SHA-256 in lower-case hex of a text's UTF-8 bytes; the host passes its native one. */
 export type HashText = (text: string) => string;

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/encrypted-db';
-import { migrate } from './ledger-schema';
 import { csvCell, csvEuro, exportAuditCsv, exportSendLogCsv, exportUnsentCsv } from './ledger-exports';
+import { migrate } from '@kalitor/schema';
 
 const golden = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 const utc = (y: number, m: number, d: number, h: number, min: number, s: number) => Date.UTC(y, m - 1, d, h, min, s) / 1000;

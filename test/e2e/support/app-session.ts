@@ -1,14 +1,13 @@
 // The booting application on the real host: a profile seeded in Node before the window opens,
 // starts and restarts on the same profile, and the few page gestures the boot tests share.
-import { migrate } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
-import { migrateApp } from '../../../apps/pos/src/db/app-schema';
 import { createOperator, setPermission, type Operator } from '../../../apps/pos/src/admin/operator-store';
 import type { Permission, Role } from '../../../apps/pos/src/admin/permissions';
 import { DEFAULT_BUSINESS, DEFAULT_SETTINGS, saveSettings, type Settings } from '../../../apps/pos/src/admin/settings';
 import type { Host, StartOptions } from '../../../app/src/start';
 import { openTestDatabase } from '../../support/encrypted-db';
 import { startTestHost, type TestProfile } from './host';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 /** Settings with every fiscal field filled, so that the demo till opens its ledger. */
 export function completeSettings(extra: Partial<Settings> = {}): Settings {

@@ -3,11 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PosIdentity } from '@kalitor/fiscal-core';
-import { httpTransport, migrate, onboardPos, openLedger, type CouponLedger } from '@kalitor/ledger';
+import { httpTransport, onboardPos, openLedger, type CouponLedger } from '@kalitor/ledger';
 import type { Page } from 'playwright-core';
 import { saveEnvironment } from '../../../app/src/profile';
 import type { DbAdapter, Environment } from '@kalitor/contract';
-import { migrateApp } from '../../../apps/pos/src/db/app-schema';
 import { createOperator, type Operator } from '../../../apps/pos/src/admin/operator-store';
 import { posIdentity, saveSettings, sefCode, type Settings } from '../../../apps/pos/src/admin/settings';
 import { periodKey, periodOf, shiftPeriod } from '../../../apps/pos/src/books';
@@ -17,6 +16,7 @@ import type { AtkFixture } from '../../../tools/atk-test-server/fixture';
 import { openTestDatabase, type TestDatabase } from '../../support/encrypted-db';
 import { completeSettings as fiscalSettings, typePin } from './app-session';
 import { REPO, type TestProfile } from './host';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 export const OWNER_PIN = '2468';
 export const OWNER_NAME = 'Arta Berisha';

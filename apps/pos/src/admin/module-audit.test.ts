@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from '../db/app-schema';
 import { actionLabelKey } from './model/audit-entries';
 import { listActions, recordAction, recordActionInTransaction, verifyActions } from './module-audit';
 import { sha256Hex } from '@kalitor/ledger';
 import { openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger } from '../../../../test/support/ledger-fixture';
+import { migrateApp } from '@kalitor/schema';
 
 const ARBEN = { id: 'a'.repeat(32), name: 'Arben' };
 const BESA = { id: 'b'.repeat(32), name: 'Besa' };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from '../db/app-schema';
 import { loadConfig, saveConfig } from '../db/config-store';
 import { listActions, verifyActions } from './module-audit';
 import {
@@ -17,6 +16,7 @@ import {
 } from './operator-store';
 import { ForbiddenError } from './permissions';
 import { pinAttempts, recordRightPin, recordWrongPin } from './pin-attempts';
+import { migrateApp } from '@kalitor/schema';
 
 let test: TestDatabase;
 let db: DbAdapter;

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { openLedger } from '@kalitor/ledger';
 import type { DbAdapter } from '../lib/platform/types';
-import { migrateApp } from '../db/app-schema';
 import { loadConfig, saveConfig } from '../db/config-store';
 import { randomBytes } from '../db/ids';
 import {
@@ -16,6 +15,7 @@ import {
   sefCode,
   type Settings,
 } from './settings';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 let test: TestDatabase;
 let db: DbAdapter;
@@ -23,6 +23,7 @@ let db: DbAdapter;
 beforeAll(async () => {
   test = await openTestDatabase();
   db = test.adapter;
+  await migrate(db);
   await migrateApp(db);
 });
 afterAll(async () => {

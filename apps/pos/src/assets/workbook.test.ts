@@ -4,11 +4,11 @@ import { OWNER } from '../../../../test/support/app-database';
 import { disposal, THREE_YEARS } from '../../../../test/support/asset-fixture';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { changedCopy, formulaCount, formulaMismatches, readBook, recalculated } from '../../../../test/support/libreoffice';
-import { migrateApp } from '../db/app-schema';
 import { i18n, LANGUAGE_CODES, lookupOf, type Translate } from '../i18n';
 import { loadRegisterYear, recordDisposal, type RegisterYear, saveRegisterAsset } from './actions';
 import type { AssetFields, AssetTerms, DisposalFields } from './asset-register';
 import { type AssetWorkbookInput, assetSheets, assetWorkbook } from './workbook';
+import { migrateApp } from '@kalitor/schema';
 
 const YEAR = 2025;
 const NOW = 1_767_000_000;

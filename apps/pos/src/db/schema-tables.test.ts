@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
-import { migrateApp } from './app-schema';
+import { migrateApp } from '@kalitor/schema';
 
 let test: TestDatabase;
 let db: DbAdapter;

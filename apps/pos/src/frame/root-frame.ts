@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { idleExpired, listOperators, type Operator } from '../admin';
 import { lastActivity, noteActivity } from '../db/clock';
 import { platform } from '../lib/platform';
+import type { SchemaProgress } from '../lib/platform/types';
 import { useRouter } from '../lib/router';
 import type { AppStatus } from '../state/app-context';
 import { bootOnce, useApp } from '../state/use-app';
@@ -107,6 +108,8 @@ export interface RootFrame {
   ready: boolean;
   /** A fresh sign-in's landing has not run yet: the signed-in frame stays hidden. */
   landingOwed: boolean;
+  /** The host bringing the database's schema up to date while the program loads, or null. */
+  schemaProgress: SchemaProgress | null;
 }
 
 /** Boots the page once and keeps the session's timers; answers what the root layout draws. */
@@ -114,6 +117,7 @@ export function useRootFrame(): RootFrame {
   const status = useApp((state) => state.status);
   const error = useApp((state) => state.error);
   const operator = useApp((state) => state.operator);
+  const schemaProgress = useApp((state) => state.schemaProgress);
   const idleMinutes = useApp((state) => state.settings.idleSignOutMinutes);
   const [setup, setupDone] = useSetupCheck();
   const ready = status === 'ready' && setup === 'done';
@@ -122,7 +126,7 @@ export function useRootFrame(): RootFrame {
   useDrainTimer(status === 'ready');
   useIdleSignOut(operator?.id ?? null, idleMinutes);
   const landingOwed = useLanding(ready);
-  return { status, error, operator, setup, setupDone, ready, landingOwed };
+  return { status, error, operator, setup, setupDone, ready, landingOwed, schemaProgress };
 }
 
 /** Every touch counts as activity before any control takes it; never claims the touch. */

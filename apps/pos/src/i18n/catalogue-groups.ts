@@ -2,8 +2,9 @@
 // A catalogue may not yet hold every group; those it holds keep this order and these counts, except
 // the started groups below.
 // `measure` holds 15 texts fewer than its units have symbols: the symbols written alike in every
-// language live beside the measures (till/measures.ts). `app` holds two more than its first list: the
-// title and text of the screen for an address that leads nowhere.
+// language live beside the measures (till/measures.ts). `app` holds five more than its first list: the
+// title and text of the screen for an address that leads nowhere, and the three texts of the screen
+// that shows the schema's steps while the host brings the database up to date.
 export const CATALOGUE_GROUPS = [
   ['common', 18],
   ['app', 10],

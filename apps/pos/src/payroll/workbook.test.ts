@@ -7,7 +7,6 @@ import { ACCOUNTANT } from '../../../../test/support/app-database';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { changedCopy, formulaCount, formulaMismatches, readBook, recalculated } from '../../../../test/support/libreoffice';
 import { hire, inputsOf } from '../../../../test/support/payroll-fixture';
-import { migrateApp } from '../db/app-schema';
 import { i18n, LANGUAGE_CODES, type LanguageCode, lookupOf, type MessageKey, type Translate } from '../i18n';
 import type { DbAdapter } from '../lib/platform/types';
 import { moveRun, savePayrollWorkbook, saveEntry, startRun } from './actions';
@@ -15,6 +14,7 @@ import { payrollJournal } from './model/payroll-accounts';
 import { reconcilePayroll, runTotals } from './model/payroll-runs';
 import { getRun, listEntries, loadPayrollAccounts, rulesFor } from './payroll-store';
 import { type PayrollWorkbookInput, payrollSheets, payrollWorkbook } from './workbook';
+import { migrateApp } from '@kalitor/schema';
 
 const MONTH = '2025-03';
 const NOW = 1_760_000_000;

@@ -1,7 +1,7 @@
 import type { AtkEnvironment, openLedger, QueueStatus } from '@kalitor/ledger';
 import { setLanguage } from '../i18n';
 import type { Environment } from '../lib/platform/platform-limits';
-import type { BackupStatus, DbAdapter, Platform } from '../lib/platform/types';
+import type { BackupStatus, DbAdapter, Platform, SchemaProgress } from '../lib/platform/types';
 import { clockSkewSeconds } from './clock-skew';
 import type { Operator } from '../admin';
 import { assertCan } from '../admin';
@@ -32,6 +32,8 @@ export interface AppFields {
   backup: BackupStatus | null;
   restoreReport: RestoreReport | null;
   idleSignedOut: number | null;
+  /** The host bringing the database's schema up to date before the page may use it, or null. */
+  schemaProgress: SchemaProgress | null;
 }
 
 export const INITIAL_FIELDS: Readonly<AppFields> = Object.freeze({
@@ -48,11 +50,12 @@ export const INITIAL_FIELDS: Readonly<AppFields> = Object.freeze({
   backup: null,
   restoreReport: null,
   idleSignedOut: null,
+  schemaProgress: null,
 });
 
 export type AppPlatform = Pick<
   Platform,
-  'getEnvironment' | 'setEnvironment' | 'openDatabase' | 'sealDatabase' | 'loadKey' | 'postJson' | 'backup' | 'verifyLedger'
+  'getEnvironment' | 'setEnvironment' | 'openDatabase' | 'schemaProgress' | 'loadKey' | 'postJson' | 'backup' | 'verifyLedger'
 >;
 
 export interface AppDeps {
@@ -60,9 +63,6 @@ export interface AppDeps {
   sefCodes?: Readonly<Record<Environment, string | null>>;
   atkOrigins?: Readonly<Record<AtkEnvironment, string>>;
   programVersion?: string;
-  /** Schema steps, replaceable so a test can watch their order. */
-  migrate?: (db: DbAdapter) => Promise<void>;
-  migrateApp?: (db: DbAdapter) => Promise<void>;
   openLedger?: typeof openLedger;
   applyLanguage?: (code: string) => void;
   applyTextSize?: (size: TextSize) => void;
@@ -81,6 +81,8 @@ export interface AppContext {
   set(patch: Partial<AppFields>): void;
   /** Interface language and text size of a settings record. */
   applyLook(settings: Settings): void;
+  /** Sets the interface language alone. */
+  applyLanguage(code: string): void;
   /** Notes the Date header of an ATK answer as clock skew. */
   noteDate(date: string | null): void;
   /** What opening the till's ledger needs. */
@@ -104,6 +106,7 @@ export function createAppContext(deps: AppDeps, fields: () => AppFields, set: (p
     version: deps.programVersion ?? PROGRAM_VERSION,
     fields,
     set,
+    applyLanguage,
     applyLook(settings) {
       applyLanguage(settings.language);
       applyTextSize(settings.textSize);

@@ -4,17 +4,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PaymentType } from '@kalitor/fiscal-core';
-import { migrate, openLedger } from '@kalitor/ledger';
+import { openLedger } from '@kalitor/ledger';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import type { Environment } from '../lib/platform/platform-limits';
 import type { DbAdapter, Signer } from '../lib/platform/types';
-import { migrateApp } from '../db/app-schema';
 import { useDismissedNotices } from './dismissed-notices';
 import { createOperator, type Operator } from '../admin/operator-store';
 import { DEFAULT_SETTINGS, saveSettings, type Settings } from '../admin/settings';
 import { createAppStore, type AppDeps } from './app-store';
 import { certificatePublicPoint } from './certificate-key';
+import { APP_MIGRATIONS, migrate, migrateApp, upgrade } from '@kalitor/schema';
+import { SCHEMA_BEHIND } from './boot-actions';
 
 const SEF = { demo: '1', test: '7', production: null } as const;
 
@@ -59,7 +60,7 @@ interface Harness {
 
 /** A store over real encrypted databases, one per environment, with the steps of its boot noted. */
 async function harness(
-  options: { environment?: Environment; settings?: Settings; signer?: Signer; deps?: Partial<AppDeps> } = {},
+  options: { environment?: Environment; settings?: Settings; signer?: Signer; deps?: Partial<AppDeps>; behind?: boolean } = {},
 ): Promise<Harness> {
   let environment: Environment = options.environment ?? 'demo';
   const dbs: Harness['dbs'] = {};
@@ -68,14 +69,14 @@ async function harness(
     const existing = dbs[env];
     if (existing) return existing;
     const t = await openTestDatabase({ environment: env });
+    // As the host does before it opens the page's connection.
+    if (!options.behind) await upgrade(t.adapter);
     opened.push(t);
     dbs[env] = t;
     return t;
   };
   const first = await databaseOf(environment);
   if (options.settings) {
-    await migrate(first.adapter);
-    await migrateApp(first.adapter);
     await saveSettings(first.adapter, options.settings);
   }
   const watched = (db: DbAdapter): DbAdapter => ({
@@ -90,7 +91,7 @@ async function harness(
       getEnvironment: async () => environment,
       setEnvironment: async (env) => void (environment = env),
       openDatabase: async () => watched((await databaseOf(environment)).adapter),
-      sealDatabase: async () => void steps.push('seal'),
+      schemaProgress: async () => null,
       loadKey: async () => options.signer ?? (await databaseOf(environment)).signer,
       postJson: async () => {
         throw new Error('no network in this test');
@@ -98,14 +99,6 @@ async function harness(
       backup: null,
     },
     sefCodes: SEF,
-    migrate: async (db) => {
-      steps.push('migrate');
-      await migrate(db);
-    },
-    migrateApp: async (db) => {
-      steps.push('migrateApp');
-      await migrateApp(db);
-    },
     openLedger: async (o) => {
       steps.push('ledger');
       return openLedger(o);
@@ -129,14 +122,30 @@ async function owner(h: Harness, env: Environment = 'demo', role: Operator['role
 }
 
 describe('boot', () => {
-  it('migrates both schemas, seals, loads the settings and only then opens the ledger', async () => {
+  it('loads the settings of the database the host brought up to date, and only then opens the ledger', async () => {
     const h = await harness({ settings: complete() });
     await h.store.getState().boot();
     const state = h.store.getState();
-    expect(h.steps).toEqual(['migrate', 'migrateApp', 'seal', 'settings', 'ledger']);
+    expect(h.steps).toEqual(['settings', 'ledger']);
     expect(state).toMatchObject({ status: 'ready', error: null, blocked: null, operator: null, environment: 'demo' });
     expect(state.ledger).not.toBeNull();
     expect((await auditActions(h.dbs.demo!.adapter)).map((e) => e.action)).toEqual(['program_version']);
+  });
+
+  it.each([
+    ['no schema at all', async () => undefined],
+    [
+      'the application schema one step behind',
+      async (db: DbAdapter) => (await migrate(db), await migrateApp(db, APP_MIGRATIONS.length - 1)),
+    ],
+  ])('runs no step of a database with %s: it fails and leaves the database as it was', async (_, make) => {
+    const h = await harness({ behind: true });
+    const db = h.dbs.demo!.adapter;
+    await make(db);
+    const before = await db.query('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    await h.store.getState().boot();
+    expect(h.store.getState()).toMatchObject({ status: 'error', error: SCHEMA_BEHIND, db: null });
+    expect(await db.query('SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
   });
 
   const other = keyWithCertificate('other');

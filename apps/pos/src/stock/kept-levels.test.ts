@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate } from '@kalitor/ledger';
 import { ACCOUNTANT, OWNER } from '../../../../test/support/app-database';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { T0 } from '../../../../test/support/ledger-fixture';
-import { migrateApp } from '../db/app-schema';
 import type { DbAdapter } from '../lib/platform/types';
 import { count, receive, recordLinks, stockEvents, stockLevels } from './stock-ledger';
 import { levelsAndMovements } from './stock-math';
+import { migrate, migrateApp } from '@kalitor/schema';
 
 const opened: TestDatabase[] = [];
 afterEach(async () => {

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PaymentType, quoteSale, type CouponLineInput, type Payment } from '@kalitor/fiscal-core';
-import { LEDGER_STEPS, migrate } from '@kalitor/ledger';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
-import { migrateApp } from '../db/app-schema';
 import { dayRange } from '../format/dates';
 import { todayReport } from '../frame/home-actions';
 import { dailyReport, summedReport } from './daily-report';
 import { reportOfDay } from './report-actions';
 import { shiftFigures } from './shift-figures';
 import { ensureShift } from './shifts';
+import { LEDGER_STEPS, migrate, migrateApp, stepStatements } from '@kalitor/schema';
 
 const opened: { close(): Promise<void> }[] = [];
 afterEach(async () => {
@@ -110,7 +109,7 @@ describe('reports summed where the coupons are kept', () => {
     opened.push(older);
     const raw = older.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (2)');
-    for (const statement of [...LEDGER_STEPS[0]!, ...LEDGER_STEPS[1]!]) raw.exec(statement);
+    for (const statement of [...stepStatements(LEDGER_STEPS[0]), ...stepStatements(LEDGER_STEPS[1])]) raw.exec(statement);
     for (const table of ['coupons', 'submissions']) {
       const rows = t.raw().prepare(`SELECT * FROM ${table} ORDER BY sequence`).all() as Record<string, unknown>[];
       const columns = Object.keys(rows[0]!);

@@ -20,7 +20,7 @@ export function desktopPlatform(bridge: DesktopBridge): Platform {
     getEnvironment: () => bridge.environment(),
     setEnvironment: (environment) => bridge.useEnvironment(environment),
     openDatabase: async () => db,
-    sealDatabase: () => bridge.dbSeal(),
+    schemaProgress: () => bridge.dbProgress(),
     verifyLedger: (options) => bridge.verifyLedger(options),
     loadKey: async () => signer,
     postJson: (url, body) => bridge.postJson(url, body),

@@ -11,7 +11,7 @@ export const platform: Platform = {
   getEnvironment: async () => 'demo',
   setEnvironment: missing('environments'),
   openDatabase: missing('database'),
-  sealDatabase: async () => undefined,
+  schemaProgress: async () => null,
   loadKey: missing('till key'),
   postJson: missing('network'),
   listPrinters: async () => [],

@@ -13,6 +13,7 @@ import {
   type WorkerRequest,
 } from './preview-support';
 import type { DbAdapter, PickedFile, Platform, Signer } from './types';
+import { upgrade } from '@kalitor/schema';
 
 const ENVIRONMENT_ITEM = 'kalitor.environment';
 const KEY_PREFIX = 'kalitor.signing-key.';
@@ -152,7 +153,11 @@ function openDatabaseOf(environment: Environment): Promise<DbAdapter> {
   let pending = databases.get(name);
   if (!pending) {
     requests ??= workerRequests(new Worker(new URL('./preview-db-worker.ts', import.meta.url), { type: 'module' }));
-    pending = previewDbAdapter(requests, name);
+    // The preview stands in for the host: it brings the schema up to date before the page uses the database.
+    pending = previewDbAdapter(requests, name).then(async (db) => {
+      await upgrade(db);
+      return db;
+    });
     databases.set(name, pending);
     pending.catch(() => databases.delete(name));
   }
@@ -235,7 +240,7 @@ export function previewPlatform(): Platform {
       storage()?.setItem(ENVIRONMENT_ITEM, environment);
     },
     openDatabase: async () => openDatabaseOf(readEnvironment()),
-    sealDatabase: async () => undefined,
+    schemaProgress: async () => null,
     loadKey: async () => signerOf(await pairOf(readEnvironment())),
     postJson: (url, body) => postJsonWithFetch(url, body),
     listPrinters: async () => [],

@@ -13,6 +13,7 @@ import type {
   PickedFile,
   PostAnswer,
   RestoredBackup,
+  SchemaProgress,
 } from '@kalitor/contract';
 
 export * from '@kalitor/contract';
@@ -43,7 +44,8 @@ export interface Platform {
   getEnvironment(): Promise<Environment>;
   setEnvironment(environment: Environment): Promise<void>;
   openDatabase(): Promise<DbAdapter>;
-  sealDatabase(): Promise<void>;
+  /** The schema steps the host runs before the page's first statement, while they run; null elsewhere. */
+  schemaProgress(): Promise<SchemaProgress | null>;
   loadKey(): Promise<Signer>;
   postJson(url: string, body: string): Promise<PostAnswer>;
   listPrinters(): Promise<string[]>;

@@ -3,6 +3,11 @@ export default {
   offlineBanner: 'No connection to ATK. Coupons waiting: {{count}}',
   pendingBanner: 'Coupons waiting to be sent: {{count}}',
   bootError: 'The app could not open',
+  schemaUpdate: {
+    title: 'Updating the database',
+    step: 'Step {{step}} of {{steps}}',
+    rows: 'Records: {{done}} of {{total}}',
+  },
   notConfigured: 'Fill in the business and till details in Settings before issuing coupons.',
   testBanner: 'TEST — coupons are sent to ATK’s test environment',
   notOnboarded: 'The till is not registered with ATK. Open Settings to register it.',

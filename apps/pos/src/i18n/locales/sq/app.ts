@@ -6,6 +6,11 @@ export default {
   offlineBanner: 'Nuk ka lidhje me ATK-në. Kupona në pritje: {{count}}',
   pendingBanner: 'Kupona që presin të dërgohen: {{count}}',
   bootError: 'Programi nuk mundi të hapet',
+  schemaUpdate: {
+    title: 'Po përditësohet baza e të dhënave',
+    step: 'Hapi {{step}} nga {{steps}}',
+    rows: 'Regjistrime: {{done}} nga {{total}}',
+  },
   notConfigured: 'Plotësoni të dhënat e biznesit dhe të arkës te Cilësimet para se të lëshoni kupona.',
   testBanner: 'TEST — kuponat dërgohen në mjedisin e testimit të ATK-së',
   notOnboarded: 'Arka nuk është e regjistruar në ATK. Hapni Cilësimet për ta regjistruar.',

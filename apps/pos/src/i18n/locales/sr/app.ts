@@ -6,6 +6,11 @@ export default {
   offlineBanner: 'Nema veze sa PAK-om. Računi na čekanju: {{count}}',
   pendingBanner: 'Računi koji čekaju slanje: {{count}}',
   bootError: 'Program nije mogao da se otvori',
+  schemaUpdate: {
+    title: 'Ažuriranje baze podataka',
+    step: 'Korak {{step}} od {{steps}}',
+    rows: 'Zapisi: {{done}} od {{total}}',
+  },
   notConfigured: 'Pre izdavanja računa popunite podatke o preduzeću i kasi u Podešavanjima.',
   testBanner: 'TEST — računi se šalju u test okruženje PAK-a',
   notOnboarded: 'Kasa nije registrovana kod PAK-a. Otvorite Podešavanja da je registrujete.',

@@ -6,6 +6,11 @@ export default {
   offlineBanner: 'ATK ile bağlantı yok. Bekleyen fişler: {{count}}',
   pendingBanner: 'Gönderilmeyi bekleyen fişler: {{count}}',
   bootError: 'Program açılamadı',
+  schemaUpdate: {
+    title: 'Veritabanı güncelleniyor',
+    step: 'Adım {{step}} / {{steps}}',
+    rows: 'Kayıtlar: {{done}} / {{total}}',
+  },
   notConfigured: 'Fiş kesmeden önce Ayarlar’da işletme ve kasa bilgilerini doldurun.',
   testBanner: 'TEST — fişler ATK’nın test ortamına gönderilir',
   notOnboarded: 'Kasa ATK’ya kayıtlı değil. Kaydetmek için Ayarlar’ı açın.',

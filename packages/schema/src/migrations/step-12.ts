@@ -1,4 +1,4 @@
-import { appendOnly } from '@kalitor/ledger';
+import { appendOnly } from '../schema-steps';
 
 export const STEP_12 = [
   'ALTER TABLE fixed_assets ADD COLUMN acquired_on TEXT',

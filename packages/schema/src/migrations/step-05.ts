@@ -1,4 +1,4 @@
-import { appendOnly } from '@kalitor/ledger';
+import { appendOnly } from '../schema-steps';
 
 export const STEP_5 = [
   `CREATE TABLE tax_documents (

@@ -1,4 +1,4 @@
-import { appendOnly } from '@kalitor/ledger';
+import { appendOnly } from '../schema-steps';
 
 export const STEP_4 = [
   'ALTER TABLE articles ADD COLUMN cost_price INTEGER CHECK (cost_price IS NULL OR cost_price >= 0)',

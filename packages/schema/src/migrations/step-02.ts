@@ -1,4 +1,4 @@
-import { appendOnly } from '@kalitor/ledger';
+import { appendOnly } from '../schema-steps';
 import { OPERATOR_COLUMNS } from './shared';
 
 export const STEP_2 = [

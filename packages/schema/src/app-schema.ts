@@ -1,5 +1,5 @@
-import { runSchemaSteps } from '@kalitor/ledger';
-import type { DbAdapter } from '../lib/platform/types';
+import type { DbAdapter } from '@kalitor/contract';
+import { runSchemaSteps, type SchemaStep, type StepListener } from './schema-steps';
 import { STEP_1 } from './migrations/step-01';
 import { STEP_2 } from './migrations/step-02';
 import { STEP_3 } from './migrations/step-03';
@@ -19,7 +19,7 @@ import { STEP_16 } from './migrations/step-16';
 import { STEP_17 } from './migrations/step-17';
 
 /** The application schema's steps; step n is at position n - 1. */
-export const APP_MIGRATIONS: readonly (readonly string[])[] = [
+export const APP_MIGRATIONS: readonly SchemaStep[] = [
   STEP_1,
   STEP_2,
   STEP_3,
@@ -39,9 +39,17 @@ export const APP_MIGRATIONS: readonly (readonly string[])[] = [
   STEP_17,
 ];
 
-/** Brings the application schema to `target`, one transaction a step, then repairs steps 13 and 14. */
-export async function migrateApp(db: DbAdapter, target: number = APP_MIGRATIONS.length): Promise<void> {
-  const current = await runSchemaSteps(db, 'app_schema_version', APP_MIGRATIONS, target);
+/**
+ * Brings the application schema to `target`, one transaction a step, then repairs steps 13 and 14.
+ * `steps` are the application's own unless a test runs more after them.
+ */
+export async function migrateApp(
+  db: DbAdapter,
+  target: number = APP_MIGRATIONS.length,
+  listener?: StepListener,
+  steps: readonly SchemaStep[] = APP_MIGRATIONS,
+): Promise<void> {
+  const current = await runSchemaSteps(db, 'app_schema_version', steps, target, listener);
   if (current === APP_MIGRATIONS.length && target >= APP_MIGRATIONS.length) await repairSchema(db);
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/encrypted-db';
 import { LEDGER_STEPS, migrate } from './ledger-schema';
+import { stepStatements } from './schema-steps';
 
 let opened: TestDatabase | undefined;
 afterEach(async () => {
@@ -60,7 +61,7 @@ describe('migrate', () => {
     const t = await fresh();
     const raw = t.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
-    for (const statement of LEDGER_STEPS[0]!) raw.exec(statement);
+    for (const statement of stepStatements(LEDGER_STEPS[0])) raw.exec(statement);
     raw
       .prepare(
         `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
@@ -80,7 +81,7 @@ describe('migrate', () => {
     const t = await fresh();
     const raw = t.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
-    for (const statement of LEDGER_STEPS[0]!) raw.exec(statement);
+    for (const statement of stepStatements(LEDGER_STEPS[0])) raw.exec(statement);
     raw.exec('ALTER TABLE coupons ADD COLUMN block_issued_at INTEGER');
     await expect(migrate(t.adapter)).rejects.toThrow(/duplicate column/);
     expect(raw.prepare('SELECT version FROM schema_version').get()).toEqual({ version: 1 });

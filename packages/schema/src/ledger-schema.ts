@@ -1,9 +1,9 @@
 import type { DbAdapter } from '@kalitor/contract';
-import { COUPON_SUMS_STEP } from './coupon-sums';
-import { appendOnly, runSchemaSteps } from './schema-steps';
+import { COUPON_SUMS_STEP } from './coupon-sums-step';
+import { appendOnly, runSchemaSteps, type SchemaStep, type StepListener } from './schema-steps';
 
 /** The ledger's steps; the version after a step is its position, counting from 1. */
-export const LEDGER_STEPS: readonly (readonly string[])[] = [
+export const LEDGER_STEPS: readonly SchemaStep[] = [
   [
     `CREATE TABLE coupons (
       sequence INTEGER PRIMARY KEY,
@@ -97,6 +97,6 @@ export const LEDGER_STEPS: readonly (readonly string[])[] = [
 ];
 
 /** Brings the database to the newest ledger step, one transaction a step. */
-export async function migrate(db: DbAdapter): Promise<void> {
-  await runSchemaSteps(db, 'schema_version', LEDGER_STEPS);
+export async function migrate(db: DbAdapter, listener?: StepListener): Promise<void> {
+  await runSchemaSteps(db, 'schema_version', LEDGER_STEPS, LEDGER_STEPS.length, listener);
 }

@@ -1,4 +1,4 @@
-import { appendOnly } from '@kalitor/ledger';
+import { appendOnly } from '../schema-steps';
 
 export const STEP_14 = [
   `ALTER TABLE employees ADD COLUMN birth_date TEXT NOT NULL DEFAULT ''`,

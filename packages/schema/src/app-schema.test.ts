@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
-import { migrate as migrateLedger } from '@kalitor/ledger';
-import type { DbAdapter } from '../lib/platform/types';
+import { openTestDatabase, type TestDatabase } from '../../../test/support/encrypted-db';
+import type { DbAdapter } from '@kalitor/contract';
+import { migrate as migrateLedger } from './ledger-schema';
 import { APP_MIGRATIONS, migrateApp } from './app-schema';
-import { makeDamagedCurrent, makeHistory } from '../../../../test/support/old-databases';
-import { schemaListing } from '../../../../test/support/schema-listing';
+import { makeDamagedCurrent, makeHistory } from '../../../test/support/old-databases';
+import { schemaListing } from '../../../test/support/schema-listing';
 
 const LISTING = readFileSync(new URL('./fixtures/schema-v17.txt', import.meta.url), 'utf8');
 
