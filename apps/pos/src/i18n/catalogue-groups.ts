@@ -7,7 +7,7 @@
 // that shows the schema's steps while the host brings the database up to date.
 export const CATALOGUE_GROUPS = [
   ['common', 18],
-  ['app', 10],
+  ['app', 13],
   ['setup', 23],
   ['fields', 24],
   ['roles', 3],
