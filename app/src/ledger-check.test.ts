@@ -57,7 +57,7 @@ describe('the integrity check on threads beside the file', () => {
     );
     const found = await split(o);
     expect(found).toEqual(await onePass(o));
-    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 11 });
+    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 12 });
   });
 
   // The ledger's own check (in one pass through its adapter), the host's threads and the page's

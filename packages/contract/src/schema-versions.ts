@@ -4,4 +4,4 @@
  * version tables read these or more for one the page has nothing left to migrate in, and opens it
  * sealed. A new migration step raises its number here in the same change.
  */
-export const SCHEMA_VERSIONS = { ledger: 4, app: 17 } as const;
+export const SCHEMA_VERSIONS = { ledger: 5, app: 18 } as const;

@@ -2,8 +2,8 @@ import type { SaleQuote } from '@kalitor/fiscal-core';
 import { appendAudit, ledgerContext } from './ledger-context';
 import { verifyIntegrity } from './ledger-integrity';
 import { issueCancel, issueSale } from './ledger-issuing';
+import { type CouponDaySums, type KeptPeriodSums, sumCouponDays, sumKeptPeriod } from './day-sums';
 import {
-  type CategoryNets,
   type CouponFigures,
   type CouponHead,
   type CouponGrouping,
@@ -23,7 +23,6 @@ import {
   listCoupons,
   type ListedWhole,
   listWholePages,
-  sumCouponCategories,
   sumCouponGroups,
 } from './ledger-reads';
 import { type CouponBookSums, listCouponBookSums } from './ledger-book-sums';
@@ -45,8 +44,6 @@ import { queueStatus, sendPasses } from './ledger-send-queue';
 
 export type * from './ledger-records';
 export type {
-  CategoryNet,
-  CategoryNets,
   CouponChecks,
   CouponFigures,
   CouponGrouping,
@@ -89,8 +86,10 @@ export interface CouponLedger {
   sumCouponTaxes(from: number, to: number): Promise<CouponGroupSums[]>;
   /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
   couponChecks(from: number, to: number): Promise<CouponChecks>;
-  /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
-  sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
+  /** The kept signed sums of the business days from `firstDay` to `lastDay` (both included), a row a day with coupons. */
+  sumCouponDays(firstDay: string, lastDay: string): Promise<CouponDaySums[]>;
+  /** The kept signed sums of the business days from `firstDay` to `lastDay`, summed: coupons, total, line takings by category. */
+  sumKeptPeriod(firstDay: string, lastDay: string): Promise<KeptPeriodSums>;
   /** What `listCoupons` lists, narrowed to each coupon's sums and delivery, as the books read them. */
   listCouponBookSums(from: number, to: number): Promise<CouponBookSums[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
@@ -126,7 +125,8 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     couponChecks: (from, to) => couponChecks(context, from, to),
     sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
-    sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
+    sumCouponDays: (firstDay, lastDay) => sumCouponDays(context, firstDay, lastDay),
+    sumKeptPeriod: (firstDay, lastDay) => sumKeptPeriod(context, firstDay, lastDay),
     listCouponBookSums: (from, to) => listCouponBookSums(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),

@@ -17,7 +17,7 @@ const objects = (t: TestDatabase) =>
   t.raw().prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
 
 describe('migrate', () => {
-  it('builds version 3 with every table, index and trigger, and a second run changes nothing', async () => {
+  it('builds version 5 with every table, index and trigger, and a second run changes nothing', async () => {
     const t = await fresh();
     await migrate(t.adapter);
     const before = objects(t);
@@ -29,6 +29,8 @@ describe('migrate', () => {
       { type: 'index', name: 'send_attempts_at' },
       { type: 'index', name: 'submissions_pending' },
       { type: 'table', name: 'audit_log' },
+      { type: 'table', name: 'coupon_day_lines' },
+      { type: 'table', name: 'coupon_days' },
       { type: 'table', name: 'coupon_sums' },
       { type: 'table', name: 'coupons' },
       { type: 'table', name: 'ledger_head' },
@@ -38,8 +40,11 @@ describe('migrate', () => {
       { type: 'trigger', name: 'audit_log_head' },
       { type: 'trigger', name: 'audit_log_no_delete' },
       { type: 'trigger', name: 'audit_log_no_update' },
+      { type: 'trigger', name: 'coupon_day_lines_no_delete' },
+      { type: 'trigger', name: 'coupon_days_no_delete' },
       { type: 'trigger', name: 'coupon_sums_no_delete' },
       { type: 'trigger', name: 'coupon_sums_no_update' },
+      { type: 'trigger', name: 'coupons_days' },
       { type: 'trigger', name: 'coupons_head' },
       { type: 'trigger', name: 'coupons_no_delete' },
       { type: 'trigger', name: 'coupons_no_update' },
@@ -53,10 +58,10 @@ describe('migrate', () => {
     ]);
     await migrate(t.adapter);
     expect(objects(t)).toEqual(before);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 4 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 5 }]);
   });
 
-  it('takes a database at version 1 through steps 2 to 4, old coupons reading NULL blocks and the newest held', async () => {
+  it('takes a database at version 1 through steps 2 to 5, old coupons reading NULL blocks and the newest held', async () => {
     const t = await fresh();
     const raw = t.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
@@ -73,7 +78,7 @@ describe('migrate', () => {
       { block_serial: null, block_issued_at: null },
     ]);
     expect(await t.adapter.query('SELECT chain, last, hash FROM ledger_head')).toEqual([{ chain: 'coupons', last: 1, hash: 'h' }]);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 4 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 5 }]);
   });
 
   it('rolls a failing step back and leaves the version at the step before', async () => {

@@ -263,15 +263,20 @@ export async function linksBetween(db: DbAdapter, from: number, to: number): Pro
 /**
  * Per article, the net quantity its coupon links took out before `before`, counting only the links
  * after its last count before then: that count set the level, and a link in its second came first.
+ * Articles none of whose links count are left out. An article last counted before then takes the
+ * links its kept row holds since that count less those from `before` on; only one counted since
+ * sums its links between its last count before then and `before`.
  */
 export async function linkedSinceCount(db: DbAdapter, before: number): Promise<Map<string, number>> {
   const rows = await db.query<{ article_id: string; quantity: number }>(
-    `SELECT l.article_id AS article_id, SUM(l.quantity) AS quantity FROM sale_lines l
-     LEFT JOIN (SELECT article_id, MAX(at) AS at FROM stock_moves WHERE kind = 'count' AND at < ? GROUP BY article_id) c
-       ON c.article_id = l.article_id
-     WHERE l.at < ? AND (c.at IS NULL OR l.at > c.at)
-     GROUP BY l.article_id`,
-    [before, before],
+    `SELECT article_id, quantity FROM (SELECT k.article_id AS article_id,
+       CASE WHEN k.count_at IS NULL OR k.count_at < ?
+         THEN k.linked - (SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at >= ?)
+         ELSE (SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at < ?
+           AND s.at > COALESCE((SELECT MAX(m.at) FROM stock_moves m WHERE m.article_id = k.article_id AND m.kind = 'count' AND m.at < ?), -1))
+       END AS quantity
+     FROM stock_levels k) WHERE quantity <> 0`,
+    [before, before, before, before],
   );
   return new Map(rows.map((row) => [row.article_id, Number(row.quantity)]));
 }
