@@ -8,7 +8,7 @@ import { schemaListing } from '../test/support/schema-listing';
 const db = await openTestDatabase();
 try {
   await migrateApp(db.adapter);
-  const target = fileURLToPath(new URL('../apps/pos/src/db/fixtures/schema-v17.txt', import.meta.url));
+  const target = fileURLToPath(new URL('../apps/pos/src/db/fixtures/schema-v18.txt', import.meta.url));
   writeFileSync(target, await schemaListing(db.adapter));
   console.log(`wrote ${target}`);
 } finally {

@@ -134,7 +134,7 @@ const num = (value: number | bigint | string | null | undefined): number => (val
 /** The days from `firstDay` to `lastDay` (year-month-day, both included) that have coupons, in order. */
 export async function sumCouponDays({ db }: LedgerContext, firstDay: string, lastDay: string): Promise<CouponDaySums[]> {
   const rows = await db.query<Row>(
-    `SELECT ${DAY_COLUMNS.join(', ')} FROM main.coupon_days WHERE business_day >= ? AND business_day <= ? ORDER BY business_day`,
+    `SELECT ${DAY_COLUMNS.join(', ')} FROM coupon_days WHERE business_day >= ? AND business_day <= ? ORDER BY business_day`,
     [firstDay, lastDay],
   );
   return rows.map((row) => ({
@@ -154,11 +154,11 @@ export async function sumCouponDays({ db }: LedgerContext, firstDay: string, las
 export async function sumKeptPeriod({ db }: LedgerContext, firstDay: string, lastDay: string): Promise<KeptPeriodSums> {
   const [days, lines] = await Promise.all([
     db.query<Row>(
-      'SELECT SUM(coupons) AS coupons, SUM(total) AS total FROM main.coupon_days WHERE business_day >= ? AND business_day <= ?',
+      'SELECT SUM(coupons) AS coupons, SUM(total) AS total FROM coupon_days WHERE business_day >= ? AND business_day <= ?',
       [firstDay, lastDay],
     ),
     db.query<Row>(
-      `SELECT category, SUM(net) AS net FROM main.coupon_day_lines WHERE business_day >= ? AND business_day <= ?
+      `SELECT category, SUM(net) AS net FROM coupon_day_lines WHERE business_day >= ? AND business_day <= ?
         GROUP BY category ORDER BY category`,
       [firstDay, lastDay],
     ),
