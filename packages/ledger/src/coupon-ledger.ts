@@ -25,7 +25,6 @@ import {
   listWholePages,
   sumCouponGroups,
 } from './ledger-reads';
-import { type CouponBookSums, listCouponBookSums } from './ledger-book-sums';
 import type {
   IntegrityResult,
   IssueCancelInput,
@@ -55,7 +54,6 @@ export type {
   ListedLine,
   ListedWhole,
 } from './ledger-reads';
-export type { CouponBookSums } from './ledger-book-sums';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -90,8 +88,6 @@ export interface CouponLedger {
   sumCouponDays(firstDay: string, lastDay: string): Promise<CouponDaySums[]>;
   /** The kept signed sums of the business days from `firstDay` to `lastDay`, summed: coupons, total, line takings by category. */
   sumKeptPeriod(firstDay: string, lastDay: string): Promise<KeptPeriodSums>;
-  /** What `listCoupons` lists, narrowed to each coupon's sums and delivery, as the books read them. */
-  listCouponBookSums(from: number, to: number): Promise<CouponBookSums[]>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -127,7 +123,6 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
     sumCouponDays: (firstDay, lastDay) => sumCouponDays(context, firstDay, lastDay),
     sumKeptPeriod: (firstDay, lastDay) => sumKeptPeriod(context, firstDay, lastDay),
-    listCouponBookSums: (from, to) => listCouponBookSums(context, from, to),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

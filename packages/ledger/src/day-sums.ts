@@ -1,4 +1,3 @@
-import type { DbAdapter } from '@kalitor/contract';
 import { CouponType, TAX_PERCENT, TAX_RATES, type TaxGroup, type TaxRate } from '@kalitor/fiscal-core';
 import type { LedgerContext } from './ledger-context';
 
@@ -153,10 +152,10 @@ export async function sumCouponDays({ db }: LedgerContext, firstDay: string, las
 /** The figures of the days from `firstDay` to `lastDay`, both included, summed. */
 export async function sumKeptPeriod({ db }: LedgerContext, firstDay: string, lastDay: string): Promise<KeptPeriodSums> {
   const [days, lines] = await Promise.all([
-    db.query<Row>(
-      'SELECT SUM(coupons) AS coupons, SUM(total) AS total FROM coupon_days WHERE business_day >= ? AND business_day <= ?',
-      [firstDay, lastDay],
-    ),
+    db.query<Row>('SELECT SUM(coupons) AS coupons, SUM(total) AS total FROM coupon_days WHERE business_day >= ? AND business_day <= ?', [
+      firstDay,
+      lastDay,
+    ]),
     db.query<Row>(
       `SELECT category, SUM(net) AS net FROM coupon_day_lines WHERE business_day >= ? AND business_day <= ?
         GROUP BY category ORDER BY category`,

@@ -52,7 +52,17 @@ describe('migrateApp', () => {
     const { adapter } = await database();
     await migrateLedger(adapter);
     await migrateApp(adapter);
-    const ledgerTables = ['coupons', 'coupon_sums', 'coupon_days', 'coupon_day_lines', 'submissions', 'send_attempts', 'audit_log', 'schema_version', 'ledger_head'];
+    const ledgerTables = [
+      'coupons',
+      'coupon_sums',
+      'coupon_days',
+      'coupon_day_lines',
+      'submissions',
+      'send_attempts',
+      'audit_log',
+      'schema_version',
+      'ledger_head',
+    ];
     expect(await schemaListing(adapter, ledgerTables)).toBe(LISTING);
     expect(await adapter.query(`SELECT COUNT(*) AS n FROM sqlite_master WHERE tbl_name = 'coupons'`)).not.toEqual([{ n: 0 }]);
   });

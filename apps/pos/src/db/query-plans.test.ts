@@ -89,9 +89,16 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   [
     "the year's kept sums",
     (_, ledger) => ledger.sumKeptPeriod('2024-01-01', '2024-12-31'),
-    [/SEARCH (main\.)?coupon_days USING PRIMARY KEY \(business_day>\? AND business_day<\?\)/, /SEARCH (main\.)?coupon_day_lines USING PRIMARY KEY/],
+    [
+      /SEARCH (main\.)?coupon_days USING PRIMARY KEY \(business_day>\? AND business_day<\?\)/,
+      /SEARCH (main\.)?coupon_day_lines USING PRIMARY KEY/,
+    ],
   ],
-  ["a month's kept day rows", (_, ledger) => ledger.sumCouponDays('2024-01-01', '2024-01-31'), [/SEARCH (main\.)?coupon_days USING PRIMARY KEY/]],
+  [
+    "a month's kept day rows",
+    (_, ledger) => ledger.sumCouponDays('2024-01-01', '2024-01-31'),
+    [/SEARCH (main\.)?coupon_days USING PRIMARY KEY/],
+  ],
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
   ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING COVERING INDEX sale_lines_at/]],

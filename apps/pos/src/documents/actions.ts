@@ -5,20 +5,10 @@
 // taxed at source.
 import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import {
-  type BookLabels,
-  monthsOf,
-  type Period,
-  parsePeriod,
-  periodDays,
-  periodKey,
-  periodRange,
-  shiftPeriod,
-  loadBooksConfig,
-} from '../books';
+import { type BookLabels, type Period, parsePeriod, periodDays, periodKey, periodRange, shiftPeriod, loadBooksConfig } from '../books';
 import { listInvoicesBetween } from '../records';
 import type { AtkScheme } from '../books/model/atk-layouts';
-import type { Grouping } from '../books/own-books';
+import type { Grouping } from '../books';
 import {
   BOOK_RULES,
   type PeriodCoupons,
@@ -29,7 +19,6 @@ import {
   type VatInputs,
 } from '../books/model/book-preparation';
 import { currentSecond } from '../db/clock';
-import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type DeclarationReads, type DeclarationSources, gatherCd, gatherPayroll, gatherQl, gatherQs, gatherWr } from './declaration-facts';
 import {
