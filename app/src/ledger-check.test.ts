@@ -96,7 +96,7 @@ describe('the integrity check on threads beside the file', () => {
     expect(await split(o)).toEqual({ ok: true });
     const raw = o.t.raw();
     raw.exec("UPDATE stock_levels SET base = 999999 WHERE article_id = 'bread'");
-    raw.exec("UPDATE stock_levels SET linked = linked + 1 WHERE article_id = 'milk'");
+    raw.exec("UPDATE stock_levels SET linked_all = linked_all + 1 WHERE article_id = 'milk'");
     const problems = ['bread', 'milk'].map((article) => `the kept stock of article ${article} does not match its stock events`);
     const expected = { ok: false, problem: problems[0], problems, count: 2 };
     expect(await o.ledger.verifyIntegrity()).toEqual(expected);
@@ -104,7 +104,7 @@ describe('the integrity check on threads beside the file', () => {
     expect(await onePass(o)).toEqual(expected);
     // A kept row for an article without any event is named too.
     raw.exec(
-      "UPDATE stock_levels SET base = 0 WHERE article_id = 'bread'; UPDATE stock_levels SET linked = linked - 1 WHERE article_id = 'milk'",
+      "UPDATE stock_levels SET base = 0 WHERE article_id = 'bread'; UPDATE stock_levels SET linked_all = linked_all - 1 WHERE article_id = 'milk'",
     );
     raw.exec("INSERT INTO stock_levels (article_id, base) VALUES ('ghost', 10)");
     const ghost = 'the kept stock of article ghost does not match its stock events';

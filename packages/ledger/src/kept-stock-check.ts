@@ -32,6 +32,7 @@ export const KEPT_STOCK_SQL = `WITH
       (SELECT COALESCE(SUM(m.quantity), 0) FROM main.stock_moves m
         WHERE m.article_id = k.article_id AND m.kind = 'receipt' AND ${after('m.at', 'k.count_at')}) AS added,
       (SELECT COALESCE(SUM(s.quantity), 0) FROM main.sale_lines s WHERE s.article_id = k.article_id AND ${after('s.at', 'k.count_at')}) AS linked,
+      (SELECT COALESCE(SUM(s.quantity), 0) FROM main.sale_lines s WHERE s.article_id = k.article_id) AS linked_all,
       COALESCE(b.quantity, 0) AS invoiced,
       EXISTS (SELECT 1 FROM main.stock_moves m WHERE m.article_id = k.article_id) AS followed,
       (SELECT MAX(at) FROM (
@@ -41,7 +42,7 @@ export const KEPT_STOCK_SQL = `WITH
     FROM counted k LEFT JOIN by_invoice b ON b.article_id = k.article_id)
 SELECT e.article_id AS article_id FROM expected e LEFT JOIN main.stock_levels l ON l.article_id = e.article_id
 WHERE l.article_id IS NULL OR l.count_id IS NOT e.count_id OR l.count_at IS NOT e.count_at OR l.base IS NOT e.base
-  OR l.added IS NOT e.added OR l.removed IS NOT e.linked + e.invoiced OR l.linked IS NOT e.linked
+  OR l.added IS NOT e.added OR l.removed IS NOT e.linked + e.invoiced OR l.linked IS NOT e.linked OR l.linked_all IS NOT e.linked_all
   OR l.followed IS NOT e.followed OR l.last_move_at IS NOT e.last_move_at
 ORDER BY e.article_id`;
 
@@ -53,7 +54,7 @@ type Query = (sql: string) => Promise<readonly Record<string, unknown>[]>;
 /** The problem texts of the kept stock levels, in article order. */
 export async function keptStockProblems(query: Query): Promise<string[]> {
   const [table] = await query(KEPT_STOCK_TABLE_SQL);
-  if (!table || !/\blinked\b/.test(String(table.sql))) return [];
+  if (!table || !/\blinked_all\b/.test(String(table.sql))) return [];
   const rows = await query(KEPT_STOCK_SQL);
   return rows.map((row) => `the kept stock of article ${String(row.article_id)} does not match its stock events`);
 }

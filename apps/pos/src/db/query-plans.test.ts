@@ -102,7 +102,8 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
   ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING COVERING INDEX sale_lines_at/]],
-  // The stock at a period's start: the kept rows, and the links after the start from the article index alone.
+  // The stock at a period's start: the kept rows (one an article, read whole), and the links after
+  // the start from the article index alone.
   [
     "the controls' stock before their period",
     (db) => linkedSinceCount(db, T0 + 86_400),

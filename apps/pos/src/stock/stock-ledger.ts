@@ -260,23 +260,33 @@ export async function linksBetween(db: DbAdapter, from: number, to: number): Pro
   return rows.map(linkFrom);
 }
 
+/** An article's links from the moment given on. */
+const LINKS_FROM = '(SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at >= ?)';
+
 /**
  * Per article, the net quantity its coupon links took out before `before`, counting only the links
  * after its last count before then: that count set the level, and a link in its second came first.
- * Articles none of whose links count are left out. An article last counted before then takes the
- * links its kept row holds since that count less those from `before` on; only one counted since
- * sums its links between its last count before then and `before`.
+ * Articles none of whose links count are left out. From the kept row, less the links from `before`
+ * on: its links since its latest count when that count came before then, all its links when it was
+ * never counted before then; only an article counted both before and since sums the links between.
  */
 export async function linkedSinceCount(db: DbAdapter, before: number): Promise<Map<string, number>> {
   const rows = await db.query<{ article_id: string; quantity: number }>(
-    `SELECT article_id, quantity FROM (SELECT k.article_id AS article_id,
-       CASE WHEN k.count_at IS NULL OR k.count_at < ?
-         THEN k.linked - (SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at >= ?)
-         ELSE (SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at < ?
-           AND s.at > COALESCE((SELECT MAX(m.at) FROM stock_moves m WHERE m.article_id = k.article_id AND m.kind = 'count' AND m.at < ?), -1))
+    // Each kept row once (a row an article, never more): the last count before is looked up only
+    // for an article counted since.
+    `WITH k AS MATERIALIZED (
+       SELECT l.article_id AS article_id, l.count_at AS count_at, l.linked AS linked, l.linked_all AS linked_all,
+         CASE WHEN l.count_at >= ? THEN (SELECT MAX(m.at) FROM stock_moves m
+           WHERE m.article_id = l.article_id AND m.kind = 'count' AND m.at < ?) END AS counted
+       FROM stock_levels l)
+     SELECT article_id, quantity FROM (SELECT k.article_id AS article_id,
+       CASE
+         WHEN k.count_at IS NULL OR k.count_at < ? THEN k.linked - ${LINKS_FROM}
+         WHEN k.counted IS NULL THEN k.linked_all - ${LINKS_FROM}
+         ELSE (SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at > k.counted AND s.at < ?)
        END AS quantity
-     FROM stock_levels k) WHERE quantity <> 0`,
-    [before, before, before, before],
+     FROM k) WHERE quantity <> 0`,
+    [before, before, before, before, before, before],
   );
   return new Map(rows.map((row) => [row.article_id, Number(row.quantity)]));
 }
