@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/encrypted-db';
+import { cash, line, openTestLedger } from '../../../test/support/ledger-fixture';
+import { issueSales } from '../../../test/support/ledger-tampering';
 import { LEDGER_STEPS, migrate } from './ledger-schema';
 
 let opened: TestDatabase | undefined;
@@ -79,6 +81,34 @@ describe('migrate', () => {
     ]);
     expect(await t.adapter.query('SELECT chain, last, hash FROM ledger_head')).toEqual([{ chain: 'coupons', last: 1, hash: 'h' }]);
     expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 5 }]);
+  });
+
+  it('builds the day sums of the coupons a ledger already holds, as the insert of each would have kept them', async () => {
+    const o = await openTestLedger();
+    opened = o.t;
+    const sale = await o.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100) });
+    await issueSales(o.ledger, o.clock, 5);
+    o.clock.advance(86_400);
+    await o.ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: sale.coupon.couponId,
+      items: [{ lineIndex: 0, quantity: 1000 }],
+      payments: cash(50),
+    });
+    await issueSales(o.ledger, o.clock, 3);
+    const kept = () =>
+      o.t
+        .raw()
+        .prepare('SELECT * FROM coupon_days ORDER BY business_day')
+        .all()
+        .concat(o.t.raw().prepare('SELECT * FROM coupon_day_lines ORDER BY business_day, tax_rate, category').all());
+    const before = kept();
+    expect(before.length).toBeGreaterThan(4);
+    // Back to the step before: the coupons stay, their day sums go.
+    o.t.raw().exec('DROP TRIGGER coupons_days; DROP TABLE coupon_days; DROP TABLE coupon_day_lines; UPDATE schema_version SET version = 4');
+    await migrate(o.t.adapter);
+    expect(kept()).toEqual(before);
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
   });
 
   it('rolls a failing step back and leaves the version at the step before', async () => {

@@ -11,6 +11,7 @@ import { couponCheckFigures } from '../books/model/book-checks';
 import { type BookContent, periodCouponsOf, type VatReturnContent } from '../books/model/book-preparation';
 import { generateDocument, type GenerationContext, periodCoupons, schemeOf } from './actions';
 import { documentVersions, setInput } from '../filing/document-store';
+import { categoryNets, couponSign } from './model/gross-income';
 import { monthRange } from '../format/months';
 
 const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };
@@ -107,6 +108,11 @@ describe('the period’s coupons from the ledger’s sums', () => {
       expect(kept.checks).toEqual(expected.checks);
     }
     expect(await periodCoupons(null, JUNE, 'daily')).toEqual({ days: [], byCoupon: null, checks: couponCheckFigures([]) });
+    // The month's line takings by category and its signed total, as the declarations and thresholds read them.
+    const month = await till.ledger.sumKeptPeriod(`${SEEDED_MONTH}-01`, `${SEEDED_MONTH}-30`);
+    expect(new Map(month.categories.map(({ category, net }) => [category, net]))).toEqual(categoryNets(whole));
+    expect(month.total).toBe(whole.reduce((sum, { coupon }) => sum + couponSign(coupon.type) * coupon.total, 0));
+    expect(month.coupons).toBe(whole.length);
   });
 });
 
