@@ -174,6 +174,8 @@ export async function verifyLedgerFile(
       if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
     }
     for (const task of tasks) threadsOf.push(checkThread(task, script));
+    // While the threads walk their ranges: the kept stock levels against the stock events, summed anew.
+    const stockProblems = await keptStockProblems(async (sql) => reader.prepare(sql).all() as Record<string, unknown>[]);
     // First the log, each thread its range: the coupons are held against it, and its restores
     // say where the till's key may have changed.
     const audits = await Promise.all(threadsOf.map((thread) => thread.next<AuditAnswer>()));
@@ -195,10 +197,7 @@ export async function verifyLedgerFile(
     const coupons = await Promise.all(threadsOf.map((thread) => thread.next<CouponAnswer>()));
     const summed: DayTally = new Map();
     for (const answer of coupons) if (answer.tally) mergeTally(summed, answer.tally);
-    const keptProblems = [
-      ...keptDayProblems(kept.kept, summed),
-      ...(await keptStockProblems(async (sql) => reader.prepare(sql).all() as Record<string, unknown>[])),
-    ];
+    const keptProblems = [...keptDayProblems(kept.kept, summed), ...stockProblems];
     reader.exec('COMMIT');
     return mergeProblems([
       ...coupons.flatMap((c) => (c.coupons ? [c.coupons] : [])),
