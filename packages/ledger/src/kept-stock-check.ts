@@ -10,6 +10,8 @@ const INVOICE_EVENTS = `SELECT l.article_id AS article_id, i.issued_at AS at,
   WHERE l.article_id IS NOT NULL AND l.article_id <> '' AND (i.kind = 'invoice' OR (i.kind = 'credit' AND i.restock = 1))`;
 
 const after = (at: string, count: string) => `(${count} IS NULL OR ${at} > ${count})`;
+/** The same as a range the article index can take: no time is as early as the least safe integer. */
+const afterRange = (at: string, count: string) => `${at} > COALESCE(${count}, ${Number.MIN_SAFE_INTEGER})`;
 
 /** The articles whose kept row is not what their events give, by article. */
 export const KEPT_STOCK_SQL = `WITH
@@ -17,21 +19,21 @@ export const KEPT_STOCK_SQL = `WITH
   articles AS (
     SELECT article_id FROM main.stock_moves UNION SELECT article_id FROM main.sale_lines
     UNION SELECT article_id FROM invoiced UNION SELECT article_id FROM main.stock_levels),
-  latest AS (
+  latest AS MATERIALIZED (
     SELECT a.article_id AS article_id,
       (SELECT m.id FROM main.stock_moves m WHERE m.article_id = a.article_id AND m.kind = 'count' ORDER BY m.at DESC, m.id DESC LIMIT 1) AS count_id
     FROM articles a),
-  counted AS (
+  counted AS MATERIALIZED (
     SELECT t.article_id AS article_id, t.count_id AS count_id, c.at AS count_at, COALESCE(c.quantity, 0) AS base
     FROM latest t LEFT JOIN main.stock_moves c ON c.id = t.count_id),
   by_invoice AS (
     SELECT k.article_id AS article_id, SUM(CASE WHEN ${after('v.at', 'k.count_at')} THEN v.quantity ELSE 0 END) AS quantity, MAX(v.at) AS at
     FROM invoiced v JOIN counted k ON k.article_id = v.article_id GROUP BY k.article_id),
-  expected AS (
+  expected AS MATERIALIZED (
     SELECT k.article_id, k.count_id, k.count_at, k.base,
       (SELECT COALESCE(SUM(m.quantity), 0) FROM main.stock_moves m
-        WHERE m.article_id = k.article_id AND m.kind = 'receipt' AND ${after('m.at', 'k.count_at')}) AS added,
-      (SELECT COALESCE(SUM(s.quantity), 0) FROM main.sale_lines s WHERE s.article_id = k.article_id AND ${after('s.at', 'k.count_at')}) AS linked,
+        WHERE m.article_id = k.article_id AND m.kind = 'receipt' AND ${afterRange('m.at', 'k.count_at')}) AS added,
+      (SELECT COALESCE(SUM(s.quantity), 0) FROM main.sale_lines s WHERE s.article_id = k.article_id AND ${afterRange('s.at', 'k.count_at')}) AS linked,
       (SELECT COALESCE(SUM(s.quantity), 0) FROM main.sale_lines s WHERE s.article_id = k.article_id) AS linked_all,
       COALESCE(b.quantity, 0) AS invoiced,
       EXISTS (SELECT 1 FROM main.stock_moves m WHERE m.article_id = k.article_id) AS followed,
