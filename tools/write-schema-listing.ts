@@ -8,7 +8,7 @@ import { migrateApp } from '@kalitor/schema';
 const db = await openTestDatabase();
 try {
   await migrateApp(db.adapter);
-  const target = fileURLToPath(new URL('../packages/schema/src/fixtures/schema-v17.txt', import.meta.url));
+  const target = fileURLToPath(new URL('../packages/schema/src/fixtures/schema-v18.txt', import.meta.url));
   writeFileSync(target, await schemaListing(db.adapter));
   console.log(`wrote ${target}`);
 } finally {

@@ -68,7 +68,7 @@ function walkAudit(): AuditAnswer {
 }
 
 function walkCoupons(order: CouponOrder): CouponAnswer {
-  if (!task.coupons) return { coupons: null };
+  if (!task.coupons) return { coupons: null, tally: null };
   const { after, to } = task.coupons;
   const stretches = order.stretches.map(({ after, keys }) => ({
     after,
@@ -139,7 +139,7 @@ function walkCoupons(order: CouponOrder): CouponAnswer {
     if (rows.length < CHUNK) break;
   }
   const { texts, count } = walk.finish();
-  return { coupons: { texts, count } };
+  return { coupons: { texts, count }, tally: walk.tally };
 }
 
 // One read transaction over both walks: the range is read as of one moment.
@@ -148,7 +148,7 @@ try {
   parentPort!.postMessage(walkAudit());
   parentPort!.once('message', (order: CouponOrder | null) => {
     try {
-      parentPort!.postMessage(order ? walkCoupons(order) : { coupons: null });
+      parentPort!.postMessage(order ? walkCoupons(order) : { coupons: null, tally: null });
       db.exec('COMMIT');
     } finally {
       db.close();

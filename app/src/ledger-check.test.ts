@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { DEFAULT_WIRE_OPTIONS, type Signer } from '@kalitor/fiscal-core';
 import { verifyInOnePass } from '@kalitor/ledger';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openAppDatabase } from '../../test/support/app-database';
 import { openTestLedger, seededRandom, type TestLedger } from '../../test/support/ledger-fixture';
 import { inspectedLedger, issueSales, LEDGER_CHANGES, resign, TAMPERINGS, unguard, unguardAll } from '../../test/support/ledger-tampering';
 import { publicPoint, signBytes } from './keys';
@@ -57,7 +58,7 @@ describe('the integrity check on threads beside the file', () => {
     );
     const found = await split(o);
     expect(found).toEqual(await onePass(o));
-    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 11 });
+    expect(found).toMatchObject({ ok: false, problem: 'coupon 1 was altered', count: 12 });
   });
 
   // The ledger's own check (in one pass through its adapter), the host's threads and the page's
@@ -72,6 +73,43 @@ describe('the integrity check on threads beside the file', () => {
     expect(await o.ledger.verifyIntegrity()).toEqual(expected);
     expect(await split(o)).toEqual(expected);
     expect(await onePass(o)).toEqual(expected);
+  });
+
+  it('names a stock level changed where it is kept, in all three checks alike', async () => {
+    const o = await openTestLedger({ t: await openAppDatabase() });
+    opened.push(o);
+    await issueSales(o.ledger, o.clock, 3);
+    const db = o.t.adapter;
+    await db.execute(
+      "INSERT INTO stock_moves (kind, article_id, at, quantity, note, operator_id, operator) VALUES ('receipt', 'bread', ?, 5000, '', 'o', 'Ana')",
+      [o.clock.now() - 60],
+    );
+    await db.execute(
+      "INSERT INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES ('1', 0, 'bread', 2000, NULL, ?)",
+      [o.clock.now()],
+    );
+    await db.execute(
+      "INSERT INTO sale_lines (coupon_id, line_index, article_id, quantity, unit_cost, at) VALUES ('1', 1, 'milk', 1000, NULL, ?)",
+      [o.clock.now()],
+    );
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
+    expect(await split(o)).toEqual({ ok: true });
+    const raw = o.t.raw();
+    raw.exec("UPDATE stock_levels SET base = 999999 WHERE article_id = 'bread'");
+    raw.exec("UPDATE stock_levels SET linked_all = linked_all + 1 WHERE article_id = 'milk'");
+    const problems = ['bread', 'milk'].map((article) => `the kept stock of article ${article} does not match its stock events`);
+    const expected = { ok: false, problem: problems[0], problems, count: 2 };
+    expect(await o.ledger.verifyIntegrity()).toEqual(expected);
+    expect(await split(o)).toEqual(expected);
+    expect(await onePass(o)).toEqual(expected);
+    // A kept row for an article without any event is named too.
+    raw.exec(
+      "UPDATE stock_levels SET base = 0 WHERE article_id = 'bread'; UPDATE stock_levels SET linked_all = linked_all - 1 WHERE article_id = 'milk'",
+    );
+    raw.exec("INSERT INTO stock_levels (article_id, base) VALUES ('ghost', 10)");
+    const ghost = 'the kept stock of article ghost does not match its stock events';
+    expect(await split(o)).toEqual({ ok: false, problem: ghost, problems: [ghost], count: 1 });
+    expect(await onePass(o)).toEqual({ ok: false, problem: ghost, problems: [ghost], count: 1 });
   });
 
   it('finds the inspected ledger sound before it is changed', async () => {

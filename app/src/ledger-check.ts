@@ -5,7 +5,13 @@ import type { IntegrityReport, LedgerCheckOptions } from '@kalitor/contract';
 import {
   auditTailProblems,
   couponTailProblems,
+  type DayTally,
   isPoint,
+  KEPT_DAYS_SQL,
+  keptDayProblems,
+  keptStockProblems,
+  keptTally,
+  mergeTally,
   mergeProblems,
   readStretches,
   SNAPSHOT_SQL,
@@ -49,6 +55,8 @@ export interface CouponOrder {
 
 export interface CouponAnswer {
   coupons: Found | null;
+  /** The range's coupons summed by day, for the kept day sums. */
+  tally: DayTally | null;
 }
 
 /** Below this many rows a range is not worth a thread of its own. */
@@ -154,6 +162,8 @@ export async function verifyLedgerFile(
     // One read transaction: the snapshot and the keys are one moment's.
     reader.exec('BEGIN');
     const snapshot = reader.prepare(SNAPSHOT_SQL).get() as LedgerSnapshot;
+    // The same moment's kept sums: the threads walk no coupon past the snapshot's.
+    const kept = keptTally(reader.prepare(KEPT_DAYS_SQL).all() as Record<string, number | string | null>[]);
     const rows = Math.max(Number(snapshot.last_sequence ?? 0), Number(snapshot.last_audit ?? 0));
     const parts = checkThreads(rows, threads, rowsPerThread);
     const ranges = splitRanges(snapshot, parts);
@@ -164,6 +174,8 @@ export async function verifyLedgerFile(
       if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
     }
     for (const task of tasks) threadsOf.push(checkThread(task, script));
+    // While the threads walk their ranges: the kept stock levels against the stock events, summed anew.
+    const stockProblems = await keptStockProblems(async (sql) => reader.prepare(sql).all() as Record<string, unknown>[]);
     // First the log, each thread its range: the coupons are held against it, and its restores
     // say where the till's key may have changed.
     const audits = await Promise.all(threadsOf.map((thread) => thread.next<AuditAnswer>()));
@@ -183,10 +195,14 @@ export async function verifyLedgerFile(
           });
     threadsOf.forEach((thread, i) => thread.post(tasks[i]!.coupons ? { stretches, evidence: evidenceOf(tasks[i]!.coupons) } : null));
     const coupons = await Promise.all(threadsOf.map((thread) => thread.next<CouponAnswer>()));
+    const summed: DayTally = new Map();
+    for (const answer of coupons) if (answer.tally) mergeTally(summed, answer.tally);
+    const keptProblems = [...keptDayProblems(kept.kept, summed), ...stockProblems];
     reader.exec('COMMIT');
     return mergeProblems([
       ...coupons.flatMap((c) => (c.coupons ? [c.coupons] : [])),
       couponTailProblems(snapshot),
+      { texts: keptProblems, count: keptProblems.length },
       ...audits.flatMap((a) => (a.audit ? [a.audit] : [])),
       auditTailProblems(snapshot),
     ]);

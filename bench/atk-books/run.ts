@@ -1,15 +1,17 @@
-// A month's ATK books and VAT return from the reads: 30,000 coupons issued by the real ledger and
-// 1,000 invoice records on an encrypted database, then both books prepared with their checks, the
-// VAT return, and both ATK workbooks written. Arguments: coupons, invoice records. Aim: under 1 s.
+// A month's ATK books and VAT return as the books tab generates them: 30,000 coupons issued by the
+// real ledger and 1,000 invoice records on an encrypted database, then the sales book, the purchase
+// book and the VAT return generated (read, prepared with their checks and saved as the generator
+// saves them) and both ATK workbooks written from what was saved. Arguments: coupons, invoice
+// records. Aim: under 300 ms.
 import { availableParallelism, loadavg } from 'node:os';
 import { type CouponLineInput, PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
 import { openLedger, type Transport } from '../../packages/ledger/src/index';
 import { monthRange } from '../../apps/pos/src/format/months';
-import { loadBooksConfig } from '../../apps/pos/src/books/books-config';
-import { listInvoices } from '../../apps/pos/src/records/invoice-records';
-import { type PeriodData, prepareBook, prepareVatReturn } from '../../apps/pos/src/books/model/book-preparation';
+import type { BookContent, VatReturnContent } from '../../apps/pos/src/books/model/book-preparation';
 import { parsePeriod } from '../../apps/pos/src/tax/periods';
 import { atkWorkbook } from '../../apps/pos/src/books/workbook';
+import { type GenerationContext, generateDocument } from '../../apps/pos/src/documents/actions';
+import { BOOK_LABELS } from '../../test/support/book-labels';
 import { POS, seededRandom } from '../../test/support/ledger-fixture';
 import { openTestDatabase } from '../../test/support/encrypted-db';
 import { migrate, migrateApp } from '../../packages/schema/src/index';
@@ -88,12 +90,15 @@ await db.transaction(async () => {
 });
 console.log(`set-up: ${(performance.now() - setUp).toFixed(0)} ms`);
 
-const labels = {
-  couponRange: (a: number, b: number) => `Kuponë fiskalë ${a}–${b}`,
-  coupon: (n: number) => `Kupon fiskal ${n}`,
-  retailPartner: () => 'Konsumatorë finalë',
-};
 const period = parsePeriod(MONTH)!;
+const context: GenerationContext = {
+  db,
+  ledger,
+  who: { id: '0'.repeat(32), name: 'Arben', role: 'owner' },
+  business: { nui: '810000001', name: 'Dyqani', vatNumber: '330000001' },
+  labels: BOOK_LABELS,
+  now: monthRange('2025-06').from + 4 * 86400,
+};
 
 async function month(): Promise<{ figures: string; parts: Record<string, number> }> {
   const parts: Record<string, number> = {};
@@ -103,37 +108,21 @@ async function month(): Promise<{ figures: string; parts: Record<string, number>
     parts[name] = next - at;
     at = next;
   };
-  const [coupons, invoices, config] = await Promise.all([ledger.listCoupons(from, to), listInvoices(db, MONTH), loadBooksConfig(db)]);
-  lap('reads');
-  const data: PeriodData = {
-    coupons,
-    invoices,
-    rates: config.rates,
-    grouping: config.grouping,
-    labels,
-    business: { nui: '810000001', name: 'Dyqani' },
-    period,
-    currentMonth: '2025-06',
-    today: '2025-06-05',
-  };
-  const sales = prepareBook('sales', data);
+  const sales = await generateDocument(context, 'sales_book', period);
   lap('sales book');
-  const purchases = prepareBook('purchases', data);
+  const purchases = await generateDocument(context, 'purchase_book', period);
   lap('purchase book');
-  const vat = prepareVatReturn(data, { carried: { cents: 0, from: '2025-04' }, refundAsked: 0 }, { sales: null, purchases: null });
+  const vat = await generateDocument(context, 'vat_return', period);
   lap('VAT return');
-  const files = await Promise.all([atkWorkbook('vat', 'sales', sales.content.atk), atkWorkbook('vat', 'purchases', purchases.content.atk)]);
+  const salesContent = sales.document.content as BookContent;
+  const purchaseContent = purchases.document.content as BookContent;
+  const files = await Promise.all([atkWorkbook('vat', 'sales', salesContent.atk), atkWorkbook('vat', 'purchases', purchaseContent.atk)]);
   lap('both workbooks');
+  const boxes = (vat.document.content as VatReturnContent).boxes;
+  const findings = [sales, purchases, vat].map((found) => found.document.issues.length);
   const figures =
-    `${coupons.length} coupons, ${invoices.length} invoice lines; ATK rows ${sales.content.atk.length} + ${purchases.content.atk.length}; ` +
-    `box 30 ${vat.content.boxes['30']}, box 67 ${vat.content.boxes['67']}; workbooks ${files[0].length} + ${files[1].length} bytes; ` +
-    `findings ${sales.assessment.issues.length} + ${purchases.assessment.issues.length} + ${vat.assessment.issues.length}`;
-  if (process.env.ATK_CODES)
-    for (const found of [sales, purchases, vat]) {
-      const counts: Record<string, number> = {};
-      for (const issue of found.assessment.issues) counts[issue.code] = (counts[issue.code] ?? 0) + 1;
-      console.log(JSON.stringify(counts));
-    }
+    `${COUPONS} sales and their cancellations, ${INVOICES} invoice lines; ATK rows ${salesContent.atk.length} + ${purchaseContent.atk.length}; ` +
+    `box 30 ${boxes['30']}, box 67 ${boxes['67']}; workbooks ${files[0].length} + ${files[1].length} bytes; findings ${findings.join(' + ')}`;
   return { figures, parts };
 }
 
@@ -153,7 +142,7 @@ const summary = (values: number[]) => {
 };
 console.log(figures);
 for (const [name, values] of Object.entries(byPart)) console.log(`  ${name}: ${summary(values)}`);
-console.log(`reads to both books, the VAT return and both workbooks (${RUNS} runs): ${summary(totals)} (aim: under 1 s)`);
+console.log(`both books, the VAT return and both workbooks, generated (${RUNS} runs): ${summary(totals)}   (aim: under 300 ms)`);
 console.log(
   `machine: ${availableParallelism()} CPUs, load ${loadavg()
     .map((l) => l.toFixed(2))

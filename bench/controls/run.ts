@@ -166,7 +166,7 @@ const refresh = `async (kit, { db, ledger }, run) => {
 }`;
 const page = await timeInPage(profile, { kit, prepare: OPEN_LEDGER, run: refresh }, WINDOWS, 3);
 console.log(`through the bridge, ${page.answer} alarms listed:`);
-console.log(`  refreshControls, first in a fresh window: ${spread(page.first)}   (aim < 1500 ms)`);
+console.log(`  refreshControls, first in a fresh window: ${spread(page.first)}   (aim < 1000 ms)`);
 console.log(`  refreshControls, again in that window:    ${spread(page.again)}`);
 console.log(machineLoad());
 profile.remove();

@@ -87,7 +87,7 @@ const named = (prefix: string) => (times: Record<string, number>) =>
     .filter(([name]) => name.startsWith(prefix))
     .map(([, ms]) => ms);
 console.log(`findings: ${JSON.stringify(answers[0]?.found)}`);
-console.log(`  each QS (4 a window):          ${spread(of(named('QS ')))}   (aim < 500 ms)`);
+console.log(`  each QS (4 a window):          ${spread(of(named('QS ')))}   (aim < 300 ms)`);
 console.log(`  each QL (4 a window):          ${spread(of(named('QL ')))}   (aim < 500 ms)`);
 console.log(`  CD:                            ${spread(of(named('CD')))}   (aim < 2 s)`);
 console.log(`  each WM, CM, WR (36 a window): ${spread(of(named('WM ')).concat(of(named('CM ')), of(named('WR '))))}`);

@@ -213,7 +213,7 @@ async function timeThroughHost(info: ScaleInfo): Promise<void> {
     { what: 'no screen: a month’s sums', aim: '300 ms', read: () => summedReport(bridged, month.from, month.to) },
     { what: 'no screen: the year to date’s sums', aim: '1 s', read: () => summedReport(bridged, year.from, year.to) },
     { what: 'books tab (stock), home: the stock levels', aim: '300 ms', read: () => stockLevels(bridged) },
-    { what: 'sale tab: the best sellers', aim: '100 ms', read: () => salesRanks(bridged, info.last) },
+    { what: 'sale tab: the best sellers', aim: '50 ms', read: () => salesRanks(bridged, info.last) },
     { what: 'reports tab: a day’s audit CSV', aim: '50 ms', read: () => exportAuditCsv(bridged, day.from, day.to) },
     { what: 'reports tab: a day’s send log CSV', aim: '50 ms', read: () => exportSendLogCsv(bridged, day.from, day.to) },
     { what: 'no screen: a day’s coupons whole', aim: '100 ms', read: (ledger) => ledger.listCoupons(day.from, day.to) },

@@ -1,5 +1,5 @@
 // What the thresholds bench runs in the window: the page's own modules, bundled.
-export { forgetSummedLines, useThresholds } from '../../apps/pos/src/documents/thresholds';
+export { useThresholds } from '../../apps/pos/src/documents/thresholds';
 export { loadSettings } from '../../apps/pos/src/admin/settings';
 export { desktopPlatform } from '../../apps/pos/src/lib/platform/desktop';
 export { useApp } from '../../apps/pos/src/state/use-app';

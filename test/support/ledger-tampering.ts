@@ -1,10 +1,15 @@
 // What an attacker with the database key does to a ledger behind the program's back, and what the
 // integrity check must then name. Shared by the one-pass check's tests and the host's split check.
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { encodePosCoupon, PaymentType, quoteSale, toBase64, type Coupon } from '@kalitor/fiscal-core';
+import { encodePosCoupon, kosovoLocalTime, PaymentType, quoteSale, toBase64, type Coupon } from '@kalitor/fiscal-core';
 import { chainHash, couponFromJson, couponToJson, type CouponLedger, type Transport } from '@kalitor/ledger';
-import { cash, line, type FakeClock, type TestLedger } from './ledger-fixture';
+import { cash, line, T0, type FakeClock, type TestLedger } from './ledger-fixture';
 import { couponFigures, SUMS_FIGURES } from '@kalitor/schema';
+
+/** The problem of a day whose kept sums no longer match its coupons. */
+export const keptDay = (day: string) => `the kept sums of ${day} do not match its coupons`;
+/** The day every coupon of these ledgers is issued on, a minute apart. */
+const DAY = kosovoLocalTime(T0).date;
 
 /** Issues `count` sales with an audit entry after every fourth. */
 export async function issueSales(ledger: CouponLedger, clock: FakeClock, count: number): Promise<void> {
@@ -97,7 +102,7 @@ export const TAMPERINGS: readonly Tampering[] = [
         'DELETE FROM send_attempts WHERE sequence = 12; DELETE FROM submissions WHERE sequence = 12; DELETE FROM coupons WHERE sequence = 12',
       );
     },
-    problems: () => ['coupon 12 is missing'],
+    problems: () => ['coupon 12 is missing', keptDay(DAY)],
   },
   {
     name: 'the last audit entry deleted',
@@ -179,6 +184,7 @@ export function unguardAll(raw: Database.Database): void {
   unguard(raw);
   raw.exec(`DROP TRIGGER IF EXISTS audit_log_no_update; DROP TRIGGER IF EXISTS send_attempts_no_update;
     DROP TRIGGER IF EXISTS coupon_sums_no_update; DROP TRIGGER IF EXISTS coupon_sums_no_delete;
+    DROP TRIGGER IF EXISTS coupon_days_no_delete; DROP TRIGGER IF EXISTS coupon_day_lines_no_delete;
     DROP TRIGGER IF EXISTS ledger_head_forward; DROP TRIGGER IF EXISTS ledger_head_no_delete`);
 }
 
@@ -296,14 +302,14 @@ export const LEDGER_CHANGES: readonly LedgerChange[] = [
     name: 'the last coupon cut with its records and its head',
     apply(raw) {
       cutCoupons(raw, I.last - 1);
-      return [`coupon ${I.last} is missing`];
+      return [`coupon ${I.last} is missing`, keptDay(DAY)];
     },
   },
   {
     name: 'the last five coupons cut with their records and their head',
     apply(raw) {
       cutCoupons(raw, I.last - 5);
-      return [16, 17, 18, 19, 20].map((n) => `coupon ${n} is missing`);
+      return [...[16, 17, 18, 19, 20].map((n) => `coupon ${n} is missing`), keptDay(DAY)];
     },
   },
   {
@@ -363,7 +369,7 @@ export const LEDGER_CHANGES: readonly LedgerChange[] = [
     apply(raw) {
       raw.exec(`DELETE FROM send_attempts WHERE sequence = ${I.last}; DELETE FROM submissions WHERE sequence = ${I.last};
         DELETE FROM coupons WHERE sequence = ${I.last}`);
-      return [`coupon ${I.last} is missing`];
+      return [`coupon ${I.last} is missing`, keptDay(DAY)];
     },
   },
   {
@@ -423,6 +429,8 @@ export const LEDGER_CHANGES: readonly LedgerChange[] = [
         'coupon 23 has lost its figures',
         'coupon 23 has lost its send record',
         'coupon 20 is recorded as the newest, but coupon 23 exists',
+        // The day's last coupon is 23 now, which its kept sums do not say.
+        keptDay(DAY),
       ];
     },
   },
@@ -430,14 +438,50 @@ export const LEDGER_CHANGES: readonly LedgerChange[] = [
     name: 'a coupon in the middle deleted',
     apply(raw) {
       raw.exec('DELETE FROM coupons WHERE sequence = 11');
-      return ['coupon 11 is missing'];
+      return ['coupon 11 is missing', keptDay(DAY)];
     },
   },
   {
     name: 'two coupons deleted',
     apply(raw) {
       raw.exec('DELETE FROM coupons WHERE sequence IN (3, 15)');
-      return ['coupon 3 is missing', 'coupon 15 is missing'];
+      return ['coupon 3 is missing', 'coupon 15 is missing', keptDay(DAY)];
+    },
+  },
+  // The day sums the books and returns read, changed where they are kept.
+  {
+    name: "a day's kept total raised",
+    apply(raw) {
+      raw.exec('UPDATE coupon_days SET total = total + 100');
+      return [keptDay(DAY)];
+    },
+  },
+  {
+    name: "a day's kept base of a letter lowered",
+    apply(raw) {
+      raw.exec('UPDATE coupon_days SET base_e = base_e - 1');
+      return [keptDay(DAY)];
+    },
+  },
+  {
+    name: "a day's kept line takings of a category changed",
+    apply(raw) {
+      raw.exec("UPDATE coupon_day_lines SET net = net + 5000 WHERE tax_rate = 'A'");
+      return [keptDay(DAY)];
+    },
+  },
+  {
+    name: 'a day without coupons given kept sums',
+    apply(raw) {
+      raw.exec("INSERT INTO coupon_days (business_day, coupons, first, last, total) VALUES ('2025-05-01', 1, 1, 1, 100)");
+      return [keptDay('2025-05-01')];
+    },
+  },
+  {
+    name: "a day's kept line takings deleted",
+    apply(raw) {
+      raw.exec("DELETE FROM coupon_day_lines WHERE tax_rate = 'E'");
+      return [keptDay(DAY)];
     },
   },
   {

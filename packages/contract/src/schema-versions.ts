@@ -4,4 +4,4 @@
  * opens to these before the page connects; the page reads that a database holds them, or more. A new
  * step raises its number here in the same change.
  */
-export const SCHEMA_VERSIONS = { ledger: 4, app: 17 } as const;
+export const SCHEMA_VERSIONS = { ledger: 5, app: 18 } as const;

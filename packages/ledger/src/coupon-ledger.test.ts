@@ -1,12 +1,22 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildCancel, buildReturn, CouponError, CouponType, PaymentType, quoteSale, type Coupon, type Signer } from '@kalitor/fiscal-core';
+import {
+  buildCancel,
+  buildReturn,
+  CouponError,
+  CouponType,
+  kosovoLocalTime,
+  PaymentType,
+  quoteSale,
+  type Coupon,
+  type Signer,
+} from '@kalitor/fiscal-core';
 import { chainHash } from './chain-hash';
 import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
 import { MAX_REPORTED_PROBLEMS } from '@kalitor/contract';
 import { ACCEPT_ALL, cash, line, openTestLedger, POS, T0, type TestLedger } from '../../../test/support/ledger-fixture';
-import { issueSales, TAMPERINGS, unguard } from '../../../test/support/ledger-tampering';
+import { issueSales, keptDay, TAMPERINGS, unguard } from '../../../test/support/ledger-tampering';
 
 const opened: TestLedger[] = [];
 afterEach(async () => {
@@ -584,7 +594,7 @@ describe('verifyIntegrity', () => {
     expect(raw.prepare('SELECT count(*) AS n FROM coupons').get()).toEqual({ n: 1000 });
     raw.exec(`PRAGMA foreign_keys = OFF;
       DROP TRIGGER coupons_no_update; DROP TRIGGER coupons_no_delete; DROP TRIGGER audit_log_no_update; DROP TRIGGER audit_log_no_delete;
-      DROP TRIGGER submissions_no_delete; DROP TRIGGER submissions_sent_is_final; DROP TRIGGER coupons_head; DROP TRIGGER audit_log_head; DROP TRIGGER coupons_sums;
+      DROP TRIGGER submissions_no_delete; DROP TRIGGER submissions_sent_is_final; DROP TRIGGER coupons_head; DROP TRIGGER audit_log_head; DROP TRIGGER coupons_sums; DROP TRIGGER coupons_days;
       CREATE TEMP TABLE coupons_copy AS SELECT * FROM coupons; CREATE TEMP TABLE audit_copy AS SELECT * FROM audit_log;
       CREATE TEMP TABLE submissions_copy AS SELECT * FROM submissions`);
 
@@ -597,6 +607,8 @@ describe('verifyIntegrity', () => {
         DELETE FROM submissions; INSERT INTO submissions SELECT * FROM submissions_copy`);
       expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
     };
+    const dayOf = (n: number) =>
+      (raw.prepare('SELECT business_day FROM coupons_copy WHERE sequence = ?').get(n) as { business_day: string }).business_day;
     const newest = (n: number) => (n === 1000 ? ['coupon 1000 does not match the record of the newest coupon'] : []);
     for (const n of [1, 500, 1000]) {
       const altered = `coupon ${n} was altered`;
@@ -638,10 +650,15 @@ describe('verifyIntegrity', () => {
         'coupon 1003 has lost its figures',
         'coupon 1003 has lost its send record',
         'coupon 1000 is recorded as the newest, but coupon 1003 exists',
+        keptDay(dayOf(1000)),
       ],
     );
-    await tamper('DELETE FROM coupons WHERE sequence = 999', [], ['coupon 999 is missing']);
-    await tamper('DELETE FROM coupons WHERE sequence IN (3, 700)', [], ['coupon 3 is missing', 'coupon 700 is missing']);
+    await tamper('DELETE FROM coupons WHERE sequence = 999', [], ['coupon 999 is missing', keptDay(dayOf(999))]);
+    await tamper(
+      'DELETE FROM coupons WHERE sequence IN (3, 700)',
+      [],
+      ['coupon 3 is missing', 'coupon 700 is missing', ...[...new Set([dayOf(3), dayOf(700)])].sort().map(keptDay)],
+    );
     await tamper(
       "UPDATE coupons SET details = 'x' WHERE sequence IN (20, 30)",
       [],
@@ -716,17 +733,18 @@ describe('verifyIntegrity', () => {
     const raw = t.raw();
     raw.exec('DROP TRIGGER coupons_no_delete; PRAGMA foreign_keys = OFF');
     raw.exec('DELETE FROM coupons WHERE sequence = 3');
+    const day = keptDay(kosovoLocalTime(T0).date);
     expect(await ledger.verifyIntegrity()).toEqual({
       ok: false,
       problem: 'coupon 3 is missing',
-      problems: ['coupon 3 is missing'],
-      count: 1,
+      problems: ['coupon 3 is missing', day],
+      count: 2,
     });
     raw.exec('DELETE FROM coupons WHERE sequence = 4');
     raw.exec("DROP TRIGGER ledger_head_no_delete; DELETE FROM ledger_head WHERE chain = 'coupons'");
     // Its submission is still there.
     expect(await ledger.verifyIntegrity()).toMatchObject({
-      problems: ['coupon 3 is missing', 'coupon 4 is missing', 'the record of the newest coupon is missing'],
+      problems: ['coupon 3 is missing', 'coupon 4 is missing', 'the record of the newest coupon is missing', day],
     });
   });
 });

@@ -3,8 +3,8 @@ import type { SaleQuote } from '@kalitor/fiscal-core';
 import { appendAudit, ledgerContext } from './ledger-context';
 import { verifyIntegrity } from './ledger-integrity';
 import { issueCancel, issueSale } from './ledger-issuing';
+import { type CouponDaySums, type KeptPeriodSums, sumCouponDays, sumKeptPeriod } from './day-sums';
 import {
-  type CategoryNets,
   type CouponFigures,
   type CouponHead,
   type CouponGrouping,
@@ -24,10 +24,8 @@ import {
   listCoupons,
   type ListedWhole,
   listWholePages,
-  sumCouponCategories,
   sumCouponGroups,
 } from './ledger-reads';
-import { type CouponBookSums, listCouponBookSums } from './ledger-book-sums';
 import type {
   IntegrityResult,
   IssueCancelInput,
@@ -49,8 +47,6 @@ export type * from './ledger-records';
 
 export const LEDGER_SCHEMA_BEHIND = 'the ledger’s tables have not been brought up to this program’s schema';
 export type {
-  CategoryNet,
-  CategoryNets,
   CouponChecks,
   CouponFigures,
   CouponGrouping,
@@ -62,7 +58,6 @@ export type {
   ListedLine,
   ListedWhole,
 } from './ledger-reads';
-export type { CouponBookSums } from './ledger-book-sums';
 
 export interface CouponLedger {
   issueSale(input: IssueSaleInput): Promise<IssuedCoupon>;
@@ -93,10 +88,10 @@ export interface CouponLedger {
   sumCouponTaxes(from: number, to: number): Promise<CouponGroupSums[]>;
   /** The checks of what `listCoupons` lists: the signed total, the coupons not accepted and those that do not add up. */
   couponChecks(from: number, to: number): Promise<CouponChecks>;
-  /** The signed line takings without VAT by category of what `listCoupons` lists, of the coupons after `after` up to `through`. */
-  sumCouponCategories(from: number, to: number, after?: number, through?: number): Promise<CategoryNets>;
-  /** What `listCoupons` lists, narrowed to each coupon's sums and delivery, as the books read them. */
-  listCouponBookSums(from: number, to: number): Promise<CouponBookSums[]>;
+  /** The kept signed sums of the business days from `firstDay` to `lastDay` (both included), a row a day with coupons. */
+  sumCouponDays(firstDay: string, lastDay: string): Promise<CouponDaySums[]>;
+  /** The kept signed sums of the business days from `firstDay` to `lastDay`, summed: coupons, total, line takings by category. */
+  sumKeptPeriod(firstDay: string, lastDay: string): Promise<KeptPeriodSums>;
   audit(operatorId: string, action: string, detail?: Record<string, unknown>): Promise<void>;
   verifyIntegrity(): Promise<IntegrityResult>;
 }
@@ -131,8 +126,8 @@ export async function openLedger(options: LedgerOptions): Promise<CouponLedger> 
     sumCouponGroups: (from, to, by) => sumCouponGroups(context, from, to, by),
     couponChecks: (from, to) => couponChecks(context, from, to),
     sumCouponTaxes: (from, to) => sumCouponTaxes(context, from, to),
-    sumCouponCategories: (from, to, after, through) => sumCouponCategories(context, from, to, after, through),
-    listCouponBookSums: (from, to) => listCouponBookSums(context, from, to),
+    sumCouponDays: (firstDay, lastDay) => sumCouponDays(context, firstDay, lastDay),
+    sumKeptPeriod: (firstDay, lastDay) => sumKeptPeriod(context, firstDay, lastDay),
     audit: (operatorId, action, detail = {}) => queued(() => db.transaction(() => appendAudit(context, operatorId, action, detail))),
     verifyIntegrity: () => verifyIntegrity(context),
   };

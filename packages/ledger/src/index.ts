@@ -7,6 +7,8 @@ export { isPoint, pointOf, rawSignature, signingPoints, webCryptoVerifier, type 
 export * from './coupon-sums';
 export * from './csr-builder';
 export * from './csv-text';
+export * from './day-sums';
+export * from './kept-stock-check';
 export * from './ledger-codec';
 export * from './ledger-error';
 export * from './ledger-exports';

@@ -16,6 +16,7 @@ import {
 } from '@kalitor/fiscal-core';
 import { chainText } from './chain-hash';
 import { signingPoints, type VerifySignature } from './coupon-signatures';
+import { type DayTally, tallyCoupon, tallyStored } from './day-sums';
 import { couponFromJson } from './ledger-codec';
 import { sha256Hex, toHex } from './sha256';
 import { couponFigures, SUMS_FIGURES } from '@kalitor/schema';
@@ -681,6 +682,9 @@ export class CouponWalk {
   private previous: number;
   private readonly days = new Map<string, number>();
   private readonly dayBefore: (day: string) => number;
+  /** The days summed again from the coupons walked up to `through`, for the kept day sums. */
+  readonly tally: DayTally = new Map();
+  through = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly range: KeyRange,
@@ -736,7 +740,14 @@ export class CouponWalk {
       checkColumns(row, sequence, read.signed, this.problems);
     }
     const signed = read && !forged ? read.signed : null;
-    this.checkDailyNumber(row, sequence, signed ? kosovoLocalTime(signed.time).date : row.business_day);
+    const day = signed ? kosovoLocalTime(signed.time).date : row.business_day;
+    this.checkDailyNumber(row, sequence, day);
+    // The day sums hold the stored coupon on the day it was signed for; a changed day column is named apart.
+    if (sequence <= this.through) {
+      const at = { business_day: day, type: row.type, total: row.total, coupon_json: row.coupon_json };
+      if (read?.matching) tallyCoupon(this.tally, sequence, at, read.matching);
+      else tallyStored(this.tally, sequence, at);
+    }
     checkAgainstAudit(row, sequence, signed, this.problems);
     if (signed && read?.matching) checkFigures(row, sequence, read.matching, this.problems);
     checkSending(row, sequence, this.problems);

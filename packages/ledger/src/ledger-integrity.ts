@@ -22,6 +22,8 @@ import {
   type LedgerSnapshot,
   type SendAttempt,
 } from './integrity-rules';
+import { type DayTally, KEPT_DAYS_SQL, keptDayProblems, keptTally } from './day-sums';
+import { keptStockProblems } from './kept-stock-check';
 import type { LedgerContext } from './ledger-context';
 
 /** Rows per answer: a page of full coupon rows stays a few megabytes. */
@@ -63,6 +65,8 @@ export interface OnePassOptions extends IntegrityOptions {
  */
 export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): Promise<IntegrityReport> {
   const verify = options.verify ?? webCryptoVerifier();
+  // Before the snapshot: the kept sums hold the coupons up to `through`, and the walk sums those.
+  const kept = keptTally(await db.query(KEPT_DAYS_SQL));
   const snapshot = (await db.query<LedgerSnapshot>(SNAPSHOT_SQL))[0]!;
   // The log first: its coupon entries are what the coupons are held against, and its restores
   // are where the till's key may change.
@@ -97,9 +101,12 @@ export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): P
   }
 
   const parts = [];
+  let tally: DayTally = new Map();
   if (snapshot.first_sequence !== null && snapshot.last_sequence !== null) {
     const range = { after: Math.min(0, Number(snapshot.first_sequence) - 1), to: Number(snapshot.last_sequence) };
     const walk = new CouponWalk(range, { before: null, dayBefore: () => 0 }, options);
+    walk.through = kept.through;
+    tally = walk.tally;
     for await (const rows of keyPages<Record<string, unknown>>(db, COUPON_RANGE_SQL, 'sequence', range.after, [range.to])) {
       const verdicts = await Promise.all(
         rows.map((row) =>
@@ -118,6 +125,8 @@ export async function verifyInOnePass(db: DbAdapter, options: OnePassOptions): P
     parts.push(walk.finish());
   }
   parts.push(couponTailProblems(snapshot));
+  const keptProblems = [...keptDayProblems(kept.kept, tally), ...(await keptStockProblems((sql) => db.query(sql)))];
+  parts.push({ texts: keptProblems, count: keptProblems.length });
   parts.push(audit.finish());
   parts.push(auditTailProblems(snapshot));
   return mergeProblems(parts);

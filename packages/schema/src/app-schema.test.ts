@@ -7,7 +7,7 @@ import { APP_MIGRATIONS, migrateApp } from './app-schema';
 import { makeDamagedCurrent, makeHistory } from '../../../test/support/old-databases';
 import { schemaListing } from '../../../test/support/schema-listing';
 
-const LISTING = readFileSync(new URL('./fixtures/schema-v17.txt', import.meta.url), 'utf8');
+const LISTING = readFileSync(new URL('./fixtures/schema-v18.txt', import.meta.url), 'utf8');
 
 let open: TestDatabase[] = [];
 afterEach(async () => {
@@ -33,14 +33,14 @@ function counting(db: DbAdapter): { adapter: DbAdapter; transactions: () => numb
 const version = async (db: DbAdapter) => (await db.query<{ version: number }>('SELECT version FROM app_schema_version'))[0]?.version;
 
 describe('migrateApp', () => {
-  it('brings a new database to version 17 with the checked-in schema, one transaction a step and no repair', async () => {
+  it('brings a new database to version 18 with the checked-in schema, one transaction a step and no repair', async () => {
     const { adapter } = await database();
     const counted = counting(adapter);
     await migrateApp(counted.adapter);
-    expect(await version(adapter)).toBe(17);
-    expect(APP_MIGRATIONS).toHaveLength(17);
+    expect(await version(adapter)).toBe(18);
+    expect(APP_MIGRATIONS).toHaveLength(18);
     expect(await schemaListing(adapter)).toBe(LISTING);
-    expect(counted.transactions()).toBe(17);
+    expect(counted.transactions()).toBe(18);
 
     const again = counting(adapter);
     await migrateApp(again.adapter);
@@ -52,7 +52,17 @@ describe('migrateApp', () => {
     const { adapter } = await database();
     await migrateLedger(adapter);
     await migrateApp(adapter);
-    const ledgerTables = ['coupons', 'coupon_sums', 'submissions', 'send_attempts', 'audit_log', 'schema_version', 'ledger_head'];
+    const ledgerTables = [
+      'coupons',
+      'coupon_sums',
+      'coupon_days',
+      'coupon_day_lines',
+      'submissions',
+      'send_attempts',
+      'audit_log',
+      'schema_version',
+      'ledger_head',
+    ];
     expect(await schemaListing(adapter, ledgerTables)).toBe(LISTING);
     expect(await adapter.query(`SELECT COUNT(*) AS n FROM sqlite_master WHERE tbl_name = 'coupons'`)).not.toEqual([{ n: 0 }]);
   });
@@ -169,11 +179,11 @@ describe('migrateApp', () => {
   it('leaves a database of a newer version alone', async () => {
     const { adapter } = await database();
     await adapter.execute('CREATE TABLE app_schema_version (version INTEGER NOT NULL)');
-    await adapter.execute('INSERT INTO app_schema_version (version) VALUES (18)');
+    await adapter.execute('INSERT INTO app_schema_version (version) VALUES (19)');
     const counted = counting(adapter);
     await migrateApp(counted.adapter);
     expect(counted.transactions()).toBe(0);
-    expect(await version(adapter)).toBe(18);
+    expect(await version(adapter)).toBe(19);
     expect(await adapter.query(`SELECT name FROM sqlite_master WHERE type = 'table'`)).toEqual([{ name: 'app_schema_version' }]);
   });
 

@@ -17,6 +17,7 @@ import { STEP_14 } from './migrations/step-14';
 import { STEP_15 } from './migrations/step-15';
 import { STEP_16 } from './migrations/step-16';
 import { STEP_17 } from './migrations/step-17';
+import { STEP_18 } from './migrations/step-18';
 
 /** The application schema's steps; step n is at position n - 1. */
 export const APP_MIGRATIONS: readonly SchemaStep[] = [
@@ -37,6 +38,7 @@ export const APP_MIGRATIONS: readonly SchemaStep[] = [
   STEP_15,
   STEP_16,
   STEP_17,
+  STEP_18,
 ];
 
 /**

@@ -5,3 +5,4 @@ export * from './coupon-sums-step';
 export * from './ledger-schema';
 export * from './schema-steps';
 export * from './upgrade';
+export * from './day-sums-step';

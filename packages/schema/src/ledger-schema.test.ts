@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/encrypted-db';
+import { cash, line, openTestLedger } from '../../../test/support/ledger-fixture';
+import { issueSales } from '../../../test/support/ledger-tampering';
 import { LEDGER_STEPS, migrate } from './ledger-schema';
 import { stepStatements } from './schema-steps';
 
@@ -18,7 +20,7 @@ const objects = (t: TestDatabase) =>
   t.raw().prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all();
 
 describe('migrate', () => {
-  it('builds version 3 with every table, index and trigger, and a second run changes nothing', async () => {
+  it('builds version 5 with every table, index and trigger, and a second run changes nothing', async () => {
     const t = await fresh();
     await migrate(t.adapter);
     const before = objects(t);
@@ -30,6 +32,8 @@ describe('migrate', () => {
       { type: 'index', name: 'send_attempts_at' },
       { type: 'index', name: 'submissions_pending' },
       { type: 'table', name: 'audit_log' },
+      { type: 'table', name: 'coupon_day_lines' },
+      { type: 'table', name: 'coupon_days' },
       { type: 'table', name: 'coupon_sums' },
       { type: 'table', name: 'coupons' },
       { type: 'table', name: 'ledger_head' },
@@ -39,8 +43,11 @@ describe('migrate', () => {
       { type: 'trigger', name: 'audit_log_head' },
       { type: 'trigger', name: 'audit_log_no_delete' },
       { type: 'trigger', name: 'audit_log_no_update' },
+      { type: 'trigger', name: 'coupon_day_lines_no_delete' },
+      { type: 'trigger', name: 'coupon_days_no_delete' },
       { type: 'trigger', name: 'coupon_sums_no_delete' },
       { type: 'trigger', name: 'coupon_sums_no_update' },
+      { type: 'trigger', name: 'coupons_days' },
       { type: 'trigger', name: 'coupons_head' },
       { type: 'trigger', name: 'coupons_no_delete' },
       { type: 'trigger', name: 'coupons_no_update' },
@@ -54,10 +61,10 @@ describe('migrate', () => {
     ]);
     await migrate(t.adapter);
     expect(objects(t)).toEqual(before);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 4 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 5 }]);
   });
 
-  it('takes a database at version 1 through steps 2 to 4, old coupons reading NULL blocks and the newest held', async () => {
+  it('takes a database at version 1 through steps 2 to 5, old coupons reading NULL blocks and the newest held', async () => {
     const t = await fresh();
     const raw = t.raw();
     raw.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)');
@@ -74,7 +81,35 @@ describe('migrate', () => {
       { block_serial: null, block_issued_at: null },
     ]);
     expect(await t.adapter.query('SELECT chain, last, hash FROM ledger_head')).toEqual([{ chain: 'coupons', last: 1, hash: 'h' }]);
-    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 4 }]);
+    expect(await t.adapter.query('SELECT version FROM schema_version')).toEqual([{ version: 5 }]);
+  });
+
+  it('builds the day sums of the coupons a ledger already holds, as the insert of each would have kept them', async () => {
+    const o = await openTestLedger();
+    opened = o.t;
+    const sale = await o.ledger.issueSale({ operatorId: 'Ana', lines: [line('Bukë', 5000, 2000)], payments: cash(100) });
+    await issueSales(o.ledger, o.clock, 5);
+    o.clock.advance(86_400);
+    await o.ledger.issueReturn({
+      operatorId: 'Ana',
+      originalCouponId: sale.coupon.couponId,
+      items: [{ lineIndex: 0, quantity: 1000 }],
+      payments: cash(50),
+    });
+    await issueSales(o.ledger, o.clock, 3);
+    const kept = () =>
+      o.t
+        .raw()
+        .prepare('SELECT * FROM coupon_days ORDER BY business_day')
+        .all()
+        .concat(o.t.raw().prepare('SELECT * FROM coupon_day_lines ORDER BY business_day, tax_rate, category').all());
+    const before = kept();
+    expect(before.length).toBeGreaterThan(4);
+    // Back to the step before: the coupons stay, their day sums go.
+    o.t.raw().exec('DROP TRIGGER coupons_days; DROP TABLE coupon_days; DROP TABLE coupon_day_lines; UPDATE schema_version SET version = 4');
+    await migrate(o.t.adapter);
+    expect(kept()).toEqual(before);
+    expect(await o.ledger.verifyIntegrity()).toEqual({ ok: true });
   });
 
   it('rolls a failing step back and leaves the version at the step before', async () => {

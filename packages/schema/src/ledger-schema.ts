@@ -1,5 +1,6 @@
 import type { DbAdapter } from '@kalitor/contract';
 import { COUPON_SUMS_STEP } from './coupon-sums-step';
+import { DAY_SUMS_STEP } from './day-sums-step';
 import { appendOnly, runSchemaSteps, type SchemaStep, type StepListener } from './schema-steps';
 
 /** The ledger's steps; the version after a step is its position, counting from 1. */
@@ -94,6 +95,7 @@ export const LEDGER_STEPS: readonly SchemaStep[] = [
     'CREATE INDEX send_attempts_at ON send_attempts (at)',
     ...COUPON_SUMS_STEP,
   ],
+  DAY_SUMS_STEP,
 ];
 
 /** Brings the database to the newest ledger step, one transaction a step. */

@@ -4,7 +4,7 @@ import { OWNER, openAppDatabase } from '../../../../test/support/app-database';
 import { cash, line, openTestLedger, T0, type TestLedger } from '../../../../test/support/ledger-fixture';
 import type { DbAdapter, SqlValue } from '../lib/platform/types';
 import { listDocuments } from '../documents';
-import { recordLinks, receive, stockLevels } from '../stock';
+import { linkedSinceCount, recordLinks, receive, stockLevels } from '../stock';
 import { salesRanks } from '../till';
 
 const opened: TestLedger[] = [];
@@ -87,13 +87,28 @@ const READS: [string, (db: DbAdapter, ledger: TestLedger['ledger']) => Promise<u
   ["the controls' coupon figures", (_, ledger) => ledger.listCouponFigures(...DAY), [/SEARCH c USING COVERING INDEX coupons_issued_at/]],
   ["the books' sums by day", (_, ledger) => ledger.sumCouponGroups(...DAY, 'day'), [/SEARCH f USING INDEX coupon_sums_issued_at/]],
   [
-    "the thresholds' line takings since a coupon",
-    (_, ledger) => ledger.sumCouponCategories(...DAY, 20),
-    [/SEARCH c USING (INDEX coupons_issued_at|INTEGER PRIMARY KEY)/],
+    "the year's kept sums",
+    (_, ledger) => ledger.sumKeptPeriod('2024-01-01', '2024-12-31'),
+    [
+      /SEARCH (main\.)?coupon_days USING PRIMARY KEY \(business_day>\? AND business_day<\?\)/,
+      /SEARCH (main\.)?coupon_day_lines USING PRIMARY KEY/,
+    ],
+  ],
+  [
+    "a month's kept day rows",
+    (_, ledger) => ledger.sumCouponDays('2024-01-01', '2024-01-31'),
+    [/SEARCH (main\.)?coupon_days USING PRIMARY KEY/],
   ],
   ['the audit CSV of a day', (db) => exportAuditCsv(db, ...DAY), [/SEARCH audit_log USING INDEX audit_log_at/]],
   ['the send log CSV of a day', (db) => exportSendLogCsv(db, ...DAY), [/SEARCH a USING INDEX send_attempts_at/]],
-  ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING INDEX sale_lines_at/]],
+  ['the best sellers', (db) => salesRanks(db, T0 + 86_400), [/SEARCH sale_lines USING COVERING INDEX sale_lines_at/]],
+  // The stock at a period's start: the kept rows (one an article, read whole), and the links after
+  // the start from the article index alone.
+  [
+    "the controls' stock before their period",
+    (db) => linkedSinceCount(db, T0 + 86_400),
+    [/SEARCH s USING COVERING INDEX sale_lines_article/],
+  ],
   ['the stock levels', (db) => stockLevels(db), [/SEARCH k USING INDEX sqlite_autoindex_stock_levels_1/]],
   // Ten years of versions: the register reads none of their contents.
   [
@@ -127,7 +142,9 @@ describe('query plans of the reads that grow with the years', () => {
       const plan = plans.join('\n');
       for (const pattern of expected) expect(plan, what).toMatch(pattern);
       // Nothing that grows with the years is read whole.
-      expect(plan, what).not.toMatch(/SCAN (c|f|s|audit_log|coupons|coupon_sums|sale_lines|send_attempts|stock_moves|stock_levels)\b/);
+      expect(plan, what).not.toMatch(
+        /SCAN (c|f|s|audit_log|coupons|coupon_sums|coupon_days|coupon_day_lines|sale_lines|send_attempts|stock_moves|stock_levels)\b/,
+      );
     }
   });
 });

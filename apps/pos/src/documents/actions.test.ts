@@ -1,4 +1,4 @@
-import { quoteSale } from '@kalitor/fiscal-core';
+import { CouponType, quoteSale } from '@kalitor/fiscal-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNTANT, appDatabases, openAppDatabase } from '../../../../test/support/app-database';
 import { BOOK_LABELS } from '../../../../test/support/book-labels';
@@ -7,13 +7,15 @@ import { cash, line, openTestLedger, type TestLedger } from '../../../../test/su
 import { SEEDED_MONTH, seedMonth } from '../../../../test/support/month-fixture';
 import { parsePeriod, summarize } from '../books';
 import { deleteInvoice, type InvoiceLineInput, saveInvoice } from '../records';
-import type { BookContent, VatReturnContent } from '../books/model/book-preparation';
+import { couponCheckFigures } from '../books/model/book-checks';
+import { type BookContent, periodCouponsOf, type VatReturnContent } from '../books/model/book-preparation';
 import type { DbAdapter } from '../lib/platform/types';
 import { ValuesRefused } from '../tax';
 import { generateDocument, type GenerationContext, periodCoupons, schemeOf, storeInputs } from './actions';
 import { inputCents, INPUTS } from './model/document-inputs';
 import { readInputs } from './model/document-screen';
 import { documentVersions, setInput } from '../filing/document-store';
+import { categoryNets, couponSign } from './model/gross-income';
 import { monthRange } from '../format/months';
 
 const BUSINESS = { nui: '810000001', name: 'Dyqani Alfa', vatNumber: '330000001' };
@@ -98,27 +100,23 @@ describe('the period’s coupons from the ledger’s sums', () => {
     // The sale's own send turn runs after it; both reads wait until it has found ATK away.
     await till.ledger.drain();
     const { from, to } = monthRange(SEEDED_MONTH);
-    const whole = (await till.ledger.listCoupons(from, to)).map(({ sequence, businessDay, coupon, delivery }) => ({
-      sequence,
-      businessDay,
-      coupon: { type: coupon.type, total: coupon.total, taxGroups: coupon.taxGroups, payments: coupon.payments },
-      state: delivery.state,
-    }));
-    const read = (await periodCoupons(till.ledger, JUNE)).map(({ delivery, ...rest }) => ({ ...rest, state: delivery.state }));
-    // Letters and payment ways come in a fixed order of their own; the books sum them either way.
-    type Listed = { coupon: { taxGroups: { taxRate: string }[]; payments: { type: number }[] } };
-    const byLetter = <T extends Listed>(list: T[]) =>
-      list.map((c) => ({
-        ...c,
-        coupon: {
-          ...c.coupon,
-          taxGroups: [...c.coupon.taxGroups].sort((a, b) => a.taxRate.localeCompare(b.taxRate)),
-          payments: [...c.coupon.payments].sort((a, b) => a.type - b.type),
-        },
-      }));
-    expect(byLetter(read)).toEqual(byLetter(whole));
-    expect(new Set(read.map((c) => c.state))).toEqual(new Set(['sent', 'refused', 'offline']));
-    expect(await periodCoupons(null, JUNE)).toEqual([]);
+    const whole = await till.ledger.listCoupons(from, to);
+    expect(new Set(whole.map((c) => c.delivery.state))).toEqual(new Set(['sent', 'refused', 'offline']));
+    expect(new Set(whole.map((c) => c.coupon.type))).toEqual(new Set([CouponType.Sale, CouponType.Return, CouponType.Cancel]));
+    // The kept sums of each day, the rows a coupon and the checks are what the coupons read one by one give.
+    for (const grouping of ['daily', 'coupon'] as const) {
+      const expected = periodCouponsOf(whole, grouping);
+      const kept = await periodCoupons(till.ledger, JUNE, grouping);
+      expect(kept.days).toEqual(expected.days);
+      expect(kept.byCoupon).toEqual(expected.byCoupon && expected.byCoupon.map((row) => ({ ...row, payments: [] })));
+      expect(kept.checks).toEqual(expected.checks);
+    }
+    expect(await periodCoupons(null, JUNE, 'daily')).toEqual({ days: [], byCoupon: null, checks: couponCheckFigures([]) });
+    // The month's line takings by category and its signed total, as the declarations and thresholds read them.
+    const month = await till.ledger.sumKeptPeriod(`${SEEDED_MONTH}-01`, `${SEEDED_MONTH}-30`);
+    expect(new Map(month.categories.map(({ category, net }) => [category, net]))).toEqual(categoryNets(whole));
+    expect(month.total).toBe(whole.reduce((sum, { coupon }) => sum + couponSign(coupon.type) * coupon.total, 0));
+    expect(month.coupons).toBe(whole.length);
   });
 });
 

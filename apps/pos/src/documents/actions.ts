@@ -5,12 +5,13 @@
 // taxed at source.
 import { errorText, kosovoLocalTime } from '@kalitor/fiscal-core';
 import type { CouponLedger } from '@kalitor/ledger';
-import { type BookLabels, monthsOf, type Period, parsePeriod, periodDays, periodKey, shiftPeriod, loadBooksConfig } from '../books';
+import { type BookLabels, type Period, parsePeriod, periodDays, periodKey, periodRange, shiftPeriod, loadBooksConfig } from '../books';
 import { listInvoicesBetween } from '../records';
 import type { AtkScheme } from '../books/model/atk-layouts';
-import type { CheckedCoupon } from '../books/model/book-checks';
+import type { Grouping } from '../books';
 import {
   BOOK_RULES,
+  type PeriodCoupons,
   type PeriodData,
   prepareBook,
   prepareVatReturn,
@@ -18,7 +19,6 @@ import {
   type VatInputs,
 } from '../books/model/book-preparation';
 import { currentSecond } from '../db/clock';
-import { monthRange } from '../format/months';
 import type { DbAdapter } from '../lib/platform/types';
 import { type DeclarationReads, type DeclarationSources, gatherCd, gatherPayroll, gatherQl, gatherQs, gatherWr } from './declaration-facts';
 import {
@@ -56,7 +56,7 @@ import { deletePayment, getPayment, PaymentNotFound, paymentsOf, savePayment } f
 export const GENERATED_TYPES: readonly DocumentType[] = DOCUMENT_TYPES;
 
 /** The ledger's reads the generator uses. */
-export type CouponReads = Pick<CouponLedger, 'listCouponBookSums'> & DeclarationReads;
+export type CouponReads = Pick<CouponLedger, 'sumCouponDays' | 'sumCouponTaxes' | 'couponChecks'> & DeclarationReads;
 
 export interface GenerationContext {
   db: DbAdapter;
@@ -76,27 +76,29 @@ export function schemeOf(context: Pick<GenerationContext, 'business'>): AtkSchem
 }
 
 /**
- * The period's coupons as the books check them, read a month at a time from the figures the ledger
- * keeps beside each coupon: no stored coupon is decoded and no line crosses, so a year stays light.
+ * The period's coupons as the books read them, summed where the ledger keeps them: a row a day, the
+ * book's rows a coupon only when it lists each coupon, and the checks of every coupon. No coupon is
+ * read back, so a month of any size stays a few small answers.
  */
-export async function periodCoupons(ledger: CouponReads | null, period: Period): Promise<CheckedCoupon[]> {
-  if (!ledger) return [];
-  const kept: CheckedCoupon[] = [];
-  for (const month of monthsOf(period)) {
-    const { from, to } = monthRange(month);
-    for (const coupon of await ledger.listCouponBookSums(from, to)) kept.push(coupon);
-  }
-  return kept;
+export async function periodCoupons(ledger: CouponReads | null, period: Period, grouping: Grouping): Promise<PeriodCoupons> {
+  if (!ledger)
+    return { days: [], byCoupon: grouping === 'daily' ? null : [], checks: { total: 0, unsent: [], refused: [], inconsistent: [] } };
+  const { first, last } = periodDays(period);
+  const { from, to } = periodRange(period);
+  const [days, byCoupon, checks] = await Promise.all([
+    ledger.sumCouponDays(first, last),
+    grouping === 'daily' ? null : ledger.sumCouponTaxes(from, to),
+    ledger.couponChecks(from, to),
+  ]);
+  return { days, byCoupon, checks };
 }
 
-async function baseInput(context: GenerationContext, period: Period): Promise<PeriodData> {
+/** What a book or the VAT return is prepared from; the purchase book reads no coupons. */
+async function baseInput(context: GenerationContext, period: Period, withCoupons = true): Promise<PeriodData> {
   const now = context.now ?? currentSecond();
   const { first, last } = periodDays(period);
-  const [config, coupons, invoices] = await Promise.all([
-    loadBooksConfig(context.db),
-    periodCoupons(context.ledger, period),
-    listInvoicesBetween(context.db, first, last),
-  ]);
+  const [config, invoices] = await Promise.all([loadBooksConfig(context.db), listInvoicesBetween(context.db, first, last)]);
+  const coupons = await periodCoupons(withCoupons ? context.ledger : null, period, config.grouping);
   const today = kosovoLocalTime(now).date;
   return {
     period,
@@ -166,7 +168,7 @@ async function prepare(context: GenerationContext, type: string, period: Period)
     case 'purchase_book': {
       const { content, assessment } = prepareBook(
         type === 'sales_book' ? 'sales' : 'purchases',
-        await baseInput(context, period),
+        await baseInput(context, period, type === 'sales_book'),
         schemeOf(context),
       );
       return { type, period: key, rules: BOOK_RULES, content, assessment };

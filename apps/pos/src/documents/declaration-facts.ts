@@ -2,19 +2,8 @@
 // they are kept: no coupon of a year crosses to the page for a quarterly return or the corporate one.
 import type { CouponLedger } from '@kalitor/ledger';
 import { listRegister } from '../assets';
-import {
-  type BookLabels,
-  type Issue,
-  loadBooksConfig,
-  monthsOf,
-  type Period,
-  periodDays,
-  periodKey,
-  periodRange,
-  unreportedIssues,
-} from '../books';
+import { type BookLabels, type Issue, loadBooksConfig, type Period, periodDays, periodKey, periodRange, unreportedIssues } from '../books';
 import { listInvoicesBetween } from '../records';
-import { monthRange } from '../format/months';
 import { issuedInvoiceTotals } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
 import { listEntries, payrollForDeclaration } from '../payroll';
@@ -38,7 +27,7 @@ import { type IncomeSplit, splitIncome } from './model/gross-income';
 import { paymentsOf, payrollOf, yearWages } from './withholding-store';
 
 /** The ledger's reads the declarations use. */
-export type DeclarationReads = Pick<CouponLedger, 'sumCouponCategories' | 'couponChecks'>;
+export type DeclarationReads = Pick<CouponLedger, 'sumKeptPeriod' | 'couponChecks'>;
 
 export interface DeclarationSources {
   db: DbAdapter;
@@ -52,25 +41,11 @@ export interface DeclarationSources {
 
 type Nets = Map<string, number>;
 
-// The line takings already summed, by month of each ledger. Stored coupons never change, so a month
-// summed once is only topped up with the coupons stored after it since; the sums live in memory only.
-const summedMonths = new WeakMap<DeclarationReads, Map<string, { through: number; nets: Nets }>>();
-
-/** The coupons' line takings without VAT by category over the months. */
-async function categoryNetsOf(ledger: DeclarationReads | null, months: readonly string[]): Promise<Nets> {
-  let sum: Nets = new Map();
-  if (!ledger) return sum;
-  let known = summedMonths.get(ledger);
-  if (!known) summedMonths.set(ledger, (known = new Map()));
-  for (const month of months) {
-    const { from, to } = monthRange(month);
-    const before = known.get(month);
-    const read = await ledger.sumCouponCategories(from, to, before?.through ?? 0);
-    const nets = addNets(before?.nets ?? new Map(), new Map(read.categories.map(({ category, net }) => [category, net])));
-    known.set(month, { through: read.through, nets });
-    sum = addNets(sum, nets);
-  }
-  return sum;
+/** The coupons' line takings without VAT by category over the days, from the ledger's day sums. */
+async function categoryNetsOf(ledger: DeclarationReads | null, firstDay: string, lastDay: string): Promise<Nets> {
+  if (!ledger || firstDay > lastDay) return new Map();
+  const { categories } = await ledger.sumKeptPeriod(firstDay, lastDay);
+  return new Map(categories.map(({ category, net }) => [category, net]));
 }
 
 function addNets(a: Nets, b: Nets): Nets {
@@ -105,13 +80,11 @@ export async function quarterIncome(
   profile: TaxProfile,
 ): Promise<{ income: IncomeSplit; yearIncome: IncomeSplit }> {
   const { db, ledger } = sources;
-  const months = monthsOf(period);
-  const earlier = monthsOf({ kind: 'year', year: period.year }).filter((month) => month < months[0]!);
   const days = periodDays(period);
   // A coupon's business day is the day it was issued, so the year to date ends where the quarter does.
   const [nets, earlierNets, base, earlierBase] = await Promise.all([
-    categoryNetsOf(ledger, months),
-    categoryNetsOf(ledger, earlier),
+    categoryNetsOf(ledger, days.first, days.last),
+    categoryNetsOf(ledger, `${period.year}-01-01`, dayBefore(days.first)),
     outgoingBaseBetween(db, days.first, days.last),
     outgoingBaseBetween(db, `${period.year}-01-01`, dayBefore(days.first)),
   ]);

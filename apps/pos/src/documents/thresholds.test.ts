@@ -20,7 +20,6 @@ import { grossIncome, type IncomeCoupon } from './model/gross-income';
 import { DEFAULT_PROFILE, SERVICE_CATEGORIES, TAX_PROFILE_KEY, type TaxProfile } from '../filing/tax-profile';
 import { ruleFor } from '../filing/tax-rules';
 import {
-  forgetSummedLines,
   INDIVIDUAL_REAL_INCOME,
   readYearTurnover,
   thresholdNotices,
@@ -45,7 +44,6 @@ const SMALL_INDIVIDUAL = profile({ legalForm: 'individual', regime: 'small' });
 const opened: TestDatabase[] = [];
 afterEach(async () => {
   useApp.setState({ db: null, ledger: null, operator: null, settings: DEFAULT_SETTINGS });
-  forgetSummedLines();
   for (const o of opened.splice(0)) await o.close();
 });
 
@@ -236,25 +234,13 @@ describe('the year turnover, summed in the database', () => {
     expect(split.services).toBeGreaterThan(0);
     expect(turnover.receipts).toBeGreaterThan(turnover.income);
 
-    // Split at any coupon, the two parts add up to the whole: none is counted twice or left out.
-    const whole = await ledger.sumCouponCategories(YEAR_START, firstNow + 1);
-    const middle = Math.floor(whole.through / 2);
-    const parts = [
-      await ledger.sumCouponCategories(YEAR_START, firstNow + 1, 0, middle),
-      await ledger.sumCouponCategories(YEAR_START, firstNow + 1, middle),
-    ];
-    const added = new Map<string, number>();
-    for (const { categories } of parts) for (const { category, net } of categories) added.set(category, (added.get(category) ?? 0) + net);
-    expect([...added].sort()).toEqual(whole.categories.map(({ category, net }) => [category, net]));
-    expect(parts.map((p) => p.through)).toEqual([middle, whole.through]);
-
-    // Later in the year: only the coupons issued since are summed, and the figures still agree.
+    // Later in the year the kept sums still agree with the coupons read line by line.
     await seedYear(ledger, clock, 12, 60);
     const laterNow = clock.now() + 60;
     expect(await readYearTurnover(db, ledger, SMALL_CORPORATION, true, laterNow)).toEqual(
       (await lineByLine(db, ledger, SMALL_CORPORATION, true, laterNow)).turnover,
     );
-    // A ledger of another database is summed afresh.
+    // Another database's ledger has its own sums.
     const other = await openShop();
     expect(await readYearTurnover(other.db, other.ledger, SMALL_CORPORATION, true, laterNow)).toEqual({ receipts: 0, income: 0 });
   }, 60_000);

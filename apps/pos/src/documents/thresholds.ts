@@ -1,9 +1,9 @@
-import { type CouponLedger, couponSums } from '@kalitor/ledger';
+import type { CouponLedger } from '@kalitor/ledger';
 import { create } from 'zustand';
 import { can, isVatRegistered } from '../admin';
 import { currentSecond } from '../db/clock';
 import { today } from '../format/dates';
-import { monthOf, monthRange } from '../format/months';
+import { monthOf } from '../format/months';
 import { formatEuro } from '../format/money-format';
 import type { Translate } from '../i18n';
 import { issuedInvoiceTotals } from '../invoicing';
@@ -121,53 +121,22 @@ export interface ThresholdsStore {
   refresh(): Promise<void>;
 }
 
-// The line takings already summed this year. Stored coupons never change, so a refresh sums only
-// what was issued since, over the same year; the sums live in memory only, for the page's life.
-interface SummedLines {
-  ledger: CouponLedger;
-  from: number;
-  to: number;
-  through: number;
-  nets: Map<string, number>;
-}
-let summed: SummedLines | null = null;
-
-async function lineNets(ledger: CouponLedger, from: number, to: number): Promise<Map<string, number>> {
-  const known = summed;
-  const reads =
-    known && known.ledger === ledger && known.from === from && known.to <= to
-      ? [ledger.sumCouponCategories(known.to, to, 0, known.through), ledger.sumCouponCategories(from, to, known.through)]
-      : [ledger.sumCouponCategories(from, to)];
-  const parts = await Promise.all(reads);
-  const nets = new Map(reads.length > 1 && known ? known.nets : []);
-  for (const { categories } of parts) for (const { category, net } of categories) nets.set(category, (nets.get(category) ?? 0) + net);
-  summed = { ledger, from, to, through: parts[parts.length - 1]!.through, nets };
-  return new Map(nets);
-}
-
-/** Forgets the summed line takings, so that the next refresh sums the year afresh. */
-export function forgetSummedLines(): void {
-  summed = null;
-}
-
-/** This year's turnover up to `now` (Unix seconds), summed in the database. */
+/** This year's turnover up to `now` (Unix seconds), from the ledger's day sums and the invoices' totals. */
 export async function readYearTurnover(
   db: DbAdapter,
-  ledger: CouponLedger,
+  ledger: Pick<CouponLedger, 'sumKeptPeriod'>,
   profile: TaxProfile,
   vatRegistered: boolean,
   now = currentSecond(),
 ): Promise<YearTurnover> {
   const year = monthOf(now).slice(0, 4);
-  const { from } = monthRange(`${year}-01`);
-  const to = now + 1;
-  const [types, invoices, nets] = await Promise.all([
-    couponSums(db, from, to),
+  // No coupon is stored after now: the year's days up to today hold every one of them.
+  const [kept, invoices] = await Promise.all([
+    ledger.sumKeptPeriod(`${year}-01-01`, today(now)),
     issuedInvoiceTotals(db, `${year}-01-01`, today(now)),
-    vatRegistered ? lineNets(ledger, from, to) : new Map<string, number>(),
   ]);
-  const coupons = types.reduce((sum, sums) => sum + couponSign(sums.type) * sums.total, 0);
-  return turnoverOf({ coupons, nets, invoiceBase: invoices.base, invoiceVat: invoices.vat }, profile, vatRegistered);
+  const nets = new Map(vatRegistered ? kept.categories.map(({ category, net }) => [category, net]) : []);
+  return turnoverOf({ coupons: kept.total, nets, invoiceBase: invoices.base, invoiceVat: invoices.vat }, profile, vatRegistered);
 }
 
 const latestNotices = latestOnly();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { keptStockProblems } from '@kalitor/ledger';
 import { ACCOUNTANT, OWNER } from '../../../../test/support/app-database';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/encrypted-db';
 import { T0 } from '../../../../test/support/ledger-fixture';
 import type { DbAdapter } from '../lib/platform/types';
-import { count, receive, recordLinks, stockEvents, stockLevels } from './stock-ledger';
+import { count, linkedSinceCount, receive, recordLinks, stockEvents, stockLevels } from './stock-ledger';
 import { levelsAndMovements } from './stock-math';
 import { migrate, migrateApp } from '@kalitor/schema';
 
@@ -154,6 +155,20 @@ async function expectWalkedLevels(db: DbAdapter): Promise<void> {
       quantity: walked.levels.get(l.articleId) ?? 0,
       ...moved,
     });
+  }
+  // The integrity check sums every kept row again from the events, and finds them all as kept.
+  expect(await keptStockProblems((sql) => db.query(sql))).toEqual([]);
+  // The links before each moment that count after each article's last count before it, summed link by link.
+  const links = await db.query<{ article_id: string; at: number; quantity: number }>('SELECT article_id, at, quantity FROM sale_lines');
+  const counts = await db.query<{ article_id: string; at: number }>("SELECT article_id, at FROM stock_moves WHERE kind = 'count'");
+  for (let before = T0 - 1; before <= T0 + 7; before++) {
+    const expected = new Map<string, number>();
+    for (const link of links) {
+      const counted = Math.max(-1, ...counts.filter((c) => c.article_id === link.article_id && c.at < before).map((c) => c.at));
+      if (link.at < before && link.at > counted) expected.set(link.article_id, (expected.get(link.article_id) ?? 0) + link.quantity);
+    }
+    for (const [article, quantity] of expected) if (quantity === 0) expected.delete(article);
+    expect(await linkedSinceCount(db, before), `before ${before}`).toEqual(expected);
   }
 }
 

@@ -260,18 +260,33 @@ export async function linksBetween(db: DbAdapter, from: number, to: number): Pro
   return rows.map(linkFrom);
 }
 
+/** An article's links from the moment given on. */
+const LINKS_FROM = '(SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at >= ?)';
+
 /**
  * Per article, the net quantity its coupon links took out before `before`, counting only the links
  * after its last count before then: that count set the level, and a link in its second came first.
+ * Articles none of whose links count are left out. From the kept row, less the links from `before`
+ * on: its links since its latest count when that count came before then, all its links when it was
+ * never counted before then; only an article counted both before and since sums the links between.
  */
 export async function linkedSinceCount(db: DbAdapter, before: number): Promise<Map<string, number>> {
   const rows = await db.query<{ article_id: string; quantity: number }>(
-    `SELECT l.article_id AS article_id, SUM(l.quantity) AS quantity FROM sale_lines l
-     LEFT JOIN (SELECT article_id, MAX(at) AS at FROM stock_moves WHERE kind = 'count' AND at < ? GROUP BY article_id) c
-       ON c.article_id = l.article_id
-     WHERE l.at < ? AND (c.at IS NULL OR l.at > c.at)
-     GROUP BY l.article_id`,
-    [before, before],
+    // Each kept row once (a row an article, never more): the last count before is looked up only
+    // for an article counted since.
+    `WITH k AS MATERIALIZED (
+       SELECT l.article_id AS article_id, l.count_at AS count_at, l.linked AS linked, l.linked_all AS linked_all,
+         CASE WHEN l.count_at >= ? THEN (SELECT MAX(m.at) FROM stock_moves m
+           WHERE m.article_id = l.article_id AND m.kind = 'count' AND m.at < ?) END AS counted
+       FROM stock_levels l)
+     SELECT article_id, quantity FROM (SELECT k.article_id AS article_id,
+       CASE
+         WHEN k.count_at IS NULL OR k.count_at < ? THEN k.linked - ${LINKS_FROM}
+         WHEN k.counted IS NULL THEN k.linked_all - ${LINKS_FROM}
+         ELSE (SELECT COALESCE(SUM(s.quantity), 0) FROM sale_lines s WHERE s.article_id = k.article_id AND s.at > k.counted AND s.at < ?)
+       END AS quantity
+     FROM k) WHERE quantity <> 0`,
+    [before, before, before, before, before, before],
   );
   return new Map(rows.map((row) => [row.article_id, Number(row.quantity)]));
 }

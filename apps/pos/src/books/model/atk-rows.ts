@@ -1,7 +1,7 @@
 // The rows of ATK's sales and purchase books, built from a period's coupons and invoice lines, and
 // from the VAT-registered rows the boxes of the VAT return.
-import type { Coupon } from '@kalitor/fiscal-core';
-import type { StoredCoupon } from '@kalitor/ledger';
+import { type Coupon, TAX_RATES, type TaxGroup } from '@kalitor/fiscal-core';
+import type { CouponDaySums, StoredCoupon } from '@kalitor/ledger';
 import {
   type BookInvoiceLine,
   critical,
@@ -36,6 +36,36 @@ export interface AtkBooks {
 
 /** What the ATK books read of a stored coupon. */
 export type AtkCoupon = Pick<StoredCoupon, 'sequence' | 'businessDay'> & { coupon: Pick<Coupon, 'type' | 'taxGroups' | 'total'> };
+
+/** A business day of coupons as the ATK books read it: its first and last coupon and its signed sums. */
+export type AtkDay = Pick<CouponDaySums, 'businessDay' | 'count' | 'first' | 'last' | 'total' | 'taxGroups'>;
+
+/** The coupons' signed sums a business day, as the ledger keeps them, in day order. */
+export function atkDaysOf(coupons: readonly AtkCoupon[]): AtkDay[] {
+  const days = new Map<string, AtkDay>();
+  for (const { sequence, businessDay, coupon } of coupons) {
+    let day = days.get(businessDay);
+    if (!day) {
+      day = { businessDay, count: 0, first: sequence, last: sequence, total: 0, taxGroups: [] };
+      days.set(businessDay, day);
+    }
+    const sign = couponSign(coupon.type);
+    day.count += 1;
+    day.first = Math.min(day.first, sequence);
+    day.last = Math.max(day.last, sequence);
+    day.total = addCents(day.total, sign * coupon.total);
+    for (const group of coupon.taxGroups) {
+      const known = day.taxGroups.find((g) => g.taxRate === group.taxRate);
+      if (known) {
+        known.base = addCents(known.base, sign * group.base);
+        known.tax = addCents(known.tax, sign * group.tax);
+      } else day.taxGroups.push({ taxRate: group.taxRate, base: sign * group.base, tax: sign * group.tax });
+    }
+  }
+  const order = (g: TaxGroup) => TAX_RATES.indexOf(g.taxRate);
+  for (const day of days.values()) day.taxGroups.sort((a, b) => order(a) - order(b));
+  return [...days.values()].sort((a, b) => (a.businessDay < b.businessDay ? -1 : a.businessDay > b.businessDay ? 1 : 0));
+}
 
 export const DAILY_TAKINGS = 'Pazari ditor';
 const TAKINGS_ID = '1';
@@ -181,19 +211,12 @@ interface CouponDay {
   recordedVat: number;
 }
 
-function couponDays(coupons: readonly AtkCoupon[], fill: (day: CouponDay, coupon: AtkCoupon, sign: 1 | -1) => void): CouponDay[] {
-  const days = new Map<string, CouponDay>();
-  for (const stored of coupons) {
-    let day = days.get(stored.businessDay);
-    if (!day) {
-      day = { date: stored.businessDay, first: stored.sequence, last: stored.sequence, amounts: {}, recordedVat: 0 };
-      days.set(stored.businessDay, day);
-    }
-    day.first = Math.min(day.first, stored.sequence);
-    day.last = Math.max(day.last, stored.sequence);
-    fill(day, stored, couponSign(stored.coupon.type));
-  }
-  return [...days.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+function couponDays(days: readonly AtkDay[], fill: (day: CouponDay, sums: AtkDay) => void): CouponDay[] {
+  return days.map((sums) => {
+    const day: CouponDay = { date: sums.businessDay, first: sums.first, last: sums.last, amounts: {}, recordedVat: 0 };
+    fill(day, sums);
+    return day;
+  });
 }
 
 function dayRows(days: readonly CouponDay[], issues: Issue[]): AtkRow[] {
@@ -255,8 +278,13 @@ function invoiceRow(group: GroupedLines, id: string, amounts: Record<string, num
   };
 }
 
-/** The ATK books of a VAT-registered business. */
+/** The ATK books of a VAT-registered business, from its coupons one by one. */
 export function buildAtkBooks(coupons: readonly AtkCoupon[], lines: readonly BookInvoiceLine[], rates: readonly VatRate[]): AtkBooks {
+  return atkBooksOf(atkDaysOf(coupons), lines, rates);
+}
+
+/** The ATK books of a VAT-registered business, from its coupons' sums a day. */
+export function atkBooksOf(coupons: readonly AtkDay[], lines: readonly BookInvoiceLine[], rates: readonly VatRate[]): AtkBooks {
   const issues: Issue[] = [];
   // One finding per rate, however many coupons or lines meet it.
   const noColumn = new Set<string>();
@@ -275,12 +303,12 @@ export function buildAtkBooks(coupons: readonly AtkCoupon[], lines: readonly Boo
     }
     return column;
   };
-  const days = couponDays(coupons, (day, { coupon }, sign) => {
-    for (const group of coupon.taxGroups) {
+  const days = couponDays(coupons, (day, { taxGroups }) => {
+    for (const group of taxGroups) {
       const column = columnOfLetter(group.taxRate);
       if (column === null) reportNoColumn(group.taxRate);
-      else addAmount(day.amounts, column, sign * group.base);
-      day.recordedVat = addCents(day.recordedVat, sign * group.tax);
+      else addAmount(day.amounts, column, group.base);
+      day.recordedVat = addCents(day.recordedVat, group.tax);
     }
   });
   const sales = dayRows(days, issues);
@@ -360,10 +388,15 @@ const SIMPLE_PURCHASE_COLUMNS: Readonly<Record<string, string>> = {
 };
 const SIMPLE_FOREIGN = new Set(['import', 'import_investment', 'reverse_charge_abroad', 'expense_abroad']);
 
-/** The books of a business without a VAT number: one amount per row, no VAT. */
+/** The books of a business without a VAT number, from its coupons one by one. */
 export function buildSimpleBooks(coupons: readonly AtkCoupon[], lines: readonly BookInvoiceLine[]): AtkBooks {
+  return simpleBooksOf(atkDaysOf(coupons), lines);
+}
+
+/** The books of a business without a VAT number: one amount per row, no VAT. */
+export function simpleBooksOf(coupons: readonly AtkDay[], lines: readonly BookInvoiceLine[]): AtkBooks {
   const issues: Issue[] = [];
-  const days = couponDays(coupons, (day, { coupon }, sign) => addAmount(day.amounts, 'F', sign * coupon.total));
+  const days = couponDays(coupons, (day, { total }) => addAmount(day.amounts, 'F', total));
   const sales = dayRows(days, issues);
   const purchases: AtkRow[] = [];
   for (const group of groupInvoiceLines(lines)) {

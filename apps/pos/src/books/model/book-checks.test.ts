@@ -5,7 +5,7 @@ import { type BookInvoiceLine, DEFAULT_RATES, type Period } from '../../tax';
 import { buildPurchaseBook, buildSalesBook } from '../own-books';
 import { layoutOf } from './atk-layouts';
 import type { AtkRow } from './atk-rows';
-import { checkAtkRows, checkBook, reconcile } from './book-checks';
+import { checkAtkRows, checkBook, couponCheckFigures, reconcile } from './book-checks';
 
 const MARCH: Period = { kind: 'month', year: 2026, month: 3 };
 const BUSINESS = { nui: '810000001', name: 'Dyqani' };
@@ -120,7 +120,7 @@ describe('checkBook', () => {
     const book = buildSalesBook(coupons, [], DEFAULT_RATES, 'daily', LABELS);
     const findings = checkBook('sales', {
       business: BUSINESS,
-      coupons,
+      coupons: couponCheckFigures(coupons),
       book,
       invoices: [],
       rates: DEFAULT_RATES,

@@ -107,8 +107,8 @@ export function reconcileFigures(
 
 export interface CheckInput {
   business: { nui: string; name: string };
-  /** The period's coupons; only the sales book reads them. */
-  coupons?: readonly CheckedCoupon[];
+  /** The checks of the period's coupons, as `couponChecks` sums them; only the sales book reads them. */
+  coupons?: CouponCheckFigures;
   book: Book;
   invoices: readonly BookInvoiceLine[];
   rates: readonly VatRate[];
@@ -127,9 +127,12 @@ function isCalendarDay(text: string): boolean {
   return at.toISOString().slice(0, 10) === text;
 }
 
-function couponFindings(coupons: readonly CheckedCoupon[], book: Book, rates: readonly VatRate[]): Issue[] {
-  const found = unreportedIssues(coupons);
-  for (const w of reconcile(coupons, book, [], rates).warnings) {
+function couponFindings(figures: CouponCheckFigures, book: Book, rates: readonly VatRate[]): Issue[] {
+  const found = unreportedIssues([
+    ...figures.unsent.map((sequence) => ({ sequence, delivery: { state: 'offline' as const } })),
+    ...figures.refused.map((sequence) => ({ sequence, delivery: { state: 'refused' as const, error: '' } })),
+  ]);
+  for (const w of reconcileFigures(figures, book, [], rates).warnings) {
     if (w.kind === 'bookVsCoupons') found.push(critical('bookVsCoupons', { coupons: formatEuro(w.coupons), book: formatEuro(w.book) }));
     else if (w.kind === 'unmappedLetters') found.push(critical('unmappedLetters', { letters: w.letters.join(', ') }, BOOKS_SETTINGS));
     else if (w.kind === 'inconsistentCoupon') for (const sequence of w.sequences) found.push(critical('inconsistentCoupon', { sequence }));

@@ -3,13 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { group, invoiceLine, monthCoupon } from '../../../../../test/support/atk-book-fixture';
 import { type BookInvoiceLine, DEFAULT_RATES } from '../../tax';
 import { VAT_BOXES } from './atk-rows';
-import { type PeriodData, prepareBook, prepareVatReturn } from './book-preparation';
+import type { CheckedCoupon } from './book-checks';
+import { type PeriodData, periodCouponsOf, prepareBook, prepareVatReturn } from './book-preparation';
 
 const LABELS = { couponRange: (a: number, b: number) => `${a}-${b}`, coupon: (n: number) => String(n), retailPartner: () => 'Pakicë' };
 
-function data(invoices: readonly BookInvoiceLine[], coupons: PeriodData['coupons'] = [], currentMonth = '2026-04'): PeriodData {
+function data(
+  invoices: readonly BookInvoiceLine[],
+  coupons: readonly CheckedCoupon[] | PeriodData['coupons'] = [],
+  currentMonth = '2026-04',
+): PeriodData {
   return {
-    coupons,
+    coupons: 'days' in coupons ? coupons : periodCouponsOf(coupons, 'daily'),
     invoices,
     rates: DEFAULT_RATES,
     grouping: 'daily',

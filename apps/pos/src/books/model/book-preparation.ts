@@ -3,27 +3,67 @@
 import type { Assessment } from '../../filing/model/document-versions';
 import { formatEuro } from '../../format/money-format';
 import { type BookInvoiceLine, critical, isClosed, type Issue, type Period, periodKey, type VatRate, warning } from '../../tax';
-import { type BookEntry, type BookLabels, type BookTotals, buildPurchaseBook, buildSalesBook, type Grouping } from '../own-books';
+import { CouponType } from '@kalitor/fiscal-core';
+import type { CouponGroupSums } from '@kalitor/ledger';
+import {
+  type BookEntry,
+  type BookLabels,
+  type BookTotals,
+  buildPurchaseBook,
+  couponGroups,
+  type Grouping,
+  salesBookOf,
+} from '../own-books';
 import { type AtkScheme, type BookKind, layoutOf } from './atk-layouts';
 import {
+  type AtkDay,
   type AtkRow,
   addCents,
-  buildAtkBooks,
-  buildSimpleBooks,
+  atkBooksOf,
+  atkDaysOf,
   PURCHASE_8,
   PURCHASE_18,
   rowVat,
   SALES_8,
   SALES_18,
+  simpleBooksOf,
   sumCents,
   vatReturnBoxes,
 } from './atk-rows';
-import { type CheckedCoupon, checkAtkRows, checkBook } from './book-checks';
+import { type CheckedCoupon, type CouponCheckFigures, checkAtkRows, checkBook, couponCheckFigures } from './book-checks';
 
 export const BOOK_RULES = 'atk-books-edi-2026';
 
+/** What the books read of a period's coupons: their sums a day, as the ledger keeps them, and their checks. */
+export interface PeriodCoupons {
+  days: readonly AtkDay[];
+  /** The sales book's rows when it lists each coupon; null when it goes a row a day. */
+  byCoupon: readonly CouponGroupSums[] | null;
+  checks: CouponCheckFigures;
+}
+
+/** The same from the coupons one by one. */
+export function periodCouponsOf(coupons: readonly CheckedCoupon[], grouping: Grouping): PeriodCoupons {
+  return {
+    days: atkDaysOf(coupons),
+    byCoupon: grouping === 'daily' ? null : couponGroups(coupons, 'coupon'),
+    checks: couponCheckFigures(coupons),
+  };
+}
+
+/** A day's sums as a group of the own sales book. */
+const dayGroup = (day: AtkDay): CouponGroupSums => ({
+  businessDay: day.businessDay,
+  type: CouponType.Sale,
+  first: day.first,
+  last: day.last,
+  count: day.count,
+  taxGroups: day.taxGroups,
+  payments: [],
+});
+
 export interface PeriodData {
-  coupons: readonly CheckedCoupon[];
+  coupons: PeriodCoupons;
   invoices: readonly BookInvoiceLine[];
   rates: readonly VatRate[];
   grouping: Grouping;
@@ -67,12 +107,14 @@ export interface SavedBooks {
 }
 
 const ownBook = (kind: BookKind, data: PeriodData) =>
-  kind === 'sales' ? buildSalesBook(data.coupons, data.invoices, data.rates, data.grouping, data.labels) : buildPurchaseBook(data.invoices);
+  kind === 'sales'
+    ? salesBookOf(data.coupons.byCoupon ?? data.coupons.days.map(dayGroup), data.invoices, data.rates, data.grouping, data.labels)
+    : buildPurchaseBook(data.invoices);
 
 const checkOf = (kind: BookKind, data: PeriodData, book: ReturnType<typeof ownBook>) =>
   checkBook(kind, {
     business: data.business,
-    ...(kind === 'sales' ? { coupons: data.coupons } : {}),
+    ...(kind === 'sales' ? { coupons: data.coupons.checks } : {}),
     book,
     invoices: data.invoices,
     rates: data.rates,
@@ -109,13 +151,13 @@ export function prepareBook(kind: BookKind, data: PeriodData, scheme: AtkScheme 
   const direction = kind === 'sales' ? 'out' : 'in';
   let rows: AtkRow[];
   if (scheme === 'vat') {
-    const atk = buildAtkBooks(data.coupons, data.invoices, data.rates);
+    const atk = atkBooksOf(data.coupons.days, data.invoices, data.rates);
     rows = atk[kind];
     for (const issue of atk.issues.filter((found) => !SKIPPED_ATK[kind].includes(found.code))) issues.push(issue);
     if (!issues.some((found) => found.code === 'vatMismatch' || found.code === 'signMismatch'))
       for (const issue of formulaCheck(kind, rows)) issues.push(issue);
   } else {
-    const simple = buildSimpleBooks(data.coupons, data.invoices);
+    const simple = simpleBooksOf(data.coupons.days, data.invoices);
     rows = simple[kind];
     for (const issue of simple.issues.filter((found) => found.source?.kind !== 'invoice' || found.source.direction === direction))
       issues.push(issue);
@@ -154,7 +196,7 @@ export function prepareVatReturn(
 ): { content: VatReturnContent; assessment: Assessment } {
   const sales = ownBook('sales', data);
   const purchases = ownBook('purchases', data);
-  const atk = buildAtkBooks(data.coupons, data.invoices, data.rates);
+  const atk = atkBooksOf(data.coupons.days, data.invoices, data.rates);
   const boxes = vatReturnBoxes(atk, inputs.carried?.cents ?? 0, inputs.refundAsked);
   const issues = [
     ...checkOf('sales', data, sales),

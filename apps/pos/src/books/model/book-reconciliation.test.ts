@@ -8,7 +8,7 @@ import { dailyReport } from '../../till';
 import { buildSalesBook } from '../own-books';
 import { DEFAULT_RATES, periodOf } from '../../tax';
 import { buildAtkBooks, vatReturnBoxes } from './atk-rows';
-import { checkBook, reconcile } from './book-checks';
+import { checkBook, couponCheckFigures, reconcile } from './book-checks';
 
 const DAY = 86_400;
 const LABELS = { couponRange: (a: number, b: number) => `${a}-${b}`, coupon: (n: number) => String(n), retailPartner: () => 'Pakicë' };
@@ -79,7 +79,7 @@ describe('the coupons of a real ledger against the books', () => {
     ]);
     const findings = checkBook('sales', {
       business: BUSINESS,
-      coupons,
+      coupons: couponCheckFigures(coupons),
       book,
       invoices: [],
       rates: DEFAULT_RATES,
