@@ -233,12 +233,12 @@ describe('HostData', () => {
   it('fails a switch whose schema cannot be brought up to date, and the previous environment is open again', async () => {
     await host.open();
     await host.whenReady();
-    // A test database whose application schema an earlier build left without a table its next step needs.
+    // A test database whose application schema an earlier build left without the table its next step indexes.
     await makeEarlier(host.profileDir, protector(), APP_BEHIND, 0, 'test');
     const raw = openEncryptedFile(databaseFile(host.profileDir, 'test'), readSecret(host.profileDir, protector(), 'database-test')!);
-    raw.exec('DROP TABLE tax_documents');
+    raw.exec('DROP TABLE sale_lines');
     raw.close();
-    await expect(host.useEnvironment('test')).rejects.toThrow(/no such table/);
+    await expect(host.useEnvironment('test')).rejects.toThrow(/no such (table|index)/);
     expect(host.environment()).toBe('demo');
     await sealedWith(0);
   });

@@ -162,7 +162,7 @@ describe('importing a sheet', () => {
       [5, [{ field: 'tooLong', value: 'Nr. i faturës' }]],
       [6, []],
     ]);
-    expect(await importPurchaseSheet(db, OWNER, sheet, 'goods', null)).toEqual({ ok: true, imported: 1 });
+    expect(await importPurchaseSheet(db, OWNER, sheet, 'goods', null)).toEqual({ ok: true, imported: 1, month: '2199-12' });
     expect(await stored(db)).toEqual([{ invoice_no: 'Y-5', category: 'standard', purchase_kind: 'goods', cd_box: null }]);
   });
 
@@ -182,7 +182,7 @@ describe('importing a sheet', () => {
     expect(bytes.length).toBeLessThan(10_485_760);
     const outcome = await readPurchaseFile(db, { name: 'blerjet.csv', bytes });
     if (!outcome.ok) throw new Error(outcome.message);
-    expect(await importPurchaseSheet(db, OWNER, outcome.imported, 'goods', null)).toEqual({ ok: true, imported: 60_000 });
+    expect(await importPurchaseSheet(db, OWNER, outcome.imported, 'goods', null)).toEqual({ ok: true, imported: 60_000, month: '2026-11' });
 
     let largest = 0;
     const measured: DbAdapter = {
