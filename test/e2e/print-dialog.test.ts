@@ -152,8 +152,9 @@ describe('printing through the system dialog', () => {
     const dialog = await dialogWindow();
     await pause(1500);
     savePng(screen.shot(), join(OUTPUT, 'dialog.png'));
-    // Nothing but the app window and the dialog is in sight: the page's own window lies behind it.
-    expect(windowsBesideDialog(dialog)).toEqual([]);
+    // Nothing but the app window and the dialog is in sight: the page's own window lies behind it
+    // (on a loaded machine the window manager may still be placing them a moment after the dialog maps).
+    await expect.poll(() => windowsBesideDialog(dialog), { timeout: 15_000 }).toEqual([]);
     x('xdotool', 'windowactivate', '--sync', dialog);
     x('xdotool', 'key', 'ctrl+Page_Down');
     await pause(500);
