@@ -25,6 +25,8 @@ export interface CheckTask {
   wire: LedgerCheckOptions;
   coupons: KeyRange | null;
   audit: KeyRange | null;
+  /** Rows a thread reads at a time. */
+  batch: number;
 }
 
 interface Found {
@@ -39,12 +41,16 @@ export interface AuditAnswer {
   restores: number[];
   /** The lowest and highest coupon its coupon entries name, when they name any. */
   named: [number, number] | null;
+  /** Its coupon entries name their coupons in id order, as the program writes them. */
+  ordered: boolean;
 }
 
 /** What a thread needs for its coupons: the till's keys, and the audit ranges that name them. */
 export interface CouponOrder {
   stretches: Stretch[];
   evidence: KeyRange[];
+  /** The entries of those ranges, taken in id order, name their coupons in order. */
+  ordered: boolean;
 }
 
 export interface CouponAnswer {
@@ -53,6 +59,11 @@ export interface CouponAnswer {
 
 /** Below this many rows a range is not worth a thread of its own. */
 const ROWS_PER_THREAD = 10_000;
+/**
+ * Rows a thread reads at a time: it reads its other tables between two batches of coupons, and
+ * holds no more than a batch of any table, whatever the length of its range.
+ */
+const BATCH_ROWS = 1000;
 
 /** Every core but one, which the window and the host keep. */
 export const defaultThreads = (): number => Math.max(1, availableParallelism() - 1);
@@ -79,8 +90,13 @@ export function checkOptions(value: unknown): LedgerCheckOptions {
 // TypeScript, loaded through the development loader.
 // A thread takes none of the process's own flags: a loader that the development tools put there
 // would load again in every thread, for longer than the thread's share of the check.
+// A thread holds a batch of rows at a time; its heap is bounded so that the collector keeps it
+// near that, rather than letting garbage grow while memory seems plentiful: the host's memory
+// then stays the same whatever the number of cores.
+const THREAD_LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 32 };
+
 function startWorker(task: CheckTask, script?: URL): Worker {
-  const options = { workerData: task, execArgv: [] };
+  const options = { workerData: task, execArgv: [], resourceLimits: THREAD_LIMITS };
   if (script) return new Worker(script, options);
   const here = import.meta.url;
   if (here.endsWith('.ts')) {
@@ -139,11 +155,13 @@ export async function verifyLedgerFile(
     tillKey = null,
     threads = defaultThreads(),
     rowsPerThread = ROWS_PER_THREAD,
+    batchRows = BATCH_ROWS,
     script,
   }: {
     tillKey?: Uint8Array | null;
     threads?: number;
     rowsPerThread?: number;
+    batchRows?: number;
     /** The threads' script; the one beside this module by default (a benchmark takes the built one). */
     script?: URL;
   } = {},
@@ -161,7 +179,7 @@ export async function verifyLedgerFile(
     for (let i = 0; i < parts; i++) {
       const coupons = ranges.coupons[i] ?? null;
       const audit = ranges.audit[i] ?? null;
-      if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
+      if (coupons || audit) tasks.push({ file, key, wire, coupons, audit, batch: batchRows });
     }
     for (const task of tasks) threadsOf.push(checkThread(task, script));
     // First the log, each thread its range: the coupons are held against it, and its restores
@@ -174,14 +192,19 @@ export async function verifyLedgerFile(
       nodeVerifier(),
     );
     // A coupon's entries lie in the audit ranges whose named coupons span it, however they were moved.
-    const evidenceOf = (coupons: KeyRange | null) =>
-      coupons === null
-        ? []
-        : tasks.flatMap((task, i) => {
-            const named = audits[i]!.named;
-            return task.audit && named && named[0] <= coupons.to && named[1] > coupons.after ? [task.audit] : [];
-          });
-    threadsOf.forEach((thread, i) => thread.post(tasks[i]!.coupons ? { stretches, evidence: evidenceOf(tasks[i]!.coupons) } : null));
+    const orderOf = (coupons: KeyRange): CouponOrder => {
+      const speaking = tasks.flatMap((task, i) => {
+        const named = audits[i]!.named;
+        return task.audit && named && named[0] <= coupons.to && named[1] > coupons.after ? [{ range: task.audit, audit: audits[i]! }] : [];
+      });
+      // In order within each range, and each range's coupons before the next range's.
+      const ordered = speaking.every(({ audit }, k) => audit.ordered && (k === 0 || speaking[k - 1]!.audit.named![1] <= audit.named![0]));
+      return { stretches, evidence: speaking.map(({ range }) => range), ordered };
+    };
+    threadsOf.forEach((thread, i) => {
+      const coupons = tasks[i]!.coupons;
+      thread.post(coupons ? orderOf(coupons) : null);
+    });
     const coupons = await Promise.all(threadsOf.map((thread) => thread.next<CouponAnswer>()));
     reader.exec('COMMIT');
     return mergeProblems([
