@@ -315,6 +315,36 @@ describe('HostData', () => {
     await insert();
   });
 
+  it('runs a batch in order in one call, each statement past the guard; a refused one stops all of it', async () => {
+    await host.open();
+    await host.execute('CREATE TABLE t (a INTEGER UNIQUE)');
+    await host.batch([
+      { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+      { sql: 'UPDATE t SET a = a + ? WHERE a = 1', params: [1] },
+      { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+    ]);
+    const rows = async () => (await host.query('SELECT a FROM t ORDER BY a')).map((r) => r.a);
+    expect(await rows()).toEqual([1, 2]);
+    // The guard refuses its last statement: nothing of the batch runs.
+    await expect(
+      host.batch([
+        { sql: 'INSERT INTO t VALUES (?)', params: [3] },
+        { sql: "ATTACH 'plain.db' AS plain KEY ''", params: [] },
+      ]),
+    ).rejects.toThrow(/^refused: /);
+    await expect(host.batch([{ sql: 'INSERT INTO t VALUES (?)', params: [{ a: 1 }] }])).rejects.toThrow(/parameters/);
+    await expect(host.batch('INSERT INTO t VALUES (4)')).rejects.toThrow(/list/);
+    // A statement that fails stops the ones after it.
+    await expect(
+      host.batch([
+        { sql: 'INSERT INTO t VALUES (?)', params: [5] },
+        { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+        { sql: 'INSERT INTO t VALUES (?)', params: [6] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await rows()).toEqual([1, 2, 5]);
+  });
+
   it('tells and ends a page transaction left open', async () => {
     await host.open();
     await host.execute('CREATE TABLE t (a)');

@@ -104,6 +104,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     useEnvironment: (name) => data.useEnvironment(name),
     'db:execute': (sql, params) => data.execute(sql, params),
     'db:query': (sql, params) => data.queryWire(sql, params),
+    'db:batch': (statements) => data.batch(statements),
     'db:seal': () => data.seal(),
     'ledger:verify': (wire) => data.verifyLedger(wire),
     sign: (bytes) => data.sign(bytes as Uint8Array),

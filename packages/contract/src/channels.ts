@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from './database';
+import type { Row, SqlValue, Statement } from './database';
 import type { Environment } from './limits';
 import type {
   BackupOutcome,
@@ -28,6 +28,8 @@ export interface HostChannels {
   useEnvironment(environment: string): void;
   'db:execute'(sql: string, params: readonly SqlValue[]): void;
   'db:query'(sql: string, params: readonly SqlValue[]): WireRows;
+  /** Statements run in order in one call, each after the SQL guard; the first that fails stops the rest. */
+  'db:batch'(statements: readonly Statement[]): void;
   'db:seal'(): void;
   /** The coupon ledger's integrity check, run where the file is: only its problems cross. */
   'ledger:verify'(options: LedgerCheckOptions): IntegrityReport;
@@ -78,6 +80,7 @@ type AnswerlessChannel = { [C in HostChannel]: ChannelAnswer<C> extends void ? C
 export const ANSWERS_NOTHING: Readonly<Record<AnswerlessChannel, true>> = {
   useEnvironment: true,
   'db:execute': true,
+  'db:batch': true,
   'db:seal': true,
   print: true,
   printDocument: true,
@@ -93,6 +96,7 @@ export const BRIDGE_MEMBERS = {
   useEnvironment: 'useEnvironment',
   dbExecute: 'db:execute',
   dbQuery: 'db:query',
+  dbBatch: 'db:batch',
   dbSeal: 'db:seal',
   verifyLedger: 'ledger:verify',
   sign: 'sign',

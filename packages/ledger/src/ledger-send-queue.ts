@@ -1,6 +1,6 @@
 import type { SendOutcome } from './atk-transport';
-import { appendAudit, type LedgerContext } from './ledger-context';
-import { wellFormed } from '@kalitor/contract';
+import { auditStatement, type LedgerContext } from './ledger-context';
+import { executeAll, type Statement, wellFormed } from '@kalitor/contract';
 import type { Delivery, QueueStatus, RefusedCoupon } from './ledger-records';
 import { longestWaitSeconds, retryDelaySeconds } from './offline-limits';
 
@@ -73,46 +73,57 @@ async function sendOne(context: LedgerContext, entry: PendingRow, known?: Coupon
   const at = clock();
   const attempts = Number(entry.attempts) + 1;
   if (outcome.kind === 'accepted') {
-    await db.transaction(async () => {
-      await db.execute("INSERT INTO send_attempts (sequence, at, outcome) VALUES (?, ?, 'accepted')", [sequence, at]);
-      await db.execute(
-        `UPDATE submissions SET status = 'sent', attempts = ?, transaction_id = ?, sent_at = ?,
+    // The attempt and the send record in one call.
+    await db.transaction(() =>
+      executeAll(db, [
+        { sql: "INSERT INTO send_attempts (sequence, at, outcome) VALUES (?, ?, 'accepted')", params: [sequence, at] },
+        {
+          sql: `UPDATE submissions SET status = 'sent', attempts = ?, transaction_id = ?, sent_at = ?,
            issued_offline = COALESCE(issued_offline, 0), last_failure = NULL, last_error = NULL
          WHERE sequence = ?`,
-        [attempts, outcome.transactionId, at, sequence],
-      );
-    });
+          params: [attempts, outcome.transactionId, at, sequence],
+        },
+      ]),
+    );
     return outcome;
   }
   const failed = outcome;
   const status = failed.kind === 'refused' ? failed.status : null;
   await db.transaction(async () => {
-    await db.execute('INSERT INTO send_attempts (sequence, at, outcome, http_status, message) VALUES (?, ?, ?, ?, ?)', [
-      sequence,
-      at,
-      failed.kind,
-      status,
-      failed.error,
-    ]);
-    await db.execute(
-      `UPDATE submissions SET attempts = ?, last_failure = ?, last_error = ?, next_attempt_at = ?,
+    const statements: Statement[] = [
+      {
+        sql: 'INSERT INTO send_attempts (sequence, at, outcome, http_status, message) VALUES (?, ?, ?, ?, ?)',
+        params: [sequence, at, failed.kind, status, failed.error],
+      },
+      {
+        sql: `UPDATE submissions SET attempts = ?, last_failure = ?, last_error = ?, next_attempt_at = ?,
          issued_offline = COALESCE(issued_offline, ?)
        WHERE sequence = ?`,
-      [attempts, failed.kind, failed.error, at + retryDelaySeconds(failed.kind, attempts), failed.kind === 'unreachable' ? 1 : 0, sequence],
-    );
-    await appendAudit(context, coupon.operator_id, 'send_failed', {
-      couponId: coupon.coupon_id,
-      sequence,
-      total: Number(coupon.total),
-      outcome: failed.kind,
-      status,
-      error: failed.error,
-    });
-    if (failed.kind === 'unreachable') {
-      await db.execute("UPDATE submissions SET issued_offline = 1 WHERE status = 'pending' AND sequence > ? AND issued_offline IS NULL", [
+        params: [
+          attempts,
+          failed.kind,
+          failed.error,
+          at + retryDelaySeconds(failed.kind, attempts),
+          failed.kind === 'unreachable' ? 1 : 0,
+          sequence,
+        ],
+      },
+      await auditStatement(context, coupon.operator_id, 'send_failed', {
+        couponId: coupon.coupon_id,
         sequence,
-      ]);
+        total: Number(coupon.total),
+        outcome: failed.kind,
+        status,
+        error: failed.error,
+      }),
+    ];
+    if (failed.kind === 'unreachable') {
+      statements.push({
+        sql: "UPDATE submissions SET issued_offline = 1 WHERE status = 'pending' AND sequence > ? AND issued_offline IS NULL",
+        params: [sequence],
+      });
     }
+    await executeAll(db, statements);
   });
   return failed;
 }

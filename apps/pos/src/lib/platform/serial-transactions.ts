@@ -1,5 +1,5 @@
 import { TRANSACTION_WAIT_MS } from './platform-limits';
-import type { DbAdapter, Row, SqlValue } from './types';
+import type { DbAdapter, Row, SqlValue, Statement } from './types';
 
 export class DatabaseBusyError extends Error {
   readonly code = 'busy';
@@ -12,13 +12,15 @@ export class DatabaseBusyError extends Error {
 /**
  * Lets one transaction run at a time, in the order asked for. A call that cannot start within
  * `wait` ms fails as busy and, when its turn finally comes, gives the turn away without running.
- * Plain statements pass straight through.
+ * Plain statements and batches pass straight through.
  */
 export function serialTransactions(inner: DbAdapter, wait: number = TRANSACTION_WAIT_MS): DbAdapter {
   let tail: Promise<void> = Promise.resolve();
+  const { batch } = inner;
   return {
     execute: (sql, params) => inner.execute(sql, params),
     query: <T = Row>(sql: string, params?: readonly SqlValue[]) => inner.query<T>(sql, params),
+    ...(batch ? { batch: (statements: readonly Statement[]) => batch.call(inner, statements) } : {}),
     transaction<T>(work: () => Promise<T>): Promise<T> {
       const awaited = tail;
       let endTurn!: () => void;
@@ -56,6 +58,8 @@ export function serialTransactions(inner: DbAdapter, wait: number = TRANSACTION_
 export interface StatementChannel {
   execute(sql: string, params: readonly SqlValue[]): Promise<void>;
   query(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
+  /** Statements in order in one call; a channel without it sends them one by one. */
+  batch?(statements: readonly Statement[]): Promise<void>;
 }
 
 /**
@@ -63,8 +67,10 @@ export interface StatementChannel {
  * a transaction is the page's own BEGIN IMMEDIATE, COMMIT and ROLLBACK on that connection.
  */
 export function channelDbAdapter(channel: StatementChannel): DbAdapter {
+  const { batch } = channel;
   return {
     execute: (sql, params = []) => channel.execute(sql, params),
+    ...(batch ? { batch: (statements: readonly Statement[]) => batch.call(channel, statements) } : {}),
     query: <T = Row>(sql: string, params: readonly SqlValue[] = []) => channel.query(sql, params) as Promise<T[]>,
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       await channel.execute('BEGIN IMMEDIATE', []);
