@@ -19,6 +19,18 @@ export interface DbAdapter {
    * without it runs them one call each (`executeAll`).
    */
   batch?(statements: readonly Statement[]): Promise<void>;
+  /**
+   * Runs the statements as one transaction of their own, in one call: its turn among the
+   * transactions as `transaction` takes it, and a failure rolls it all back. An adapter without it
+   * runs them in a `transaction` (`commitAll`).
+   */
+  batchTransaction?(statements: readonly Statement[]): Promise<void>;
+}
+
+/** Commits the statements as one transaction: in one call where the adapter can, else in a `transaction`. */
+export function commitAll(db: DbAdapter, statements: readonly Statement[]): Promise<void> {
+  if (db.batchTransaction) return db.batchTransaction(statements);
+  return db.transaction(() => executeAll(db, statements));
 }
 
 /** Runs the statements in order: in one call where the adapter takes a batch, else one call each. */
