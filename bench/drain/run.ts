@@ -19,7 +19,12 @@ import { line, POS, seededRandom, T0 } from '../../test/support/ledger-fixture';
 
 const COUPONS = Number(process.argv[2] ?? 5_000);
 const PASSES = Number(process.argv[3] ?? 3);
-const noDialogs = { openFile: async () => null, saveFile: async () => null, chooseFolder: async () => null, errorBox: async () => undefined };
+const noDialogs = {
+  openFile: async () => null,
+  saveFile: async () => null,
+  chooseFolder: async () => null,
+  errorBox: async () => undefined,
+};
 const lines = [line('Bukë e bardhë', 5000, 2000), line('Ujë 1,5 l', 4500, 1000, { taxRate: 'E' })];
 const total = quoteSale(lines).total;
 
@@ -34,7 +39,11 @@ interface Backlog {
 /** A fresh till whose coupons all wait after ATK could not be reached, and ATK answering again. */
 async function backlog(): Promise<Backlog> {
   const dir = mkdtempSync(join(tmpdir(), 'kalitor-bench-drain-'));
-  const host = new HostData({ profileDir: join(dir, 'profile'), protector: new FileProtector(join(dir, 'protection', 'master.key')), dialogs: noDialogs });
+  const host = new HostData({
+    profileDir: join(dir, 'profile'),
+    protector: new FileProtector(join(dir, 'protection', 'master.key')),
+    dialogs: noDialogs,
+  });
   await host.open();
   const db = serialTransactions(
     channelDbAdapter({
@@ -129,7 +138,8 @@ const run = async (kind: 'baseline' | 'pass') => {
     else {
       passes.push(await timed(() => b.ledger.drain()));
       const status = await b.ledger.status();
-      if (status.pending !== 0 || b.sends.value !== COUPONS) throw new Error(`the pass left ${status.pending} coupons, ${b.sends.value} sends`);
+      if (status.pending !== 0 || b.sends.value !== COUPONS)
+        throw new Error(`the pass left ${status.pending} coupons, ${b.sends.value} sends`);
     }
   } finally {
     await b.done();
@@ -148,7 +158,9 @@ const spread = (values: readonly number[], digits: number, unit = '') => {
   return `median ${at(sorted[Math.floor(sorted.length / 2)]!)} (range ${at(sorted[0]!)}–${at(sorted.at(-1)!)}, ${sorted.length} runs)`;
 };
 const load = (values: readonly number[]) => values.map((n) => n.toFixed(2)).join(', ');
-console.log(`the backlog of ${COUPONS} coupons, one-turn drains and passes in turn; machine load before (1, 5, 15 min): ${load(loadBefore)}`);
+console.log(
+  `the backlog of ${COUPONS} coupons, one-turn drains and passes in turn; machine load before (1, 5, 15 min): ${load(loadBefore)}`,
+);
 console.log(`one turn for the whole backlog: ${spread(baselines, 0, ' ms')}`);
 console.log(`the send pass, a turn a coupon: ${spread(passes, 0, ' ms')}`);
 console.log(`the pass to the one-turn drains beside it: ${spread(ratios, 3)}x   (aim within 1.2x)`);
