@@ -37,6 +37,11 @@ const task = workerData as CheckTask;
 const hash = (text: string): string => digest('sha256', text, 'hex');
 const options = { wire: task.wire, hash };
 const CHUNK = Math.max(1, task.batch);
+/**
+ * The text a batch of coupons may hold, about: a coupon has no bound on its lines, so after a batch
+ * of large coupons the next one is made smaller, and it grows back as they get small again.
+ */
+const BATCH_CHARS = 4 * 1024 * 1024;
 /** How far back the day a range starts in is looked for. */
 const DAY_LOOK_BACK = 20_000;
 
@@ -199,11 +204,16 @@ function walkCoupons(order: CouponOrder): CouponAnswer {
   const sendRecords = db.prepare(SEND_RECORDS_SQL);
   const sums = db.prepare(SUMS_SQL).raw(true);
   let last = after;
+  let size = CHUNK;
   for (;;) {
-    const rows = couponRows.all(last, to, CHUNK) as unknown[][];
+    const rows = couponRows.all(last, to, size) as unknown[][];
     if (rows.length === 0) break;
     // A short batch is the range's last: the entries of the coupons missing at its end are read with it.
-    const end = rows.length < CHUNK ? to : Number(rows[rows.length - 1]![0]);
+    const end = rows.length < size ? to : Number(rows[rows.length - 1]![0]);
+    const short = rows.length < size;
+    let chars = 0;
+    for (const values of rows) chars += String(values[10]).length + String(values[11]).length + String(values[13]).length;
+    size = Math.max(1, Math.min(CHUNK, Math.floor((size * BATCH_CHARS) / Math.max(1, chars))));
     // Read beside the coupons, all in sequence order, so each is met as its coupon is walked.
     const sent = sendRecords.all(last, end) as (SendRecord & { sequence: number })[];
     const figures = sums.all(last, end) as unknown[][];
@@ -226,7 +236,7 @@ function walkCoupons(order: CouponOrder): CouponAnswer {
       );
     }
     last = end;
-    if (rows.length < CHUNK) break;
+    if (short) break;
   }
   const { texts, count } = walk.finish();
   return { coupons: { texts, count } };

@@ -93,7 +93,7 @@ export function checkOptions(value: unknown): LedgerCheckOptions {
 // A thread holds a batch of rows at a time; its heap is bounded so that the collector keeps it
 // near that, rather than letting garbage grow while memory seems plentiful: the host's memory
 // then stays the same whatever the number of cores.
-const THREAD_LIMITS = { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 32 };
+const THREAD_LIMITS = { maxOldGenerationSizeMb: 128, maxYoungGenerationSizeMb: 8 };
 
 function startWorker(task: CheckTask, script?: URL): Worker {
   const options = { workerData: task, execArgv: [], resourceLimits: THREAD_LIMITS };
