@@ -91,12 +91,16 @@ export function checkOptions(value: unknown): LedgerCheckOptions {
 // A thread takes none of the process's own flags: a loader that the development tools put there
 // would load again in every thread, for longer than the thread's share of the check.
 // A thread holds a batch of rows at a time; its heap is bounded so that the collector keeps it
-// near that, rather than letting garbage grow while memory seems plentiful: the host's memory
-// then stays the same whatever the number of cores.
-const THREAD_LIMITS = { maxOldGenerationSizeMb: 128, maxYoungGenerationSizeMb: 8 };
+// near that, rather than letting garbage grow while memory seems plentiful. The threads share one
+// bound between them, so the host's memory stays the same whatever the number of cores.
+const THREADS_HEAP_MB = 448;
+const threadLimits = (threads: number) => ({
+  maxOldGenerationSizeMb: Math.max(32, Math.min(128, Math.floor(THREADS_HEAP_MB / threads))),
+  maxYoungGenerationSizeMb: 8,
+});
 
-function startWorker(task: CheckTask, script?: URL): Worker {
-  const options = { workerData: task, execArgv: [], resourceLimits: THREAD_LIMITS };
+function startWorker(task: CheckTask, threads: number, script?: URL): Worker {
+  const options = { workerData: task, execArgv: [], resourceLimits: threadLimits(threads) };
   if (script) return new Worker(script, options);
   const here = import.meta.url;
   if (here.endsWith('.ts')) {
@@ -110,8 +114,8 @@ function startWorker(task: CheckTask, script?: URL): Worker {
 }
 
 /** One check thread: its answers in the order it gives them; a thread that stops early fails the check. */
-function checkThread(task: CheckTask, script?: URL) {
-  const worker = startWorker(task, script);
+function checkThread(task: CheckTask, threads: number, script?: URL) {
+  const worker = startWorker(task, threads, script);
   const answers: unknown[] = [];
   let waiting: { resolve: (answer: unknown) => void; reject: (error: unknown) => void } | null = null;
   let failure: unknown = null;
@@ -181,7 +185,7 @@ export async function verifyLedgerFile(
       const audit = ranges.audit[i] ?? null;
       if (coupons || audit) tasks.push({ file, key, wire, coupons, audit, batch: batchRows });
     }
-    for (const task of tasks) threadsOf.push(checkThread(task, script));
+    for (const task of tasks) threadsOf.push(checkThread(task, tasks.length, script));
     // First the log, each thread its range: the coupons are held against it, and its restores
     // say where the till's key may have changed.
     const audits = await Promise.all(threadsOf.map((thread) => thread.next<AuditAnswer>()));
