@@ -335,6 +335,22 @@ describe('HostData', () => {
     await insert();
   });
 
+  it('runs a batch in order in one call, each statement past the guard; a refused one stops all of it', async () => {
+    await host.open();
+    const put = (key: string, value: string) => ({ sql: 'INSERT INTO settings (key, value) VALUES (?, ?)', params: [key, value] });
+    await host.batch([put('b1', '1'), { sql: 'UPDATE settings SET value = ? WHERE key = ?', params: ['2', 'b1'] }, put('b3', '3')]);
+    const rows = async () =>
+      (await host.query("SELECT key, value FROM settings WHERE key LIKE 'b%' ORDER BY key")).map((r) => `${r.key}=${r.value}`);
+    expect(await rows()).toEqual(['b1=2', 'b3=3']);
+    // The guard refuses its last statement: nothing of the batch runs.
+    await expect(host.batch([put('b4', '4'), { sql: "ATTACH 'plain.db' AS plain KEY ''", params: [] }])).rejects.toThrow(/^refused: /);
+    await expect(host.batch([{ sql: 'INSERT INTO settings VALUES (?, ?)', params: [{ a: 1 }, '1'] }])).rejects.toThrow(/parameters/);
+    await expect(host.batch("INSERT INTO settings VALUES ('b4', '4')")).rejects.toThrow(/list/);
+    // A statement that fails stops the ones after it.
+    await expect(host.batch([put('b5', '5'), put('b1', '1'), put('b6', '6')])).rejects.toThrow(/UNIQUE/);
+    expect(await rows()).toEqual(['b1=2', 'b3=3', 'b5=5']);
+  });
+
   it('tells and ends a page transaction left open', async () => {
     await host.open();
     await host.execute('BEGIN IMMEDIATE');

@@ -252,6 +252,11 @@ export class HostData {
     return this.page.execute(sql, params);
   }
 
+  /** Runs a batch of page statements in order, each after the SQL guard. */
+  batch(statements: unknown): Promise<void> {
+    return this.page.batch(statements);
+  }
+
   /** Runs one page statement after the SQL guard and answers its rows (blobs as byte arrays). */
   query(sql: unknown, params?: unknown): Promise<Row[]> {
     return this.page.query(sql, params, 'rows');

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { DEFAULT_WIRE_OPTIONS, type Signer } from '@kalitor/fiscal-core';
-import { verifyInOnePass } from '@kalitor/ledger';
+import { chainHash, verifyInOnePass } from '@kalitor/ledger';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openAppDatabase } from '../../test/support/app-database';
 import { openTestLedger, seededRandom, type TestLedger } from '../../test/support/ledger-fixture';
@@ -20,9 +20,15 @@ async function twelveSales(): Promise<TestLedger> {
   return o;
 }
 
-// Ranges of one or two rows on three threads: every range boundary falls beside a tampered row.
+// Ranges of one or two rows on three threads, read two rows at a time: every range and batch
+// boundary falls beside a tampered row.
 const split = async (o: TestLedger) =>
-  verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, { threads: 3, rowsPerThread: 1, tillKey: await o.t.signer.publicKey() });
+  verifyLedgerFile(o.t.file, o.t.key, DEFAULT_WIRE_OPTIONS, {
+    threads: 3,
+    rowsPerThread: 1,
+    batchRows: 2,
+    tillKey: await o.t.signer.publicKey(),
+  });
 const onePass = async (o: TestLedger) =>
   verifyInOnePass(o.t.adapter, { wire: DEFAULT_WIRE_OPTIONS, tillKey: await o.t.signer.publicKey() });
 
@@ -110,6 +116,38 @@ describe('the integrity check on threads beside the file', () => {
     const ghost = 'the kept stock of article ghost does not match its stock events';
     expect(await split(o)).toEqual({ ok: false, problem: ghost, problems: [ghost], count: 1 });
     expect(await onePass(o)).toEqual({ ok: false, problem: ghost, problems: [ghost], count: 1 });
+  });
+
+  it('holds each coupon against its entry when the log names its coupons out of order', async () => {
+    const o = await twelveSales();
+    const raw = o.t.raw();
+    unguard(raw);
+    // The entries of coupons 2 and 9 swap places, coupon 2's with another total, the log's chain made
+    // whole again: each still names its coupon and holds, but a batch's entries are no longer all
+    // met before the next's, and the changed one must still be found.
+    raw.exec('DROP TRIGGER audit_log_no_update; DROP TRIGGER IF EXISTS ledger_head_forward');
+    type Entry = { id: number; at: number; operator_id: string; action: string; detail: string };
+    const rows = raw.prepare('SELECT id, at, operator_id, action, detail FROM audit_log ORDER BY id').all() as Entry[];
+    const entry = (n: number) => rows.findIndex((r) => JSON.parse(r.detail).sequence === n);
+    const [a, b] = [entry(2), entry(9)];
+    const changed = { ...JSON.parse(rows[a]!.detail), total: 1 };
+    [rows[a]!.detail, rows[b]!.detail] = [rows[b]!.detail, JSON.stringify(changed)];
+    let previous = '';
+    const rewrite = raw.prepare('UPDATE audit_log SET detail = ?, prev_hash = ?, hash = ? WHERE id = ?');
+    for (const row of rows) {
+      const hash = chainHash(previous, [row.at, row.operator_id, row.action, row.detail]);
+      rewrite.run(row.detail, previous, hash, row.id);
+      previous = hash;
+    }
+    raw.prepare("UPDATE ledger_head SET hash = ? WHERE chain = 'audit_log'").run(previous);
+    const expected = {
+      ok: false,
+      problem: 'coupon 2 does not match its audit entry',
+      problems: ['coupon 2 does not match its audit entry'],
+      count: 1,
+    };
+    expect(await split(o)).toEqual(expected);
+    expect(await onePass(o)).toEqual(expected);
   });
 
   it('finds the inspected ledger sound before it is changed', async () => {

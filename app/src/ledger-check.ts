@@ -31,6 +31,8 @@ export interface CheckTask {
   wire: LedgerCheckOptions;
   coupons: KeyRange | null;
   audit: KeyRange | null;
+  /** Rows a thread reads at a time. */
+  batch: number;
 }
 
 interface Found {
@@ -45,12 +47,16 @@ export interface AuditAnswer {
   restores: number[];
   /** The lowest and highest coupon its coupon entries name, when they name any. */
   named: [number, number] | null;
+  /** Its coupon entries name their coupons in id order, as the program writes them. */
+  ordered: boolean;
 }
 
 /** What a thread needs for its coupons: the till's keys, and the audit ranges that name them. */
 export interface CouponOrder {
   stretches: Stretch[];
   evidence: KeyRange[];
+  /** The entries of those ranges, taken in id order, name their coupons in order. */
+  ordered: boolean;
 }
 
 export interface CouponAnswer {
@@ -61,6 +67,11 @@ export interface CouponAnswer {
 
 /** Below this many rows a range is not worth a thread of its own. */
 const ROWS_PER_THREAD = 10_000;
+/**
+ * Rows a thread reads at a time: it reads its other tables between two batches of coupons, and
+ * holds no more than a batch of any table, whatever the length of its range.
+ */
+const BATCH_ROWS = 1000;
 
 /** Every core but one, which the window and the host keep. */
 export const defaultThreads = (): number => Math.max(1, availableParallelism() - 1);
@@ -87,8 +98,17 @@ export function checkOptions(value: unknown): LedgerCheckOptions {
 // TypeScript, loaded through the development loader.
 // A thread takes none of the process's own flags: a loader that the development tools put there
 // would load again in every thread, for longer than the thread's share of the check.
-function startWorker(task: CheckTask, script?: URL): Worker {
-  const options = { workerData: task, execArgv: [] };
+// A thread holds a batch of rows at a time; its heap is bounded so that the collector keeps it
+// near that, rather than letting garbage grow while memory seems plentiful. The threads share one
+// bound between them, so the host's memory stays the same whatever the number of cores.
+const THREADS_HEAP_MB = 448;
+const threadLimits = (threads: number) => ({
+  maxOldGenerationSizeMb: Math.max(32, Math.min(128, Math.floor(THREADS_HEAP_MB / threads))),
+  maxYoungGenerationSizeMb: 8,
+});
+
+function startWorker(task: CheckTask, threads: number, script?: URL): Worker {
+  const options = { workerData: task, execArgv: [], resourceLimits: threadLimits(threads) };
   if (script) return new Worker(script, options);
   const here = import.meta.url;
   if (here.endsWith('.ts')) {
@@ -102,8 +122,8 @@ function startWorker(task: CheckTask, script?: URL): Worker {
 }
 
 /** One check thread: its answers in the order it gives them; a thread that stops early fails the check. */
-function checkThread(task: CheckTask, script?: URL) {
-  const worker = startWorker(task, script);
+function checkThread(task: CheckTask, threads: number, script?: URL) {
+  const worker = startWorker(task, threads, script);
   const answers: unknown[] = [];
   let waiting: { resolve: (answer: unknown) => void; reject: (error: unknown) => void } | null = null;
   let failure: unknown = null;
@@ -147,11 +167,13 @@ export async function verifyLedgerFile(
     tillKey = null,
     threads = defaultThreads(),
     rowsPerThread = ROWS_PER_THREAD,
+    batchRows = BATCH_ROWS,
     script,
   }: {
     tillKey?: Uint8Array | null;
     threads?: number;
     rowsPerThread?: number;
+    batchRows?: number;
     /** The threads' script; the one beside this module by default (a benchmark takes the built one). */
     script?: URL;
   } = {},
@@ -171,9 +193,9 @@ export async function verifyLedgerFile(
     for (let i = 0; i < parts; i++) {
       const coupons = ranges.coupons[i] ?? null;
       const audit = ranges.audit[i] ?? null;
-      if (coupons || audit) tasks.push({ file, key, wire, coupons, audit });
+      if (coupons || audit) tasks.push({ file, key, wire, coupons, audit, batch: batchRows });
     }
-    for (const task of tasks) threadsOf.push(checkThread(task, script));
+    for (const task of tasks) threadsOf.push(checkThread(task, tasks.length, script));
     // While the threads walk their ranges: the kept stock levels against the stock events, summed anew.
     const stockProblems = await keptStockProblems(async (sql) => reader.prepare(sql).all() as Record<string, unknown>[]);
     // First the log, each thread its range: the coupons are held against it, and its restores
@@ -186,14 +208,19 @@ export async function verifyLedgerFile(
       nodeVerifier(),
     );
     // A coupon's entries lie in the audit ranges whose named coupons span it, however they were moved.
-    const evidenceOf = (coupons: KeyRange | null) =>
-      coupons === null
-        ? []
-        : tasks.flatMap((task, i) => {
-            const named = audits[i]!.named;
-            return task.audit && named && named[0] <= coupons.to && named[1] > coupons.after ? [task.audit] : [];
-          });
-    threadsOf.forEach((thread, i) => thread.post(tasks[i]!.coupons ? { stretches, evidence: evidenceOf(tasks[i]!.coupons) } : null));
+    const orderOf = (coupons: KeyRange): CouponOrder => {
+      const speaking = tasks.flatMap((task, i) => {
+        const named = audits[i]!.named;
+        return task.audit && named && named[0] <= coupons.to && named[1] > coupons.after ? [{ range: task.audit, audit: audits[i]! }] : [];
+      });
+      // In order within each range, and each range's coupons before the next range's.
+      const ordered = speaking.every(({ audit }, k) => audit.ordered && (k === 0 || speaking[k - 1]!.audit.named![1] <= audit.named![0]));
+      return { stretches, evidence: speaking.map(({ range }) => range), ordered };
+    };
+    threadsOf.forEach((thread, i) => {
+      const coupons = tasks[i]!.coupons;
+      thread.post(coupons ? orderOf(coupons) : null);
+    });
     const coupons = await Promise.all(threadsOf.map((thread) => thread.next<CouponAnswer>()));
     const summed: DayTally = new Map();
     for (const answer of coupons) if (answer.tally) mergeTally(summed, answer.tally);

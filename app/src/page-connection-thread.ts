@@ -24,6 +24,9 @@ function serve(request: ConnectionRequest): unknown {
       if (request.answer === 'wire') return wireRows(rows);
       return request.answer === 'rows' ? rows : null;
     }
+    case 'batch':
+      for (const statement of request.statements) runStatement(connection(), statement, false);
+      return null;
   }
 }
 

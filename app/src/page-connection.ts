@@ -1,6 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Row, WireRows } from '@kalitor/contract';
+import { MAX_BATCH_STATEMENTS, type Row, type WireRows } from '@kalitor/contract';
 import type { GuardedStatement } from './database';
 
 /** How long one page statement may run before its process is ended. */
@@ -15,7 +15,10 @@ const START_LIMIT_MS = 30_000;
 /** What a statement answers: nothing, its rows, or its rows in the bridge's wire form. */
 export type RowsAnswer = 'none' | 'rows' | 'wire';
 
-type Request = { op: 'open'; file: string; key: string } | { op: 'run'; statement: GuardedStatement; answer: RowsAnswer };
+type Request =
+  | { op: 'open'; file: string; key: string }
+  | { op: 'run'; statement: GuardedStatement; answer: RowsAnswer }
+  | { op: 'batch'; statements: GuardedStatement[] };
 export type ConnectionRequest = Request & { id: number };
 
 export type ConnectionAnswer =
@@ -192,6 +195,14 @@ export class PageConnection {
   }
 
   /**
+   * Runs the page's statements in order in one call to the process, each passed by the guard when
+   * the batch's turn comes: one that the guard refuses refuses the whole batch, and none of it is sent.
+   */
+  batch(statements: unknown): Promise<void> {
+    return this.queue(() => this.runBatch(statements)) as Promise<void>;
+  }
+
+  /**
    * Waits until every statement that came before has ended and answers the release: until it is
    * called, no later statement runs, so the host may work on the database undisturbed.
    */
@@ -259,6 +270,30 @@ export class PageConnection {
     try {
       const value = await server.request({ op: 'run', statement, answer });
       return value === null ? undefined : value;
+    } catch (error) {
+      if (server.ended && inTransaction) this.abandoned = true;
+      throw error;
+    }
+  }
+
+  private async runBatch(list: unknown): Promise<void> {
+    if (!Array.isArray(list) || list.length > MAX_BATCH_STATEMENTS) {
+      throw new TypeError(`a batch is a list of at most ${MAX_BATCH_STATEMENTS} statements`);
+    }
+    const statements = list.map((item: unknown) => {
+      const { sql, params } = (typeof item === 'object' && item !== null ? item : {}) as { sql?: unknown; params?: unknown };
+      return this.options.guard(sql, params);
+    });
+    if (statements.length === 0) return;
+    if (this.abandoned && TRANSACTION_CONTROL.test(statements[0]!.sql)) {
+      this.abandoned = false;
+      if (PLAIN_ROLLBACK.test(statements[0]!.sql)) statements.shift();
+      if (statements.length === 0) return;
+    }
+    const server = await this.server();
+    const inTransaction = server.inTransaction;
+    try {
+      await server.request({ op: 'batch', statements });
     } catch (error) {
       if (server.ended && inTransaction) this.abandoned = true;
       throw error;

@@ -108,6 +108,7 @@ export async function start(options: StartOptions = {}): Promise<Host> {
     'db:execute': (sql, params) => data.execute(sql, params),
     'db:query': (sql, params) => data.queryWire(sql, params),
     'db:progress': () => data.schemaProgress(),
+    'db:batch': (statements) => data.batch(statements),
     'ledger:verify': (wire) => data.verifyLedger(wire),
     sign: (bytes) => data.sign(bytes as Uint8Array),
     publicKey: () => data.publicKey(),

@@ -1,7 +1,9 @@
 // The book screens on the real host and bridge, headless: a month of 30,000 coupons and 1,000
 // invoice records, and the time from opening the sales book (a row a day, then a row a coupon) and
-// the VAT return to the screen drawn with the month's figures, over several openings each.
-// Arguments: coupons, invoice records, openings. Aim: under 1.5 s.
+// the VAT return to the screen drawn with the month's figures, over several openings each; then the
+// document screen of the month's sales book, generated once beforehand: its ATK grid's first rows
+// drawn, and its last row placed once the reader goes to the book's end.
+// Arguments: coupons, invoice records, openings. Aims: 1.5 s for the screens, 500 ms for the last row.
 import { PaymentType, quoteSale } from '../../packages/fiscal-core/src/index';
 import { openLedger } from '../../packages/ledger/src/index';
 import { posIdentity, sefCode } from '../../apps/pos/src/admin/settings';
@@ -82,6 +84,38 @@ try {
   console.log(`sales book, a row a coupon: ${await open('/books/sales', rows(COUPONS + outInvoices))}   (aim < 1500 ms)`);
   await pageExecute(page, `DELETE FROM settings WHERE key = 'books.grouping'`);
   console.log(`VAT return:                 ${await open('/books/vat', /^(VAT payable|VAT credit)$/)}   (aim < 1500 ms)`);
+
+  const book = `/books/document?type=sales_book&period=${MONTH}`;
+  await goTo(page, book);
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.getByText('Version 1 generated.', { exact: true }).waitFor({ timeout: 120_000 });
+  // The row count shows with the grid's first rows; the total row, under the three heading rows and
+  // the book's rows, is the last.
+  const count = (await page.getByText(/^Rows: \d+$/).textContent())!;
+  const totalRow = page.getByTestId(`atk-cell-${3 + Number(count.replace(/\D/g, ''))}-0`).first();
+  const drawn = page.getByText(count, { exact: true });
+  const shown: number[] = [];
+  const placed: number[] = [];
+  for (let i = 0; i <= OPENINGS; i++) {
+    await goTo(page, '/home');
+    await drawn.waitFor({ state: 'hidden' });
+    const at = performance.now();
+    await goTo(page, book);
+    await drawn.waitFor({ timeout: 60_000 });
+    const first = performance.now();
+    // The reader goes to the book's end at once, as with the scroll bar.
+    await page
+      .getByTestId('atk-grid-pane')
+      .first()
+      .evaluate((pane) => pane.scrollIntoView({ block: 'end' }));
+    await totalRow.waitFor({ state: 'visible', timeout: 60_000 });
+    // The first opening also reads the page's code for the screen.
+    if (i === 0) continue;
+    shown.push(first - at);
+    placed.push(performance.now() - at);
+  }
+  console.log(`document screen, sales book ${MONTH} (${count.toLowerCase()}): first rows ${spread(shown)}`);
+  console.log(`  its last row placed, from the opening: ${spread(placed)}   (aim < 500 ms)`);
   console.log(machineLoad());
   if (session.errors.length > 0) console.log(`page errors: ${session.errors.length}`);
 } finally {

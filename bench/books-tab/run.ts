@@ -3,7 +3,8 @@
 // payments list to the tab drawn with the working month's closing (documents counted, their latest
 // versions read, the month's coupons counted by the ledger), over several openings. Then the same
 // for the document screen on the working month's sales book, generated once beforehand: its
-// versions, exports and inputs read and its ATK grid's first rows drawn, then the grid's last row.
+// versions, exports and inputs read and its ATK grid's first rows drawn, then the grid's last row,
+// placed once the reader goes to the book's end.
 // Arguments: coupons, invoices, openings. Aim: each under 300 ms.
 import type { Locator } from 'playwright-core';
 import { currentMonth, shiftMonth } from '../../apps/pos/src/format/months';
@@ -40,7 +41,14 @@ async function openings(path: string, drawn: Locator, last?: Locator): Promise<{
     await goTo(page, path);
     await drawn.waitFor({ timeout: 60_000 });
     const shown = performance.now();
-    await last?.waitFor({ state: 'attached', timeout: 60_000 });
+    if (last) {
+      // The reader goes to the end at once, as with the scroll bar: the last row is placed as it comes into view.
+      await page
+        .getByTestId('atk-grid-pane')
+        .first()
+        .evaluate((pane) => pane.scrollIntoView({ block: 'end' }));
+      await last.waitFor({ state: 'visible', timeout: 60_000 });
+    }
     if (i === 0) continue;
     times.shown.push(shown - at);
     times.placed.push(performance.now() - at);
@@ -65,7 +73,7 @@ try {
   const totalRow = page.getByTestId(`atk-cell-${3 + Number(rows.replace(/\D/g, ''))}-0`).first();
   const screen = await openings(book, page.getByText(rows, { exact: true }), totalRow);
   console.log(`document screen, sales book ${MONTH} (${rows.toLowerCase()}): ${spread(screen.shown)}   (aim < 300 ms)`);
-  console.log(`  and every row of its grid placed: ${spread(screen.placed)}`);
+  console.log(`  and its grid's last row placed, gone to at once: ${spread(screen.placed)}   (aim < 500 ms)`);
   console.log(machineLoad());
   if (session.errors.length > 0) console.log(`page errors: ${session.errors.length}`);
 } finally {

@@ -49,6 +49,7 @@ const t = {
         await host.execute(sql, params);
       },
       query: async (sql: string, params: readonly SqlValue[]) => (await host.query(sql, params)) as Row[],
+      batch: (statements) => host.batch(statements),
     }),
   ),
   signer: { sign: async (bytes: Uint8Array) => host.sign(bytes), publicKey: async () => host.publicKey() },

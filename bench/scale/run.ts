@@ -10,7 +10,7 @@
 // the engine's own cache in the page's connection holds a page of the file the read did not bring in
 // itself (beyond what opening the program reads).
 import { execFileSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_WIRE_OPTIONS, kosovoLocalTime } from '../../packages/fiscal-core/src/index';
 import { type CouponLedger, exportAuditCsv, exportSendLogCsv, openLedger } from '../../packages/ledger/src/index';
@@ -33,6 +33,8 @@ import { cachedBytes, evict } from './page-cache';
 
 const COUPONS = Number(process.argv[2] ?? 1_000_000);
 const ARTICLES = Number(process.argv[3] ?? 1_000);
+/** `check`: only the integrity check, with the host's peak memory (the reads take much longer). */
+const ONLY_CHECK = process.argv[4] === 'check';
 const REPO = join(import.meta.dirname, '..', '..');
 const cache = scaleCache(COUPONS, ARTICLES);
 const { profileDir } = cache;
@@ -138,16 +140,40 @@ async function closeSession({ host }: Session): Promise<void> {
   await host.closed;
 }
 
+/**
+ * The host's peak memory over a piece of work, in MiB: the kernel's high-water mark of this
+ * process (the host, whose threads run the check) is set back to what it holds now, and read after.
+ */
+async function peakMemory<T>(work: () => Promise<T>): Promise<{ value: T; peakMiB: number | null }> {
+  let resettable = true;
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+  } catch {
+    resettable = false;
+  }
+  const value = await work();
+  const high = resettable ? /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8')) : null;
+  return { value, peakMiB: high ? Number(high[1]) / 1024 : null };
+}
+
+/** The host's peaks of the runs: the median and the highest. */
+const peaks = (values: readonly (number | null)[]) =>
+  values.some((v) => v === null)
+    ? 'host peak memory unknown (no /proc)'
+    : `host peak memory ${median(values as number[]).toFixed(0)} MiB (highest ${Math.max(...(values as number[])).toFixed(0)} MiB; aim under 1024 MiB)`;
+
 /** The program's own integrity check, as the reports screen asks the host for it; it must accept the database. */
-async function integrityCheck(): Promise<number> {
-  const answer = await page!.evaluate(async (wire) => {
-    const bridge = (window as unknown as { kalitor: { verifyLedger(w: unknown): Promise<IntegrityReport> } }).kalitor;
-    const started = performance.now();
-    const report = await bridge.verifyLedger(wire);
-    return { ms: performance.now() - started, report };
-  }, DEFAULT_WIRE_OPTIONS);
+async function integrityCheck(): Promise<{ ms: number; peakMiB: number | null }> {
+  const { value: answer, peakMiB } = await peakMemory(() =>
+    page!.evaluate(async (wire) => {
+      const bridge = (window as unknown as { kalitor: { verifyLedger(w: unknown): Promise<IntegrityReport> } }).kalitor;
+      const started = performance.now();
+      const report = await bridge.verifyLedger(wire);
+      return { ms: performance.now() - started, report };
+    }, DEFAULT_WIRE_OPTIONS),
+  );
   if (!answer.report.ok) throw new Error(`the database does not pass the integrity check: ${JSON.stringify(answer.report)}`);
-  return answer.ms;
+  return { ms: answer.ms, peakMiB };
 }
 
 interface Read {
@@ -165,6 +191,8 @@ async function timeRead(read: Read, ledger: CouponLedger): Promise<{ wait: numbe
   return { wait: waited(), rows };
 }
 
+/** The check's aims on 8 cores (7 threads): 35 s at 1,000,000 coupons, 3.5 s at 100,000. */
+const CHECK_AIM = COUPONS >= 1_000_000 ? 'under 35 s' : COUPONS >= 100_000 ? 'under 3.5 s' : 'none at this size';
 const line = (what: string, values: readonly number[], tail: string) => `  ${what.padEnd(52)} ${figure(values).padStart(30)}  ${tail}`;
 
 async function timeThroughHost(info: ScaleInfo): Promise<void> {
@@ -183,9 +211,15 @@ async function timeThroughHost(info: ScaleInfo): Promise<void> {
   let firstPageEnd: number;
   try {
     const checks: number[] = [];
-    for (let i = 0; i < RUNS; i++) checks.push(await integrityCheck());
+    const peaked: (number | null)[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await integrityCheck();
+      checks.push(run.ms);
+      peaked.push(run.peakMiB);
+    }
     console.log(`\nwarm: one host, every read run ${RUNS} times in it (the page’s wait, median, fastest–slowest)`);
-    console.log(line('reports tab: the integrity check (both signatures)', checks, '(aim under 40 s on 8 cores)'));
+    console.log(line('reports tab: the integrity check (both signatures)', checks, `(aim on 8 cores: ${CHECK_AIM})`));
+    console.log(`    ${peaks(peaked)}`);
     // Each coupon has its audit entry: the chains are as long as each other.
     const threads = checkThreads(info.coupons);
     const rate = verificationsPerSecond();
@@ -195,6 +229,10 @@ async function timeThroughHost(info: ScaleInfo): Promise<void> {
     const first = await couponsOfDay(warm.ledger, dayShown);
     if (first.coupons.length < LIST_PAGE) throw new Error(`the day holds one page only (${first.count} coupons)`);
     firstPageEnd = first.coupons[first.coupons.length - 1]!.sequence;
+    if (ONLY_CHECK) {
+      await closeSession(warm);
+      return;
+    }
   } catch (error) {
     await closeSession(warm);
     throw error;
@@ -267,8 +305,8 @@ async function timeThroughHost(info: ScaleInfo): Promise<void> {
   };
   await cold(
     'reports tab: the integrity check (both signatures)',
-    async () => ({ wait: await integrityCheck(), rows: null }),
-    '40 s on 8 cores',
+    async () => ({ wait: (await integrityCheck()).ms, rows: null }),
+    `${CHECK_AIM} on 8 cores`,
   );
   for (const read of reads) await cold(read.what, (session) => timeRead(read, session.ledger), read.aim);
 }

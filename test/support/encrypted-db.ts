@@ -59,6 +59,9 @@ async function openIn(dir: string, environment: 'demo' | 'test' | 'production', 
     channelDbAdapter({
       execute: async (sql, params) => executeStatement(db, false, sql, params),
       query: async (sql, params) => queryStatement(db, false, sql, params),
+      batch: async (statements) => {
+        for (const { sql, params } of statements) executeStatement(db, false, sql, params);
+      },
     }),
   );
   const signer: Signer = {

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from './database';
+import type { Row, SqlValue, Statement } from './database';
 import type { Environment } from './limits';
 import type {
   BackupOutcome,
@@ -31,6 +31,8 @@ export interface HostChannels {
   'db:query'(sql: string, params: readonly SqlValue[]): WireRows;
   /** The schema steps the host is running before it opens the page's connection, or null. */
   'db:progress'(): SchemaProgress | null;
+  /** Statements run in order in one call, each after the SQL guard; the first that fails stops the rest. */
+  'db:batch'(statements: readonly Statement[]): void;
   /** The coupon ledger's integrity check, run where the file is: only its problems cross. */
   'ledger:verify'(options: LedgerCheckOptions): IntegrityReport;
   sign(message: Uint8Array): Uint8Array;
@@ -80,6 +82,7 @@ type AnswerlessChannel = { [C in HostChannel]: ChannelAnswer<C> extends void ? C
 export const ANSWERS_NOTHING: Readonly<Record<AnswerlessChannel, true>> = {
   useEnvironment: true,
   'db:execute': true,
+  'db:batch': true,
   print: true,
   printDocument: true,
   'app:closeHeard': true,
@@ -95,6 +98,7 @@ export const BRIDGE_MEMBERS = {
   dbExecute: 'db:execute',
   dbQuery: 'db:query',
   dbProgress: 'db:progress',
+  dbBatch: 'db:batch',
   verifyLedger: 'ledger:verify',
   sign: 'sign',
   publicKey: 'publicKey',

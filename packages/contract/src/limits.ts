@@ -10,5 +10,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
  * larger one would end the window, so the host refuses it and the page reads such data in pages.
  */
 export const MAX_ANSWER_CHARS = 16 * 1024 * 1024;
+/** The most statements one batch of the page's may carry; a longer one is refused whole. */
+export const MAX_BATCH_STATEMENTS = 2000;
 /** How many problems an integrity check names; the count covers all of them. */
 export const MAX_REPORTED_PROBLEMS = 100;

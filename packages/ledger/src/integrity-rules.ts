@@ -46,6 +46,22 @@ export interface SendAttempt {
   at: number;
 }
 
+/** What the check needs of a coupon's send attempts: how many, how many accepted, and the last made. */
+export interface SendTally {
+  count: number;
+  accepted: number;
+  last: SendAttempt | null;
+}
+
+/** The tally of a coupon's attempts, given in the order they were made. */
+export function tallyOf(attempts: readonly SendAttempt[]): SendTally {
+  return {
+    count: attempts.length,
+    accepted: attempts.filter((a) => a.outcome === 'accepted').length,
+    last: attempts[attempts.length - 1] ?? null,
+  };
+}
+
 /** Whether each of a coupon's two signatures verifies under the key of its stretch. */
 export interface Verdict {
   details: boolean;
@@ -54,7 +70,7 @@ export interface Verdict {
 
 /**
  * A coupon row as the check reads it: every stored column, and what the other tables hold of it:
- * its send record and attempts, its figures (in `SUMS_FIGURES` order), the sound audit entries
+ * its send record and the tally of its attempts, its figures (in `SUMS_FIGURES` order), the sound audit entries
  * that name it, and the verdict on its signatures.
  */
 export interface CouponCheckRow {
@@ -78,7 +94,7 @@ export interface CouponCheckRow {
   prev_hash: string;
   hash: string;
   send: SendRecord | null;
-  attempts: readonly SendAttempt[];
+  attempts: SendTally;
   sums: readonly unknown[] | null;
   audit: readonly AuditCheckRow[];
   verdict: Verdict;
@@ -150,7 +166,7 @@ export function joinedCouponRow(
           sent_at: r.sent_at as number | null,
         };
   const sums = r.sums_sequence === null ? null : SUMS_FIGURES.map((column) => r[`sums_${column}`]);
-  return couponCheckRow(values, { send, attempts, sums, audit, verdict });
+  return couponCheckRow(values, { send, attempts: tallyOf(attempts), sums, audit, verdict });
 }
 
 /** The coupon at or just before a sequence: the link and the day a range starts from. */
@@ -167,7 +183,7 @@ export const COUPON_ROWS_SQL = `SELECT ${COUPON_COLUMNS} FROM main.coupons c WHE
 /** What a coupon row is read with from the other tables. */
 export interface CouponExtras {
   send: SendRecord | null;
-  attempts: readonly SendAttempt[];
+  attempts: SendTally;
   sums: readonly unknown[] | null;
   audit: readonly AuditCheckRow[];
   verdict: Verdict;
@@ -208,16 +224,15 @@ export function couponCheckRow(v: readonly unknown[], extras: CouponExtras): Cou
 /** The send records with after < sequence <= to, in order. */
 export const SEND_RECORDS_SQL =
   'SELECT sequence, status, attempts, transaction_id, sent_at FROM main.submissions WHERE sequence > ? AND sequence <= ? ORDER BY sequence';
-/** The send attempts of the coupons with after < sequence <= to, by coupon and then in the order made. */
-export const SEND_ATTEMPTS_SQL =
-  'SELECT sequence, outcome, at FROM main.send_attempts WHERE sequence > ? AND sequence <= ? ORDER BY sequence, id';
+/** The send attempts of the coupons with after < sequence <= to, in the order made. */
+export const SEND_ATTEMPTS_SQL = 'SELECT sequence, outcome, at FROM main.send_attempts WHERE sequence > ? AND sequence <= ? ORDER BY id';
 /** Every send attempt from an id on, in the order made (the page reads them in pages by id). */
 export const ALL_ATTEMPTS_SQL = 'SELECT id, sequence, outcome, at FROM main.send_attempts WHERE id > ? ORDER BY id LIMIT ?';
 /** The figures with after < sequence <= to, in order. */
 export const SUMS_SQL = `SELECT f.sequence, ${SUMS_COLUMNS} FROM main.coupon_sums f WHERE f.sequence > ? AND f.sequence <= ? ORDER BY f.sequence`;
-/** The coupon entries of the audit log with after < id <= to, in id order. */
+/** The coupon entries of the audit log with after < id <= to, in id order, at most limit of them. */
 export const COUPON_ENTRIES_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash FROM main.audit_log
-  WHERE id > ? AND id <= ? AND action IN ${COUPON_ACTIONS} ORDER BY id`;
+  WHERE id > ? AND id <= ? AND action IN ${COUPON_ACTIONS} ORDER BY id LIMIT ?`;
 export const AUDIT_RANGE_SQL = `SELECT id, at, operator_id, action, detail, prev_hash, hash FROM main.audit_log
   WHERE id > ? AND id <= ? ORDER BY id LIMIT ?`;
 export const AUDIT_BEFORE_SQL =
@@ -631,12 +646,11 @@ function checkSending(row: CouponCheckRow, sequence: number, problems: ProblemLi
     problems.add(`coupon ${sequence} has lost its send record`);
     return;
   }
-  const accepted = attempts.filter((a) => a.outcome === 'accepted').length;
-  if (attempts.length !== Number(send.attempts) || (send.status !== 'sent' && accepted > 0)) {
+  const { accepted, last } = attempts;
+  if (attempts.count !== Number(send.attempts) || (send.status !== 'sent' && accepted > 0)) {
     problems.add(`coupon ${sequence}: its send attempts do not match its send record`);
     return;
   }
-  const last = attempts[attempts.length - 1];
   if (
     send.status === 'sent' &&
     (accepted !== 1 ||

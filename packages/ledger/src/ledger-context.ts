@@ -1,4 +1,4 @@
-import { wellFormed } from '@kalitor/contract';
+import { type Statement, wellFormed } from '@kalitor/contract';
 import { DEFAULT_WIRE_OPTIONS, type WireOptions } from '@kalitor/fiscal-core';
 import { chainHash } from './chain-hash';
 import type { LedgerOptions } from './ledger-records';
@@ -42,24 +42,32 @@ export function ledgerContext(options: LedgerOptions): LedgerContext {
  * empty chain); otherwise it is read here.
  */
 export async function appendAudit(
-  { db, clock }: LedgerContext,
+  context: LedgerContext,
   actor: string,
   actionName: string,
   detail: Record<string, unknown>,
   lastHash?: string,
 ): Promise<void> {
+  const { sql, params } = await auditStatement(context, actor, actionName, detail, lastHash);
+  await context.db.execute(sql, params);
+}
+
+/** The statement that appends the entry, for a caller that sends it with others in one batch. */
+export async function auditStatement(
+  { db, clock }: LedgerContext,
+  actor: string,
+  actionName: string,
+  detail: Record<string, unknown>,
+  lastHash?: string,
+): Promise<Statement> {
   const previous = lastHash ?? (await db.query<{ hash: string }>('SELECT hash FROM audit_log ORDER BY id DESC LIMIT 1'))[0]?.hash ?? '';
   const at = clock();
   // Stored as hashed: well-formed texts, the detail serialised once.
   const operatorId = wellFormed(actor);
   const action = wellFormed(actionName);
   const detailText = wellFormed(JSON.stringify(detail));
-  await db.execute('INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?)', [
-    at,
-    operatorId,
-    action,
-    detailText,
-    previous,
-    chainHash(previous, [at, operatorId, action, detailText]),
-  ]);
+  return {
+    sql: 'INSERT INTO audit_log (at, operator_id, action, detail, prev_hash, hash) VALUES (?, ?, ?, ?, ?, ?)',
+    params: [at, operatorId, action, detailText, previous, chainHash(previous, [at, operatorId, action, detailText])],
+  };
 }

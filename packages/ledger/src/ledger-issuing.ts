@@ -11,9 +11,9 @@ import {
   type CouponHeader,
   type CouponLineInput,
 } from '@kalitor/fiscal-core';
-import { wellFormed } from '@kalitor/contract';
+import { executeAll, type Statement, wellFormed } from '@kalitor/contract';
 import { chainHash } from './chain-hash';
-import { appendAudit, type LedgerContext } from './ledger-context';
+import { auditStatement, type LedgerContext } from './ledger-context';
 import { couponFromJson, couponToJson } from './ledger-codec';
 import { LedgerError } from './ledger-error';
 import type { Delivery, IssueCancelInput, IssuedCoupon, IssueSaleInput, PaperBlock, StoredCoupon } from './ledger-records';
@@ -77,49 +77,53 @@ export function issueTransaction(
     const qrPayload = await signQrPayload(coupon, signer);
     const couponId = coupon.couponId.toString();
     const hash = chainHash(previous, [sequence, couponId, details, signature]);
-    await db.execute(
-      `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
+    // The coupon's rows go to the database in one call.
+    const rows: Statement[] = [
+      {
+        sql: `INSERT INTO coupons (sequence, coupon_id, verification_no, type, reference_no, business_day, daily_number,
          issued_at, operator_id, total, coupon_json, details, signature, qr_payload, cancel_reason,
          block_serial, block_issued_at, prev_hash, hash)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        sequence,
-        couponId,
-        coupon.verificationNo,
-        coupon.type,
-        coupon.referenceNo.toString(),
-        businessDay,
-        dailyNumber,
-        now,
-        operatorId,
-        coupon.total,
-        couponToJson(coupon),
-        details,
-        signature,
-        qrPayload,
-        cancelReason,
-        block?.serial ?? null,
-        block?.issuedAt ?? null,
-        previous,
-        hash,
-      ],
-    );
-    await db.execute("INSERT INTO submissions (sequence, status, next_attempt_at) VALUES (?, 'pending', ?)", [sequence, now]);
-    // The texts no signature covers are written into the audit chain too, so the check can hold
-    // the stored row against them.
-    await appendAudit(
-      context,
-      operatorId,
-      action,
-      {
-        couponId,
-        sequence,
-        total: coupon.total,
-        ...(block ? { block: { serial: block.serial, issuedAt: block.issuedAt } } : {}),
-        ...(cancelReason !== null ? { reason: cancelReason } : {}),
+        params: [
+          sequence,
+          couponId,
+          coupon.verificationNo,
+          coupon.type,
+          coupon.referenceNo.toString(),
+          businessDay,
+          dailyNumber,
+          now,
+          operatorId,
+          coupon.total,
+          couponToJson(coupon),
+          details,
+          signature,
+          qrPayload,
+          cancelReason,
+          block?.serial ?? null,
+          block?.issuedAt ?? null,
+          previous,
+          hash,
+        ],
       },
-      head?.audit_hash ?? '',
-    );
+      { sql: "INSERT INTO submissions (sequence, status, next_attempt_at) VALUES (?, 'pending', ?)", params: [sequence, now] },
+      // The texts no signature covers are written into the audit chain too, so the check can hold
+      // the stored row against them.
+      await auditStatement(
+        context,
+        operatorId,
+        action,
+        {
+          couponId,
+          sequence,
+          total: coupon.total,
+          ...(block ? { block: { serial: block.serial, issuedAt: block.issuedAt } } : {}),
+          ...(cancelReason !== null ? { reason: cancelReason } : {}),
+        },
+        head?.audit_hash ?? '',
+      ),
+    ];
+    await executeAll(db, rows);
     return {
       coupon,
       sequence,

@@ -433,7 +433,13 @@ export async function couponRangeState({ db }: LedgerContext, from: number, to: 
               (SELECT business_day FROM coupons WHERE sequence = r.last) AS last_day FROM r`,
       [from, to],
     ),
-    db.query<{ sequence: number }>(`SELECT c.sequence ${range} AND s.status IS NOT 'sent' ORDER BY c.sequence`, [from, to]),
+    // From the few pending submissions by their index, each joined to its coupon: in sequence order
+    // over the range, the engine would walk every coupon of the till.
+    db.query<{ sequence: number }>(
+      `SELECT s.sequence FROM submissions s JOIN coupons c ON c.sequence = s.sequence
+        WHERE s.status = 'pending' AND c.issued_at >= ? AND c.issued_at < ? ORDER BY s.sequence`,
+      [from, to],
+    ),
   ]);
   const [row] = ends;
   const last = row?.last === null || row?.last === undefined ? null : Number(row.last);

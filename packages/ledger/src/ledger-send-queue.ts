@@ -1,6 +1,6 @@
 import type { SendOutcome } from './atk-transport';
-import { appendAudit, type LedgerContext } from './ledger-context';
-import { wellFormed } from '@kalitor/contract';
+import { auditStatement, type LedgerContext } from './ledger-context';
+import { commitAll, executeAll, type Statement, wellFormed } from '@kalitor/contract';
 import type { Delivery, QueueStatus, RefusedCoupon } from './ledger-records';
 import { longestWaitSeconds, retryDelaySeconds } from './offline-limits';
 
@@ -56,6 +56,49 @@ async function nextToSend({ db, clock }: LedgerContext, forced: boolean, after: 
   }
 }
 
+/** A pending coupon with the stored row its send reads. */
+type PendingCoupon = PendingRow & CouponToSend;
+
+// The coupons a pass reads ahead in one statement, with what their sends need.
+const PASS_AHEAD = 100;
+
+/**
+ * The pending coupons a pass has read ahead of its turns. Only the pass itself sends or records
+ * coupons while it runs (an issue meanwhile sends only a coupon that nothing older waits before),
+ * so a row read ahead is as the turn that takes it would read it; the clock is read at each turn.
+ */
+class ReadAhead {
+  private rows: PendingCoupon[] = [];
+  private at = 0;
+
+  constructor(private readonly context: LedgerContext) {}
+
+  /** As `nextToSend`, from the rows read ahead, reading the next ones when they run out. */
+  async next(forced: boolean, after: number): Promise<PendingCoupon | null> {
+    const now = this.context.clock();
+    for (;;) {
+      for (; this.at < this.rows.length; this.at++) {
+        const entry = this.rows[this.at]!;
+        if (Number(entry.sequence) <= after) continue;
+        if (forced || isDue(entry, now)) {
+          this.at++;
+          return entry;
+        }
+        if (entry.last_failure !== 'refused') return null;
+      }
+      const from = Math.max(after, Number(this.rows[this.rows.length - 1]?.sequence ?? 0));
+      this.rows = await this.context.db.query<PendingCoupon>(
+        `SELECT s.sequence, s.attempts, s.last_failure, s.next_attempt_at, c.details, c.signature, c.coupon_id, c.total, c.operator_id
+           FROM submissions s JOIN coupons c ON c.sequence = s.sequence
+          WHERE s.status = 'pending' AND s.sequence > ? ORDER BY s.sequence LIMIT ${PASS_AHEAD}`,
+        [from],
+      );
+      this.at = 0;
+      if (this.rows.length === 0) return null;
+    }
+  }
+}
+
 /** Sends one coupon and records the outcome; answers it. `known` is its row when the caller has just written it. */
 async function sendOne(context: LedgerContext, entry: PendingRow, known?: CouponToSend): Promise<SendOutcome> {
   const { db, clock, transport } = context;
@@ -73,46 +116,55 @@ async function sendOne(context: LedgerContext, entry: PendingRow, known?: Coupon
   const at = clock();
   const attempts = Number(entry.attempts) + 1;
   if (outcome.kind === 'accepted') {
-    await db.transaction(async () => {
-      await db.execute("INSERT INTO send_attempts (sequence, at, outcome) VALUES (?, ?, 'accepted')", [sequence, at]);
-      await db.execute(
-        `UPDATE submissions SET status = 'sent', attempts = ?, transaction_id = ?, sent_at = ?,
+    // The attempt and the send record, one transaction in one call.
+    await commitAll(db, [
+      { sql: "INSERT INTO send_attempts (sequence, at, outcome) VALUES (?, ?, 'accepted')", params: [sequence, at] },
+      {
+        sql: `UPDATE submissions SET status = 'sent', attempts = ?, transaction_id = ?, sent_at = ?,
            issued_offline = COALESCE(issued_offline, 0), last_failure = NULL, last_error = NULL
          WHERE sequence = ?`,
-        [attempts, outcome.transactionId, at, sequence],
-      );
-    });
+        params: [attempts, outcome.transactionId, at, sequence],
+      },
+    ]);
     return outcome;
   }
   const failed = outcome;
   const status = failed.kind === 'refused' ? failed.status : null;
   await db.transaction(async () => {
-    await db.execute('INSERT INTO send_attempts (sequence, at, outcome, http_status, message) VALUES (?, ?, ?, ?, ?)', [
-      sequence,
-      at,
-      failed.kind,
-      status,
-      failed.error,
-    ]);
-    await db.execute(
-      `UPDATE submissions SET attempts = ?, last_failure = ?, last_error = ?, next_attempt_at = ?,
+    const statements: Statement[] = [
+      {
+        sql: 'INSERT INTO send_attempts (sequence, at, outcome, http_status, message) VALUES (?, ?, ?, ?, ?)',
+        params: [sequence, at, failed.kind, status, failed.error],
+      },
+      {
+        sql: `UPDATE submissions SET attempts = ?, last_failure = ?, last_error = ?, next_attempt_at = ?,
          issued_offline = COALESCE(issued_offline, ?)
        WHERE sequence = ?`,
-      [attempts, failed.kind, failed.error, at + retryDelaySeconds(failed.kind, attempts), failed.kind === 'unreachable' ? 1 : 0, sequence],
-    );
-    await appendAudit(context, coupon.operator_id, 'send_failed', {
-      couponId: coupon.coupon_id,
-      sequence,
-      total: Number(coupon.total),
-      outcome: failed.kind,
-      status,
-      error: failed.error,
-    });
-    if (failed.kind === 'unreachable') {
-      await db.execute("UPDATE submissions SET issued_offline = 1 WHERE status = 'pending' AND sequence > ? AND issued_offline IS NULL", [
+        params: [
+          attempts,
+          failed.kind,
+          failed.error,
+          at + retryDelaySeconds(failed.kind, attempts),
+          failed.kind === 'unreachable' ? 1 : 0,
+          sequence,
+        ],
+      },
+      await auditStatement(context, coupon.operator_id, 'send_failed', {
+        couponId: coupon.coupon_id,
         sequence,
-      ]);
+        total: Number(coupon.total),
+        outcome: failed.kind,
+        status,
+        error: failed.error,
+      }),
+    ];
+    if (failed.kind === 'unreachable') {
+      statements.push({
+        sql: "UPDATE submissions SET issued_offline = 1 WHERE status = 'pending' AND sequence > ? AND issued_offline IS NULL",
+        params: [sequence],
+      });
     }
+    await executeAll(db, statements);
   });
   return failed;
 }
@@ -121,10 +173,10 @@ async function sendOne(context: LedgerContext, entry: PendingRow, known?: Coupon
  * One turn of a send pass on the serial queue: sends the next coupon after `after`. Answers the
  * sequence the pass goes on from, or null when it ends (nothing due, or ATK could not be reached).
  */
-async function sendTurn(context: LedgerContext, forced: boolean, after: number): Promise<number | null> {
-  const entry = await nextToSend(context, forced, after);
+async function sendTurn(context: LedgerContext, forced: boolean, after: number, ahead: ReadAhead): Promise<number | null> {
+  const entry = await ahead.next(forced, after);
   if (!entry) return null;
-  return (await sendOne(context, entry)).kind === 'unreachable' ? null : Number(entry.sequence);
+  return (await sendOne(context, entry, entry)).kind === 'unreachable' ? null : Number(entry.sequence);
 }
 
 export interface SendPasses {
@@ -137,7 +189,8 @@ export interface SendPasses {
 /**
  * The ledger's send passes. A pass takes one turn of the serial queue per coupon, so a sale rung up
  * meanwhile waits for at most one answer from ATK, however long the backlog; one pass runs at a time,
- * so the turns of a long backlog never pile up in front of the sales.
+ * so the turns of a long backlog never pile up in front of the sales. It reads the coupons ahead of
+ * its turns, a batch at a time.
  */
 export function sendPasses(context: LedgerContext): SendPasses {
   let passes = passesByLedger.get(context);
@@ -154,9 +207,10 @@ function newPasses(context: LedgerContext): SendPasses {
   let running: Promise<void> | null = null;
   let forcedNext: Promise<void> | null = null;
   const pass = async (forced: boolean): Promise<void> => {
+    const ahead = new ReadAhead(context);
     let after = 0;
     for (;;) {
-      const next = await context.queued(() => sendTurn(context, forced, after));
+      const next = await context.queued(() => sendTurn(context, forced, after, ahead));
       if (next === null) return;
       after = next;
     }

@@ -1,6 +1,6 @@
 import { assertCan, type AuditActor, type PermissionSubject, recordActionInTransaction } from '../admin';
 import { currentSecond } from '../db/clock';
-import { newId } from '../db/ids';
+import { newId, randomBytes } from '../db/ids';
 import { issuedInvoiceLines, issuedNumberExists } from '../invoicing';
 import type { DbAdapter } from '../lib/platform/types';
 import {
@@ -174,12 +174,12 @@ const FROM_JSON = `SELECT ${[0, null, 1, 2, 3, 4, 5, 6, 7, null, null, null, nul
 const INSERT_BATCH = 5_000;
 
 /** The values of a line's own columns, in the order of `FROM_JSON`'s JSON array. */
-function ownValues(direction: Direction, line: InvoiceLineInput) {
+function ownValues(direction: Direction, line: InvoiceLineInput, id = newId()) {
   const category = line.category ?? 'standard';
   const kind = direction === 'in' ? (line.purchaseKind ?? kindFromCategory(category)) : null;
   const box = kind === 'expense' ? (line.cdBox ?? null) : null;
   return [
-    newId(),
+    id,
     line.partnerNui.trim(),
     line.partnerName.trim(),
     line.invoiceNo.trim(),
@@ -209,7 +209,17 @@ async function insertLine(
 
 async function insertLines(db: DbAdapter, direction: Direction, lines: readonly InvoiceLineInput[], now: number, by: string) {
   for (let at = 0; at < lines.length; at += INSERT_BATCH) {
-    const rows = lines.slice(at, at + INSERT_BATCH).map((line) => ownValues(direction, line));
+    const batch = lines.slice(at, at + INSERT_BATCH);
+    // One draw of the random source for the batch's ids: a draw a row costs more than the row's own work.
+    const random = randomBytes(16 * batch.length);
+    const rows = batch.map((line, i) =>
+      ownValues(
+        direction,
+        line,
+        newId(() => random.subarray(16 * i, 16 * i + 16)),
+      ),
+    );
+    // Each batch a statement of its own, well inside a statement's time limit on a slow machine.
     await db.execute(`${INSERT_COLUMNS} ${FROM_JSON}`, [direction, now, by, now, by, JSON.stringify(rows)]);
   }
 }

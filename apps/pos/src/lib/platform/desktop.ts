@@ -9,6 +9,7 @@ export function desktopPlatform(bridge: DesktopBridge): Platform {
     channelDbAdapter({
       execute: (sql, params) => bridge.dbExecute(sql, params),
       query: (sql, params) => bridge.dbQuery(sql, params),
+      batch: (statements) => bridge.dbBatch(statements),
     }),
   );
   const signer: Signer = {

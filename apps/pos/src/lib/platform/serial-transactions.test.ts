@@ -56,6 +56,33 @@ describe('serialTransactions over the real encrypted database', () => {
     expect(await db.adapter.query('SELECT n FROM log')).toEqual([{ n: 2 }]);
   });
 
+  it('commits a batch as one transaction in its turn, and rolls all of it back when a statement fails', async () => {
+    const logged = async () => (await db.adapter.query<{ n: number }>('SELECT n FROM log ORDER BY rowid')).map((r) => r.n);
+    const first = gate();
+    const running = db.adapter.transaction(async () => {
+      await db.adapter.execute('INSERT INTO log (n) VALUES (1)');
+      await first.opened;
+    });
+    const batched = db.adapter.batchTransaction!([
+      { sql: 'INSERT INTO log (n) VALUES (?)', params: [2] },
+      { sql: 'INSERT INTO log (n) VALUES (?)', params: [3] },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await logged()).toEqual([1]);
+    first.open();
+    await running;
+    await batched;
+    expect(await logged()).toEqual([1, 2, 3]);
+    await expect(
+      db.adapter.batchTransaction!([
+        { sql: 'INSERT INTO log (n) VALUES (?)', params: [4] },
+        { sql: 'INSERT INTO nowhere (n) VALUES (?)', params: [5] },
+      ]),
+    ).rejects.toThrow(/no such table/);
+    await db.adapter.transaction(() => db.adapter.execute('INSERT INTO log (n) VALUES (6)'));
+    expect(await logged()).toEqual([1, 2, 3, 6]);
+  });
+
   it('rolls a failed transaction back, reports its error and lets the next one run', async () => {
     const failing = db.adapter.transaction(async () => {
       await db.adapter.execute('INSERT INTO log (n) VALUES (1)');
