@@ -80,10 +80,10 @@ describe('the book documents of a VAT-registered month', () => {
     await text(page, `Month ${formatMonth(MONTH)}`).waitFor();
     await button(page, 'Previous month').click();
     await text(page, `Month ${formatMonth(EMPTY)}`).waitFor();
-    await text(page, 'VAT payable').waitFor();
-    const vat = await page.locator('body').innerText();
-    expect(vat).not.toContain('-0.00€');
-    expect(vat).toMatch(/Input VAT\s+0\.00€/);
+    // The month before's figures stand until the empty month's are read.
+    const body = () => page.locator('body').innerText();
+    await expect.poll(body).toMatch(/Input VAT\s+0\.00€/);
+    expect(await body()).not.toContain('-0.00€');
     await goTo(page, '/books/asset');
     await page.getByLabel('Cost without VAT (€)', { exact: true }).waitFor();
     expect(await page.locator('body').innerText()).not.toContain('(€) · €');
