@@ -206,7 +206,7 @@ describe('the till in a shop', { timeout: 120_000 }, () => {
     await keep('pay-1366');
     await page.keyboard.type('601');
     const refusal = page.getByText(
-      'The change would be 600.00€, more than the largest euro note (500 €). Check the amount the customer gave.',
+      'The change would be 600.00€, more than the largest euro note (500.00€). Check the amount the customer gave.',
     );
     await refusal.waitFor();
     await expectInView(refusal, page.getByTestId('pay-notes'));

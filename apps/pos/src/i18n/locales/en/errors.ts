@@ -9,7 +9,7 @@ export default {
   invalidQuantity: 'Enter the quantity, e.g. 2 or 0.375',
   invalidDiscount: 'The discount cannot be larger than the amount.',
   paymentShort: 'Still missing {{amount}}.',
-  changeTooLarge: 'The change would be {{amount}}, more than the largest euro note (500 €). Check the amount the customer gave.',
+  changeTooLarge: 'The change would be {{amount}}, more than the largest euro note (500.00€). Check the amount the customer gave.',
   paymentOver: 'Only cash may exceed the amount.',
   generic: 'Something went wrong: {{message}}',
   sheetTooLong:

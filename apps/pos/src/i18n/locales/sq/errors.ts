@@ -12,7 +12,8 @@ export default {
   invalidQuantity: 'Shkruani sasinë, p.sh. 2 ose 0.375',
   invalidDiscount: 'Zbritja nuk mund të jetë më e madhe se shuma.',
   paymentShort: 'Mungojnë ende {{amount}}.',
-  changeTooLarge: 'Kusuri do të ishte {{amount}}, më shumë se kartëmonedha më e madhe e euros (500 €). Kontrolloni shumën që dha klienti.',
+  changeTooLarge:
+    'Kusuri do të ishte {{amount}}, më shumë se kartëmonedha më e madhe e euros (500.00€). Kontrolloni shumën që dha klienti.',
   paymentOver: 'Vetëm keshi mund ta tejkalojë shumën.',
   generic: 'Diçka shkoi keq: {{message}}',
   sheetTooLong:

@@ -12,7 +12,7 @@ export default {
   invalidQuantity: 'Unesite količinu, npr. 2 ili 0.375',
   invalidDiscount: 'Popust ne može biti veći od iznosa.',
   paymentShort: 'Još nedostaje {{amount}}.',
-  changeTooLarge: 'Kusur bi bio {{amount}}, više od najveće novčanice evra (500 €). Proverite iznos koji je kupac dao.',
+  changeTooLarge: 'Kusur bi bio {{amount}}, više od najveće novčanice evra (500.00€). Proverite iznos koji je kupac dao.',
   paymentOver: 'Samo gotovina sme da premaši iznos.',
   generic: 'Nešto nije u redu: {{message}}',
   sheetTooLong:

@@ -12,7 +12,7 @@ export default {
   invalidQuantity: 'Miktarı girin, ör. 2 veya 0.375',
   invalidDiscount: 'İndirim tutardan büyük olamaz.',
   paymentShort: 'Hâlâ eksik: {{amount}}.',
-  changeTooLarge: 'Para üstü {{amount}} olurdu; bu, en büyük euro banknotundan (500 €) fazla. Müşterinin verdiği tutarı kontrol edin.',
+  changeTooLarge: 'Para üstü {{amount}} olurdu; bu, en büyük euro banknotundan (500.00€) fazla. Müşterinin verdiği tutarı kontrol edin.',
   paymentOver: 'Tutarı yalnızca nakit aşabilir.',
   generic: 'Bir sorun oluştu: {{message}}',
   sheetTooLong:
