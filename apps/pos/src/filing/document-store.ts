@@ -87,16 +87,15 @@ const CONTENT_SLICE = 4_000_000;
 async function withContents(db: DbAdapter, rows: readonly SummaryRow[], slice = CONTENT_SLICE): Promise<TaxDocument[]> {
   const documents: TaxDocument[] = [];
   for (const row of rows) {
-    const [size] = await db.query<{ length: number }>('SELECT length(content) AS length FROM tax_documents WHERE id = ?', [row.id]);
-    const parts: string[] = [];
-    for (let at = 1; at <= Number(size?.length ?? 0); at += slice) {
-      const [part] = await db.query<{ part: string }>('SELECT substr(content, ?, ?) AS part FROM tax_documents WHERE id = ?', [
-        at,
-        slice,
-        row.id,
-      ]);
-      parts.push(part?.part ?? '');
-    }
+    // The first slice comes with the length, so a content of one slice takes one read.
+    const sliceAt = (at: number) =>
+      db.query<{ part: string | null; length: number }>(
+        'SELECT substr(content, ?, ?) AS part, length(content) AS length FROM tax_documents WHERE id = ?',
+        [at, slice, row.id],
+      );
+    const [first] = await sliceAt(1);
+    const parts = [first?.part ?? ''];
+    for (let at = 1 + slice; at <= Number(first?.length ?? 0); at += slice) parts.push((await sliceAt(at))[0]?.part ?? '');
     documents.push({ ...summaryOf(row), content: JSON.parse(parts.join('')) });
   }
   return documents;

@@ -64,14 +64,9 @@ describe('checkBook', () => {
     ]);
   });
 
-  it('tells one number under two partners from one invoice entered twice', () => {
-    const lines = [
-      invoiceLine({ direction: 'in', invoiceNo: 'A-1', partnerNui: '811111111' }),
-      invoiceLine({ direction: 'in', invoiceNo: 'A-1', partnerNui: '812222222' }),
-      invoiceLine({ direction: 'in', invoiceNo: 'A-2', partnerNui: '811111111' }),
-      invoiceLine({ direction: 'in', invoiceNo: 'A-3', partnerNui: '811111111' }),
-    ];
-    const found = checkBook('purchases', {
+  /** The findings of a purchase book of March made of these lines, checked on 20 March. */
+  const checkPurchases = (lines: Parameters<typeof buildPurchaseBook>[0]) =>
+    checkBook('purchases', {
       business: BUSINESS,
       book: buildPurchaseBook(lines),
       invoices: lines,
@@ -79,6 +74,15 @@ describe('checkBook', () => {
       period: MARCH,
       today: '2026-03-20',
     });
+
+  it('tells one number under two partners from one invoice entered twice', () => {
+    const lines = [
+      invoiceLine({ direction: 'in', invoiceNo: 'A-1', partnerNui: '811111111' }),
+      invoiceLine({ direction: 'in', invoiceNo: 'A-1', partnerNui: '812222222' }),
+      invoiceLine({ direction: 'in', invoiceNo: 'A-2', partnerNui: '811111111' }),
+      invoiceLine({ direction: 'in', invoiceNo: 'A-3', partnerNui: '811111111' }),
+    ];
+    const found = checkPurchases(lines);
     expect(found.map((i) => [i.code, i.params, i.source])).toEqual([
       [
         'duplicateNumber',
@@ -100,14 +104,7 @@ describe('checkBook', () => {
 
   it('names each invoice entered again once, against the first, however many repeat it', () => {
     const lines = Array.from({ length: 3000 }, (_, n) => invoiceLine({ direction: 'in', invoiceNo: `R-${n}`, partnerNui: '811111111' }));
-    const found = checkBook('purchases', {
-      business: BUSINESS,
-      book: buildPurchaseBook(lines),
-      invoices: lines,
-      rates: DEFAULT_RATES,
-      period: MARCH,
-      today: '2026-03-20',
-    }).filter((issue) => issue.code === 'duplicateAmount');
+    const found = checkPurchases(lines).filter((issue) => issue.code === 'duplicateAmount');
     expect(found).toHaveLength(2999);
     expect(new Set(found.map((issue) => issue.params.first))).toEqual(new Set([found[0]!.params.first]));
   });

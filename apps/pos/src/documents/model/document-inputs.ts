@@ -82,7 +82,7 @@ function inputField(type: string, key: string): InputField | null {
   if (field) return field;
   const [code, total, ...rest] = key.split('.');
   if (type !== 'cd' || rest.length > 0 || code === undefined || total === undefined) return null;
-  return tableSpec(code)?.totals.some((spec) => spec.key === total) ? cents(key, null) : null;
+  return tableSpec(code)?.totals.some((column) => column.key === total) ? cents(key, null) : null;
 }
 
 /**
