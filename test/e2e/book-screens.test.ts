@@ -317,9 +317,10 @@ describe('the book screens', () => {
           // The return's CSV ends with the disclaimer in the language of the moment.
           const csv = saveTo(`tvsh-${language}.csv`);
           await page.getByRole('button', { name: 'CSV', exact: true }).click();
-          await poll(() => existsSync(csv)).toBe(true);
           const disclaimer = CATALOGUES[language as keyof typeof CATALOGUES].vat.disclaimer;
-          expect(readFileSync(csv, 'utf8').split('\r\n').filter(Boolean).at(-1)).toBe(`;${disclaimer};`);
+          // Read once it is written whole: the file may stand before its last line does.
+          const lastLine = () => (existsSync(csv) ? readFileSync(csv, 'utf8').split('\r\n').filter(Boolean).at(-1) : undefined);
+          await poll(lastLine).toBe(`;${disclaimer};`);
         }
         for (const [width, height] of [
           [1366, 768],
